@@ -1,0 +1,84 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { resolve } from 'node:path';
+import { createServer, createSession, type StandIn } from '../server/app';
+import type { Fault } from '../server/context';
+
+export interface Backend {
+  server: StandIn;
+  url: string;
+  /** Makes a session for a demo user (1-based id) and returns its token. */
+  session(userId?: number): string;
+  fault(f: Fault): void;
+  /** The requests the backend received for a path (without the /api prefix). */
+  requests(path?: string): StandIn['ctx']['requests'];
+}
+
+const dist = resolve(process.env.APP_DIST || 'dist-e2e');
+
+export const test = base.extend<
+  { backend: Backend; signedIn: (userId?: number) => Promise<string> },
+  { standIn: StandIn & { url: string } }
+>({
+  standIn: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright fixtures take their dependencies as a destructured object
+    async ({}, use) => {
+      const server = createServer({ staticDir: dist, testing: true });
+      const url = await server.listen(0);
+      await use(Object.assign(server, { url }));
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  backend: async ({ standIn }, use) => {
+    standIn.reset();
+    await use({
+      server: standIn,
+      url: standIn.url,
+      session: (userId = 1) => createSession(standIn.ctx, userId),
+      fault: (f) => standIn.ctx.faults.push(f),
+      requests: (path) => standIn.ctx.requests.filter((r) => !path || r.path === path),
+    });
+  },
+  baseURL: async ({ standIn }, use) => use(standIn.url),
+  /** Stores a session on the device before the app starts, as a past sign-in would. */
+  signedIn: async ({ page, backend }, use) => {
+    await use(async (userId = 1) => {
+      const token = backend.session(userId);
+      const row = backend.server.ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as {
+        id: number;
+        mobile: string;
+        nickname: string;
+      };
+      await page.addInitScript(
+        ({ token, row }) => {
+          if (sessionStorage.getItem('lanqi.e2e.seeded')) return;
+          sessionStorage.setItem('lanqi.e2e.seeded', '1');
+          const put = (k: string, v: unknown) => localStorage.setItem('lanqi.' + k, JSON.stringify(v));
+          put('token', { t: 's', v: token });
+          put('userInfoId', { t: 's', v: String(row.id) });
+          put('userInfonickMobile', { t: 's', v: row.mobile });
+          put('userInfonickName', { t: 's', v: row.nickname });
+          put('levelId', { t: 'i', v: 0 });
+        },
+        { token, row },
+      );
+      return token;
+    });
+  },
+});
+
+export { expect };
+
+/** Reads a preferences key as the app stored it. */
+export async function pref(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem('lanqi.' + k);
+    return raw == null ? null : (JSON.parse(raw) as { v: unknown }).v;
+  }, key);
+}
+
+/** Opens the app and waits until the splash has given way. */
+export async function openApp(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 5000 });
+}

@@ -1,0 +1,69 @@
+import type Database from 'better-sqlite3';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+export interface Fault {
+  /** Backend path the fault applies to, e.g. "/User/findUserByid" ("*" for every path). */
+  path: string;
+  /** HTTP status to answer with. */
+  status?: number;
+  /** Delay before answering (or before the normal handler runs). */
+  delayMs?: number;
+  /** Raw body text to answer with (e.g. broken JSON). */
+  body?: string;
+  contentType?: string;
+  /** How many requests it applies to; unlimited when absent. */
+  times?: number;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  token?: string;
+  body: unknown;
+  at: number;
+}
+
+export interface ServerContext {
+  db: Database.Database;
+  faults: Fault[];
+  requests: RecordedRequest[];
+  uploadsDir: string;
+  /** The public origin pictures and pages are addressed by ("" = same origin as the request). */
+  origin(req: FastifyRequest): string;
+  testing: boolean;
+}
+
+export interface UserRow {
+  id: number;
+  mobile: string;
+  nickname: string | null;
+  avatar: string | null;
+  name: string | null;
+  sex: number | null;
+  level_id: number;
+  wxopenid: string | null;
+  mail: string | null;
+  remark: string | null;
+  enable: number;
+  invitecode: string;
+  pid: number | null;
+  created: string;
+  device: string | null;
+}
+
+/** A stand-in backend feature: its tables, its demo data and its endpoints. */
+export interface ServerModule {
+  name: string;
+  schema?: string;
+  seed?(ctx: ServerContext): void;
+  register(api: ApiRoutes, ctx: ServerContext): void;
+}
+
+export type Handler = (req: FastifyRequest, reply: FastifyReply) => unknown | Promise<unknown>;
+
+/** Endpoint registration under the API prefix. */
+export interface ApiRoutes {
+  post(path: string, handler: Handler): void;
+  get(path: string, handler: Handler): void;
+}

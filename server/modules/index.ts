@@ -1,0 +1,6 @@
+import type { ServerModule } from '../context';
+import { userModule } from './user';
+import { toolModule } from './tool';
+
+/** Every feature of the stand-in backend, in the order their tables are made. */
+export const modules: ServerModule[] = [userModule, toolModule];

@@ -1,0 +1,32 @@
+import { useEffect, useState } from 'react';
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { Application } from './routers/application';
+import { RouteTable } from './routers/router';
+import { Routes } from './routers/routes';
+import { appNavigator, NavigatorView } from './routers/navigator';
+import { OverlayHost } from './tools/overlay';
+import SplashScreen from './splash_page';
+
+/** The app root: the route table, the title and theme, and the splash as the first page. */
+export default function MallAPP() {
+  useState(() => {
+    const router = new RouteTable();
+    Routes.configureRoutes(router);
+    Application.router = router;
+    return router;
+  });
+  useEffect(() => {
+    document.title = '澜栖商城';
+    if (appNavigator.depth === 0)
+      void appNavigator.push(<SplashScreen />, { name: 'SplashScreen', transition: 'none' });
+  }, []);
+  return (
+    <ConfigProvider locale={zhCN}>
+      <div className="app-theme">
+        <NavigatorView />
+        <OverlayHost />
+      </div>
+    </ConfigProvider>
+  );
+}

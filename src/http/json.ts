@@ -1,0 +1,101 @@
+// Strict readers for JSON answers. A missing key or null gives undefined; a
+// value of the wrong kind throws DecodeError, which the request's `fail` path
+// (or the page's own catch) handles. Numbers: a real field takes any finite
+// number, an integer field any integral number (1 and 1.0 are the same).
+
+export class DecodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DecodeError';
+  }
+}
+
+export type JsonMap = Record<string, unknown>;
+
+export function isObject(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export function asObject(v: unknown, what = 'value'): JsonMap {
+  if (!isObject(v)) throw new DecodeError(`${what} is not an object`);
+  return v;
+}
+
+export function asList(v: unknown, what = 'value'): unknown[] {
+  if (!Array.isArray(v)) throw new DecodeError(`${what} is not a list`);
+  return v;
+}
+
+export function optStr(m: JsonMap, key: string): string | undefined {
+  const v = m[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw new DecodeError(`${key} is not a text`);
+  return v;
+}
+
+export function optInt(m: JsonMap, key: string): number | undefined {
+  const v = m[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new DecodeError(`${key} is not an integer`);
+  return v;
+}
+
+export function optReal(m: JsonMap, key: string): number | undefined {
+  const v = m[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new DecodeError(`${key} is not a number`);
+  return v;
+}
+
+export function optBool(m: JsonMap, key: string): boolean | undefined {
+  const v = m[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'boolean') throw new DecodeError(`${key} is not a boolean`);
+  return v;
+}
+
+export function optList<T>(m: JsonMap, key: string, item: (v: unknown) => T): T[] | undefined {
+  const v = m[key];
+  if (v === undefined || v === null) return undefined;
+  return asList(v, key).map(item);
+}
+
+export function optObj<T>(m: JsonMap, key: string, decode: (v: JsonMap) => T): T | undefined {
+  const v = m[key];
+  if (v === undefined || v === null) return undefined;
+  return decode(asObject(v, key));
+}
+
+/** Decodes a body that may still be text (answers not marked as JSON). */
+export function bodyJson(body: unknown): unknown {
+  if (typeof body === 'string') {
+    try {
+      return JSON.parse(body);
+    } catch {
+      throw new DecodeError('answer is not JSON');
+    }
+  }
+  return body;
+}
+
+/** The envelope of every backend answer. */
+export interface ResponseEnvelope<T = unknown> {
+  status: number;
+  message: string;
+  data: T;
+}
+
+export function decodeEnvelope(body: unknown): ResponseEnvelope {
+  const m = asObject(bodyJson(body), 'answer');
+  const status = optInt(m, 'status');
+  if (status === undefined) throw new DecodeError('answer has no status');
+  return { status, message: optStr(m, 'message') ?? '', data: m.data };
+}
+
+/** `data.list` of a paged answer; an answer without data or list is an empty page. */
+export function pagedList(data: unknown): unknown[] {
+  if (!isObject(data)) return [];
+  const list = data.list;
+  if (list === undefined || list === null) return [];
+  return asList(list, 'list');
+}

@@ -1,0 +1,107 @@
+import { lazy, Suspense, useEffect, useRef } from 'react';
+import { log } from '../common/log';
+import { config } from '../common/config';
+import { AppColor } from '../common/AppColor';
+import { useWatch } from '../provide/scope';
+import { CurrentIndexProvider } from '../provide/providers';
+import { appNavigator, PageLoading } from '../routers/navigator';
+import { platform } from '../platform';
+import { Iconfont } from '../tools/Iconfont';
+
+const CustomHomePage = lazy(() => import('./index/CustomHomePage'));
+const ProductCategory = lazy(() => import('./product_category/ProductCategory'));
+const CartIndexPage = lazy(() => import('./cart/CartIndexPage'));
+const MineIndexPage = lazy(() => import('./mine/MineIndexPage'));
+const JPUSHMessageDetail = lazy(() => import('./mall/JPUSHMessageDetail'));
+
+/** The code table of CurrentIndexProvider.index. */
+export const MainTab = { home: 0, category: 1, cart: 2, mine: 3 } as const;
+
+const TAB_ITEMS = [
+  { label: '首页', icon: 0xe62f },
+  { label: '分类', icon: 0xe642 },
+  { label: '购物车', icon: 0xe601 },
+  { label: '我的', icon: 0xe605 },
+];
+
+const TAB_PAGES = [CustomHomePage, ProductCategory, CartIndexPage, MineIndexPage];
+
+/** Opens the details of a push message over the current pages. */
+export function spikToDetailJpush(bizId: string) {
+  log('进入跳转页面方法');
+  void appNavigator.push(<JPUSHMessageDetail id={bizId} />, { name: 'JPUSHMessageDetail' });
+}
+
+function _initJPUSH() {
+  const push = platform.push;
+  push.addEventHandler({
+    onReceiveNotification: (payload) => log('接收到推送--->', JSON.stringify(payload)),
+    onOpenNotification: (payload) => {
+      void push.clearAllNotifications();
+      log('点击推送--->', JSON.stringify(payload));
+      const bizId = payload?.bizId;
+      // Only a text id names a message; anything else opens nothing.
+      if (typeof bizId === 'string' && bizId !== '') spikToDetailJpush(bizId);
+    },
+  });
+  push.setup({ appKey: config.pushAppKey, channel: '', production: false, debug: false });
+  push.applyPushAuthority({ sound: true, alert: true, badge: true });
+}
+
+async function _initWechat() {
+  await platform.wechat.registerApp(config.wechatAppId);
+}
+
+/** The tab shell: four tab pages kept alive side by side under a bottom tab bar. */
+export default function Index() {
+  const current = useWatch(CurrentIndexProvider);
+  const setUp = useRef(false);
+  useEffect(() => {
+    if (setUp.current) return;
+    setUp.current = true;
+    log('调用初始化方法-------');
+    _initJPUSH();
+    void _initWechat();
+  }, []);
+  const index = current.index;
+  return (
+    <div className="page tab-shell" data-testid="tab-shell">
+      <div className="tab-stack">
+        {TAB_PAGES.map((Page, i) => (
+          <div
+            key={i}
+            className={`tab-page ${i === index ? 'tab-page-active' : 'tab-page-hidden'}`}
+            data-tab={i}
+            aria-hidden={i === index ? undefined : true}
+          >
+            <Suspense fallback={<PageLoading />}>
+              <Page />
+            </Suspense>
+          </div>
+        ))}
+      </div>
+      <nav className="tab-bar" style={{ borderTop: '0.5px solid rgba(0,0,0,0.3)' }}>
+        {TAB_ITEMS.map((item, i) => {
+          const color = i === index ? AppColor.red : '#8E8E93';
+          return (
+            <button
+              key={i}
+              type="button"
+              className="tab-bar-item"
+              aria-selected={i === index}
+              role="tab"
+              onClick={() => {
+                log(i);
+                current.changeIndex(i);
+              }}
+              style={{ color }}
+            >
+              <Iconfont code={item.icon} size={30} color={color} />
+              <span className="tab-bar-label">{item.label}</span>
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
+}

@@ -1,0 +1,82 @@
+import { CacheExpiration } from 'workbox-expiration';
+
+// The network picture cache: responses in the browser's Cache Storage, their
+// index (address and last use) in IndexedDB through workbox-expiration, which
+// also evicts the least recently used pictures past the limit.
+const CACHE_NAME = 'lanqi-images';
+const MAX_ENTRIES = 600;
+
+let expiration: CacheExpiration | null = null;
+function expirer(): CacheExpiration | null {
+  if (typeof indexedDB === 'undefined') return null;
+  if (!expiration) expiration = new CacheExpiration(CACHE_NAME, { maxEntries: MAX_ENTRIES });
+  return expiration;
+}
+
+const available = () => typeof caches !== 'undefined' && typeof fetch !== 'undefined';
+const inflight = new Map<string, Promise<string | null>>();
+const objectUrls = new Map<string, string>();
+
+/** Addresses that must never be written to the persistent cache (ID-card pictures). */
+const noStore = new Set<string>();
+export function neverCache(url: string) {
+  noStore.add(url);
+}
+
+async function loadCached(url: string): Promise<string | null> {
+  const known = objectUrls.get(url);
+  if (known) return known;
+  if (!available() || noStore.has(url)) return null;
+  try {
+    const cache = await caches.open(CACHE_NAME);
+    let res = await cache.match(url);
+    if (!res) {
+      const fetched = await fetch(url, { mode: 'cors', credentials: 'omit' });
+      if (!fetched.ok || !(fetched.headers.get('content-type') ?? '').startsWith('image/')) return null;
+      await cache.put(url, fetched.clone());
+      res = fetched;
+    }
+    await expirer()?.updateTimestamp(url);
+    void expirer()?.expireEntries();
+    const blob = await res.blob();
+    const objectUrl = URL.createObjectURL(blob);
+    objectUrls.set(url, objectUrl);
+    return objectUrl;
+  } catch {
+    // Cross-origin pictures without CORS, or no storage: the view loads the address itself.
+    return null;
+  }
+}
+
+export const imageCache = {
+  /** A local address for the picture, or null when the view should load it directly. */
+  resolve(url: string): Promise<string | null> {
+    let p = inflight.get(url);
+    if (!p) {
+      p = loadCached(url).finally(() => inflight.delete(url));
+      inflight.set(url, p);
+    }
+    return p;
+  },
+  /** The bytes held by the cache. */
+  async size(): Promise<number> {
+    if (!available()) return 0;
+    const cache = await caches.open(CACHE_NAME);
+    let total = 0;
+    for (const req of await cache.keys()) {
+      const res = await cache.match(req);
+      if (res) total += (await res.blob()).size;
+    }
+    return total;
+  },
+  /** Empties the cache and its index. */
+  async clear(): Promise<void> {
+    for (const u of objectUrls.values()) URL.revokeObjectURL(u);
+    objectUrls.clear();
+    if (available()) await caches.delete(CACHE_NAME);
+    if (expiration) {
+      await expiration.delete();
+      expiration = null;
+    }
+  },
+};

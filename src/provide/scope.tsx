@@ -1,0 +1,63 @@
+import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import type { ChangeNotifier } from './ChangeNotifier';
+
+// biome-ignore lint: constructor type used as a registry key
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Ctor<T> = abstract new (...args: any[]) => T;
+
+/** The app-wide registry: one instance per provider type. */
+export class ProviderRegistry {
+  private readonly map = new Map<unknown, ChangeNotifier>();
+  readonly order: string[] = [];
+
+  register<T extends ChangeNotifier>(type: Ctor<T>, instance: T): void {
+    this.map.set(type, instance);
+    this.order.push(type.name);
+  }
+
+  lookup<T extends ChangeNotifier>(type: Ctor<T>): T {
+    const found = this.map.get(type);
+    if (!found) throw new Error(`provider ${type.name} is not registered`);
+    return found as T;
+  }
+}
+
+let appRegistry: ProviderRegistry | null = null;
+
+/** The registry of the running app, for code outside the page tree (navigation callbacks). */
+export function currentRegistry(): ProviderRegistry {
+  if (!appRegistry) throw new Error('no provider scope');
+  return appRegistry;
+}
+
+const ScopeContext = createContext<ProviderRegistry | null>(null);
+
+export function ProviderScope({ registry, children }: { registry: ProviderRegistry; children: ReactNode }) {
+  appRegistry = registry;
+  return <ScopeContext.Provider value={registry}>{children}</ScopeContext.Provider>;
+}
+
+/** Looks a provider up by type without watching it. */
+export function useProvider<T extends ChangeNotifier>(type: Ctor<T>): T {
+  const reg = useContext(ScopeContext) ?? appRegistry;
+  if (!reg) throw new Error('no provider scope');
+  return reg.lookup(type);
+}
+
+/** Looks a provider up and rebuilds the caller whenever it notifies. */
+export function useWatch<T extends ChangeNotifier>(type: Ctor<T>): T {
+  const provider = useProvider(type);
+  const version = useRef(0);
+  useSyncExternalStore(
+    (onChange) => {
+      const l = () => {
+        version.current++;
+        onChange();
+      };
+      provider.addListener(l);
+      return () => provider.removeListener(l);
+    },
+    () => version.current,
+  );
+  return provider;
+}

@@ -1,0 +1,298 @@
+import {
+  createContext,
+  Suspense,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { SpinLoading } from 'antd-mobile';
+
+/** How a page comes in: from the right, from the bottom, or at once. */
+export type Transition = 'right' | 'bottom' | 'none';
+
+export const TRANSITION_MS = 250;
+
+export interface PushOptions {
+  transition?: Transition;
+  /** A name for the page, for logs and tests. */
+  name?: string;
+}
+
+interface PageEntry {
+  key: number;
+  name: string;
+  element: ReactNode;
+  transition: Transition;
+  leaving: boolean;
+  entered: boolean;
+  resolve: (value: unknown) => void;
+  willPop: (() => boolean) | null;
+  resumeListeners: Set<() => void>;
+}
+
+/**
+ * The app's page stack. Covered pages stay mounted with their state; `push`
+ * resolves with the result the page is closed with. The browser's back button
+ * is the system back: it closes the top page unless that page refuses.
+ */
+export class Navigator {
+  private entries: PageEntry[] = [];
+  private nextKey = 1;
+  private listeners = new Set<() => void>();
+  private snapshot: readonly PageEntry[] = [];
+  private trapped = false;
+  private ignorePops = 0;
+  private historyBound = false;
+
+  subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  getSnapshot = () => this.snapshot;
+
+  private changed() {
+    this.snapshot = [...this.entries];
+    for (const l of [...this.listeners]) l();
+    this.syncHistory();
+  }
+
+  /** The pages on the stack, bottom first (pages that are closing excluded). */
+  get pages(): string[] {
+    return this.entries.filter((e) => !e.leaving).map((e) => e.name);
+  }
+
+  get depth(): number {
+    return this.entries.filter((e) => !e.leaving).length;
+  }
+
+  private top(): PageEntry | undefined {
+    for (let i = this.entries.length - 1; i >= 0; i--) if (!this.entries[i].leaving) return this.entries[i];
+    return undefined;
+  }
+
+  push<T = unknown>(element: ReactNode, opts: PushOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry: PageEntry = {
+        key: this.nextKey++,
+        name: opts.name ?? 'page',
+        element,
+        transition: opts.transition ?? 'right',
+        leaving: false,
+        entered: false,
+        resolve: resolve as (v: unknown) => void,
+        willPop: null,
+        resumeListeners: new Set(),
+      };
+      this.entries.push(entry);
+      this.scheduleEntered(entry);
+      this.changed();
+    });
+  }
+
+  /** Pushes a page and removes every page beneath it, so that it is the only page. */
+  pushAndRemoveAll<T = unknown>(element: ReactNode, opts: PushOptions = {}): Promise<T | undefined> {
+    const old = this.entries;
+    this.entries = [];
+    for (const e of old) e.resolve(undefined);
+    return this.push<T>(element, { transition: 'none', ...opts });
+  }
+
+  /** Closes the top page with a result. */
+  pop(result?: unknown): void {
+    const t = this.top();
+    if (t) this.remove(t.key, result);
+  }
+
+  /** Closes the page with the given key (wherever it is on the stack). */
+  remove(key: number, result?: unknown): void {
+    const entry = this.entries.find((e) => e.key === key && !e.leaving);
+    if (!entry) return;
+    const wasTop = entry === this.top();
+    entry.leaving = true;
+    entry.resolve(result);
+    const finish = () => {
+      this.entries = this.entries.filter((e) => e !== entry);
+      this.changed();
+    };
+    if (wasTop && entry.transition !== 'none' && this.depth > 0) setTimeout(finish, TRANSITION_MS);
+    else finish();
+    this.changed();
+    if (wasTop) this.top()?.resumeListeners.forEach((l) => l());
+  }
+
+  /** The system back: closes the top page unless it refuses. Returns whether a page closed. */
+  maybePop(): boolean {
+    const t = this.top();
+    if (!t) return false;
+    if (t.willPop && !t.willPop()) return false;
+    if (this.depth <= 1) return false;
+    this.remove(t.key, undefined);
+    return true;
+  }
+
+  setWillPop(key: number, fn: (() => boolean) | null) {
+    const entry = this.entries.find((e) => e.key === key);
+    if (entry) {
+      entry.willPop = fn;
+      this.syncHistory();
+    }
+  }
+
+  onResume(key: number, fn: () => void): () => void {
+    const entry = this.entries.find((e) => e.key === key);
+    entry?.resumeListeners.add(fn);
+    return () => entry?.resumeListeners.delete(fn);
+  }
+
+  isTop(key: number): boolean {
+    return this.top()?.key === key;
+  }
+
+  private scheduleEntered(entry: PageEntry) {
+    const done = () => {
+      entry.entered = true;
+      this.changed();
+    };
+    if (entry.transition === 'none') entry.entered = true;
+    else setTimeout(done, TRANSITION_MS);
+  }
+
+  // --- browser history: one trap entry while back has something to do here ---
+
+  bindHistory() {
+    if (this.historyBound || typeof window === 'undefined') return;
+    this.historyBound = true;
+    window.addEventListener('popstate', () => {
+      if (this.ignorePops > 0) {
+        this.ignorePops--;
+        return;
+      }
+      this.trapped = false;
+      this.maybePop();
+      this.syncHistory();
+    });
+  }
+
+  private syncHistory() {
+    if (!this.historyBound) return;
+    const t = this.top();
+    const want = this.depth > 1 || !!t?.willPop;
+    if (want && !this.trapped) {
+      window.history.pushState({ lanqiTrap: true }, '');
+      this.trapped = true;
+    } else if (!want && this.trapped) {
+      this.trapped = false;
+      this.ignorePops++;
+      window.history.back();
+    }
+  }
+}
+
+export const appNavigator = new Navigator();
+
+// --- the page's own handle ---
+
+export interface PageHandle {
+  key: number;
+  /** Closes this page with a result. */
+  pop: (result?: unknown) => void;
+  isTop: () => boolean;
+}
+
+const PageContext = createContext<PageHandle | null>(null);
+
+export function useNavigator(): Navigator {
+  return appNavigator;
+}
+
+/** The handle of the page that holds the calling component. */
+export function usePage(): PageHandle {
+  const h = useContext(PageContext);
+  if (!h) throw new Error('usePage outside a page');
+  return h;
+}
+
+export function usePageOptional(): PageHandle | null {
+  return useContext(PageContext);
+}
+
+/** Lets the page refuse the system back: `fn` returns false to refuse. */
+export function useWillPop(fn: (() => boolean) | null) {
+  const page = useContext(PageContext);
+  const ref = useRef(fn);
+  ref.current = fn;
+  const active = fn !== null;
+  useEffect(() => {
+    if (!page) return;
+    appNavigator.setWillPop(page.key, active ? () => (ref.current ? ref.current() : true) : null);
+    return () => appNavigator.setWillPop(page.key, null);
+  }, [page, active]);
+}
+
+/** Runs `fn` each time the page comes back on top after a page above it closed. */
+export function useOnResume(fn: () => void) {
+  const page = useContext(PageContext);
+  const ref = useRef(fn);
+  ref.current = fn;
+  useEffect(() => {
+    if (!page) return;
+    return appNavigator.onResume(page.key, () => ref.current());
+  }, [page]);
+}
+
+export function NavigatorView({ navigator = appNavigator }: { navigator?: Navigator }) {
+  const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  useEffect(() => navigator.bindHistory(), [navigator]);
+  const live = entries.filter((e) => !e.leaving);
+  const top = live[live.length - 1];
+  const topIndex = top ? entries.indexOf(top) : -1;
+  const topSettled = !!top && top.entered && !entries.some((e) => e.leaving);
+  return (
+    <div className="nav-root">
+      {entries.map((e, i) => {
+        const below = i < topIndex;
+        const hidden = below && (topSettled || i < topIndex - 1);
+        const cls = [
+          'nav-page',
+          e.leaving ? `nav-leave-${e.transition}` : !e.entered ? `nav-enter-${e.transition}` : '',
+          hidden ? 'nav-covered' : '',
+        ].join(' ');
+        return (
+          <div
+            key={e.key}
+            className={cls}
+            data-page={e.name}
+            aria-hidden={below || e.leaving ? true : undefined}
+          >
+            <PageContext.Provider value={handleFor(navigator, e.key)}>
+              <Suspense fallback={<PageLoading />}>{e.element}</Suspense>
+            </PageContext.Provider>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+const handles = new WeakMap<Navigator, Map<number, PageHandle>>();
+function handleFor(nav: Navigator, key: number): PageHandle {
+  let m = handles.get(nav);
+  if (!m) handles.set(nav, (m = new Map()));
+  let h = m.get(key);
+  if (!h) {
+    h = { key, pop: (r?: unknown) => nav.remove(key, r), isTop: () => nav.isTop(key) };
+    m.set(key, h);
+  }
+  return h;
+}
+
+export function PageLoading() {
+  return (
+    <div className="page-loading">
+      <SpinLoading color="primary" />
+    </div>
+  );
+}

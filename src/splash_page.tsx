@@ -1,0 +1,46 @@
+import { lazy, useEffect } from 'react';
+import { ScreenUtil } from './common/screen';
+import { UserInfoManager } from './common/UserInfoManager';
+import { logError } from './common/log';
+import { appNavigator } from './routers/navigator';
+
+const Index = lazy(() => import('./page/Index'));
+const Loading = lazy(() => import('./page/load/loading'));
+
+export const SPLASH_MS = 1000;
+
+/** Loads the stored session and replaces the splash with the tab shell or the sign-in page. */
+export async function _getUserInfo(): Promise<void> {
+  try {
+    await UserInfoManager.instance().getUserInfo();
+  } catch (e) {
+    // A session that cannot be read starts signed out.
+    logError('本地信息读取失败--->', String(e));
+    UserInfoManager.instance().userInfoMode.token = '';
+  }
+  const token = UserInfoManager.instance().userInfoMode.token;
+  if (token) void appNavigator.pushAndRemoveAll(<Index />, { name: 'Index', transition: 'none' });
+  else void appNavigator.pushAndRemoveAll(<Loading />, { name: 'loading', transition: 'none' });
+}
+
+/** The launch page: the launch picture for one second. */
+export default function SplashScreen() {
+  // The design canvas of the whole app, taken against the screen at start.
+  ScreenUtil.init(828, 1792);
+  useEffect(() => {
+    const timer = setTimeout(() => void _getUserInfo(), SPLASH_MS);
+    // Warm the next screen's code while the picture shows.
+    void import('./page/Index');
+    void import('./page/load/loading');
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <div className="page splash" data-testid="splash">
+      <img
+        className="splash-image"
+        src={`${import.meta.env.BASE_URL}images/Mine/mylaunch_image.png`}
+        alt=""
+      />
+    </div>
+  );
+}

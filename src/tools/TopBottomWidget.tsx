@@ -1,0 +1,75 @@
+import type { ReactNode } from 'react';
+import { AppColor } from '../common/AppColor';
+import { sp, w } from '../common/screen';
+import { Application } from '../routers/application';
+import { currentRegistry } from '../provide/scope';
+import { ConsumOrderProvider, OrderStatusProvider } from '../provide/providers';
+
+type Action = { provider?: 'order' | 'consum'; index?: number; route: string };
+
+/** The tap table: label -> provider tab to choose first, and the route to open. */
+const TAP_TABLE: Record<string, Action> = {
+  待付款: { provider: 'order', index: 1, route: 'mine_order' },
+  待发货: { provider: 'order', index: 2, route: 'mine_order' },
+  待收货: { provider: 'order', index: 3, route: 'mine_order' },
+  已完成: { provider: 'order', index: 4, route: 'mine_order' },
+  已取消: { provider: 'order', index: 5, route: 'mine_order' },
+  正在寄卖: { provider: 'consum', index: 0, route: 'consum_order' },
+  寄卖成功: { provider: 'consum', index: 1, route: 'consum_order' },
+  寄卖失败: { provider: 'consum', index: 2, route: 'consum_order' },
+  自购订单: { provider: 'consum', index: 3, route: 'consum_order' },
+  常见问题: { route: 'commen_problems' },
+  关于我们: { route: 'mine_aboutUs' },
+  联系客服: { route: 'mine_connectService' },
+  分享好友: { route: 'mine_invitFriends' },
+  我的粉丝: { route: 'mine_myFance' },
+  澜栖学院: { route: 'mine_shangxueyuan' },
+  我的收藏: { route: 'mine_collection' },
+  意见反馈: { route: 'mine_feedBack' },
+};
+
+/** Runs the tile's tap for a label; resolves when the opened page has closed. */
+export async function navigateForLabel(label: string): Promise<void> {
+  if (!Object.prototype.hasOwnProperty.call(TAP_TABLE, label)) return;
+  const action = TAP_TABLE[label];
+  const reg = currentRegistry();
+  const provider =
+    action.provider === 'order'
+      ? reg.lookup(OrderStatusProvider)
+      : action.provider === 'consum'
+        ? reg.lookup(ConsumOrderProvider)
+        : null;
+  if (provider && action.index !== undefined) provider.changeIndex(action.index);
+  await Application.router.navigateTo(action.route, { transition: 'right' });
+  provider?.changeIndex(0);
+}
+
+/** A personal-centre tile: a value or a picture above a short label. */
+export function TopBottomWidget({ value, label, type }: { value: ReactNode; label: string; type: string }) {
+  const header = type === '1';
+  return (
+    <div
+      className="top-bottom-widget"
+      role="button"
+      tabIndex={0}
+      onClick={() => void navigateForLabel(label)}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
+    >
+      {header ? (
+        <span style={{ fontSize: sp(32), color: AppColor.white, fontWeight: 500 }}>{String(value)}</span>
+      ) : (
+        value
+      )}
+      <span style={{ height: w(10) }} />
+      <span
+        style={{
+          fontSize: sp(26),
+          color: header ? AppColor.white : AppColor.gray,
+          fontWeight: header ? 200 : 400,
+        }}
+      >
+        {label}
+      </span>
+    </div>
+  );
+}

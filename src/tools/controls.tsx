@@ -1,0 +1,167 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { AppColor } from '../common/AppColor';
+import { h, sp, w, ScreenUtil } from '../common/screen';
+import { usePageOptional } from '../routers/navigator';
+import { Iconfont } from './Iconfont';
+
+/** The back arrow of page title bars; without a tap action it closes its page. */
+export function BackArrow({ color = '#000000', onTap }: { color?: string; onTap?: () => void }) {
+  const page = usePageOptional();
+  return (
+    <button
+      type="button"
+      className="back-arrow"
+      aria-label="返回"
+      onClick={() => (onTap ? onTap() : page?.pop())}
+    >
+      <Iconfont code={0xe606} size={h(38)} color={color} />
+    </button>
+  );
+}
+
+/** A coloured bar of the given height, full screen width unless given. */
+export function spaceLine(height: number, width?: number, color = '#E0E0E0'): ReactNode {
+  return <SpaceLine height={height} width={width} color={color} />;
+}
+
+export function SpaceLine({
+  height,
+  width,
+  color = '#E0E0E0',
+}: {
+  height: number;
+  width?: number;
+  color?: string;
+}) {
+  return (
+    <div
+      className="space-line"
+      style={{ height, width: width ?? ScreenUtil.screenWidth, background: color, flexShrink: 0 }}
+    />
+  );
+}
+
+/** A settings row: title, detail, optional arrow, optional bottom line. */
+export function listIterm(
+  title: string,
+  detail = '',
+  arrow = false,
+  line = false,
+  onTap: () => void = () => {},
+): ReactNode {
+  return <ListIterm title={title} detail={detail} arrow={arrow} line={line} onTap={onTap} />;
+}
+
+export function ListIterm({
+  title,
+  detail = '',
+  arrow = false,
+  line = false,
+  onTap,
+}: {
+  title: string;
+  detail?: string | null;
+  arrow?: boolean;
+  line?: boolean;
+  onTap?: () => void;
+}) {
+  return (
+    <div
+      className="list-iterm"
+      role="button"
+      tabIndex={0}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        background: AppColor.white,
+        padding: `${h(25)}px 0 ${h(25)}px ${w(20)}px`,
+        borderBottom: line ? `1px solid ${AppColor.lightGray}` : undefined,
+        cursor: 'pointer',
+      }}
+    >
+      <span />
+      <span style={{ fontSize: sp(32), color: AppColor.darkGray }}>{title}</span>
+      <span style={{ flex: 1 }} />
+      <span style={{ fontSize: sp(30), color: AppColor.gray }}>{detail ?? ''}</span>
+      <span style={{ width: w(10) }} />
+      {arrow ? (
+        <>
+          <Iconfont code={0xe631} size={16} color="#9E9E9E" />
+          <span style={{ width: w(10) }} />
+        </>
+      ) : null}
+      <span style={{ width: w(15) }} />
+    </div>
+  );
+}
+
+/** A pill-shaped outlined text button. */
+export function MyOutLineButton({
+  text,
+  textStyle,
+  borderColor = AppColor.darkGray,
+  onPressed,
+}: {
+  text: string;
+  textStyle?: CSSProperties;
+  borderColor?: string;
+  onPressed?: () => void;
+}) {
+  return (
+    <div
+      className="outline-button"
+      style={{
+        height: w(70),
+        border: `1px solid ${borderColor}`,
+        borderRadius: w(34),
+        display: 'inline-flex',
+        alignItems: 'center',
+        boxSizing: 'border-box',
+      }}
+    >
+      <button type="button" className="flat-button" style={textStyle} onClick={onPressed}>
+        {text}
+      </button>
+    </div>
+  );
+}
+
+/** The second back button, used by checkout, category, search results and announcements. */
+export const IndexPage = {
+  backTo(): ReactNode {
+    return <BackToButton />;
+  },
+};
+
+function BackToButton() {
+  const page = usePageOptional();
+  return (
+    <button type="button" className="icon-button" aria-label="返回" onClick={() => page?.pop()}>
+      <Iconfont code={0xe606} size={w(30)} color={AppColor.darkGray} />
+    </button>
+  );
+}
+
+/** A white title bar with a centred title and an optional leading and trailing control. */
+export function TitleBar({
+  title,
+  leading,
+  trailing,
+  background = AppColor.white,
+  color = AppColor.darkGray,
+}: {
+  title: ReactNode;
+  leading?: ReactNode;
+  trailing?: ReactNode;
+  background?: string;
+  color?: string;
+}) {
+  return (
+    <div className="title-bar" style={{ background, color }}>
+      <div className="title-bar-side">{leading === undefined ? <BackArrow /> : leading}</div>
+      <div className="title-bar-title">{title}</div>
+      <div className="title-bar-side title-bar-trailing">{trailing}</div>
+    </div>
+  );
+}

@@ -1,0 +1,50 @@
+import Big from 'big.js';
+
+/**
+ * A real number joined into a text: the shortest decimal form that reads back
+ * as the same number, with at least one digit after the point (199 -> "199.0").
+ */
+export function realText(n: number | null | undefined): string {
+  if (n === null || n === undefined || Number.isNaN(n)) return '0.0';
+  if (!Number.isFinite(n)) return n > 0 ? 'Infinity' : '-Infinity';
+  const s = String(n);
+  if (/[.eE]/.test(s)) return s;
+  return `${s}.0`;
+}
+
+/** An integer joined into a text. */
+export function intText(n: number | null | undefined): string {
+  return String(n ?? 0);
+}
+
+/** Two decimals, rounded half-up from the decimal value (not the binary float). */
+export function fixed2(n: number | string | null | undefined): string {
+  if (n === null || n === undefined || n === '') return '0.00';
+  try {
+    return new Big(typeof n === 'number' ? String(n) : n).round(2, Big.roundHalfUp).toFixed(2);
+  } catch {
+    return '0.00';
+  }
+}
+
+/** Money arithmetic on decimal values; results are plain numbers without float drift. */
+export const money = {
+  add(...values: Array<number | null | undefined>): number {
+    return Number(values.reduce<Big>((acc, v) => acc.plus(new Big(String(v ?? 0))), new Big(0)).toString());
+  },
+  sub(a: number, b: number): number {
+    return Number(new Big(String(a)).minus(new Big(String(b))).toString());
+  },
+  mul(a: number, b: number): number {
+    return Number(new Big(String(a)).times(new Big(String(b))).toString());
+  },
+  /** a compared with b: -1, 0 or 1. */
+  cmp(a: number, b: number): number {
+    return new Big(String(a)).cmp(new Big(String(b)));
+  },
+};
+
+/** Whether a trimmed text is an unsigned decimal amount ("12", "12.5", "0.05"). */
+export function isAmountText(text: string): boolean {
+  return /^\d+(\.\d+)?$/.test(text.trim());
+}
