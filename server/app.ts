@@ -125,6 +125,7 @@ export function createServer(opts: ServerOptions = {}): StandIn {
   const api: ApiRoutes = {
     post: (path: string, handler: Handler) => void app.post(API_PREFIX + path, handler),
     get: (path: string, handler: Handler) => void app.get(API_PREFIX + path, handler),
+    app,
   };
   for (const m of modules) m.register(api, ctx);
 

@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export interface Fault {
   /** Backend path the fault applies to, e.g. "/User/findUserByid" ("*" for every path). */
@@ -66,4 +66,6 @@ export type Handler = (req: FastifyRequest, reply: FastifyReply) => unknown | Pr
 export interface ApiRoutes {
   post(path: string, handler: Handler): void;
   get(path: string, handler: Handler): void;
+  /** The server itself, for routes outside the API prefix (stand-ins of third-party endpoints). */
+  app: FastifyInstance;
 }

@@ -3,6 +3,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { createRegistry } from './provide/registry';
 import { ProviderScope } from './provide/scope';
 import MallAPP from './MallAPP';
+import './routers/simPages';
 import './styles.css';
 
 // antd-mobile's pop-ups render through React 19's root API.
