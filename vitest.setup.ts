@@ -19,7 +19,7 @@ if (!('IntersectionObserver' in globalThis)) {
   }
   (globalThis as unknown as { IntersectionObserver: unknown }).IntersectionObserver = IO;
 }
-if (!window.matchMedia) {
+if (typeof window !== 'undefined' && !window.matchMedia) {
   window.matchMedia = ((q: string) => ({
     matches: false,
     media: q,

@@ -32,3 +32,44 @@ test.describe('start-up', () => {
     await expect(page.locator('.nav-page[data-page="loading"]')).toBeVisible();
   });
 });
+
+test.describe('tab shell and navigation', () => {
+  test('tabs switch; an opened notification opens the message over the shell and browser back closes it', async ({
+    page,
+    signedIn,
+  }) => {
+    await signedIn(1);
+    await openApp(page);
+    await page.getByRole('tab', { name: /我的/ }).click();
+    await expect(page.getByRole('tab', { name: /我的/ })).toHaveAttribute('aria-selected', 'true');
+    await page.evaluate(() =>
+      (window as unknown as { __lanqiSim: { push: { open(p: unknown): void } } }).__lanqiSim.push.open({
+        bizId: '7',
+      }),
+    );
+    await expect(page.locator('.nav-page[data-page="JPUSHMessageDetail"]')).toBeVisible();
+    await page.evaluate(() =>
+      (window as unknown as { __lanqiSim: { push: { open(p: unknown): void } } }).__lanqiSim.push.open({
+        other: 1,
+      }),
+    );
+    await expect(page.locator('.nav-page')).toHaveCount(2);
+    await page.goBack();
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+    await expect(page.getByRole('tab', { name: /我的/ })).toHaveAttribute('aria-selected', 'true');
+    await page.screenshot({ path: 'test-results/shell.png' });
+  });
+
+  test('an unknown route shows a page-not-found page with a back arrow', async ({ page, signedIn }) => {
+    await signedIn(1);
+    await openApp(page);
+    await page.evaluate(() => {
+      void (
+        window as unknown as { __lanqiSim: { pages: { route(r: string): void } } }
+      ).__lanqiSim.pages.route('mine_nowhere?id=1');
+    });
+    await expect(page.getByTestId('not-found-page')).toBeVisible();
+    await page.getByTestId('not-found-page').getByLabel('返回').click();
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+  });
+});

@@ -197,6 +197,7 @@ export const appNavigator = new Navigator();
 
 export interface PageHandle {
   key: number;
+  navigator: Navigator;
   /** Closes this page with a result. */
   pop: (result?: unknown) => void;
   isTop: () => boolean;
@@ -227,8 +228,8 @@ export function useWillPop(fn: (() => boolean) | null) {
   const active = fn !== null;
   useEffect(() => {
     if (!page) return;
-    appNavigator.setWillPop(page.key, active ? () => (ref.current ? ref.current() : true) : null);
-    return () => appNavigator.setWillPop(page.key, null);
+    page.navigator.setWillPop(page.key, active ? () => (ref.current ? ref.current() : true) : null);
+    return () => page.navigator.setWillPop(page.key, null);
   }, [page, active]);
 }
 
@@ -239,7 +240,7 @@ export function useOnResume(fn: () => void) {
   ref.current = fn;
   useEffect(() => {
     if (!page) return;
-    return appNavigator.onResume(page.key, () => ref.current());
+    return page.navigator.onResume(page.key, () => ref.current());
   }, [page]);
 }
 
@@ -283,7 +284,7 @@ function handleFor(nav: Navigator, key: number): PageHandle {
   if (!m) handles.set(nav, (m = new Map()));
   let h = m.get(key);
   if (!h) {
-    h = { key, pop: (r?: unknown) => nav.remove(key, r), isTop: () => nav.isTop(key) };
+    h = { key, navigator: nav, pop: (r?: unknown) => nav.remove(key, r), isTop: () => nav.isTop(key) };
     m.set(key, h);
   }
   return h;

@@ -1,6 +1,7 @@
 import { lazy, type ComponentType } from 'react';
 import { exposeSim, simulated } from '../platform';
 import { appNavigator } from './navigator';
+import { Application } from './application';
 
 // In simulated builds (demo and browser tests) pages that no built screen leads
 // to yet can be opened by name: window.__lanqiSim.pages.open('ProductDetailsPage', { id: 5 }).
@@ -23,6 +24,10 @@ if (simulated) {
       if (!loader) throw new Error(`unknown page ${name}`);
       const Page = lazy(loader);
       return appNavigator.push(<Page {...props} />, { name });
+    },
+    /** Opens a route string as a page would. */
+    route(route: string) {
+      return Application.router.navigateTo(route, { transition: 'right' });
     },
     get stack() {
       return appNavigator.pages;

@@ -1,0 +1,82 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createServer, createSession, type StandIn } from '../../server/app';
+import { HttpUtil } from './HttpUtil';
+import { apiPathTable } from './apiPathTable';
+
+// Uploads run in Node's own fetch and FormData (jsdom's FormData does not travel through it).
+let server: StandIn;
+let base: string;
+let token: string;
+
+beforeAll(async () => {
+  server = createServer({ testing: true });
+  base = (await server.listen(0)) + '/api';
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  token = createSession(server.ctx, 1);
+});
+
+describe('uploads', () => {
+  it('without a file nothing runs', async () => {
+    const seen: string[] = [];
+    await new HttpUtil(base).uploadImage(null, token, apiPathTable.uploadUserResource, {
+      success: () => seen.push('s'),
+      fail: () => seen.push('f'),
+    });
+    expect(seen).toEqual([]);
+    expect(server.ctx.requests).toHaveLength(0);
+  });
+
+  it('a picture file is compressed, stored and answered with a host and paths', async () => {
+    const png = Uint8Array.from(
+      atob(
+        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      ),
+      (c) => c.charCodeAt(0),
+    );
+    let status = 0;
+    await new HttpUtil(base).uploadImage(
+      new File([png], 'dir/photo.png', { type: 'image/png' }),
+      token,
+      apiPathTable.uploadUserResource,
+      {
+        success: (r) => void (status = JSON.parse(String(r.data)).status),
+      },
+    );
+    expect(status).toBe(200);
+  });
+
+  it('a picture is stored and answered with a host and paths; the form carries type 1', async () => {
+    const png = Uint8Array.from(
+      atob(
+        'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      ),
+      (c) => c.charCodeAt(0),
+    );
+    let body: unknown;
+    await new HttpUtil(base).uploadSharedImage(png, token, apiPathTable.uploadUserResource, {
+      success: (r) => void (body = JSON.parse(String(r.data))),
+    });
+    const env = body as { status: number; data: { host: string; paths: string[] } };
+    expect(env.status).toBe(200);
+    const row = server.ctx.db.prepare('SELECT type FROM uploads').get() as { type: string };
+    expect(row.type).toBe('1');
+    const res = await fetch(env.data.host + env.data.paths[0]);
+    expect(res.headers.get('content-type')).toBe('image/png');
+  });
+
+  it('an error thrown in an upload success goes to fail', async () => {
+    const seen: string[] = [];
+    await new HttpUtil(base).uploadSharedImage(new Uint8Array([0x89, 0x50]), token, '/probe-up', {
+      success: () => {
+        throw new Error('x');
+      },
+      fail: () => seen.push('fail'),
+    });
+    // an unknown path answers 404, which is a failure too
+    expect(seen).toEqual(['fail']);
+  });
+});

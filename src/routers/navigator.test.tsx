@@ -1,0 +1,73 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, NavigatorView, usePage, useWillPop } from './navigator';
+
+function Counter({ label }: { label: string }) {
+  const [text, setText] = useState('');
+  return <input aria-label={label} value={text} onChange={(e) => setText(e.target.value)} />;
+}
+
+function Closer({ result }: { result: string }) {
+  const page = usePage();
+  return <button onClick={() => page.pop(result)}>close</button>;
+}
+
+function Refuser() {
+  useWillPop(() => false);
+  return <p>refuses back</p>;
+}
+
+let nav: Navigator;
+beforeEach(() => {
+  vi.useFakeTimers();
+  nav = new Navigator();
+});
+afterEach(() => vi.useRealTimers());
+
+const settle = () => act(() => vi.advanceTimersByTime(300));
+
+describe('page stack', () => {
+  it('push resolves with what the page pops; the covered page keeps its state', async () => {
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(<Counter label="first" />, { name: 'first' }));
+    fireEvent.change(screen.getByLabelText('first'), { target: { value: '已输入' } });
+    let result: unknown = 'pending';
+    act(() => void nav.push(<Closer result="picked" />, { name: 'second' }).then((r) => (result = r)));
+    settle();
+    expect(nav.pages).toEqual(['first', 'second']);
+    fireEvent.click(screen.getByText('close'));
+    settle();
+    await act(async () => {});
+    expect(result).toBe('picked');
+    expect(nav.pages).toEqual(['first']);
+    expect(screen.getByLabelText('first')).toHaveValue('已输入');
+  });
+
+  it('pushAndRemoveAll leaves the new page as the only one and resolves the old ones with nothing', async () => {
+    render(<NavigatorView navigator={nav} />);
+    let old: unknown = 'pending';
+    act(() => void nav.push(<p>a</p>, { name: 'a' }).then((r) => (old = r)));
+    act(() => void nav.pushAndRemoveAll(<p>b</p>, { name: 'b' }));
+    await act(async () => {});
+    expect(nav.pages).toEqual(['b']);
+    expect(old).toBeUndefined();
+    expect(screen.queryByText('a')).toBeNull();
+  });
+
+  it('the system back closes the top page, never the last one, and a page can refuse it', () => {
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(<p>a</p>, { name: 'a' }));
+    expect(nav.maybePop()).toBe(false);
+    act(() => void nav.push(<Refuser />, { name: 'r' }));
+    let closed = true;
+    act(() => void (closed = nav.maybePop()));
+    expect(closed).toBe(false);
+    expect(nav.pages).toEqual(['a', 'r']);
+    act(() => void nav.push(<p>c</p>, { name: 'c' }));
+    act(() => void (closed = nav.maybePop()));
+    expect(closed).toBe(true);
+    settle();
+    expect(nav.pages).toEqual(['a', 'r']);
+  });
+});
