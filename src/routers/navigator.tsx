@@ -7,7 +7,6 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { SpinLoading } from 'antd-mobile';
 
 /** How a page comes in: from the right, from the bottom, or at once. */
 export type Transition = 'right' | 'bottom' | 'none';
@@ -292,8 +291,8 @@ function handleFor(nav: Navigator, key: number): PageHandle {
 
 export function PageLoading() {
   return (
-    <div className="page-loading">
-      <SpinLoading color="primary" />
+    <div className="page-loading" role="progressbar" aria-label="加载中">
+      <div className="page-loading-ring" />
     </div>
   );
 }

@@ -1,9 +1,10 @@
 import { lazy } from 'react';
 import { log } from '../common/log';
 import { firstParam, type RouteHandler, type RouteParams, type RouteTable } from './router';
-import PlaceholderPage from '../page/PlaceholderPage';
-import NotFoundPage from '../page/NotFoundPage';
 
+// Pages load with their first use, so the first screen carries none of them.
+const PlaceholderPage = lazy(() => import('../page/PlaceholderPage'));
+const NotFoundPage = lazy(() => import('../page/NotFoundPage'));
 const LoadingPage = lazy(() => import('../page/load/loading'));
 const AboutUsWebView = lazy(() => import('../page/mine/neccesorayTools/AboutUsWebView'));
 const JPUSHMessageDetail = lazy(() => import('../page/mall/JPUSHMessageDetail'));
