@@ -34,16 +34,16 @@ export interface RequestOptions {
   data?: unknown;
   /** Header map. When given and it holds no token, the stored session token is put into it. */
   headers?: Headers_;
-  success?: (response: HttpResponse) => void | Promise<void>;
-  fail?: (error: HttpError) => void | Promise<void>;
+  success?: (response: HttpResponse) => unknown;
+  fail?: (error: HttpError) => unknown;
   complete?: () => void;
   contentType?: string;
   responseType?: 'json' | 'plain';
 }
 
 export interface UploadOptions {
-  success?: (response: HttpResponse) => void | Promise<void>;
-  fail?: (error: HttpError) => void | Promise<void>;
+  success?: (response: HttpResponse) => unknown;
+  fail?: (error: HttpError) => unknown;
   type?: number;
 }
 
@@ -245,7 +245,7 @@ export class HttpUtil {
   }
 }
 
-async function runCallback(cb: (r: HttpResponse) => void | Promise<void>, response: HttpResponse) {
+async function runCallback(cb: (r: HttpResponse) => unknown, response: HttpResponse) {
   try {
     await cb(response);
   } catch (e) {
