@@ -14,6 +14,7 @@ export default defineConfig({
   server: {
     proxy: {
       '/api': 'http://127.0.0.1:8787',
+      '/wxapi': 'http://127.0.0.1:8787',
       '/media': 'http://127.0.0.1:8787',
       '/pages': 'http://127.0.0.1:8787',
     },
