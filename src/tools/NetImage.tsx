@@ -14,6 +14,7 @@ export function NetImage({
   className,
   alt = '',
   radius,
+  natural = false,
 }: {
   src: string | null | undefined;
   width?: number | string;
@@ -23,6 +24,8 @@ export function NetImage({
   className?: string;
   alt?: string;
   radius?: number;
+  /** Full width at the picture's own proportions; `height` is the placeholder's height until it has loaded. */
+  natural?: boolean;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(false);
@@ -65,7 +68,12 @@ export function NetImage({
     <div
       ref={box}
       className={`net-image ${className ?? ''}`}
-      style={{ width, height, borderRadius: radius, ...style }}
+      style={{
+        width,
+        height: natural && loaded && !failed ? undefined : height,
+        borderRadius: radius,
+        ...style,
+      }}
       data-src={url ?? ''}
     >
       {(!loaded || failed) && <div className="net-image-placeholder" aria-hidden="true" />}
@@ -75,7 +83,11 @@ export function NetImage({
           alt={alt}
           draggable={false}
           decoding="async"
-          style={{ objectFit: fit, opacity: loaded ? 1 : 0 }}
+          style={{
+            objectFit: fit,
+            opacity: loaded ? 1 : 0,
+            ...(natural ? { position: 'relative', height: 'auto' } : null),
+          }}
           onLoad={() => setLoaded(true)}
           onError={() => setFailed(true)}
         />

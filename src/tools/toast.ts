@@ -1,6 +1,6 @@
 import { Toast } from 'antd-mobile';
 
-/** The short centred pop-up: a text in the middle of the screen for one second. */
-export function showToast(message: string): void {
-  Toast.show({ content: message, position: 'center', duration: 1000 });
+/** The short pop-up: a text in the middle of the screen (or at its bottom) for one second. */
+export function showToast(message: string, position: 'center' | 'bottom' = 'center'): void {
+  Toast.show({ content: message, position, duration: 1000 });
 }

@@ -1,0 +1,90 @@
+import { asList, asObject, optInt, optStr, type JsonMap } from '../../../http/json';
+
+/** One category of the JD zone: a tab whose goods are queried by `catId`. */
+export class Data {
+  id?: number;
+  created?: string;
+  unionId?: number;
+  catId?: number;
+  catParentId?: number;
+  parentId?: number;
+  name?: string;
+  displayOrder?: number;
+  enabled?: number;
+  ifCrawl?: number;
+
+  static fromJson(json: unknown): Data {
+    const m = asObject(json, 'category');
+    const d = new Data();
+    d.id = optInt(m, 'id');
+    d.created = optStr(m, 'created');
+    d.unionId = optInt(m, 'unionId');
+    d.catId = optInt(m, 'catId');
+    d.catParentId = optInt(m, 'catParentId');
+    d.parentId = optInt(m, 'parentId');
+    d.name = optStr(m, 'name');
+    d.displayOrder = optInt(m, 'displayOrder');
+    d.enabled = optInt(m, 'enabled');
+    d.ifCrawl = optInt(m, 'ifCrawl');
+    return d;
+  }
+
+  toJson(): JsonMap {
+    return {
+      id: this.id,
+      created: this.created,
+      unionId: this.unionId,
+      catId: this.catId,
+      catParentId: this.catParentId,
+      parentId: this.parentId,
+      name: this.name,
+      displayOrder: this.displayOrder,
+      enabled: this.enabled,
+      ifCrawl: this.ifCrawl,
+    };
+  }
+}
+
+/** The zone's categories as the shipped asset file lists them, in file order. */
+export class ProductCategoryList {
+  data?: Data[];
+
+  static fromJson(json: unknown): ProductCategoryList {
+    const m = asObject(json, 'categories');
+    const list = new ProductCategoryList();
+    const raw = m.data;
+    if (raw !== undefined && raw !== null) list.data = asList(raw, 'data').map((e) => Data.fromJson(e));
+    return list;
+  }
+
+  toJson(): JsonMap {
+    return this.data ? { data: this.data.map((d) => d.toJson()) } : {};
+  }
+}
+
+/** The path of the zone's category file among the app's shipped assets. */
+export const JD_CATEGORY_ASSET = 'assets/json_data/jd.json';
+
+/** The address of a file shipped with the app (pictures, data files). */
+export const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
+
+/** Reads a text file shipped with the app (null when it is missing). */
+export async function readAssetText(path: string): Promise<string | null> {
+  try {
+    const res = await fetch(asset(path));
+    if (!res.ok) return null;
+    return await res.text();
+  } catch {
+    return null;
+  }
+}
+
+/** The zone's categories from the asset text; null when the text is not such a file. */
+export function parseCategories(text: string | null): ProductCategoryList | null {
+  if (text === null) return null;
+  try {
+    return ProductCategoryList.fromJson(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
