@@ -1,6 +1,77 @@
-import PlaceholderPage from '../PlaceholderPage';
+import { useEffect, useState } from 'react';
+import { AppColor } from '../../common/AppColor';
+import { h, sp } from '../../common/screen';
+import { useProvider, useWatch } from '../../provide/scope';
+import { useOnResume } from '../../routers/navigator';
+import { TitleBar } from '../../tools/controls';
+import { CartBottom } from './CartBottom';
+import { CartItem } from './CartItem';
+import { ShoppingCartProvide } from './ShoppingCartProvide';
+import './cart.css';
 
-/** The cart tab. */
-export default function CartIndexPage() {
-  return <PlaceholderPage title="购物车" back={false} />;
+/** The rows, rebuilt whenever the cart store notifies. */
+function CartList() {
+  const cart = useWatch(ShoppingCartProvide);
+  return (
+    <div className="cart-list" data-testid="cart-list" style={{ paddingTop: 10, paddingBottom: h(100) + 10 }}>
+      {cart.cartEntries.map((e) => (
+        <CartItem key={`${e.goodsId}#${e.skuId}`} entry={e} />
+      ))}
+    </div>
+  );
+}
+
+/**
+ * The cart: tab 2 of the tab shell, and also pushed as a page of its own from
+ * the product page (`pushed`: with a back arrow).
+ */
+export default function CartIndexPage({ pushed = false }: { pushed?: boolean }) {
+  const cart = useProvider(ShoppingCartProvide);
+  const [isEditing, setIsEditing] = useState(false);
+  const [loaded, setLoaded] = useState(false);
+
+  // The cart reloads when the page is made, when edit mode flips and when it comes back on top.
+  useEffect(() => {
+    let live = true;
+    void cart.getCartInfo().then(() => {
+      if (live) setLoaded(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [cart, isEditing]);
+  useOnResume(() => void cart.getCartInfo());
+
+  return (
+    <div className="page cart-page" data-testid={pushed ? 'cart-page-pushed' : 'cart-page'}>
+      <TitleBar
+        title="购物车"
+        leading={pushed ? undefined : null}
+        trailing={
+          <button
+            type="button"
+            className="flat-button cart-edit"
+            style={{ color: AppColor.darkGray, fontSize: sp(28) }}
+            onClick={() => setIsEditing((v) => !v)}
+          >
+            {isEditing ? '完成' : '编辑'}
+          </button>
+        }
+      />
+      <div className="cart-body">
+        {!loaded ? (
+          <div className="cart-empty" style={{ color: AppColor.gray }}>
+            购物车是空的
+          </div>
+        ) : (
+          <>
+            <div className="page-body cart-scroll">
+              <CartList />
+            </div>
+            <CartBottom isEditing={isEditing} />
+          </>
+        )}
+      </div>
+    </div>
+  );
 }

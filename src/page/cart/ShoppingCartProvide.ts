@@ -1,9 +1,196 @@
+import { log, logError } from '../../common/log';
+import { asObject } from '../../http/json';
+import { Preferences } from '../../platform/preferences';
 import { ChangeNotifier } from '../../provide/ChangeNotifier';
+import { money } from '../../tools/number';
+import { CartInfoModel } from './CartInfoModel';
 
-/** The cart store (filled in by the cart feature). */
+/** The preferences key of the stored cart: a JSON array of entry objects. */
+export const CART_KEY = 'cartInfo';
+
+/**
+ * The cart store. The cart lives only on the device, as a JSON array text under
+ * "cartInfo"; in memory it is mirrored as `cartEntries` with the totals of the
+ * checked entries. Every operation works from the stored array (also before the
+ * first load), writes it back and leaves the list and the totals in step with it.
+ */
 export class ShoppingCartProvide extends ChangeNotifier {
-  cartString = '[]';
-  allPrice = 0.0;
-  allGoodsCount = 0;
-  isAllCheck = true;
+  /** The stored text as last read or written. */
+  cartJson = '[]';
+  cartEntries: CartInfoModel[] = [];
+  /** Sum of price x count over the checked entries, in decimal arithmetic. */
+  totalPrice = 0.0;
+  /** Sum of count over the checked entries. */
+  totalCount = 0;
+  /** True when no entry is unchecked (also for an empty cart). */
+  allChecked = true;
+
+  /**
+   * The stored entries, or null when nothing is stored. A text that is not a
+   * JSON array reads as an empty cart; an element that is not an entry is left out.
+   */
+  private readStored(prefs: Preferences): CartInfoModel[] | null {
+    const text = prefs.getString(CART_KEY);
+    if (text === null || text === '') return null;
+    this.cartJson = text;
+    let decoded: unknown;
+    try {
+      decoded = JSON.parse(text);
+    } catch {
+      decoded = undefined;
+    }
+    if (!Array.isArray(decoded)) {
+      logError('购物车数据无法读取，按空购物车处理--->', text.slice(0, 80));
+      return [];
+    }
+    const out: CartInfoModel[] = [];
+    for (const element of decoded) {
+      try {
+        out.push(CartInfoModel.fromJson(asObject(element, 'cart entry')));
+      } catch (e) {
+        logError('购物车条目无法读取，已略过--->', (e as Error).message);
+      }
+    }
+    return out;
+  }
+
+  private write(prefs: Preferences, entries: CartInfoModel[]): void {
+    this.cartJson = JSON.stringify(entries.map((e) => e.toJson()));
+    prefs.setString(CART_KEY, this.cartJson);
+  }
+
+  /** Takes the list and the totals from the entries and notifies the watchers. */
+  private apply(entries: CartInfoModel[]): void {
+    let price = 0;
+    let count = 0;
+    let all = true;
+    for (const e of entries) {
+      if (e.isCheck === true) {
+        price = money.add(price, money.mul(e.price ?? 0, e.count ?? 0));
+        count += e.count ?? 0;
+      } else {
+        all = false;
+      }
+    }
+    this.cartEntries = entries;
+    this.totalPrice = price;
+    this.totalCount = count;
+    this.allChecked = all;
+    this.notifyListeners();
+  }
+
+  /** Reloads the cart from the preferences store, recomputes the totals and notifies. */
+  async getCartInfo(): Promise<void> {
+    const prefs = await Preferences.getInstance();
+    const stored = this.readStored(prefs);
+    if (stored === null) {
+      // Nothing stored: an empty cart. The totals follow the (empty) list so a
+      // badge or a settle count never shows goods that are not there.
+      this.cartEntries = [];
+      this.totalPrice = 0.0;
+      this.totalCount = 0;
+      this.notifyListeners();
+      return;
+    }
+    this.apply(stored);
+  }
+
+  /**
+   * Puts goods into the cart: the same product and SKU raise the stored count,
+   * anything else is appended, checked.
+   */
+  async save(
+    goodsId: string,
+    goodsName: string | undefined,
+    count: number,
+    price: number | undefined,
+    images: string | undefined,
+    skuId: string,
+    consumeQuan: number | undefined,
+  ): Promise<void> {
+    const prefs = await Preferences.getInstance();
+    const entries = this.readStored(prefs) ?? [];
+    const found = entries.find((e) => e.sameAs(goodsId, skuId));
+    if (found) {
+      found.count = (found.count ?? 0) + count;
+    } else {
+      entries.push(
+        new CartInfoModel({ goodsId, goodsName, count, price, images, isCheck: true, skuId, consumeQuan }),
+      );
+    }
+    this.write(prefs, entries);
+    log('json数据模型：', this.cartJson);
+    this.apply(entries);
+  }
+
+  /** Empties the cart. The all-checked flag keeps its value. */
+  async remove(): Promise<void> {
+    const prefs = await Preferences.getInstance();
+    prefs.remove(CART_KEY);
+    this.cartEntries = [];
+    this.totalCount = 0;
+    this.totalPrice = 0.0;
+    log('购物车数据清空。。。。。');
+    this.notifyListeners();
+  }
+
+  /** Removes the entries of a cart order (by product and SKU) and reloads. */
+  async deleteOrderGoods(goodsList: CartInfoModel[]): Promise<void> {
+    const prefs = await Preferences.getInstance();
+    const stored = this.readStored(prefs);
+    if (stored === null) return;
+    const kept = stored.filter((e) => !goodsList.some((g) => e.sameAs(g.goodsId, g.skuId)));
+    this.write(prefs, kept);
+    await this.getCartInfo();
+  }
+
+  /**
+   * Edits the stored array and reloads. Nothing stored: nothing to edit, no
+   * write and no notification.
+   */
+  private async edit(change: (entries: CartInfoModel[]) => CartInfoModel[]): Promise<void> {
+    const prefs = await Preferences.getInstance();
+    const stored = this.readStored(prefs);
+    if (stored === null) return;
+    this.write(prefs, change(stored));
+    await this.getCartInfo();
+  }
+
+  /** Plus ("add") or minus (any other text) on an entry; the count never falls below 1. */
+  addOrReduceAction(entry: CartInfoModel, action: string): Promise<void> {
+    return this.edit((entries) => {
+      const at = entries.findIndex((e) => e.sameAs(entry.goodsId, entry.skuId));
+      const current = entry.count ?? 1;
+      if (action === 'add') entry.count = current + 1;
+      else if (current > 1) entry.count = current - 1;
+      if (at >= 0) entries[at] = CartInfoModel.fromJson(entry.toJson());
+      return entries;
+    });
+  }
+
+  /** Writes the entry, whose `isCheck` the caller has set, over its stored counterpart. */
+  changeCheckState(entry: CartInfoModel): Promise<void> {
+    return this.edit((entries) => {
+      const at = entries.findIndex((e) => e.sameAs(entry.goodsId, entry.skuId));
+      if (at >= 0) entries[at] = CartInfoModel.fromJson(entry.toJson());
+      return entries;
+    });
+  }
+
+  /** Checks or unchecks every stored entry. */
+  changeAllBtnState(isCheck: boolean): Promise<void> {
+    return this.edit((entries) => {
+      for (const e of entries) e.isCheck = isCheck;
+      return entries;
+    });
+  }
+
+  /** Removes the one entry of the given product and SKU. */
+  deleteOneGoods(goodsId: string | undefined, skuId: string | undefined): Promise<void> {
+    return this.edit((entries) => {
+      const at = entries.findIndex((e) => e.sameAs(goodsId, skuId));
+      if (at >= 0) entries.splice(at, 1);
+      return entries;
+    });
+  }
 }

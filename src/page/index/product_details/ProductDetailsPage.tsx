@@ -1,6 +1,343 @@
-import PlaceholderPage from '../../PlaceholderPage';
+import { Button, SpinLoading } from 'antd-mobile';
+import { lazy, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { AppColor } from '../../../common/AppColor';
+import { log } from '../../../common/log';
+import { sp, w } from '../../../common/screen';
+import { HttpUtil } from '../../../http/HttpUtil';
+import { decodeEnvelope, isObject, optReal } from '../../../http/json';
+import { CurrentIndexProvider } from '../../../provide/providers';
+import { useProvider } from '../../../provide/scope';
+import { appNavigator, usePageOptional } from '../../../routers/navigator';
+import { Iconfont } from '../../../tools/Iconfont';
+import { showToast } from '../../../tools/toast';
+import { useSingleFlight } from '../../../tools/useSingleFlight';
+import type { CartInfoModel } from '../../cart/CartInfoModel';
+import { ShoppingCartProvide } from '../../cart/ShoppingCartProvide';
+import { chosenRowJiShou, type BottomAction } from '../ProductKind';
+import { CollectionApiMethod, FAVORITE_PRODUCT, queryFavorite } from './favorites';
+import { Glyph } from './glyphs';
+import { ProductBody } from './ProductBody';
+import { ProductBottom } from './ProductBottom';
+import { ProductDetailsModel, type ProductDetailsModelData, type Skus } from './product_details_model';
+import { matchSku, toggleChoice, typedCount, type CheckSku } from './sku';
+import { SpecSheet, type SheetMode } from './SpecSheet';
+import './product_details.css';
 
-/** The product page, by product id. */
+/** What the order confirmation page is opened with. */
+export interface SubmitOrdersProps {
+  sku?: Skus;
+  count?: number;
+  data?: ProductDetailsModelData;
+  list?: CartInfoModel[];
+  type: number;
+  isJiShou?: number;
+}
+
+const SubmitOrdersPage = lazy(
+  () => import('../submit_order/SubmitOrdersPage'),
+) as unknown as ComponentType<SubmitOrdersProps>;
+const CartIndexPage = lazy(() => import('../../cart/CartIndexPage')) as unknown as ComponentType<{
+  pushed?: boolean;
+}>;
+
+type Answer = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; model: ProductDetailsModel };
+
+/** Opacity of the solid app bar for a scroll offset: offset / 200, held to 0..1. */
+export function appBarAlphaFor(offset: number): number {
+  return Math.min(1, Math.max(0, offset / 200));
+}
+
+/** One app bar row: the back button in a circle, the child, and a balancing space. */
+function buildAppBar({
+  bgColor,
+  child,
+  iconColor,
+  opacity,
+  onBack,
+}: {
+  bgColor: string;
+  child: ReactNode;
+  iconColor: string;
+  opacity: number;
+  onBack: () => void;
+}) {
+  const size = w(70);
+  return (
+    <div className="pd-appbar-row">
+      <span style={{ width: w(30), flexShrink: 0 }} />
+      <button
+        type="button"
+        className="pd-back"
+        aria-label="返回"
+        onClick={onBack}
+        style={{ width: size, height: size }}
+      >
+        <span className="pd-back-disc" style={{ background: bgColor, opacity }} />
+        <Iconfont code={Glyph.back} size={sp(30)} color={iconColor} />
+      </button>
+      <div className="pd-appbar-child">{child}</div>
+      <span style={{ width: size, flexShrink: 0 }} />
+      <span style={{ width: w(30), flexShrink: 0 }} />
+    </div>
+  );
+}
+
+/** The screen of one product of the mall, by product id. */
 export default function ProductDetailsPage({ id }: { id: number }) {
-  return <PlaceholderPage title="ProductDetailsPage" params={{ id }} />;
+  const page = usePageOptional();
+  const cart = useProvider(ShoppingCartProvide);
+  const currentIndex = useProvider(CurrentIndexProvider);
+
+  const [answer, setAnswer] = useState<Answer>({ state: 'loading' });
+  const [appBarAlpha, setAppBarAlpha] = useState(0.0);
+  const [checkSku, setCheckSku] = useState<CheckSku>(() => new Map());
+  const [selectedSku, setSelectedSku] = useState<Skus | undefined>(undefined);
+  const [count, setCount] = useState(1);
+  const [countText, setCountText] = useState('1');
+  const [isFavorite, setIsFavorite] = useState(false);
+  const [discountBalance, setDiscountBalance] = useState(0.0);
+  const [sheet, setSheet] = useState<SheetMode | null>(null);
+
+  const live = useRef(true);
+  const favoriteTapped = useRef(false);
+
+  const getIndexProductDetails = useCallback(async () => {
+    setAnswer({ state: 'loading' });
+    let next: Answer = { state: 'failed' };
+    await HttpUtil.getInstance().post('/product/getProductById', {
+      headers: {},
+      queryParam: { id },
+      success: (res) => {
+        const model = ProductDetailsModel.fromBody(res.data);
+        log('shangpinxiangqingjiekoushuju: ', model.status, model.message);
+        next = { state: 'ready', model };
+      },
+      fail: (e) => log('查询商品详情接口异常：', e.kind),
+    });
+    if (live.current) setAnswer(next);
+  }, [id]);
+
+  useEffect(() => {
+    live.current = true;
+    // The favourite flag: a late answer never overrides the shopper's own tap.
+    void queryFavorite(id).then((fav) => {
+      if (fav !== null && live.current && !favoriteTapped.current) setIsFavorite(fav);
+    });
+    void new HttpUtil().post('/Account/canBuy', {
+      headers: {},
+      success: (res) => {
+        decodeEnvelope(res.data);
+      },
+      fail: (e) => log('获取vip专区库存情况接口异常', e.kind),
+    });
+    void HttpUtil.getInstance().post('/Account/getAccountByUserId', {
+      headers: {},
+      queryParam: { currency: 6 },
+      success: (res) => {
+        const env = decodeEnvelope(res.data);
+        if (env.status === 200 && isObject(env.data)) {
+          const balance = optReal(env.data, 'balance');
+          if (balance !== undefined && live.current) {
+            setDiscountBalance(balance);
+            log('可用折扣券:----', balance);
+          }
+        }
+      },
+      fail: (e) => log('获取可用优惠券接口异常：', e.kind),
+    });
+    void getIndexProductDetails();
+    // The badge reads the stored cart even when the cart tab has not loaded it yet.
+    void cart.getCartInfo();
+    return () => {
+      live.current = false;
+    };
+  }, [id, cart, getIndexProductDetails]);
+
+  const close = () => (page ? page.pop() : appNavigator.pop());
+
+  const model = answer.state === 'ready' ? answer.model : undefined;
+  const data = model?.data;
+  const product = data?.product;
+
+  // --- favourites ---
+  const [toggleFavorite] = useSingleFlight(async () => {
+    if (!data) return;
+    favoriteTapped.current = true;
+    const next = !isFavorite;
+    setIsFavorite(next);
+    const accepted = await new CollectionApiMethod().productFavoriteAddOrDel(next, data, FAVORITE_PRODUCT);
+    // A change the backend did not take is turned back.
+    if (!accepted && live.current) setIsFavorite(!next);
+  });
+
+  // --- cart and purchase ---
+  const saveToCart = async (sku: Skus, d: ProductDetailsModelData, n: number) => {
+    await cart.save(
+      String(d.product?.id ?? ''),
+      d.product?.itemName,
+      n,
+      sku.price,
+      d.firstPhotoUrl,
+      String(sku.id ?? ''),
+      sku.consumeQuan,
+    );
+    showToast('商品成功添加到购物车');
+  };
+
+  const pushSubmit = (sku: Skus, d: ProductDetailsModelData, n: number, isJiShou: number | undefined) =>
+    appNavigator.push(<SubmitOrdersPage sku={sku} count={n} data={d} type={1} isJiShou={isJiShou} />, {
+      name: 'SubmitOrdersPage',
+    });
+
+  const [onBottom] = useSingleFlight(async (action: BottomAction) => {
+    if (!data) return;
+    switch (action) {
+      case '收藏':
+        return;
+      case '购物车':
+        currentIndex.changeIndex(2);
+        await appNavigator.push(<CartIndexPage pushed />, { name: 'CartIndexPage' });
+        return;
+      case '加入购物车':
+        if (!selectedSku) return setSheet({ buyType: 1 });
+        return saveToCart(selectedSku, data, count);
+      case '立即购买':
+      case '购买':
+        if (!selectedSku) return setSheet({});
+        await pushSubmit(selectedSku, data, count, 0);
+        return;
+      case '立即寄卖':
+        if (!selectedSku) return setSheet({ isJiShou: 1 });
+        await pushSubmit(selectedSku, data, count, 1);
+        return;
+    }
+  });
+
+  // --- specification sheet ---
+  const onChip = (specId: number, valueId: number) => {
+    const next = toggleChoice(checkSku, specId, valueId);
+    const sku = matchSku(data?.skus, next);
+    setCheckSku(next);
+    setSelectedSku(sku);
+    log('checkSku--------------', [...next.entries()]);
+    if (sku) log('skus--------------', sku.price);
+  };
+  const onTyped = (text: string) => {
+    setCountText(text);
+    setCount(typedCount(text));
+  };
+  const onMinus = () => {
+    const typed = Number.parseInt(countText, 10);
+    if (countText === '' || !(typed > 1)) return;
+    const next = count - 1;
+    setCount(next);
+    setCountText(String(next));
+  };
+  const onPlus = () => {
+    const next = count + 1;
+    setCount(next);
+    setCountText(String(next));
+  };
+  const [onConfirm] = useSingleFlight(async () => {
+    if (!data || !sheet) return;
+    const sku = matchSku(data.skus, checkSku);
+    setSelectedSku(sku);
+    if (!sku) return showToast('请选择规格');
+    if ((sku.stock ?? 0) < count) return showToast('库存不足');
+    const mode = sheet;
+    setSheet(null);
+    if (mode.buyType === 1) return saveToCart(sku, data, count);
+    await pushSubmit(sku, data, count, mode.isJiShou);
+  });
+
+  let content: ReactNode;
+  if (answer.state === 'loading') {
+    content = (
+      <div className="pd-center" data-testid="pd-loading">
+        <SpinLoading color={AppColor.red} style={{ '--size': '40px' }} />
+      </div>
+    );
+  } else if (answer.state === 'failed') {
+    content = (
+      <div className="pd-center" data-testid="pd-failed">
+        <div style={{ color: AppColor.gray, marginBottom: 12 }}>加载失败，请检查网络</div>
+        <Button size="small" color="danger" fill="outline" onClick={() => void getIndexProductDetails()}>
+          重试
+        </Button>
+      </div>
+    );
+  } else if (!data || !product) {
+    content = (
+      <div className="pd-center" data-testid="pd-empty" style={{ color: AppColor.gray }}>
+        暂无数据
+      </div>
+    );
+  } else {
+    content = (
+      <>
+        <ProductBody
+          data={data}
+          selectedSku={selectedSku}
+          count={count}
+          onScroll={(offset) => setAppBarAlpha(appBarAlphaFor(offset))}
+          onChosenRow={() => setSheet({ isJiShou: chosenRowJiShou(product) })}
+        />
+        <div
+          className="pd-appbar-solid"
+          data-testid="pd-appbar-solid"
+          style={{ opacity: appBarAlpha, pointerEvents: appBarAlpha > 0 ? 'auto' : 'none' }}
+        >
+          {buildAppBar({
+            bgColor: AppColor.white,
+            opacity: 0.0,
+            iconColor: AppColor.darkGray,
+            onBack: close,
+            child: (
+              <div
+                className="pd-ellipsis"
+                style={{ textAlign: 'center', fontWeight: 700, padding: `0 ${w(20)}px`, fontSize: sp(32) }}
+              >
+                {product.itemName ?? ''}
+              </div>
+            ),
+          })}
+        </div>
+        <ProductBottom
+          data={data}
+          isFavorite={isFavorite}
+          onAction={(a) => (a === '收藏' ? toggleFavorite() : onBottom(a))}
+        />
+        <SpecSheet
+          visible={sheet !== null}
+          mode={sheet ?? {}}
+          data={data}
+          choice={{ checkSku, selectedSku, count, countText }}
+          discountBalance={discountBalance}
+          onClose={() => setSheet(null)}
+          onChip={onChip}
+          onTyped={onTyped}
+          onMinus={onMinus}
+          onPlus={onPlus}
+          onConfirm={onConfirm}
+        />
+      </>
+    );
+  }
+
+  return (
+    <div className="page pd-page" data-testid="product-details">
+      {content}
+      {(answer.state !== 'ready' || appBarAlpha < 1) && (
+        <div className="pd-appbar-float">
+          {buildAppBar({
+            bgColor: AppColor.darkGray,
+            opacity: 0.5,
+            iconColor: AppColor.white,
+            onBack: close,
+            child: <div style={{ height: 56 }} />,
+          })}
+        </div>
+      )}
+    </div>
+  );
 }

@@ -1,0 +1,181 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, pref } from './fixtures';
+
+type Entry = {
+  goodsId: string;
+  goodsName: string;
+  count: number;
+  price: number;
+  isCheck: boolean;
+  skuId: string;
+};
+const entry = (goodsId: string, skuId: string, count: number, price: number, isCheck = true): Entry => ({
+  goodsId,
+  goodsName: `测试商品${goodsId}-${skuId}`,
+  count,
+  price,
+  isCheck,
+  skuId,
+});
+
+/** Stores a cart on the device before the app first starts (a reload keeps what the app made of it). */
+async function seedCart(page: Page, entries: Entry[]) {
+  await page.addInitScript(
+    (text) => {
+      if (sessionStorage.getItem('lanqi.e2e.cart')) return;
+      sessionStorage.setItem('lanqi.e2e.cart', '1');
+      localStorage.setItem('lanqi.cartInfo', JSON.stringify({ t: 's', v: text }));
+    },
+    JSON.stringify(entries.map((e) => ({ ...e, images: '', consumeQuan: 5 }))),
+  );
+}
+
+async function openCart(page: Page) {
+  await openApp(page);
+  await page.getByRole('tab', { name: /购物车/ }).click();
+  return page.getByTestId('cart-page');
+}
+
+const storedCart = async (page: Page) =>
+  JSON.parse(String((await pref(page, 'cartInfo')) ?? 'null')) as Entry[] | null;
+
+test.describe('cart', () => {
+  test('shows the stored cart with totals; the settle count is the checked pieces', async ({
+    page,
+    signedIn,
+  }) => {
+    await signedIn(1);
+    await seedCart(page, [
+      entry('1', '1', 2, 19.9),
+      entry('2', '5', 3, 19.9),
+      entry('3', '9', 1, 128.5, false),
+    ]);
+    const cart = await openCart(page);
+    await expect(cart.getByTestId('cart-item')).toHaveCount(3);
+    await expect(cart.getByTestId('cart-total')).toHaveText('合计：￥99.5');
+    await expect(cart.getByRole('button', { name: /去结算/ })).toHaveText('去结算(5)');
+    await expect(cart.getByTestId('cart-price').nth(2)).toHaveText('￥128.5');
+    await page.screenshot({ path: 'test-results/cart.png' });
+
+    // settling hands over the checked entries in cart order
+    await cart.getByRole('button', { name: /去结算/ }).click();
+    await expect(page.locator('.nav-page[data-page="SubmitOrdersPage"]')).toBeVisible();
+    await page.goBack();
+
+    // select all: one entry was unchecked, so all become checked; again, none
+    await cart.getByText('全选').click();
+    await expect(cart.getByRole('button', { name: /去结算/ })).toHaveText('去结算(6)');
+    await cart.getByText('全选').click();
+    await expect(cart.getByRole('button', { name: /去结算/ })).toHaveText('去结算(0)');
+    await expect(cart.getByTestId('cart-total')).toHaveText('合计：￥0.0');
+    await cart.getByRole('button', { name: /去结算/ }).click();
+    await expect(page.getByText('请选择结算的商品')).toBeVisible();
+    await expect(page.locator('.nav-page[data-page="SubmitOrdersPage"]')).toHaveCount(0);
+  });
+
+  test('totals have no float noise: 19.9 x 3 is 59.7', async ({ page, signedIn }) => {
+    await signedIn(1);
+    await seedCart(page, [entry('1', '1', 1, 19.9)]);
+    const cart = await openCart(page);
+    await cart.getByRole('button', { name: '增加' }).click();
+    await cart.getByRole('button', { name: '增加' }).click();
+    await expect(cart.getByTestId('cart-total')).toHaveText('合计：￥59.7');
+    await expect(cart.getByTestId('cart-count')).toHaveText('3');
+    // minus stops at 1
+    for (let i = 0; i < 3; i++) await cart.getByRole('button', { name: '减少' }).click();
+    await expect(cart.getByTestId('cart-count')).toHaveText('1');
+    await expect(cart.getByTestId('cart-total')).toHaveText('合计：￥19.9');
+  });
+
+  test('the cart survives a reload', async ({ page, signedIn }) => {
+    await signedIn(1);
+    await seedCart(page, [entry('1', '1', 1, 10)]);
+    const cart = await openCart(page);
+    await cart.getByRole('button', { name: '增加' }).click();
+    await expect(cart.getByTestId('cart-count')).toHaveText('2');
+    await page.reload();
+    const again = await openCart(page);
+    await expect(again.getByTestId('cart-count')).toHaveText('2');
+    await expect(again.getByRole('button', { name: /去结算/ })).toHaveText('去结算(2)');
+  });
+
+  test('an unreadable stored cart shows an empty cart that still works', async ({ page, signedIn }) => {
+    await signedIn(1);
+    await page.addInitScript(() =>
+      localStorage.setItem('lanqi.cartInfo', JSON.stringify({ t: 's', v: '{oops' })),
+    );
+    const cart = await openCart(page);
+    await expect(cart.getByTestId('cart-bottom')).toBeVisible();
+    await expect(cart.getByTestId('cart-item')).toHaveCount(0);
+    await expect(cart.getByRole('button', { name: /去结算/ })).toHaveText('去结算(0)');
+  });
+
+  test('edit mode deletes the checked entries or everything, and asks first', async ({ page, signedIn }) => {
+    await signedIn(1);
+    await seedCart(page, [entry('1', '1', 1, 1), entry('1', '2', 1, 1, false), entry('2', '3', 1, 1)]);
+    const cart = await openCart(page);
+    await cart.getByRole('button', { name: '编辑' }).click();
+    await expect(cart.getByRole('button', { name: '完成' })).toBeVisible();
+    await expect(cart.getByTestId('cart-total')).toHaveCount(0);
+    await expect(cart.getByRole('button', { name: /去结算/ })).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/cart-edit.png' });
+
+    await cart.getByRole('button', { name: '删除', exact: true }).click();
+    await expect(page.getByText('确定删除选中的商品吗?')).toBeVisible();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(cart.getByTestId('cart-item')).toHaveCount(1);
+    // the other SKU of product 1 stays
+    await expect(cart.getByTestId('cart-item')).toHaveAttribute('data-sku', '2');
+    await cart.getByRole('button', { name: '删除', exact: true }).click();
+    await expect(page.getByText('请选择要删除的商品')).toBeVisible();
+
+    await cart.getByRole('button', { name: '快速清理' }).click();
+    await page.getByRole('button', { name: '取消' }).click();
+    await expect(cart.getByTestId('cart-item')).toHaveCount(1);
+    await cart.getByRole('button', { name: '快速清理' }).click();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(cart.getByTestId('cart-item')).toHaveCount(0);
+    expect(await pref(page, 'cartInfo')).toBeNull();
+    // on an empty cart both do nothing
+    await cart.getByRole('button', { name: '快速清理' }).click();
+    await cart.getByRole('button', { name: '删除', exact: true }).click();
+    await expect(page.locator('.adm-dialog')).toHaveCount(0);
+
+    await cart.getByRole('button', { name: '完成' }).click();
+    await expect(cart.getByRole('button', { name: /去结算/ })).toHaveText('去结算(0)');
+  });
+
+  test('a row: the check box, a long press to delete, a tap to open the product', async ({
+    page,
+    signedIn,
+  }) => {
+    await signedIn(1);
+    await seedCart(page, [entry('1', '1', 2, 10), entry('1', '2', 1, 5)]);
+    const cart = await openCart(page);
+    const rows = cart.getByTestId('cart-item');
+    await rows.nth(0).locator('.adm-checkbox').click();
+    await expect(cart.getByRole('button', { name: /去结算/ })).toHaveText('去结算(1)');
+    expect((await storedCart(page))?.map((e) => e.isCheck)).toEqual([false, true]);
+
+    // long press, then a tap outside the dialog: nothing removed
+    const box = (await rows.nth(1).boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await expect(page.getByText('确定删除该商品吗?')).toBeVisible();
+    await page.mouse.click(10, 10);
+    await expect(page.getByText('确定删除该商品吗?')).toBeHidden();
+    await expect(rows).toHaveCount(2);
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(rows).toHaveCount(1);
+    await expect(rows).toHaveAttribute('data-sku', '1');
+
+    await rows.nth(0).locator('.cart-name').click();
+    await expect(page.locator('.nav-page[data-page="ProductDetailsPage"]')).toBeVisible();
+  });
+});

@@ -1,0 +1,108 @@
+import { Checkbox, Dialog } from 'antd-mobile';
+import { lazy, type ComponentType, type CSSProperties } from 'react';
+import { AppColor } from '../../common/AppColor';
+import { h, sp, w } from '../../common/screen';
+import { useWatch } from '../../provide/scope';
+import { appNavigator } from '../../routers/navigator';
+import { realText } from '../../tools/number';
+import { showToast } from '../../tools/toast';
+import { useSingleFlight } from '../../tools/useSingleFlight';
+import type { SubmitOrdersProps } from '../index/product_details/ProductDetailsPage';
+import { ShoppingCartProvide } from './ShoppingCartProvide';
+
+const SubmitOrdersPage = lazy(
+  () => import('../index/submit_order/SubmitOrdersPage'),
+) as unknown as ComponentType<SubmitOrdersProps>;
+
+const SETTLE_RED = '#FF5252';
+
+function confirmDialog(title: string, onOk: () => void) {
+  Dialog.show({
+    title,
+    closeOnMaskClick: true,
+    closeOnAction: true,
+    actions: [
+      [
+        { key: 'cancel', text: '取消', style: { color: AppColor.red } },
+        { key: 'ok', text: '确定', style: { color: AppColor.red }, onClick: onOk },
+      ],
+    ],
+  });
+}
+
+/** The cart's bottom bar: select all, then the total and settle, or in edit mode the delete buttons. */
+export function CartBottom({ isEditing }: { isEditing: boolean }) {
+  const cart = useWatch(ShoppingCartProvide);
+
+  const [settle] = useSingleFlight(async () => {
+    const list = cart.cartEntries.filter((e) => e.isCheck === true);
+    if (list.length === 0) return showToast('请选择结算的商品');
+    await appNavigator.push(<SubmitOrdersPage type={2} list={list} isJiShou={0} />, {
+      name: 'SubmitOrdersPage',
+    });
+  });
+
+  const clearAll = () => {
+    if (cart.cartEntries.length === 0) return;
+    confirmDialog('确定删除所有商品吗?', () => void cart.remove());
+  };
+  const deleteChecked = () => {
+    if (cart.cartEntries.length === 0) return;
+    if (!cart.cartEntries.some((e) => e.isCheck === true)) return showToast('请选择要删除的商品');
+    confirmDialog('确定删除选中的商品吗?', () => {
+      // Taken from the list as it is when "确定" is pressed; each deletion works on the text the previous one wrote.
+      for (const e of cart.cartEntries.filter((x) => x.isCheck === true))
+        void cart.deleteOneGoods(e.goodsId, e.skuId);
+    });
+  };
+
+  return (
+    <div className="cart-bottom" data-testid="cart-bottom" style={{ height: h(100), paddingLeft: w(20) }}>
+      <Checkbox
+        checked={cart.allChecked}
+        style={{ '--icon-size': '20px', '--adm-color-primary': AppColor.red } as CSSProperties}
+        onChange={(checked) => void cart.changeAllBtnState(checked)}
+      >
+        <span style={{ fontSize: sp(28) }}>全选</span>
+      </Checkbox>
+      <span style={{ width: w(50), flexShrink: 0 }} />
+      {!isEditing && (
+        <span data-testid="cart-total" style={{ fontSize: sp(28) }}>
+          合计：<b style={{ color: SETTLE_RED, fontWeight: 900 }}>￥{realText(cart.totalPrice)}</b>
+        </span>
+      )}
+      <span style={{ flex: 1 }} />
+      {!isEditing && (
+        <button
+          type="button"
+          className="cart-settle"
+          style={{ background: SETTLE_RED, height: h(100), padding: `0 ${w(40)}px`, fontSize: sp(30) }}
+          onClick={settle}
+        >
+          去结算({cart.totalCount})
+        </button>
+      )}
+      {isEditing && (
+        <div className="cart-del" style={{ marginRight: w(30) }}>
+          <button
+            type="button"
+            className="cart-del-btn"
+            style={{ color: AppColor.red, borderColor: AppColor.red }}
+            onClick={clearAll}
+          >
+            快速清理
+          </button>
+          <span style={{ width: w(30) }} />
+          <button
+            type="button"
+            className="cart-del-btn"
+            style={{ color: AppColor.darkGray, borderColor: AppColor.darkGray }}
+            onClick={deleteChecked}
+          >
+            删除
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}

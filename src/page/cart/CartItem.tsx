@@ -1,0 +1,155 @@
+import { Checkbox, Dialog } from 'antd-mobile';
+import { lazy, useRef, type CSSProperties } from 'react';
+import { AppColor } from '../../common/AppColor';
+import { h, sp, w } from '../../common/screen';
+import { useProvider } from '../../provide/scope';
+import { appNavigator } from '../../routers/navigator';
+import { Iconfont } from '../../tools/Iconfont';
+import { NetImage } from '../../tools/NetImage';
+import { realText } from '../../tools/number';
+import { Glyph } from '../index/product_details/glyphs';
+import type { CartInfoModel } from './CartInfoModel';
+import { ShoppingCartProvide } from './ShoppingCartProvide';
+
+const ProductDetailsPage = lazy(() => import('../index/product_details/ProductDetailsPage'));
+
+const LONG_PRESS_MS = 500;
+
+/** The entry's price split at its decimal point: "￥99." large, "0" small. */
+export function splitPriceText(price: number | undefined): [string, string] {
+  const text = realText(price ?? 0);
+  const dot = text.indexOf('.');
+  if (dot < 0) return [`￥${text}`, ''];
+  return [`￥${text.slice(0, dot + 1)}`, text.slice(dot + 1)];
+}
+
+/** The quantity stepper of a cart row: minus, the count, plus. */
+export function CartCount({ entry }: { entry: CartInfoModel }) {
+  const cart = useProvider(ShoppingCartProvide);
+  const n = entry.count ?? 0;
+  return (
+    <div
+      className="cart-count"
+      onClick={(e) => e.stopPropagation()}
+      onPointerDown={(e) => e.stopPropagation()}
+    >
+      <button
+        type="button"
+        className="cart-step"
+        aria-label="减少"
+        onClick={() => void cart.addOrReduceAction(entry, 'remove')}
+      >
+        <Iconfont code={Glyph.minus} size={sp(26)} color={n > 1 ? '#000000' : 'rgba(0,0,0,0.12)'} />
+      </button>
+      <span style={{ width: w(10) }} />
+      <span className="cart-count-value" data-testid="cart-count">
+        {n}
+      </span>
+      <span style={{ width: w(10) }} />
+      <button
+        type="button"
+        className="cart-step"
+        aria-label="增加"
+        onClick={() => void cart.addOrReduceAction(entry, 'add')}
+      >
+        <Iconfont code={Glyph.plus} size={sp(26)} color="#000000" />
+      </button>
+    </div>
+  );
+}
+
+/** Opens the product page of an entry; only an integer product id leads anywhere. */
+function openProduct(goodsId: string | undefined) {
+  if (!goodsId || !/^\d+$/.test(goodsId)) return;
+  void appNavigator.push(<ProductDetailsPage id={Number.parseInt(goodsId, 10)} />, {
+    name: 'ProductDetailsPage',
+  });
+}
+
+/** One cart row: check box, picture, name, stepper, price and coupon value. */
+export function CartItem({ entry }: { entry: CartInfoModel }) {
+  const cart = useProvider(ShoppingCartProvide);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const longPressed = useRef(false);
+
+  const askDelete = () => {
+    Dialog.show({
+      title: '确定删除该商品吗?',
+      closeOnMaskClick: true,
+      closeOnAction: true,
+      actions: [
+        [
+          { key: 'cancel', text: '取消' },
+          {
+            key: 'ok',
+            text: '确定',
+            onClick: () => void cart.deleteOneGoods(entry.goodsId, entry.skuId),
+          },
+        ],
+      ],
+    });
+  };
+  const cancelPress = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  const [whole, fraction] = splitPriceText(entry.price);
+
+  return (
+    <div
+      className="cart-item"
+      data-testid="cart-item"
+      data-goods={entry.goodsId}
+      data-sku={entry.skuId}
+      style={{ height: h(300), margin: `0 ${w(5)}px ${h(5)}px` }}
+      onPointerDown={() => {
+        longPressed.current = false;
+        cancelPress();
+        timer.current = setTimeout(() => {
+          longPressed.current = true;
+          askDelete();
+        }, LONG_PRESS_MS);
+      }}
+      onPointerUp={cancelPress}
+      onPointerLeave={cancelPress}
+      onPointerCancel={cancelPress}
+      onContextMenu={(e) => e.preventDefault()}
+      onClick={() => {
+        if (longPressed.current) return;
+        openProduct(entry.goodsId);
+      }}
+    >
+      <div
+        className="cart-check"
+        onClick={(e) => e.stopPropagation()}
+        onPointerDown={(e) => e.stopPropagation()}
+      >
+        <Checkbox
+          checked={entry.isCheck === true}
+          aria-label="选择"
+          style={{ '--icon-size': '20px', '--adm-color-primary': AppColor.red } as CSSProperties}
+          onChange={(checked) => {
+            entry.isCheck = checked;
+            void cart.changeCheckState(entry);
+          }}
+        />
+      </div>
+      <NetImage src={entry.images || null} width={h(250)} height={h(250)} radius={4} />
+      <div className="cart-goods" style={{ marginLeft: w(20) }}>
+        <div className="cart-name" style={{ fontSize: sp(28), color: AppColor.darkGray }}>
+          {entry.goodsName ?? ''}
+        </div>
+        <div className="cart-count-line">
+          <CartCount entry={entry} />
+        </div>
+        <div className="cart-price" data-testid="cart-price" style={{ color: AppColor.red, fontWeight: 700 }}>
+          <span style={{ fontSize: sp(40) }}>{whole}</span>
+          <span style={{ fontSize: sp(22) }}>{fraction}</span>
+        </div>
+        <div className="cart-quan" style={{ color: AppColor.red, background: '#FFE5E5', fontSize: sp(22) }}>
+          消费券: {realText(entry.consumeQuan ?? 0)}
+        </div>
+      </div>
+    </div>
+  );
+}

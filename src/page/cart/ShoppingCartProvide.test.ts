@@ -1,0 +1,215 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Preferences } from '../../platform/preferences';
+import { CartInfoModel } from './CartInfoModel';
+import { CART_KEY, ShoppingCartProvide } from './ShoppingCartProvide';
+
+type Row = {
+  goodsId: string;
+  skuId: string;
+  count: number;
+  price: number;
+  isCheck: boolean;
+  consumeQuan?: number;
+};
+const row = (goodsId: string, skuId: string, count: number, price: number, isCheck = true): Row => ({
+  goodsId,
+  skuId,
+  count,
+  price,
+  isCheck,
+});
+const prefs = () => Preferences.shared;
+const storeRows = (rows: Row[]) =>
+  prefs().setString(
+    CART_KEY,
+    JSON.stringify(rows.map((r) => new CartInfoModel({ goodsName: 'n', images: '', ...r }).toJson())),
+  );
+const stored = (): Row[] | null => {
+  const t = prefs().getString(CART_KEY);
+  return t === null ? null : (JSON.parse(t) as Row[]);
+};
+const pairs = (s: ShoppingCartProvide) => s.cartEntries.map((e) => `${e.goodsId}/${e.skuId}x${e.count}`);
+
+async function loaded(rows: Row[] | null) {
+  if (rows) storeRows(rows);
+  const s = new ShoppingCartProvide();
+  await s.getCartInfo();
+  const notified = vi.fn();
+  s.addListener(notified);
+  return { s, notified };
+}
+
+beforeEach(() => localStorage.clear());
+
+describe('cart store: save', () => {
+  it('the same SKU again raises the count; a second SKU of the product stays its own entry', async () => {
+    const { s } = await loaded([row('5', '1', 2, 19.9)]);
+    await s.save('5', '坚果', 3, 19.9, 'http://x/p.png', '1', 2);
+    expect(pairs(s)).toEqual(['5/1x5']);
+    await s.save('5', '坚果', 1, 29.9, 'http://x/p.png', '2', 3);
+    expect(pairs(s)).toEqual(['5/1x5', '5/2x1']);
+    expect(stored()?.[1]).toMatchObject({ goodsId: '5', skuId: '2', isCheck: true, consumeQuan: 3 });
+    expect(s.totalCount).toBe(6);
+    // 19.9 x 5 + 29.9 without binary drift
+    expect(s.totalPrice).toBe(129.4);
+  });
+
+  it('into an empty cart before any load stores a one-element array, checked', async () => {
+    const s = new ShoppingCartProvide();
+    await s.save('7', 'x', 3, 19.9, '', '9', 0);
+    expect(stored()).toHaveLength(1);
+    expect(s.totalPrice).toBe(59.7);
+    expect(s.allChecked).toBe(true);
+  });
+
+  it('works from the stored array when the store has not loaded it yet', async () => {
+    storeRows([row('1', '1', 1, 10, false), row('2', '2', 2, 5.5)]);
+    const s = new ShoppingCartProvide();
+    await s.save('2', 'x', 1, 5.5, '', '2', 0);
+    expect(pairs(s)).toEqual(['1/1x1', '2/2x3']);
+    expect(s.totalPrice).toBe(16.5);
+    expect(s.allChecked).toBe(false);
+  });
+});
+
+describe('cart store: loading', () => {
+  it('totals only the checked entries', async () => {
+    const { s } = await loaded([row('a', '1', 2, 10.0), row('b', '2', 1, 5.5, false)]);
+    expect([s.totalPrice, s.totalCount, s.allChecked]).toEqual([20, 2, false]);
+  });
+
+  it.each([
+    ['not JSON', '{{{'],
+    ['not an array', '{"goodsId":"1"}'],
+  ])('an unreadable cart (%s) loads as an empty cart', async (_n, text) => {
+    prefs().setString(CART_KEY, text);
+    const s = new ShoppingCartProvide();
+    const notified = vi.fn();
+    s.addListener(notified);
+    await s.getCartInfo();
+    expect(s.cartEntries).toEqual([]);
+    expect([s.totalPrice, s.totalCount, s.allChecked]).toEqual([0, 0, true]);
+    expect(notified).toHaveBeenCalledTimes(1);
+    // and the cart can be used again
+    await s.save('1', 'x', 1, 2.5, '', '1', 0);
+    expect(pairs(s)).toEqual(['1/1x1']);
+  });
+
+  it('an entry of the wrong kinds is left out, the others stay', async () => {
+    prefs().setString(CART_KEY, JSON.stringify([{ goodsId: 5, count: 1 }, row('b', '2', 1, 5.5)]));
+    const { s } = await loaded(null);
+    expect(pairs(s)).toEqual(['b/2x1']);
+  });
+
+  it('an absent key is an empty cart with zero totals', async () => {
+    const s = new ShoppingCartProvide();
+    s.totalCount = 4;
+    await s.getCartInfo();
+    expect([s.cartEntries.length, s.totalCount, s.totalPrice]).toEqual([0, 0, 0]);
+  });
+});
+
+describe('cart store: row and bar operations', () => {
+  it('minus stops at 1, plus changes only its own SKU', async () => {
+    const { s, notified } = await loaded([row('5', '1', 1, 12.5), row('5', '2', 5, 12.5)]);
+    await s.addOrReduceAction(s.cartEntries[0], 'remove');
+    expect(pairs(s)).toEqual(['5/1x1', '5/2x5']);
+    expect(notified).toHaveBeenCalledTimes(1);
+    await s.addOrReduceAction(s.cartEntries[1], 'add');
+    expect(pairs(s)).toEqual(['5/1x1', '5/2x6']);
+    expect([s.totalCount, s.totalPrice]).toEqual([7, 87.5]);
+  });
+
+  it('unchecking takes the entry out of the totals and clears all-checked', async () => {
+    const { s } = await loaded([row('a', '1', 2, 19.9), row('b', '1', 3, 19.9), row('c', '1', 1, 0.1)]);
+    const e = s.cartEntries[0];
+    e.isCheck = false;
+    await s.changeCheckState(e);
+    expect([s.totalCount, s.totalPrice, s.allChecked]).toEqual([4, 59.8, false]);
+  });
+
+  it('select all on "[]" writes "[]" and reports an empty, all-checked cart', async () => {
+    const { s, notified } = await loaded([]);
+    await s.changeAllBtnState(false);
+    expect(prefs().getString(CART_KEY)).toBe('[]');
+    expect([s.totalPrice, s.totalCount, s.allChecked]).toEqual([0, 0, true]);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('select all with nothing stored changes nothing and notifies nobody', async () => {
+    const { s, notified } = await loaded(null);
+    await s.changeAllBtnState(true);
+    expect(prefs().getString(CART_KEY)).toBeNull();
+    expect(notified).not.toHaveBeenCalled();
+  });
+
+  it('select all false, then true', async () => {
+    const { s } = await loaded([row('a', '1', 2, 1), row('b', '1', 3, 1, false)]);
+    await s.changeAllBtnState(false);
+    expect([s.totalCount, s.allChecked]).toEqual([0, false]);
+    await s.changeAllBtnState(true);
+    expect([s.totalCount, s.allChecked]).toEqual([5, true]);
+  });
+
+  it('deleting checked entries back to back removes each, keeping the order of the rest', async () => {
+    const { s } = await loaded([
+      row('a', '1', 1, 1),
+      row('b', '1', 1, 1, false),
+      row('a', '2', 1, 1),
+      row('c', '1', 1, 1, false),
+      row('d', '1', 1, 1),
+    ]);
+    await Promise.all(
+      s.cartEntries.filter((e) => e.isCheck).map((e) => s.deleteOneGoods(e.goodsId, e.skuId)),
+    );
+    expect(pairs(s)).toEqual(['b/1x1', 'c/1x1']);
+  });
+
+  it('deleting the only entry leaves "[]"', async () => {
+    const { s } = await loaded([row('a', '1', 1, 3)]);
+    await s.deleteOneGoods('a', '1');
+    expect(prefs().getString(CART_KEY)).toBe('[]');
+    expect([s.totalPrice, s.totalCount, s.allChecked]).toEqual([0, 0, true]);
+  });
+
+  it('remove empties the cart and keeps the all-checked flag', async () => {
+    const { s, notified } = await loaded([row('a', '1', 1, 3), row('b', '1', 1, 3, false)]);
+    await s.remove();
+    expect(prefs().getString(CART_KEY)).toBeNull();
+    expect([s.cartEntries.length, s.totalCount, s.totalPrice, s.allChecked]).toEqual([0, 0, 0, false]);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('cart store: ordered goods', () => {
+  it.each([
+    [
+      'one SKU of a product',
+      [['A', '1']],
+      [
+        ['A', '1'],
+        ['A', '2'],
+        ['B', '3'],
+      ],
+      ['A/2x1', 'B/3x1'],
+    ],
+    [
+      'two SKUs of a product',
+      [
+        ['A', '1'],
+        ['A', '2'],
+      ],
+      [
+        ['X', '9'],
+        ['A', '1'],
+        ['A', '2'],
+      ],
+      ['X/9x1'],
+    ],
+    ['goods not in the cart', [['Z', '1']], [['A', '1']], ['A/1x1']],
+  ])('deleteOrderGoods with %s', async (_n, ordered, cartRows, left) => {
+    const { s } = await loaded(cartRows.map(([g, k]) => row(g, k, 1, 1)));
+    await s.deleteOrderGoods(ordered.map(([g, k]) => new CartInfoModel({ goodsId: g, skuId: k })));
+    expect(pairs(s)).toEqual(left);
+  });
+});

@@ -1,0 +1,160 @@
+// How a product is sold follows from its kind, the pair (itemType, consumeMode).
+// This module is the one table of those decisions and of the number texts of
+// prices, coupon values and quotas; the product page, the product cards and
+// checkout all decide through it.
+import { fixed2, money, realText } from '../../tools/number';
+
+/** The kinds with behaviour of their own; every other pair is `other`. */
+export type ProductKindName =
+  | 'ordinary' // (1,5) collected, put in the cart or bought; coupons may pay
+  | 'direct' // (1,1) paid from the wallet or through Alipay
+  | 'quotaGrant' // (2,1) buying grants a discount quota (backPifaQuan)
+  | 'couponDiscount' // (1,3) the coupon value comes off the market price
+  | 'consignment' // (3,4) consigned at once or bought; carries pifaQuan
+  | 'couponOnly' // (4,2) no money price, coupons only
+  | 'other';
+
+/** The code table: kind name -> (itemType, consumeMode). */
+export const ProductKind = {
+  ordinary: { itemType: 1, consumeMode: 5 },
+  direct: { itemType: 1, consumeMode: 1 },
+  quotaGrant: { itemType: 2, consumeMode: 1 },
+  couponDiscount: { itemType: 1, consumeMode: 3 },
+  consignment: { itemType: 3, consumeMode: 4 },
+  couponOnly: { itemType: 4, consumeMode: 2 },
+} as const satisfies Record<Exclude<ProductKindName, 'other'>, { itemType: number; consumeMode: number }>;
+
+export interface KindFields {
+  itemType?: number | null;
+  consumeMode?: number | null;
+}
+
+/** The kind of a product; a missing half or an unknown pair is `other`. */
+export function productKind(p: KindFields | null | undefined): ProductKindName {
+  if (!p || p.itemType == null || p.consumeMode == null) return 'other';
+  for (const [name, pair] of Object.entries(ProductKind)) {
+    if (pair.itemType === p.itemType && pair.consumeMode === p.consumeMode) return name as ProductKindName;
+  }
+  return 'other';
+}
+
+/** Whether the product is exactly of the given pair. */
+export function isKind(p: KindFields | null | undefined, itemType: number, consumeMode: number): boolean {
+  return !!p && p.itemType === itemType && p.consumeMode === consumeMode;
+}
+
+// --- number texts --------------------------------------------------------------
+
+/** A value as received: shortest form, always with a fraction ("88.0", "12.5"). */
+export const valueText = (n: number | null | undefined): string => realText(n ?? 0);
+
+/** A price as received: "￥" + the value ("￥88.0"). */
+export const priceText = (n: number | null | undefined): string => `￥${valueText(n)}`;
+
+/** A price less a coupon value, with exactly two decimals ("88.50"). */
+export const discountedText = (price: number | null | undefined, quan: number | null | undefined): string =>
+  fixed2(money.sub(price ?? 0, quan ?? 0));
+
+/** A value times a count, with exactly two decimals ("199.00"). */
+export const timesText = (value: number | null | undefined, count: number): string =>
+  fixed2(money.mul(value ?? 0, count));
+
+// --- what the product page shows by kind -------------------------------------------
+
+/** The money fields the rules read. */
+export interface PricedProduct extends KindFields {
+  highestMarketPrice?: number | null;
+  highestPrice?: number | null;
+  highestConsumeQuan?: number | null;
+  pifaQuan?: number | null;
+  backPifaQuan?: number | null;
+}
+
+export interface PricedSku {
+  price?: number | null;
+  consumeQuan?: number | null;
+}
+
+/** The price line: the main text, and for coupon-discounted goods the struck market price. */
+export interface PriceLine {
+  price: string;
+  struck?: string;
+}
+
+/** The price line of the product page, for the chosen SKU or none; null where the kind has none. */
+export function priceLine(p: PricedProduct, sku?: PricedSku | null): PriceLine | null {
+  const kind = productKind(p);
+  if (kind === 'couponOnly') return null;
+  if (kind === 'couponDiscount') {
+    const main = sku
+      ? discountedText(sku.price, sku.consumeQuan)
+      : discountedText(p.highestMarketPrice, p.highestConsumeQuan);
+    return { price: `￥${main}`, struck: priceText(p.highestMarketPrice) };
+  }
+  if (sku) return { price: priceText(sku.price) };
+  if (kind === 'consignment') return { price: priceText(p.highestPrice) };
+  if (kind === 'other') return { price: priceText(p.itemType === 3 ? p.highestPrice : p.highestMarketPrice) };
+  return { price: priceText(p.highestMarketPrice) };
+}
+
+/** The discount-quota line: "赠:" (or nothing), "折扣额度", the value; null where the kind has none. */
+export interface QuotaLine {
+  prefix: string;
+  label: string;
+  value: string;
+}
+
+export function quotaLine(p: PricedProduct): QuotaLine | null {
+  const kind = productKind(p);
+  if (kind === 'quotaGrant') return { prefix: '赠:', label: '折扣额度', value: valueText(p.backPifaQuan) };
+  if (kind === 'consignment') return { prefix: '', label: '折扣额度', value: valueText(p.pifaQuan) };
+  return null;
+}
+
+/** The text of the page's coupon badge ("10.0 券"), or null where the kind shows none. */
+export function pageCouponText(p: PricedProduct, sku?: PricedSku | null): string | null {
+  const kind = productKind(p);
+  if (kind !== 'ordinary' && kind !== 'couponDiscount' && kind !== 'couponOnly') return null;
+  return `${valueText(sku ? sku.consumeQuan : p.highestConsumeQuan)} 券`;
+}
+
+/** The coupon badge of the specification sheet: only with a chosen SKU, for (1,5) and (4,2). */
+export function sheetCouponText(p: PricedProduct, sku?: PricedSku | null): string | null {
+  const kind = productKind(p);
+  if (!sku || (kind !== 'ordinary' && kind !== 'couponOnly')) return null;
+  return `${valueText(sku.consumeQuan)} 券`;
+}
+
+// --- actions and payment by kind ---------------------------------------------------
+
+export type BottomAction = '收藏' | '购物车' | '加入购物车' | '立即购买' | '立即寄卖' | '购买';
+
+/** The bottom-bar actions of the product page, left to right. */
+export function bottomActions(p: KindFields): BottomAction[] {
+  const kind = productKind(p);
+  if (kind === 'ordinary') return ['收藏', '购物车', '加入购物车', '立即购买'];
+  if (kind === 'consignment') return ['立即寄卖', '购买'];
+  return ['立即购买'];
+}
+
+/** The "已选" row opens the sheet in consignment mode (isJiShou 1) only for (3,4). */
+export function chosenRowJiShou(p: KindFields): number | undefined {
+  return productKind(p) === 'consignment' ? 1 : undefined;
+}
+
+/** The pay-method names by index (index 2 is never offered). */
+export const PAY_TYPE_NAMES = ['澜栖账户', '消费券', '微信', '支付宝账户'] as const;
+
+/**
+ * The pay-method indexes the order confirmation offers for an order started
+ * from the product page; a cart order is not decided by kind (0, 1, 3).
+ */
+export function directPayTypes(p: KindFields): number[] {
+  const kind = productKind(p);
+  if (kind === 'ordinary') return [0, 1, 3];
+  if (kind === 'couponOnly') return [1];
+  if (kind === 'other') return [];
+  return [0, 3];
+}
+
+export const CART_PAY_TYPES = [0, 1, 3];

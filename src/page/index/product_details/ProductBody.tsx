@@ -1,0 +1,210 @@
+import { Swiper } from 'antd-mobile';
+import { useState, type ReactNode, type UIEvent } from 'react';
+import { AppColor } from '../../../common/AppColor';
+import { h, sp, w } from '../../../common/screen';
+import { Iconfont } from '../../../tools/Iconfont';
+import { NetImage } from '../../../tools/NetImage';
+import { pageCouponText, priceLine, quotaLine } from '../ProductKind';
+import type { ProductDetailsModelData, Skus } from './product_details_model';
+import { RichDetail } from './RichDetail';
+import { chosenText } from './sku';
+
+/** The photo carousel: a square as wide as the screen, turning every 3 s, with an "n / N" counter. */
+export function PhotoCarousel({ data }: { data: ProductDetailsModelData }) {
+  const photos = data.photos ?? [];
+  const [current, setCurrent] = useState(0);
+  if (photos.length === 0) {
+    return (
+      <div className="pd-carousel" data-testid="pd-carousel">
+        <NetImage src={null} width="100%" height="100%" />
+      </div>
+    );
+  }
+  return (
+    <div className="pd-carousel" data-testid="pd-carousel">
+      <Swiper
+        autoplay={photos.length > 1}
+        autoplayInterval={3000}
+        loop={photos.length > 1}
+        indicator={() => null}
+        onIndexChange={setCurrent}
+      >
+        {photos.map((p, i) => (
+          <Swiper.Item key={p.id ?? i}>
+            <NetImage src={p.url} width="100%" height="100%" fit="fill" />
+          </Swiper.Item>
+        ))}
+      </Swiper>
+      <div className="pd-counter" data-testid="pd-counter" style={{ color: AppColor.darkGray }}>
+        {current + 1} / {photos.length}
+      </div>
+    </div>
+  );
+}
+
+/** The coupon badge: two tab pictures around a red box with the value and " 券". */
+export function CouponBadge({ text, height }: { text: string; height: number }) {
+  return (
+    <span className="coupon-badge" data-testid="coupon-badge" style={{ height }}>
+      <img src="/images/Mine/coupon_image2.png" alt="" style={{ height }} />
+      <span
+        className="coupon-badge-text"
+        style={{
+          background: AppColor.red,
+          color: AppColor.white,
+          height,
+          lineHeight: `${height}px`,
+          fontSize: sp(22),
+        }}
+      >
+        {text}
+      </span>
+      <img src="/images/Mine/coupon_image1.png" alt="" style={{ height }} />
+    </span>
+  );
+}
+
+/** The price line, the quota line and the coupon badge by kind, then the sales count. */
+function PriceRow({ data, sku }: { data: ProductDetailsModelData; sku: Skus | undefined }) {
+  const product = data.product!;
+  const line = priceLine(product, sku);
+  const quota = quotaLine(product);
+  const coupon = pageCouponText(product, sku);
+  return (
+    <div className="pd-price-row" data-testid="pd-price-row">
+      {line && (
+        <span className="pd-price-line">
+          <span data-testid="pd-price" style={{ color: AppColor.red, fontWeight: 700, fontSize: sp(44) }}>
+            {line.price}
+          </span>
+          {line.struck && (
+            <span
+              data-testid="pd-struck"
+              style={{
+                color: AppColor.gray,
+                fontSize: sp(24),
+                textDecoration: 'line-through',
+                marginLeft: w(10),
+              }}
+            >
+              {line.struck}
+            </span>
+          )}
+        </span>
+      )}
+      {line && <span style={{ width: w(20), flexShrink: 0 }} />}
+      {quota && (
+        <span
+          className="pd-quota"
+          data-testid="pd-quota"
+          style={{ color: AppColor.red, background: '#FFE5E5', fontSize: sp(22), marginRight: w(10) }}
+        >
+          {quota.prefix}
+          {quota.label}
+          <b>{quota.value}</b>
+        </span>
+      )}
+      {coupon && <CouponBadge text={coupon} height={h(40)} />}
+      <span style={{ flex: 1 }} />
+      <span data-testid="pd-sales" style={{ color: AppColor.gray, fontSize: sp(24), flexShrink: 0 }}>
+        已售{product.salesCount ?? '0'}
+      </span>
+    </div>
+  );
+}
+
+/** One tappable row: bold title, content, arrow. */
+export function buildItem({
+  child,
+  onTap,
+  title,
+}: {
+  child?: ReactNode;
+  onTap?: () => void;
+  title?: string;
+}): ReactNode {
+  return (
+    <div
+      className={`pd-item ${onTap ? 'pd-item-tappable' : ''}`}
+      role={onTap ? 'button' : undefined}
+      data-testid={title ? `pd-item-${title}` : 'pd-item'}
+      onClick={onTap}
+      style={{ padding: w(30) }}
+    >
+      <span style={{ fontWeight: 700, color: AppColor.darkGray, fontSize: sp(28), flexShrink: 0 }}>
+        {title ?? ''}
+      </span>
+      {title ? <span style={{ width: w(34), flexShrink: 0 }} /> : null}
+      <span className="pd-item-child" style={{ fontSize: sp(26) }}>
+        {child}
+      </span>
+      <span style={{ width: w(34), flexShrink: 0 }} />
+      {title ? (
+        <Iconfont code={0xe631} size={sp(25)} />
+      ) : (
+        <Iconfont code={0xe600} size={sp(25)} color={AppColor.darkGray} />
+      )}
+    </div>
+  );
+}
+
+/** The scrolling body of the product page. */
+export function ProductBody({
+  data,
+  selectedSku,
+  count,
+  onScroll,
+  onChosenRow,
+}: {
+  data: ProductDetailsModelData;
+  selectedSku: Skus | undefined;
+  count: number;
+  onScroll: (offset: number) => void;
+  onChosenRow: () => void;
+}) {
+  const product = data.product!;
+  return (
+    <div
+      className="pd-body"
+      data-testid="pd-body"
+      onScroll={(e: UIEvent<HTMLDivElement>) => onScroll(e.currentTarget.scrollTop)}
+    >
+      <PhotoCarousel data={data} />
+      <div className="pd-card" style={{ padding: `0 ${w(30)}px` }}>
+        <div style={{ height: h(40) }} />
+        <PriceRow data={data} sku={selectedSku} />
+        <div style={{ height: h(30) }} />
+        <div className="pd-name" data-testid="pd-name" style={{ fontSize: sp(30) }}>
+          <span style={{ color: AppColor.white, fontSize: 1 }}>占</span>
+          <img
+            src="/images/Mine/ziying_image.png"
+            alt="自营"
+            style={{ width: w(56), height: h(30), verticalAlign: 'middle' }}
+          />
+          <span style={{ color: AppColor.white, fontSize: 6 }}>占位符</span>
+          <b style={{ color: AppColor.darkGray }}>{product.itemName ?? ''}</b>
+        </div>
+        <div style={{ height: h(40) }} />
+      </div>
+      <div style={{ height: h(30) }} />
+      <div className="pd-line" />
+      {buildItem({
+        title: '已选',
+        onTap: onChosenRow,
+        child: (
+          <span className="pd-ellipsis" data-testid="pd-chosen" style={{ color: AppColor.darkGray }}>
+            {chosenText(selectedSku, count)}
+          </span>
+        ),
+      })}
+      <div className="pd-line" />
+      <div className="pd-line" />
+      {buildItem({ title: '运费', child: <span>包邮</span> })}
+      <div style={{ height: h(30) }} />
+      {buildItem({ child: <span>查看宝贝详情</span> })}
+      <div style={{ height: h(30) }} />
+      <RichDetail html={product.itemDetail} />
+      <div style={{ height: h(140) }} />
+    </div>
+  );
+}

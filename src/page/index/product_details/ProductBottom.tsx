@@ -1,0 +1,118 @@
+import { AppColor } from '../../../common/AppColor';
+import { h, sp, w } from '../../../common/screen';
+import { useWatch } from '../../../provide/scope';
+import { Iconfont } from '../../../tools/Iconfont';
+import { bottomActions, type BottomAction } from '../ProductKind';
+import { ShoppingCartProvide } from '../../cart/ShoppingCartProvide';
+import { Glyph } from './glyphs';
+import type { ProductDetailsModelData } from './product_details_model';
+
+const ORANGE = '#FE9623';
+const RED = '#E33333';
+
+/** The cart count badge; it alone watches the cart store. */
+function CartBadge() {
+  const cart = useWatch(ShoppingCartProvide);
+  if (cart.totalCount < 1) return null;
+  return (
+    <span
+      className="pd-badge"
+      data-testid="cart-badge"
+      style={{
+        background: AppColor.red,
+        color: AppColor.white,
+        minWidth: w(32),
+        height: w(32),
+        left: w(40),
+        fontSize: sp(20),
+      }}
+    >
+      {cart.totalCount}
+    </span>
+  );
+}
+
+function IconAction({
+  label,
+  icon,
+  color,
+  onTap,
+  badge,
+}: {
+  label: string;
+  icon: number;
+  color: string;
+  onTap: () => void;
+  badge?: boolean;
+}) {
+  return (
+    <button type="button" className="pd-icon-action" aria-label={label} onClick={onTap}>
+      <Iconfont code={icon} size={h(50)} color={color} />
+      <span style={{ fontSize: sp(22), color: AppColor.darkGray }}>{label}</span>
+      {badge && <CartBadge />}
+    </button>
+  );
+}
+
+function Pill({ left, right }: { left?: [string, () => void]; right: [string, () => void] }) {
+  return (
+    <div className="pd-pill" style={{ height: h(84) }}>
+      {left && (
+        <button type="button" style={{ background: ORANGE }} onClick={left[1]}>
+          {left[0]}
+        </button>
+      )}
+      <button type="button" style={{ background: RED }} onClick={right[1]}>
+        {right[0]}
+      </button>
+    </div>
+  );
+}
+
+/** The product page's action bar; which buttons it has follows the product kind. */
+export function ProductBottom({
+  data,
+  isFavorite,
+  onAction,
+}: {
+  data: ProductDetailsModelData;
+  isFavorite: boolean;
+  onAction: (action: BottomAction) => void;
+}) {
+  const actions = bottomActions(data.product!);
+  const act = (a: BottomAction): [string, () => void] => [a, () => onAction(a)];
+  return (
+    <div
+      className="pd-bottom"
+      data-testid="pd-bottom"
+      style={{ height: h(120), padding: `${h(15)}px ${w(50)}px`, borderTop: '1px solid #E4E5E1' }}
+    >
+      {actions.includes('收藏') && (
+        <IconAction
+          label="收藏"
+          icon={isFavorite ? Glyph.favoriteOn : Glyph.favoriteOff}
+          color={isFavorite ? AppColor.red : AppColor.darkGray}
+          onTap={() => onAction('收藏')}
+        />
+      )}
+      {actions.includes('收藏') && <span style={{ width: w(40) }} />}
+      {actions.includes('购物车') && (
+        <IconAction
+          label="购物车"
+          icon={Glyph.cart}
+          color={AppColor.darkGray}
+          onTap={() => onAction('购物车')}
+          badge
+        />
+      )}
+      {actions.includes('购物车') && <span style={{ width: w(40) }} />}
+      {actions.includes('加入购物车') ? (
+        <Pill left={act('加入购物车')} right={act('立即购买')} />
+      ) : actions.includes('立即寄卖') ? (
+        <Pill left={act('立即寄卖')} right={act('购买')} />
+      ) : (
+        <Pill right={act('立即购买')} />
+      )}
+    </div>
+  );
+}
