@@ -1,12 +1,149 @@
-import PlaceholderPage from '../PlaceholderPage';
-import { useWillPop } from '../../routers/navigator';
+import { lazy, useEffect, useRef, useState } from 'react';
+import { AppColor } from '../../common/AppColor';
+import { log } from '../../common/log';
+import { h, sp, w } from '../../common/screen';
+import { UserInfoManager } from '../../common/UserInfoManager';
+import { HttpUtil, NETWORK_ERROR_TEXT } from '../../http/HttpUtil';
+import { apiPathTable } from '../../http/apiPathTable';
+import { decodeEnvelope, isObject, optStr } from '../../http/json';
+import { exposeSim } from '../../platform';
+import { Application } from '../../routers/application';
+import { appNavigator, useWillPop } from '../../routers/navigator';
+import { Iconfont } from '../../tools/Iconfont';
+import { showToast } from '../../tools/toast';
+import { useSingleFlight } from '../../tools/useSingleFlight';
+import { FieldLine, LoadField, LoadLogo, PillButton, charCount } from './parts';
+import { _getUserInfo, tokenOf } from './sign_in';
 
-/** The sign-in page. */
+const AboutUsWebView = lazy(() => import('../mine/neccesorayTools/AboutUsWebView'));
+
+export const PHONE_MIN = 11;
+export const PASSWORD_MIN = 6;
+export const SIGN_IN_FAILED = '登录失败';
+
+// Simulated builds let the browser tests sign out the way the settings page does.
+exposeSim('session', {
+  outOfLogin: () => UserInfoManager.instance().outOfLogin(),
+});
+
+/** Opens the user agreement in the web view page. */
+export async function _getProtocolInfo(): Promise<void> {
+  await new HttpUtil().post(apiPathTable.userProtocol, {
+    success: (res) => {
+      log('协议信息---》', typeof res.data === 'string' ? res.data : JSON.stringify(res.data));
+      const env = decodeEnvelope(res.data);
+      if (!isObject(env.data)) {
+        showToast(env.message || '获取协议信息失败');
+        return;
+      }
+      const title = optStr(env.data, 'remark') ?? '';
+      const url = optStr(env.data, 'value') ?? '';
+      void appNavigator.push(<AboutUsWebView title={title} url={url} />, { name: 'AboutUsWebView' });
+    },
+    fail: (e) => log('获取协议信息----》', e.kind),
+  });
+}
+
+/** The sign-in page: mobile number and password. */
 export default function loading() {
   return <LoadingScreen />;
 }
 
 function LoadingScreen() {
   useWillPop(() => false);
-  return <PlaceholderPage title="登录" back={false} />;
+  const [phone, setPhone] = useState('');
+  const [psw, setPsw] = useState('');
+  const [hidePsw, setHidePsw] = useState(true);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  const canLoad = phone.length > 0 && psw.length > 0;
+
+  const [startLoading] = useSingleFlight(async (username: string, password: string) => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    if (charCount(username) < PHONE_MIN) return showToast('请输入正确的手机号');
+    if (charCount(password) < PASSWORD_MIN) return showToast('请输入正确的密码');
+    await HttpUtil.getInstance().post(apiPathTable.getToken, {
+      queryParam: { username, password },
+      success: async (res) => {
+        const token = tokenOf(res.data, SIGN_IN_FAILED);
+        if (token && alive.current) await _getUserInfo(token);
+      },
+      fail: (e) => {
+        log('请求失败----》', e.kind);
+        showToast(NETWORK_ERROR_TEXT);
+      },
+    });
+  });
+
+  return (
+    <div className="page load-page" data-testid="loading-page">
+      <div className="page-body load-body" style={{ padding: '30px 30px 0', minHeight: '100%' }}>
+        <div style={{ height: h(120) }} />
+        <LoadLogo />
+        <div style={{ height: h(110) }} />
+        <LoadField label="手机号" placeholder="手机号" value={phone} onChange={setPhone} />
+        <FieldLine />
+        <LoadField
+          label="密码"
+          placeholder="请输入密码"
+          placeholderColor={AppColor.disable}
+          value={psw}
+          onChange={setPsw}
+          hidden={hidePsw}
+          trailing={
+            <>
+              <button
+                type="button"
+                className="load-icon-button"
+                aria-label={hidePsw ? '显示密码' : '隐藏密码'}
+                onClick={() => setHidePsw((v) => !v)}
+              >
+                <Iconfont code={hidePsw ? 0xe676 : 0xe633} size={sp(32)} color={AppColor.darkGray} />
+              </button>
+              <span style={{ width: 1, height: w(30), background: '#9E9E9E', display: 'inline-block' }} />
+              <button
+                type="button"
+                className="load-text-button"
+                style={{ fontSize: sp(28), color: AppColor.gray }}
+                onClick={() => {
+                  log('忘记密码');
+                  void Application.router.navigateTo('mine_backPsw', { transition: 'right' });
+                }}
+              >
+                忘记密码
+              </button>
+            </>
+          }
+        />
+        <FieldLine />
+        <div style={{ height: h(100) }} />
+        <PillButton
+          text="登录"
+          enabled={canLoad}
+          onTap={() => startLoading(phone, psw)}
+          width={w(728)}
+          height={w(100)}
+          radius={w(50)}
+        />
+        <div style={{ flex: 1, minHeight: h(60) }} />
+        <div
+          className="load-foot"
+          role="button"
+          tabIndex={0}
+          style={{ fontSize: sp(26), marginBottom: h(60) }}
+          onClick={() => {
+            log('点击协议');
+            void _getProtocolInfo();
+          }}
+        >
+          登录即代表同意<span style={{ color: '#2196F3' }}>《澜栖商城平台用户服务协议》</span>
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,123 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { Button, Input } from 'antd-mobile';
+import { CloseOutline, EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
+import { AppColor } from '../../common/AppColor';
+import { ScreenUtil, sp, w } from '../../common/screen';
+import { registerGlyph } from '../../tools/Iconfont';
+import { SpaceLine } from '../../tools/controls';
+import './load.css';
+
+// Pieces shared by the pages used before sign-in.
+
+registerGlyph(0xe676, EyeInvisibleOutline); // password hidden
+registerGlyph(0xe633, EyeOutline); // password shown
+registerGlyph(0xe624, CloseOutline); // close / clear
+
+/** Characters of any kind, counted as a reader counts them. */
+export function charCount(text: string): number {
+  return Array.from(text).length;
+}
+
+/** Where the app's own pictures are served from. */
+export function asset(path: string): string {
+  return `${import.meta.env.BASE_URL}${path}`;
+}
+
+/** The app logo of the sign-in and recovery pages. */
+export function LoadLogo({ src = 'images/Load/load2468logo.png' }: { src?: string }) {
+  return (
+    <img
+      className="load-logo"
+      src={asset(src)}
+      alt="澜栖商城"
+      style={{ width: w(192), height: w(192), objectFit: 'fill' }}
+    />
+  );
+}
+
+/** A one-line borderless field with an optional control at its right end. */
+export function LoadField({
+  value,
+  onChange,
+  placeholder,
+  hidden = false,
+  label,
+  trailing,
+  placeholderColor,
+}: {
+  value: string;
+  onChange: (v: string) => void;
+  placeholder: string;
+  hidden?: boolean;
+  label: string;
+  trailing?: ReactNode;
+  placeholderColor?: string;
+}) {
+  return (
+    <div className="load-field">
+      <Input
+        className="load-input"
+        value={value}
+        onChange={onChange}
+        placeholder={placeholder}
+        type={hidden ? 'password' : 'text'}
+        aria-label={label}
+        autoComplete="off"
+        style={
+          {
+            '--font-size': `${sp(30)}px`,
+            '--color': AppColor.darkGray,
+            '--placeholder-color': placeholderColor ?? AppColor.lightGrey2,
+          } as CSSProperties
+        }
+      />
+      {trailing ? <div className="load-field-trailing">{trailing}</div> : null}
+    </div>
+  );
+}
+
+/** The thin line under a field: as wide as the screen less the page's margins. */
+export function FieldLine() {
+  return <SpaceLine height={1} width={ScreenUtil.screenWidth - 60} color={AppColor.lightGray} />;
+}
+
+/** The pill-shaped main button: red while enabled, grey while not. */
+export function PillButton({
+  text,
+  enabled,
+  onTap,
+  width,
+  height,
+  radius,
+}: {
+  text: string;
+  enabled: boolean;
+  onTap: () => void;
+  width: number | string;
+  height: number;
+  radius: number;
+}) {
+  const color = enabled ? AppColor.red : AppColor.disable;
+  return (
+    <Button
+      className="load-main-button"
+      disabled={!enabled}
+      onClick={onTap}
+      style={
+        {
+          width,
+          maxWidth: '100%',
+          height,
+          '--background-color': color,
+          '--border-color': color,
+          '--text-color': AppColor.white,
+          '--border-radius': `${radius}px`,
+          fontSize: sp(32),
+          opacity: 1,
+        } as CSSProperties
+      }
+    >
+      {text}
+    </Button>
+  );
+}

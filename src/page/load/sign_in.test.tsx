@@ -1,0 +1,199 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createServer } from '../../../server/app';
+import { config } from '../../common/config';
+import { UserInfoManager } from '../../common/UserInfoManager';
+import { platform } from '../../platform';
+import type { SimulatedWechat } from '../../platform/wechat';
+import { createRegistry } from '../../provide/registry';
+import { ProviderScope } from '../../provide/scope';
+import { Application } from '../../routers/application';
+import { appNavigator, NavigatorView } from '../../routers/navigator';
+import { RouteTable } from '../../routers/router';
+import { Routes } from '../../routers/routes';
+import { showToast } from '../../tools/toast';
+import { OverlayHost } from '../../tools/overlay';
+
+vi.mock('../../tools/toast', () => ({ showToast: vi.fn() }));
+vi.mock('../Index', () => ({ default: () => <p data-testid="tab-shell">shell</p> }));
+
+import Loading from './loading';
+import { _getProtocolInfo } from './loading';
+import { askWechatAuth, tokenOf } from './sign_in';
+
+// The stand-in backend answers the app's requests in place of the network.
+const server = createServer({ testing: true });
+const fetched: string[] = [];
+vi.stubGlobal('fetch', async (input: RequestInfo | URL, init?: RequestInit) => {
+  const url = String(input);
+  fetched.push(url);
+  const res = await server.app.inject({
+    method: (init?.method ?? 'GET') as 'GET' | 'POST',
+    url,
+    headers: (init?.headers ?? {}) as Record<string, string>,
+  });
+  return new Response(res.body, {
+    status: res.statusCode,
+    headers: { 'content-type': res.headers['content-type'] as string },
+  });
+});
+afterAll(() => server.close());
+
+const wechat = platform.wechat as SimulatedWechat;
+const toast = vi.mocked(showToast);
+
+beforeEach(() => {
+  server.reset();
+  fetched.length = 0;
+  toast.mockClear();
+  localStorage.clear();
+  UserInfoManager.instance().userInfoMode.clearValues();
+  wechat.installed = true;
+  wechat.mode = 'manual';
+  const router = new RouteTable();
+  Routes.configureRoutes(router);
+  Application.router = router;
+  render(
+    <ProviderScope registry={createRegistry()}>
+      <NavigatorView />
+      <OverlayHost />
+    </ProviderScope>,
+  );
+});
+afterEach(() => {
+  act(() => void appNavigator.pushAndRemoveAll(<p />, { name: 'blank' }));
+});
+
+function openSignIn() {
+  act(() => void appNavigator.pushAndRemoveAll(<Loading />, { name: 'loading' }));
+}
+
+async function passwordSignIn(phone: string, psw: string) {
+  fireEvent.change(await screen.findByPlaceholderText('手机号'), { target: { value: phone } });
+  fireEvent.change(screen.getByPlaceholderText('请输入密码'), { target: { value: psw } });
+  fireEvent.click(screen.getByRole('button', { name: '登录' }));
+  await screen.findByTestId('tab-shell');
+}
+
+const exchanges = () => fetched.filter((u) => u.includes('/sns/oauth2/access_token'));
+
+describe('answers of /access_token', () => {
+  it.each([
+    [{ status: 200, data: 'tk1' }, 'tk1', null],
+    [{ status: 200, data: null }, null, '登录失败'],
+    [{ status: 200, data: '' }, null, '登录失败'],
+    [{ status: 500, message: '密码错误' }, null, '密码错误'],
+    [{ status: 500, message: '' }, null, '登录失败'],
+  ])('%o gives %j', (body, token, message) => {
+    expect(tokenOf(body, '登录失败')).toBe(token);
+    if (message) expect(toast).toHaveBeenCalledWith(message);
+    else expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('the road writes no secrets to the log', () => {
+  it('password sign-in, binding offer, code exchange and sign-in by openid', async () => {
+    const logged: string[] = [];
+    const spy = vi
+      .spyOn(console, 'log')
+      .mockImplementation((...a: unknown[]) => void logged.push(a.map(String).join(' ')));
+    openSignIn();
+    await passwordSignIn('13800138000', '123456');
+    const firstToken = UserInfoManager.instance().userInfoMode.token!;
+    fireEvent.click(await screen.findByText('绑定'));
+    await waitFor(() => expect(wechat.authRequests).toHaveLength(1));
+    act(() => wechat.emitAuth({ errCode: 0, code: 'simcode1' }));
+    await waitFor(() => expect(UserInfoManager.instance().userInfoMode.id).toBe(2));
+    const secondToken = UserInfoManager.instance().userInfoMode.token!;
+    spy.mockRestore();
+    expect(exchanges()).toHaveLength(1);
+    expect(exchanges()[0]).toContain(`secret=${encodeURIComponent(config.wechatSecret)}`);
+    const text = logged.join('\n');
+    expect(text).toContain('获取个人信息成功--->');
+    for (const secret of [
+      '123456',
+      firstToken,
+      secondToken,
+      config.wechatSecret,
+      'wx-openid-demo-2',
+      'simcode1',
+    ])
+      expect(text).not.toContain(secret);
+  });
+});
+
+describe('WeChat authorisation results', () => {
+  const asking = () => {
+    let open = true;
+    let close = () => {};
+    const closed = new Promise<void>((r) => (close = r));
+    return { page: { isOpen: () => open, closed }, close: () => ((open = false), close()) };
+  };
+
+  it.each([
+    ['the asking page open and the same user', () => {}, 1],
+    ['the asking page closed', (a: ReturnType<typeof asking>) => a.close(), 0],
+    ['another user signed in meanwhile', () => (UserInfoManager.instance().userInfoMode.token = 'other'), 0],
+  ])('with %s: %i exchanges', async (_n, meanwhile, expected) => {
+    UserInfoManager.instance().userInfoMode.token = 'asker';
+    const a = asking();
+    const before = wechat.subscribers;
+    await askWechatAuth(a.page);
+    meanwhile(a);
+    await Promise.resolve();
+    act(() => wechat.emitAuth({ errCode: 0, code: 'sim:wx-openid-nobody' }));
+    await waitFor(() => expect(exchanges()).toHaveLength(expected));
+    if (expected)
+      await waitFor(() => expect(toast).toHaveBeenCalledWith('该微信尚未绑定账号，请先使用手机号登录'));
+    expect(wechat.subscribers).toBe(before);
+  });
+
+  it('one authorisation gives one exchange: a second result is not acted on', async () => {
+    UserInfoManager.instance().userInfoMode.token = 'asker';
+    await askWechatAuth(asking().page);
+    act(() => {
+      wechat.emitAuth({ errCode: -4 });
+      wechat.emitAuth({ errCode: 0, code: 'simcode2' });
+    });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(exchanges()).toHaveLength(0);
+  });
+
+  it('a code is sent percent-encoded, never as extra query keys', async () => {
+    UserInfoManager.instance().userInfoMode.token = 'asker';
+    await askWechatAuth(asking().page);
+    act(() => wechat.emitAuth({ errCode: 0, code: 'x&appid=evil' }));
+    await waitFor(() => expect(exchanges()).toHaveLength(1));
+    const url = new URL(exchanges()[0], 'http://local');
+    expect(url.searchParams.getAll('appid')).toEqual([config.wechatAppId]);
+    expect(url.searchParams.get('code')).toBe('x&appid=evil');
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('微信授权失败，请重试'));
+  });
+});
+
+describe('pages before sign-in', () => {
+  it('the offer of a closed shell goes away with it', async () => {
+    openSignIn();
+    await passwordSignIn('13800138000', '123456');
+    await screen.findByTestId('bind-wechat-offer');
+    act(() => void appNavigator.pushAndRemoveAll(<p />, { name: 'other' }));
+    await waitFor(() => expect(screen.queryByTestId('bind-wechat-offer')).toBeNull());
+  });
+
+  it('an agreement answer without data opens nothing and says so', async () => {
+    server.ctx.faults.push({ path: '/Param/getUserBook', body: '{"status":200,"message":""}', times: 1 });
+    await _getProtocolInfo();
+    expect(toast).toHaveBeenCalledWith('获取协议信息失败');
+    expect(appNavigator.pages).not.toContain('AboutUsWebView');
+  });
+
+  it('the new-password page from its route sends no mobile and shows the refusal', async () => {
+    act(() => void Application.router.navigateTo('load_determPSW?id=123456', { transition: 'none' }));
+    fireEvent.change(await screen.findByPlaceholderText('请输入密码'), { target: { value: 'newpass1' } });
+    fireEvent.change(screen.getByPlaceholderText('请再次输入密码'), { target: { value: 'newpass1' } });
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(toast).toHaveBeenCalledWith('手机号不能为空'));
+    const sent = server.ctx.requests.find((r) => r.path === '/User/findPwd');
+    expect(sent?.query).toEqual({ code: '123456', pwd: 'newpass1' });
+  });
+});

@@ -1,0 +1,256 @@
+import { lazy, useState } from 'react';
+import { Dialog } from 'antd-mobile';
+import { AppColor } from '../../common/AppColor';
+import { config } from '../../common/config';
+import { log } from '../../common/log';
+import { h, sp } from '../../common/screen';
+import { UserInfoManager } from '../../common/UserInfoManager';
+import { UserInfoModel } from '../../common/UserInfoModel';
+import { HttpUtil } from '../../http/HttpUtil';
+import { apiPathTable } from '../../http/apiPathTable';
+import { bodyJson, decodeEnvelope, isObject } from '../../http/json';
+import { platform } from '../../platform';
+import { CurrentIndexProvider } from '../../provide/providers';
+import { currentRegistry } from '../../provide/scope';
+import { appNavigator } from '../../routers/navigator';
+import { overlay } from '../../tools/overlay';
+import { showToast } from '../../tools/toast';
+
+// The end of every sign-in (user fetch, session, push id, the tab shell) and
+// the WeChat side of it: the binding offer, the authorisation, the code
+// exchange and the sign-in by openid.
+
+const Index = lazy(() => import('../Index'));
+
+export const USER_FETCH_FAILED = '获取个人信息失败';
+export const WECHAT_NOT_INSTALLED = '请先安装微信';
+export const WECHAT_AUTH_FAILED = '微信授权失败，请重试';
+export const WECHAT_SCOPE = 'snsapi_userinfo';
+export const WECHAT_STATE = 'wechat_sdk_demo_test';
+
+/** The page an authorisation was asked from: results count only while it is open. */
+export interface AskingPage {
+  isOpen(): boolean;
+  /** Settles when the page closes. */
+  closed: Promise<unknown>;
+}
+
+/** The token an answer of "/access_token" carries, or null (after showing why). */
+export function tokenOf(body: unknown, fallback: string): string | null {
+  const env = decodeEnvelope(body);
+  if (env.status !== 200) {
+    showToast(env.message || fallback);
+    return null;
+  }
+  if (typeof env.data !== 'string' || env.data === '') {
+    showToast(fallback);
+    return null;
+  }
+  return env.data;
+}
+
+/**
+ * Fetches the user of a new token and completes the sign-in: the record becomes
+ * the session and is stored, the push id is reported, and the tab shell opens
+ * on its home tab as the only page, with the WeChat binding offer over it when
+ * the user has no WeChat id. A failure shows a message and changes nothing.
+ * Resolves once the fetch and its callbacks have run.
+ */
+export async function _getUserInfo(token: string): Promise<void> {
+  await new HttpUtil().post(apiPathTable.getUserInfo, {
+    headers: { token },
+    success: async (res) => {
+      const env = decodeEnvelope(res.data);
+      log('获取个人信息成功--->', env.status);
+      if (env.status !== 200) {
+        showToast(env.message || USER_FETCH_FAILED);
+        return;
+      }
+      // A data that is not a user object throws and ends in `fail`.
+      const user = UserInfoModel.fromJson(env.data);
+      user.token = token;
+      const session = UserInfoManager.instance();
+      session.userInfoMode = user;
+      // Stored before the shell opens, so that its first requests carry the new token.
+      await session.storeUserInfo();
+      void _uploadJPUSHID(token);
+      const offer = user.wxopenid === undefined || user.wxopenid === null;
+      currentRegistry().lookup(CurrentIndexProvider).changeIndex(0);
+      let open = true;
+      const closed = appNavigator.pushAndRemoveAll(<Index />, { name: 'Index' }).finally(() => {
+        open = false;
+      });
+      if (offer) _determToBindWechat({ isOpen: () => open, closed });
+    },
+    fail: (e) => {
+      log('获取个人信息失败--->', e.kind);
+      showToast(USER_FETCH_FAILED);
+    },
+  });
+}
+
+/** Reports this device's push registration id for the signed-in user. */
+export async function _uploadJPUSHID(token: string): Promise<void> {
+  log('请求极光id');
+  let rid = '';
+  try {
+    rid = (await platform.push.getRegistrationID()) ?? '';
+  } catch (e) {
+    log('获取JPUShID失败---->', String(e));
+  }
+  log('获取到的JPUShID---->', rid);
+  if (!rid) return;
+  await new HttpUtil().post(apiPathTable.setJpushID, {
+    queryParam: { deviceId: rid },
+    headers: { token },
+    success: (res) =>
+      log('上传极光id结果--》', typeof res.data === 'string' ? res.data : JSON.stringify(res.data)),
+    fail: (e) => log('上传极光id结果--》', e.kind),
+  });
+}
+
+/**
+ * Asks WeChat for an authorisation on behalf of a page. The first authorisation
+ * result after the request is its answer; it is acted on only while the page is
+ * open and the same user is signed in. The listener ends with that answer or
+ * with the page.
+ */
+export async function askWechatAuth(page: AskingPage): Promise<void> {
+  const wechat = platform.wechat;
+  const token = UserInfoManager.instance().userInfoMode.token;
+  let unsubscribe: (() => void) | null = null;
+  const end = () => {
+    unsubscribe?.();
+    unsubscribe = null;
+  };
+  unsubscribe = wechat.subscribe((r) => {
+    if (r.kind !== 'auth') return;
+    end();
+    if (!page.isOpen() || UserInfoManager.instance().userInfoMode.token !== token) return;
+    // Declined or failed: no code, nothing to do.
+    if (!r.code) return;
+    void _getAsseccTokenWeChat(r.code);
+  });
+  void page.closed.then(end, end);
+  let sent = false;
+  try {
+    sent = await wechat.sendAuth({ scope: WECHAT_SCOPE, state: WECHAT_STATE });
+  } catch (e) {
+    log('点击登录结果------》', String(e));
+  }
+  log('点击登录结果------》', sent);
+  if (!sent) end();
+}
+
+/** Trades an authorisation code for the user's openid at WeChat, then signs in with it. */
+export async function _getAsseccTokenWeChat(code: string): Promise<void> {
+  const query = [
+    ['appid', config.wechatAppId],
+    ['secret', config.wechatSecret],
+    ['code', code],
+    ['grant_type', 'authorization_code'],
+  ]
+    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+    .join('&');
+  let answer: unknown;
+  try {
+    const res = await fetch(`${config.wechatOAuthHost}/sns/oauth2/access_token?${query}`);
+    if (!res.ok) {
+      log('微信授权换取失败--->', res.status);
+      return;
+    }
+    answer = bodyJson(await res.text());
+  } catch (e) {
+    log('微信授权换取失败--->', e instanceof Error ? e.name : 'error');
+    return;
+  }
+  const openid = isObject(answer) ? answer.openid : undefined;
+  if (typeof openid !== 'string' || openid === '' || openid === 'null') {
+    log('微信授权没有openid--->', isObject(answer) ? answer.errcode : '');
+    showToast(WECHAT_AUTH_FAILED);
+    return;
+  }
+  await _startWechatLoading(openid);
+}
+
+/** Signs in at the backend with a WeChat openid. */
+export async function _startWechatLoading(openid: string): Promise<void> {
+  log('微信登陆的openid-----》');
+  await new HttpUtil().post(apiPathTable.getToken, {
+    queryParam: { grant_type: 'wxopenid', wxopenId: openid },
+    success: async (res) => {
+      const token = tokenOf(res.data, '微信登录失败');
+      if (token) await _getUserInfo(token);
+    },
+    fail: (e) => log('微信登陆获取信息-----》', e.kind),
+  });
+}
+
+/** The offer to link WeChat, shown over the given page until answered or until that page closes. */
+export function _determToBindWechat(page: AskingPage): void {
+  const id = overlay.insert(
+    <BindWechatOffer onClose={() => overlay.remove(id)} onBind={() => askWechatAuth(page)} />,
+  );
+  const close = () => overlay.remove(id);
+  void page.closed.then(close, close);
+}
+
+function BindWechatOffer({ onClose, onBind }: { onClose: () => void; onBind: () => Promise<void> }) {
+  const [busy, setBusy] = useState(false);
+  const bind = async () => {
+    if (busy) return;
+    setBusy(true);
+    log('绑定');
+    let installed = false;
+    try {
+      installed = await platform.wechat.isInstalled();
+    } catch {
+      installed = false;
+    }
+    if (!installed) {
+      showToast(WECHAT_NOT_INSTALLED);
+      onClose();
+      return;
+    }
+    await onBind();
+    onClose();
+  };
+  const label = (text: string) => <span style={{ color: AppColor.darkGray, fontSize: sp(30) }}>{text}</span>;
+  // Overlay entries let taps through; the dialog takes its own.
+  return (
+    <div style={{ pointerEvents: 'auto' }}>
+      <Dialog
+        visible
+        closeOnMaskClick
+        onClose={onClose}
+        bodyClassName="bind-wechat-dialog"
+        content={
+          <div
+            data-testid="bind-wechat-offer"
+            style={{
+              textAlign: 'center',
+              fontSize: sp(34),
+              color: AppColor.darkGray,
+              padding: `${h(20)}px 0`,
+            }}
+          >
+            是否现在绑定微信？
+          </div>
+        }
+        actions={[
+          [
+            { key: 'bind', text: label('绑定'), disabled: busy, onClick: () => void bind() },
+            {
+              key: 'cancel',
+              text: label('取消'),
+              onClick: () => {
+                log('取消');
+                onClose();
+              },
+            },
+          ],
+        ]}
+      />
+    </div>
+  );
+}
