@@ -1,11 +1,724 @@
-import PlaceholderPage from '../../PlaceholderPage';
+import { lazy, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { CenterPopup } from 'antd-mobile';
+import { AppColor } from '../../../common/AppColor';
+import { h, sp, w } from '../../../common/screen';
+import { UserInfoManager } from '../../../common/UserInfoManager';
+import { log } from '../../../common/log';
+import { HttpUtil } from '../../../http/HttpUtil';
+import { apiPathTable } from '../../../http/apiPathTable';
+import { asObject, bodyJson, isObject, optInt, optReal } from '../../../http/json';
+import { Preferences } from '../../../platform/preferences';
+import { useProvider } from '../../../provide/scope';
+import { appNavigator, usePage } from '../../../routers/navigator';
+import { IndexPage, TitleBar } from '../../../tools/controls';
+import { Iconfont } from '../../../tools/Iconfont';
+import { NetImage } from '../../../tools/NetImage';
+import { maskMobile } from '../../../tools/mask';
+import { fixed2, money, realText } from '../../../tools/number';
+import { showToast } from '../../../tools/toast';
+import { useSingleFlight } from '../../../tools/useSingleFlight';
+import type { CartInfoModel } from '../../cart/CartInfoModel';
+import { ShoppingCartProvide } from '../../cart/ShoppingCartProvide';
+import { AddressListModels, type AddressDetailModel } from '../../mine/settings/models/address_models';
+import { isKind, PAY_TYPE_NAMES, productKind } from '../ProductKind';
+import type { ProductDetailsModelData, Skus } from '../product_details/product_details_model';
+import { AliPay, type OrderLine, type OrderPageContext } from './AliPay';
+import { showDialogPay, showGuashouTanchuang } from './dialogs';
+import { offeredPayTypes, orderTotals, splitPrice, totalLine } from './orderTotals';
 
-/** The order confirmation page. */
-export default function SubmitOrdersPage(props: { type?: number; isJiShou?: number; count?: number }) {
+const SelectAddress = lazy(() => import('../../mine/consumOrder/selectZitiAddress'));
+
+export interface SubmitOrdersPageProps {
+  /** Direct order: the chosen SKU. */
+  sku?: Skus;
+  /** Direct order: the quantity. */
+  count?: number;
+  /** Direct order: the product. */
+  data?: ProductDetailsModelData;
+  /** Cart order: the entries checked in the cart. */
+  list?: CartInfoModel[];
+  /** 1 direct order (product page), 2 cart order. */
+  type: number;
+  /** 1 when consignment goods are consigned at once. */
+  isJiShou?: number;
+}
+
+const WALLET_QUESTION = '确认使用澜栖账户支付吗?';
+const RED_CAPSULE: CSSProperties = {
+  background: AppColor.red,
+  color: AppColor.white,
+  borderRadius: 999,
+  border: 'none',
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+/** A balance answer ("/Account/getUserQuan", "/Account/getAccountByUserId"): `data.balance` with status 200, else null. */
+export function readBalance(body: unknown): number | null {
+  const m = asObject(bodyJson(body), 'answer');
+  if (optInt(m, 'status') !== 200 || !isObject(m.data)) return null;
+  return optReal(m.data, 'balance') ?? null;
+}
+
+/** The order confirmation page: a direct order, a cart order, or consignment goods consigned at once. */
+export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
+  const { sku, count = 0, data, list, type, isJiShou = 0 } = props;
+  const page = usePage();
+  const cart = useProvider(ShoppingCartProvide);
+  const product = data?.product;
+  const consignNow = type === 1 && isJiShou === 1;
+
+  // The sums never change while the page is open.
+  const totals = useMemo(
+    () => orderTotals({ sku, count, backPifaQuan: product?.backPifaQuan, list }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- worked out once, when the page opens
+    [],
+  );
+  const [consumeQuanBalance, setConsumeQuanBalance] = useState(0.0);
+  const [pifaQuanBalance, setPifaQuanBalance] = useState(0.0);
+  const [selectedAddress, setSelectedAddress] = useState<AddressDetailModel | null>(null);
+  const [payTypeIndex, setPayTypeIndex] = useState(3);
+  const [payTypeName, setPayTypeName] = useState<string>(PAY_TYPE_NAMES[3]);
+  const [payDialogOrigin, setPayDialogOrigin] = useState<number | null>(null);
+  const live = useRef(true);
+  // Once the shopper has picked an address, a late default-address answer leaves it alone.
+  const picked = useRef(false);
+
+  useEffect(() => {
+    live.current = true;
+    void getBalance('/Account/getUserQuan', undefined).then((balance) => {
+      if (!live.current || balance === null) return;
+      setConsumeQuanBalance(balance);
+      log('可用优惠券:----', balance);
+    });
+    void getBalance(apiPathTable.checkMyBalanceOrJifen, { currency: 6 }).then((balance) => {
+      if (!live.current || balance === null) return;
+      setPifaQuanBalance(balance);
+      log('可用折扣券:----', balance);
+    });
+    void new HttpUtil().post(apiPathTable.getAllAddress, {
+      headers: { token: UserInfoManager.instance().userInfoMode.token || null },
+      success: (res) => {
+        log('获取地址列表成功----->');
+        const answer = AddressListModels.fromJson(asObject(bodyJson(res.data), 'answer'));
+        let chosen: AddressDetailModel | null = null;
+        for (const a of answer.data ?? []) if (a.isDufault === 1) chosen = a;
+        if (!live.current || picked.current || !chosen) return;
+        setSelectedAddress(chosen);
+      },
+      fail: (e) => log('获取地址列表失败----->', e.kind),
+    });
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const context: OrderPageContext = {
+    closePage: () => page.pop(),
+    cart: () => cart,
+  };
+
+  const chooseAddress = async () => {
+    const chosen = await appNavigator.push<AddressDetailModel>(<SelectAddress />, { name: 'SelectAddress' });
+    if (!chosen || !live.current) return;
+    picked.current = true;
+    setSelectedAddress(chosen);
+  };
+
+  /** Runs the order road, after the wallet question when the wallet pays. */
+  const withWalletQuestion = (payType: number, road: (payType: number) => Promise<void>) =>
+    payType === 0 ? showDialogPay({ title: WALLET_QUESTION, fun: () => road(0) }) : road(payType);
+
+  const [submit, submitting] = useSingleFlight(async () => {
+    if (type === 2) {
+      const ordered = (list ?? []).filter((e) => e.isCheck === true);
+      const dtos: OrderLine[] = ordered.map((e) => ({
+        num: e.count ?? 0,
+        productId: e.goodsId ?? '',
+        skuId: e.skuId ?? '',
+      }));
+      if (!selectedAddress) return showToast('请选择收货地址');
+      const addressId = selectedAddress.id ?? 0;
+      return withWalletQuestion(payTypeIndex, (payType) =>
+        new AliPay().getOrderNumAndAliPay({ dtos, addressId, payType, context, type: 2, list: ordered }),
+      );
+    }
+    const dtos: OrderLine[] = [{ num: count, productId: product?.id ?? 0, skuId: sku?.id ?? 0 }];
+    if (!selectedAddress) return showToast('请选择收货地址');
+    const addressId = selectedAddress.id ?? 0;
+    if (product?.itemType === 3) {
+      return withWalletQuestion(payTypeIndex, (payType) =>
+        new AliPay().getOrderNumByItemType3({
+          payType,
+          productId: product.id,
+          skuId: sku?.id,
+          productCount: count,
+          addressId,
+          justSell: 0,
+          context,
+        }),
+      );
+    }
+    if (isKind(product, 4, 2)) {
+      // Coupon-only goods are always paid with coupons, without a question.
+      return new AliPay().getOrderNumAndAliPay({ dtos, addressId, payType: 1, context });
+    }
+    return withWalletQuestion(payTypeIndex, (payType) =>
+      new AliPay().getOrderNumAndAliPay({ dtos, addressId, payType, context }),
+    );
+  });
+
+  const [consign, consigning] = useSingleFlight(() =>
+    showGuashouTanchuang({
+      fun: () =>
+        new AliPay().getOrderNumByItemType3({
+          payType: 0,
+          productId: product?.id,
+          skuId: sku?.id,
+          productCount: count,
+          addressId: 0,
+          justSell: 1,
+          context,
+        }),
+    }),
+  );
+
+  const choosePayType = (index: number) => {
+    setPayTypeIndex(index);
+    setPayTypeName(PAY_TYPE_NAMES[index]);
+    setPayDialogOrigin(null);
+  };
+
+  const payTypeListTile = (origin: number): ReactNode => {
+    if (origin === 1 && isKind(product, 4, 2)) return null;
+    const quotaOnly = origin === 1 && isKind(product, 3, 4) && isJiShou === 1;
+    return (
+      <Row
+        title="支付方式"
+        testId="pay-type-row"
+        onTap={quotaOnly ? undefined : () => setPayDialogOrigin(origin)}
+        right={
+          <span
+            style={{
+              width: w(200),
+              display: 'inline-flex',
+              justifyContent: 'flex-end',
+              alignItems: 'center',
+            }}
+          >
+            <span style={{ fontSize: sp(28), color: AppColor.darkGray }}>
+              {quotaOnly ? '折扣额度' : payTypeName}
+            </span>
+            <Iconfont code={0xe631} size={w(25)} color={AppColor.darkGray} />
+          </span>
+        }
+      />
+    );
+  };
+
+  const total = totalLine({
+    type,
+    isJiShou,
+    product,
+    sku,
+    totals,
+    payTypeIndex,
+    consumeQuanBalance,
+    pifaQuanBalance,
+  });
+
   return (
-    <PlaceholderPage
-      title="填写订单"
-      params={{ type: props.type, isJiShou: props.isJiShou, count: props.count }}
+    <div
+      className="page submit-orders-page"
+      data-testid="submit-orders-page"
+      style={{ position: 'relative' }}
+    >
+      <TitleBar title={<b>填写订单</b>} leading={IndexPage.backTo()} />
+      <div className="page-body" style={{ background: AppColor.paper, paddingBottom: h(140) }}>
+        {consignNow ? null : (
+          <>
+            <AddressCard address={selectedAddress} onTap={() => void chooseAddress()} />
+            <img
+              src="/images/Mine/address.png"
+              alt=""
+              style={{ display: 'block', width: '100%', height: w(10), objectFit: 'fill' }}
+            />
+            <div style={{ height: w(10) }} />
+          </>
+        )}
+        {type === 2 ? (
+          (list ?? []).map((e) => <CartEntryRow key={`${e.goodsId}/${e.skuId}`} entry={e} />)
+        ) : (
+          <DirectOrderBlock
+            count={count}
+            data={data}
+            sku={sku}
+            consumeQuanTotal={totals.consumeQuanTotal}
+            priceTotal={totals.priceTotal}
+            consumeQuanBalance={consumeQuanBalance}
+            pifaQuanBalance={pifaQuanBalance}
+            payTypeRow={payTypeListTile(1)}
+          />
+        )}
+        <div style={{ height: w(10) }} />
+        {type === 2 ? (
+          <>
+            <CouponRow total={totals.cartConsumeQuanTotal} balance={consumeQuanBalance} />
+            <div style={{ height: h(10) }} />
+            <Row title="商品金额" right={<Amount>{`￥${realText(totals.cartPriceTotal)}`}</Amount>} />
+            <FreightRow />
+            {payTypeListTile(2)}
+          </>
+        ) : null}
+      </div>
+      <div
+        className="submit-orders-bar"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: h(130),
+          background: AppColor.white,
+          borderTop: '1px solid #E4E5E1',
+          display: 'flex',
+          alignItems: 'center',
+          padding: `0 ${w(30)}px`,
+          boxSizing: 'border-box',
+        }}
+      >
+        <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+          {consignNow && isKind(product, 3, 4) ? (
+            <span style={{ color: AppColor.red, fontWeight: 700, fontSize: sp(26) }} data-testid="quota-line">
+              总折扣额度:{fixed2(money.mul(product?.pifaQuan ?? 0, count))}
+            </span>
+          ) : null}
+          <span
+            data-testid="total-line"
+            style={{
+              color: AppColor.red,
+              fontWeight: 700,
+              fontSize: sp(30),
+              display: 'inline-flex',
+              alignItems: 'center',
+            }}
+          >
+            总计:
+            {total.kind === 'badge' ? (
+              <CouponBadge text={total.text} />
+            ) : (
+              <span
+                style={{
+                  textDecoration: total.kind === 'money' && total.struck ? 'line-through' : undefined,
+                }}
+              >
+                {total.text}
+              </span>
+            )}
+          </span>
+        </div>
+        <div style={{ flex: 1 }} />
+        {consignNow && product?.itemType === 3 ? (
+          <button
+            type="button"
+            style={{ ...RED_CAPSULE, height: w(80), padding: `0 ${w(40)}px`, fontSize: sp(30) }}
+            disabled={consigning}
+            onClick={consign}
+          >
+            立即寄卖
+          </button>
+        ) : null}
+        <div style={{ width: w(20) }} />
+        {type === 2 || !consignNow ? (
+          <button
+            type="button"
+            style={{ ...RED_CAPSULE, width: w(300), height: w(80), fontSize: sp(30) }}
+            disabled={submitting}
+            onClick={submit}
+          >
+            {type === 1 && isKind(product, 3, 4) ? '立即购买' : '提交订单'}
+          </button>
+        ) : null}
+      </div>
+      <CenterPopup
+        visible={payDialogOrigin !== null}
+        onMaskClick={() => setPayDialogOrigin(null)}
+        bodyStyle={{ borderRadius: w(20), overflow: 'hidden' }}
+      >
+        <PayTypeDialog
+          offered={payDialogOrigin === null ? [] : offeredPayTypes(payDialogOrigin, product)}
+          onChoose={choosePayType}
+        />
+      </CenterPopup>
+    </div>
+  );
+}
+
+/** POSTs a balance request; its `data.balance`, or null when it failed or was refused. */
+async function getBalance(
+  path: string,
+  queryParam: Record<string, number> | undefined,
+): Promise<number | null> {
+  const prefs = await Preferences.getInstance();
+  let balance: number | null = null;
+  await HttpUtil.getInstance().post(path, {
+    headers: { token: prefs.getString('token') },
+    queryParam,
+    success: (res) => {
+      balance = readBalance(res.data);
+    },
+    fail: (e) => log('获取可用优惠券接口异常：', e.kind),
+  });
+  return balance;
+}
+
+function PayTypeDialog({ offered, onChoose }: { offered: number[]; onChoose: (index: number) => void }) {
+  const rowHeight = offered.length === 2 ? w(100) : w(120);
+  return (
+    <div className="pay-type-dialog" data-testid="pay-type-dialog" style={{ minWidth: w(560) }}>
+      <div
+        style={{
+          padding: w(30),
+          textAlign: 'center',
+          fontSize: sp(32),
+          fontWeight: 700,
+          color: AppColor.darkGray,
+        }}
+      >
+        支付方式
+      </div>
+      {PAY_TYPE_NAMES.map((name, index) =>
+        offered.includes(index) ? (
+          <div
+            key={name}
+            role="button"
+            tabIndex={0}
+            onClick={() => onChoose(index)}
+            style={{
+              height: rowHeight,
+              margin: `0 ${w(30)}px`,
+              borderTop: `1px solid ${AppColor.lightGrey2}`,
+              display: 'flex',
+              alignItems: 'center',
+              fontSize: sp(30),
+              color: AppColor.darkGray,
+              cursor: 'pointer',
+            }}
+          >
+            {name}
+          </div>
+        ) : null,
+      )}
+    </div>
+  );
+}
+
+function AddressCard({ address, onTap }: { address: AddressDetailModel | null; onTap: () => void }) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="address-card"
+      onClick={onTap}
+      style={{
+        height: w(250),
+        background: AppColor.white,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: address ? 'flex-start' : 'center',
+        padding: `0 ${w(30)}px`,
+        boxSizing: 'border-box',
+        cursor: 'pointer',
+      }}
+    >
+      {address ? (
+        <>
+          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(10) }}>
+            <span style={{ fontWeight: 700, color: AppColor.darkGray, fontSize: sp(28) }}>
+              {`${address.provinceName ?? ''}${address.cityName ?? ''}${address.areaName ?? ''}`}
+            </span>
+            <span
+              style={{
+                fontWeight: 700,
+                color: AppColor.darkGray,
+                fontSize: sp(32),
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
+            >
+              {address.detail ?? ''}
+            </span>
+            <span style={{ color: AppColor.gray, fontSize: sp(26) }}>
+              {address.userName ?? ''}
+              <span style={{ display: 'inline-block', width: w(30) }} />
+              {maskMobile(address.mobile)}
+            </span>
+          </div>
+          <Iconfont code={0xe631} size={w(30)} color={AppColor.lightGrey2} />
+        </>
+      ) : (
+        <span style={{ ...RED_CAPSULE, padding: `${w(16)}px ${w(40)}px`, fontSize: sp(28) }}>
+          请选择收货地址
+        </span>
+      )}
+    </div>
+  );
+}
+
+function Row({
+  title,
+  right,
+  onTap,
+  testId,
+}: {
+  title: string;
+  right: ReactNode;
+  onTap?: () => void;
+  testId?: string;
+}) {
+  return (
+    <div
+      data-testid={testId}
+      role={onTap ? 'button' : undefined}
+      onClick={onTap}
+      style={{
+        background: AppColor.white,
+        display: 'flex',
+        alignItems: 'center',
+        minHeight: w(100),
+        padding: `${w(14)}px ${w(30)}px`,
+        boxSizing: 'border-box',
+        borderBottom: `1px solid ${AppColor.lightGray}`,
+        cursor: onTap ? 'pointer' : undefined,
+      }}
+    >
+      <span style={{ fontWeight: 700, fontSize: sp(30), color: AppColor.darkGray }}>{title}</span>
+      <span style={{ flex: 1 }} />
+      {right}
+    </div>
+  );
+}
+
+function Amount({ children }: { children: ReactNode }) {
+  return <span style={{ fontSize: sp(30), color: AppColor.darkGray }}>{children}</span>;
+}
+
+function FreightRow() {
+  return (
+    <Row
+      title="运费"
+      right={
+        <span style={{ width: w(200), textAlign: 'right', fontSize: sp(30), color: AppColor.darkGray }}>
+          包邮
+        </span>
+      }
     />
+  );
+}
+
+function CouponRow({ total, balance }: { total: number; balance: number }) {
+  return (
+    <Row
+      title="消费券"
+      testId="coupon-row"
+      right={
+        <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+          <span style={{ fontSize: sp(30), color: AppColor.darkGray }}>{`消费券${realText(total)}`}</span>
+          <span
+            style={{ fontSize: sp(25), color: AppColor.lightGrey2 }}
+          >{`可用消费券${realText(balance)}`}</span>
+        </span>
+      }
+    />
+  );
+}
+
+function SplitPrice({ price }: { price: number | undefined }) {
+  const { whole, fraction } = splitPrice(price);
+  return (
+    <span style={{ color: AppColor.red, fontWeight: 700 }} data-testid="split-price">
+      <span style={{ fontSize: sp(40) }}>{whole}</span>
+      <span style={{ fontSize: sp(22) }}>{fraction}</span>
+    </span>
+  );
+}
+
+function PinkBox({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  return (
+    <span
+      style={{
+        background: '#FFE5E5',
+        color: AppColor.red,
+        padding: w(10),
+        fontSize: sp(26),
+        display: 'inline-block',
+        ...style,
+      }}
+    >
+      {children}
+    </span>
+  );
+}
+
+function CouponBadge({ text }: { text: string }) {
+  return (
+    <span style={{ display: 'inline-flex', alignItems: 'center' }} data-testid="coupon-badge">
+      <img src="/images/Mine/coupon_image2.png" alt="" style={{ height: w(30) }} />
+      <span
+        style={{
+          background: AppColor.red,
+          height: w(30),
+          lineHeight: `${w(30)}px`,
+          color: AppColor.white,
+          fontSize: sp(20),
+          whiteSpace: 'nowrap',
+          padding: `0 ${w(4)}px`,
+        }}
+      >
+        {text}
+      </span>
+      <img src="/images/Mine/coupon_image1.png" alt="" style={{ height: w(26) }} />
+    </span>
+  );
+}
+
+function GoodsCard({
+  image,
+  name,
+  count,
+  priceLine,
+}: {
+  image: string | undefined;
+  name: string;
+  count: number;
+  priceLine: ReactNode;
+}) {
+  return (
+    <div
+      style={{
+        background: AppColor.white,
+        display: 'flex',
+        padding: `${w(20)}px ${w(30)}px`,
+        borderBottom: `1px solid ${AppColor.lightGray}`,
+      }}
+    >
+      <NetImage src={image} width={w(210)} height={w(210)} />
+      <div style={{ width: w(30), flexShrink: 0 }} />
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(12) }}>
+        <span
+          style={{
+            fontSize: sp(28),
+            color: AppColor.darkGray,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {name}
+        </span>
+        <span style={{ fontSize: sp(23), color: AppColor.gray }}>{`数量: ${count}`}</span>
+        <div style={{ display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', gap: w(20) }}>
+          {priceLine}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** A cart entry of a cart order. */
+function CartEntryRow({ entry }: { entry: CartInfoModel }) {
+  return (
+    <GoodsCard
+      image={entry.images}
+      name={entry.goodsName ?? ''}
+      count={entry.count ?? 0}
+      priceLine={
+        <>
+          <SplitPrice price={entry.price} />
+          <PinkBox>{`消费券: ${realText(entry.consumeQuan ?? 0)}`}</PinkBox>
+        </>
+      }
+    />
+  );
+}
+
+/** The goods and money lines of a direct order. */
+function DirectOrderBlock({
+  count,
+  data,
+  sku,
+  consumeQuanTotal,
+  priceTotal,
+  consumeQuanBalance,
+  pifaQuanBalance,
+  payTypeRow,
+}: {
+  count: number;
+  data: ProductDetailsModelData | undefined;
+  sku: Skus | undefined;
+  consumeQuanTotal: number;
+  priceTotal: number;
+  consumeQuanBalance: number;
+  pifaQuanBalance: number;
+  payTypeRow: ReactNode;
+}) {
+  const product = data?.product;
+  const kind = productKind(product);
+  const itemType = product?.itemType;
+  const consumeMode = product?.consumeMode;
+  const priceLine =
+    kind === 'couponOnly' ? (
+      <CouponBadge text={`${realText(sku?.consumeQuan ?? 0)} 券`} />
+    ) : kind === 'ordinary' ? (
+      <>
+        <SplitPrice price={sku?.price} />
+        <PinkBox>{`消费券: ${realText(sku?.consumeQuan ?? 0)}`}</PinkBox>
+      </>
+    ) : (
+      <SplitPrice price={sku?.price} />
+    );
+  const quota = itemType === 2 ? (product?.backPifaQuan ?? 0) : (product?.pifaQuan ?? 0);
+  return (
+    <div className="direct-order-block">
+      <GoodsCard
+        image={data?.photos?.[0]?.url}
+        name={product?.itemName ?? ''}
+        count={count}
+        priceLine={priceLine}
+      />
+      {itemType === 2 || itemType === 3 ? (
+        <div
+          style={{
+            background: AppColor.white,
+            display: 'flex',
+            gap: w(20),
+            padding: `${w(10)}px ${w(30)}px`,
+          }}
+        >
+          <PinkBox>
+            {itemType === 2 ? '赠:' : ''}折扣额度<b>{fixed2(money.mul(quota, count))}</b>
+          </PinkBox>
+          {itemType === 3 ? (
+            <PinkBox>
+              可用折扣额度<b>{`￥${realText(pifaQuanBalance)}`}</b>
+            </PinkBox>
+          ) : null}
+        </div>
+      ) : null}
+      <div style={{ height: w(10) }} />
+      {kind === 'couponOnly' || kind === 'couponDiscount' || kind === 'ordinary' ? (
+        <CouponRow total={consumeQuanTotal} balance={consumeQuanBalance} />
+      ) : null}
+      <div style={{ height: w(10) }} />
+      {consumeMode === 2 || itemType === 4 ? null : (
+        <Row title="商品金额" right={<Amount>{`￥${realText(priceTotal)}`}</Amount>} />
+      )}
+      <FreightRow />
+      {payTypeRow}
+    </div>
   );
 }

@@ -1,0 +1,267 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openApp, pref, type Backend } from './fixtures';
+
+// Demo products by kind: ids 1..6 are (1,5) (1,1) (2,1) (1,3) (3,4) (4,2).
+type Sim = {
+  alipay: {
+    auto: 'pay' | 'cancel' | null;
+    open: boolean;
+    payments: string[];
+    pressPay(): void;
+    pressCancel(): void;
+  };
+  pages: { open(name: string, props: unknown): Promise<unknown> };
+};
+const sim = <T>(page: Page, fn: (s: Sim, arg: unknown) => T, arg?: unknown) =>
+  page.evaluate(
+    ([src, a]) => {
+      const s = (window as unknown as { __lanqiSim: Sim }).__lanqiSim;
+      return new Function('s', 'a', `return (${src})(s, a)`)(s, a) as T;
+    },
+    [fn.toString(), arg] as const,
+  );
+
+const confirmPage = (page: Page) => page.locator('.nav-page[data-page="SubmitOrdersPage"]');
+const productPage = (page: Page) => page.locator('.nav-page[data-page="ProductDetailsPage"]').last();
+const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
+
+async function openProduct(page: Page, id: number) {
+  await sim(page, (s, id) => void s.pages.open('ProductDetailsPage', { id }), id);
+  await expect(productPage(page).getByTestId('pd-bottom')).toBeVisible();
+}
+
+/** Chooses the first value of every specification in the open sheet and confirms. */
+async function chooseFirstSku(page: Page) {
+  const sheet = page.getByTestId('spec-sheet');
+  const groups = sheet.getByTestId('spec-group');
+  for (let i = 0; i < (await groups.count()); i++) await groups.nth(i).getByRole('button').first().click();
+  await sheet.getByRole('button', { name: '确定' }).click();
+}
+
+/** Stores a cart before the app first starts. */
+async function seedCart(page: Page, entries: Array<Record<string, unknown>>) {
+  await page.addInitScript((text) => {
+    if (sessionStorage.getItem('lanqi.e2e.cart')) return;
+    sessionStorage.setItem('lanqi.e2e.cart', '1');
+    localStorage.setItem('lanqi.cartInfo', JSON.stringify({ t: 's', v: text }));
+  }, JSON.stringify(entries));
+}
+
+function skuRow(backend: Backend, productId: number) {
+  return backend.server.ctx.db
+    .prepare('SELECT id, price_cents, stock FROM skus WHERE product_id = ? AND stock > 5 ORDER BY id LIMIT 1')
+    .get(productId) as { id: number; price_cents: number; stock: number };
+}
+
+const cartEntry = (backend: Backend, productId: number, count: number, isCheck = true) => {
+  const s = skuRow(backend, productId);
+  return {
+    goodsId: String(productId),
+    goodsName: `商品${productId}`,
+    count,
+    price: s.price_cents / 100,
+    images: '',
+    isCheck,
+    skuId: String(s.id),
+    consumeQuan: 1.5,
+  };
+};
+
+const ordersOf = (backend: Backend, table = 'orders') =>
+  backend.server.ctx.db.prepare(`SELECT * FROM ${table} WHERE user_id = 1 ORDER BY id`).all() as Array<
+    Record<string, number | string>
+  >;
+
+test.describe('checkout', () => {
+  test('the whole road: sign in, add to the cart, settle, pick an address, pay in the cashier', async ({
+    page,
+    backend,
+  }) => {
+    await openApp(page);
+    await page.getByPlaceholder('手机号', { exact: true }).fill('13800138000');
+    await page.getByPlaceholder('请输入密码').fill('123456');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page.getByTestId('tab-shell')).toBeVisible();
+    // This user has no WeChat link yet: the offer comes up over the shell.
+    await expect(page.getByTestId('bind-wechat-offer')).toBeVisible();
+    await page.locator('.bind-wechat-dialog').getByRole('button', { name: '取消' }).click();
+
+    await openProduct(page, 1);
+    await productPage(page).getByRole('button', { name: '加入购物车' }).click();
+    const sheet = page.getByTestId('spec-sheet');
+    await sheet.getByRole('button', { name: '雅致灰' }).click();
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(productPage(page).getByTestId('cart-badge')).toHaveText('1');
+    await productPage(page).getByRole('button', { name: '购物车', exact: true }).click();
+    const cart = page.getByTestId('cart-page-pushed');
+    await expect(cart.getByTestId('cart-item')).toHaveCount(1);
+    await cart.getByRole('button', { name: /去结算/ }).click();
+
+    const confirm = confirmPage(page);
+    await expect(confirm.getByText('科技园南区高新南七道18号澜栖大厦6楼')).toBeVisible();
+    await expect(confirm.getByText(/138\*\*\*\*5678/)).toBeVisible();
+    await confirm.getByTestId('address-card').click();
+    await page.locator('.nav-page[data-page="SelectAddress"]').getByText('李娜').click();
+    await expect(confirm.getByText('世纪大道100号2号楼1203室')).toBeVisible();
+    await expect(page.locator('.nav-page[data-page="SelectAddress"]')).toHaveCount(0);
+    await page.screenshot({ path: 'test-results/checkout-cart-order.png' });
+
+    await confirm.getByRole('button', { name: '提交订单' }).click();
+    const cashier = page.getByTestId('alipay-cashier');
+    await expect(cashier).toBeVisible();
+    await page.screenshot({ path: 'test-results/checkout-cashier.png' });
+    await cashier.getByRole('button', { name: '确认付款' }).click();
+    await expect(toast(page, '订单支付成功!')).toBeVisible();
+    await expect(confirmPage(page)).toHaveCount(0);
+    await expect(cart.getByTestId('cart-item')).toHaveCount(0);
+    expect(JSON.parse(String(await pref(page, 'cartInfo')))).toEqual([]);
+
+    const [order] = ordersOf(backend);
+    const picked = backend.server.ctx.db
+      .prepare("SELECT id FROM addresses WHERE user_name = '李娜'")
+      .get() as {
+      id: number;
+    };
+    expect(order).toMatchObject({ status: 1, paid_by: 'alipay', paytype: 3, address_id: picked.id });
+    const [req] = backend.requests('/order/add');
+    expect(req.body).toEqual([{ num: 1, productId: '1', skuId: expect.any(String) }]);
+  });
+
+  test('without an address: the card and the pop-up ask for one and nothing is sent', async ({
+    page,
+    signedIn,
+    backend,
+  }) => {
+    await signedIn(3);
+    await openApp(page);
+    await openProduct(page, 2);
+    await productPage(page).getByRole('button', { name: '立即购买' }).click();
+    await chooseFirstSku(page);
+    const confirm = confirmPage(page);
+    await expect(confirm.getByTestId('address-card')).toHaveText('请选择收货地址');
+    await confirm.getByRole('button', { name: '提交订单' }).click();
+    await expect(toast(page, '请选择收货地址')).toBeVisible();
+    expect(backend.requests('/order/add')).toHaveLength(0);
+  });
+
+  test('a cart order from the wallet asks first; 199 closes the page and empties the ordered entries', async ({
+    page,
+    signedIn,
+    backend,
+  }) => {
+    await signedIn(1);
+    const wallet = () =>
+      (
+        backend.server.ctx.db
+          .prepare('SELECT balance_cents FROM accounts WHERE user_id = 1 AND currency = 1')
+          .get() as {
+          balance_cents: number;
+        }
+      ).balance_cents;
+    const before = wallet();
+    const a = cartEntry(backend, 2, 2);
+    const kept = cartEntry(backend, 3, 1, false);
+    await seedCart(page, [a, kept]);
+    await openApp(page);
+    await page.getByRole('tab', { name: /购物车/ }).click();
+    await page
+      .getByTestId('cart-page')
+      .getByRole('button', { name: /去结算/ })
+      .click();
+    const confirm = confirmPage(page);
+    await expect(confirm.getByText('科技园南区高新南七道18号澜栖大厦6楼')).toBeVisible();
+    await confirm.getByTestId('pay-type-row').click();
+    await page.getByTestId('pay-type-dialog').getByText('澜栖账户').click();
+    await confirm.getByRole('button', { name: '提交订单' }).click();
+    await expect(page.getByText('确认使用澜栖账户支付吗?')).toBeVisible();
+    await page.screenshot({ path: 'test-results/checkout-wallet-question.png' });
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(toast(page, '支付成功')).toBeVisible();
+    await expect(confirmPage(page)).toHaveCount(0);
+    await expect(page.getByTestId('cart-page').getByTestId('cart-item')).toHaveCount(1);
+    const stored = JSON.parse(String(await pref(page, 'cartInfo'))) as Array<{ goodsId: string }>;
+    expect(stored.map((e) => e.goodsId)).toEqual(['3']);
+    const [req] = backend.requests('/order/add');
+    expect(req.query.paytype).toBe('0');
+    expect(req.body).toEqual([{ num: 2, productId: '2', skuId: a.skuId }]);
+    expect(ordersOf(backend)[0]).toMatchObject({ status: 1, paid_by: 'wallet' });
+    expect(wallet()).toBe(before - skuRow(backend, 2).price_cents * 2);
+  });
+
+  test('a cancelled payment keeps the page; five quick taps create one order; coupon-only goods send paytype 1', async ({
+    page,
+    signedIn,
+    backend,
+  }) => {
+    await signedIn(1);
+    await openApp(page);
+    await openProduct(page, 6);
+    await productPage(page).getByRole('button', { name: '立即购买' }).click();
+    await chooseFirstSku(page);
+    const confirm = confirmPage(page);
+    await expect(confirm.getByText('科技园南区高新南七道18号澜栖大厦6楼')).toBeVisible();
+    await expect(confirm.getByTestId('pay-type-row')).toHaveCount(0);
+    await expect(confirm.getByTestId('coupon-badge').first()).toBeVisible();
+    await page.screenshot({ path: 'test-results/checkout-coupon-only.png' });
+    // Settled by coupons (199) unless cancelled: make the backend answer with a signed string
+    // by the fault of an Alipay payment, so the cashier shows.
+    const submit = confirm.getByRole('button', { name: '提交订单' });
+    await sim(page, (s) => (s.alipay.auto = null));
+    backend.fault({
+      path: '/order/aliPay',
+      times: 1,
+      body: JSON.stringify({
+        status: 200,
+        message: 'ok',
+        data: 'biz_content=%7B%22out_trade_no%22%3A%22LQX%22%2C%22total_amount%22%3A%221.00%22%7D&sign=00',
+      }),
+    });
+    await submit.evaluate((b: HTMLButtonElement) => {
+      for (let i = 0; i < 5; i++) b.click();
+    });
+    await expect(page.getByTestId('alipay-cashier')).toBeVisible();
+    await page.getByTestId('alipay-cashier').getByRole('button', { name: '取消' }).click();
+    await expect(page.getByTestId('alipay-cashier')).toHaveCount(0);
+    await expect(confirm).toBeVisible();
+    expect(backend.requests('/order/add')).toHaveLength(1);
+    expect(backend.requests('/order/add')[0].query.paytype).toBe('1');
+
+    // again: the backend settles it with coupons
+    await submit.click();
+    await expect(toast(page, '支付成功')).toBeVisible();
+    await expect(confirmPage(page)).toHaveCount(0);
+    expect(ordersOf(backend).map((o) => o.status)).toEqual([0, 1]);
+  });
+
+  test('consign at once: the agreement, "同意", then a consumer order with justSell 1, addressId 0, paytype 0', async ({
+    page,
+    signedIn,
+    backend,
+  }) => {
+    await signedIn(1);
+    await openApp(page);
+    await openProduct(page, 5);
+    await productPage(page).getByRole('button', { name: '立即寄卖' }).click();
+    await chooseFirstSku(page);
+    const confirm = confirmPage(page);
+    await expect(confirm.getByTestId('quota-line')).toContainText('总折扣额度:');
+    await expect(confirm.getByTestId('address-card')).toHaveCount(0);
+    await expect(confirm.getByTestId('pay-type-row')).toContainText('折扣额度');
+    await page.screenshot({ path: 'test-results/checkout-consign.png' });
+    await confirm.getByRole('button', { name: '立即寄卖' }).click();
+    const dialog = page.getByTestId('agreement-dialog');
+    await expect(dialog.frameLocator('iframe').getByText('澜栖商城寄卖服务协议')).toBeVisible();
+    await page.screenshot({ path: 'test-results/checkout-agreement.png' });
+    await dialog.getByRole('button', { name: '同意' }).click();
+    await expect(toast(page, '寄卖成功')).toBeVisible();
+    await expect(confirmPage(page)).toHaveCount(0);
+    await expect(productPage(page)).toBeVisible();
+    const [req] = backend.requests('/OrderSeller/add');
+    expect(req.query).toMatchObject({ justSell: '1', addressId: '0', paytype: '0', productId: '5' });
+    expect(ordersOf(backend, 'seller_orders')[0]).toMatchObject({
+      just_sell: 1,
+      status: 1,
+      paid_by: 'quota',
+    });
+  });
+});

@@ -1,0 +1,248 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { CenterPopup, Dialog, SpinLoading } from 'antd-mobile';
+import { AppColor } from '../../../common/AppColor';
+import { ScreenUtil, sp } from '../../../common/screen';
+import { UserInfoManager } from '../../../common/UserInfoManager';
+import { log } from '../../../common/log';
+import { HttpUtil } from '../../../http/HttpUtil';
+import { apiPathTable } from '../../../http/apiPathTable';
+import { asList, bodyJson, isObject, type JsonMap } from '../../../http/json';
+import { overlay } from '../../../tools/overlay';
+import { WebFrame, safeWebUrl } from '../../../tools/WebFrame';
+
+/**
+ * The app parameter "AboutSeller" (the consignment agreement's address in its
+ * `value`), or null when the request fails or the answer has no such record.
+ * The envelope's status is not looked at; the last matching record wins.
+ */
+export async function getAboutUsInfo(): Promise<JsonMap | null> {
+  let found: JsonMap | null = null;
+  await new HttpUtil().post(apiPathTable.about_us, {
+    headers: { token: UserInfoManager.instance().userInfoMode.token || null },
+    queryParam: { group: 'APP' },
+    success: (res) => {
+      log('关于我们接口成功----->', typeof res.data === 'string' ? res.data : JSON.stringify(res.data));
+      const body = bodyJson(res.data);
+      const list = asList(isObject(body) ? body.data : undefined, 'data');
+      for (const r of list) if (isObject(r) && r.name === 'AboutSeller') found = r;
+    },
+    fail: (e) => {
+      log('关于我们接口失败----->', e.kind);
+      found = null;
+    },
+  });
+  return found;
+}
+
+type AgreementState = { kind: 'loading' } | { kind: 'ready'; url: string | null } | { kind: 'failed' };
+
+function AgreementDialog({ onAgree, onClose }: { onAgree: () => void; onClose: () => void }) {
+  const [state, setState] = useState<AgreementState>({ kind: 'loading' });
+  useEffect(() => {
+    let live = true;
+    void getAboutUsInfo().then((record) => {
+      if (!live) return;
+      if (!record) return setState({ kind: 'failed' });
+      log('获取的协议信息---》', record.name);
+      setState({ kind: 'ready', url: safeWebUrl(typeof record.value === 'string' ? record.value : null) });
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const width = ScreenUtil.screenWidth * 0.8;
+  const button = (text: string, onClick: () => void) => (
+    <button
+      type="button"
+      className="flat-button"
+      style={{ fontSize: sp(30), color: AppColor.darkGray, padding: '10px 24px' }}
+      onClick={onClick}
+    >
+      {text}
+    </button>
+  );
+
+  if (state.kind === 'loading') {
+    return (
+      <div
+        className="agreement-loading"
+        data-testid="agreement-loading"
+        style={{
+          position: 'fixed',
+          inset: 0,
+          zIndex: 1000,
+          background: 'rgba(0, 0, 0, 0.4)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+        onClick={onClose}
+      >
+        <SpinLoading style={{ '--color': AppColor.red, '--size': '40px' }} />
+      </div>
+    );
+  }
+  return (
+    <CenterPopup
+      visible
+      onMaskClick={onClose}
+      bodyStyle={{ width, borderRadius: 10, overflow: 'hidden' }}
+      style={{ '--min-width': `${width}px`, '--max-width': `${width}px` }}
+    >
+      <div
+        className="agreement-dialog"
+        data-testid="agreement-dialog"
+        style={{
+          width,
+          height: ScreenUtil.screenHeight * 0.6,
+          display: 'flex',
+          flexDirection: 'column',
+          background: AppColor.white,
+        }}
+      >
+        {state.kind === 'ready' ? (
+          <div style={{ width, height: ScreenUtil.screenHeight * 0.5, position: 'relative' }}>
+            {state.url ? (
+              <WebFrame url={state.url} title="寄卖协议" />
+            ) : (
+              <div className="webview-refused">无法打开该地址</div>
+            )}
+          </div>
+        ) : (
+          <div
+            data-testid="agreement-failed"
+            style={{
+              flex: 1,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              color: AppColor.gray,
+              fontSize: sp(28),
+            }}
+          >
+            协议加载失败，请稍后重试
+          </div>
+        )}
+        <div style={{ flex: 1 }} />
+        <div
+          style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', padding: '6px 0' }}
+        >
+          {state.kind === 'ready'
+            ? button('同意', () => {
+                log('同意挂售');
+                onAgree();
+              })
+            : null}
+          {button('取消', () => {
+            log('取消挂售');
+            onClose();
+          })}
+        </div>
+      </div>
+    </CenterPopup>
+  );
+}
+
+/**
+ * The consignment agreement: the "AboutSeller" page in a web view with "同意"
+ * and "取消". Only "同意" runs `fun`, after the dialog has closed. The promise
+ * settles when the dialog closed without agreement, or when `fun` has finished.
+ */
+export function showGuashouTanchuang({ fun }: { fun: () => Promise<unknown> | unknown }): Promise<void> {
+  return new Promise<void>((resolve) => {
+    let done = false;
+    let id = -1;
+    const close = () => overlay.remove(id);
+    id = overlay.insert(
+      <Interactive>
+        <AgreementDialog
+          onClose={() => {
+            if (done) return;
+            done = true;
+            close();
+            resolve();
+          }}
+          onAgree={() => {
+            if (done) return;
+            done = true;
+            close();
+            // The action starts once the dialog has gone from the screen.
+            Promise.resolve()
+              .then(fun)
+              .catch((e) => log('寄卖下单出错--->', String(e)))
+              .finally(() => resolve());
+          }}
+        />
+      </Interactive>,
+    );
+  });
+}
+
+/** Overlay entries let taps through to the pages; a dialog takes them. */
+function Interactive({ children }: { children: ReactNode }) {
+  return <div style={{ pointerEvents: 'auto' }}>{children}</div>;
+}
+
+function ConfirmDialog({
+  title,
+  onCancel,
+  onConfirm,
+}: {
+  title: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <Dialog
+      visible
+      closeOnMaskClick
+      onClose={onCancel}
+      content={<div style={{ textAlign: 'center', fontSize: sp(30), color: AppColor.darkGray }}>{title}</div>}
+      actions={[
+        [
+          { key: 'cancel', text: <span style={{ color: AppColor.red }}>取消</span>, onClick: onCancel },
+          { key: 'ok', text: <span style={{ color: AppColor.red }}>确定</span>, onClick: onConfirm },
+        ],
+      ]}
+    />
+  );
+}
+
+/**
+ * A confirmation with "取消" and "确定" (a tap outside is "取消"). "确定" starts
+ * `fun` and closes the dialog. The promise settles when the dialog closed
+ * without confirmation, or when `fun` has finished, so a caller can keep its
+ * action locked for the whole road.
+ */
+export function showDialogPay({
+  title,
+  fun,
+}: {
+  title: string;
+  fun: () => Promise<unknown> | unknown;
+}): Promise<void> {
+  return new Promise<void>((resolve) => {
+    let done = false;
+    const id = overlay.insert(
+      <Interactive>
+        <ConfirmDialog
+          title={title}
+          onCancel={() => {
+            if (done) return;
+            done = true;
+            overlay.remove(id);
+            resolve();
+          }}
+          onConfirm={() => {
+            if (done) return;
+            done = true;
+            const running = (async () => fun())();
+            overlay.remove(id);
+            running.catch((e) => log('支付确认后出错--->', String(e))).finally(() => resolve());
+          }}
+        />
+      </Interactive>,
+    );
+  });
+}

@@ -1,0 +1,205 @@
+// Alipay: pay with a server-signed order string and get back the result map,
+// whose "resultStatus" is "9000" when the payment went through.
+import { createElement, useState } from 'react';
+import { Button, Popup } from 'antd-mobile';
+import { chooseLayer } from './index';
+import { overlay } from '../tools/overlay';
+import { showToast } from '../tools/toast';
+import { HttpUtil } from '../http/HttpUtil';
+import { log } from '../common/log';
+
+export type AlipayResult = Record<string, string>;
+
+export interface AlipayService {
+  /** Hands the signed order string to Alipay; resolves with the result map when Alipay returns. */
+  pay(orderString: string): Promise<AlipayResult>;
+}
+
+export const ALIPAY_PAID = '9000';
+export const ALIPAY_CANCELLED = '6001';
+export const ALIPAY_FAILED = '4000';
+
+/** What an order string says about the payment: its order number, amount and subject. */
+export interface OrderStringInfo {
+  orderNum: string;
+  amount: string;
+  subject: string;
+}
+
+/** Reads the business fields of an order string ("k=v&..." with a JSON "biz_content"). */
+export function readOrderString(orderString: string): OrderStringInfo | null {
+  try {
+    const params = new URLSearchParams(orderString);
+    const biz = params.get('biz_content');
+    if (!biz) return null;
+    const content = JSON.parse(biz) as Record<string, unknown>;
+    const orderNum = typeof content.out_trade_no === 'string' ? content.out_trade_no : '';
+    if (!orderNum) return null;
+    return {
+      orderNum,
+      amount: typeof content.total_amount === 'string' ? content.total_amount : '0.00',
+      subject: typeof content.subject === 'string' ? content.subject : '',
+    };
+  } catch {
+    return null;
+  }
+}
+
+/** A browser has no Alipay app: every payment is refused with a message. */
+export class BrowserAlipay implements AlipayService {
+  async pay(): Promise<AlipayResult> {
+    showToast('未检测到支付宝，暂时无法支付');
+    return { resultStatus: ALIPAY_FAILED, memo: '支付宝不可用', result: '' };
+  }
+}
+
+type Answer = 'pay' | 'cancel';
+
+/**
+ * Alipay for the demo and the tests. A payment shows a cashier sheet with
+ * "确认付款" and "取消"; paying tells the stand-in backend that the order was
+ * paid (as the payment service's notification would) and answers "9000",
+ * cancelling answers "6001". `auto` answers every payment at once instead.
+ */
+export class SimulatedAlipay implements AlipayService {
+  /** null: wait for a press on the sheet (or `pressPay` / `pressCancel`). */
+  auto: Answer | null = null;
+  /** Order numbers of the payments asked for, in order. */
+  readonly payments: string[] = [];
+  private pending: { answer: (a: Answer) => void; entry: number | null } | null = null;
+
+  get open(): boolean {
+    return this.pending !== null;
+  }
+
+  pay(orderString: string): Promise<AlipayResult> {
+    const info = readOrderString(orderString);
+    if (!info) return Promise.resolve({ resultStatus: ALIPAY_FAILED, memo: '订单信息有误', result: '' });
+    this.payments.push(info.orderNum);
+    return new Promise<AlipayResult>((resolve) => {
+      const answer = (a: Answer) => {
+        if (!this.pending) return;
+        const { entry } = this.pending;
+        this.pending = null;
+        const close = () => {
+          if (entry !== null) overlay.remove(entry);
+        };
+        if (a === 'cancel') {
+          close();
+          resolve({ resultStatus: ALIPAY_CANCELLED, memo: '用户中途取消', result: '' });
+          return;
+        }
+        void notifyPaid(orderString).then((accepted) => {
+          close();
+          resolve(
+            accepted
+              ? {
+                  resultStatus: ALIPAY_PAID,
+                  memo: '',
+                  result: JSON.stringify({ out_trade_no: info.orderNum }),
+                }
+              : { resultStatus: ALIPAY_FAILED, memo: '支付失败', result: '' },
+          );
+        });
+      };
+      this.pending = { answer, entry: null };
+      if (this.auto) {
+        const a = this.auto;
+        setTimeout(() => answer(a), 50);
+        return;
+      }
+      // Overlay entries let taps through to the pages; the sheet takes them.
+      this.pending.entry = overlay.insert(
+        createElement(
+          'div',
+          { style: { pointerEvents: 'auto' } },
+          createElement(CashierSheet, { info, onAnswer: answer }),
+        ),
+      );
+    });
+  }
+
+  pressPay(): void {
+    this.pending?.answer('pay');
+  }
+
+  pressCancel(): void {
+    this.pending?.answer('cancel');
+  }
+}
+
+/** The payment service's notification to the shop's backend that an order string was paid. */
+async function notifyPaid(orderString: string): Promise<boolean> {
+  let accepted = false;
+  await new HttpUtil().post('/alipay/notify', {
+    data: { orderString },
+    success: (res) => {
+      const body = res.data as { status?: unknown } | null;
+      accepted = !!body && body.status === 200;
+    },
+    fail: (e) => log('支付通知失败--->', e.kind),
+  });
+  return accepted;
+}
+
+function CashierSheet({ info, onAnswer }: { info: OrderStringInfo; onAnswer: (a: Answer) => void }) {
+  const [busy, setBusy] = useState(false);
+  const h = createElement;
+  return h(
+    Popup,
+    {
+      visible: true,
+      onMaskClick: () => onAnswer('cancel'),
+      bodyStyle: { borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: '16px 20px 24px' },
+    },
+    h(
+      'div',
+      { className: 'alipay-cashier', 'data-testid': 'alipay-cashier' },
+      h('div', { style: { textAlign: 'center', fontSize: 15, color: '#666' } }, '支付宝收银台'),
+      h(
+        'div',
+        {
+          style: { textAlign: 'center', fontSize: 32, fontWeight: 700, margin: '14px 0 6px', color: '#333' },
+        },
+        `￥${info.amount}`,
+      ),
+      h('div', { style: { textAlign: 'center', fontSize: 13, color: '#999' } }, info.subject),
+      h(
+        'div',
+        { style: { fontSize: 12, color: '#999', textAlign: 'center', margin: '6px 0 18px' } },
+        `订单号 ${info.orderNum}`,
+      ),
+      h(
+        Button,
+        {
+          block: true,
+          color: 'primary',
+          loading: busy,
+          style: { '--background-color': '#1677FF', '--border-color': '#1677FF' },
+          onClick: () => {
+            setBusy(true);
+            onAnswer('pay');
+          },
+        },
+        '确认付款',
+      ),
+      h(
+        Button,
+        {
+          block: true,
+          fill: 'none',
+          style: { marginTop: 8 },
+          disabled: busy,
+          onClick: () => onAnswer('cancel'),
+        },
+        '取消',
+      ),
+    ),
+  );
+}
+
+export const alipay: AlipayService = chooseLayer<AlipayService>(
+  'alipay',
+  () => new BrowserAlipay(),
+  () => new SimulatedAlipay(),
+);
