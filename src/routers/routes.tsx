@@ -6,8 +6,14 @@ import { firstParam, type RouteHandler, type RouteParams, type RouteTable } from
 const PlaceholderPage = lazy(() => import('../page/PlaceholderPage'));
 const NotFoundPage = lazy(() => import('../page/NotFoundPage'));
 const LoadingPage = lazy(() => import('../page/load/loading'));
+const BackPswPage = lazy(() => import('../page/load/back_psw'));
+const DeterminPswPage = lazy(() => import('../page/load/determinPSW'));
+const VertifyLoadPage = lazy(() => import('../page/load/vertify_load'));
 const AboutUsWebView = lazy(() => import('../page/mine/neccesorayTools/AboutUsWebView'));
 const JPUSHMessageDetail = lazy(() => import('../page/mall/JPUSHMessageDetail'));
+const AddressManager = lazy(() => import('../page/mine/settings/addressManager'));
+const AddNewAddress = lazy(() => import('../page/mine/settings/addNewAddress'));
+const UpdateAddress = lazy(() => import('../page/mine/settings/updateAddress'));
 
 /** A screen that a later feature fills in: a plain page with its name and parameters. */
 const later =
@@ -17,12 +23,12 @@ const later =
 const logParams = (p: RouteParams) => log('传递的参数---》', JSON.stringify(p));
 
 export const settingHandler = later('setting');
-export const addressManagerHandler = later('addressManager');
-export const addNewAddressHandler = later('addNewAddress');
+export const addressManagerHandler: RouteHandler = () => <AddressManager />;
+export const addNewAddressHandler: RouteHandler = () => <AddNewAddress />;
 export const loadingHandler: RouteHandler = () => <LoadingPage />;
 export const exchangePswHandler = later('exchangePassword');
-export const backPswHandler = later('backPSW');
-export const updateHandler = later('updateAddress', (p) => ({ addressId: firstParam(p, 'addressId') }));
+export const backPswHandler: RouteHandler = () => <BackPswPage />;
+export const updateHandler: RouteHandler = (p) => <UpdateAddress addressId={firstParam(p, 'addressId')} />;
 export const personalInfoHandler = later('PersonInfo');
 export const updateNickNameHandler = later('upDateUserInfo');
 export const nameVertifyHandler = later('nameVertify');
@@ -37,8 +43,8 @@ export const rankingHandler = later('Ranking');
 export const connectServiceHandler = later('ConnectService');
 export const invitFriendsHandler = later('invitFriends');
 export const myFanceHandler = later('MyFance');
-export const determHandler = later('DeterminPSW', (p) => ({ id: firstParam(p, 'id') }));
-export const vertifyLoadHandler = later('VertifyLoad');
+export const determHandler: RouteHandler = (p) => <DeterminPswPage code={firstParam(p, 'id')} />;
+export const vertifyLoadHandler: RouteHandler = () => <VertifyLoadPage />;
 export const selectDrawTypeHandler = later('SelectDrawType');
 export const zhifubaoCashHandler: RouteHandler = (p) => {
   logParams(p);

@@ -11,6 +11,12 @@ type Loader = () => Promise<{ default: ComponentType<any> }>;
 const loaders: Record<string, Loader> = {
   ProductDetailsPage: () => import('../page/index/product_details/ProductDetailsPage'),
   SubmitOrdersPage: () => import('../page/index/submit_order/SubmitOrdersPage'),
+  JDProduct: () => import('../page/index/jd/JDProduct'),
+  JDProductDetails: () => import('../page/index/jd/JDProductDetails'),
+  addressManager: () => import('../page/mine/settings/addressManager'),
+  addNewAddress: () => import('../page/mine/settings/addNewAddress'),
+  updateAddress: () => import('../page/mine/settings/updateAddress'),
+  SelectAddress: () => import('../page/mine/consumOrder/selectZitiAddress'),
 };
 
 export function registerSimPage(name: string, loader: Loader) {

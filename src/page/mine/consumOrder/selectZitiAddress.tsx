@@ -1,0 +1,60 @@
+import { lazy, useEffect } from 'react';
+import { AppColor } from '../../../common/AppColor';
+import { log } from '../../../common/log';
+import { appNavigator, useOnResume, usePage } from '../../../routers/navigator';
+import { TitleBar } from '../../../tools/controls';
+import { AddressRow, useAddressList } from '../settings/address_parts';
+
+const AddNewAddress = lazy(() => import('../settings/addNewAddress'));
+
+/**
+ * Picks one saved address: closes with the tapped `AddressDetailModel` (the
+ * very record of its list), or with nothing on back.
+ */
+export default function SelectAddress() {
+  return <SelectAddressPage />;
+}
+
+function SelectAddressPage() {
+  const page = usePage();
+  const { list, reload } = useAddressList();
+
+  useEffect(() => void reload(), [reload]);
+  // Back from the new-address form, whether saved or not.
+  useOnResume(() => void reload());
+
+  const addNew = () => {
+    void appNavigator.push(<AddNewAddress />, { name: 'addNewAddress' });
+  };
+
+  return (
+    <div className="page" data-testid="select-address">
+      <TitleBar
+        title="选择地址"
+        trailing={
+          <button
+            type="button"
+            className="flat-button"
+            style={{ color: AppColor.red, whiteSpace: 'nowrap', padding: '8px 4px', fontSize: 15 }}
+            onClick={addNew}
+          >
+            新建
+          </button>
+        }
+      />
+      <div className="page-body">
+        {(list ?? []).map((record, i) => (
+          <AddressRow
+            key={record.id ?? `i${i}`}
+            record={record}
+            variant="select"
+            onTap={() => {
+              log('选择地址');
+              page.pop(record);
+            }}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+import { AppColor } from '../../../common/AppColor';
+import { log } from '../../../common/log';
+import { HttpUtil } from '../../../http/HttpUtil';
+import { apiPathTable } from '../../../http/apiPathTable';
+import { decodeEnvelope } from '../../../http/json';
+import { Preferences } from '../../../platform/preferences';
+import { usePage } from '../../../routers/navigator';
+import { TitleBar } from '../../../tools/controls';
+import { showToast } from '../../../tools/toast';
+import { useSingleFlight } from '../../../tools/useSingleFlight';
+import { addressQuery, AddressFormView, checkAddressInput, useAddressForm } from './address_form';
+
+/** The new-address form; it closes after a saved address and hands back nothing. */
+export default function addNewAddress() {
+  return <AddNewAddressPage />;
+}
+
+function AddNewAddressPage() {
+  const page = usePage();
+  const form = useAddressForm(null);
+
+  const [save, saving] = useSingleFlight(async () => {
+    const input = form.input();
+    const refused = checkAddressInput(input);
+    if (refused) return showToast(refused);
+    // The region check passed, so a region has been chosen.
+    const region = form.regionResult!;
+    const prefs = await Preferences.getInstance();
+    await HttpUtil.getInstance().post(apiPathTable.addAddress, {
+      headers: { token: prefs.getString('token') },
+      queryParam: addressQuery(input, region, form.isDefault),
+      success: (res) => {
+        log('请求成功---->', JSON.stringify(res.data));
+        const env = decodeEnvelope(res.data);
+        if (env.status !== 200) return showToast(env.message || '地址添加失败');
+        showToast('地址添加成功');
+        page.pop();
+      },
+      fail: (e) => {
+        log('请求失败---》', e.kind);
+        showToast('地址添加失败---->' + e.message);
+      },
+    });
+  });
+
+  return (
+    <div className="page" style={{ background: AppColor.white }}>
+      <TitleBar title="新建收货地址" />
+      <div className="page-body">
+        <AddressFormView form={form} regionMode="hint" saving={saving} onSave={save} />
+      </div>
+    </div>
+  );
+}

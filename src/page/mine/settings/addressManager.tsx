@@ -1,0 +1,130 @@
+import { useEffect, useRef, useState } from 'react';
+import { Dialog } from 'antd-mobile';
+import { AppColor } from '../../../common/AppColor';
+import { log } from '../../../common/log';
+import { h, sp } from '../../../common/screen';
+import { HttpUtil } from '../../../http/HttpUtil';
+import { apiPathTable } from '../../../http/apiPathTable';
+import { decodeEnvelope } from '../../../http/json';
+import { Application } from '../../../routers/application';
+import { useOnResume, useWillPop } from '../../../routers/navigator';
+import { Routes } from '../../../routers/routes';
+import { TitleBar } from '../../../tools/controls';
+import { Iconfont } from '../../../tools/Iconfont';
+import { showToast } from '../../../tools/toast';
+import { useSingleFlight } from '../../../tools/useSingleFlight';
+import {
+  AddressRow,
+  EditIcon,
+  Glyph,
+  sessionTokenHeader,
+  useAddressList,
+  WaveSpinner,
+} from './address_parts';
+import type { AddressDetailModel } from './models/address_models';
+
+/** The address book: every saved address, with edit, long-press delete and a new address. */
+export default function addressManager() {
+  return <AddressManagerPage />;
+}
+
+function AddressManagerPage() {
+  const { list, reload, removeById } = useAddressList();
+  const [deleting, setDeleting] = useState<AddressDetailModel | null>(null);
+  const deletingRef = useRef<AddressDetailModel | null>(null);
+  deletingRef.current = deleting;
+
+  useEffect(() => void reload(), [reload]);
+  // Back from the new-address or the edit form, whether saved or not.
+  useOnResume(() => void reload());
+
+  // While the delete dialog is open the system back closes the dialog, not the page.
+  useWillPop(
+    deleting
+      ? () => {
+          setDeleting(null);
+          return false;
+        }
+      : null,
+  );
+
+  const [confirmDelete, busy] = useSingleFlight(async () => {
+    const record = deletingRef.current;
+    if (!record) return;
+    // An answer that arrives after its dialog was closed is dropped.
+    const stillAsked = () => deletingRef.current === record;
+    await new HttpUtil().post(apiPathTable.deletAddress, {
+      headers: sessionTokenHeader(),
+      queryParam: { addressId: record.id },
+      success: (res) => {
+        const env = decodeEnvelope(res.data);
+        if (!stillAsked()) return;
+        setDeleting(null);
+        if (env.status !== 200) return showToast(env.message || '删除地址失败');
+        showToast('成功删除地址');
+        removeById(record.id);
+        void reload();
+      },
+      fail: (e) => {
+        if (!stillAsked()) return;
+        showToast('删除地址失败');
+        log('删除地址失败--->', e.message);
+        setDeleting(null);
+      },
+    });
+  });
+
+  const openEdit = async (record: AddressDetailModel) => {
+    log('点击编辑地址----->', record.id);
+    await Application.router.navigateTo(`${Routes.updateAddress}?addressId=${record.id ?? ''}`, {
+      transition: 'right',
+    });
+  };
+
+  const openNew = () => {
+    void Application.router.navigateTo(Routes.addNewAddress, { transition: 'right' });
+  };
+
+  return (
+    <div className="page" style={{ background: AppColor.white }} data-testid="address-manager">
+      <TitleBar title="地址管理" />
+      <div className="page-body" style={{ position: 'relative', display: 'flex', flexDirection: 'column' }}>
+        {list === null ? (
+          <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
+            <WaveSpinner />
+          </div>
+        ) : (
+          <>
+            <div style={{ flex: 1, overflowY: 'auto', paddingBottom: h(80) + 64 }}>
+              {list.map((record, i) => (
+                <AddressRow
+                  key={record.id ?? `i${i}`}
+                  record={record}
+                  variant="manage"
+                  onLongPress={() => setDeleting(record)}
+                  trailing={<EditIcon onTap={() => void openEdit(record)} />}
+                />
+              ))}
+            </div>
+            <button type="button" className="address-add" style={{ bottom: h(80) }} onClick={openNew}>
+              <Iconfont code={Glyph.plus} size={sp(36)} color={AppColor.white} />
+              <span style={{ fontSize: sp(36) }}>{'  新建地址'}</span>
+            </button>
+          </>
+        )}
+      </div>
+      <Dialog
+        visible={deleting !== null}
+        title="确认删除地址？"
+        closeOnMaskClick={false}
+        destroyOnClose
+        actions={[
+          [
+            { key: 'cancel', text: '取消', onClick: () => setDeleting(null) },
+            { key: 'ok', text: '确定', bold: true, disabled: busy, onClick: confirmDelete },
+          ],
+        ]}
+      />
+    </div>
+  );
+}

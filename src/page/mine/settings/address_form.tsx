@@ -1,0 +1,323 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { Button, DotLoading, Input, Switch } from 'antd-mobile';
+import { AppColor } from '../../../common/AppColor';
+import { log } from '../../../common/log';
+import { h, sp, w, ScreenUtil } from '../../../common/screen';
+import { contactPicker } from '../../../platform/contacts';
+import { showRegionPicker } from '../../../platform/regionPicker';
+import { Iconfont } from '../../../tools/Iconfont';
+import { Valid } from '../../../tools/Valid';
+import { Glyph } from './address_parts';
+
+export const REGION_PLACEHOLDER = '省市区县、乡镇等';
+/** The rows' hints; hint i is also the message of check i of a save. */
+export const HINT_LIST = [
+  '请填写收货人姓名',
+  '请填写收货人手机号码',
+  '选择省市区县、乡镇等',
+  '请填写街道，楼牌号等',
+];
+export const DEFAULT_TIP =
+  '提示：每次下单时会使用该地址，实际下单地址会根据您购物切换的地区进行智能判断，请在下单时确认哦！';
+
+const DARK = '#333333';
+const HINT = '#CCCCCC';
+
+/** A region as the forms send it: each level's six-digit code and name, as texts. */
+export interface RegionChoice {
+  provinceId: string;
+  provinceName: string;
+  cityId: string;
+  cityName: string;
+  areaId: string;
+  areaName: string;
+}
+
+export const EMPTY_REGION: RegionChoice = {
+  provinceId: '',
+  provinceName: '',
+  cityId: '',
+  cityName: '',
+  areaId: '',
+  areaName: '',
+};
+
+export interface AddressInput {
+  name: string;
+  mobile: string;
+  regionText: string;
+  detail: string;
+}
+
+/** The save's checks in order; the message of the first that fails, or null when all pass. */
+export function checkAddressInput(input: AddressInput): string | null {
+  if (input.name.trim() === '') return HINT_LIST[0];
+  if (!new Valid().isPhoneNumber(input.mobile)) return HINT_LIST[1];
+  if (input.regionText === REGION_PLACEHOLDER) return HINT_LIST[2];
+  if (input.detail.trim() === '') return HINT_LIST[3];
+  return null;
+}
+
+/** The query fields of a save, as texts, in the order the backend is sent them. */
+export function addressQuery(
+  input: AddressInput,
+  region: RegionChoice,
+  isDefault: boolean,
+): Record<string, string> {
+  return {
+    areaId: region.areaId,
+    areaName: region.areaName,
+    cityId: region.cityId,
+    cityName: region.cityName,
+    detail: input.detail,
+    isDufault: isDefault ? '1' : '0',
+    mobile: input.mobile,
+    provinceId: region.provinceId,
+    provinceName: region.provinceName,
+    userName: input.name,
+  };
+}
+
+/** The hint colour of a row: dark only for a chosen region, light grey otherwise. */
+export function currentColor(label: string, hint: string): string {
+  return label === '所在地区' && hint !== REGION_PLACEHOLDER ? DARK : HINT;
+}
+
+export const regionTextOf = (r: RegionChoice) => `${r.provinceName}${r.cityName}${r.areaName}`;
+
+/** The state of an address form: the four inputs, the region choice and the default switch. */
+export function useAddressForm(firstRegion: RegionChoice | null) {
+  const [name, setName] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [regionInput, setRegionInput] = useState('');
+  const [detail, setDetail] = useState('');
+  const [isDefault, setIsDefault] = useState(true);
+  const [regionResult, setRegionResult] = useState<RegionChoice | null>(firstRegion);
+  const [regionText, setRegionText] = useState(REGION_PLACEHOLDER);
+
+  const pickContact = async () => {
+    log('读取通讯录');
+    const contact = await contactPicker.pickContact();
+    log('通讯录返回--->', contact ? contact.fullName : null);
+    if (!contact) return;
+    setName(contact.fullName);
+    setMobile(contact.phoneNumber);
+  };
+
+  /** Opens the region picker; `intoInput` also writes the chosen names into the region input. */
+  const pickRegion = async (intoInput: boolean) => {
+    log('选取地址');
+    const r = await showRegionPicker({ height: h(600), theme: 'light' });
+    log('选取地址返回--->', r);
+    if (!r) return;
+    const choice: RegionChoice = {
+      provinceId: r.province.id,
+      provinceName: r.province.name,
+      cityId: r.city.id,
+      cityName: r.city.name,
+      areaId: r.area.id,
+      areaName: r.area.name,
+    };
+    setRegionResult(choice);
+    const text = regionTextOf(choice);
+    setRegionText(text);
+    if (intoInput) setRegionInput(text);
+  };
+
+  const toggleDefault = (v: boolean) => {
+    log('默认地址--->', v);
+    setIsDefault(v);
+  };
+
+  return {
+    name,
+    setName,
+    mobile,
+    setMobile,
+    regionInput,
+    setRegionInput,
+    detail,
+    setDetail,
+    isDefault,
+    setIsDefault,
+    toggleDefault,
+    regionResult,
+    setRegionResult,
+    regionText,
+    setRegionText,
+    pickContact,
+    pickRegion,
+    input: (): AddressInput => ({ name, mobile, regionText, detail }),
+  };
+}
+
+export type AddressForm = ReturnType<typeof useAddressForm>;
+
+function FormRow({
+  label,
+  hint,
+  value,
+  onChange,
+  hintColor,
+  readOnly,
+  disabled,
+  onTap,
+  trailing,
+}: {
+  label: string;
+  hint: string;
+  value: string;
+  onChange?: (v: string) => void;
+  hintColor: string;
+  readOnly?: boolean;
+  disabled?: boolean;
+  onTap?: () => void;
+  trailing?: ReactNode;
+}) {
+  return (
+    <div
+      className={`address-form-row${onTap ? ' address-form-row-tap' : ''}`}
+      role={onTap ? 'button' : undefined}
+      aria-label={onTap ? label : undefined}
+      onClick={disabled ? undefined : onTap}
+      style={{ padding: `0 ${w(30)}px` }}
+    >
+      <span className="address-form-label" style={{ width: w(160), fontSize: sp(36) }}>
+        {label}
+      </span>
+      <div style={{ width: ScreenUtil.screenWidth / 2 }}>
+        <Input
+          aria-label={label}
+          value={value}
+          placeholder={hint}
+          readOnly={readOnly}
+          disabled={disabled}
+          onChange={onChange}
+          style={{ '--placeholder-color': hintColor } as CSSProperties}
+        />
+      </div>
+      <span style={{ flex: 1 }} />
+      {trailing}
+    </div>
+  );
+}
+
+/**
+ * The form's rows, default switch and save button. `regionMode` "hint" shows
+ * the region as the row's hint (new address); "text" as the input's own text
+ * (edit). While `locked` the inputs wait (the edit form's load).
+ */
+export function AddressFormView({
+  form,
+  regionMode,
+  locked = false,
+  saving,
+  onSave,
+}: {
+  form: AddressForm;
+  regionMode: 'hint' | 'text';
+  locked?: boolean;
+  saving: boolean;
+  onSave: () => void;
+}) {
+  const hintColor = (label: string, hint: string) =>
+    regionMode === 'hint' ? currentColor(label, hint) : HINT;
+  return (
+    <div className="address-form">
+      <FormRow
+        label="收货人"
+        hint={HINT_LIST[0]}
+        value={form.name}
+        onChange={form.setName}
+        hintColor={hintColor('收货人', HINT_LIST[0])}
+        disabled={locked}
+        trailing={
+          <button
+            type="button"
+            className="icon-button"
+            aria-label="通讯录"
+            disabled={locked}
+            onClick={(e) => {
+              e.stopPropagation();
+              void form.pickContact();
+            }}
+          >
+            <Iconfont code={Glyph.contacts} size={24} color={AppColor.darkGray} />
+          </button>
+        }
+      />
+      <FormRow
+        label="手机号码"
+        hint={HINT_LIST[1]}
+        value={form.mobile}
+        onChange={form.setMobile}
+        hintColor={hintColor('手机号码', HINT_LIST[1])}
+        disabled={locked}
+      />
+      <FormRow
+        label="所在地区"
+        hint={form.regionText}
+        value={regionMode === 'text' ? form.regionInput : ''}
+        hintColor={hintColor('所在地区', form.regionText)}
+        readOnly
+        disabled={locked}
+        onTap={() => void form.pickRegion(regionMode === 'text')}
+      />
+      <FormRow
+        label="详细地址"
+        hint={HINT_LIST[3]}
+        value={form.detail}
+        onChange={form.setDetail}
+        hintColor={hintColor('详细地址', HINT_LIST[3])}
+        disabled={locked}
+      />
+      <div className="address-form-default" style={{ padding: `${h(25)}px ${w(30)}px` }}>
+        <div className="address-form-default-line">
+          <span style={{ fontSize: sp(32), color: AppColor.darkGray }}>设置默认地址</span>
+          <Switch
+            aria-label="设置默认地址"
+            checked={form.isDefault}
+            disabled={locked}
+            onChange={form.toggleDefault}
+            style={{ '--checked-color': AppColor.red } as CSSProperties}
+          />
+        </div>
+        <div
+          style={{
+            width: ScreenUtil.screenWidth * 0.7,
+            fontSize: sp(24),
+            color: AppColor.gray,
+            marginTop: h(12),
+            lineHeight: 1.5,
+          }}
+        >
+          {DEFAULT_TIP}
+        </div>
+      </div>
+      {locked ? (
+        <div className="address-form-loading" data-testid="address-form-loading">
+          <DotLoading color={AppColor.red} />
+          正在加载地址
+        </div>
+      ) : null}
+      <div style={{ height: h(400) }} />
+      <div className="address-form-save">
+        <Button
+          loading={saving}
+          onClick={onSave}
+          style={{
+            height: 45,
+            width: ScreenUtil.screenWidth * 0.8,
+            background: AppColor.red,
+            borderColor: AppColor.red,
+            color: AppColor.white,
+            borderRadius: 20,
+            fontWeight: 700,
+          }}
+        >
+          保存
+        </Button>
+      </div>
+    </div>
+  );
+}

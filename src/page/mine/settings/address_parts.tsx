@@ -1,0 +1,188 @@
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
+import { EditSOutline, PhonebookOutline } from 'antd-mobile-icons';
+import { AppColor } from '../../../common/AppColor';
+import { UserInfoManager } from '../../../common/UserInfoManager';
+import { log } from '../../../common/log';
+import { h, sp, w, ScreenUtil } from '../../../common/screen';
+import { HttpUtil } from '../../../http/HttpUtil';
+import { apiPathTable } from '../../../http/apiPathTable';
+import { asObject, bodyJson } from '../../../http/json';
+import { Iconfont, registerGlyph } from '../../../tools/Iconfont';
+import { maskMobile } from '../../../tools/mask';
+import { AddressListModels, fullAddress, type AddressDetailModel } from './models/address_models';
+import './address.css';
+
+export const Glyph = { edit: 0xe623, contacts: 0xe63f, plus: 0xe616 } as const;
+registerGlyph(Glyph.edit, EditSOutline);
+registerGlyph(Glyph.contacts, PhonebookOutline);
+
+/** The signed-in user's token header, as the address pages send it. */
+export function sessionTokenHeader(): Record<string, string | null> {
+  return { token: UserInfoManager.instance().userInfoMode.token || null };
+}
+
+/**
+ * The signed-in user's addresses. `list` is null until the first answer has
+ * been handled. Only the answer of the latest fetch is applied, and an answer
+ * that comes after the page has closed is dropped.
+ */
+export function useAddressList() {
+  const [list, setList] = useState<AddressDetailModel[] | null>(null);
+  const seq = useRef(0);
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const reload = useCallback(() => {
+    const mine = ++seq.current;
+    const current = () => live.current && mine === seq.current;
+    return new HttpUtil().post(apiPathTable.getAllAddress, {
+      headers: sessionTokenHeader(),
+      success: (res) => {
+        log('获取地址列表成功----->', typeof res.data === 'string' ? res.data : JSON.stringify(res.data));
+        const answer = AddressListModels.fromJson(asObject(bodyJson(res.data), 'answer'));
+        if (!current()) return;
+        // A refusal without addresses keeps what is shown; an answer of 200 without data is an empty list.
+        if (answer.data) setList(answer.data);
+        else setList((old) => (answer.status === 200 ? [] : (old ?? [])));
+      },
+      fail: (e) => {
+        log('获取地址列表失败----->', e.message);
+        if (current()) setList((old) => old ?? []);
+      },
+    });
+  }, []);
+
+  const removeById = useCallback((id: number | null) => {
+    setList((old) => (old ? old.filter((a) => a.id !== id) : old));
+  }, []);
+
+  return { list, reload, removeById };
+}
+
+/** Calls `onLongPress` after a press held for half a second (or the platform's context gesture). */
+export function useLongPress(onLongPress: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const cancel = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    start.current = null;
+  };
+  useEffect(() => cancel, []);
+  return {
+    onPointerDown: (e: PointerEvent) => {
+      cancel();
+      start.current = { x: e.clientX, y: e.clientY };
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        onLongPress();
+      }, 500);
+    },
+    onPointerMove: (e: PointerEvent) => {
+      const s = start.current;
+      if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > 10) cancel();
+    },
+    onPointerUp: cancel,
+    onPointerLeave: cancel,
+    onPointerCancel: cancel,
+    onContextMenu: (e: MouseEvent) => {
+      e.preventDefault();
+      const pending = timer.current !== null;
+      cancel();
+      // A touch long press raises both the timer and the context menu: act once.
+      if (pending || start.current === null) onLongPress();
+    },
+  };
+}
+
+/** One address row: consignee and masked mobile, then the full address. */
+export function AddressRow({
+  record,
+  variant,
+  trailing,
+  onTap,
+  onLongPress,
+}: {
+  record: AddressDetailModel;
+  variant: 'manage' | 'select';
+  trailing?: ReactNode;
+  onTap?: () => void;
+  onLongPress?: () => void;
+}) {
+  const press = useLongPress(onLongPress ?? (() => {}));
+  const manage = variant === 'manage';
+  const inset = manage ? `${h(20)}px ${w(20)}px ${h(20)}px ${w(30)}px` : `${h(30)}px ${w(30)}px`;
+  const nameStyle = { fontSize: sp(manage ? 32 : 36), fontWeight: manage ? 700 : 400 };
+  return (
+    <div
+      className="address-row"
+      data-testid="address-row"
+      data-address-id={record.id ?? ''}
+      role={onTap ? 'button' : undefined}
+      onClick={onTap}
+      {...(onLongPress ? press : {})}
+      style={{ padding: inset }}
+    >
+      <div className="address-row-head" style={nameStyle}>
+        <span className="address-row-name">{record.userName ?? ''}</span>
+        <span style={{ width: w(116), flexShrink: 0 }} />
+        <span className="address-row-mobile">{maskMobile(record.mobile)}</span>
+      </div>
+      <div style={{ height: h(10) }} />
+      <div className="address-row-line">
+        <span
+          className="address-row-full"
+          style={{ fontSize: sp(26), maxWidth: ScreenUtil.screenWidth * 0.7 }}
+        >
+          {fullAddress(record)}
+        </span>
+        {trailing}
+      </div>
+    </div>
+  );
+}
+
+/** Five red bars rising and falling in turn. */
+export function WaveSpinner({ size = 60, color = AppColor.red }: { size?: number; color?: string }) {
+  return (
+    <div
+      className="wave-spinner"
+      role="progressbar"
+      aria-label="加载中"
+      style={{ width: size, height: size }}
+    >
+      {[0, 1, 2, 3, 4].map((i) => (
+        <span key={i} style={{ background: color, animationDelay: `${-1200 + i * 100}ms` }} />
+      ))}
+    </div>
+  );
+}
+
+export function EditIcon({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="icon-button address-edit"
+      aria-label="编辑地址"
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      <Iconfont code={Glyph.edit} size={sp(30)} color={AppColor.gray} />
+    </button>
+  );
+}
