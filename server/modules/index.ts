@@ -1,7 +1,14 @@
 import type { ServerModule } from '../context';
 import { userModule } from './user';
+import { authModule } from './auth';
 import { toolModule } from './tool';
 import { catalogModule } from './catalog';
+import { productListModule } from './productList';
+import { productModule } from './product';
+import { accountModule } from './account';
+import { orderModule } from './order';
+import { unionModule } from './union';
+import { addressModule } from './address';
 
 /** Every feature of the stand-in backend, in the order their tables are made. */
-export const modules: ServerModule[] = [userModule, toolModule, catalogModule];
+export const modules: ServerModule[] = [userModule, authModule, toolModule, catalogModule, productListModule, productModule, accountModule, orderModule, unionModule, addressModule];

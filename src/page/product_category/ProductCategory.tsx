@@ -1,6 +1,220 @@
-import PlaceholderPage from '../PlaceholderPage';
+import { lazy, useCallback, useEffect, useRef, useState } from 'react';
+import { AppColor } from '../../common/AppColor';
+import { log } from '../../common/log';
+import { sp, w } from '../../common/screen';
+import { asObject, bodyJson } from '../../http/json';
+import { HttpUtil } from '../../http/HttpUtil';
+import { simulated } from '../../platform';
+import { Preferences } from '../../platform/preferences';
+import { appNavigator, useOnResume } from '../../routers/navigator';
+import { registerSimPage } from '../../routers/simPages';
+import { NetImage } from '../../tools/NetImage';
+import { ListRetry, ListSpinner } from '../../tools/paged';
+import { BuildAppBar } from '../index/homePage/custom_homeNavigator';
+import { ProductCategoryModel, type ProductCategoryData } from './product_category_model';
+import './product_category.css';
 
-/** The category tab. */
+const ProductCategoryDetails1 = lazy(() => import('./ProductCategoryDetails1'));
+
+if (simulated) {
+  registerSimPage('RetailsPage', () => import('../index/retail/RetailsPage'));
+  registerSimPage('SearchProduct', () => import('../search/SearchProduct'));
+}
+
+/** Asks the direct children of a category (0: the top level); resolves with the answer body or undefined. */
+export async function getProductCategory(parentId: number): Promise<unknown> {
+  const prefs = await Preferences.getInstance();
+  const token = prefs.getString('token');
+  let result: unknown;
+  await HttpUtil.getInstance().get('/product/category/getDirectChildren', {
+    headers: token ? { token } : {},
+    queryParam: { parentId },
+    success: (res) => {
+      result = res.data;
+    },
+    fail: (e) => log('获取商品分类接口异常：', e.kind),
+  });
+  return result;
+}
+
+/** A pane's latest answer: none yet, failed (transport or unreadable), or read. */
+type PaneResult = { state: 'waiting' } | { state: 'failed' } | { state: 'read'; model: ProductCategoryModel };
+
+async function readCategories(parentId: number): Promise<PaneResult> {
+  const body = await getProductCategory(parentId);
+  if (body === undefined) return { state: 'failed' };
+  try {
+    return { state: 'read', model: ProductCategoryModel.fromJson(asObject(bodyJson(body), 'answer')) };
+  } catch (e) {
+    log('获取商品分类接口异常：', e instanceof Error ? e.message : String(e));
+    return { state: 'failed' };
+  }
+}
+
+function openSubCategory(category: ProductCategoryData) {
+  void appNavigator.push(<ProductCategoryDetails1 category={category} />, {
+    name: 'ProductCategoryDetails1',
+  });
+}
+
+/**
+ * The category tab: top-level categories on the left, the selected one's
+ * picture, name and direct sub-categories on the right. Each pane shows the
+ * answer of its latest request; an earlier answer arriving later is dropped.
+ */
 export default function ProductCategory() {
-  return <PlaceholderPage title="分类" back={false} />;
+  const [selectedIndex, setSelectedIndex] = useState(0);
+  const [top, setTop] = useState<PaneResult>({ state: 'waiting' });
+  const [children, setChildren] = useState<PaneResult>({ state: 'waiting' });
+  const topSeq = useRef(0);
+  const childSeq = useRef(0);
+  const selected = useRef(0);
+  selected.current = selectedIndex;
+
+  const loadChildren = useCallback(async (category: ProductCategoryData | undefined) => {
+    if (!category || category.id === undefined) return;
+    const seq = ++childSeq.current;
+    const result = await readCategories(category.id);
+    if (seq !== childSeq.current) return;
+    if (result.state === 'read') log('分类data-----------', JSON.stringify(result.model.toJson()));
+    setChildren(result);
+  }, []);
+
+  const loadTop = useCallback(async () => {
+    const seq = ++topSeq.current;
+    const result = await readCategories(0);
+    if (seq !== topSeq.current) return;
+    setTop(result);
+    if (result.state === 'read') {
+      const list = result.model.data ?? [];
+      // A selection beyond a shorter list falls back to the first category.
+      const index = selected.current < list.length ? selected.current : 0;
+      if (index !== selected.current) setSelectedIndex(index);
+      void loadChildren(list[index]);
+    }
+  }, [loadChildren]);
+
+  useEffect(() => {
+    void loadTop();
+  }, [loadTop]);
+  useOnResume(() => void loadTop());
+
+  const list = top.state === 'read' ? top.model.data : undefined;
+
+  const tapRow = (index: number) => {
+    setSelectedIndex(index);
+    selected.current = index;
+    void loadTop();
+    void loadChildren(list?.[index]);
+  };
+
+  return (
+    <div className="page category-page" data-testid="category-page">
+      <div className="category-bar">
+        <BuildAppBar />
+      </div>
+      <div className="category-body">{_buildBody()}</div>
+    </div>
+  );
+
+  function _buildBody() {
+    if (top.state === 'waiting') return <ListSpinner />;
+    if (top.state === 'failed') return <ListRetry onRetry={() => void loadTop()} />;
+    if (!list || list.length === 0) return <div className="category-empty">暂无数据...</div>;
+    const index = selectedIndex < list.length ? selectedIndex : 0;
+    return (
+      <div className="category-panes">
+        {_buildLeft(list, index)}
+        {_buildRight(index, list)}
+      </div>
+    );
+  }
+
+  function _buildLeft(categories: ProductCategoryData[], index: number) {
+    return (
+      <div className="category-left" role="tablist" style={{ width: w(200) }}>
+        {categories.map((c, i) => _buildLeftItem(i, c, i === index))}
+      </div>
+    );
+  }
+
+  function _buildLeftItem(index: number, category: ProductCategoryData, isSelected: boolean) {
+    return (
+      <button
+        key={`${index}-${category.id ?? ''}`}
+        type="button"
+        role="tab"
+        aria-selected={isSelected}
+        className="category-left-item"
+        style={{ height: w(150), background: isSelected ? AppColor.white : AppColor.paper }}
+        onClick={() => tapRow(index)}
+      >
+        <span
+          className="category-left-bar"
+          style={{ width: w(10), height: w(32), background: isSelected ? AppColor.red : AppColor.paper }}
+        />
+        <span style={{ width: w(24), flexShrink: 0 }} />
+        <span
+          style={{
+            color: AppColor.darkGray,
+            fontWeight: isSelected ? 700 : 400,
+            fontSize: isSelected ? sp(34) : sp(28),
+          }}
+        >
+          {category.name ?? ''}
+        </span>
+      </button>
+    );
+  }
+
+  function _buildRight(index: number, categories: ProductCategoryData[]) {
+    const category = categories[index];
+    if (children.state === 'waiting')
+      return (
+        <div className="category-right">
+          <ListSpinner />
+        </div>
+      );
+    if (children.state === 'failed')
+      return (
+        <div className="category-right">
+          <ListRetry onRetry={() => void loadChildren(category)} />
+        </div>
+      );
+    const kids = children.model.data ?? [];
+    return (
+      <div className="category-right" data-testid="category-right">
+        <NetImage
+          src={category.pictureUrl}
+          className="category-header-picture"
+          style={{ height: w(300), margin: w(30) }}
+          alt={category.name ?? ''}
+        />
+        <div className="category-title" style={{ fontSize: sp(28), paddingLeft: w(30) }}>
+          {category.name ?? ''}
+        </div>
+        <div style={{ height: w(30) }} />
+        <div
+          className="category-grid"
+          style={{ gap: w(30), padding: `0 ${w(30)}px ${w(30)}px` }}
+          data-testid="category-grid"
+        >
+          {kids.map((child, i) => (
+            <button
+              key={`${i}-${child.id ?? ''}`}
+              type="button"
+              className="category-tile"
+              onClick={() => openSubCategory(child)}
+            >
+              <NetImage src={child.pictureUrl} style={{ width: w(100), height: w(100) }} alt="" />
+              <span style={{ height: w(20) }} />
+              <span className="category-tile-name" style={{ fontSize: sp(25) }}>
+                {child.name ?? ''}
+              </span>
+            </button>
+          ))}
+        </div>
+      </div>
+    );
+  }
 }

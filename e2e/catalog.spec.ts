@@ -1,0 +1,182 @@
+import type { Page } from '@playwright/test';
+import { test, expect, openApp } from './fixtures';
+
+const LIST = '/product/getProductList';
+
+type Sim = { __lanqiSim: { pages: { open(name: string, props?: unknown): Promise<unknown> } } };
+
+async function openCategoryTab(page: Page) {
+  await openApp(page);
+  await page.getByRole('tab', { name: /分类/ }).click();
+  await expect(page.getByTestId('category-right')).toBeVisible();
+}
+
+async function openRetails(page: Page, props: Record<string, unknown>) {
+  await openApp(page);
+  await page.evaluate((p) => {
+    void (window as unknown as Sim).__lanqiSim.pages.open('RetailsPage', p);
+  }, props);
+  await expect(page.getByTestId('retails-page')).toBeVisible();
+}
+
+/** Pulls up at the end of the product list: scrolls to its end and pushes the wheel further. */
+async function pullUp(page: Page) {
+  const list = page.getByTestId('product-list');
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await list.hover();
+  await page.mouse.wheel(0, 400);
+}
+
+/** Pulls the list down from the top with a finger. */
+async function pullDown(page: Page) {
+  const list = page.getByTestId('product-list');
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 200, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
+  for (let y = 210; y <= 460; y += 25) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const pagesAsked = (backend: { requests(p: string): { query: Record<string, string> }[] }) =>
+  backend.requests(LIST).map((r) => Number(r.query.page));
+
+test.describe('category tab', () => {
+  test('shows both panes; a tap selects a row; a sub-category tile opens its list with cat1, cat2 and itemType 1', async ({
+    page,
+    signedIn,
+    backend,
+  }) => {
+    await signedIn(1);
+    await openCategoryTab(page);
+    const rows = page.getByRole('tab', { name: '家居日用' });
+    await expect(page.getByRole('tab', { name: '美食生鲜' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('category-grid').getByRole('button')).toHaveCount(3);
+    await page.screenshot({ path: 'test-results/shots/category-tab.png' });
+    await rows.click();
+    await expect(rows).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByTestId('category-grid')).toContainText('收纳整理');
+    const tops = backend.requests('/product/category/getDirectChildren');
+    expect(tops.every((r) => r.token)).toBe(true);
+
+    await page.getByTestId('category-grid').getByRole('button', { name: '收纳整理' }).click();
+    const sub = page.getByTestId('sub-category-page');
+    await expect(sub).toBeVisible();
+    await expect(sub.locator('.title-bar-title')).toHaveText('收纳整理');
+    await expect(sub.getByRole('link').first()).toBeVisible();
+    const [first] = backend.requests(LIST);
+    const parent = backend.server.ctx.db
+      .prepare("SELECT id, parent_id FROM categories WHERE name = '收纳整理'")
+      .get() as { id: number; parent_id: number };
+    expect(first.query).toEqual({
+      cat1: String(parent.parent_id),
+      cat2: String(parent.id),
+      cat3: '0',
+      itemType: '1',
+      page: '1',
+      pagesize: '10',
+      productName: '',
+    });
+    await page.screenshot({ path: 'test-results/shots/sub-category.png' });
+    await sub.getByLabel('返回').click();
+    await expect(page.locator('.nav-page')).toHaveCount(1);
+  });
+
+  test('the bar opens the message list by its route', async ({ page, signedIn }) => {
+    await signedIn(1);
+    await openCategoryTab(page);
+    await page.getByTestId('category-app-bar').getByLabel('消息').click();
+    await expect(page.locator('.nav-page[data-page="mine_jpushMessageList"]')).toBeVisible();
+  });
+});
+
+test.describe('paged product list', () => {
+  test('pull-up asks 2, then 3; a refresh starts again at 1; the next pull-up asks 2', async ({
+    page,
+    signedIn,
+    backend,
+  }) => {
+    await signedIn(1);
+    await openRetails(page, { text: '美食生鲜', cat1: 1 });
+    const cards = page.getByTestId('product-list').getByRole('link');
+    await expect(cards).toHaveCount(10);
+    await page.screenshot({ path: 'test-results/shots/retails-list.png' });
+    await pullUp(page);
+    await expect(cards).toHaveCount(20);
+    await pullUp(page);
+    await expect(cards).toHaveCount(30);
+    await pullDown(page);
+    await expect.poll(() => pagesAsked(backend)).toEqual([1, 2, 3, 1]);
+    await expect(cards).toHaveCount(10);
+    await pullUp(page);
+    await expect.poll(() => pagesAsked(backend)).toEqual([1, 2, 3, 1, 2]);
+    expect(backend.requests(LIST)[0].query).toMatchObject({ cat1: '1', cat2: '0', cat3: '0', itemType: '0' });
+  });
+
+  test('a load-more answer that arrives after a refresh is dropped', async ({ page, signedIn, backend }) => {
+    await signedIn(1);
+    await openRetails(page, { text: '美食生鲜', cat1: 1 });
+    const cards = page.getByTestId('product-list').getByRole('link');
+    await expect(cards).toHaveCount(10);
+    backend.fault({ path: LIST, delayMs: 3500, times: 1 });
+    await pullUp(page);
+    await expect.poll(() => pagesAsked(backend)).toEqual([1, 2]);
+    await pullDown(page);
+    await expect.poll(() => pagesAsked(backend)).toEqual([1, 2, 1]);
+    await page.waitForTimeout(3500);
+    await expect(cards).toHaveCount(10);
+    await expect(page.getByTestId('product-list')).toHaveAttribute('data-page', '1');
+  });
+
+  test('an empty last page adds nothing and asks nothing more by itself; a failed page is asked again', async ({
+    page,
+    signedIn,
+    backend,
+  }) => {
+    await signedIn(1);
+    // 36 products: pages 1 to 4, page 5 is empty
+    await openRetails(page, { text: '美食生鲜', cat1: 1 });
+    const cards = page.getByTestId('product-list').getByRole('link');
+    for (const n of [20, 30, 36]) {
+      await pullUp(page);
+      await expect(cards).toHaveCount(n);
+    }
+    backend.fault({ path: LIST, status: 500, times: 1 });
+    await pullUp(page);
+    await expect(page.locator('.paged-footer')).toHaveText('加载失败，上拉重试');
+    await pullUp(page);
+    await expect.poll(() => pagesAsked(backend)).toEqual([1, 2, 3, 4, 5, 5]);
+    await expect(page.locator('.paged-footer')).toHaveText('上拉加载更多');
+    await page.waitForTimeout(2500);
+    expect(pagesAsked(backend)).toEqual([1, 2, 3, 4, 5, 5]);
+    await expect(cards).toHaveCount(36);
+  });
+
+  test('a list filtered to itemType 3 uses the taller cells; a card opens its product', async ({
+    page,
+    signedIn,
+  }) => {
+    await signedIn(1);
+    await openRetails(page, { text: '寄卖专区', itemType: 3 });
+    const card = page.getByTestId('product-list').getByRole('link').first();
+    await expect(card).toContainText('折扣额度');
+    const box = await card.boundingBox();
+    expect(box!.width / box!.height).toBeCloseTo(0.566, 2);
+    const id = await card.getAttribute('data-product-id');
+    await card.click();
+    await expect(page.locator('.nav-page[data-page="ProductDetailsPage"]')).toBeVisible();
+    expect(id).toBeTruthy();
+  });
+
+  test('a failed first page offers a retry', async ({ page, signedIn, backend }) => {
+    await signedIn(1);
+    backend.fault({ path: LIST, status: 502, times: 1 });
+    await openRetails(page, { text: '美食生鲜', cat1: 1 });
+    await page.getByRole('button', { name: '点击重试' }).click();
+    await expect(page.getByTestId('product-list').getByRole('link')).toHaveCount(10);
+  });
+});

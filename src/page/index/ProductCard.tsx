@@ -1,0 +1,178 @@
+import { lazy, memo, type CSSProperties } from 'react';
+import { AppColor, argb } from '../../common/AppColor';
+import { sp, w, ScreenUtil } from '../../common/screen';
+import { appNavigator } from '../../routers/navigator';
+import { NetImage } from '../../tools/NetImage';
+import { discountedText, isKind, priceText, valueText } from './ProductKind';
+import type { Product } from './model/product_list_model';
+import './product_list.css';
+
+const ProductDetailsPage = lazy(() => import('./product_details/ProductDetailsPage'));
+
+/** Cell width-to-height ratio of the product grids. */
+export const CARD_RATIO = 0.6041666666666666;
+/** The taller cells of a paged list filtered to goods with a quota line (itemType 2 or 3). */
+export const TALL_CARD_RATIO = 0.5660377358490566;
+
+/** Gap between the grid's rows and columns, in CSS pixels. */
+export const GRID_GAP = 4;
+
+/** Opens the product page of a product. */
+export function openProduct(productId: number | undefined) {
+  if (productId === undefined) return;
+  void appNavigator.push(<ProductDetailsPage id={productId} />, { name: 'ProductDetailsPage' });
+}
+
+// --- what a card shows, by kind -------------------------------------------------------
+// The card decides differently from the product page: some of its rules look at
+// itemType alone.
+
+export interface CardPrice {
+  price: string;
+  struck?: string;
+}
+
+/** The price line of a card; null for coupon-only goods (4,2). */
+export function cardPrice(p: Product): CardPrice | null {
+  if (isKind(p, 4, 2)) return null;
+  if (isKind(p, 1, 3))
+    return {
+      price: `￥${discountedText(p.highestMarketPrice, p.highestConsumeQuan)}`,
+      struck: priceText(p.highestMarketPrice),
+    };
+  if (p.itemType === 3) return { price: priceText(p.highestPrice) };
+  return { price: priceText(p.highestMarketPrice) };
+}
+
+/** The coupon badge text ("10.0 券") of the kinds (4,2), (1,3) and (1,5); null for the others. */
+export function cardCoupon(p: Product): string | null {
+  if (isKind(p, 4, 2) || isKind(p, 1, 3) || isKind(p, 1, 5)) return `${valueText(p.highestConsumeQuan)} 券`;
+  return null;
+}
+
+/** The quota line, by itemType alone: 2 grants backPifaQuan, 3 carries pifaQuan. */
+export function cardQuota(p: Product): { prefix: string; value: string } | null {
+  if (p.itemType === 2) return { prefix: '赠:', value: valueText(p.backPifaQuan) };
+  if (p.itemType === 3) return { prefix: '', value: valueText(p.pifaQuan) };
+  return null;
+}
+
+/** The lower block of a card: name, price line, sales row with coupon badge, quota line. */
+export function _buildItemBottom(product: Product) {
+  const price = cardPrice(product);
+  const coupon = cardCoupon(product);
+  const quota = cardQuota(product);
+  return (
+    <div className="card-bottom" style={{ padding: `${w(18)}px ${w(20)}px` }}>
+      <div className="card-name" style={{ fontSize: sp(32), color: argb(0xe1333333) }}>
+        <span style={{ fontSize: 1, color: AppColor.white }}>占</span>
+        <img
+          className="card-ziying"
+          src="/images/Mine/ziying_image.png"
+          alt="自营"
+          style={{ width: w(56), height: w(30) }}
+        />
+        <span style={{ fontSize: sp(6), color: AppColor.white }}>占位符</span>
+        <b>{product.itemName ?? ''}</b>
+      </div>
+      <div style={{ height: w(30) }} />
+      {price ? (
+        <div className="card-price" data-testid="card-price">
+          <span style={{ color: AppColor.red, fontWeight: 700, fontSize: sp(36) }}>{price.price}</span>
+          {price.struck ? (
+            <>
+              <span style={{ width: w(10), display: 'inline-block' }} />
+              <s style={{ color: AppColor.gray, fontSize: sp(24) }}>{price.struck}</s>
+            </>
+          ) : null}
+        </div>
+      ) : null}
+      <div style={{ height: w(20) }} />
+      <div className="card-sales">
+        <span style={{ color: AppColor.lightGrey2, fontSize: sp(22) }}>
+          {`已售${product.salesCount ?? '0'}件`}
+        </span>
+        <span style={{ flex: 1 }} />
+        {coupon ? (
+          <span className="card-coupon" data-testid="card-coupon" style={{ height: w(32) }}>
+            <img src="/images/Mine/coupon_image2.png" alt="" style={{ height: w(32) }} />
+            <span
+              className="card-coupon-text"
+              style={{ background: AppColor.red, color: AppColor.white, fontSize: sp(24), height: w(32) }}
+            >
+              {coupon}
+            </span>
+            <img src="/images/Mine/coupon_image1.png" alt="" style={{ height: w(32) }} />
+          </span>
+        ) : null}
+      </div>
+      <div style={{ height: w(15) }} />
+      {quota ? (
+        <div className="card-quota" data-testid="card-quota" style={{ padding: w(10), fontSize: sp(22) }}>
+          {quota.prefix}
+          {'折扣额度'}
+          <b>{quota.value}</b>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The height a card takes in a two-column grid of the given cell ratio. */
+export function cardHeight(ratio: number, width = ScreenUtil.screenWidth): number {
+  return Math.round(((width - GRID_GAP) / 2 / ratio) * 100) / 100;
+}
+
+/** One cell of the product grids: the square picture over the lower block; a tap opens the product. */
+export const ProductCard = memo(function ProductCard({
+  product,
+  ratio,
+}: {
+  product: Product;
+  ratio: number;
+}) {
+  const style: CSSProperties = { aspectRatio: String(ratio) };
+  return (
+    <div
+      className="product-card"
+      role="link"
+      tabIndex={0}
+      data-product-id={product.productId}
+      style={style}
+      onClick={() => openProduct(product.productId)}
+    >
+      <NetImage
+        src={product.coverImageUrl}
+        className="card-picture"
+        style={{ width: '100%', aspectRatio: '1', borderRadius: '8px 8px 0 0' }}
+        alt={product.itemName ?? ''}
+      />
+      {_buildItemBottom(product)}
+    </div>
+  );
+});
+
+/** The two-column grid of cards; off-screen cells skip rendering work until they come near. */
+export function ProductGrid({
+  products,
+  ratio,
+  top,
+}: {
+  products: Product[];
+  ratio: number;
+  /** Top margin in design units. */
+  top: number;
+}) {
+  const style = {
+    marginTop: w(top),
+    gap: GRID_GAP,
+    '--card-height': `${cardHeight(ratio)}px`,
+  } as CSSProperties;
+  return (
+    <div className="product-grid" style={style} data-testid="product-grid" data-ratio={ratio}>
+      {products.map((p, i) => (
+        <ProductCard key={`${i}-${p.productId ?? ''}`} product={p} ratio={ratio} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,95 @@
+import {
+  DeleteOutline,
+  MessageOutline,
+  SearchOutline,
+  UserAddOutline,
+  CloseOutline,
+} from 'antd-mobile-icons';
+import { lazy } from 'react';
+import { AppColor } from '../../../common/AppColor';
+import { sp, w } from '../../../common/screen';
+import { Application } from '../../../routers/application';
+import { appNavigator } from '../../../routers/navigator';
+import { Routes } from '../../../routers/routes';
+import { Iconfont, registerGlyph } from '../../../tools/Iconfont';
+import './search_bars.css';
+
+// Icon-font code points of the search bars and the search page.
+export const SearchGlyph = {
+  messages: 0xe628,
+  search: 0xe6ac,
+  invite: 0xe608,
+  clear: 0xe7be,
+  delete: 0xe636,
+  back: 0xe606,
+} as const;
+
+registerGlyph(SearchGlyph.messages, MessageOutline);
+registerGlyph(SearchGlyph.search, SearchOutline);
+registerGlyph(SearchGlyph.invite, UserAddOutline);
+registerGlyph(SearchGlyph.clear, CloseOutline);
+registerGlyph(SearchGlyph.delete, DeleteOutline);
+
+const SearchProduct = lazy(() => import('../../search/SearchProduct'));
+
+/** Opens the search page. */
+export function openSearch() {
+  void appNavigator.push(<SearchProduct />, { name: 'SearchProduct' });
+}
+
+function MessageButton() {
+  return (
+    <button
+      type="button"
+      className="icon-button"
+      aria-label="消息"
+      onClick={() => void Application.router.navigateTo(Routes.jpushMessageList, { transition: 'right' })}
+    >
+      <Iconfont code={SearchGlyph.messages} size={22} color={AppColor.darkGray} />
+    </button>
+  );
+}
+
+/** The pill that looks like a search field; a tap opens the search page. */
+function SearchPill() {
+  return (
+    <button type="button" className="search-pill" aria-label="搜索商品" onClick={openSearch}>
+      <Iconfont code={SearchGlyph.search} size={16} color={AppColor.lightGrey2} />
+      <span style={{ color: AppColor.lightGrey2, fontSize: sp(26) }}>请输入想要搜索的商品</span>
+    </button>
+  );
+}
+
+const gap = () => <span style={{ width: w(30), flexShrink: 0 }} />;
+
+/** The home tab's bar: messages, the search pill, invitations. */
+export function HomePageAppBar() {
+  return (
+    <div className="search-app-bar" data-testid="home-app-bar">
+      <MessageButton />
+      {gap()}
+      <SearchPill />
+      {gap()}
+      <button
+        type="button"
+        className="icon-button"
+        aria-label="邀请"
+        onClick={() => void Application.router.navigateTo(Routes.invitFriends)}
+      >
+        <Iconfont code={SearchGlyph.invite} size={22} color={AppColor.darkGray} />
+      </button>
+    </div>
+  );
+}
+
+/** The category tab's bar: a gap, the search pill, messages. */
+export function BuildAppBar() {
+  return (
+    <div className="search-app-bar" data-testid="category-app-bar">
+      {gap()}
+      <SearchPill />
+      {gap()}
+      <MessageButton />
+    </div>
+  );
+}

@@ -1,0 +1,15 @@
+import { IndexPage, TitleBar } from '../../tools/controls';
+import RefreshProductWaterfallsFlow from '../index/RefreshProductWaterfallsFlow';
+import type { ProductCategoryData } from './product_category_model';
+
+/** The mall's own products of one sub-category. */
+export default function ProductCategoryDetails1({ category }: { category: ProductCategoryData }) {
+  return (
+    <div className="page" data-testid="sub-category-page">
+      <TitleBar title={<b>{category.name ?? ''}</b>} leading={IndexPage.backTo()} />
+      <div className="product-list-body">
+        <RefreshProductWaterfallsFlow cat1={category.parentId} cat2={category.id} itemType={1} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,203 @@
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { PagedListView, usePagedList, type PagedListOptions } from './paged';
+
+interface Row {
+  id: number;
+}
+
+/** A backend whose answers the test hands out one by one. */
+function pager() {
+  const calls: Array<{ page: number; resolve: (rows: Row[]) => void; reject: (e: Error) => void }> = [];
+  const fetchPage = (page: number) =>
+    new Promise<Row[]>((resolve, reject) => {
+      calls.push({ page, resolve, reject });
+    });
+  const answer = async (i: number, rows: Row[] | Error) => {
+    await act(async () => {
+      if (rows instanceof Error) calls[i].reject(rows);
+      else calls[i].resolve(rows);
+    });
+  };
+  return { calls, fetchPage, answer, pages: () => calls.map((c) => c.page) };
+}
+
+/** Starts a gesture without waiting for its answer. */
+const start = (fn: () => Promise<void>) =>
+  act(async () => {
+    void fn();
+  });
+
+const rows = (...ids: number[]) => ids.map((id) => ({ id }));
+
+function setup(extra: Partial<PagedListOptions<Row>> = {}) {
+  const b = pager();
+  const hook = renderHook(() => usePagedList<Row>({ fetchPage: b.fetchPage, keyOf: (r) => r.id, ...extra }));
+  return { ...b, hook, list: () => hook.result.current };
+}
+
+describe('paged list: page numbers', () => {
+  it('asks 1, then 2 and 3 on pull-ups; a refresh starts again at 1 and the next pull-up asks 2', async () => {
+    const t = setup();
+    expect(t.list().phase).toBe('loading');
+    await t.answer(0, rows(1, 2));
+    await start(() => t.list().loadMore());
+    await t.answer(1, rows(3));
+    await start(() => t.list().loadMore());
+    await t.answer(2, rows(4));
+    expect(t.list().items.map((r) => r.id)).toEqual([1, 2, 3, 4]);
+    expect(t.list().page).toBe(3);
+    await start(() => t.list().refresh());
+    await t.answer(3, rows(9));
+    expect(t.list().items.map((r) => r.id)).toEqual([9]);
+    await start(() => t.list().loadMore());
+    expect(t.pages()).toEqual([1, 2, 3, 1, 2]);
+  });
+
+  it('a failed page is asked again on the next pull-up and the counter waits for it', async () => {
+    const t = setup();
+    await t.answer(0, rows(1));
+    await start(() => t.list().loadMore());
+    await t.answer(1, new Error('offline'));
+    expect(t.list().more).toBe('failed');
+    expect(t.list().page).toBe(1);
+    await start(() => t.list().loadMore());
+    await t.answer(2, rows(2));
+    expect(t.pages()).toEqual([1, 2, 2]);
+    expect(t.list().page).toBe(2);
+  });
+
+  it.each([
+    ['advances', true, 2, [1, 2, 3]],
+    ['stays', false, 1, [1, 2, 2]],
+  ])('an empty page adds nothing and the counter %s', async (_n, advances, page, asked) => {
+    const t = setup({ emptyPageAdvances: advances });
+    await t.answer(0, rows(1));
+    await start(() => t.list().loadMore());
+    await t.answer(1, []);
+    expect(t.list().items).toHaveLength(1);
+    expect(t.list().page).toBe(page);
+    // nothing asks again by itself
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(t.calls).toHaveLength(2);
+    await start(() => t.list().loadMore());
+    expect(t.pages()).toEqual(asked);
+  });
+});
+
+describe('paged list: overlapping requests', () => {
+  it('runs one load-more at a time', async () => {
+    const t = setup();
+    await t.answer(0, rows(1));
+    act(() => {
+      void t.list().loadMore();
+      void t.list().loadMore();
+    });
+    await start(() => t.list().loadMore());
+    expect(t.pages()).toEqual([1, 2]);
+  });
+
+  it('drops a load-more answer that arrives after a refresh, and unblocks load-more', async () => {
+    const t = setup();
+    await t.answer(0, rows(1));
+    await start(() => t.list().loadMore()); // page 2 under way
+    await start(() => t.list().refresh()); // page 1 again
+    await t.answer(2, rows(5));
+    await t.answer(1, rows(2)); // the stale page 2
+    expect(t.list().items.map((r) => r.id)).toEqual([5]);
+    expect(t.list().page).toBe(1);
+    await start(() => t.list().loadMore());
+    expect(t.pages()).toEqual([1, 2, 1, 2]);
+  });
+
+  it('takes only the latest first-page answer when refreshes overlap', async () => {
+    const t = setup();
+    await t.answer(0, rows(1));
+    await start(() => t.list().refresh());
+    await start(() => t.list().refresh());
+    await t.answer(2, rows(3));
+    await t.answer(1, rows(2));
+    expect(t.list().items.map((r) => r.id)).toEqual([3]);
+  });
+
+  it('a failed refresh keeps what is shown; a failed first load offers a retry', async () => {
+    const t = setup();
+    await t.answer(0, new Error('down'));
+    expect(t.list().phase).toBe('failed');
+    await start(() => t.list().retry());
+    await t.answer(1, rows(1));
+    expect(t.list().phase).toBe('ready');
+    await start(() => t.list().refresh());
+    await t.answer(2, new Error('down'));
+    expect(t.list().phase).toBe('ready');
+    expect(t.list().items.map((r) => r.id)).toEqual([1]);
+  });
+});
+
+describe('paged list: first-page records', () => {
+  it('skips repeats within a first page; later pages are taken whole', async () => {
+    const t = setup({ dedupeFirstPage: true });
+    await t.answer(0, rows(1, 2, 1));
+    await start(() => t.list().loadMore());
+    await t.answer(1, rows(2, 3));
+    expect(t.list().items.map((r) => r.id)).toEqual([1, 2, 2, 3]);
+  });
+
+  it('merge mode keeps the list and counter and appends only unseen records of page 1', async () => {
+    const t = setup({ refreshMode: 'merge' });
+    await t.answer(0, rows(1, 2));
+    await start(() => t.list().loadMore());
+    await t.answer(1, rows(3));
+    await start(() => t.list().refresh());
+    await t.answer(2, rows(0, 1, 2));
+    expect(t.list().items.map((r) => r.id)).toEqual([1, 2, 3, 0]);
+    await start(() => t.list().loadMore());
+    expect(t.pages()).toEqual([1, 2, 1, 3]);
+  });
+
+  it('drops answers that arrive after the list left the screen', async () => {
+    const t = setup();
+    t.hook.unmount();
+    await t.answer(0, rows(1));
+    expect(t.list().items).toEqual([]);
+  });
+});
+
+describe('paged list view', () => {
+  function View({ fetchPage }: { fetchPage: (p: number) => Promise<Row[]> }) {
+    const list = usePagedList<Row>({ fetchPage });
+    return (
+      <PagedListView list={list} empty={<p>空</p>}>
+        {(items) => items.map((r) => <p key={r.id}>row {r.id}</p>)}
+      </PagedListView>
+    );
+  }
+
+  it('shows the spinner, then the rows; the footer asks the next page once per tap', async () => {
+    const b = pager();
+    render(<View fetchPage={b.fetchPage} />);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await b.answer(0, rows(1));
+    expect(screen.getByText('row 1')).toBeTruthy();
+    fireEvent.click(screen.getByText('上拉加载更多'));
+    await act(async () => {});
+    expect(b.pages()).toEqual([1, 2]);
+    await b.answer(1, []);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(b.pages()).toEqual([1, 2]);
+  });
+
+  it('a failed first load shows a retry that asks page 1 again', async () => {
+    const b = pager();
+    render(<View fetchPage={b.fetchPage} />);
+    await b.answer(0, new Error('x'));
+    fireEvent.click(screen.getByText('点击重试'));
+    await b.answer(1, []);
+    expect(screen.getByText('空')).toBeTruthy();
+    expect(b.pages()).toEqual([1, 1]);
+  });
+});

@@ -1,0 +1,334 @@
+import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { AppColor } from '../common/AppColor';
+import { log } from '../common/log';
+import './paged.css';
+
+// The one paged-list mechanism of the app. A list asks pages by number
+// (1-based) through `fetchPage`; pulling down asks page 1 again, pulling up at
+// the end of the list asks the page after the last one applied.
+//
+// Rules every list gets from here:
+// - the page number advances only when that page's answer was applied; a
+//   failed page (the promise rejects) is asked again on the next pull-up;
+// - an answered empty page adds nothing, and nothing asks again by itself:
+//   every load-more comes from one pull-up of the user;
+// - one load-more at a time;
+// - a refresh starts a new list generation: answers of an older generation
+//   (a load-more still under way, an earlier refresh) are dropped;
+// - nothing changes after the list has left the screen.
+
+export type PagedPhase = 'loading' | 'ready' | 'failed';
+export type MoreStatus = 'idle' | 'loading' | 'failed';
+
+export interface PagedListOptions<T> {
+  /** Asks one page; resolves with its records (an empty page is []), rejects when the page failed. */
+  fetchPage: (page: number) => Promise<T[]>;
+  /** A wait before each refresh and each load-more starts its request. */
+  delayMs?: number;
+  /** The identity of a record, for de-duplication. */
+  keyOf?: (item: T) => unknown;
+  /** Records of a first-page answer whose key was already taken from a first page are skipped. */
+  dedupeFirstPage?: boolean;
+  /**
+   * What a refresh does with its page 1: `replace` (default) replaces the list and
+   * restarts the page counter; `merge` keeps the list and the counter and appends
+   * only the records of page 1 not yet shown (by `keyOf`).
+   */
+  refreshMode?: 'replace' | 'merge';
+  /** Whether an empty load-more page still advances the page counter (default true). */
+  emptyPageAdvances?: boolean;
+}
+
+export interface PagedList<T> {
+  items: T[];
+  /** `loading` until the first page is in, `failed` when it failed and nothing is shown. */
+  phase: PagedPhase;
+  /** The number of the last page applied (0 before the first). */
+  page: number;
+  more: MoreStatus;
+  refreshing: boolean;
+  /** Pull down: page 1 again. Resolves when its answer was applied or dropped. */
+  refresh: () => Promise<void>;
+  /** Pull up at the end: the next page. Does nothing while a load-more runs. */
+  loadMore: () => Promise<void>;
+  /** Asks page 1 again at once (the retry of a failed first load). */
+  retry: () => Promise<void>;
+}
+
+interface Snapshot<T> {
+  items: T[];
+  phase: PagedPhase;
+  page: number;
+  more: MoreStatus;
+  refreshing: boolean;
+}
+
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const opts = useRef(options);
+  opts.current = options;
+
+  const [snap, setSnap] = useState<Snapshot<T>>({
+    items: [],
+    phase: 'loading',
+    page: 0,
+    more: 'idle',
+    refreshing: false,
+  });
+  // The authoritative state lives in refs so that answers arriving between
+  // renders see the latest generation and page.
+  const state = useRef(snap);
+  // `first` counts first-page requests (only the latest one's answer is taken);
+  // `list` counts list generations (a load-more of an older one is dropped).
+  const generations = useRef({ first: 0, list: 0 });
+  const firstKeys = useRef(new Set<unknown>());
+  const loadingMore = useRef(false);
+  const alive = useRef(true);
+
+  const commit = useCallback((patch: Partial<Snapshot<T>>) => {
+    state.current = { ...state.current, ...patch };
+    if (alive.current) setSnap(state.current);
+  }, []);
+
+  /** Takes a first-page answer: replaces the list, or merges it into the list. */
+  const applyFirst = useCallback(
+    (records: T[], merge: boolean) => {
+      const { keyOf, dedupeFirstPage } = opts.current;
+      if (merge && keyOf) {
+        const shown = new Set(state.current.items.map(keyOf));
+        const fresh = records.filter((r) => !shown.has(keyOf(r)));
+        commit({
+          items: [...state.current.items, ...fresh],
+          phase: 'ready',
+          page: Math.max(1, state.current.page),
+        });
+        return;
+      }
+      let taken = records;
+      if (dedupeFirstPage && keyOf) {
+        taken = [];
+        for (const r of records) {
+          const k = keyOf(r);
+          // A record without an identity is never taken for a repeat.
+          if (k !== undefined && k !== null) {
+            if (firstKeys.current.has(k)) continue;
+            firstKeys.current.add(k);
+          }
+          taken.push(r);
+        }
+      }
+      commit({ items: taken, phase: 'ready', page: 1, more: 'idle' });
+    },
+    [commit],
+  );
+
+  const loadFirst = useCallback(
+    async (asRefresh: boolean) => {
+      const merge = asRefresh && opts.current.refreshMode === 'merge' && state.current.phase === 'ready';
+      const gen = ++generations.current.first;
+      if (!merge) {
+        // A new generation: a load-more of the old one no longer blocks, its answer is dropped.
+        generations.current.list++;
+        loadingMore.current = false;
+        firstKeys.current = new Set();
+      }
+      commit(
+        asRefresh ? { refreshing: true, more: merge ? state.current.more : 'idle' } : { phase: 'loading' },
+      );
+      let records: T[];
+      try {
+        records = await opts.current.fetchPage(1);
+      } catch (e) {
+        log('列表第1页加载失败--->', e instanceof Error ? e.message : String(e));
+        if (!alive.current || gen !== generations.current.first) return;
+        // Content already shown stays; an empty list offers the retry.
+        commit({
+          refreshing: false,
+          phase: state.current.items.length > 0 && state.current.phase === 'ready' ? 'ready' : 'failed',
+        });
+        return;
+      }
+      if (!alive.current || gen !== generations.current.first) return;
+      commit({ refreshing: false });
+      applyFirst(records, merge);
+    },
+    [applyFirst, commit],
+  );
+
+  const refresh = useCallback(async () => {
+    const delay = opts.current.delayMs ?? 0;
+    if (delay > 0) await wait(delay);
+    if (!alive.current) return;
+    await loadFirst(true);
+  }, [loadFirst]);
+
+  const retry = useCallback(() => loadFirst(false), [loadFirst]);
+
+  const loadMore = useCallback(async () => {
+    if (loadingMore.current) return;
+    if (state.current.phase !== 'ready') return;
+    loadingMore.current = true;
+    const gen = generations.current.list;
+    commit({ more: 'loading' });
+    const delay = opts.current.delayMs ?? 0;
+    if (delay > 0) await wait(delay);
+    if (!alive.current || gen !== generations.current.list) return;
+    const next = state.current.page + 1;
+    let records: T[];
+    try {
+      records = await opts.current.fetchPage(next);
+    } catch (e) {
+      log('列表加载更多失败--->', next, e instanceof Error ? e.message : String(e));
+      if (!alive.current || gen !== generations.current.list) return;
+      loadingMore.current = false;
+      commit({ more: 'failed' });
+      return;
+    }
+    if (!alive.current || gen !== generations.current.list) return;
+    loadingMore.current = false;
+    const advances = records.length > 0 || opts.current.emptyPageAdvances !== false;
+    commit({
+      items: records.length > 0 ? [...state.current.items, ...records] : state.current.items,
+      page: advances ? next : state.current.page,
+      more: 'idle',
+    });
+  }, [commit]);
+
+  useEffect(() => {
+    alive.current = true;
+    const gens = generations.current;
+    void loadFirst(false);
+    return () => {
+      alive.current = false;
+      gens.first++;
+      gens.list++;
+    };
+  }, [loadFirst]);
+
+  return { ...snap, refresh, loadMore, retry };
+}
+
+// --- the list view ------------------------------------------------------------------
+
+/** The centred red ring shown while a list has nothing yet. */
+export function ListSpinner({ style }: { style?: CSSProperties }) {
+  return (
+    <div className="paged-spinner" role="progressbar" aria-label="加载中" style={style}>
+      <SpinLoading color={AppColor.red} style={{ '--size': '40px' }} />
+    </div>
+  );
+}
+
+/** A failed first load: a short text and a retry button. */
+export function ListRetry({ onRetry, text = '加载失败' }: { onRetry: () => void; text?: string }) {
+  return (
+    <div className="paged-retry" role="alert">
+      <span>{text}</span>
+      <button type="button" className="paged-retry-button" onClick={onRetry}>
+        点击重试
+      </button>
+    </div>
+  );
+}
+
+const FOOTER_TEXT: Record<MoreStatus, string> = {
+  idle: '上拉加载更多',
+  loading: '加载中...',
+  failed: '加载失败，上拉重试',
+};
+
+/** How far from the end of the content a pull-up counts as "at the end". */
+const END_SLACK = 40;
+/** How far the finger must push up at the end of the list before it loads more. */
+const PULL_UP_DISTANCE = 30;
+
+/**
+ * A paged list on screen: a spinner until the first page is in (a retry when it
+ * failed), then a scrolling area with pull-down refresh and a pull-up footer.
+ * `children` draws the records. A load-more starts only from the user's
+ * gesture at the end of the list (scrolling down into the end, a wheel or a
+ * finger pushing further, or a tap on the footer), never by itself.
+ */
+export function PagedListView<T>({
+  list,
+  children,
+  empty,
+  className,
+  style,
+  testId,
+}: {
+  list: PagedList<T>;
+  children: (items: T[]) => ReactNode;
+  /** Shown under the refresh header when the list holds nothing. */
+  empty?: ReactNode;
+  className?: string;
+  style?: CSSProperties;
+  testId?: string;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const lastTop = useRef(0);
+  const touchY = useRef<number | null>(null);
+  const pulled = useRef(false);
+
+  const atEnd = () => {
+    const el = scroller.current;
+    if (!el) return false;
+    return el.scrollTop + el.clientHeight >= el.scrollHeight - END_SLACK;
+  };
+  const pullUp = () => {
+    if (list.more !== 'loading') void list.loadMore();
+  };
+
+  if (list.phase === 'loading' && list.items.length === 0) return <ListSpinner />;
+  if (list.phase === 'failed') return <ListRetry onRetry={() => void list.retry()} />;
+
+  return (
+    <div
+      ref={scroller}
+      className={`paged-list ${className ?? ''}`}
+      style={style}
+      data-testid={testId}
+      data-page={list.page}
+      onScroll={(e) => {
+        const top = e.currentTarget.scrollTop;
+        const down = top > lastTop.current;
+        lastTop.current = top;
+        if (down && atEnd()) pullUp();
+      }}
+      onWheel={(e) => {
+        if (e.deltaY > 0 && atEnd()) pullUp();
+      }}
+      onTouchStart={(e) => {
+        touchY.current = e.touches[0]?.clientY ?? null;
+        pulled.current = false;
+      }}
+      onTouchMove={(e) => {
+        const y = e.touches[0]?.clientY;
+        if (touchY.current === null || y === undefined || pulled.current) return;
+        if (touchY.current - y > PULL_UP_DISTANCE && atEnd()) {
+          pulled.current = true;
+          pullUp();
+        }
+      }}
+      onTouchEnd={() => {
+        touchY.current = null;
+      }}
+    >
+      <PullToRefresh onRefresh={list.refresh}>
+        <div className="paged-content">{list.items.length === 0 && empty ? empty : children(list.items)}</div>
+        <button
+          type="button"
+          className="paged-footer"
+          data-status={list.more}
+          onClick={pullUp}
+          disabled={list.more === 'loading'}
+        >
+          {list.more === 'loading' ? <SpinLoading color="#E57373" style={{ '--size': '16px' }} /> : null}
+          <span>{FOOTER_TEXT[list.more]}</span>
+        </button>
+      </PullToRefresh>
+    </div>
+  );
+}
