@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { test, expect, openApp } from './fixtures';
+import { test, expect, openApp, type Backend } from './fixtures';
 
 interface Sim {
   pages: { open(name: string, props?: Record<string, unknown>): Promise<unknown>; stack: string[] };
@@ -23,10 +23,29 @@ async function openZone(page: Page) {
 
 const list = (page: Page, catId: number) => page.getByTestId(`jd-list-${catId}`);
 
-async function scrollToEnd(page: Page, catId: number) {
-  await list(page, catId).evaluate((el) => {
-    el.scrollTop = el.scrollHeight;
-  });
+/**
+ * Pulls up at the end of a tab's list until the backend has seen one more list
+ * request. Pictures that arrive late make the list grow, so one scroll to what
+ * was the end does not always reach the new end.
+ */
+async function scrollToEnd(page: Page, catId: number, backend: Backend) {
+  const before = backend.requests('/Union/getJdQuery').length;
+  await expect
+    .poll(
+      async () => {
+        const area = list(page, catId);
+        await area.evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+        });
+        // The wheel pushing on at the end is a pull-up even when the scroll
+        // itself was folded into one frame with an earlier one.
+        await area.hover();
+        await page.mouse.wheel(0, 300);
+        return backend.requests('/Union/getJdQuery').length;
+      },
+      { intervals: [150, 250, 400], timeout: 8000 },
+    )
+    .toBeGreaterThan(before);
 }
 
 /** Reads the params member of a JD deep link into its key/value pairs. */
@@ -68,7 +87,7 @@ test.describe('JD zone', () => {
     await page.waitForTimeout(600);
     await page.screenshot({ path: 'test-results/jd-zone.png' });
 
-    await scrollToEnd(page, first);
+    await scrollToEnd(page, first, backend);
     await expect(list(page, first).getByTestId('jd-card')).toHaveCount(20, { timeout: 5000 });
     const q2 = backend.requests('/Union/getJdQuery');
     expect(q2.map((r) => r.query.pageIndex)).toEqual(['1', '2']);
@@ -88,7 +107,7 @@ test.describe('JD zone', () => {
       body: JSON.stringify({ status: 200, message: '操作成功', data: { code: 0, message: '无结果' } }),
       times: 1,
     });
-    await scrollToEnd(page, first);
+    await scrollToEnd(page, first, backend);
     const toast = page.locator('.adm-toast-main').filter({ hasText: '暂无数据' });
     await expect(toast).toBeVisible();
     const box = await toast.boundingBox();
@@ -98,7 +117,7 @@ test.describe('JD zone', () => {
     await list(page, first).evaluate((el) => {
       el.scrollTop = 0;
     });
-    await scrollToEnd(page, first);
+    await scrollToEnd(page, first, backend);
     await expect(list(page, first).getByTestId('jd-card')).toHaveCount(20, { timeout: 5000 });
     expect(backend.requests('/Union/getJdQuery').map((r) => r.query.pageIndex)).toEqual(['1', '2', '2']);
   });

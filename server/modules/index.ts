@@ -11,4 +11,15 @@ import { unionModule } from './union';
 import { addressModule } from './address';
 
 /** Every feature of the stand-in backend, in the order their tables are made. */
-export const modules: ServerModule[] = [userModule, authModule, toolModule, catalogModule, productListModule, productModule, accountModule, orderModule, unionModule, addressModule];
+export const modules: ServerModule[] = [
+  userModule,
+  authModule,
+  toolModule,
+  catalogModule,
+  productListModule,
+  productModule,
+  accountModule,
+  orderModule,
+  unionModule,
+  addressModule,
+];

@@ -1,27 +1,26 @@
 import type { ComponentType, CSSProperties } from 'react';
 import {
   AppOutline,
-  UnorderedListOutline,
-  ShopbagOutline,
-  UserOutline,
-  LeftOutline,
-  RightOutline,
-  MessageOutline,
-  SearchOutline,
-  UserAddOutline,
+  CloseCircleOutline,
   CloseOutline,
   DeleteOutline,
-  StarOutline,
-  StarFill,
-  LocationOutline,
-  PhonebookOutline,
-  CheckCircleFill,
-  CheckCircleOutline,
-  AddOutline,
+  EditSOutline,
+  EnvironmentOutline,
+  EyeInvisibleOutline,
+  EyeOutline,
+  HeartFill,
+  HeartOutline,
+  LeftOutline,
+  MessageOutline,
   MinusOutline,
-  SetOutline,
-  DownOutline,
-  UpOutline,
+  AddOutline,
+  PhonebookOutline,
+  RightOutline,
+  SearchOutline,
+  ShopbagOutline,
+  UnorderedListOutline,
+  UploadOutline,
+  UserOutline,
 } from 'antd-mobile-icons';
 
 type IconComponent = ComponentType<{ style?: CSSProperties; className?: string }>;
@@ -31,33 +30,29 @@ type IconComponent = ComponentType<{ style?: CSSProperties; className?: string }
  * maintained icon set. Unknown code points draw a neutral dot.
  */
 const glyphs: Record<number, IconComponent> = {
-  0xe62f: AppOutline, // home tab
-  0xe642: UnorderedListOutline, // category tab
-  0xe601: ShopbagOutline, // cart tab
-  0xe605: UserOutline, // personal centre tab
+  0xe600: RightOutline, // arrow of a row without a title
+  0xe601: ShopbagOutline, // cart
+  0xe605: UserOutline, // personal centre
   0xe606: LeftOutline, // back arrow
+  0xe608: UploadOutline, // share / invite
+  0xe609: MinusOutline, // minus
+  0xe60b: AddOutline, // plus
+  0xe620: EnvironmentOutline, // location
+  0xe623: EditSOutline, // edit
+  0xe624: CloseOutline, // close / clear
+  0xe628: MessageOutline, // messages
+  0xe62f: AppOutline, // home
   0xe631: RightOutline, // row arrow
-  0xe60a: MessageOutline, // messages
-  0xe60b: SearchOutline, // search
-  0xe60c: UserAddOutline, // invitation
-  0xe60d: CloseOutline,
-  0xe60e: DeleteOutline,
-  0xe610: StarOutline,
-  0xe611: StarFill,
-  0xe612: LocationOutline,
-  0xe613: PhonebookOutline,
-  0xe614: CheckCircleFill,
-  0xe615: CheckCircleOutline,
-  0xe616: AddOutline,
-  0xe617: MinusOutline,
-  0xe618: SetOutline,
-  0xe619: DownOutline,
-  0xe61a: UpOutline,
+  0xe633: EyeOutline, // password shown
+  0xe636: DeleteOutline, // delete
+  0xe63f: PhonebookOutline, // contacts
+  0xe640: HeartFill, // favourite on
+  0xe642: UnorderedListOutline, // categories
+  0xe65a: HeartOutline, // favourite off
+  0xe676: EyeInvisibleOutline, // password hidden
+  0xe6ac: SearchOutline, // search
+  0xe7be: CloseCircleOutline, // close a sheet
 };
-
-export function registerGlyph(code: number, icon: IconComponent) {
-  glyphs[code] = icon;
-}
 
 export function Iconfont({
   code,

@@ -1,17 +1,11 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { Button, Input } from 'antd-mobile';
-import { CloseOutline, EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
 import { AppColor } from '../../common/AppColor';
 import { ScreenUtil, sp, w } from '../../common/screen';
-import { registerGlyph } from '../../tools/Iconfont';
 import { SpaceLine } from '../../tools/controls';
 import './load.css';
 
 // Pieces shared by the pages used before sign-in.
-
-registerGlyph(0xe676, EyeInvisibleOutline); // password hidden
-registerGlyph(0xe633, EyeOutline); // password shown
-registerGlyph(0xe624, CloseOutline); // close / clear
 
 /** Characters of any kind, counted as a reader counts them. */
 export function charCount(text: string): number {

@@ -1,17 +1,10 @@
-import {
-  DeleteOutline,
-  MessageOutline,
-  SearchOutline,
-  UserAddOutline,
-  CloseOutline,
-} from 'antd-mobile-icons';
 import { lazy } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { sp, w } from '../../../common/screen';
 import { Application } from '../../../routers/application';
 import { appNavigator } from '../../../routers/navigator';
 import { Routes } from '../../../routers/routes';
-import { Iconfont, registerGlyph } from '../../../tools/Iconfont';
+import { Iconfont } from '../../../tools/Iconfont';
 import './search_bars.css';
 
 // Icon-font code points of the search bars and the search page.
@@ -23,12 +16,6 @@ export const SearchGlyph = {
   delete: 0xe636,
   back: 0xe606,
 } as const;
-
-registerGlyph(SearchGlyph.messages, MessageOutline);
-registerGlyph(SearchGlyph.search, SearchOutline);
-registerGlyph(SearchGlyph.invite, UserAddOutline);
-registerGlyph(SearchGlyph.clear, CloseOutline);
-registerGlyph(SearchGlyph.delete, DeleteOutline);
 
 const SearchProduct = lazy(() => import('../../search/SearchProduct'));
 

@@ -1,12 +1,11 @@
 import { Swiper } from 'antd-mobile';
-import { EnvironmentOutline, HeartOutline, RightOutline, UploadOutline } from 'antd-mobile-icons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
 import { h, sp, w, ScreenUtil } from '../../../common/screen';
 import { linkOpener, type LinkOpener } from '../../../platform/linkOpener';
 import { usePage } from '../../../routers/navigator';
-import { Iconfont, registerGlyph } from '../../../tools/Iconfont';
+import { Iconfont } from '../../../tools/Iconfont';
 import { NetImage } from '../../../tools/NetImage';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
@@ -33,10 +32,6 @@ const GLYPH_ROW_ARROW = 0xe631;
 const GLYPH_PLAIN_ARROW = 0xe600;
 const GLYPH_LOCATION = 0xe620;
 const GLYPH_FAVORITE_OFF = 0xe65a;
-registerGlyph(GLYPH_SHARE, UploadOutline);
-registerGlyph(GLYPH_PLAIN_ARROW, RightOutline);
-registerGlyph(GLYPH_LOCATION, EnvironmentOutline);
-registerGlyph(GLYPH_FAVORITE_OFF, HeartOutline);
 
 const SAMPLE_ADDRESS = '浙江省杭州市西湖区文三路 478 号华星时代广场';
 const BAR = 56;

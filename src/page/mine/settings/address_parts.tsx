@@ -7,7 +7,6 @@ import {
   type PointerEvent,
   type ReactNode,
 } from 'react';
-import { EditSOutline, PhonebookOutline } from 'antd-mobile-icons';
 import { AppColor } from '../../../common/AppColor';
 import { UserInfoManager } from '../../../common/UserInfoManager';
 import { log } from '../../../common/log';
@@ -15,14 +14,12 @@ import { h, sp, w, ScreenUtil } from '../../../common/screen';
 import { HttpUtil } from '../../../http/HttpUtil';
 import { apiPathTable } from '../../../http/apiPathTable';
 import { asObject, bodyJson } from '../../../http/json';
-import { Iconfont, registerGlyph } from '../../../tools/Iconfont';
+import { Iconfont } from '../../../tools/Iconfont';
 import { maskMobile } from '../../../tools/mask';
 import { AddressListModels, fullAddress, type AddressDetailModel } from './models/address_models';
 import './address.css';
 
-export const Glyph = { edit: 0xe623, contacts: 0xe63f, plus: 0xe616 } as const;
-registerGlyph(Glyph.edit, EditSOutline);
-registerGlyph(Glyph.contacts, PhonebookOutline);
+export const Glyph = { edit: 0xe623, contacts: 0xe63f, plus: 0xe60b } as const;
 
 /** The signed-in user's token header, as the address pages send it. */
 export function sessionTokenHeader(): Record<string, string | null> {
