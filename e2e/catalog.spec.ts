@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp } from './fixtures';
+import { test, expect, openApp, openPage } from './fixtures';
 
 const LIST = '/product/getProductList';
-
-type Sim = { __lanqiSim: { pages: { open(name: string, props?: unknown): Promise<unknown> } } };
 
 async function openCategoryTab(page: Page) {
   await openApp(page);
@@ -13,9 +11,7 @@ async function openCategoryTab(page: Page) {
 
 async function openRetails(page: Page, props: Record<string, unknown>) {
   await openApp(page);
-  await page.evaluate((p) => {
-    void (window as unknown as Sim).__lanqiSim.pages.open('RetailsPage', p);
-  }, props);
+  await openPage(page, 'RetailsPage', props);
   await expect(page.getByTestId('retails-page')).toBeVisible();
 }
 

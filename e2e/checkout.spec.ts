@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, pref, type Backend } from './fixtures';
+import { test, expect, openApp, openPage, pref, sim as simIn, type Backend } from './fixtures';
 
 // Demo products by kind: ids 1..6 are (1,5) (1,1) (2,1) (1,3) (3,4) (4,2).
 type Sim = {
@@ -12,21 +12,14 @@ type Sim = {
   };
   pages: { open(name: string, props: unknown): Promise<unknown> };
 };
-const sim = <T>(page: Page, fn: (s: Sim, arg: unknown) => T, arg?: unknown) =>
-  page.evaluate(
-    ([src, a]) => {
-      const s = (window as unknown as { __lanqiSim: Sim }).__lanqiSim;
-      return new Function('s', 'a', `return (${src})(s, a)`)(s, a) as T;
-    },
-    [fn.toString(), arg] as const,
-  );
+const sim = <T>(page: Page, fn: (s: Sim, arg: unknown) => T, arg?: unknown) => simIn<Sim, T>(page, fn, arg);
 
 const confirmPage = (page: Page) => page.locator('.nav-page[data-page="SubmitOrdersPage"]');
 const productPage = (page: Page) => page.locator('.nav-page[data-page="ProductDetailsPage"]').last();
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 
 async function openProduct(page: Page, id: number) {
-  await sim(page, (s, id) => void s.pages.open('ProductDetailsPage', { id }), id);
+  await openPage(page, 'ProductDetailsPage', { id });
   await expect(productPage(page).getByTestId('pd-bottom')).toBeVisible();
 }
 

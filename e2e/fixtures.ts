@@ -82,3 +82,29 @@ export async function openApp(page: Page) {
   await page.goto('/');
   await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 5000 });
 }
+
+/**
+ * Opens a page by name in the simulated build (window.__lanqiSim.pages), without
+ * waiting for it to close.
+ */
+export async function openPage(page: Page, name: string, props: Record<string, unknown> = {}) {
+  await page.evaluate(
+    ([n, p]) => {
+      const pages = (window as unknown as { __lanqiSim: { pages: { open(n: string, p: unknown): unknown } } })
+        .__lanqiSim.pages;
+      void pages.open(n as string, p);
+    },
+    [name, props] as const,
+  );
+}
+
+/** Runs `fn` in the page with the simulated platform layers (window.__lanqiSim) and an argument. */
+export function sim<S, T>(page: Page, fn: (s: S, arg: unknown) => T, arg?: unknown): Promise<T> {
+  return page.evaluate(
+    ([src, a]) => {
+      const s = (window as unknown as { __lanqiSim: unknown }).__lanqiSim;
+      return new Function('s', 'a', `return (${src})(s, a)`)(s, a) as T;
+    },
+    [fn.toString(), arg] as const,
+  );
+}

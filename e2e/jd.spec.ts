@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { test, expect, openApp, type Backend } from './fixtures';
+import { test, expect, openApp, openPage, type Backend } from './fixtures';
 
 interface Sim {
   pages: { open(name: string, props?: Record<string, unknown>): Promise<unknown>; stack: string[] };
@@ -15,9 +15,7 @@ const categories = (
 
 async function openZone(page: Page) {
   await openApp(page);
-  await page.evaluate(() => {
-    void (window as unknown as { __lanqiSim: Sim }).__lanqiSim.pages.open('JDProduct');
-  });
+  await openPage(page, 'JDProduct');
   await expect(page.getByTestId('jd-zone')).toBeVisible();
 }
 

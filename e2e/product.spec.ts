@@ -1,14 +1,9 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, pref, type Backend } from './fixtures';
+import { test, expect, openApp, openPage, pref, type Backend } from './fixtures';
 
 // Demo products by kind: ids 1..6 are (1,5) (1,1) (2,1) (1,3) (3,4) (4,2); 901 is (2,5).
 async function openProduct(page: Page, id: number) {
-  await page.evaluate((id) => {
-    // The push resolves only when the page closes: do not wait for it.
-    void (
-      window as unknown as { __lanqiSim: { pages: { open(n: string, p: unknown): unknown } } }
-    ).__lanqiSim.pages.open('ProductDetailsPage', { id });
-  }, id);
+  await openPage(page, 'ProductDetailsPage', { id });
   await expect(page.locator('.nav-page[data-page="ProductDetailsPage"]').last()).toBeVisible();
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, pref, type Backend } from './fixtures';
+import { test, expect, openApp, pref, type Backend, sim as simIn } from './fixtures';
 
 type Sim = {
   wechat: {
@@ -13,14 +13,7 @@ type Sim = {
   pages: { route(r: string): Promise<unknown>; stack: string[] };
 };
 
-const sim = <T>(page: Page, fn: (s: Sim, arg: unknown) => T, arg?: unknown) =>
-  page.evaluate(
-    ([src, a]) => {
-      const s = (window as unknown as { __lanqiSim: Sim }).__lanqiSim;
-      return new Function('s', 'a', `return (${src})(s, a)`)(s, a) as T;
-    },
-    [fn.toString(), arg] as const,
-  );
+const sim = <T>(page: Page, fn: (s: Sim, arg: unknown) => T, arg?: unknown) => simIn<Sim, T>(page, fn, arg);
 
 const loginButton = (page: Page) =>
   page.getByTestId('loading-page').last().getByRole('button', { name: '登录', exact: true });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AddressDetailModel, AddressListModels, Data, DetailAddressModel } from './address_models';
+import { AddressDetailModel, AddressListModels } from './address_models';
+import { Data, DetailAddressModel } from './detail_addressModel';
 
 const full = {
   id: 7,

@@ -58,5 +58,4 @@ export class AddressListModels {
   }
 }
 
-export { DetailAddressModel, Data } from './detail_addressModel';
 export { fullAddress, type AddressFields } from './address_fields';

@@ -1,32 +1,11 @@
 import { optInt, optObj, optStr, type JsonMap } from '../../../../http/json';
-import { readAddressFields, writeAddressFields, type AddressFields } from './address_fields';
+import { readAddressFields } from './address_fields';
+import { AddressDetailModel } from './address_models';
 
 /** The address inside a single-address answer: the same thirteen fields as a listed address. */
-export class Data implements AddressFields {
-  id: number | null = null;
-  created: string | null = null;
-  userid: number | null = null;
-  provinceId: number | null = null;
-  provinceName: string | null = null;
-  cityId: number | null = null;
-  cityName: string | null = null;
-  areaId: number | null = null;
-  areaName: string | null = null;
-  detail: string | null = null;
-  userName: string | null = null;
-  mobile: string | null = null;
-  isDufault: number | null = null;
-
-  constructor(fields: AddressFields = {}) {
-    Object.assign(this, writeAddressFields(fields));
-  }
-
+export class Data extends AddressDetailModel {
   static fromJson(map: JsonMap): Data {
     return new Data(readAddressFields(map));
-  }
-
-  toJson(): JsonMap {
-    return writeAddressFields(this);
   }
 }
 
