@@ -21,12 +21,11 @@ const pictures = [
       <div style="position:absolute;bottom:120px;width:100%;text-align:center;font-size:28px;color:rgba(255,255,255,.7)">LANQI MALL</div></div>`,
   },
   {
-    file: 'public/images/placeholder.png',
+    file: 'public/images/Mine/placeholder_image.jpg',
     width: 200,
     height: 200,
-    html: `<div style="width:200px;height:200px;display:flex;align-items:center;justify-content:center;background:transparent">
+    html: `<div style="width:200px;height:200px;display:flex;align-items:center;justify-content:center;background:#eeeeee">
       <div style="width:120px;height:120px;border-radius:28px;background:#e0e0e0;display:flex;align-items:center;justify-content:center;font-family:'Noto Sans CJK SC',sans-serif;font-size:64px;font-weight:900;color:#fafafa">澜</div></div>`,
-    transparent: true,
   },
   {
     file: 'public/images/icon.png',
@@ -43,7 +42,11 @@ for (const p of pictures) {
   await page.setContent(`<html><body style="margin:0;background:transparent">${p.html}</body></html>`);
   await page.evaluate(() => document.fonts.ready);
   mkdirSync(p.file.split('/').slice(0, -1).join('/'), { recursive: true });
-  await page.screenshot({ path: p.file, omitBackground: !!p.transparent });
+  await page.screenshot({
+    path: p.file,
+    omitBackground: !!p.transparent,
+    ...(p.file.endsWith('.jpg') ? { type: 'jpeg', quality: 85 } : {}),
+  });
   await page.close();
   console.log('wrote', p.file);
 }
