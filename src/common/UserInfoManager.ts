@@ -43,7 +43,7 @@ export class UserInfoManager {
     u.bankName = p.getString('bankName') ?? '';
     u.patchBankName = p.getString('bankPatchName') ?? '';
     u.levelId = p.getInt('levelId') ?? 0;
-    log('本地信息获取完毕-levelId----->>>>   ', u.levelId, '  <<<<');
+    log(`本地信息获取完毕-levelId----->>>>   ${u.levelId}  <<<<`);
   }
 
   /** Writes the current record's main fields to the store. */

@@ -4,6 +4,7 @@ let designWidth = 828;
 let designHeight = 1792;
 let screenWidth = 414;
 let screenHeight = 896;
+let canvasSet = false;
 
 function measure() {
   if (typeof window === 'undefined') return;
@@ -15,8 +16,14 @@ function measure() {
 }
 
 export const ScreenUtil = {
-  /** Sets the design canvas and takes the screen measurement. */
+  /**
+   * Sets the design canvas and takes the screen measurement. The first canvas
+   * set up is the app's only one: a later call with other design numbers (a
+   * page with a scaler of its own) changes nothing and keeps scaling against it.
+   */
   init(width = 828, height = 1792) {
+    if (canvasSet && (width !== designWidth || height !== designHeight)) return;
+    canvasSet = true;
     designWidth = width;
     designHeight = height;
     measure();

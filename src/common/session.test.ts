@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '../platform/preferences';
 import { SIGN_OUT_KEYS, UserInfoManager } from './UserInfoManager';
 import { UserInfoModel } from './UserInfoModel';
@@ -119,6 +119,15 @@ describe('UserInfoManager', () => {
       u.patchBankName,
     ]).toEqual(Array(9).fill(''));
     expect([u.sex, u.id, u.levelId]).toEqual([0, 0, 0]);
+  });
+
+  it('getUserInfo writes its one log line with the level and never the token', async () => {
+    prefs().setString('token', 'secret-token');
+    prefs().setInt('levelId', 3);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await mgr().getUserInfo();
+    expect(log.mock.calls).toEqual([['本地信息获取完毕-levelId----->>>>   3  <<<<']]);
+    log.mockRestore();
   });
 
   it('a bound bank card and Alipay account read back', async () => {

@@ -157,6 +157,24 @@ describe('HttpUtil token header', () => {
     expect(lastToken()).toBeUndefined();
   });
 
+  it('an entry that holds a text, even an empty one, is sent without reading the store', async () => {
+    Preferences.shared.setString('token', token);
+    const headers = { token: '' };
+    await new HttpUtil(base).post('/probe', { headers });
+    expect(lastToken()).toBe('');
+    expect(headers.token).toBe('');
+  });
+
+  it('get sends exactly the given entries: no stored token is looked up', async () => {
+    Preferences.shared.setString('token', token);
+    const headers: Record<string, string> = {};
+    await new HttpUtil(base).get('/probe', { headers });
+    expect(lastToken()).toBeUndefined();
+    expect(headers).toEqual({});
+    await new HttpUtil(base).get('/probe', { headers: { token: 'given' } });
+    expect(lastToken()).toBe('given');
+  });
+
   it('sends the query fields and a JSON body', async () => {
     await new HttpUtil(base).post('/probe', { queryParam: { a: 1, b: '中 文&x' }, data: [{ num: 2 }] });
     const r = server.ctx.requests[server.ctx.requests.length - 1];

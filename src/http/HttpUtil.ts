@@ -32,7 +32,7 @@ export interface RequestOptions {
   queryParam?: Record<string, QueryValue>;
   /** Request body (only order creation sends one). */
   data?: unknown;
-  /** Header map. When given and it holds no token, the stored session token is put into it. */
+  /** Header map. For `post`, a token entry that holds no value is filled from the stored session. */
   headers?: Headers_;
   success?: (response: HttpResponse) => unknown;
   fail?: (error: HttpError) => unknown;
@@ -141,9 +141,11 @@ export class HttpUtil {
 
   private async request(method: 'GET' | 'POST', path: string, opts: RequestOptions): Promise<void> {
     const headers = opts.headers;
-    if (headers && !headers.token) {
+    // `post` fills a token entry that holds no value from the stored session; an
+    // entry that holds a text, even an empty one, is sent as it is. `get` sends
+    // exactly the caller's entries. A missing token is left out, never sent as "null".
+    if (method === 'POST' && headers && headers.token == null) {
       const stored = Preferences.shared.getString('token');
-      // A missing token is left out rather than sent as an empty or "null" text.
       if (stored) headers.token = stored;
     }
     const sendHeaders: Record<string, string> = { ...this.baseHeaders };

@@ -69,14 +69,28 @@ describe('uploads', () => {
   });
 
   it('an error thrown in an upload success goes to fail', async () => {
+    server.ctx.faults.push({ path: '/probe-up', status: 200, body: '{"status":200}', times: 1 });
     const seen: string[] = [];
     await new HttpUtil(base).uploadSharedImage(new Uint8Array([0x89, 0x50]), token, '/probe-up', {
       success: () => {
+        seen.push('success');
         throw new Error('x');
       },
+      fail: (e) => seen.push(`fail:${e.kind}`),
+    });
+    expect(seen).toEqual(['success', 'fail:callback']);
+  });
+
+  it.each([
+    [404, ['fail']],
+    [204, []],
+  ])('an upload answered %i reaches %j', async (status, expected) => {
+    server.ctx.faults.push({ path: '/probe-up', status, body: '', times: 1 });
+    const seen: string[] = [];
+    await new HttpUtil(base).uploadSharedImage(new Uint8Array([0x89, 0x50]), token, '/probe-up', {
+      success: () => seen.push('success'),
       fail: () => seen.push('fail'),
     });
-    // an unknown path answers 404, which is a failure too
-    expect(seen).toEqual(['fail']);
+    expect(seen).toEqual(expected);
   });
 });

@@ -49,7 +49,8 @@ function _initJPUSH() {
 }
 
 async function _initWechat() {
-  await platform.wechat.registerApp(config.wechatAppId);
+  // The result is not looked at: a failed registration is neither shown nor logged.
+  await platform.wechat.registerApp(config.wechatAppId).catch(() => false);
 }
 
 /** The tab shell: four tab pages kept alive side by side under a bottom tab bar. */

@@ -38,10 +38,18 @@ describe('route strings', () => {
     expect(firstParam(parseQuery(''), 'id')).toBeUndefined();
   });
 
-  it('the not-found builder logs its line', () => {
+  it('opening an unknown string writes the not-found line once', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    table.notFoundHandler?.({});
-    expect(log).toHaveBeenCalledWith('ERROR====>没有定义的router!!!');
+    void table.navigateTo('mine_nothing?id=1');
+    expect(log.mock.calls).toEqual([['ERROR====>没有定义的router!!!']]);
+    log.mockRestore();
+  });
+
+  it('builders that read parameters log the whole map in its plain text form', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const m = table.match('mine_jpushMessageDetail?id=5&id=6&x');
+    m.handler(m.params);
+    expect(log.mock.calls).toEqual([['传递的参数---》{id: [5, 6], x: []}']]);
     log.mockRestore();
   });
 });

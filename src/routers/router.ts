@@ -43,6 +43,12 @@ export function firstParam(params: RouteParams, name: string): string | undefine
   return params[name]?.[0];
 }
 
+/** The not-found builder of a table that was never configured. */
+const unconfigured: RouteHandler = () => {
+  log('ERROR====>没有定义的router!!!');
+  return null;
+};
+
 /** The route table: route strings to page builders. */
 export class RouteTable {
   private readonly routes = new Map<string, RouteHandler>();
@@ -62,7 +68,7 @@ export class RouteTable {
     const name = q < 0 ? s : s.slice(0, q);
     const handler = this.routes.get(name);
     if (handler) return { name, params: parseQuery(q < 0 ? '' : s.slice(q + 1)), handler, found: true };
-    return { name, params: {}, handler: this.notFoundHandler ?? (() => null), found: false };
+    return { name, params: {}, handler: this.notFoundHandler ?? unconfigured, found: false };
   }
 
   /**
@@ -70,8 +76,8 @@ export class RouteTable {
    * comes in from the bottom. Resolves when the opened page closes, with its result.
    */
   navigateTo<T = unknown>(route: string, opts: { transition?: Transition } = {}): Promise<T | undefined> {
+    // An unknown string goes to the not-found builder, which writes its own log line.
     const m = this.match(route);
-    if (!m.found) log('ERROR====>没有定义的router!!!');
     return appNavigator.push<T>(m.handler(m.params), {
       transition: opts.transition ?? 'bottom',
       name: m.name,

@@ -20,7 +20,14 @@ const later =
   (title: string, read: (p: RouteParams) => Record<string, unknown> = () => ({})): RouteHandler =>
   (p) => <PlaceholderPage title={title} params={read(p)} />;
 
-const logParams = (p: RouteParams) => log('传递的参数---》', JSON.stringify(p));
+/** The parameter map in its plain text form: {id: [5, 6], title: []}. */
+export function paramsText(p: RouteParams): string {
+  return `{${Object.entries(p)
+    .map(([k, v]) => `${k}: [${v.join(', ')}]`)
+    .join(', ')}}`;
+}
+
+const logParams = (p: RouteParams) => log(`传递的参数---》${paramsText(p)}`);
 
 export const settingHandler = later('setting');
 export const addressManagerHandler: RouteHandler = () => <AddressManager />;
