@@ -201,6 +201,24 @@ test.describe('JD product page', () => {
     await expect(page.getByTestId('jd-details')).toHaveCount(0);
   });
 
+  test('at the top of the list the invisible white bar still switches tabs and goes back', async ({
+    page,
+    signedIn,
+  }) => {
+    await signedIn(1);
+    await openFirstCard(page);
+    const bar = page.getByTestId('jd-white-bar');
+    await expect(bar).toHaveCSS('background-color', 'rgba(255, 255, 255, 0)');
+    // Playwright clicks only what is the topmost target at the point.
+    await bar.getByRole('tab', { name: '详情' }).click();
+    await expect(page.getByTestId('jd-details-tab')).toBeInViewport();
+    await bar.getByRole('tab', { name: '商品' }).click();
+    await expect(page.getByTestId('jd-details-list')).toBeInViewport();
+    await bar.getByLabel('返回').click();
+    await expect(page.getByTestId('jd-details')).toHaveCount(0);
+    await expect(page.getByTestId('jd-zone')).toBeVisible();
+  });
+
   test('with the JD app installed the encoded deep link opens; without it the https page', async ({
     page,
     signedIn,

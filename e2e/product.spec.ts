@@ -155,6 +155,10 @@ test.describe('product page', () => {
     await sheet.getByRole('button', { name: '增加' }).click();
     await sheet.getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('商品成功添加到购物车')).toBeVisible();
+    // the notice sits on a 60 % dark-grey ground with small corners
+    const notice = page.locator('.pd-cart-toast .adm-toast-main');
+    await expect(notice).toHaveCSS('background-color', 'rgba(51, 51, 51, 0.6)');
+    await expect(notice).toHaveCSS('border-radius', '4px');
     await expect(p.getByTestId('cart-badge')).toHaveText('2');
     // with a SKU chosen the button adds at once
     await p.getByRole('button', { name: '加入购物车' }).click();

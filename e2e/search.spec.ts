@@ -147,7 +147,11 @@ test.describe('search', () => {
       await field(page).press('Enter');
       const results = page.getByTestId('search-result-page');
       if (count > 0) await expect(results.getByRole('link')).toHaveCount(count);
-      else await expect(results.getByText('暂无商品')).toBeVisible();
+      else {
+        // nothing found: an empty grid, no text
+        await expect(results.getByTestId('product-grid')).toBeAttached();
+        await expect(results.getByRole('link')).toHaveCount(0);
+      }
       await backToSearch(page);
     }
   });

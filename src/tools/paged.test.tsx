@@ -112,6 +112,22 @@ describe('paged list: overlapping requests', () => {
     expect(t.pages()).toEqual([1, 2, 1, 2]);
   });
 
+  it('drops a load-more started during a refresh when the new page 1 lands first', async () => {
+    const t = setup();
+    await t.answer(0, rows(1));
+    await start(() => t.list().loadMore());
+    await t.answer(1, rows(2));
+    await start(() => t.list().refresh()); // page 1 again, still under way
+    await start(() => t.list().loadMore()); // asks page 3 of the old list
+    await t.answer(2, rows(9));
+    await t.answer(3, rows(3));
+    expect(t.list().items.map((r) => r.id)).toEqual([9]);
+    expect(t.list().page).toBe(1);
+    expect(t.list().more).toBe('idle');
+    await start(() => t.list().loadMore());
+    expect(t.pages()).toEqual([1, 2, 1, 3, 2]);
+  });
+
   it('takes only the latest first-page answer when refreshes overlap', async () => {
     const t = setup();
     await t.answer(0, rows(1));

@@ -98,7 +98,13 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
       const { keyOf, dedupeFirstPage } = opts.current;
       if (merge && keyOf) {
         const shown = new Set(state.current.items.map(keyOf));
-        const fresh = records.filter((r) => !shown.has(keyOf(r)));
+        // A record repeated within the refreshed page is appended once too.
+        const fresh = records.filter((r) => {
+          const k = keyOf(r);
+          if (shown.has(k)) return false;
+          if (k !== undefined && k !== null) shown.add(k);
+          return true;
+        });
         commit({
           items: [...state.current.items, ...fresh],
           phase: 'ready',
@@ -188,6 +194,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     }
     if (!alive.current || gen !== generations.current.list) return;
     loadingMore.current = false;
+    // A refresh's page 1 landed while this page was under way: the page no
+    // longer follows the list, so it is dropped and the next pull-up asks again.
+    if (state.current.page + 1 !== next) {
+      commit({ more: 'idle' });
+      return;
+    }
     const advances = records.length > 0 || opts.current.emptyPageAdvances !== false;
     commit({
       items: records.length > 0 ? [...state.current.items, ...records] : state.current.items,

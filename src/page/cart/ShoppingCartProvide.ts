@@ -120,6 +120,10 @@ export class ShoppingCartProvide extends ChangeNotifier {
     }
     this.write(prefs, entries);
     log('json数据模型：', this.cartJson);
+    log(
+      'model数据模型：',
+      entries.map((e) => e.toJson()),
+    );
     this.apply(entries);
   }
 
@@ -139,7 +143,23 @@ export class ShoppingCartProvide extends ChangeNotifier {
     const prefs = await Preferences.getInstance();
     const stored = this.readStored(prefs);
     if (stored === null) return;
-    const kept = stored.filter((e) => !goodsList.some((g) => e.sameAs(g.goodsId, g.skuId)));
+    log(
+      'mapList--------',
+      goodsList.map((g) => g.toJson()),
+    );
+    log(
+      'tempList--------',
+      stored.map((e) => e.toJson()),
+    );
+    const kept = stored.filter((e, i) => {
+      const ordered = goodsList.some((g) => e.sameAs(g.goodsId, g.skuId));
+      if (ordered) log('deleteIndex----', i);
+      return !ordered;
+    });
+    log(
+      'list3--------',
+      kept.map((e) => e.toJson()),
+    );
     this.write(prefs, kept);
     await this.getCartInfo();
   }

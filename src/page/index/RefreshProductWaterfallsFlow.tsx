@@ -64,14 +64,16 @@ export class GetProductList {
 
 /**
  * The products of one answer. An answer with a list gives the list (whatever its
- * status); status 200 without a page or list is an empty page; anything else,
- * and an answer that cannot be read, is a failure.
+ * status). Without a page or list: a first page is an empty grid whatever the
+ * status; a later page is an empty page with status 200 and otherwise changes
+ * nothing (a failure, so the counter stays). No answer, and an answer that
+ * cannot be read, is a failure.
  */
-export function productsOf(body: unknown): Product[] {
+export function productsOf(body: unknown, firstPage: boolean): Product[] {
   if (body === undefined) throw new DecodeError('no answer');
   const model = ProductListModel.fromJson(asObject(bodyJson(body), 'answer'));
   if (model.data?.list) return model.data.list;
-  if (model.status === 200) return [];
+  if (firstPage || model.status === 200) return [];
   throw new DecodeError(`answer without a list (status ${model.status ?? '?'})`);
 }
 
@@ -80,7 +82,7 @@ export async function fetchProductPage(filter: ProductListFilter, page: number):
   const body = await GetProductList.of(filter, page).getProductList();
   if (body !== undefined)
     log('snap.data:------------', typeof body === 'string' ? body : JSON.stringify(body));
-  return productsOf(body);
+  return productsOf(body, page === 1);
 }
 
 /** The cell ratio of a paged list: taller cells when filtered to goods with a quota line. */
@@ -91,6 +93,7 @@ export const listRatio = (itemType: number | undefined) =>
  * The scrolling two-column grid of product cards of the catalogue screens, ten
  * products a page: pull down reloads page 1 (repeats within first pages are
  * shown once), pull up at the end appends the next page. Both wait a second.
+ * A list without products is an empty grid, which can still be pulled down.
  * The filters stay fixed for the list's life.
  */
 export default function RefreshProductWaterfallsFlow(filter: ProductListFilter) {
@@ -101,11 +104,7 @@ export default function RefreshProductWaterfallsFlow(filter: ProductListFilter) 
     dedupeFirstPage: true,
   });
   return (
-    <PagedListView
-      list={list}
-      testId="product-list"
-      empty={<div className="product-list-empty">暂无商品</div>}
-    >
+    <PagedListView list={list} testId="product-list">
       {(items) => <ProductGrid products={items} ratio={listRatio(filter.itemType)} top={10} />}
     </PagedListView>
   );

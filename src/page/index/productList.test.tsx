@@ -57,23 +57,30 @@ describe('product list answer', () => {
   });
 
   it.each([
-    ['status 200 without data is an empty page', { status: 200, message: '' }, []],
-    ['status 200 without a list is an empty page', { status: 200, data: { pageNum: 1 } }, []],
+    ['status 200 without data is an empty page', { status: 200, message: '' }, false, []],
+    ['status 200 without a list is an empty page', { status: 200, data: { pageNum: 1 } }, false, []],
     [
       'another status with a list still gives the list',
       { status: 500, data: { list: [{ productId: 4 }] } },
+      false,
       [4],
     ],
-  ])('%s', (_n, body, ids) => {
-    expect(productsOf(body).map((p) => p.productId)).toEqual(ids);
+    [
+      'a first page with an error status and no list is empty',
+      { status: 500, message: '系统繁忙' },
+      true,
+      [],
+    ],
+  ])('%s', (_n, body, firstPage, ids) => {
+    expect(productsOf(body, firstPage).map((p) => p.productId)).toEqual(ids);
   });
 
   it.each([
-    ['no answer', undefined],
-    ['an error status without a list', { status: 500, message: '系统繁忙' }],
-    ['text that is not JSON', '<html>'],
-  ])('counts %s as a failed page', (_n, body) => {
-    expect(() => productsOf(body)).toThrow(DecodeError);
+    ['no answer', undefined, true],
+    ['a later page with an error status and no list', { status: 500, message: '系统繁忙' }, false],
+    ['text that is not JSON', '<html>', true],
+  ])('counts %s as a failed page', (_n, body, firstPage) => {
+    expect(() => productsOf(body, firstPage)).toThrow(DecodeError);
   });
 });
 
@@ -195,6 +202,23 @@ describe('paged product list requests', () => {
     expect(url).toContain(
       '/product/getProductList?cat1=0&cat2=0&cat3=0&itemType=2&page=1&pagesize=10&productName=x',
     );
+  });
+
+  it('a first page without a list, whatever its status, is an empty grid that can still be pulled', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        async () =>
+          new Response(JSON.stringify({ status: 500, message: '系统繁忙' }), {
+            headers: { 'content-type': 'application/json' },
+          }),
+      ),
+    );
+    render(<RefreshProductWaterfallsFlow query="无" />);
+    await waitFor(() => expect(screen.getByTestId('product-grid')).toBeTruthy());
+    expect(screen.queryAllByRole('link')).toHaveLength(0);
+    expect(screen.queryByText('点击重试')).toBeNull();
+    expect(screen.getByTestId('product-list')).toHaveTextContent('上拉加载更多');
   });
 });
 

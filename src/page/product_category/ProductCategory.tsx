@@ -190,6 +190,7 @@ export default function ProductCategory() {
           style={{ height: w(300), margin: w(30) }}
           alt={category.name ?? ''}
         />
+        <div style={{ height: w(30), flexShrink: 0 }} />
         <div className="category-title" style={{ fontSize: sp(28), paddingLeft: w(30) }}>
           {category.name ?? ''}
         </div>

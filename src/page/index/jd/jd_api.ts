@@ -14,9 +14,9 @@ async function tokenHeader(): Promise<Record<string, string>> {
 
 /**
  * One page of the zone's goods with coupons in a category. Resolves with the
- * page's goods, or null when the page brought nothing: a refusal (`data.code`
- * not 1, told by the bottom pop-up "暂无数据"), a transport failure or an
- * unreadable answer (only logged).
+ * page's goods ([] for a success without a list), or null when the page
+ * brought nothing: a refusal (`data.code` not 1, told by the bottom pop-up
+ * "暂无数据"), a transport failure or an unreadable answer (only logged).
  */
 export async function getJDProductList(
   cid1: number | undefined,
@@ -33,7 +33,8 @@ export async function getJDProductList(
       );
       const answer = decodeUnionResult(res.data);
       if (answer.code === 1) {
-        result = retailerItems(answer.data);
+        // A success without a goods list is an empty page.
+        result = answer.data === undefined || answer.data === null ? [] : retailerItems(answer.data);
         if (result === null) log('数据请求失败：', '商品列表格式错误');
       } else {
         showToast('暂无数据', 'bottom');

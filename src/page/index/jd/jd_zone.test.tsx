@@ -42,12 +42,25 @@ describe('goods page requests', () => {
     ['code missing', { status: 200, data: {} }, true],
     ['no data object', { status: 200, message: 'x' }, false],
     ['not JSON', '<html>', false],
-    ['code 1 without a list', { status: 200, data: { code: 1, data: null } }, false],
+    [
+      'code 1 with a payload that is not a list',
+      { status: 200, data: { code: 1, data: { list: [] } } },
+      false,
+    ],
   ])('%s gives nothing (bottom pop-up "暂无数据": %s)', async (_name, body, toast) => {
     fault('/Union/getJdQuery', body);
     expect(await getJDProductList(1320, 1)).toBeNull();
     if (toast) expect(showToast).toHaveBeenCalledWith('暂无数据', 'bottom');
     else expect(showToast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['null', { status: 200, data: { code: 1, data: null } }],
+    ['absent', { status: 200, data: { code: 1 } }],
+  ])('code 1 with the goods list %s is an empty page without a pop-up', async (_name, body) => {
+    fault('/Union/getJdQuery', body);
+    expect(await getJDProductList(1320, 1)).toEqual([]);
+    expect(showToast).not.toHaveBeenCalled();
   });
 
   it('a transport failure gives nothing and no pop-up', async () => {
@@ -119,6 +132,14 @@ describe('zone paging', () => {
     expect(t.ids()).toEqual([1, 2, 3, 4, 9]);
     await t.more();
     expect(t.pages()).toEqual([1, 2, 3, 1, 4]);
+  });
+
+  it('a refresh appends a new skuId repeated within page 1 once', async () => {
+    const t = setup();
+    await t.answer(0, sku(1));
+    await t.refresh();
+    await t.answer(1, sku(5, 1, 5, 6));
+    expect(t.ids()).toEqual([1, 5, 6]);
   });
 
   it('a page that brought nothing leaves the list and is asked again', async () => {

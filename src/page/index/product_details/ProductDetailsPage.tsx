@@ -1,4 +1,4 @@
-import { Button, SpinLoading } from 'antd-mobile';
+import { Button, SpinLoading, Toast } from 'antd-mobile';
 import { lazy, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
@@ -41,6 +41,16 @@ const CartIndexPage = lazy(() => import('../../cart/CartIndexPage')) as unknown 
 }>;
 
 type Answer = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; model: ProductDetailsModel };
+
+/** The "added to cart" notice: the short centred pop-up on a 60 % dark-grey ground with small corners. */
+function showCartAdded() {
+  Toast.show({
+    content: '商品成功添加到购物车',
+    position: 'center',
+    duration: 1000,
+    maskClassName: 'pd-cart-toast',
+  });
+}
 
 /** Opacity of the solid app bar for a scroll offset: offset / 200, held to 0..1. */
 export function appBarAlphaFor(offset: number): number {
@@ -181,7 +191,7 @@ export default function ProductDetailsPage({ id }: { id: number }) {
       String(sku.id ?? ''),
       sku.consumeQuan,
     );
-    showToast('商品成功添加到购物车');
+    showCartAdded();
   };
 
   const pushSubmit = (sku: Skus, d: ProductDetailsModelData, n: number, isJiShou: number | undefined) =>
@@ -220,6 +230,7 @@ export default function ProductDetailsPage({ id }: { id: number }) {
     setCheckSku(next);
     setSelectedSku(sku);
     log('checkSku--------------', [...next.entries()]);
+    log('checkSku.values--------------', [...next.values()]);
     if (sku) log('skus--------------', sku.price);
   };
   const onTyped = (text: string) => {

@@ -135,9 +135,17 @@ describe('address', () => {
   });
 
   it('takes the last default address and masks its mobile number', async () => {
-    backend();
+    backend({
+      '/Address/query': () =>
+        env(200, [
+          { ...DEFAULT_ADDRESS, id: 5, detail: '先列出的默认地址' },
+          { ...DEFAULT_ADDRESS, id: 6, isDufault: 0, detail: '不是默认地址' },
+          DEFAULT_ADDRESS,
+        ]),
+    });
     direct(1, 1);
     await defaultShown();
+    expect(screen.queryByText('先列出的默认地址')).toBeNull();
     expect(screen.getByText('北京市北京市朝阳区')).toBeInTheDocument();
     expect(screen.getByText(/138\*\*\*\*8000/)).toBeInTheDocument();
   });

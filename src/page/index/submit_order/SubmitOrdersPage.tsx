@@ -100,7 +100,7 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
     void new HttpUtil().post(apiPathTable.getAllAddress, {
       headers: { token: UserInfoManager.instance().userInfoMode.token || null },
       success: (res) => {
-        log('获取地址列表成功----->');
+        log('获取地址列表成功----->', typeof res.data === 'string' ? res.data : JSON.stringify(res.data));
         const answer = AddressListModels.fromJson(asObject(bodyJson(res.data), 'answer'));
         let chosen: AddressDetailModel | null = null;
         for (const a of answer.data ?? []) if (a.isDufault === 1) chosen = a;

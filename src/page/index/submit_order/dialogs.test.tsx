@@ -54,12 +54,25 @@ describe('consignment agreement dialog', () => {
     expect(openWhenRun).toBe(false);
   });
 
-  it('"取消" closes without the action', async () => {
-    const a = agreement(() => env(200, [about('https://a.test/2')]));
-    fireEvent.click(await screen.findByText('取消'));
+  it.each([
+    ['"取消"', () => env(200, [about('https://a.test/2')]), () => screen.findByText('取消')],
+    [
+      'a tap outside',
+      () => env(200, [about('https://a.test/2')]),
+      () => screen.findByRole('button', { name: '背景蒙层', hidden: true }),
+    ],
+    [
+      'a tap outside while it loads',
+      () => new Promise<never>(() => {}),
+      () => screen.findByTestId('agreement-loading'),
+    ],
+  ])('%s closes without the action', async (_name, answer, target) => {
+    const a = agreement(answer);
+    fireEvent.click(await target());
     await waitFor(() => expect(a.settled()).toBe(true));
     expect(a.fun).not.toHaveBeenCalled();
     expect(screen.queryByTestId('agreement-dialog')).toBeNull();
+    expect(screen.queryByTestId('agreement-loading')).toBeNull();
   });
 
   it.each([

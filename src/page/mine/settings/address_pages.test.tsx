@@ -147,13 +147,41 @@ describe('address list', () => {
     expect(rows()[0].dataset.addressId).not.toBe(id);
   });
 
-  it('a refused delete keeps the row and shows the backend’s message', async () => {
-    fault('/Address/del', { status: 500, message: '该地址正在使用中' });
+  it('a long press on the edit icon asks to delete and does not open the edit form; a tap does', async () => {
+    open(<AddressManager />, 'addressManager');
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    const edit = within(rows()[0]).getByLabelText('编辑地址');
+    fireEvent.pointerDown(edit);
+    await screen.findByText('确认删除地址？', undefined, { timeout: 1500 });
+    fireEvent.pointerUp(edit);
+    fireEvent.click(edit);
+    await new Promise((r) => setTimeout(r, 50));
+    expect(appNavigator.pages).not.toContain('mine_updataAddress');
+
+    fireEvent.click(screen.getByText('取消'));
+    fireEvent.pointerDown(edit);
+    fireEvent.pointerUp(edit);
+    fireEvent.click(edit);
+    await waitFor(() => expect(appNavigator.pages).toContain('mine_updataAddress'));
+  });
+
+  it.each([
+    [
+      'a refused delete shows the backend’s message',
+      200,
+      { status: 500, message: '该地址正在使用中' },
+      '该地址正在使用中',
+    ],
+    ['a failed delete shows the fixed failure text', 502, 'bad gateway', '删除地址失败'],
+    ['an answer without a status counts as failed', 200, { message: 'ok' }, '删除地址失败'],
+  ])('%s, closes the dialog and keeps the row', async (_what, status, body, message) => {
+    server.ctx.faults.push({ path: '/Address/del', status, body: JSON.stringify(body), times: 1 });
     open(<AddressManager />, 'addressManager');
     await waitFor(() => expect(rows()).toHaveLength(2));
     fireEvent.contextMenu(rows()[0]);
     fireEvent.click(await screen.findByText('确定'));
-    await screen.findByText('该地址正在使用中');
+    await screen.findByText(message);
+    await waitFor(() => expect(screen.queryByText('确认删除地址？')).toBeNull());
     expect(rows()).toHaveLength(2);
     await new Promise((r) => setTimeout(r, 100));
     expect(rows()).toHaveLength(2);
@@ -205,14 +233,21 @@ describe('new-address form', () => {
     expect(field('收货人').value).toBe('王芳');
   });
 
-  it('a dismissed region pick keeps the earlier choice', async () => {
+  it('a dismissed region pick keeps the earlier choice; only a chosen region is drawn dark', async () => {
+    const hintColour = (label: string) =>
+      field(label).closest<HTMLElement>('.adm-input')!.style.getPropertyValue('--placeholder-color');
     open(<AddNewAddress />, 'addNewAddress');
+    expect(field('所在地区').placeholder).toBe('省市区县、乡镇等');
+    expect(hintColour('所在地区')).toBe('#CCCCCC');
     fireEvent.click(topPage().getByRole('button', { name: '所在地区' }));
     await topPage().findByPlaceholderText('广东省广州市天河区');
+    expect(hintColour('所在地区')).toBe('#333333');
+    expect(hintColour('详细地址')).toBe('#CCCCCC');
     region.next = null;
     fireEvent.click(topPage().getByRole('button', { name: '所在地区' }));
     await waitFor(() => expect(region.opened).toBe(2));
     expect(topPage().getByPlaceholderText('广东省广州市天河区')).toBeTruthy();
+    expect(hintColour('所在地区')).toBe('#333333');
   });
 
   it.each([
@@ -303,11 +338,14 @@ describe('edit-address form', () => {
     });
   });
 
-  it('keeps its inputs waiting until the address has arrived', async () => {
-    server.ctx.faults.push({ path: '/Address/getAddress', delayMs: 200, times: 1 });
+  it('keeps its inputs waiting until the address has arrived; a save before it stops at the name', async () => {
+    server.ctx.faults.push({ path: '/Address/getAddress', delayMs: 300, times: 1 });
     open(<UpdateAddress addressId={String(secondId())} />, 'updateAddress');
     expect(field('收货人')).toBeDisabled();
     expect(topPage().getByRole('switch')).toHaveAttribute('aria-disabled', 'true');
+    fireEvent.click(topPage().getByText('保存'));
+    await screen.findByText('请填写收货人姓名');
+    expect(requests('/Address/update')).toHaveLength(0);
     await waitFor(() => expect(field('收货人')).not.toBeDisabled());
     expect(field('收货人').value).toBe('李娜');
     type('收货人', '李娜娜');

@@ -69,10 +69,19 @@ export function useAddressList() {
   return { list, reload, removeById };
 }
 
-/** Calls `onLongPress` after a press held for half a second (or the platform's context gesture). */
+/**
+ * Calls `onLongPress` after a press held for half a second (or the platform's
+ * context gesture). The click that ends a long press is swallowed, so a long
+ * press on a control inside the row (the edit icon) does not also tap it.
+ */
 export function useLongPress(onLongPress: () => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const start = useRef<{ x: number; y: number } | null>(null);
+  const fired = useRef(false);
+  const fire = () => {
+    fired.current = true;
+    onLongPress();
+  };
   const cancel = () => {
     if (timer.current) clearTimeout(timer.current);
     timer.current = null;
@@ -82,10 +91,11 @@ export function useLongPress(onLongPress: () => void) {
   return {
     onPointerDown: (e: PointerEvent) => {
       cancel();
+      fired.current = false;
       start.current = { x: e.clientX, y: e.clientY };
       timer.current = setTimeout(() => {
         timer.current = null;
-        onLongPress();
+        fire();
       }, 500);
     },
     onPointerMove: (e: PointerEvent) => {
@@ -100,7 +110,13 @@ export function useLongPress(onLongPress: () => void) {
       const pending = timer.current !== null;
       cancel();
       // A touch long press raises both the timer and the context menu: act once.
-      if (pending || start.current === null) onLongPress();
+      if (pending || start.current === null) fire();
+    },
+    onClickCapture: (e: MouseEvent) => {
+      if (!fired.current) return;
+      fired.current = false;
+      e.stopPropagation();
+      e.preventDefault();
     },
   };
 }
