@@ -183,6 +183,11 @@ test.describe('sign-in page', () => {
     expect(await pref(page, 'token')).toBeNull();
     // The old shell stays beneath the sign-in page until the next sign-in.
     expect(await sim(page, (s) => s.pages.stack)).toEqual(['Index', 'mine_loading']);
+    // The system back does not leave the sign-in page for the signed-out shell.
+    await page.goBack().catch(() => null);
+    await page.waitForTimeout(300);
+    expect(await sim(page, (s) => s.pages.stack)).toEqual(['Index', 'mine_loading']);
+    await expect(page.getByTestId('loading-page').last()).toBeVisible();
     await signIn(page, '13900139000', '654321');
     await expect(page.locator('.nav-page')).toHaveCount(1);
     await expect(page.getByRole('tab', { name: /首页/ })).toHaveAttribute('aria-selected', 'true');

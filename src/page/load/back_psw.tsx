@@ -1,7 +1,7 @@
 import { lazy, useEffect, useRef, useState } from 'react';
 import { AppColor } from '../../common/AppColor';
 import { log } from '../../common/log';
-import { h, sp, w } from '../../common/screen';
+import { ScreenUtil, h, sp, w } from '../../common/screen';
 import { HttpUtil } from '../../http/HttpUtil';
 import { apiPathTable } from '../../http/apiPathTable';
 import { decodeEnvelope } from '../../http/json';
@@ -91,7 +91,14 @@ function BackPswScreen() {
         />
         <FieldLine />
         <div style={{ height: 40 }} />
-        <PillButton text="下一步" enabled={canNext} onTap={_nextStap} width="85%" height={50} radius={25} />
+        <PillButton
+          text="下一步"
+          enabled={canNext}
+          onTap={_nextStap}
+          width={ScreenUtil.screenWidth * 0.85}
+          height={50}
+          radius={25}
+        />
       </div>
     </div>
   );

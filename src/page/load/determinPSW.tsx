@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { log } from '../../common/log';
-import { h, w } from '../../common/screen';
+import { ScreenUtil, h, w } from '../../common/screen';
 import { HttpUtil } from '../../http/HttpUtil';
 import { apiPathTable } from '../../http/apiPathTable';
 import { decodeEnvelope } from '../../http/json';
@@ -63,7 +63,7 @@ export default function DeterminPSW({ code, mobile }: { code?: string; mobile?: 
           text="确定"
           enabled={canNext}
           onTap={() => exchangePSW(psw, rePsw)}
-          width="85%"
+          width={ScreenUtil.screenWidth * 0.85}
           height={50}
           radius={25}
         />

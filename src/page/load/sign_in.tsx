@@ -164,8 +164,11 @@ export async function _getAsseccTokenWeChat(code: string): Promise<void> {
     log('微信授权换取失败--->', e instanceof Error ? e.name : 'error');
     return;
   }
-  const openid = isObject(answer) ? answer.openid : undefined;
-  if (typeof openid !== 'string' || openid === '' || openid === 'null') {
+  // The openid is taken as text, also when it came as a number.
+  const raw = isObject(answer) ? answer.openid : undefined;
+  const openid =
+    typeof raw === 'string' ? raw : typeof raw === 'number' && Number.isFinite(raw) ? String(raw) : '';
+  if (openid === '' || openid === 'null') {
     log('微信授权没有openid--->', isObject(answer) ? answer.errcode : '');
     showToast(WECHAT_AUTH_FAILED);
     return;
