@@ -23,7 +23,7 @@ async function openProduct(page: Page, id: number) {
   await expect(productPage(page).getByTestId('pd-bottom')).toBeVisible();
 }
 
-/** Chooses the first value of every specification in the open sheet and confirms. */
+/** Chooses the first value of every spec in the open sheet and confirms. */
 async function chooseFirstSku(page: Page) {
   const sheet = page.getByTestId('spec-sheet');
   const groups = sheet.getByTestId('spec-group');

@@ -87,13 +87,13 @@ test.describe('product page', () => {
   test('the sheet matches a SKU chosen in either order and runs its checks', async ({ page, signedIn }) => {
     await signedIn(1);
     await openApp(page);
-    await openProduct(page, 4); // (1,3) with two specifications: 规格 and 口味
+    await openProduct(page, 4); // (1,3) with two specs: 规格 and 口味
     const p = top(page);
     await p.getByRole('button', { name: '立即购买' }).click();
     const sheet = page.getByTestId('spec-sheet');
     await expect(sheet).toBeVisible();
     await expect(sheet.getByTestId('spec-group')).toHaveCount(2);
-    // the second specification first, then the first
+    // the second spec first, then the first
     await sheet.getByRole('button', { name: '微辣' }).click();
     await sheet.getByRole('button', { name: '确定' }).click();
     await expect(page.getByText('请选择规格')).toBeVisible();
@@ -129,7 +129,7 @@ test.describe('product page', () => {
     await expect(p.getByTestId('pd-chosen')).toHaveText('家庭装 , 微辣  ;  数量: 3');
   });
 
-  test('a product without specifications buys its one SKU', async ({ page, signedIn }) => {
+  test('a product without specs buys its one SKU', async ({ page, signedIn }) => {
     await signedIn(1);
     await openApp(page);
     await openProduct(page, 902);
@@ -251,7 +251,7 @@ test.describe('product page', () => {
     await p.getByText('链接').click();
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
-    // no photos: a placeholder, no counter; no SKUs: confirm can only ask for a specification
+    // no photos: a placeholder, no counter; no SKUs: confirm can only ask for a spec
     await expect(p.getByTestId('pd-counter')).toHaveCount(0);
     await p.getByRole('button', { name: '立即购买' }).click();
     await page.getByTestId('spec-sheet').getByRole('button', { name: '确定' }).click();

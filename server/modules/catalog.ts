@@ -2,7 +2,7 @@ import type { ServerContext, ServerModule } from '../context';
 import { pictureUrl } from '../media';
 
 // The mall's goods: categories (three levels), products with their kind
-// (itemType, consumeMode), photos, specifications and SKUs. Money is kept in
+// (itemType, consumeMode), photos, specs and SKUs. Money is kept in
 // integer cents. Endpoints that read these tables live in the features that
 // answer them (product details, product lists).
 
@@ -85,7 +85,7 @@ export const catalogModule: ServerModule = {
       price_cents INTEGER NOT NULL, market_price_cents INTEGER NOT NULL,
       consume_quan_cents INTEGER NOT NULL DEFAULT 0, back_consume_quan_cents INTEGER NOT NULL DEFAULT 0,
       stock INTEGER NOT NULL,
-      -- the chosen value of each specification, as spec_values ids in specification order, comma-separated
+      -- the chosen value of each spec, as spec_values ids in spec order, comma-separated
       spec_value_ids TEXT NOT NULL
     );
   `,
@@ -179,7 +179,7 @@ function seedCatalog(ctx: ServerContext) {
         const photoCount = id % 7 === 0 ? 1 : 3;
         for (let p = 0; p < photoCount; p++)
           insPhoto.run(id, 1, pictureUrl(photoHue + p * 25, `${name.slice(0, 4)} ${p + 1}`));
-        // SKUs: the cartesian product of the specification values.
+        // SKUs: the cartesian product of the spec values.
         const set = SPEC_SETS[id % SPEC_SETS.length];
         const valueIds: number[][] = [];
         set.forEach(([specName, values], order) => {

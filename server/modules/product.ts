@@ -47,7 +47,7 @@ const yuan = (cents: number) => cents / 100;
 const absolute = (origin: string, url: string) => (url.startsWith('/') ? origin + url : url);
 const isoTime = (ms: number) => new Date(ms).toISOString().replace('T', ' ').slice(0, 19);
 
-/** Extra products reachable only by id: a kind outside the table, no specifications, no photos. */
+/** Extra products reachable only by id: a kind outside the table, no specs, no photos. */
 export const EXTRA_PRODUCTS = { otherKind: 901, noSpecs: 902, noPhotos: 903 } as const;
 
 function seedExtras(ctx: ServerContext) {
@@ -87,7 +87,7 @@ function seedExtras(ctx: ServerContext) {
   insSku.run(other, 8800, 12800, 0, 30, String(v1));
   insSku.run(other, 16800, 25600, 0, 30, String(v2));
 
-  // No specifications: one SKU that names no value.
+  // No specs: one SKU that names no value.
   const plain = EXTRA_PRODUCTS.noSpecs;
   insProduct.run(
     plain,

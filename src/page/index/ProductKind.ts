@@ -118,7 +118,7 @@ export function pageCouponText(p: PricedProduct, sku?: PricedSku | null): string
   return `${valueText(sku ? sku.consumeQuan : p.highestConsumeQuan)} 券`;
 }
 
-/** The coupon badge of the specification sheet: only with a chosen SKU, for (1,5) and (4,2). */
+/** The coupon badge of the spec sheet: only with a chosen SKU, for (1,5) and (4,2). */
 export function sheetCouponText(p: PricedProduct, sku?: PricedSku | null): string | null {
   const kind = productKind(p);
   if (!sku || (kind !== 'ordinary' && kind !== 'couponOnly')) return null;

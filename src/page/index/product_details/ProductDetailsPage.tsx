@@ -223,7 +223,7 @@ export default function ProductDetailsPage({ id }: { id: number }) {
     }
   });
 
-  // --- specification sheet ---
+  // --- spec sheet ---
   const onChip = (specId: number, valueId: number) => {
     const next = toggleChoice(checkSku, specId, valueId);
     const sku = matchSku(data?.skus, next);

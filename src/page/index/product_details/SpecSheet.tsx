@@ -25,7 +25,7 @@ export interface SheetChoice {
 }
 
 /**
- * The specification sheet: chips per specification, the matched SKU's price,
+ * The spec sheet: chips per spec, the matched SKU's price,
  * coupon badge and stock, the quantity and the confirm button. It keeps nothing
  * of its own; the choice lives in the product page.
  */

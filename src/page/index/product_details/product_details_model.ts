@@ -193,7 +193,7 @@ const VALUE_FIELDS = [
   ['value', 'str'],
 ] as const satisfies FieldTable;
 
-/** One value of a specification; SKUs name their values by `id`. */
+/** One value of a spec; SKUs name their values by `id`. */
 export class Values {
   id?: number;
   value?: string;
@@ -207,7 +207,7 @@ export class Values {
   }
 }
 
-/** One specification with its values. */
+/** One spec with its values. */
 export class Specs {
   id?: number;
   name?: string;
@@ -235,7 +235,7 @@ const SKU_SPEC_FIELDS = [
   ['value', 'str'],
 ] as const satisfies FieldTable;
 
-/** One specification pair of a SKU (name and the chosen value's label). */
+/** One spec pair of a SKU (name and the chosen value's label). */
 export class SkusSpecs {
   name?: string;
   value?: string;

@@ -1,6 +1,6 @@
 import type { Skus } from './product_details_model';
 
-/** The chosen value id per specification id, in the order the values were chosen. */
+/** The chosen value id per spec id, in the order the values were chosen. */
 export type CheckSku = Map<number, number>;
 
 /**
