@@ -1,5 +1,5 @@
 import { Checkbox, Dialog } from 'antd-mobile';
-import { lazy, type ComponentType, type CSSProperties } from 'react';
+import { lazy, type CSSProperties } from 'react';
 import { AppColor } from '../../common/AppColor';
 import { h, sp, w } from '../../common/screen';
 import { useWatch } from '../../provide/scope';
@@ -7,12 +7,9 @@ import { appNavigator } from '../../routers/navigator';
 import { realText } from '../../tools/number';
 import { showToast } from '../../tools/toast';
 import { useSingleFlight } from '../../tools/useSingleFlight';
-import type { SubmitOrdersProps } from '../index/product_details/ProductDetailsPage';
 import { ShoppingCartProvide } from './ShoppingCartProvide';
 
-const SubmitOrdersPage = lazy(
-  () => import('../index/submit_order/SubmitOrdersPage'),
-) as unknown as ComponentType<SubmitOrdersProps>;
+const SubmitOrdersPage = lazy(() => import('../index/submit_order/SubmitOrdersPage'));
 
 const SETTLE_RED = '#FF5252';
 

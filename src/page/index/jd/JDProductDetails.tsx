@@ -1,5 +1,4 @@
-import { Swiper } from 'antd-mobile';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
 import { h, sp, w, ScreenUtil } from '../../../common/screen';
@@ -7,6 +6,7 @@ import { linkOpener, type LinkOpener } from '../../../platform/linkOpener';
 import { usePage } from '../../../routers/navigator';
 import { Iconfont } from '../../../tools/Iconfont';
 import { NetImage } from '../../../tools/NetImage';
+import { PhotoSwiper } from '../../../tools/PhotoSwiper';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { getJDShortUrl } from './jd_api';
@@ -302,30 +302,22 @@ function ProductTab({
 }
 
 function Carousel({ photos }: { photos: string[] }) {
-  const [current, setCurrent] = useState(0);
   const height = h(830);
   if (photos.length === 0) {
     return <div style={{ height, background: AppColor.white }} data-testid="jd-carousel" />;
   }
   return (
     <div style={{ height, position: 'relative', background: AppColor.white }} data-testid="jd-carousel">
-      <Swiper
-        autoplay={photos.length > 1}
-        autoplayInterval={3000}
-        loop={photos.length > 1}
-        indicator={() => null}
-        onIndexChange={setCurrent}
-        style={{ '--height': `${height}px` }}
-      >
-        {photos.map((url, i) => (
-          <Swiper.Item key={i}>
-            <NetImage src={url} width="100%" height={height} fit="cover" />
-          </Swiper.Item>
-        ))}
-      </Swiper>
-      <div className="jd-carousel-counter" style={{ fontSize: sp(28) }} data-testid="jd-counter">
-        {current + 1}/{photos.length}
-      </div>
+      <PhotoSwiper
+        urls={photos}
+        height={height}
+        style={{ '--height': `${height}px` } as CSSProperties}
+        counter={(current, total) => (
+          <div className="jd-carousel-counter" style={{ fontSize: sp(28) }} data-testid="jd-counter">
+            {current + 1}/{total}
+          </div>
+        )}
+      />
     </div>
   );
 }

@@ -1,9 +1,9 @@
-import { Swiper } from 'antd-mobile';
-import { useState, type ReactNode, type UIEvent } from 'react';
+import type { ReactNode, UIEvent } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { h, sp, w } from '../../../common/screen';
 import { Iconfont } from '../../../tools/Iconfont';
 import { NetImage } from '../../../tools/NetImage';
+import { PhotoSwiper } from '../../../tools/PhotoSwiper';
 import { pageCouponText, priceLine, quotaLine } from '../ProductKind';
 import type { ProductDetailsModelData, Skus } from './product_details_model';
 import { RichDetail } from './RichDetail';
@@ -12,7 +12,6 @@ import { chosenText } from './sku';
 /** The photo carousel: a square as wide as the screen, turning every 3 s, with an "n / N" counter. */
 export function PhotoCarousel({ data }: { data: ProductDetailsModelData }) {
   const photos = data.photos ?? [];
-  const [current, setCurrent] = useState(0);
   if (photos.length === 0) {
     return (
       <div className="pd-carousel" data-testid="pd-carousel">
@@ -22,22 +21,15 @@ export function PhotoCarousel({ data }: { data: ProductDetailsModelData }) {
   }
   return (
     <div className="pd-carousel" data-testid="pd-carousel">
-      <Swiper
-        autoplay={photos.length > 1}
-        autoplayInterval={3000}
-        loop={photos.length > 1}
-        indicator={() => null}
-        onIndexChange={setCurrent}
-      >
-        {photos.map((p, i) => (
-          <Swiper.Item key={p.id ?? i}>
-            <NetImage src={p.url} width="100%" height="100%" fit="fill" />
-          </Swiper.Item>
-        ))}
-      </Swiper>
-      <div className="pd-counter" data-testid="pd-counter" style={{ color: AppColor.darkGray }}>
-        {current + 1} / {photos.length}
-      </div>
+      <PhotoSwiper
+        urls={photos.map((p) => p.url)}
+        fit="fill"
+        counter={(current, total) => (
+          <div className="pd-counter" data-testid="pd-counter" style={{ color: AppColor.darkGray }}>
+            {current + 1} / {total}
+          </div>
+        )}
+      />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { Button, SpinLoading, Toast } from 'antd-mobile';
-import { lazy, useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { lazy, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
 import { sp, w } from '../../../common/screen';
@@ -11,7 +11,6 @@ import { appNavigator, usePageOptional } from '../../../routers/navigator';
 import { Iconfont } from '../../../tools/Iconfont';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
-import type { CartInfoModel } from '../../cart/CartInfoModel';
 import { ShoppingCartProvide } from '../../cart/ShoppingCartProvide';
 import { chosenRowJiShou, type BottomAction } from '../ProductKind';
 import { CollectionApiMethod, FAVORITE_PRODUCT, queryFavorite } from './favorites';
@@ -23,22 +22,8 @@ import { matchSku, toggleChoice, typedCount, type CheckSku } from './sku';
 import { SpecSheet, type SheetMode } from './SpecSheet';
 import './product_details.css';
 
-/** What the order confirmation page is opened with. */
-export interface SubmitOrdersProps {
-  sku?: Skus;
-  count?: number;
-  data?: ProductDetailsModelData;
-  list?: CartInfoModel[];
-  type: number;
-  isJiShou?: number;
-}
-
-const SubmitOrdersPage = lazy(
-  () => import('../submit_order/SubmitOrdersPage'),
-) as unknown as ComponentType<SubmitOrdersProps>;
-const CartIndexPage = lazy(() => import('../../cart/CartIndexPage')) as unknown as ComponentType<{
-  pushed?: boolean;
-}>;
+const SubmitOrdersPage = lazy(() => import('../submit_order/SubmitOrdersPage'));
+const CartIndexPage = lazy(() => import('../../cart/CartIndexPage'));
 
 type Answer = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; model: ProductDetailsModel };
 
