@@ -6,7 +6,8 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { ApiRoutes, Fault, Handler, ServerContext } from './context';
+import type { ApiRoutes, Fault, Handler, ServerContext, UserHandler } from './context';
+import { requireUser } from './envelope';
 import { modules } from './modules';
 import { pictureSvg } from './media';
 
@@ -122,9 +123,19 @@ export function createServer(opts: ServerOptions = {}): StandIn {
     }
   });
 
+  const withUser =
+    (handler: UserHandler): Handler =>
+    (req, reply) => {
+      const user = requireUser(ctx, req, reply);
+      return user ? handler(req, reply, user) : reply;
+    };
   const api: ApiRoutes = {
     post: (path: string, handler: Handler) => void app.post(API_PREFIX + path, handler),
     get: (path: string, handler: Handler) => void app.get(API_PREFIX + path, handler),
+    user: {
+      post: (path: string, handler: UserHandler) => void app.post(API_PREFIX + path, withUser(handler)),
+      get: (path: string, handler: UserHandler) => void app.get(API_PREFIX + path, withUser(handler)),
+    },
     app,
   };
   for (const m of modules) m.register(api, ctx);

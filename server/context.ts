@@ -61,11 +61,26 @@ export interface ServerModule {
 }
 
 export type Handler = (req: FastifyRequest, reply: FastifyReply) => unknown | Promise<unknown>;
+export type UserHandler = (
+  req: FastifyRequest,
+  reply: FastifyReply,
+  user: UserRow,
+) => unknown | Promise<unknown>;
 
 /** Endpoint registration under the API prefix. */
 export interface ApiRoutes {
+  /** An endpoint used before sign-in (no token check). */
   post(path: string, handler: Handler): void;
   get(path: string, handler: Handler): void;
+  /**
+   * Token-checked endpoints: the handler runs only for the signed-in user of the
+   * request's token, which it receives; any other request is answered with the
+   * "signed out" envelope. Every endpoint after sign-in is declared here.
+   */
+  user: {
+    post(path: string, handler: UserHandler): void;
+    get(path: string, handler: UserHandler): void;
+  };
   /** The server itself, for routes outside the API prefix (stand-ins of third-party endpoints). */
   app: FastifyInstance;
 }

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import type { ServerModule } from '../context';
-import { fail, ok, qInt, requireUser } from '../envelope';
+import { fail, ok, qInt } from '../envelope';
 
 // The users' accounts: one balance per user and currency, in integer cents.
 // Currencies: 1 balance (money), 2 consumption coupons, 6 discount quota.
@@ -52,9 +52,7 @@ export const accountModule: ServerModule = {
   },
   register(api, ctx) {
     // The signed-in user's balance of one currency.
-    api.post('/Account/getAccountByUserId', (req, reply) => {
-      const user = requireUser(ctx, req, reply);
-      if (!user) return;
+    api.user.post('/Account/getAccountByUserId', (req, _reply, user) => {
       const currency = qInt(req, 'currency');
       if (currency === undefined || !KNOWN_CURRENCIES.includes(currency)) return fail('账户类型错误');
       const cents = balanceCents(ctx.db, user.id, currency);

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServerModule } from '../context';
-import { fail, ok, q, qInt, requireUser } from '../envelope';
+import { fail, ok, q, qInt } from '../envelope';
 
 interface AddressRow {
   id: number;
@@ -177,26 +177,20 @@ export const addressModule: ServerModule = {
     const clearDefault = (userId: number) =>
       db().prepare('UPDATE addresses SET is_default = 0 WHERE user_id = ?').run(userId);
 
-    api.post('/Address/query', (req, reply) => {
-      const user = requireUser(ctx, req, reply);
-      if (!user) return;
+    api.user.post('/Address/query', (_req, _reply, user) => {
       const rows = db()
         .prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY is_default DESC, id DESC')
         .all(user.id) as AddressRow[];
       return ok(rows.map(addressJson), '查询成功');
     });
 
-    api.post('/Address/getAddress', (req, reply) => {
-      const user = requireUser(ctx, req, reply);
-      if (!user) return;
+    api.user.post('/Address/getAddress', (req, _reply, user) => {
       const row = owned(req, user.id);
       if (!row) return fail('地址不存在');
       return ok(addressJson(row), '查询成功');
     });
 
-    api.post('/Address/add', (req, reply) => {
-      const user = requireUser(ctx, req, reply);
-      if (!user) return;
+    api.user.post('/Address/add', (req, _reply, user) => {
       const input = readAddressInput(q(req));
       if (typeof input === 'string') return fail(input);
       const id = db().transaction(() => {
@@ -210,9 +204,7 @@ export const addressModule: ServerModule = {
       return ok(id, '添加成功');
     });
 
-    api.post('/Address/update', (req, reply) => {
-      const user = requireUser(ctx, req, reply);
-      if (!user) return;
+    api.user.post('/Address/update', (req, _reply, user) => {
       const row = owned(req, user.id);
       if (!row) return fail('地址不存在');
       const input = readAddressInput(q(req));
@@ -231,9 +223,7 @@ export const addressModule: ServerModule = {
       return ok(undefined, '修改成功');
     });
 
-    api.post('/Address/del', (req, reply) => {
-      const user = requireUser(ctx, req, reply);
-      if (!user) return;
+    api.user.post('/Address/del', (req, _reply, user) => {
       const row = owned(req, user.id);
       if (!row) return fail('地址不存在');
       db().prepare('DELETE FROM addresses WHERE id = ? AND user_id = ?').run(row.id, user.id);

@@ -2,7 +2,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext, ServerModule } from '../context';
-import { fail, ok, q, qInt, requireUser } from '../envelope';
+import { fail, ok, q, qInt } from '../envelope';
 import { addBalanceCents, balanceCents, Currency } from './account';
 
 // Orders: ordinary orders ("/order/add") with their lines, consumer orders of
@@ -255,9 +255,7 @@ export const orderModule: ServerModule = {
     const db = () => ctx.db;
 
     // The signed-in user's consumption coupons.
-    api.post('/Account/getUserQuan', (req, reply) => {
-      const user = requireUser(ctx, req, reply);
-      if (!user) return;
+    api.user.post('/Account/getUserQuan', (_req, _reply, user) => {
       return ok(
         { userId: user.id, balance: cents(balanceCents(db(), user.id, Currency.coupons)) },
         '查询成功',
@@ -265,9 +263,7 @@ export const orderModule: ServerModule = {
     });
 
     // The app parameters of a group; a value that is a path of ours is made absolute.
-    api.post('/Param/getAppGroupParam', (req, reply) => {
-      const user = requireUser(ctx, req, reply);
-      if (!user) return;
+    api.user.post('/Param/getAppGroupParam', (req, _reply, _user) => {
       const group = q(req).group ?? '';
       const rows = db()
         .prepare('SELECT name, value, remark FROM app_params WHERE grp = ? ORDER BY id')
@@ -276,9 +272,7 @@ export const orderModule: ServerModule = {
     });
 
     // An ordinary order from the order lines in the JSON body.
-    api.post('/order/add', (req, reply) => {
-      const user = requireUser(ctx, req, reply);
-      if (!user) return;
+    api.user.post('/order/add', (req, _reply, user) => {
       const addressId = qInt(req, 'addressId');
       const paytype = qInt(req, 'paytype');
       if (paytype !== PayType.wallet && paytype !== PayType.coupons && paytype !== PayType.alipay)
@@ -387,9 +381,7 @@ export const orderModule: ServerModule = {
     });
 
     // A consumer order of consignment goods: bought for delivery, or consigned at once.
-    api.post('/OrderSeller/add', (req, reply) => {
-      const user = requireUser(ctx, req, reply);
-      if (!user) return;
+    api.user.post('/OrderSeller/add', (req, _reply, user) => {
       const productId = qInt(req, 'productId');
       const skuId = qInt(req, 'skuId');
       const count = qInt(req, 'productCount');
@@ -468,9 +460,7 @@ export const orderModule: ServerModule = {
     });
 
     // Paying an order of the user: a signed Alipay order string, or settled at once (199).
-    api.post('/order/aliPay', (req, reply) => {
-      const user = requireUser(ctx, req, reply);
-      if (!user) return;
+    api.user.post('/order/aliPay', (req, _reply, user) => {
       const ordersn = q(req).orderNum ?? '';
       const order = ordersn ? findPayable(db(), ordersn) : null;
       if (!order || order.user_id !== user.id) return fail('订单不存在');

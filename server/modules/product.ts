@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext, ServerModule } from '../context';
-import { fail, ok, q, qInt, requireUser } from '../envelope';
+import { fail, ok, q, qInt } from '../envelope';
 import { pictureUrl } from '../media';
 
 // The product details answer, the purchase check and the users' favourites.
@@ -260,9 +260,7 @@ export const productModule: ServerModule = {
   register(api, ctx) {
     const origin = (req: FastifyRequest) => ctx.origin(req);
 
-    api.post('/product/getProductById', (req, reply) => {
-      const user = requireUser(ctx, req, reply);
-      if (!user) return;
+    api.user.post('/product/getProductById', (req, _reply, _user) => {
       const id = qInt(req, 'id');
       if (id === undefined) return fail('商品不存在');
       const data = productDetails(ctx, id, origin(req));
@@ -271,16 +269,12 @@ export const productModule: ServerModule = {
     });
 
     // Whether the user may buy goods of the limited zone; the product page only sends it.
-    api.post('/Account/canBuy', (req, reply) => {
-      const user = requireUser(ctx, req, reply);
-      if (!user) return;
+    api.user.post('/Account/canBuy', (_req, _reply, _user) => {
       return ok({ canBuy: true }, '查询成功');
     });
 
     // Status 200 when the user keeps the business (product) as a favourite.
-    api.post('/Favorite/isFavorite', (req, reply) => {
-      const user = requireUser(ctx, req, reply);
-      if (!user) return;
+    api.user.post('/Favorite/isFavorite', (req, _reply, user) => {
       const id = qInt(req, 'id');
       const type = qInt(req, 'businessType');
       if (id === undefined || type === undefined) return fail('参数错误');
@@ -290,9 +284,7 @@ export const productModule: ServerModule = {
       return row ? ok(true, '已收藏') : fail('未收藏');
     });
 
-    api.post('/Favorite/add', (req, reply) => {
-      const user = requireUser(ctx, req, reply);
-      if (!user) return;
+    api.user.post('/Favorite/add', (req, _reply, user) => {
       const id = qInt(req, 'businessId');
       const type = qInt(req, 'businessType');
       if (id === undefined || type === undefined) return fail('参数错误');
@@ -315,9 +307,7 @@ export const productModule: ServerModule = {
       return ok(undefined, '收藏成功');
     });
 
-    api.post('/Favorite/del', (req, reply) => {
-      const user = requireUser(ctx, req, reply);
-      if (!user) return;
+    api.user.post('/Favorite/del', (req, _reply, user) => {
       const id = qInt(req, 'businessId');
       const type = qInt(req, 'businessType');
       if (id === undefined || type === undefined) return fail('参数错误');

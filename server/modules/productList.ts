@@ -1,5 +1,5 @@
 import type { ServerContext, ServerModule } from '../context';
-import { fail, ok, pageOf, paged, q, qInt, requireUser } from '../envelope';
+import { fail, ok, pageOf, paged, q, qInt } from '../envelope';
 
 // Product lists (filtered by category levels, kind and name, page by page) and
 // the category tree, both read from the catalogue's tables. A product's summary
@@ -127,8 +127,7 @@ function productJson(r: ListRow, origin: string) {
 export const productListModule: ServerModule = {
   name: 'productList',
   register(api, ctx) {
-    api.post('/product/getProductList', (req, reply) => {
-      if (!requireUser(ctx, req, reply)) return reply;
+    api.user.post('/product/getProductList', (req) => {
       const { page, size } = pageOf(req);
       const filter: ListFilter = {
         cat1: qInt(req, 'cat1') ?? 0,
@@ -149,8 +148,7 @@ export const productListModule: ServerModule = {
       );
     });
 
-    api.get('/product/category/getDirectChildren', (req, reply) => {
-      if (!requireUser(ctx, req, reply)) return reply;
+    api.user.get('/product/category/getDirectChildren', (req) => {
       const parentId = qInt(req, 'parentId');
       if (parentId === undefined) return fail('参数错误', 400);
       const rows = ctx.db

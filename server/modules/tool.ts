@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerModule } from '../context';
-import { fail, ok, requireUser } from '../envelope';
+import { fail, ok } from '../envelope';
 
 const PICTURE_TYPES: Record<string, string> = {
   'image/jpeg': 'jpg',
@@ -16,9 +16,7 @@ export const toolModule: ServerModule = {
   name: 'tool',
   schema: `CREATE TABLE uploads (id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL, type TEXT, path TEXT NOT NULL, created INTEGER NOT NULL);`,
   register(api, ctx) {
-    api.post('/Tool/uploadUserResource', async (req, reply) => {
-      const user = requireUser(ctx, req, reply);
-      if (!user) return;
+    api.user.post('/Tool/uploadUserResource', async (req, _reply, user) => {
       if (!req.isMultipart()) return fail('请选择图片');
       let type = '';
       let stored: string | null = null;

@@ -1,5 +1,5 @@
 import type { ServerModule } from '../context';
-import { ok, pageOf, q, qInt, requireUser } from '../envelope';
+import { ok, pageOf, q, qInt } from '../envelope';
 import { pictureUrl } from '../media';
 
 // The retail platform's union service as the app's backend relays it: pages of
@@ -180,9 +180,7 @@ const withOrigin = (origin: string, g: UnionGoods): UnionGoods =>
 export const unionModule: ServerModule = {
   name: 'union',
   register(api, ctx) {
-    api.post('/Union/getJdQuery', async (req, reply) => {
-      const user = requireUser(ctx, req, reply);
-      if (!user) return;
+    api.user.post('/Union/getJdQuery', async (req, _reply, _user) => {
       const cid1 = qInt(req, 'cid1');
       const goods = cid1 === undefined ? undefined : catalogue.get(cid1);
       if (!goods) return ok({ code: 0, message: '类目不存在', data: null });
@@ -195,9 +193,7 @@ export const unionModule: ServerModule = {
       return ok({ code: 1, message: 'success', data: rows.map((g) => withOrigin(origin, g)) });
     });
 
-    api.post('/Union/getJdShort', async (req, reply) => {
-      const user = requireUser(ctx, req, reply);
-      if (!user) return;
+    api.user.post('/Union/getJdShort', async (req, _reply, _user) => {
       const { couponUrl = '', materialId = '' } = q(req);
       if (!couponUrl) return ok({ code: 0, message: '缺少优惠券链接' });
       // The union service shortens only coupons it issued, for the goods they belong to.

@@ -1,5 +1,5 @@
 import type { ServerModule } from '../context';
-import { fail, ok, requireUser } from '../envelope';
+import { fail, ok } from '../envelope';
 import type { UserRow } from '../context';
 import bcrypt from 'bcryptjs';
 import { pictureUrl } from '../media';
@@ -94,14 +94,10 @@ export const userModule: ServerModule = {
     );
   },
   register(api, ctx) {
-    api.post('/User/findUserByid', (req, reply) => {
-      const user = requireUser(ctx, req, reply);
-      if (!user) return;
+    api.user.post('/User/findUserByid', (req, _reply, user) => {
       return ok(userJson(user, ctx.origin(req)), '获取成功');
     });
-    api.post('/User/setDevice', (req, reply) => {
-      const user = requireUser(ctx, req, reply);
-      if (!user) return;
+    api.user.post('/User/setDevice', (req, _reply, user) => {
       const device = (req.query as Record<string, string>).deviceId;
       if (!device) return fail('设备号不能为空');
       ctx.db.prepare('UPDATE users SET device = ? WHERE id = ?').run(device, user.id);

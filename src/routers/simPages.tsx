@@ -1,21 +1,20 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy } from 'react';
 import { exposeSim, simulated } from '../platform';
 import { appNavigator } from './navigator';
 import { Application } from './application';
+import { placeholderPage, routeTable, type PageLoader } from './routes';
 
 // In simulated builds (demo and browser tests) pages that no built screen leads
 // to yet can be opened by name: window.__lanqiSim.pages.open('ProductDetailsPage', { id: 5 }).
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Loader = () => Promise<{ default: ComponentType<any> }>;
+type Loader = PageLoader;
 
+// Every routed page by its name, then the pages that are pushed with arguments.
 const loaders: Record<string, Loader> = {
+  ...Object.fromEntries(routeTable.filter((e) => e.load !== placeholderPage).map((e) => [e.name, e.load])),
   ProductDetailsPage: () => import('../page/index/product_details/ProductDetailsPage'),
   SubmitOrdersPage: () => import('../page/index/submit_order/SubmitOrdersPage'),
   JDProduct: () => import('../page/index/jd/JDProduct'),
   JDProductDetails: () => import('../page/index/jd/JDProductDetails'),
-  addressManager: () => import('../page/mine/settings/addressManager'),
-  addNewAddress: () => import('../page/mine/settings/addNewAddress'),
-  updateAddress: () => import('../page/mine/settings/updateAddress'),
   SelectAddress: () => import('../page/mine/consumOrder/selectZitiAddress'),
 };
 

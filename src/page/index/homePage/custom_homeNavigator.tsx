@@ -3,7 +3,7 @@ import { AppColor } from '../../../common/AppColor';
 import { sp, w } from '../../../common/screen';
 import { Application } from '../../../routers/application';
 import { appNavigator } from '../../../routers/navigator';
-import { Routes } from '../../../routers/routes';
+import { RouteNames } from '../../../routers/routeNames';
 import { Iconfont } from '../../../tools/Iconfont';
 import './search_bars.css';
 
@@ -30,7 +30,7 @@ function MessageButton() {
       type="button"
       className="icon-button"
       aria-label="消息"
-      onClick={() => void Application.router.navigateTo(Routes.jpushMessageList, { transition: 'right' })}
+      onClick={() => void Application.router.navigateTo(RouteNames.jpushMessageList, { transition: 'right' })}
     >
       <Iconfont code={SearchGlyph.messages} size={22} color={AppColor.darkGray} />
     </button>
@@ -61,7 +61,7 @@ export function HomePageAppBar() {
         type="button"
         className="icon-button"
         aria-label="邀请"
-        onClick={() => void Application.router.navigateTo(Routes.invitFriends)}
+        onClick={() => void Application.router.navigateTo(RouteNames.invitFriends)}
       >
         <Iconfont code={SearchGlyph.invite} size={22} color={AppColor.darkGray} />
       </button>

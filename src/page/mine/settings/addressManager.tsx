@@ -8,7 +8,7 @@ import { apiPathTable } from '../../../http/apiPathTable';
 import { decodeEnvelope } from '../../../http/json';
 import { Application } from '../../../routers/application';
 import { useOnResume, useWillPop } from '../../../routers/navigator';
-import { Routes } from '../../../routers/routes';
+import { RouteNames } from '../../../routers/routeNames';
 import { TitleBar } from '../../../tools/controls';
 import { Iconfont } from '../../../tools/Iconfont';
 import { showToast } from '../../../tools/toast';
@@ -76,13 +76,13 @@ function AddressManagerPage() {
 
   const openEdit = async (record: AddressDetailModel) => {
     log('点击编辑地址----->', record.id);
-    await Application.router.navigateTo(`${Routes.updateAddress}?addressId=${record.id ?? ''}`, {
+    await Application.router.navigateTo(`${RouteNames.updateAddress}?addressId=${record.id ?? ''}`, {
       transition: 'right',
     });
   };
 
   const openNew = () => {
-    void Application.router.navigateTo(Routes.addNewAddress, { transition: 'right' });
+    void Application.router.navigateTo(RouteNames.addNewAddress, { transition: 'right' });
   };
 
   return (

@@ -1,0 +1,54 @@
+// Helpers for the stand-in's own tests (vitest, node environment).
+import { afterAll, beforeEach } from 'vitest';
+import { createServer, createSession, type StandIn } from './app';
+
+export interface Answer<T = unknown> {
+  status: number;
+  message: string;
+  data?: T;
+}
+
+export interface TestBackend {
+  server: StandIn;
+  /** A fresh session of a demo user (1-based id). */
+  session(userId?: number): string;
+  /** Sends a request as the app does (fields in the query, the token header when given). */
+  call<T = unknown>(
+    path: string,
+    token: string | null,
+    query?: Record<string, string | number>,
+    opts?: { method?: 'POST' | 'GET'; body?: unknown },
+  ): Promise<Answer<T>>;
+}
+
+/**
+ * A stand-in in memory for one test file, started afresh before each test.
+ * Call it at the top level of the file.
+ */
+export function testBackend(): TestBackend {
+  const server = createServer({ testing: true });
+  afterAll(() => server.close());
+  beforeEach(() => server.reset());
+  return {
+    server,
+    session: (userId = 1) => createSession(server.ctx, userId),
+    async call<T>(
+      path: string,
+      token: string | null,
+      query: Record<string, string | number> = {},
+      opts: { method?: 'POST' | 'GET'; body?: unknown } = {},
+    ) {
+      const res = await server.app.inject({
+        method: opts.method ?? 'POST',
+        url: `/api${path}`,
+        query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])),
+        headers: {
+          ...(token ? { token } : {}),
+          ...(opts.body !== undefined ? { 'content-type': 'application/json' } : {}),
+        },
+        payload: opts.body !== undefined ? JSON.stringify(opts.body) : undefined,
+      });
+      return res.json() as Answer<T>;
+    },
+  };
+}

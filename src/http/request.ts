@@ -1,0 +1,127 @@
+import { Preferences } from '../platform/preferences';
+import { HttpUtil, NETWORK_ERROR_TEXT, type HttpErrorKind, type QueryValue } from './HttpUtil';
+import { decodeEnvelope, pagedList } from './json';
+
+// The promise form of a backend call. `HttpUtil` stays the transport with its
+// callback rules; every page and area `api.ts` calls the backend through `call`
+// (or `callData`) and never turns callbacks into promises by hand.
+//
+//   const reply = await call(apiPathTable.getMyOrder, { query: { status, page }, decode: pageOf(decodeOrder) });
+//   if (!reply.ok) return showToast(reply.message);
+//   use(reply.data);
+
+export type Query = Record<string, QueryValue>;
+
+export interface CallOptions<T> {
+  /** The request fields, sent as the query string. */
+  query?: Query;
+  /** A JSON body (order creation). */
+  body?: unknown;
+  /** POST unless said otherwise (the category query is a GET). */
+  method?: 'POST' | 'GET';
+  /**
+   * Whether the stored session's token goes into the "token" header (default true;
+   * left out when no token is stored). False for calls made before a session exists.
+   */
+  token?: boolean;
+  /** Reads `data` of a status-200 answer. A throw makes the call fail with kind "decode". */
+  decode?: (data: unknown) => T;
+}
+
+/** A decoded answer: accepted (status 200, `data` read by `decode`) or refused by the backend. */
+export type Reply<T> =
+  | { ok: true; status: 200; message: string; data: T }
+  | { ok: false; status: number; message: string; data: unknown };
+
+export type RequestErrorKind = HttpErrorKind | 'refused';
+
+/**
+ * Why a call brought no answer: the transport (time-out, connection, an HTTP
+ * status other than 200), an answer that could not be read, or (from `callData`)
+ * a refusal by the backend. `userText` is what a pop-up may show.
+ */
+export class RequestError extends Error {
+  constructor(
+    readonly kind: RequestErrorKind,
+    message: string,
+    /** The envelope status of a refusal, or the HTTP status of a status failure. */
+    readonly status?: number,
+  ) {
+    super(message);
+    this.name = 'RequestError';
+  }
+
+  /** The text for the shopper: the backend's own message for a refusal, the fixed network text otherwise. */
+  get userText(): string {
+    return this.kind === 'refused' && this.message ? this.message : NETWORK_ERROR_TEXT;
+  }
+}
+
+/** The text to show for any error a call rejected with. */
+export function failureText(e: unknown): string {
+  return e instanceof RequestError ? e.userText : NETWORK_ERROR_TEXT;
+}
+
+/**
+ * Sends one backend call and resolves with its decoded envelope. Rejects with a
+ * `RequestError` when no envelope could be read (transport failure, HTTP status
+ * other than 200, malformed answer, `decode` throwing).
+ */
+export async function call<T = unknown>(path: string, opts: CallOptions<T> = {}): Promise<Reply<T>> {
+  const method = opts.method ?? 'POST';
+  const useToken = opts.token ?? true;
+  let headers: Record<string, string | null | undefined> | undefined;
+  if (useToken) {
+    // `post` fills an empty token entry from the store; `get` sends only what it is given.
+    headers = method === 'POST' ? {} : tokenHeader();
+  }
+  let reply: Reply<T> | undefined;
+  let error: RequestError | undefined;
+  const request = {
+    queryParam: opts.query,
+    data: opts.body,
+    headers,
+    success: (res: { statusCode: number; data: unknown }) => {
+      if (res.statusCode !== 200) {
+        error = new RequestError('status', `HTTP ${res.statusCode}`, res.statusCode);
+        return;
+      }
+      const env = decodeEnvelope(res.data);
+      if (env.status === 200) {
+        const data = opts.decode ? opts.decode(env.data) : (env.data as T);
+        reply = { ok: true, status: 200, message: env.message, data };
+      } else {
+        reply = { ok: false, status: env.status, message: env.message, data: env.data };
+      }
+    },
+    fail: (e: { kind: HttpErrorKind; message: string; response?: { statusCode: number } }) => {
+      error = new RequestError(e.kind, e.message, e.response?.statusCode);
+    },
+  };
+  const http = HttpUtil.getInstance();
+  await (method === 'POST' ? http.post(path, request) : http.get(path, request));
+  if (reply) return reply;
+  throw error ?? new RequestError('status', 'no answer');
+}
+
+/**
+ * Like `call`, but resolves with `data` of an accepted answer and rejects a
+ * refusal too (kind "refused", with the backend's message). Suits paged lists'
+ * `fetchPage` and calls whose only interest is the data.
+ */
+export async function callData<T = unknown>(path: string, opts: CallOptions<T> = {}): Promise<T> {
+  const reply = await call(path, opts);
+  if (!reply.ok) throw new RequestError('refused', reply.message, reply.status);
+  return reply.data;
+}
+
+/** A `decode` for paged answers: the records of `data.list`, each read by `item` (no list = []). */
+export function pageOf<T>(item: (v: unknown) => T): (data: unknown) => T[] {
+  return (data) => pagedList(data).map(item);
+}
+
+/** The stored session's token as a header map ({} when none is stored). */
+export function tokenHeader(): Record<string, string> {
+  const token = Preferences.shared.getString('token');
+  return token ? { token } : {};
+}

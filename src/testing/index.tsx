@@ -1,0 +1,123 @@
+// The one harness for component and page tests: a stand-in backend bound to
+// fetch, a signed-in demo user, the route table and the page stack.
+//
+//   const app = setupApp();              // at the top level of the test file
+//   app.open(<MyOrder />, 'MyOrder');    // push a page
+//   await app.top().findByText('待付款');
+//   expect(app.requests('/order/query')).toHaveLength(1);
+import { act, cleanup, render, within } from '@testing-library/react';
+import { Toast, unstableSetRender } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { createServer, createSession, type StandIn } from '../../server/app';
+import type { Fault } from '../../server/context';
+import { UserInfoManager } from '../common/UserInfoManager';
+import { HttpUtil } from '../http/HttpUtil';
+import { Preferences } from '../platform/preferences';
+import { Application } from '../routers/application';
+import { appNavigator, NavigatorView } from '../routers/navigator';
+import { RouteTable } from '../routers/router';
+import { Routes } from '../routers/routes';
+
+// Pop-ups (toasts, dialogs, sheets) render through React 19's root API, as in the app.
+unstableSetRender((node, container) => {
+  const c = container as Element & { _reactRoot?: Root };
+  c._reactRoot ??= createRoot(container);
+  c._reactRoot.render(node);
+  return async () => {
+    await new Promise((r) => setTimeout(r, 0));
+    c._reactRoot?.unmount();
+    delete c._reactRoot;
+  };
+});
+
+export interface TestApp {
+  server: StandIn;
+  /** The signed-in user's token (user 1 unless `signIn` chose another). */
+  token: string;
+  /** Signs in another demo user for the rest of the test. */
+  signIn(userId: number): string;
+  requests(path: string): StandIn['ctx']['requests'];
+  fault(f: Fault): void;
+  /** Answers the next request(s) to `path` with this envelope. */
+  answer(path: string, body: unknown, times?: number): void;
+  /** Pushes a page over the stack, without a transition; resolves with its result. */
+  open<T = unknown>(element: ReactNode, name: string): Promise<T | undefined>;
+  /** Queries within the page on top of the stack. */
+  top(): ReturnType<typeof within>;
+}
+
+/** Seeds a stored session for a demo user, as a past sign-in would. */
+export function seedSession(token: string, userId = 1) {
+  Preferences.shared.setString('token', token);
+  Preferences.shared.setString('userInfoId', String(userId));
+  UserInfoManager.instance().userInfoMode.token = token;
+}
+
+/**
+ * Sets up the harness for a test file: a stand-in in memory reached by fetch
+ * (relative addresses), started afresh with user 1 signed in before each test,
+ * the route table, and the page stack rendered. Call at the top level.
+ */
+export function setupApp(opts: { userId?: number; render?: boolean } = {}): TestApp {
+  const realFetch = globalThis.fetch;
+  let base = '';
+  const app: TestApp = {
+    server: undefined as unknown as StandIn,
+    token: '',
+    signIn(userId: number) {
+      app.token = createSession(app.server.ctx, userId);
+      seedSession(app.token, userId);
+      return app.token;
+    },
+    requests: (path: string) => app.server.ctx.requests.filter((r) => r.path === path),
+    fault: (f: Fault) => void app.server.ctx.faults.push(f),
+    answer: (path: string, body: unknown, times = 1) =>
+      void app.server.ctx.faults.push({ path, status: 200, body: JSON.stringify(body), times }),
+    open<T>(element: ReactNode, name: string) {
+      let result!: Promise<T | undefined>;
+      act(() => {
+        result = appNavigator.push<T>(element, { name, transition: 'none' });
+      });
+      return result;
+    },
+    top() {
+      const pages = document.querySelectorAll<HTMLElement>('.nav-page:not([aria-hidden])');
+      return within(pages[pages.length - 1] ?? document.body);
+    },
+  };
+
+  beforeAll(async () => {
+    app.server = createServer({ testing: true });
+    base = await app.server.listen(0);
+    HttpUtil.getInstance().baseUrl = '/api';
+    vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) =>
+      realFetch(typeof input === 'string' && input.startsWith('/') ? base + input : input, init),
+    );
+  });
+  afterAll(async () => {
+    vi.unstubAllGlobals();
+    await app.server.close();
+  });
+  beforeEach(() => {
+    app.server.reset();
+    localStorage.clear();
+    app.signIn(opts.userId ?? 1);
+    const router = new RouteTable();
+    Routes.configureRoutes(router);
+    Application.router = router;
+    // Pages of the previous test must not mount again (and spend its faults).
+    void appNavigator.pushAndRemoveAll(<p>home</p>, { name: 'home' });
+    if (opts.render ?? true) render(<NavigatorView />);
+  });
+  afterEach(async () => {
+    // A pop-up message of one test must not be read by the next.
+    await act(async () => {
+      Toast.clear();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    cleanup();
+  });
+  return app;
+}
