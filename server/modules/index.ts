@@ -9,10 +9,12 @@ import { accountModule } from './account';
 import { orderModule } from './order';
 import { unionModule } from './union';
 import { addressModule } from './address';
+import { paramsModule } from './params';
 
 /** Every feature of the stand-in backend, in the order their tables are made. */
 export const modules: ServerModule[] = [
   userModule,
+  paramsModule,
   authModule,
   toolModule,
   catalogModule,

@@ -1,7 +1,6 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { FastifyRequest } from 'fastify';
-import type { ServerContext, ServerModule } from '../context';
+import type { ServerModule } from '../context';
 import { fail, ok, q, qInt } from '../envelope';
 import { addBalanceCents, balanceCents, Currency } from './account';
 
@@ -204,10 +203,6 @@ function settle(db: Database.Database, o: Payable, paidBy: 'wallet' | 'coupons' 
   );
 }
 
-function absolute(ctx: ServerContext, req: FastifyRequest, value: string): string {
-  return value.startsWith('/') ? ctx.origin(req) + value : value;
-}
-
 export const orderModule: ServerModule = {
   name: 'order',
   schema: `
@@ -241,16 +236,7 @@ export const orderModule: ServerModule = {
       status INTEGER NOT NULL DEFAULT 0, paid_by TEXT, created INTEGER NOT NULL, paid_at INTEGER
     );
     CREATE INDEX seller_orders_user ON seller_orders (user_id, status);
-    CREATE TABLE app_params (
-      id INTEGER PRIMARY KEY AUTOINCREMENT, grp TEXT NOT NULL, name TEXT NOT NULL,
-      value TEXT NOT NULL, remark TEXT
-    );
   `,
-  seed(ctx) {
-    ctx.db
-      .prepare('INSERT INTO app_params (grp, name, value, remark) VALUES (?, ?, ?, ?)')
-      .run('APP', 'AboutSeller', '/pages/about_seller.html', '寄卖协议');
-  },
   register(api, ctx) {
     const db = () => ctx.db;
 
@@ -260,15 +246,6 @@ export const orderModule: ServerModule = {
         { userId: user.id, balance: cents(balanceCents(db(), user.id, Currency.coupons)) },
         '查询成功',
       );
-    });
-
-    // The app parameters of a group; a value that is a path of ours is made absolute.
-    api.user.post('/Param/getAppGroupParam', (req, _reply, _user) => {
-      const group = q(req).group ?? '';
-      const rows = db()
-        .prepare('SELECT name, value, remark FROM app_params WHERE grp = ? ORDER BY id')
-        .all(group) as Array<{ name: string; value: string; remark: string | null }>;
-      return ok(rows.map((r) => ({ name: r.name, value: absolute(ctx, req, r.value), remark: r.remark })));
     });
 
     // An ordinary order from the order lines in the JSON body.
