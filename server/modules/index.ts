@@ -10,6 +10,7 @@ import { orderModule } from './order';
 import { unionModule } from './union';
 import { addressModule } from './address';
 import { paramsModule } from './params';
+import { articleModule } from './article';
 
 /** Every feature of the stand-in backend, in the order their tables are made. */
 export const modules: ServerModule[] = [
@@ -24,4 +25,5 @@ export const modules: ServerModule[] = [
   orderModule,
   unionModule,
   addressModule,
+  articleModule,
 ];
