@@ -144,9 +144,10 @@ export async function askWechatAuth(page: AskingPage): Promise<void> {
 
 /** Trades an authorisation code for the user's openid at WeChat, then signs in with it. */
 export async function _getAsseccTokenWeChat(code: string): Promise<void> {
+  // Without a secret in the build, the OAuth host is a server-side endpoint that adds it.
   const query = [
     ['appid', config.wechatAppId],
-    ['secret', config.wechatSecret],
+    ...(config.wechatSecret ? [['secret', config.wechatSecret]] : []),
     ['code', code],
     ['grant_type', 'authorization_code'],
   ]
