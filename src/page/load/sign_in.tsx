@@ -1,4 +1,4 @@
-import { lazy, useState } from 'react';
+import { lazy } from 'react';
 import { Dialog } from 'antd-mobile';
 import { AppColor } from '../../common/AppColor';
 import { config } from '../../common/config';
@@ -15,6 +15,7 @@ import { currentRegistry } from '../../provide/scope';
 import { appNavigator } from '../../routers/navigator';
 import { overlay } from '../../tools/overlay';
 import { showToast } from '../../tools/toast';
+import { useSingleFlight } from '../../tools/useSingleFlight';
 
 // The end of every sign-in (user fetch, session, push id, the tab shell) and
 // the WeChat side of it: the binding offer, the authorisation, the code
@@ -200,10 +201,8 @@ export function _determToBindWechat(page: AskingPage): void {
 }
 
 function BindWechatOffer({ onClose, onBind }: { onClose: () => void; onBind: () => Promise<void> }) {
-  const [busy, setBusy] = useState(false);
-  const bind = async () => {
-    if (busy) return;
-    setBusy(true);
+  // The guard is a ref: taps within one frame, before React renders again, start one authorisation.
+  const [bind, busy] = useSingleFlight(async () => {
     log('绑定');
     let installed = false;
     try {
@@ -218,7 +217,7 @@ function BindWechatOffer({ onClose, onBind }: { onClose: () => void; onBind: () 
     }
     await onBind();
     onClose();
-  };
+  });
   const label = (text: string) => <span style={{ color: AppColor.darkGray, fontSize: sp(30) }}>{text}</span>;
   // Overlay entries let taps through; the dialog takes its own.
   return (
@@ -243,7 +242,7 @@ function BindWechatOffer({ onClose, onBind }: { onClose: () => void; onBind: () 
         }
         actions={[
           [
-            { key: 'bind', text: label('绑定'), disabled: busy, onClick: () => void bind() },
+            { key: 'bind', text: label('绑定'), disabled: busy, onClick: () => bind() },
             {
               key: 'cancel',
               text: label('取消'),

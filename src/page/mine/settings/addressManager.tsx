@@ -12,6 +12,7 @@ import { RouteNames } from '../../../routers/routeNames';
 import { TitleBar } from '../../../tools/controls';
 import { Iconfont } from '../../../tools/Iconfont';
 import { showToast } from '../../../tools/toast';
+import { ListRetry } from '../../../tools/paged';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import {
   AddressRow,
@@ -29,7 +30,7 @@ export default function addressManager() {
 }
 
 function AddressManagerPage() {
-  const { list, reload, removeById } = useAddressList();
+  const { list, failed, reload, removeById } = useAddressList();
   const [deleting, setDeleting] = useState<AddressDetailModel | null>(null);
   const deletingRef = useRef<AddressDetailModel | null>(null);
   deletingRef.current = deleting;
@@ -93,6 +94,8 @@ function AddressManagerPage() {
           <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
             <WaveSpinner />
           </div>
+        ) : failed ? (
+          <ListRetry onRetry={() => void reload()} />
         ) : (
           <>
             <div style={{ flex: 1, overflowY: 'auto', paddingBottom: h(80) + 64 }}>
