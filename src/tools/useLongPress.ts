@@ -38,9 +38,10 @@ export function useLongPress(onLongPress: () => void) {
   const fired = useRef(false);
   const latest = useRef(onLongPress);
   latest.current = onLongPress;
-  const fire = () => {
+  /** `lifting`: a pointer is still down, so lifting it will click. */
+  const fire = (lifting: boolean) => {
     fired.current = true;
-    swallowClosingClick();
+    if (lifting) swallowClosingClick();
     latest.current();
   };
   const cancel = () => {
@@ -56,7 +57,7 @@ export function useLongPress(onLongPress: () => void) {
       start.current = { x: e.clientX, y: e.clientY };
       timer.current = setTimeout(() => {
         timer.current = null;
-        fire();
+        fire(true);
       }, LONG_PRESS_MS);
     },
     onPointerMove: (e: PointerEvent) => {
@@ -72,9 +73,7 @@ export function useLongPress(onLongPress: () => void) {
       const pressed = start.current !== null;
       cancel();
       // A touch long press raises both the timer and the context menu: act once.
-      if (pending || !pressed) {
-        if (!fired.current) fire();
-      }
+      if (pending || !pressed) fire(pressed);
     },
     onClickCapture: (e: MouseEvent) => {
       if (!fired.current) return;

@@ -299,7 +299,7 @@ describe('the WeChat code exchange', () => {
       UserInfoManager.instance().userInfoMode.token = 'asker';
       await askWechatAuth({ isOpen: () => true, closed: new Promise(() => {}) });
       act(() => wechat.emitAuth({ errCode: 0, code: 'simcode4' }));
-      await waitFor(() => expect(toast).toHaveBeenCalledWith('该微信尚未绑定账号，请先使用手机号登录'));
+      await waitFor(() => expect(toast).toHaveBeenCalledWith('微信授权已失效，请重新授权'));
       const sent = server.ctx.requests.filter((r) => r.path === '/access_token');
       expect(sent.map((r) => r.query)).toEqual([{ grant_type: 'wxopenid', wxopenId: '12345' }]);
     } finally {

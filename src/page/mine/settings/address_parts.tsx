@@ -1,10 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { UserInfoManager } from '../../../common/UserInfoManager';
 import { log } from '../../../common/log';
