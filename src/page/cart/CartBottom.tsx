@@ -1,10 +1,10 @@
-import { Dialog } from 'antd-mobile';
 import { lazy } from 'react';
 import { AppColor } from '../../common/AppColor';
 import { h, sp, w } from '../../common/screen';
 import { useWatch } from '../../provide/scope';
 import { appNavigator } from '../../routers/navigator';
 import { CheckBox } from '../../tools/CheckBox';
+import { showDialog } from '../../tools/dialog';
 import { realText } from '../../tools/number';
 import { showToast } from '../../tools/toast';
 import { useSingleFlight } from '../../tools/useSingleFlight';
@@ -15,7 +15,7 @@ const SubmitOrdersPage = lazy(() => import('../index/submit_order/SubmitOrdersPa
 const SETTLE_RED = '#FF5252';
 
 function confirmDialog(title: string, onOk: () => void) {
-  Dialog.show({
+  showDialog({
     title,
     closeOnMaskClick: true,
     closeOnAction: true,

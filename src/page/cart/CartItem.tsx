@@ -1,10 +1,10 @@
-import { Dialog } from 'antd-mobile';
 import { lazy } from 'react';
 import { AppColor } from '../../common/AppColor';
 import { h, sp, w } from '../../common/screen';
 import { useProvider } from '../../provide/scope';
 import { appNavigator } from '../../routers/navigator';
 import { CheckBox } from '../../tools/CheckBox';
+import { showDialog } from '../../tools/dialog';
 import { Iconfont } from '../../tools/Iconfont';
 import { NetImage } from '../../tools/NetImage';
 import { realText } from '../../tools/number';
@@ -70,7 +70,7 @@ function openProduct(goodsId: string | undefined) {
 export function CartItem({ entry }: { entry: CartInfoModel }) {
   const cart = useProvider(ShoppingCartProvide);
   const press = useLongPress(() =>
-    Dialog.show({
+    showDialog({
       title: '确定删除该商品吗?',
       closeOnMaskClick: true,
       closeOnAction: true,

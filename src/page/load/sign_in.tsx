@@ -12,7 +12,7 @@ import { bodyJson, decodeEnvelope, isObject } from '../../http/json';
 import { platform } from '../../platform';
 import { CurrentIndexProvider } from '../../provide/providers';
 import { currentRegistry } from '../../provide/scope';
-import { appNavigator } from '../../routers/navigator';
+import { appNavigator, useBackCloser } from '../../routers/navigator';
 import { overlay } from '../../tools/overlay';
 import { showToast } from '../../tools/toast';
 import { useSingleFlight } from '../../tools/useSingleFlight';
@@ -201,6 +201,7 @@ export function _determToBindWechat(page: AskingPage): void {
 }
 
 function BindWechatOffer({ onClose, onBind }: { onClose: () => void; onBind: () => Promise<void> }) {
+  useBackCloser(true, onClose);
   // The guard is a ref: taps within one frame, before React renders again, start one authorisation.
   const [bind, busy] = useSingleFlight(async () => {
     log('绑定');

@@ -7,7 +7,7 @@ import { HttpUtil } from '../../../http/HttpUtil';
 import { apiPathTable } from '../../../http/apiPathTable';
 import { decodeEnvelope } from '../../../http/json';
 import { Application } from '../../../routers/application';
-import { useOnResume, useWillPop } from '../../../routers/navigator';
+import { useBackCloser, useOnResume, useWillPop } from '../../../routers/navigator';
 import { RouteNames } from '../../../routers/routeNames';
 import { TitleBar } from '../../../tools/controls';
 import { Iconfont } from '../../../tools/Iconfont';
@@ -86,6 +86,7 @@ function AddressManagerPage() {
     void Application.router.navigateTo(RouteNames.addNewAddress, { transition: 'right' });
   };
 
+  useBackCloser(deleting !== null, () => setDeleting(null));
   return (
     <div className="page" style={{ background: AppColor.white }} data-testid="address-manager">
       <TitleBar title="地址管理" />
