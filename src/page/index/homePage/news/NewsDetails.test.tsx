@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { setupApp } from '../../../../testing';
 import NewsDetails from './NewsDetails';
@@ -49,6 +49,16 @@ describe('news details: likes', () => {
     fireEvent.click(heart());
     await waitFor(() => expect(heart()).toHaveAttribute('aria-pressed', 'true'));
     expect(app.requests('/newsLike/del')).toHaveLength(0);
+  });
+
+  it('a liked-state answer that comes after a like went through changes nothing', async () => {
+    const late = JSON.stringify({ status: 500, message: '未点赞' });
+    app.fault({ path: '/newsLike/getById', delayMs: 400, body: late, times: 1 });
+    await open();
+    fireEvent.click(heart());
+    await waitFor(() => expect(heart()).toHaveAttribute('aria-pressed', 'true'));
+    await act(() => new Promise((r) => setTimeout(r, 600)));
+    expect(heart()).toHaveAttribute('aria-pressed', 'true');
   });
 
   it('taps while a like is under way send nothing more', async () => {
