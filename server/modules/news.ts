@@ -128,7 +128,7 @@ function demoNews(): Array<Omit<NewsRow, 'id'>> {
       '<p>商城页面只展示文字与图片。</p>' +
       '<script>window.__newsInjected = "script"</script>' +
       '<p><img src="/media/gen/120/600x360/%E5%AE%89%E5%85%A8.svg" alt="安全说明"></p>' +
-      '<img src="/missing.png" onerror="window.__newsInjected = \'onerror\'">' +
+      '<img src="javascript:void 0" onerror="window.__newsInjected = \'onerror\'">' +
       '<p><a href="javascript:window.__newsInjected = \'link\'">查看原文</a></p>' +
       '<iframe src="https://www.example.com/embed" title="embed"></iframe>' +
       '<p style="color:red" onclick="window.__newsInjected = \'click\'">如有疑问请联系客服。</p>',
