@@ -189,6 +189,8 @@ export class Navigator {
     window.addEventListener('popstate', () => {
       if (this.ignorePops > 0) {
         this.ignorePops--;
+        // Changes made while our own step back was on its way are applied now.
+        if (this.ignorePops === 0) this.syncHistory();
         return;
       }
       this.trapped = false;
@@ -199,6 +201,8 @@ export class Navigator {
 
   private syncHistory() {
     if (!this.historyBound) return;
+    // A step back of ours is still on its way: a new entry pushed now would be stepped over.
+    if (this.ignorePops > 0) return;
     const t = this.top();
     const want = this.depth > 1 || !!t?.willPop || this.closers.length > 0;
     if (want && !this.trapped) {

@@ -26,7 +26,7 @@ export default function DeterminPSW({ code, mobile }: { code?: string; mobile?: 
   }, []);
   const canNext = psw.length > 0 && rePsw.length > 0;
 
-  const [exchangePSW] = useSingleFlight(async (pwd: string, again: string) => {
+  const [exchangePSW, busy] = useSingleFlight(async (pwd: string, again: string) => {
     log('修改密码');
     if (pwd !== again) {
       setRePsw('');
@@ -60,6 +60,7 @@ export default function DeterminPSW({ code, mobile }: { code?: string; mobile?: 
         <FieldLine />
         <div style={{ height: 40 }} />
         <PillButton
+          busy={busy}
           text="确定"
           enabled={canNext}
           onTap={() => exchangePSW(psw, rePsw)}
