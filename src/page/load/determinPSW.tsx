@@ -35,7 +35,7 @@ export default function DeterminPSW({ code, mobile }: { code?: string; mobile?: 
     }
     setRePswHint(RE_PSW_HINT);
     await new HttpUtil().post(apiPathTable.resetPSWByPhoneNum, {
-      queryParam: { code, mobile, pwd },
+      queryParam: { code, mobile: mobile ?? null, pwd },
       success: (res) => {
         log('修改密码结果----》', typeof res.data === 'string' ? res.data : JSON.stringify(res.data));
         const env = decodeEnvelope(res.data);
