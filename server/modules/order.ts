@@ -157,6 +157,23 @@ export function verifyOrderString(orderString: string): { ordersn: string; amoun
   }
 }
 
+/**
+ * Payments of other modules paid through an order string of ours: given the
+ * order number and the amount paid, a handler answers whether the number is
+ * one of its own ('unknown' when not) and settles it.
+ */
+export type AlipayPaidHandler = (
+  db: Database.Database,
+  ordersn: string,
+  amountCents: number,
+) => 'settled' | 'unknown' | { refused: string };
+const paidHandlers = new Set<AlipayPaidHandler>();
+
+/** Lets another module settle its own order numbers on the Alipay notification. */
+export function onAlipayPaid(handler: AlipayPaidHandler): void {
+  paidHandlers.add(handler);
+}
+
 function findPayable(db: Database.Database, ordersn: string): Payable | null {
   const o = db
     .prepare(
@@ -460,6 +477,13 @@ export const orderModule: ServerModule = {
       const paid = typeof body?.orderString === 'string' ? verifyOrderString(body.orderString) : null;
       if (!paid) return fail('签名验证失败', 400);
       const order = findPayable(db(), paid.ordersn);
+      if (!order) {
+        for (const handler of paidHandlers) {
+          const outcome = handler(db(), paid.ordersn, paid.amountCents);
+          if (outcome === 'settled') return ok(undefined, 'success');
+          if (outcome !== 'unknown') return fail(outcome.refused);
+        }
+      }
       if (!order || order.money_cents !== paid.amountCents) return fail('订单不存在', 404);
       if (order.status !== OrderStatus.unpaid) return ok(undefined, 'success');
       const missing = shortfall(db(), order, false);
