@@ -2,6 +2,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { ServerModule } from '../context';
 import { fail, ok, q, qInt } from '../envelope';
+import { OrderStatus } from '../../src/common/codes/OrderStatus';
 import { addBalanceCents, balanceCents, Currency } from './account';
 
 // Orders: ordinary orders ("/order/add") with their lines, consumer orders of
@@ -15,8 +16,8 @@ import { addBalanceCents, balanceCents, Currency } from './account';
 /** Pay methods as the app sends them in `paytype`. */
 export const PayType = { wallet: 0, coupons: 1, wechat: 2, alipay: 3 } as const;
 
-/** Order states: 0 waiting for payment, 1 paid (to be shipped, or put up for resale). */
-export const OrderStatus = { unpaid: 0, paid: 1 } as const;
+/** Order states: 0 waiting for payment, 1 paid (to be shipped, or put up for resale), ... */
+export { OrderStatus };
 
 /** The status of a payment answer that settled the order without Alipay. */
 export const SETTLED = 199;
@@ -231,7 +232,9 @@ export const orderModule: ServerModule = {
       -- and the discount quota that paying it grants
       goods_cents INTEGER NOT NULL, money_cents INTEGER NOT NULL, quan_cents INTEGER NOT NULL,
       pifa_quan_cents INTEGER NOT NULL DEFAULT 0, grant_pifa_cents INTEGER NOT NULL DEFAULT 0,
-      paid_by TEXT, created INTEGER NOT NULL, paid_at INTEGER
+      paid_by TEXT, created INTEGER NOT NULL, paid_at INTEGER,
+      -- the waybill once shipped, and when it was shipped and received
+      ex_number TEXT, shipped_at INTEGER, finished_at INTEGER
     );
     CREATE INDEX orders_user ON orders (user_id, status);
     CREATE TABLE order_lines (
