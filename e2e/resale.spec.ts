@@ -82,6 +82,7 @@ test.describe('consumer orders', () => {
     await expect(card(tab, id)).toBeVisible();
     await expect(card(tab, id)).toContainText('剩余：30天');
     await expect(card(tab, id)).toContainText('综合排名');
+    expect(queries(backend, 2)[0].query).toMatchObject({ page: '1', pagesize: '10', sellerId: '1' });
     await page.screenshot({ path: 'e2e/screenshots/resale-consigning.png' });
 
     const before = wallet(backend);

@@ -63,7 +63,6 @@ export const apiPathTable = {
   moneyConverConsume: '/Account/moneyConverConsume',
   setWaitPick: '/OrderSeller/setWaitPick',
   checkWithDrawNum: '/Withdraw/getTodayMyAmount',
-  setSellerOrderFinish: '/OrderSeller/setFinish',
 } as const;
 
 export type ApiName = keyof typeof apiPathTable;
