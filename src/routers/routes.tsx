@@ -68,7 +68,7 @@ export const routeTable: RouteEntry[] = [
   later(RouteNames.bindzhifubao, 'BindZhifubao'),
   later(RouteNames.bindBankCard, 'BindBandCard'),
   later(RouteNames.myAcount, 'myAcount'),
-  later(RouteNames.myOrder, 'MyOrder'),
+  { route: RouteNames.myOrder, name: 'MyOrder', load: () => import('../page/mine/myOrder/MyOrder') },
   later(RouteNames.consumOrder, 'CustomOrder'),
   later(RouteNames.commenProblems, 'CommenProblems'),
   later(RouteNames.about2468, 'AboutUs'),
