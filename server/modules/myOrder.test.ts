@@ -48,7 +48,11 @@ describe('the order query', () => {
     const all = await query(token, OrderStatus.all);
     expect(all.status).toBe(200);
     expect(all.data!.total).toBe(6);
-    expect(all.data!.list.map((r) => r.id)).toEqual([...orderIds(1)].reverse());
+    const newestFirst = db()
+      .prepare('SELECT id FROM orders WHERE user_id = 1 ORDER BY created DESC, id DESC')
+      .all() as Array<{ id: number }>;
+    expect(all.data!.list.map((r) => r.id)).toEqual(newestFirst.map((r) => r.id));
+    expect(all.data!.list[0].status).toBe(OrderStatus.unpaid);
     for (const [status, count] of [
       [OrderStatus.unpaid, 2],
       [OrderStatus.paid, 1],

@@ -302,7 +302,7 @@ export const myOrderModule: ServerModule = {
           .get(...args) as { n: number }
       ).n;
       const rows = db()
-        .prepare(`${ORDER_SELECT} WHERE ${where} ORDER BY o.id DESC LIMIT ? OFFSET ?`)
+        .prepare(`${ORDER_SELECT} WHERE ${where} ORDER BY o.created DESC, o.id DESC LIMIT ? OFFSET ?`)
         .all(...args, size, (page - 1) * size) as OrderRow[];
       return ok(paged(orderRecords(db(), rows, ctx.origin(req)), total, page, size), '查询成功');
     });

@@ -68,7 +68,7 @@ export const routeTable: RouteEntry[] = [
   later(RouteNames.bindzhifubao, 'BindZhifubao'),
   later(RouteNames.bindBankCard, 'BindBandCard'),
   later(RouteNames.myAcount, 'myAcount'),
-  later(RouteNames.myOrder, 'MyOrder'),
+  { route: RouteNames.myOrder, name: 'MyOrder', load: () => import('../page/mine/myOrder/MyOrder') },
   {
     route: RouteNames.consumOrder,
     name: 'CustomOrder',

@@ -206,7 +206,7 @@ export function WanChengOrder() {
           <span style={{ fontSize: sp(26) }}>{textOf(order, 'created')}</span>
           <span style={{ width: w(40) }} />
           <img
-            src="/images/Mine/consum_complete.svg"
+            src="/images/Mine/mine_orderComplete.png"
             alt="已完成"
             style={{ width: w(80), height: w(80), opacity: 0.6 }}
           />
