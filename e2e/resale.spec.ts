@@ -161,11 +161,23 @@ test.describe('consumer orders', () => {
     const before = wallet(backend);
     const loads = queries(backend, 4).length;
     const dialog = await openSelfBuy(page, tab, id);
+    // Another address from the chooser.
+    const other = backend.server.ctx.db
+      .prepare('SELECT id, detail FROM addresses WHERE user_id = 1 AND is_default = 0 ORDER BY id LIMIT 1')
+      .get() as { id: number; detail: string };
+    await dialog.getByRole('button', { name: '修改地址' }).click();
+    const chooser = page.locator('.nav-page[data-page="SelectAddress"]');
+    await chooser.getByText(other.detail).click();
+    await expect(chooser).toHaveCount(0);
+    await expect(dialog.getByTestId('self-buy-address')).toContainText(other.detail);
     await dialog.getByRole('radio', { name: '支付宝' }).click();
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(page.getByTestId('alipay-cashier')).toBeVisible();
     await expect.poll(() => queries(backend, 4).length).toBe(loads + 1);
-    expect(backend.requests('/OrderSeller/setWaitPick')[0].query.payType).toBe('3');
+    expect(backend.requests('/OrderSeller/setWaitPick')[0].query).toMatchObject({
+      payType: '3',
+      addressId: String(other.id),
+    });
     await page.screenshot({ path: 'e2e/screenshots/resale-alipay.png' });
     await page.getByTestId('alipay-cashier').getByRole('button', { name: '确认付款' }).click();
     await expect(toast(page, '订单支付成功!')).toBeVisible();
