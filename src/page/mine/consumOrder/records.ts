@@ -60,7 +60,7 @@ export const textOf = (r: ConsumOrderRecord, key: TextKey): string => optStr(r, 
 export function exNumberOf(r: ConsumOrderRecord): string | undefined {
   const v = r.exNumber;
   if (v === undefined || v === null) return undefined;
-  return typeof v === 'number' ? String(v) : String(v);
+  return String(v);
 }
 
 /** The order's identity: its `id` (cards are removed by it). */
