@@ -311,9 +311,18 @@ test.describe('consumer orders', () => {
     await details.getByRole('button', { name: '返回' }).click();
     await openTab(page, '寄卖成功');
     const sold = consumPage(page).getByTestId('tab-DealOrder');
-    await expect(sold.getByTestId('consum-card').first()).toBeVisible();
+    await expect(details).toHaveCount(0);
+    const [withWaybill, without] = sellerOrders(backend)
+      .filter((o) => o.status === 3)
+      .map((o) => o.id)
+      .reverse();
+    await expect(card(sold, without)).toBeVisible();
     await page.screenshot({ path: 'e2e/screenshots/resale-sold.png' });
-    await sold.getByTestId('consum-card').filter({ hasText: '买家已付款' }).first().click();
+    // Without a waybill a tap opens nothing and says nothing.
+    await card(sold, without).click();
+    await expect(card(sold, without)).toBeVisible();
+    expect(await page.locator('.nav-page').count()).toBe(2);
+    await card(sold, withWaybill).click();
     await expect(page.locator('.nav-page[data-page="WuLiuInfo"]').getByText('快递信息')).toBeVisible();
   });
 });
