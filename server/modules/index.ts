@@ -12,6 +12,8 @@ import { addressModule } from './address';
 import { paramsModule } from './params';
 import { articleModule } from './article';
 import { newsModule } from './news';
+import { myOrderModule } from './myOrder';
+import { sellerOrderModule } from './sellerOrder';
 
 /** Every feature of the stand-in backend, in the order their tables are made. */
 export const modules: ServerModule[] = [
@@ -28,4 +30,6 @@ export const modules: ServerModule[] = [
   addressModule,
   articleModule,
   newsModule,
+  myOrderModule,
+  sellerOrderModule,
 ];
