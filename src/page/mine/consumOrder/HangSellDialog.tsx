@@ -3,7 +3,7 @@ import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
 import { sp, w } from '../../../common/screen';
 import { ALIPAY_LABEL, WALLET_LABEL } from '../../../common/codes/PickPayType';
-import { appNavigator } from '../../../routers/navigator';
+import { appNavigator, useBackCloser } from '../../../routers/navigator';
 import { Iconfont } from '../../../tools/Iconfont';
 import { NetImage } from '../../../tools/NetImage';
 import { showToast } from '../../../tools/toast';
@@ -180,6 +180,7 @@ export function HangSellDialog({ order, onConfirm }: HangSellDialogProps) {
  * sides, from 360 to 1200 units below the top; a tap outside closes it.
  */
 export function SelfBuyBox({ order, onClose, onConfirm }: HangSellDialogProps & { onClose: () => void }) {
+  useBackCloser(true, onClose);
   return (
     <div className="self-buy-mask" data-testid="self-buy-mask" onClick={onClose}>
       <div
