@@ -139,6 +139,26 @@ describe('card actions', () => {
     await waitFor(() => expect(app.requests('/order/query').map((r) => r.query.page)).toEqual(['1', '2']));
   });
 
+  it('one receipt confirmation at a time: a tap while one is under way asks nothing', async () => {
+    app.answer('/order/query', pageOf([{ id: 21, status: 2 }]));
+    await openOn(3);
+    await screen.findByTestId('order-card');
+    app.fault({
+      path: '/order/setFinish',
+      delayMs: 300,
+      status: 200,
+      body: JSON.stringify({ status: 500, message: '稍后再试' }),
+      times: 1,
+    });
+    const button = cardOf(21).getByRole('button', { name: '确认收货' });
+    await answerDialog(button, '确定');
+    fireEvent.click(button);
+    expect(await screen.findByText('稍后再试')).toBeInTheDocument();
+    expect(app.requests('/order/setFinish')).toHaveLength(1);
+    // The refusal unlocks it.
+    await answerDialog(button, '取消');
+  });
+
   it('a refused confirmation or deletion shows the message and keeps the card', async () => {
     seedDemoOrders(db(), 1);
     await openOn(1);
