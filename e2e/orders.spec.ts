@@ -42,8 +42,12 @@ const idsOf = (backend: Backend, userId: number, status: number) =>
       .all(userId, status) as Array<{ id: number }>
   ).map((r) => r.id);
 
+/** The states asked for by each first-page request (scrolling a card into view may also ask for page 2). */
 const statusQueries = (backend: Backend) =>
-  backend.requests('/order/query').map((r) => Number(r.query.status));
+  backend
+    .requests('/order/query')
+    .filter((r) => r.query.page === '1')
+    .map((r) => Number(r.query.status));
 
 test.describe('my orders', () => {
   test('buy and pay, find the order under 待发货 and 全部, receive it after shipping, follow its parcel', async ({

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { testBackend } from '../testing';
 import { OrderStatus } from '../../src/common/codes/OrderStatus';
-import { seedDemoOrders, shipOrder, traceOf } from './myOrder';
+import { DEMO_SHIP_AFTER_MS, seedDemoOrders, shipOrder, traceOf } from './myOrder';
 
 const b = testBackend();
 const db = () => b.server.ctx.db;
@@ -221,6 +221,32 @@ describe('the demo', () => {
         .all() as Array<{ user_id: number; status: number }>;
       for (const user of [1, 2, 3])
         expect(rows.filter((r) => r.user_id === user).map((r) => r.status)).toEqual([0, 1, 2, 3, 4]);
+    } finally {
+      await demo.close();
+    }
+  });
+
+  it('ships an order by itself a minute after its payment', async () => {
+    const { createServer, createSession } = await import('../app');
+    const demo = createServer({});
+    try {
+      const d = demo.ctx.db;
+      const [fresh, due] = (
+        d.prepare('SELECT id FROM orders WHERE status = 0 AND user_id = 1 ORDER BY id').all() as Array<{
+          id: number;
+        }>
+      ).map((r) => r.id);
+      const paidAgo = d.prepare('UPDATE orders SET status = 1, paid_at = ? WHERE id = ?');
+      paidAgo.run(Date.now() - 10_000, fresh);
+      paidAgo.run(Date.now() - DEMO_SHIP_AFTER_MS - 1000, due);
+      await demo.app.inject({
+        method: 'POST',
+        url: '/api/order/query?status=-1',
+        headers: { token: createSession(demo.ctx, 1) },
+      });
+      const state = (id: number) => d.prepare('SELECT status, ex_number FROM orders WHERE id = ?').get(id);
+      expect(state(fresh)).toEqual({ status: 1, ex_number: null });
+      expect(state(due)).toEqual({ status: 2, ex_number: expect.stringMatching(/^YQ/) });
     } finally {
       await demo.close();
     }

@@ -96,6 +96,29 @@ describe('the tabs', () => {
     await waitFor(() => expect(statuses()).toEqual([4, 1]));
     await waitFor(() => expect(cardOf(7).getByText(/^共3件商品/).textContent).toBe('共3件商品  '));
   });
+  it('the all-orders tab gives each card the header and buttons of its own state', async () => {
+    const records = [0, 1, 2, 3, 4, 9].map((status) => ({ id: 40 + status, status, orderProducts: [] }));
+    app.answer('/order/query', pageOf(records));
+    await openOn(0);
+    await waitFor(() => expect(shownIds()).toHaveLength(6));
+    const seen = (id: number) => {
+      const c = cardOf(id);
+      return {
+        header:
+          c.queryByText(/等待付款|付款成功|已发货|已取消/)?.textContent ??
+          (c.queryByAltText('已完成') ? '☑' : ''),
+        buttons: c.queryAllByRole('button').map((b) => b.textContent || b.getAttribute('aria-label')),
+      };
+    };
+    expect([40, 41, 42, 43, 44, 49].map(seen)).toEqual([
+      { header: '等待付款', buttons: ['删除订单', '去支付'] },
+      { header: '付款成功', buttons: [] },
+      { header: '已发货', buttons: ['查看物流', '确认收货'] },
+      { header: '☑', buttons: ['删除订单', '查看物流'] },
+      { header: '已取消', buttons: [] },
+      { header: '', buttons: [] },
+    ]);
+  });
 });
 
 describe('card actions', () => {
@@ -114,6 +137,26 @@ describe('card actions', () => {
     expect(app.requests('/order/setFinish')[0].query).toEqual({ id: '12' });
     fireEvent.click(screen.getByText('上拉加载更多'));
     await waitFor(() => expect(app.requests('/order/query').map((r) => r.query.page)).toEqual(['1', '2']));
+  });
+
+  it('one receipt confirmation at a time: a tap while one is under way asks nothing', async () => {
+    app.answer('/order/query', pageOf([{ id: 21, status: 2 }]));
+    await openOn(3);
+    await screen.findByTestId('order-card');
+    app.fault({
+      path: '/order/setFinish',
+      delayMs: 300,
+      status: 200,
+      body: JSON.stringify({ status: 500, message: '稍后再试' }),
+      times: 1,
+    });
+    const button = cardOf(21).getByRole('button', { name: '确认收货' });
+    await answerDialog(button, '确定');
+    fireEvent.click(button);
+    expect(await screen.findByText('稍后再试')).toBeInTheDocument();
+    expect(app.requests('/order/setFinish')).toHaveLength(1);
+    // The refusal unlocks it.
+    await answerDialog(button, '取消');
   });
 
   it('a refused confirmation or deletion shows the message and keeps the card', async () => {
