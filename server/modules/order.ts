@@ -1,6 +1,8 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { ServerModule } from '../context';
+// Pay methods as the app sends them in `paytype`.
+import { OrderPayType as PayType } from '../../src/common/codes/OrderPayType';
 import { fail, ok, q, qInt } from '../envelope';
 import { OrderStatus } from '../../src/common/codes/OrderStatus';
 import { addBalanceCents, balanceCents, Currency } from './account';
@@ -13,8 +15,6 @@ import { addBalanceCents, balanceCents, Currency } from './account';
 // once from the wallet, the consumption coupons or the discount quota and
 // answers status 199.
 
-/** Pay methods as the app sends them in `paytype`. */
-export const PayType = { wallet: 0, coupons: 1, wechat: 2, alipay: 3 } as const;
 
 /** Order states: 0 waiting for payment, 1 paid (to be shipped, or put up for resale), ... */
 export { OrderStatus };
