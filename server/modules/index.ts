@@ -11,6 +11,8 @@ import { unionModule } from './union';
 import { addressModule } from './address';
 import { paramsModule } from './params';
 import { articleModule } from './article';
+import { profileModule } from './profile';
+import { verifyModule } from './verify';
 
 /** Every feature of the stand-in backend, in the order their tables are made. */
 export const modules: ServerModule[] = [
@@ -26,4 +28,6 @@ export const modules: ServerModule[] = [
   unionModule,
   addressModule,
   articleModule,
+  profileModule,
+  verifyModule,
 ];
