@@ -11,6 +11,7 @@ import { unionModule } from './union';
 import { addressModule } from './address';
 import { paramsModule } from './params';
 import { articleModule } from './article';
+import { userAuthModule } from './userAuth';
 import { profileModule } from './profile';
 import { verifyModule } from './verify';
 
@@ -28,6 +29,7 @@ export const modules: ServerModule[] = [
   unionModule,
   addressModule,
   articleModule,
+  userAuthModule,
   profileModule,
   verifyModule,
 ];

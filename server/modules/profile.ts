@@ -76,7 +76,9 @@ export const profileModule: ServerModule = {
       if ((f.mobile ?? '') !== user.mobile) return fail('手机号与当前账号不符');
       // The access token must be one WeChat issued for this openid.
       if (wechatAccessTokens.get(f.access_token) !== openid) return fail('微信授权信息无效');
-      const other = ctx.db.prepare('SELECT id FROM users WHERE wxopenid = ? AND id <> ?').get(openid, user.id);
+      const other = ctx.db
+        .prepare('SELECT id FROM users WHERE wxopenid = ? AND id <> ?')
+        .get(openid, user.id);
       if (other) return fail('该微信已绑定其他账号');
       ctx.db.prepare('UPDATE users SET wxopenid = ? WHERE id = ?').run(openid, user.id);
       return ok(undefined, '绑定微信成功');
