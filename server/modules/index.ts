@@ -11,6 +11,9 @@ import { unionModule } from './union';
 import { addressModule } from './address';
 import { paramsModule } from './params';
 import { articleModule } from './article';
+import { userAuthModule } from './userAuth';
+import { profileModule } from './profile';
+import { verifyModule } from './verify';
 import { communityModule } from './community';
 
 /** Every feature of the stand-in backend, in the order their tables are made. */
@@ -27,5 +30,8 @@ export const modules: ServerModule[] = [
   unionModule,
   addressModule,
   articleModule,
+  userAuthModule,
+  profileModule,
+  verifyModule,
   communityModule,
 ];

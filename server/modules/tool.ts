@@ -14,27 +14,30 @@ const PICTURE_TYPES: Record<string, string> = {
 /** The picture upload: a multipart form with "type" and "file"; answers a host and the stored paths. */
 export const toolModule: ServerModule = {
   name: 'tool',
-  schema: `CREATE TABLE uploads (id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL, type TEXT, path TEXT NOT NULL, created INTEGER NOT NULL);`,
+  schema: `CREATE TABLE uploads (id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL, type TEXT, path TEXT NOT NULL, name TEXT, created INTEGER NOT NULL);`,
   register(api, ctx) {
     api.user.post('/Tool/uploadUserResource', async (req, _reply, user) => {
       if (!req.isMultipart()) return fail('请选择图片');
       let type = '';
       let stored: string | null = null;
+      let name = '';
       for await (const part of req.parts()) {
         if (part.type === 'field' && part.fieldname === 'type') type = String(part.value);
         else if (part.type === 'file' && part.fieldname === 'file') {
           const buf = await part.toBuffer();
           const sniffed = sniff(buf) ?? PICTURE_TYPES[part.mimetype];
           if (!sniffed || buf.length === 0) return fail('文件不是图片');
-          // The stored name is ours: nothing of the client's file name reaches the disk.
+          // The stored name is ours: nothing of the client's file name reaches the disk (it is kept
+          // in the table, where the recognition stand-ins read it).
+          name = String(part.filename ?? '').slice(0, 200);
           stored = `${Date.now()}_${randomBytes(6).toString('hex')}.${sniffed}`;
           writeFileSync(join(ctx.uploadsDir, stored), buf);
         }
       }
       if (!stored) return fail('请选择图片');
       ctx.db
-        .prepare('INSERT INTO uploads (user_id, type, path, created) VALUES (?, ?, ?, ?)')
-        .run(user.id, type, stored, Date.now());
+        .prepare('INSERT INTO uploads (user_id, type, path, name, created) VALUES (?, ?, ?, ?, ?)')
+        .run(user.id, type, stored, name, Date.now());
       return ok({ host: `${ctx.origin(req)}/media/uploads/`, paths: [stored] }, '上传成功');
     });
   },
