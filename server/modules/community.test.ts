@@ -22,7 +22,12 @@ const db = () => backend.server.ctx.db;
 describe('collection', () => {
   it('lists only the user own favourites, newest first, with the id as text and absolute covers', async () => {
     const t1 = backend.session(1);
-    await backend.call('/Favorite/add', t1, { businessId: 5, businessType: 3, title: '五号', coverImgUrl: '' });
+    await backend.call('/Favorite/add', t1, {
+      businessId: 5,
+      businessType: 3,
+      title: '五号',
+      coverImgUrl: '',
+    });
     const mine = await backend.call<Page<Fav>>('/Favorite/query', t1, { page: 1, pageSize: 10 });
     expect(mine.status).toBe(200);
     expect(mine.data!.list[0]).toMatchObject({ businessId: '5', businessType: 3 });
@@ -43,7 +48,8 @@ describe('collection', () => {
 
   it('pages by ten and deletes only the user own record', async () => {
     const t1 = backend.session(1);
-    for (let id = 10; id < 17; id++) await backend.call('/Favorite/add', t1, { businessId: id, businessType: 3 });
+    for (let id = 10; id < 17; id++)
+      await backend.call('/Favorite/add', t1, { businessId: id, businessType: 3 });
     const p1 = await backend.call<Page<Fav>>('/Favorite/query', t1, { page: 1, pageSize: 10 });
     const p2 = await backend.call<Page<Fav>>('/Favorite/query', t1, { page: 2, pageSize: 10 });
     const p3 = await backend.call<Page<Fav>>('/Favorite/query', t1, { page: 3, pageSize: 10 });
@@ -52,7 +58,9 @@ describe('collection', () => {
     // Another user deleting the same business removes nothing of user 1.
     const t2 = backend.session(2);
     await backend.call('/Favorite/add', t2, { businessId: 12, businessType: 3 });
-    expect((await backend.call('/Favorite/del', t2, { businessId: '12', businessType: '3' })).status).toBe(200);
+    expect((await backend.call('/Favorite/del', t2, { businessId: '12', businessType: '3' })).status).toBe(
+      200,
+    );
     const after = await backend.call<Page<Fav>>('/Favorite/query', t1, { page: 1 });
     expect(after.data!.total).toBe(11);
     await backend.call('/Favorite/del', t1, { businessId: '12', businessType: '3' });
@@ -76,9 +84,17 @@ describe('feedback', () => {
     });
     expect(r.status).toBe(200);
     expect(feedbackRows()).toEqual([
-      { user_id: 2, title: '', content: '  ', cover_img_url: 'http://localhost/media/uploads/x.png', status: 0 },
+      {
+        user_id: 2,
+        title: '',
+        content: '  ',
+        cover_img_url: 'http://localhost/media/uploads/x.png',
+        status: 0,
+      },
     ]);
-    const listed = await backend.call<Page<unknown>>('/Article/queryArticle', backend.session(2), { type: 4 });
+    const listed = await backend.call<Page<unknown>>('/Article/queryArticle', backend.session(2), {
+      type: 4,
+    });
     expect(listed.data!.list).toEqual([]);
   });
 
@@ -122,7 +138,10 @@ describe('fans and team', () => {
     const p2 = await backend.call<Page<Fan>>('/User/getUnder', t, { id: 1, page: 2, pagesize: 10 });
     expect(p1.data!.total).toBe(12);
     expect([p1.data!.list.length, p2.data!.list.length]).toEqual([10, 2]);
-    expect(p1.data!.list[0]).toMatchObject({ nickname: expect.any(String), pMobile: expect.stringMatching(/^136/) });
+    expect(p1.data!.list[0]).toMatchObject({
+      nickname: expect.any(String),
+      pMobile: expect.stringMatching(/^136/),
+    });
     expect(p1.data!.list[0].avatar).toMatch(/^http:\/\//);
     expect((await backend.call('/User/getUnder', t, { id: 3, page: 1 })).status).not.toBe(200);
   });
@@ -136,9 +155,15 @@ describe('fans and team', () => {
     const t = backend.session(user);
     const under = await backend.call<Page<Fan>>('/User/getUnder', t, { id: user, page: 1 });
     expect(under.data!.total).toBe(direct);
-    const members = await backend.call<Page<Fan & { depth: number }>>('/User/getMyTeam', t, { id: user, page: 1 });
+    const members = await backend.call<Page<Fan & { depth: number }>>('/User/getMyTeam', t, {
+      id: user,
+      page: 1,
+    });
     expect(members.data!.total).toBe(team);
-    const info = await backend.call<{ vip: number; consume: number; seller: number }>('/Account/getTeamInfo', t);
+    const info = await backend.call<{ vip: number; consume: number; seller: number }>(
+      '/Account/getTeamInfo',
+      t,
+    );
     expect(info.data).toMatchObject({ vip, consume: 0, seller: 0 });
   });
 

@@ -72,7 +72,13 @@ const TEAM_SQL = `
 const DEMO_FANS: Array<[parent: number | string, key: string, nickname: string, vip: boolean]> = [
   ...Array.from(
     { length: 12 },
-    (_, i) => [1, `a${i + 1}`, `好友${String(i + 1).padStart(2, '0')}`, i % 3 === 0] as [number, string, string, boolean],
+    (_, i) =>
+      [1, `a${i + 1}`, `好友${String(i + 1).padStart(2, '0')}`, i % 3 === 0] as [
+        number,
+        string,
+        string,
+        boolean,
+      ],
   ),
   ['a1', 'b1', '小雨', true],
   ['a1', 'b2', '阿杰', false],
@@ -146,9 +152,7 @@ export const communityModule: ServerModule = {
         n: number;
       };
       const rows = ctx.db
-        .prepare(
-          'SELECT * FROM favorites WHERE user_id = ? ORDER BY created DESC, id DESC LIMIT ? OFFSET ?',
-        )
+        .prepare('SELECT * FROM favorites WHERE user_id = ? ORDER BY created DESC, id DESC LIMIT ? OFFSET ?')
         .all(user.id, size, (page - 1) * size) as FavoriteRow[];
       return ok(
         paged(
@@ -191,7 +195,9 @@ export const communityModule: ServerModule = {
       const id = qInt(req, 'id');
       if (id !== undefined && id !== user.id) return fail('无权查看');
       const { page, size } = pageOf(req);
-      const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM users WHERE pid = ?').get(user.id) as { n: number };
+      const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM users WHERE pid = ?').get(user.id) as {
+        n: number;
+      };
       const rows = ctx.db
         .prepare('SELECT * FROM users WHERE pid = ? ORDER BY created DESC, id DESC LIMIT ? OFFSET ?')
         .all(user.id, size, (page - 1) * size) as UserRow[];
@@ -211,7 +217,9 @@ export const communityModule: ServerModule = {
       const id = qInt(req, 'id');
       if (id !== undefined && id !== user.id) return fail('无权查看');
       const { page, size } = pageOf(req);
-      const { n } = ctx.db.prepare(`${TEAM_SQL} SELECT COUNT(*) AS n FROM team`).get(user.id) as { n: number };
+      const { n } = ctx.db.prepare(`${TEAM_SQL} SELECT COUNT(*) AS n FROM team`).get(user.id) as {
+        n: number;
+      };
       const rows = ctx.db
         .prepare(
           `${TEAM_SQL} SELECT u.*, t.depth FROM team t JOIN users u ON u.id = t.id

@@ -11,7 +11,9 @@ export class BrowserAlbum implements PhotoAlbum {
   async savePng(bytes: Blob, name?: string): Promise<string | null> {
     if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return null;
     const file = fileName(name);
-    const url = URL.createObjectURL(bytes.type === 'image/png' ? bytes : new Blob([bytes], { type: 'image/png' }));
+    const url = URL.createObjectURL(
+      bytes.type === 'image/png' ? bytes : new Blob([bytes], { type: 'image/png' }),
+    );
     const a = document.createElement('a');
     a.href = url;
     a.download = file;

@@ -71,7 +71,9 @@ export class BrowserWechat extends StreamBase implements WechatService {
   async canSharePicture(): Promise<boolean> {
     if (typeof navigator === 'undefined' || typeof navigator.canShare !== 'function') return false;
     try {
-      return navigator.canShare({ files: [new File([new Uint8Array(8)], 'poster.png', { type: 'image/png' })] });
+      return navigator.canShare({
+        files: [new File([new Uint8Array(8)], 'poster.png', { type: 'image/png' })],
+      });
     } catch {
       return false;
     }

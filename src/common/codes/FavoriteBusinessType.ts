@@ -24,8 +24,12 @@ export function favoriteBadge(businessType: number | undefined): string {
  * The product id a collection row opens, or undefined when the row is not one of
  * the mall's own goods or its `businessId` is not a whole decimal number.
  */
-export function collectedProductId(businessType: number | undefined, businessId: string | undefined): number | undefined {
-  if (businessType === FavoriteBusinessType.jd || businessType === FavoriteBusinessType.taobao) return undefined;
+export function collectedProductId(
+  businessType: number | undefined,
+  businessId: string | undefined,
+): number | undefined {
+  if (businessType === FavoriteBusinessType.jd || businessType === FavoriteBusinessType.taobao)
+    return undefined;
   if (businessId === undefined || !/^\d{1,15}$/.test(businessId.trim())) return undefined;
   return Number.parseInt(businessId.trim(), 10);
 }

@@ -87,7 +87,13 @@ function CollectionRow({
 }) {
   const side = w(300);
   return (
-    <div className="collection-row" role="link" tabIndex={0} aria-label={record.favTitle ?? ''} onClick={onOpen}>
+    <div
+      className="collection-row"
+      role="link"
+      tabIndex={0}
+      aria-label={record.favTitle ?? ''}
+      onClick={onOpen}
+    >
       <NetImage
         className="collection-cover"
         src={record.favCoverImgUrl}

@@ -29,7 +29,11 @@ export const TEAM_ROWS: Array<[string, keyof TeamFigures]> = [
 ];
 
 /** A paged list whose answers also carry the count over all pages. */
-function useCountedList(ask: (page: number) => Promise<PagedCount<FanRecord>>, what: string, onAnswer?: () => void) {
+function useCountedList(
+  ask: (page: number) => Promise<PagedCount<FanRecord>>,
+  what: string,
+  onAnswer?: () => void,
+) {
   const [total, setTotal] = useState('0');
   const list = usePagedList<FanRecord>({
     fetchPage: async (page) => {

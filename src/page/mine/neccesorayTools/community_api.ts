@@ -34,7 +34,10 @@ export const queryCollection = (page: number) =>
 
 export const deleteCollection = (r: CollectionRecord) =>
   call(apiPathTable.deletCollection, {
-    query: { businessId: r.businessId ?? '', businessType: r.businessType === undefined ? '' : String(r.businessType) },
+    query: {
+      businessId: r.businessId ?? '',
+      businessType: r.businessType === undefined ? '' : String(r.businessType),
+    },
   });
 
 // --- feedback ----------------------------------------------------------------------

@@ -120,7 +120,12 @@ function InvitFriendsPage() {
       storePoster(drawn.at, user.id ?? 0, drawn.text, address);
     }
     log('吊起微信分享开始----》', address);
-    await wechat.sharePicture({ imageUrl: address, transaction: address, description: '这是一张图', scene: 'session' });
+    await wechat.sharePicture({
+      imageUrl: address,
+      transaction: address,
+      description: '这是一张图',
+      scene: 'session',
+    });
   });
 
   const [save] = useSingleFlight(async () => {
@@ -206,7 +211,10 @@ function QrPicture({ text }: { text: string }) {
     };
   }, [text]);
   const shown = text && drawn?.text === text ? drawn : null;
-  if (!shown) return <div className="poster-qr" style={{ width: QR_SIZE, height: QR_SIZE, background: AppColor.white }} />;
+  if (!shown)
+    return (
+      <div className="poster-qr" style={{ width: QR_SIZE, height: QR_SIZE, background: AppColor.white }} />
+    );
   return (
     <img
       className="poster-qr"

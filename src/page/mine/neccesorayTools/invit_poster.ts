@@ -31,7 +31,12 @@ export function qrTextFrom(template: string, mobile: string, id: number | string
 }
 
 /** The QR text of the app parameters: the last record named "QRCode" wins; none leaves `current`. */
-export function qrTextOf(params: AppParamRecord[], mobile: string, id: number | string, current = ''): string {
+export function qrTextOf(
+  params: AppParamRecord[],
+  mobile: string,
+  id: number | string,
+  current = '',
+): string {
   let text = current;
   for (const p of params) {
     if (p.name !== 'QRCode') continue;
@@ -71,7 +76,8 @@ export async function waitForQr(node: HTMLElement, text: string, timeoutMs = 300
   for (;;) {
     const img = node.querySelector<HTMLImageElement>('img.poster-qr');
     const art = node.querySelector<HTMLImageElement>('img.poster-art');
-    if (img?.dataset.text === text && img.complete && img.naturalWidth > 0 && (!art || art.complete)) return true;
+    if (img?.dataset.text === text && img.complete && img.naturalWidth > 0 && (!art || art.complete))
+      return true;
     if (Date.now() - started > timeoutMs) return false;
     await new Promise((r) => setTimeout(r, 30));
   }
@@ -99,7 +105,8 @@ export async function uploadPoster(png: Blob, token: string): Promise<string | n
       log('分享图片上传结果----->', env.status, env.message);
       if (env.status !== 200 || !isObject(env.data)) return;
       const { host, paths } = env.data;
-      if (typeof host !== 'string' || !Array.isArray(paths) || typeof paths[0] !== 'string' || !paths[0]) return;
+      if (typeof host !== 'string' || !Array.isArray(paths) || typeof paths[0] !== 'string' || !paths[0])
+        return;
       address = host + paths[0];
     },
     fail: (e) => log('分享图片上传失败--》', e.kind),
