@@ -23,8 +23,9 @@ export function chooseSource(title: string): Promise<ImageSource | null> {
       ],
       onAction: (action) => {
         log(action.text);
-        sheet.close();
+        // Closing the sheet calls onClose at once: the choice is taken first.
         finish(action.key as ImageSource);
+        sheet.close();
       },
       onClose: () => {
         if (!done) log('取消');
