@@ -16,6 +16,27 @@ async function openRoute(page: Page, route: string) {
   return top;
 }
 
+/** Swipes a carousel one slide on with a finger. */
+async function swipeLeft(page: Page, el: ReturnType<Page['locator']>) {
+  const box = (await el.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: at(box.x + box.width * 0.8),
+  });
+  for (let k = 1; k <= 10; k++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(box.x + box.width * (0.8 - k * 0.05)),
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 const productPage = (page: Page) => page.locator('.nav-page[data-page="ProductDetailsPage"]').last();
 
 /** Decodes a PNG given as base64: its size and the text of its QR code. */
@@ -192,14 +213,7 @@ test.describe('invitations', () => {
     await page.screenshot({ path: 'e2e/screenshots/invitations.png' });
 
     for (let i = 0; i < 3; i++) {
-      if (i > 0) {
-        await inv.locator('.adm-swiper').hover();
-        const box = (await inv.locator('.adm-swiper').boundingBox())!;
-        await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
-        await page.mouse.down();
-        await page.mouse.move(box.x + box.width * 0.2, box.y + box.height / 2, { steps: 8 });
-        await page.mouse.up();
-      }
+      if (i > 0) await swipeLeft(page, inv.locator('.adm-swiper'));
       const poster = inv.getByTestId(`poster-${i}`);
       await expect(poster.locator('..')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
       const size = (await poster.evaluate((el: HTMLElement) => [

@@ -109,8 +109,8 @@ const pictures = [
           兹证明持证人为澜栖商城认证会员，享有平台会员权益，可参与寄卖、邀请好友与团队奖励等活动。</div>
         <div style="margin:50px 90px 0;font-size:30px;line-height:1.9;color:#666;text-align:left;text-indent:2em">
           本证书仅限本人使用，最终解释权归澜栖商城所有。</div>
-        <div style="position:absolute;right:110px;bottom:150px;width:210px;height:210px;border-radius:50%;border:6px solid #e33333;color:#e33333;display:flex;align-items:center;justify-content:center;font-size:40px;font-weight:800;transform:rotate(-14deg)">澜栖商城</div>
-        <div style="position:absolute;left:0;right:0;bottom:80px;font-size:28px;color:#999">LANQI MALL CERTIFICATE</div>
+        <div style="position:absolute;right:90px;bottom:110px;width:190px;height:190px;border-radius:50%;border:6px solid #e33333;color:#e33333;display:flex;align-items:center;justify-content:center;font-size:40px;font-weight:800;transform:rotate(-14deg)">澜栖商城</div>
+        <div style="position:absolute;left:0;right:0;bottom:50px;font-size:28px;color:#999">LANQI MALL CERTIFICATE</div>
       </div></div>`,
   },
 ];

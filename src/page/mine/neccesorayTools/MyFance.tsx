@@ -106,7 +106,7 @@ export default function MyFance() {
       </Tabs>
       <div className="page-body" style={{ display: 'flex', flexDirection: 'column' }}>
         {tab === TABS[0] ? (
-          <PagedListView list={fans.list} testId="fans-list">
+          <PagedListView key="fans" list={fans.list} testId="fans-list">
             {(items) => (
               <>
                 <CountRow label="直邀" total={fans.total} />
@@ -121,7 +121,7 @@ export default function MyFance() {
         ) : team.figures === null ? (
           <ListRetry onRetry={() => void loadTeam()} />
         ) : (
-          <PagedListView list={members.list} testId="team-list">
+          <PagedListView key="team" list={members.list} testId="team-list">
             {(items) => (
               <>
                 <div style={{ height: w(20) }} />
