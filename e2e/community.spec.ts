@@ -250,7 +250,10 @@ test.describe('invitations', () => {
       );
 
     const share = inv.getByRole('button', { name: '分享专属海报' });
+    // A second tap while the first share is still uploading does nothing.
+    backend.fault({ path: '/Tool/uploadUserResource', delayMs: 800, times: 1 });
     await share.click();
+    await expect.poll(() => backend.requests('/Tool/uploadUserResource').length).toBe(1);
     await share.click();
     await expect.poll(shares).toHaveLength(1);
     const [first] = await shares();
@@ -313,13 +316,18 @@ test.describe('invitations', () => {
     });
     await inv.getByRole('button', { name: '分享专属海报' }).click();
     await expect.poll(() => backend.requests('/Tool/uploadUserResource').length).toBe(1);
-    await page.waitForFunction(() => true);
-    expect(await pref(page, 'sharedImage0')).toBeNull();
-    const count = await sim<{ wechat: { pictureShares: unknown[] } }, number>(
-      page,
-      (s) => s.wechat.pictureShares.length,
-    );
-    expect(count).toBe(0);
+    // The refused upload stored and shared nothing: the next tap starts afresh and shares once.
+    const share = inv.getByRole('button', { name: '分享专属海报' });
+    const uploads = () => backend.requests('/Tool/uploadUserResource').length;
+    await expect(async () => {
+      // A tap while the refused sequence is still ending does nothing; tap again until one starts.
+      if (uploads() === 1) await share.click();
+      await expect.poll(uploads, { timeout: 1000 }).toBe(2);
+    }).toPass();
+    const shared = () =>
+      sim<{ wechat: { pictureShares: unknown[] } }, number>(page, (s) => s.wechat.pictureShares.length);
+    await expect.poll(shared).toBe(1);
+    expect(await pref(page, 'sharedImage0')).toMatch(/\/media\/uploads\//);
   });
 });
 
@@ -336,10 +344,8 @@ test.describe('fans and team', () => {
     await expect(fans.getByTestId('fan-row')).toHaveCount(10);
     await expect(fans.getByTestId('fan-row').first()).toContainText(/136\*\*\*\*\d{4} {3}2026-/);
     await page.screenshot({ path: 'e2e/screenshots/fans.png' });
-    const list = fans.getByTestId('fans-list');
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await list.hover();
-    await page.mouse.wheel(0, 400);
+    // The footer at the end of the list loads the next page.
+    await fans.getByTestId('fans-list').getByText('上拉加载更多').click();
     await expect(fans.getByTestId('fan-row')).toHaveCount(12);
     expect(backend.requests('/User/getUnder').map((r) => r.query)).toEqual([
       { id: '1', page: '1', pagesize: '10' },
