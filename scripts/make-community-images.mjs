@@ -89,15 +89,6 @@ const pictures = [
     transparent: true,
   },
   {
-    file: 'public/images/Mine/Mine_Header.png',
-    width: 240,
-    height: 240,
-    html: `<div style="width:240px;height:240px;border-radius:50%;background:#eeeeee;position:relative;overflow:hidden">
-      <div style="position:absolute;left:75px;top:46px;width:90px;height:90px;border-radius:50%;background:#cccccc"></div>
-      <div style="position:absolute;left:30px;top:150px;width:180px;height:160px;border-radius:50%;background:#cccccc"></div></div>`,
-    transparent: true,
-  },
-  {
     file: 'public/images/Mine/2468certificate.png',
     width: 768,
     height: 1080,
