@@ -188,6 +188,29 @@ test.describe('feedback', () => {
     expect(backend.requests('/Tool/uploadUserResource')).toHaveLength(1);
     expect(backend.requests('/Article/addArticle')[1].query).toMatchObject({ coverImgUrl: '', type: '4' });
   });
+
+  test('a refused picture upload shows its message and sends no feedback', async ({
+    page,
+    signedIn,
+    backend,
+  }) => {
+    await signedIn(1);
+    await openApp(page);
+    const fb = await openRoute(page, 'mine_feedBack');
+    await fb.getByLabel('意见内容').fill('图片太大了');
+    await fb.getByRole('button', { name: '添加图片' }).click();
+    await page.getByText('相机').click();
+    await expect(fb.getByRole('img', { name: '反馈图片1' })).toBeVisible();
+    backend.fault({
+      path: '/Tool/uploadUserResource',
+      body: JSON.stringify({ status: 500, message: '图片格式不支持' }),
+      times: 1,
+    });
+    await fb.getByRole('button', { name: '提交' }).click();
+    await expect(page.getByText('图片格式不支持')).toBeVisible();
+    await expect(page.getByTestId('custom-toast')).toHaveCount(0);
+    expect(backend.requests('/Article/addArticle')).toHaveLength(0);
+  });
 });
 
 test.describe('my certificate', () => {
