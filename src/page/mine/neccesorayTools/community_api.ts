@@ -54,7 +54,7 @@ export interface AppParamRecord {
   value?: string;
 }
 
-function decodeParam(v: unknown): AppParamRecord {
+export function decodeParam(v: unknown): AppParamRecord {
   const m = asObject(v, 'param');
   return { name: optStr(m, 'name'), value: optStr(m, 'value') };
 }

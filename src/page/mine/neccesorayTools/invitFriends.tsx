@@ -10,7 +10,7 @@ import { platform } from '../../../platform';
 import { TitleBar } from '../../../tools/controls';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
-import { queryAppParams } from './community_api';
+import { decodeParam, queryAppParams } from './community_api';
 import {
   POSTERS,
   qrTextOf,
@@ -39,7 +39,11 @@ function useQrText() {
       .then((reply) => {
         log('关于我们接口成功----->', reply.status, reply.message);
         // The status is not looked at: the records of any list are walked.
-        const records = reply.ok ? reply.data : Array.isArray(reply.data) ? [] : null;
+        const records = reply.ok
+          ? reply.data
+          : Array.isArray(reply.data)
+            ? reply.data.map(decodeParam)
+            : null;
         if (records === null) throw new Error('parameters are not a list');
         current.current = qrTextOf(records, user.mobile ?? '', user.id ?? 0, current.current);
         setText(current.current);
