@@ -14,6 +14,10 @@ import { articleModule } from './article';
 import { newsModule } from './news';
 import { myOrderModule } from './myOrder';
 import { sellerOrderModule } from './sellerOrder';
+import { userAuthModule } from './userAuth';
+import { profileModule } from './profile';
+import { verifyModule } from './verify';
+import { communityModule } from './community';
 
 /** Every feature of the stand-in backend, in the order their tables are made. */
 export const modules: ServerModule[] = [
@@ -32,4 +36,8 @@ export const modules: ServerModule[] = [
   newsModule,
   myOrderModule,
   sellerOrderModule,
+  userAuthModule,
+  profileModule,
+  verifyModule,
+  communityModule,
 ];
