@@ -12,6 +12,7 @@ import { addressModule } from './address';
 import { paramsModule } from './params';
 import { articleModule } from './article';
 import { userAuthModule } from './userAuth';
+import { walletModule } from './wallet';
 
 /** Every feature of the stand-in backend, in the order their tables are made. */
 export const modules: ServerModule[] = [
@@ -28,4 +29,5 @@ export const modules: ServerModule[] = [
   addressModule,
   articleModule,
   userAuthModule,
+  walletModule,
 ];
