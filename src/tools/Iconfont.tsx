@@ -21,6 +21,9 @@ import {
   UnorderedListOutline,
   UploadOutline,
   UserOutline,
+  SetOutline,
+  StarFill,
+  ArrowsAltOutline,
 } from 'antd-mobile-icons';
 
 type IconComponent = ComponentType<{ style?: CSSProperties; className?: string }>;
@@ -52,6 +55,9 @@ const glyphs: Record<number, IconComponent> = {
   0xe676: EyeInvisibleOutline, // password hidden
   0xe6ac: SearchOutline, // search
   0xe7be: CloseCircleOutline, // close a sheet
+  0xe604: SetOutline, // settings
+  0xe627: StarFill, // member level
+  0xe644: ArrowsAltOutline, // balance to coupons
 };
 
 export function Iconfont({
