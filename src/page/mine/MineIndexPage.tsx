@@ -143,7 +143,7 @@ export default function MineIndexPage() {
           </div>
         </PullToRefresh>
       </div>
-      <MineTopBar signedIn={!!user.token} onSettingsClosed={() => void loadSummary()} />
+      <MineTopBar signedIn={!!user.token} />
     </div>
   );
 }

@@ -175,14 +175,11 @@ export function AcademyPicture({ url }: { url: string | null | undefined }) {
   );
 }
 
-/** The fixed top bar with the settings control; it shows the header picture once the page is scrolled. */
-export function MineTopBar({
-  signedIn,
-  onSettingsClosed,
-}: {
-  signedIn: boolean;
-  onSettingsClosed: () => void;
-}) {
+/**
+ * The fixed top bar with the settings control; it shows the header picture once the page is scrolled.
+ * Closing the settings page brings the tab shell back on top, which reloads the figures.
+ */
+export function MineTopBar({ signedIn }: { signedIn: boolean }) {
   const mine = useWatch(MineProvider);
   return (
     <div
@@ -205,7 +202,6 @@ export function MineTopBar({
             return;
           }
           await Application.router.navigateTo(RouteNames.settingPage, { transition: 'right' });
-          onSettingsClosed();
         }}
       >
         <Iconfont code={0xe604} size={sp(40)} color={AppColor.white} />

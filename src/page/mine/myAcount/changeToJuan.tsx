@@ -96,19 +96,21 @@ export default function ExchangeToJuan() {
           <span>消费券</span>
         </div>
         <div className="wallet-white convert-line" style={{ paddingTop: w(48) }}>
-          <span style={{ fontSize: sp(36) }}>¥</span>
-          <input
-            className="wallet-input convert-input"
-            aria-label="申请金额"
-            placeholder="请输入申请金额"
-            inputMode="decimal"
-            value={amount}
-            style={{ width: w(200), borderBottom: `1px solid ${AppColor.disable}` }}
-            onChange={(e) => {
-              log(`转券数量${e.target.value}`);
-              setAmount(e.target.value);
-            }}
-          />
+          <span className="convert-entry">
+            <span style={{ fontSize: sp(36) }}>¥</span>
+            <input
+              className="wallet-input convert-input"
+              aria-label="申请金额"
+              placeholder="请输入申请金额"
+              inputMode="decimal"
+              value={amount}
+              style={{ width: w(200), borderBottom: `1px solid ${AppColor.disable}` }}
+              onChange={(e) => {
+                log(`转券数量${e.target.value}`);
+                setAmount(e.target.value);
+              }}
+            />
+          </span>
           <Iconfont code={0xe644} size={sp(36)} color="#2FA1EA" />
           <span className="convert-echo" data-testid="coupon-echo" style={{ fontSize: sp(32) }}>
             {amount}
