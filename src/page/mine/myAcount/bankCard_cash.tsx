@@ -7,6 +7,7 @@ const BANK_CARD: WithdrawVariant = {
   payType: WithdrawPayType.bankCard,
   availableLabel: '可用余额',
   noAmount: '',
+  logFields: true,
 };
 
 /** The withdrawal form for the bound bank card. */

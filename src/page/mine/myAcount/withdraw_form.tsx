@@ -25,6 +25,8 @@ export interface WithdrawVariant {
   availableLabel: string;
   /** The amount taken when the withdrawable-amount answer holds none. */
   noAmount: string;
+  /** Whether the application's fields are written to the log before it is sent. */
+  logFields?: boolean;
   /** A tap on the account row. */
   onRowTap?: () => void;
 }
@@ -73,6 +75,7 @@ export function WithdrawForm({ variant, accountText }: { variant: WithdrawVarian
     (document.activeElement as HTMLElement | null)?.blur();
     const sent = amount;
     const uid = UserInfoManager.instance().userInfoMode.id ?? 0;
+    if (variant.logFields) log(`{amount: ${sent}, payType: ${variant.payType}, uid: ${uid}}`);
     try {
       const reply = await applyWithdraw(sent, variant.payType, uid);
       log('提现申请结果-----》', reply.status, reply.message);
