@@ -85,3 +85,20 @@ describe('settings control', () => {
     expect(app.requests('/Account/getUserAccountInfo')).toHaveLength(before + 1);
   });
 });
+
+describe('top bar', () => {
+  it('shows the header picture only while the page is scrolled more than 60', async () => {
+    openMine();
+    const scroller = app.top().getByTestId('mine-scroll');
+    const bar = () => document.querySelector('.mine-top-bar')!.getAttribute('data-scrolled');
+    for (const [offset, scrolled] of [
+      [60, 'false'],
+      [60.5, 'true'],
+      [0, 'false'],
+    ] as const) {
+      scroller.scrollTop = offset;
+      fireEvent.scroll(scroller);
+      expect(bar()).toBe(scrolled);
+    }
+  });
+});
