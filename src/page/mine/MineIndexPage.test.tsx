@@ -102,3 +102,15 @@ describe('top bar', () => {
     }
   });
 });
+
+describe('session changes', () => {
+  it('drops a user answer that arrives after a sign-out', async () => {
+    app.fault({ path: '/User/findUserByid', delayMs: 300, times: 1 });
+    openMine();
+    await waitFor(() => expect(app.requests('/User/findUserByid')).toHaveLength(1));
+    await act(() => UserInfoManager.instance().outOfLogin());
+    await new Promise((r) => setTimeout(r, 400));
+    expect(Preferences.shared.getString('token')).toBeNull();
+    expect(UserInfoManager.instance().userInfoMode.id).toBeUndefined();
+  });
+});

@@ -96,7 +96,8 @@ export default function MineIndexPage() {
         return;
       }
       log('获取个人信息成功--->', reply.data.id);
-      if (!alive()) return;
+      // A sign-out or another sign-in while the answer was under way: the answer is not this session's.
+      if (!alive() || storedToken() !== token) return;
       const session = UserInfoManager.instance();
       reply.data.token = token;
       session.userInfoMode = reply.data;
