@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { testBackend } from '../testing';
-import { balanceCents } from './account';
+import { addBalanceCents, balanceCents, InsufficientBalance } from './account';
 
 const backend = testBackend();
 const db = () => backend.server.ctx.db;
@@ -63,6 +63,19 @@ describe('demo ledgers', () => {
     const far = await backend.call<{ list: unknown[] }>('/Account/query', token, { currency: 1, page: 9 });
     expect(far.data!.list).toEqual([]);
     expect((await backend.call('/Account/query', token, { currency: 3 })).status).toBe(500);
+  });
+});
+
+describe('account movements of other features', () => {
+  it('writes an order payment as an entry and refuses one that would go below zero', () => {
+    addBalanceCents(db(), 2, 1, -1_990, '订单支付 LQ1');
+    expect(ledger(2, 1)).toEqual({ sum: 48_010, balance: 48_010 });
+    const last = db()
+      .prepare('SELECT remark, balance_cents FROM account_entries ORDER BY id DESC LIMIT 1')
+      .get();
+    expect(last).toEqual({ remark: '订单支付 LQ1', balance_cents: 48_010 });
+    expect(() => addBalanceCents(db(), 2, 1, -48_011)).toThrow(InsufficientBalance);
+    expect(ledger(2, 1)).toEqual({ sum: 48_010, balance: 48_010 });
   });
 });
 
