@@ -33,6 +33,8 @@ test.describe('personal centre', () => {
     await expect(figures.getByRole('button', { name: /正在寄卖/ })).toContainText('0');
     await expect(tab.getByRole('button', { name: '我的账户' })).toContainText('黄金会员');
     await expect(tab.getByText('澜栖用户')).toBeVisible();
+    // The reload half a second after start makes the loaded user the session's: its picture shows.
+    await expect(tab.locator('.mine-avatar .net-image')).toHaveAttribute('data-src', /\/media\/gen\//);
     await page.screenshot({ path: 'e2e/screenshots/mine.png' });
   });
 

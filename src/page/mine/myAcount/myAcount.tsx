@@ -1,4 +1,4 @@
-import { lazy, useState } from 'react';
+import { lazy, useRef, useState } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { sp, w } from '../../../common/screen';
 import { Application } from '../../../routers/application';
@@ -15,6 +15,8 @@ const TABS = [
   { label: '消费券', kind: LEDGERS.coupons },
   { label: '折扣额度', kind: LEDGERS.quota },
 ];
+
+const SWIPE_PX = 60;
 
 /** The two wallet actions: "提现" opens the withdrawal method choice, any other label the conversion. */
 function openAction(label: string) {
@@ -40,6 +42,7 @@ export default function myAcount() {
 
 function AccountPage() {
   const [tab, setTab] = useState(0);
+  const touchX = useRef<number | null>(null);
   return (
     <div className="page account-page">
       <div className="account-head">
@@ -64,7 +67,20 @@ function AccountPage() {
           ))}
         </div>
       </div>
-      <div className="account-body" role="tabpanel" aria-label={TABS[tab].label}>
+      <div
+        className="account-body"
+        role="tabpanel"
+        aria-label={TABS[tab].label}
+        // A sideways swipe moves to the next or the previous ledger.
+        onTouchStart={(e) => (touchX.current = e.touches[0]?.clientX ?? null)}
+        onTouchEnd={(e) => {
+          const start = touchX.current;
+          const end = e.changedTouches[0]?.clientX;
+          touchX.current = null;
+          if (start === null || end === undefined || Math.abs(end - start) < SWIPE_PX) return;
+          setTab((t) => Math.min(TABS.length - 1, Math.max(0, t + (end < start ? 1 : -1))));
+        }}
+      >
         <Ledger key={tab} kind={TABS[tab].kind} />
       </div>
     </div>

@@ -102,7 +102,7 @@ export default function SelectDrawType() {
           <button
             type="button"
             className="flat-button"
-            style={{ color: '#06B4FD', fontSize: sp(28) }}
+            style={{ color: '#06B4FD', fontSize: sp(28), whiteSpace: 'nowrap' }}
             onClick={() => void Application.router.navigateTo(RouteNames.cashRecord, { transition: 'right' })}
           >
             提现记录

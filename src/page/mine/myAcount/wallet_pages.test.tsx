@@ -78,6 +78,23 @@ describe('ledgers', () => {
     expect(flag().result).toBe(true);
   });
 
+  it('moves between the ledgers by a sideways swipe', async () => {
+    void app.open(<>{myAcount()}</>, 'myAcount');
+    const selected = () => app.top().getByRole('tab', { selected: true }).textContent;
+    const swipe = (from: number, to: number) => {
+      const panel = app.top().getByRole('tabpanel');
+      fireEvent.touchStart(panel, { touches: [{ clientX: from }] });
+      fireEvent.touchEnd(panel, { changedTouches: [{ clientX: to }] });
+    };
+    swipe(300, 100);
+    expect(selected()).toBe('消费券');
+    swipe(300, 280);
+    expect(selected()).toBe('消费券');
+    swipe(100, 300);
+    swipe(100, 300);
+    expect(selected()).toBe('澜栖账户');
+  });
+
   it('shows a refusal in a pop-up', async () => {
     app.answer('/Account/query', envelope(500, '账户不存在'));
     void app.open(<>{myAcount()}</>, 'myAcount');
