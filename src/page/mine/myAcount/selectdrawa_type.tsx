@@ -43,7 +43,11 @@ export default function SelectDrawType() {
         const reply = await getAuthInfo();
         log('提现方式----->');
         if (!reply.ok) showToast(reply.message);
-        else next = { ok: true, ...methodLines(reply.data) };
+        else {
+          next = { ok: true, ...methodLines(reply.data) };
+          if (next.alipay !== undefined) log('支付宝---->');
+          if (next.bank !== undefined) log('银行卡---->');
+        }
       } catch (e) {
         log(String(e instanceof Error ? e.name : e));
       }
@@ -112,11 +116,9 @@ export default function SelectDrawType() {
       <div className="page-body">
         {outcome.ok ? <div style={{ height: w(30), background: AppColor.paper }} /> : null}
         {outcome.alipay !== undefined
-          ? (log('支付宝---->'), row(0, '/images/Mine/alipayLogo.png', '支付宝', outcome.alipay))
+          ? row(0, '/images/Mine/alipayLogo.png', '支付宝', outcome.alipay)
           : null}
-        {outcome.bank !== undefined
-          ? (log('银行卡---->'), row(1, '/images/Mine/bankLogo.png', '银行卡', outcome.bank))
-          : null}
+        {outcome.bank !== undefined ? row(1, '/images/Mine/bankLogo.png', '银行卡', outcome.bank) : null}
       </div>
     </div>
   );
