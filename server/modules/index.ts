@@ -18,6 +18,7 @@ import { userAuthModule } from './userAuth';
 import { profileModule } from './profile';
 import { verifyModule } from './verify';
 import { communityModule } from './community';
+import { walletModule } from './wallet';
 
 /** Every feature of the stand-in backend, in the order their tables are made. */
 export const modules: ServerModule[] = [
@@ -40,4 +41,5 @@ export const modules: ServerModule[] = [
   profileModule,
   verifyModule,
   communityModule,
+  walletModule,
 ];

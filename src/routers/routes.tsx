@@ -67,7 +67,7 @@ export const routeTable: RouteEntry[] = [
   later(RouteNames.nameVertify, 'nameVertify'),
   later(RouteNames.bindzhifubao, 'BindZhifubao'),
   later(RouteNames.bindBankCard, 'BindBandCard'),
-  later(RouteNames.myAcount, 'myAcount'),
+  { route: RouteNames.myAcount, name: 'myAcount', load: () => import('../page/mine/myAcount/myAcount') },
   { route: RouteNames.myOrder, name: 'MyOrder', load: () => import('../page/mine/myOrder/MyOrder') },
   {
     route: RouteNames.consumOrder,
@@ -92,9 +92,24 @@ export const routeTable: RouteEntry[] = [
     props: (p) => ({ code: firstParam(p, 'id') }),
   },
   { route: RouteNames.vertifyLoad, name: 'VertifyLoad', load: () => import('../page/load/vertify_load') },
-  later(RouteNames.selectDrawType, 'SelectDrawType'),
-  later(RouteNames.zhifubaoCash, 'ZhiFuBaoCash', id, true),
-  later(RouteNames.bankCardCash, 'BankCaradCash', (p) => ({ title: firstParam(p, 'title') })),
+  {
+    route: RouteNames.selectDrawType,
+    name: 'SelectDrawType',
+    load: () => import('../page/mine/myAcount/selectdrawa_type'),
+  },
+  {
+    route: RouteNames.zhifubaoCash,
+    name: 'ZhiFuBaoCash',
+    load: () => import('../page/mine/myAcount/zhifubao_cash'),
+    props: (p) => ({ userzhifubaoInfo: firstParam(p, 'id') }),
+    logParams: true,
+  },
+  {
+    route: RouteNames.bankCardCash,
+    name: 'BankCaradCash',
+    load: () => import('../page/mine/myAcount/bankCard_cash'),
+    props: (p) => ({ userBankInfoStr: firstParam(p, 'title') }),
+  },
   {
     route: RouteNames.mycertificate,
     name: 'MyCertificate',
@@ -112,9 +127,21 @@ export const routeTable: RouteEntry[] = [
     load: () => import('../page/mine/neccesorayTools/FeedBack'),
   },
   later(RouteNames.shangxueyuan, 'ShangXueYuan'),
-  later(RouteNames.zhuanzhang, 'ZhuanZhang'),
-  later(RouteNames.zhuanzhangRecord, 'ZhuanZhangRecord'),
-  later(RouteNames.cashRecord, 'CashRecord'),
+  {
+    route: RouteNames.zhuanzhang,
+    name: 'ZhuanZhang',
+    load: () => import('../page/mine/myAcount/zhuanzhang'),
+  },
+  {
+    route: RouteNames.zhuanzhangRecord,
+    name: 'ZhuanZhangRecord',
+    load: () => import('../page/mine/myAcount/zhuanzhang_record'),
+  },
+  {
+    route: RouteNames.cashRecord,
+    name: 'CashRecord',
+    load: () => import('../page/mine/myAcount/cash_record'),
+  },
   {
     route: RouteNames.aboutUsWebview,
     name: 'AboutUsWebView',
