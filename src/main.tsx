@@ -1,6 +1,6 @@
 import { unstableSetRender } from 'antd-mobile';
 import { createRoot, type Root } from 'react-dom/client';
-import { createRegistry } from './provide/registry';
+import { createRegistry } from './registry';
 import { ProviderScope } from './provide/scope';
 import MallAPP from './MallAPP';
 import './routers/simPages';

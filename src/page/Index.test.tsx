@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderScope } from '../provide/scope';
-import { createRegistry } from '../provide/registry';
+import { createRegistry } from '../registry';
 import { ConsumOrderProvider, CurrentIndexProvider, OrderStatusProvider } from '../provide/providers';
 import { appNavigator, NavigatorView } from '../routers/navigator';
 import { Application } from '../routers/application';

@@ -3,8 +3,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { CustomToast } from './CustomToast';
 import { OverlayHost } from './overlay';
 import { ListIterm } from './controls';
-import AboutUsWebView from '../page/mine/neccesorayTools/AboutUsWebView';
-import { Navigator, NavigatorView } from '../routers/navigator';
 import { safeWebUrl } from './WebFrame';
 
 describe('blocking spinner overlay', () => {
@@ -54,36 +52,4 @@ describe('web view', () => {
     ['https://example.com/a', 'https://example.com/a'],
     ['/pages/agreement.html', `${window.location.origin}/pages/agreement.html`],
   ])('accepts only http(s): %s', (url, expected) => expect(safeWebUrl(url)).toBe(expected));
-
-  it('refuses a javascript: address and its back arrow closes the page', () => {
-    const nav = new Navigator();
-    render(<NavigatorView navigator={nav} />);
-    act(() => void nav.push(<p>below</p>, { name: 'below', transition: 'none' }));
-    act(
-      () =>
-        void nav.push(<AboutUsWebView title="" url="javascript:alert(1)" />, {
-          name: 'web',
-          transition: 'none',
-        }),
-    );
-    expect(screen.getByTestId('webview-refused')).toBeInTheDocument();
-    expect(document.querySelector('iframe')).toBeNull();
-    fireEvent.click(screen.getAllByLabelText('返回')[0]);
-    expect(nav.pages).toEqual(['below']);
-  });
-
-  it('shows an allowed page in a sandboxed frame', () => {
-    const nav = new Navigator();
-    render(<NavigatorView navigator={nav} />);
-    act(
-      () =>
-        void nav.push(<AboutUsWebView title="用户协议" url="https://example.com/" />, {
-          name: 'web',
-          transition: 'none',
-        }),
-    );
-    const frame = document.querySelector('iframe');
-    expect(frame?.getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups');
-    expect(screen.getByText('用户协议')).toBeInTheDocument();
-  });
 });

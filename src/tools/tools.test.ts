@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { Valid } from './Valid';
 import { fixed2, money, realText, isAmountText } from './number';
 import { maskMobile } from './mask';
-import { createRegistry } from '../provide/registry';
 import {
   MineProvider,
   CurrentIndexProvider,
@@ -88,23 +87,6 @@ describe('providers', () => {
     p.changeIndex(0);
     p.changeIndex(0);
     expect(n).toBe(2);
-  });
-
-  it('start-up registers the nine providers in their order, with their first values', () => {
-    const registry = createRegistry();
-    expect(registry.order).toEqual([
-      'OrderStatusProvider',
-      'CommenProblemsProvider',
-      'ConsumOrderProvider',
-      'OrderTimeOutProvider',
-      'CurrentIndexProvider',
-      'ShoppingCartProvide',
-      'MineProvider',
-      'YueToQuan',
-      'SearchResultProvide',
-    ]);
-    expect(registry.lookup(CurrentIndexProvider).index).toBe(0);
-    expect(registry.lookup(MineProvider).isScrolled).toBe(false);
   });
 
   it('the fixed providers hold their first values', () => {

@@ -9,8 +9,9 @@ import { realText } from '../../tools/number';
 import { showToast } from '../../tools/toast';
 import { useSingleFlight } from '../../tools/useSingleFlight';
 import { ShoppingCartProvide } from './ShoppingCartProvide';
+import { loadSubmitOrdersPage } from '../index/submit_order/public';
 
-const SubmitOrdersPage = lazy(() => import('../index/submit_order/SubmitOrdersPage'));
+const SubmitOrdersPage = lazy(loadSubmitOrdersPage);
 
 const SETTLE_RED = '#FF5252';
 

@@ -9,11 +9,11 @@ import { Iconfont } from '../../tools/Iconfont';
 import { NetImage } from '../../tools/NetImage';
 import { realText } from '../../tools/number';
 import { useLongPress } from '../../tools/useLongPress';
-import { Glyph } from '../index/product_details/glyphs';
+import { Glyph, loadProductDetailsPage } from '../index/product_details/public';
 import type { CartInfoModel } from './CartInfoModel';
 import { ShoppingCartProvide } from './ShoppingCartProvide';
 
-const ProductDetailsPage = lazy(() => import('../index/product_details/ProductDetailsPage'));
+const ProductDetailsPage = lazy(loadProductDetailsPage);
 
 /** The entry's price split at its decimal point: "￥99." large, "0" small. */
 export function splitPriceText(price: number | undefined): [string, string] {

@@ -6,8 +6,9 @@ import { NetImage } from '../../tools/NetImage';
 import { discountedText, isKind, priceText, valueText } from './ProductKind';
 import type { Product } from './model/product_list_model';
 import './product_list.css';
+import { loadProductDetailsPage } from './product_details/public';
 
-const ProductDetailsPage = lazy(() => import('./product_details/ProductDetailsPage'));
+const ProductDetailsPage = lazy(loadProductDetailsPage);
 
 /** Cell width-to-height ratio of the product grids. */
 export const CARD_RATIO = 0.6041666666666666;

@@ -14,8 +14,9 @@ import { showToast } from '../../tools/toast';
 import { useSingleFlight } from '../../tools/useSingleFlight';
 import { FieldLine, LoadField, LoadLogo, PillButton, charCount } from './parts';
 import { _getUserInfo, tokenOf } from './sign_in';
+import { loadAboutUsWebView } from '../mine/neccesorayTools/public';
 
-const AboutUsWebView = lazy(() => import('../mine/neccesorayTools/AboutUsWebView'));
+const AboutUsWebView = lazy(loadAboutUsWebView);
 
 export const PHONE_MIN = 11;
 export const PASSWORD_MIN = 6;

@@ -7,7 +7,7 @@ import { UserInfoManager } from '../../common/UserInfoManager';
 import { platform } from '../../platform';
 import type { SimulatedPush } from '../../platform/push';
 import type { SimulatedWechat } from '../../platform/wechat';
-import { createRegistry } from '../../provide/registry';
+import { createRegistry } from '../../registry';
 import { ProviderScope } from '../../provide/scope';
 import { Application } from '../../routers/application';
 import { appNavigator, NavigatorView } from '../../routers/navigator';

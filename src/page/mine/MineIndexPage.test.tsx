@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { UserInfoManager } from '../../common/UserInfoManager';
 import { UserInfoModel } from '../../common/UserInfoModel';
 import { Preferences } from '../../platform/preferences';
-import { createRegistry } from '../../provide/registry';
+import { createRegistry } from '../../registry';
 import { ProviderScope } from '../../provide/scope';
 import { appNavigator, NavigatorView } from '../../routers/navigator';
 import { setupApp } from '../../testing';

@@ -16,8 +16,7 @@ import {
   type AccountSummary,
 } from './api';
 import { AcademyPicture, MineHeader, MineTopBar, OrderCard, ToolsCard } from './mine_parts';
-import { getAccountSummary } from './myAcount/api';
-import { useAlive } from './myAcount/useAlive';
+import { getAccountSummary, useAlive } from './myAcount/public';
 import './mine.css';
 
 // Simulated builds let the browser tests read the first tabs that the order tiles choose.

@@ -3,7 +3,7 @@ import { isObject, optStr } from '../../http/json';
 import { call } from '../../http/request';
 import { Preferences } from '../../platform/preferences';
 import { UserInfoModel } from '../../common/UserInfoModel';
-import { jsonText } from './myAcount/wallet_models';
+import { jsonText } from './myAcount/public';
 
 // The personal centre's backend requests.
 

@@ -10,15 +10,17 @@ import { appNavigator, useOnResume } from '../../routers/navigator';
 import { registerSimPage } from '../../routers/simPages';
 import { NetImage } from '../../tools/NetImage';
 import { ListRetry, ListSpinner } from '../../tools/paged';
-import { BuildAppBar } from '../index/homePage/custom_homeNavigator';
+import { BuildAppBar } from '../index/homePage/public';
 import { ProductCategoryModel, type ProductCategoryData } from './product_category_model';
 import './product_category.css';
+import { loadRetailsPage } from '../index/retail/public';
+import { loadSearchProduct } from '../search/public';
 
 const ProductCategoryDetails1 = lazy(() => import('./ProductCategoryDetails1'));
 
 if (simulated) {
-  registerSimPage('RetailsPage', () => import('../index/retail/RetailsPage'));
-  registerSimPage('SearchProduct', () => import('../search/SearchProduct'));
+  registerSimPage('RetailsPage', loadRetailsPage);
+  registerSimPage('SearchProduct', loadSearchProduct);
 }
 
 /** Asks the direct children of a category (0: the top level); resolves with the answer body or undefined. */

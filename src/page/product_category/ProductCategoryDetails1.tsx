@@ -1,5 +1,5 @@
 import { IndexPage, TitleBar } from '../../tools/controls';
-import RefreshProductWaterfallsFlow from '../index/RefreshProductWaterfallsFlow';
+import { RefreshProductWaterfallsFlow } from '../index/public';
 import type { ProductCategoryData } from './product_category_model';
 
 /** The mall's own products of one sub-category. */

@@ -2,7 +2,7 @@ import { AppColor } from '../../common/AppColor';
 import { sp } from '../../common/screen';
 import { usePage } from '../../routers/navigator';
 import { IndexPage } from '../../tools/controls';
-import RefreshProductWaterfallsFlow from '../index/RefreshProductWaterfallsFlow';
+import { RefreshProductWaterfallsFlow } from '../index/public';
 import './search.css';
 
 /** The products found for a search text, sent as typed (spaces included). */

@@ -6,6 +6,7 @@ import { appNavigator } from '../../../routers/navigator';
 import { RouteNames } from '../../../routers/routeNames';
 import { Iconfont } from '../../../tools/Iconfont';
 import './search_bars.css';
+import { loadSearchProduct } from '../../search/public';
 
 // Icon-font code points of the search bars and the search page.
 export const SearchGlyph = {
@@ -17,7 +18,7 @@ export const SearchGlyph = {
   back: 0xe606,
 } as const;
 
-const SearchProduct = lazy(() => import('../../search/SearchProduct'));
+const SearchProduct = lazy(loadSearchProduct);
 
 /** Opens the search page. */
 export function openSearch() {

@@ -4,7 +4,7 @@ import { h, sp, w } from '../../../common/screen';
 import { Iconfont } from '../../../tools/Iconfont';
 import { NetImage } from '../../../tools/NetImage';
 import { PhotoSwiper } from '../../../tools/PhotoSwiper';
-import { pageCouponText, priceLine, quotaLine } from '../ProductKind';
+import { pageCouponText, priceLine, quotaLine } from '../public';
 import type { ProductDetailsModelData, Skus } from './product_details_model';
 import { RichDetail } from './RichDetail';
 import { chosenText } from './sku';

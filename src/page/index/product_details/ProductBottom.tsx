@@ -2,8 +2,8 @@ import { AppColor } from '../../../common/AppColor';
 import { h, sp, w } from '../../../common/screen';
 import { useWatch } from '../../../provide/scope';
 import { Iconfont } from '../../../tools/Iconfont';
-import { bottomActions, type BottomAction } from '../ProductKind';
-import { ShoppingCartProvide } from '../../cart/ShoppingCartProvide';
+import { bottomActions, type BottomAction } from '../public';
+import { ShoppingCartProvide } from '../../cart/public';
 import { Glyph } from './glyphs';
 import type { ProductDetailsModelData } from './product_details_model';
 

@@ -11,8 +11,9 @@ import { appNavigator, usePageOptional } from '../../../routers/navigator';
 import { Iconfont } from '../../../tools/Iconfont';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
-import { ShoppingCartProvide } from '../../cart/ShoppingCartProvide';
-import { chosenRowJiShou, type BottomAction } from '../ProductKind';
+import { loadCartIndexPage, ShoppingCartProvide } from '../../cart/public';
+import { loadSubmitOrdersPage } from '../submit_order/public';
+import { chosenRowJiShou, type BottomAction } from '../public';
 import { CollectionApiMethod, FAVORITE_PRODUCT, queryFavorite } from './favorites';
 import { Glyph } from './glyphs';
 import { ProductBody } from './ProductBody';
@@ -22,8 +23,8 @@ import { matchSku, toggleChoice, typedCount, type CheckSku } from './sku';
 import { SpecSheet, type SheetMode } from './SpecSheet';
 import './product_details.css';
 
-const SubmitOrdersPage = lazy(() => import('../submit_order/SubmitOrdersPage'));
-const CartIndexPage = lazy(() => import('../../cart/CartIndexPage'));
+const SubmitOrdersPage = lazy(loadSubmitOrdersPage);
+const CartIndexPage = lazy(loadCartIndexPage);
 
 type Answer = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; model: ProductDetailsModel };
 

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { env, fakeBackend, type Route } from './fakeBackend.testutil';
-import { CartInfoModel } from '../../cart/CartInfoModel';
-import { ShoppingCartProvide } from '../../cart/ShoppingCartProvide';
+import { CartInfoModel, ShoppingCartProvide } from '../../cart/public';
 import { Preferences } from '../../../platform/preferences';
 import { alipay, SimulatedAlipay } from '../../../platform/alipay';
 import { showToast } from '../../../tools/toast';

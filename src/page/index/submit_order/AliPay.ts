@@ -19,8 +19,7 @@ import {
 import { Preferences } from '../../../platform/preferences';
 import { alipay, ALIPAY_PAID } from '../../../platform/alipay';
 import { showToast } from '../../../tools/toast';
-import type { CartInfoModel } from '../../cart/CartInfoModel';
-import type { ShoppingCartProvide } from '../../cart/ShoppingCartProvide';
+import type { CartInfoModel, ShoppingCartProvide } from '../../cart/public';
 
 /** One order line of "/order/add": integers for a direct order, the stored texts for a cart order. */
 export interface OrderLine {

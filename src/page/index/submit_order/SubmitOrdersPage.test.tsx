@@ -1,16 +1,15 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderScope } from '../../../provide/scope';
-import { createRegistry } from '../../../provide/registry';
+import { createRegistry } from '../../../registry';
 import { appNavigator, NavigatorView, usePage } from '../../../routers/navigator';
 import { OverlayHost } from '../../../tools/overlay';
 import { Preferences } from '../../../platform/preferences';
 import { alipay, type SimulatedAlipay } from '../../../platform/alipay';
 import { showToast } from '../../../tools/toast';
-import { CartInfoModel } from '../../cart/CartInfoModel';
-import { ShoppingCartProvide } from '../../cart/ShoppingCartProvide';
-import { AddressDetailModel } from '../../mine/settings/models/address_models';
-import { ProductDetailsModelData } from '../product_details/product_details_model';
+import { CartInfoModel, ShoppingCartProvide } from '../../cart/public';
+import { AddressDetailModel } from '../../mine/settings/public';
+import { ProductDetailsModelData } from '../product_details/public';
 import { env, fakeBackend, type Route } from './fakeBackend.testutil';
 import SubmitOrdersPage, { type SubmitOrdersPageProps } from './SubmitOrdersPage';
 

@@ -18,16 +18,16 @@ import { fixed2, money, realText } from '../../../tools/number';
 import { showToast } from '../../../tools/toast';
 import { BusyMark } from '../../../tools/BusyMark';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
-import type { CartInfoModel } from '../../cart/CartInfoModel';
-import { ShoppingCartProvide } from '../../cart/ShoppingCartProvide';
-import { AddressListModels, type AddressDetailModel } from '../../mine/settings/models/address_models';
-import { isKind, PAY_TYPE_NAMES, productKind } from '../ProductKind';
-import type { ProductDetailsModelData, Skus } from '../product_details/product_details_model';
+import { ShoppingCartProvide, type CartInfoModel } from '../../cart/public';
+import { AddressListModels, type AddressDetailModel } from '../../mine/settings/public';
+import { isKind, PAY_TYPE_NAMES, productKind } from '../public';
+import type { ProductDetailsModelData, Skus } from '../product_details/public';
 import { AliPay, type OrderLine, type OrderPageContext } from './AliPay';
 import { showDialogPay, showGuashouTanchuang } from './dialogs';
 import { offeredPayTypes, orderTotals, splitPrice, totalLine } from './orderTotals';
+import { loadSelectZitiAddress } from '../../mine/consumOrder/public';
 
-const SelectAddress = lazy(() => import('../../mine/consumOrder/selectZitiAddress'));
+const SelectAddress = lazy(loadSelectZitiAddress);
 
 export interface SubmitOrdersPageProps {
   /** Direct order: the chosen SKU. */

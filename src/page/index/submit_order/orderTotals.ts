@@ -1,7 +1,7 @@
 // The amounts of the order confirmation page, in decimal arithmetic: the sums
 // worked out once when the page opens, and the total line of its bottom bar.
 import { money, realText } from '../../../tools/number';
-import { productKind, CART_PAY_TYPES, directPayTypes, type KindFields } from '../ProductKind';
+import { productKind, CART_PAY_TYPES, directPayTypes, type KindFields } from '../public';
 
 export interface SkuAmounts {
   id?: number;

@@ -7,7 +7,7 @@ import { appNavigator, useBackCloser } from '../../../routers/navigator';
 import { Iconfont } from '../../../tools/Iconfont';
 import { NetImage } from '../../../tools/NetImage';
 import { showToast } from '../../../tools/toast';
-import { AddressDetailModel } from '../settings/models/address_models';
+import { AddressDetailModel } from '../settings/public';
 import { queryAddresses } from './api';
 import { realOf, textOf, type ConsumOrderRecord } from './records';
 import './consumOrder.css';

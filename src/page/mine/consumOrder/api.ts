@@ -5,7 +5,7 @@ import { call, callData, pageOf } from '../../../http/request';
 import { UserInfoManager } from '../../../common/UserInfoManager';
 import type { ConsumOrderStatusCode } from '../../../common/codes/ConsumOrderStatus';
 import type { PickPayTypeCode } from '../../../common/codes/PickPayType';
-import { AddressDetailModel } from '../settings/models/address_models';
+import { AddressDetailModel } from '../settings/public';
 import { decodeConsumOrderRecord, type ConsumOrderRecord } from './records';
 
 export const CONSUM_PAGE_SIZE = 10;

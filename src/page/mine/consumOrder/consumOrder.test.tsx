@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { seedDemoSellerOrders } from '../../../../server/modules/sellerOrder';
 import { UserInfoManager } from '../../../common/UserInfoManager';
 import { ConsumOrderProvider } from '../../../provide/providers';
-import { createRegistry } from '../../../provide/registry';
+import { createRegistry } from '../../../registry';
 import { ProviderScope } from '../../../provide/scope';
 import { NavigatorView } from '../../../routers/navigator';
 import { setupApp } from '../../../testing';

@@ -4,9 +4,9 @@ import { log } from '../../../common/log';
 import { appNavigator, useOnResume, usePage } from '../../../routers/navigator';
 import { TitleBar } from '../../../tools/controls';
 import { ListRetry } from '../../../tools/paged';
-import { AddressRow, useAddressList } from '../settings/address_parts';
+import { AddressRow, loadAddNewAddress, useAddressList } from '../settings/public';
 
-const AddNewAddress = lazy(() => import('../settings/addNewAddress'));
+const AddNewAddress = lazy(loadAddNewAddress);
 
 /**
  * Picks one saved address: closes with the tapped `AddressDetailModel` (the

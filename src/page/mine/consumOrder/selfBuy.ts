@@ -5,7 +5,7 @@ import { log } from '../../../common/log';
 import { pickPayTypeOf } from '../../../common/codes/PickPayType';
 import { alipay, ALIPAY_PAID } from '../../../platform/alipay';
 import { showToast } from '../../../tools/toast';
-import type { AddressDetailModel } from '../settings/models/address_models';
+import type { AddressDetailModel } from '../settings/public';
 import { askSelfBuy } from './api';
 import { orderIdOf, type ConsumOrderRecord } from './records';
 

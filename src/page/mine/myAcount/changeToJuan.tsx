@@ -10,7 +10,7 @@ import { Iconfont } from '../../../tools/Iconfont';
 import { isAmountText, money, realText } from '../../../tools/number';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
-import { decodeAccountSummary, innerEnvelope } from '../api';
+import { decodeAccountSummary, innerEnvelope } from '../public';
 import { convertToCoupons, getAccountSummary, getAppParam } from './api';
 import { askConfirm, Gap, WalletButton } from './wallet_parts';
 import { useAlive } from './useAlive';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { Dialog } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserInfoManager } from '../../../common/UserInfoManager';
-import { createRegistry } from '../../../provide/registry';
+import { createRegistry } from '../../../registry';
 import { ProviderScope, type ProviderRegistry } from '../../../provide/scope';
 import { YueToQuan } from '../../../provide/providers';
 import { appNavigator, NavigatorView } from '../../../routers/navigator';

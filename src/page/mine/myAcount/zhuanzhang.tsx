@@ -9,7 +9,7 @@ import { failureText } from '../../../http/request';
 import { ListIterm, TitleBar } from '../../../tools/controls';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
-import { innerEnvelope } from '../api';
+import { innerEnvelope } from '../public';
 import { findUserByMobile, getBalance, transfer } from './api';
 import { useAlive } from './useAlive';
 import type { Payee } from './wallet_models';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { seedDemoOrders } from '../../../../server/modules/myOrder';
 import { setupApp } from '../../../testing';
 import { ProviderScope } from '../../../provide/scope';
-import { createRegistry } from '../../../provide/registry';
+import { createRegistry } from '../../../registry';
 import { OrderStatusProvider } from '../../../provide/providers';
 import { NavigatorView } from '../../../routers/navigator';
 import { alipay, type SimulatedAlipay } from '../../../platform/alipay';

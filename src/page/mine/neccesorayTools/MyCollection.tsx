@@ -13,8 +13,9 @@ import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { deleteCollection, queryCollection, type CollectionRecord } from './community_api';
 import './community.css';
+import { loadProductDetailsPage } from '../../index/product_details/public';
 
-const ProductDetailsPage = lazy(() => import('../../index/product_details/ProductDetailsPage'));
+const ProductDetailsPage = lazy(loadProductDetailsPage);
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 

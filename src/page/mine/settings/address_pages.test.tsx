@@ -15,8 +15,10 @@ import { Routes } from '../../../routers/routes';
 import AddressManager from './addressManager';
 import AddNewAddress from './addNewAddress';
 import UpdateAddress from './updateAddress';
-import SelectAddress from '../consumOrder/selectZitiAddress';
+import { loadSelectZitiAddress } from '../consumOrder/public';
 import type { AddressDetailModel } from './models/address_models';
+
+const { default: SelectAddress } = await loadSelectZitiAddress();
 
 // The region panel itself is exercised in the browser; here it answers what a test sets.
 const region = vi.hoisted(() => ({ next: null as RegionResult | null, opened: 0 }));

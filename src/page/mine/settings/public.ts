@@ -10,3 +10,7 @@ export {
 } from './picture/pictureFlow';
 export { chooseSource, chooseText } from './picture/sourceSheet';
 export type { CropSettings } from './picture/cropSettings';
+// The address records, the address row and list hook, and the new-address page (loaded on demand).
+export { AddressDetailModel, AddressListModels } from './models/address_models';
+export { AddressRow, useAddressList } from './address_parts';
+export const loadAddNewAddress = () => import('./addNewAddress');

@@ -1,4 +1,4 @@
-import { ProviderRegistry } from './scope';
+import { ProviderRegistry } from './provide/scope';
 import {
   CommenProblemsProvider,
   ConsumOrderProvider,
@@ -7,9 +7,9 @@ import {
   OrderStatusProvider,
   OrderTimeOutProvider,
   YueToQuan,
-} from './providers';
-import { ShoppingCartProvide } from '../page/cart/ShoppingCartProvide';
-import { SearchResultProvide } from '../page/search/SearchResultProvide';
+} from './provide/providers';
+import { ShoppingCartProvide } from './page/cart/public';
+import { SearchResultProvide } from './page/search/public';
 
 /** Creates the shared state, registers it in one scope and starts the app. */
 export function createRegistry(): ProviderRegistry {

@@ -1,0 +1,2 @@
+// What other areas use of the retail zone: its page, loaded on demand.
+export const loadRetailsPage = () => import('./RetailsPage');
