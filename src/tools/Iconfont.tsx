@@ -21,6 +21,8 @@ import {
   UnorderedListOutline,
   UploadOutline,
   UserOutline,
+  CameraOutline,
+  ScanningOutline,
 } from 'antd-mobile-icons';
 
 type IconComponent = ComponentType<{ style?: CSSProperties; className?: string }>;
@@ -52,6 +54,8 @@ const glyphs: Record<number, IconComponent> = {
   0xe676: EyeInvisibleOutline, // password hidden
   0xe6ac: SearchOutline, // search
   0xe7be: CloseCircleOutline, // close a sheet
+  0xe614: ScanningOutline, // scan a bank card
+  0xe690: CameraOutline, // take a photo
 };
 
 export function Iconfont({
