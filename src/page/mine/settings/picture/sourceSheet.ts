@@ -23,8 +23,9 @@ export function chooseSource(title: string): Promise<ImageSource | null> {
       ],
       onAction: (action) => {
         log(action.text);
-        sheet.close();
+        // Settled before the close, whose own handler reads as a cancel.
         finish(action.key as ImageSource);
+        sheet.close();
       },
       onClose: () => {
         if (!done) log('取消');
@@ -45,11 +46,12 @@ export function chooseText(title: string, texts: string[]): Promise<string | nul
       onAction: (action) => {
         log(action.text);
         done = true;
-        sheet.close();
         resolve(String(action.key));
+        sheet.close();
       },
       onClose: () => {
-        if (!done) log('取消');
+        if (done) return;
+        log('取消');
         done = true;
         resolve(null);
       },

@@ -1,0 +1,88 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { userInfoManager } from '../../../common/UserInfoManager';
+import { Preferences } from '../../../platform/preferences';
+import { setupApp } from '../../../testing';
+import PersonInfo from './PersonInfo';
+
+const app = setupApp();
+// A closed sheet of an earlier test can outlive it (its closing animation never ends in jsdom).
+beforeEach(() => document.querySelectorAll('.adm-action-sheet-popup').forEach((n) => n.remove()));
+
+const openPage = async () => {
+  void app.open(<PersonInfo />, 'PersonInfo');
+  await app.top().findByText('个人中心');
+};
+const tapRow = (title: string) => fireEvent.click(app.top().getByText(title));
+const chooseInSheet = async (text: string) => {
+  const item = await screen.findByText(text, { selector: '.adm-action-sheet-button-item-name' });
+  await act(async () => fireEvent.click(item));
+};
+
+describe('personal information', () => {
+  it('a record without sex shows 女; choosing the sex already held still sends it', async () => {
+    const u = userInfoManager().userInfoMode;
+    Object.assign(u, { id: 1, nickname: '澜栖用户', sex: undefined, mail: 'm@x.cn', remark: '' });
+    await openPage();
+    expect(app.top().getByText('女')).toBeTruthy();
+    tapRow('性别');
+    await chooseInSheet('女');
+    await waitFor(() => expect(app.requests('/User/update')).toHaveLength(1));
+    expect(app.requests('/User/update')[0].query).toEqual({
+      enable: '1',
+      mail: 'm@x.cn',
+      nickname: '澜栖用户',
+      remark: '',
+      sex: '0',
+      uid: '1',
+    });
+    await waitFor(() => expect(Preferences.shared.getString('userInfonickSex')).toBe('0'));
+  });
+
+  it('reloads the user first when the record lacks mail and remark', async () => {
+    Object.assign(userInfoManager().userInfoMode, {
+      id: 1,
+      nickname: 'n',
+      sex: 0,
+      mail: undefined,
+      remark: undefined,
+    });
+    await openPage();
+    tapRow('性别');
+    await chooseInSheet('男');
+    await waitFor(() => expect(app.requests('/User/update')).toHaveLength(1));
+    expect(app.requests('/User/findUserByid')).toHaveLength(1);
+    expect(app.requests('/User/update')[0].query).toMatchObject({ mail: 'user1@example.com', sex: '1' });
+    await waitFor(() => expect(app.top().getByText('男')).toBeTruthy());
+  });
+
+  it('a refused update shows its message and keeps the record', async () => {
+    Object.assign(userInfoManager().userInfoMode, { id: 1, nickname: 'n', sex: 0, mail: '', remark: '' });
+    app.answer('/User/update', { status: 500, message: '修改失败了' });
+    await openPage();
+    tapRow('性别');
+    await chooseInSheet('男');
+    await screen.findByText('修改失败了');
+    expect(userInfoManager().userInfoMode.sex).toBe(0);
+    expect(Preferences.shared.getString('userInfonickSex')).toBeNull();
+  });
+
+  it.each([
+    ['the same nickname', 'n'],
+    ['an empty text', ''],
+    ['no result', undefined],
+  ])('the editor returning %s sends nothing', async (_n, result) => {
+    Object.assign(userInfoManager().userInfoMode, { id: 1, nickname: 'n', sex: 0, mail: '', remark: '' });
+    await openPage();
+    tapRow('昵称');
+    await screen.findByText('修改昵称');
+    if (result === undefined) fireEvent.click(app.top().getByRole('button', { name: '返回' }));
+    else {
+      fireEvent.change(app.top().getByRole('textbox', { name: '昵称' }), { target: { value: result } });
+      fireEvent.click(app.top().getByRole('button', { name: '确定' }));
+    }
+    await app.top().findByText('个人中心');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(app.requests('/User/update')).toHaveLength(0);
+  });
+});
