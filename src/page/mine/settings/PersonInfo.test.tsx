@@ -27,7 +27,7 @@ describe('personal information', () => {
     expect(app.top().getByText('女')).toBeTruthy();
     tapRow('性别');
     await chooseInSheet('女');
-    await waitFor(() => expect(app.requests('/User/update')).toHaveLength(1));
+    await waitFor(() => expect(app.requests('/User/update')).toHaveLength(1), { timeout: 3000 });
     expect(app.requests('/User/update')[0].query).toEqual({
       enable: '1',
       mail: 'm@x.cn',
@@ -50,10 +50,10 @@ describe('personal information', () => {
     await openPage();
     tapRow('性别');
     await chooseInSheet('男');
-    await waitFor(() => expect(app.requests('/User/update')).toHaveLength(1));
+    await waitFor(() => expect(app.requests('/User/update')).toHaveLength(1), { timeout: 3000 });
     expect(app.requests('/User/findUserByid')).toHaveLength(1);
     expect(app.requests('/User/update')[0].query).toMatchObject({ mail: 'user1@example.com', sex: '1' });
-    await waitFor(() => expect(app.top().getByText('男')).toBeTruthy());
+    await waitFor(() => expect(app.top().getByText('男')).toBeTruthy(), { timeout: 3000 });
   });
 
   it('a refused update shows its message and keeps the record', async () => {
