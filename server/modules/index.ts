@@ -12,6 +12,7 @@ import { addressModule } from './address';
 import { paramsModule } from './params';
 import { articleModule } from './article';
 import { userAuthModule } from './userAuth';
+import { walletModule } from './wallet';
 import { profileModule } from './profile';
 import { verifyModule } from './verify';
 
@@ -30,6 +31,7 @@ export const modules: ServerModule[] = [
   addressModule,
   articleModule,
   userAuthModule,
+  walletModule,
   profileModule,
   verifyModule,
 ];

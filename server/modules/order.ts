@@ -190,10 +190,18 @@ function shortfall(db: Database.Database, o: Payable, fromWallet: boolean): stri
 
 /** Takes the order's amounts from the accounts and marks it paid; grants the quota it earns. */
 function settle(db: Database.Database, o: Payable, paidBy: 'wallet' | 'coupons' | 'quota' | 'alipay') {
-  if (paidBy === 'wallet') addBalanceCents(db, o.user_id, Currency.balance, -o.money_cents);
-  if (o.quan_cents) addBalanceCents(db, o.user_id, Currency.coupons, -o.quan_cents);
-  if (o.pifa_quan_cents) addBalanceCents(db, o.user_id, Currency.discountQuota, -o.pifa_quan_cents);
-  if (o.grant_pifa_cents) addBalanceCents(db, o.user_id, Currency.discountQuota, o.grant_pifa_cents);
+  const paid = `订单支付 ${o.ordersn}`;
+  if (paidBy === 'wallet') addBalanceCents(db, o.user_id, Currency.balance, -o.money_cents, paid);
+  if (o.quan_cents) addBalanceCents(db, o.user_id, Currency.coupons, -o.quan_cents, paid);
+  if (o.pifa_quan_cents) addBalanceCents(db, o.user_id, Currency.discountQuota, -o.pifa_quan_cents, paid);
+  if (o.grant_pifa_cents)
+    addBalanceCents(
+      db,
+      o.user_id,
+      Currency.discountQuota,
+      o.grant_pifa_cents,
+      `购物赠送折扣额度 ${o.ordersn}`,
+    );
   db.prepare(`UPDATE ${o.table} SET status = ?, paid_by = ?, paid_at = ? WHERE id = ? AND status = ?`).run(
     OrderStatus.paid,
     paidBy,

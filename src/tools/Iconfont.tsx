@@ -21,6 +21,9 @@ import {
   UnorderedListOutline,
   UploadOutline,
   UserOutline,
+  SetOutline,
+  StarFill,
+  ArrowsAltOutline,
   CameraOutline,
   ScanningOutline,
 } from 'antd-mobile-icons';
@@ -54,6 +57,9 @@ const glyphs: Record<number, IconComponent> = {
   0xe676: EyeInvisibleOutline, // password hidden
   0xe6ac: SearchOutline, // search
   0xe7be: CloseCircleOutline, // close a sheet
+  0xe604: SetOutline, // settings
+  0xe627: StarFill, // member level
+  0xe644: ArrowsAltOutline, // balance to coupons
   0xe614: ScanningOutline, // scan a bank card
   0xe690: CameraOutline, // take a photo
 };
