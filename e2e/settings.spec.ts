@@ -10,9 +10,12 @@ const top = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last();
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 const sheet = (page: Page) => page.locator('.adm-action-sheet');
 
-// The personal centre's settings button is not built yet: the settings page opens by its route.
+const mineTab = (page: Page) => page.locator('.tab-page[data-tab="3"]');
+
+/** From the tab shell: the personal centre's tab, then its settings button. */
 async function openSettings(page: Page) {
-  await sim<Sim, unknown>(page, (s) => void s.pages.route('/mine_setting'));
+  await page.getByText('我的', { exact: true }).last().click();
+  await mineTab(page).getByRole('button', { name: '设置' }).click();
   await expect(top(page).getByText('账户设置')).toBeVisible();
 }
 
@@ -75,6 +78,9 @@ test.describe('settings and profile', () => {
     await top(page).getByRole('button', { name: '返回' }).click();
     await expect(top(page).getByTestId('avatar').locator('.net-image')).toHaveAttribute('data-src', address!);
     await expect(top(page).getByText('新的昵称')).toBeVisible();
+    // The personal centre reloads the user when the settings close: the backend holds the new avatar.
+    await top(page).getByRole('button', { name: '返回' }).click();
+    await expect(mineTab(page).locator('.mine-avatar .net-image')).toHaveAttribute('data-src', address!);
 
     await page.reload();
     await expect(page.getByTestId('splash')).toHaveCount(0);
@@ -93,6 +99,11 @@ test.describe('settings and profile', () => {
     await openSettings(page);
     await top(page).getByRole('button', { name: '个人信息' }).click();
     const avatarRow = top(page).getByRole('button', { name: '头像' });
+    // The personal centre has loaded the user with the avatar the backend holds.
+    const shown = top(page).getByTestId('avatar').locator('.net-image');
+    await expect(shown).toHaveAttribute('data-src', /.+/);
+    const before = await shown.getAttribute('data-src');
+    const storedBefore = await pref(page, 'userInfoAvatar');
 
     backend.fault({
       path: '/Tool/uploadUserResource',
@@ -118,8 +129,8 @@ test.describe('settings and profile', () => {
 
     expect(backend.requests('/Tool/uploadUserResource')).toHaveLength(2);
     expect(backend.requests('/User/setAvatar')).toHaveLength(0);
-    await expect(top(page).getByTestId('avatar').locator('img')).toHaveAttribute('src', /Mine_Header\.png/);
-    expect(await pref(page, 'userInfoAvatar')).toBeNull();
+    await expect(shown).toHaveAttribute('data-src', before!);
+    expect(await pref(page, 'userInfoAvatar')).toBe(storedBefore);
   });
 
   test('password change: the old password is refused afterwards, the new one signs in', async ({
@@ -237,6 +248,15 @@ test.describe('settings and profile', () => {
     await top(page).getByRole('button', { name: '重新认证' }).click();
     await expect(top(page).getByRole('textbox', { name: '银行卡' })).toHaveValue('');
     await expect(top(page).getByLabel('姓名')).toHaveValue('林澜栖');
+
+    // The wallet's withdrawal method choice now offers both accounts.
+    for (let i = 0; i < 3; i++) await top(page).getByRole('button', { name: '返回' }).click();
+    await expect(top(page)).toHaveAttribute('data-page', 'Index');
+    await mineTab(page).getByRole('button', { name: '我的账户' }).click();
+    await top(page).getByRole('button', { name: '提现' }).click();
+    await expect(top(page).getByRole('button', { name: '支付宝' })).toContainText('林澜栖');
+    await expect(top(page).getByRole('button', { name: '银行卡' })).toContainText('尾号0128');
+    await page.screenshot({ path: 'e2e/screenshots/draw-type.png' });
   });
 
   test('the cache row empties the picture cache; sign-out leaves the sign-in page alone and an empty cart', async ({

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { userInfoManager } from '../../../common/UserInfoManager';
 import { Preferences } from '../../../platform/preferences';
@@ -6,6 +6,8 @@ import { setupApp } from '../../../testing';
 import PersonInfo from './PersonInfo';
 
 const app = setupApp();
+// Pages here wait on the stand-in for several requests in a row; a loaded machine is slower.
+configure({ asyncUtilTimeout: 3000 });
 // A closed sheet of an earlier test can outlive it (its closing animation never ends in jsdom).
 beforeEach(() => document.querySelectorAll('.adm-action-sheet-popup').forEach((n) => n.remove()));
 
@@ -27,7 +29,7 @@ describe('personal information', () => {
     expect(app.top().getByText('女')).toBeTruthy();
     tapRow('性别');
     await chooseInSheet('女');
-    await waitFor(() => expect(app.requests('/User/update')).toHaveLength(1), { timeout: 3000 });
+    await waitFor(() => expect(app.requests('/User/update')).toHaveLength(1));
     expect(app.requests('/User/update')[0].query).toEqual({
       enable: '1',
       mail: 'm@x.cn',
@@ -50,10 +52,10 @@ describe('personal information', () => {
     await openPage();
     tapRow('性别');
     await chooseInSheet('男');
-    await waitFor(() => expect(app.requests('/User/update')).toHaveLength(1), { timeout: 3000 });
+    await waitFor(() => expect(app.requests('/User/update')).toHaveLength(1));
     expect(app.requests('/User/findUserByid')).toHaveLength(1);
     expect(app.requests('/User/update')[0].query).toMatchObject({ mail: 'user1@example.com', sex: '1' });
-    await waitFor(() => expect(app.top().getByText('男')).toBeTruthy(), { timeout: 3000 });
+    await waitFor(() => expect(app.top().getByText('男')).toBeTruthy());
   });
 
   it('a refused update shows its message and keeps the record', async () => {
