@@ -256,7 +256,7 @@ test.describe('settings and profile', () => {
     await top(page).getByRole('button', { name: '提现' }).click();
     await expect(top(page).getByRole('button', { name: '支付宝' })).toContainText('林澜栖');
     await expect(top(page).getByRole('button', { name: '银行卡' })).toContainText('尾号0128');
-    await page.screenshot({ path: 'e2e/screenshots/draw-type.png' });
+    await page.screenshot({ path: 'e2e/screenshots/settings-draw-type.png' });
   });
 
   test('the cache row empties the picture cache; sign-out leaves the sign-in page alone and an empty cart', async ({
