@@ -1,24 +1,27 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { userInfoManager } from '../../../common/UserInfoManager';
 import { Preferences } from '../../../platform/preferences';
 import { setupApp } from '../../../testing';
 import PersonInfo from './PersonInfo';
+import { chooseText } from './picture/sourceSheet';
+
+// The toolkit's sheet is driven in the browser tests; here it answers with a chosen text.
+vi.mock('./picture/sourceSheet', () => ({ chooseText: vi.fn(), chooseSource: vi.fn() }));
 
 const app = setupApp();
 // Pages here wait on the stand-in for several requests in a row; a loaded machine is slower.
 configure({ asyncUtilTimeout: 3000 });
-// A closed sheet of an earlier test can outlive it (its closing animation never ends in jsdom).
-beforeEach(() => document.querySelectorAll('.adm-action-sheet-popup').forEach((n) => n.remove()));
 
 const openPage = async () => {
   void app.open(<PersonInfo />, 'PersonInfo');
   await app.top().findByText('个人中心');
 };
 const tapRow = (title: string) => fireEvent.click(app.top().getByText(title));
-const chooseInSheet = async (text: string) => {
-  const item = await screen.findByText(text, { selector: '.adm-action-sheet-button-item-name' });
-  await act(async () => fireEvent.click(item));
+/** The sex sheet answered with `text`. */
+const chooseSex = async (text: string) => {
+  vi.mocked(chooseText).mockResolvedValueOnce(text);
+  await act(async () => tapRow('性别'));
 };
 
 describe('personal information', () => {
@@ -27,8 +30,7 @@ describe('personal information', () => {
     Object.assign(u, { id: 1, nickname: '澜栖用户', sex: undefined, mail: 'm@x.cn', remark: '' });
     await openPage();
     expect(app.top().getByText('女')).toBeTruthy();
-    tapRow('性别');
-    await chooseInSheet('女');
+    await chooseSex('女');
     await waitFor(() => expect(app.requests('/User/update')).toHaveLength(1));
     expect(app.requests('/User/update')[0].query).toEqual({
       enable: '1',
@@ -50,8 +52,7 @@ describe('personal information', () => {
       remark: undefined,
     });
     await openPage();
-    tapRow('性别');
-    await chooseInSheet('男');
+    await chooseSex('男');
     await waitFor(() => expect(app.requests('/User/update')).toHaveLength(1));
     expect(app.requests('/User/findUserByid')).toHaveLength(1);
     expect(app.requests('/User/update')[0].query).toMatchObject({ mail: 'user1@example.com', sex: '1' });
@@ -62,8 +63,7 @@ describe('personal information', () => {
     Object.assign(userInfoManager().userInfoMode, { id: 1, nickname: 'n', sex: 0, mail: '', remark: '' });
     app.answer('/User/update', { status: 500, message: '修改失败了' });
     await openPage();
-    tapRow('性别');
-    await chooseInSheet('男');
+    await chooseSex('男');
     await screen.findByText('修改失败了');
     expect(userInfoManager().userInfoMode.sex).toBe(0);
     expect(Preferences.shared.getString('userInfonickSex')).toBeNull();
