@@ -8,6 +8,11 @@ import { chooseText } from './picture/sourceSheet';
 
 // The toolkit's sheet is driven in the browser tests; here it answers with a chosen text.
 vi.mock('./picture/sourceSheet', () => ({ chooseText: vi.fn(), chooseSource: vi.fn() }));
+// The picture flow needs a browser (canvas, multipart upload): here it yields a stored picture.
+vi.mock('./picture/pictureFlow', () => ({
+  choosePicture: vi.fn(async () => new File(['x'], 'a.jpg', { type: 'image/jpeg' })),
+  uploadPicture: vi.fn(async () => ({ ok: true, path: 'a.jpg', address: 'http://h/media/uploads/a.jpg' })),
+}));
 
 const app = setupApp();
 // Pages here wait on the stand-in for several requests in a row; a loaded machine is slower.
@@ -67,6 +72,28 @@ describe('personal information', () => {
     await screen.findByText('修改失败了');
     expect(userInfoManager().userInfoMode.sex).toBe(0);
     expect(Preferences.shared.getString('userInfonickSex')).toBeNull();
+  });
+
+  it('an avatar refused by the backend changes nothing', async () => {
+    Object.assign(userInfoManager().userInfoMode, { id: 1, avatar: 'http://h/old.jpg' });
+    await openPage();
+    await act(async () => fireEvent.click(app.top().getByRole('button', { name: '头像' })));
+    // The stand-in knows no upload "a.jpg" of this user.
+    await screen.findByText('头像图片不存在');
+    expect(userInfoManager().userInfoMode.avatar).toBe('http://h/old.jpg');
+    expect(Preferences.shared.getString('userInfoAvatar')).toBeNull();
+  });
+
+  it('an accepted avatar keeps the full address on the device and sends the stored path', async () => {
+    Object.assign(userInfoManager().userInfoMode, { id: 1, avatar: 'http://h/old.jpg' });
+    app.answer('/User/setAvatar', { status: 200, message: '' });
+    await openPage();
+    await act(async () => fireEvent.click(app.top().getByRole('button', { name: '头像' })));
+    await waitFor(() => expect(userInfoManager().userInfoMode.avatar).toBe('http://h/media/uploads/a.jpg'));
+    expect(app.requests('/User/setAvatar')[0].query).toEqual({ avatar: 'a.jpg', uid: '1' });
+    await waitFor(() =>
+      expect(Preferences.shared.getString('userInfoAvatar')).toBe('http://h/media/uploads/a.jpg'),
+    );
   });
 
   it.each([

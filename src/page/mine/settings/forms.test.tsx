@@ -9,6 +9,7 @@ import BindBandCard from './BindBandCard';
 import { alipayFormError } from './BindZhifubao';
 import exchangePassword from './exchangePassword';
 import nameVertify from './nameVertify';
+import { uploadPicture } from './picture/pictureFlow';
 import ReBindBandCard from './ReBindBandCard';
 
 // The picture flow needs a browser (canvas, multipart upload): here it yields a
@@ -179,6 +180,19 @@ describe('real-name verification', () => {
     expect([u.name, u.sex, u.idNum]).toEqual(['林澜栖', 1, '']);
     expect(top().queryByRole('button', { name: '去认证' })).toBeNull();
     expect(Preferences.shared.getString('userInfoName')).toBeNull();
+  });
+
+  it.each([
+    [
+      { ok: false, kind: 'refused', status: 500, message: 'x', emptyPaths: false },
+      '图片上传失败，请重新上传!',
+    ],
+    [{ ok: false, kind: 'refused', status: 200, message: '', emptyPaths: true }, '请重新选择照片上传'],
+  ] as const)('an upload answer %j shows %s and verifies nothing', async (outcome, text) => {
+    vi.mocked(uploadPicture).mockResolvedValueOnce(outcome);
+    await verifyWith();
+    await screen.findByText(text);
+    expect(app.requests('/Tool/VerifiIdentifyCard')).toHaveLength(0);
   });
 
   it('view mode shows the stored photo and offers nothing', async () => {
