@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { sexOfText, sexText } from '../../../common/codes/SexCode';
 import { userInfoManager } from '../../../common/UserInfoManager';
 import { Preferences } from '../../../platform/preferences';
+import { CustomToast } from '../../../tools/CustomToast';
 import { setupApp } from '../../../testing';
 import { bankFormError, type BankCardFields } from './bankCardParts';
 import BindBandCard from './BindBandCard';
@@ -135,6 +136,34 @@ describe('bank card', () => {
     await screen.findByText('绑定银行卡成功');
     await waitFor(() => expect(Preferences.shared.getString('bankPatchName')).toBe('湖滨支行'));
     expect(userInfoManager().userInfoMode.bankCardNum).toBe('6222021234567890128');
+  });
+
+  it('a recognition fills the number, keeps a bank it did not read, and leaves "确定" as it was', async () => {
+    userInfoManager().userInfoMode.name = '林澜栖';
+    app.answer('/Tool/OCRBankCard', {
+      status: 200,
+      message: '',
+      data: { bank_card_number: '6222021234567890128' },
+    });
+    void app.open(<BindBandCard {...full} bankNum={undefined} />, 'BindBandCard');
+    await act(async () => fireEvent.click(await top().findByRole('button', { name: '拍摄银行卡' })));
+    await waitFor(() =>
+      expect(top().getByRole('textbox', { name: '银行卡' })).toHaveProperty('value', '6222021234567890128'),
+    );
+    expect(app.requests('/Tool/OCRBankCard')[0].query).toEqual({ imgUrl: 'http://h/media/uploads/p.jpg' });
+    expect(top().getByRole('textbox', { name: '银行', exact: true })).toHaveProperty('value', '澜栖银行');
+    expect(top().getByRole('button', { name: '确定' })).toHaveProperty('disabled', true);
+  });
+
+  it('a refused recognition says so and keeps the fields', async () => {
+    app.answer('/Tool/OCRBankCard', { status: 500, message: 'x' });
+    const dismiss = vi.spyOn(CustomToast.instance, 'dismiss');
+    void app.open(<BindBandCard {...full} />, 'BindBandCard');
+    await act(async () => fireEvent.click(await top().findByRole('button', { name: '拍摄银行卡' })));
+    await screen.findByText('识别银行卡失败!');
+    expect(top().getByRole('textbox', { name: '银行卡' })).toHaveProperty('value', full.bankNum);
+    expect(dismiss).toHaveBeenCalledTimes(1);
+    dismiss.mockRestore();
   });
 
   it('read-only while bound: "重新认证" opens a fresh form even without a branch', async () => {
