@@ -1,13 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, pref, sim as simIn, type Backend } from './fixtures';
-
-type Sim = {
-  session: { outOfLogin(): Promise<void> };
-  pages: { route(r: string): Promise<unknown>; stack: string[] };
-  linkOpener: { opened: string[] };
-  device: { os: string };
-};
-const sim = <T>(page: Page, fn: (s: Sim, arg: unknown) => T, arg?: unknown) => simIn<Sim, T>(page, fn, arg);
+import { test, expect, openApp } from './fixtures';
 
 const home = (page: Page) => page.getByTestId('home-page');
 
@@ -15,6 +7,10 @@ test('smoke', async ({ page, signedIn }) => {
   await signedIn(1);
   await openApp(page);
   await expect(home(page).getByRole('button', { name: '每日鲜果' })).toBeAttached();
-  await page.waitForTimeout(1500);
+  for (let i = 0; i < 2; i++) await page.getByRole('button', { name: '关闭弹窗' }).last().click();
+  await page.waitForTimeout(1200);
   await page.screenshot({ path: 'e2e/screenshots/home.png' });
+  await page.getByTestId('home-list').evaluate((el) => el.scrollTo(0, 700));
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: 'e2e/screenshots/home2.png' });
 });

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import { LinkType } from '../../src/common/codes/LinkType';
 import type { ServerContext, ServerModule } from '../context';
-import { ok, paged, pageOf } from '../envelope';
+import { fail, ok, paged, pageOf } from '../envelope';
 import { pictureUrl } from '../media';
 import { listProducts, productJson } from './productList';
 import { seedParams } from './params';
@@ -39,8 +39,15 @@ interface Col {
 
 const SALE_PAGE = '/pages/year_end_sale.html';
 
+/** A pop-up of the layout, in walk order. */
+export interface PopupRow {
+  link_type: number;
+  img_url: string;
+  action: string;
+}
+
 /** The layout as the app reads it; picture and page addresses absolute from `origin`. */
-export function demoLayout(origin: string) {
+export function demoLayout(origin: string, popups: PopupRow[]) {
   const abs = (u: string) => (u.startsWith('/') ? origin + u : u);
   const cell = (c: Cell): Cell => ({
     ...c,
@@ -80,7 +87,10 @@ export function demoLayout(origin: string) {
   ].map(([name, hue, link]) =>
     item('swiper', name as string, {
       posJsonObject: null,
-      dataJsonObject: cell({ imgUrl: pic(hue as number, name as string, 828, 600), ...(link as Omit<Cell, 'imgUrl'>) }),
+      dataJsonObject: cell({
+        imgUrl: pic(hue as number, name as string, 828, 600),
+        ...(link as Omit<Cell, 'imgUrl'>),
+      }),
     }),
   );
 
@@ -102,14 +112,14 @@ export function demoLayout(origin: string) {
 
   const nav = [
     // The pop-ups: taken out of the grid by the app, so this block draws nothing.
-    block('弹窗', [
-      {
+    block(
+      '弹窗',
+      popups.map((p) => ({
         w: 12,
         h: 1,
-        data: { imgUrl: POPUP_PICTURES.action, linkType: LinkType.actionPopup, action: POPUP_ACTION_PATH },
-      },
-      { w: 12, h: 1, data: { imgUrl: POPUP_PICTURES.web, linkType: LinkType.webPopup, action: SALE_PAGE } },
-    ]),
+        data: { imgUrl: p.img_url, linkType: p.link_type, action: p.action },
+      })),
+    ),
     block('美食生鲜', [
       {
         w: 12,
@@ -195,18 +205,23 @@ export function demoLayout(origin: string) {
         },
       },
     ]),
-    // After the first web pop-up: plain cells, whatever their link type.
+    // After the first web pop-up: plain cells, whatever their link type (without one, a web
+    // cell would be taken for the pop-up).
     block('活动', [
-      {
-        w: 6,
-        h: 1,
-        data: {
-          imgUrl: pic(330, '活动详情', 400, 200),
-          linkType: LinkType.webPopup,
-          title: '活动详情',
-          action: SALE_PAGE,
-        },
-      },
+      ...(popups.some((p) => p.link_type === LinkType.webPopup)
+        ? [
+            {
+              w: 6,
+              h: 1,
+              data: {
+                imgUrl: pic(330, '活动详情', 400, 200),
+                linkType: LinkType.webPopup,
+                title: '活动详情',
+                action: SALE_PAGE,
+              },
+            },
+          ]
+        : []),
       { w: 6, h: 1, data: { imgUrl: pic(60, '敬请期待', 400, 200), linkType: 7, title: '敬请期待' } },
     ]),
   ];
@@ -216,7 +231,20 @@ export function demoLayout(origin: string) {
 
 export const homeModule: ServerModule = {
   name: 'home',
+  schema: `
+    CREATE TABLE home_gifts (user_id INTEGER PRIMARY KEY, taken TEXT NOT NULL);
+    CREATE TABLE home_popups (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, link_type INTEGER NOT NULL, img_url TEXT NOT NULL,
+      action TEXT NOT NULL, enabled INTEGER NOT NULL
+    );
+  `,
   seed(ctx: ServerContext) {
+    // The demo shows both pop-ups; a test backend starts without them (tests switch them on).
+    const popup = ctx.db.prepare(
+      'INSERT INTO home_popups (link_type, img_url, action, enabled) VALUES (?, ?, ?, ?)',
+    );
+    popup.run(LinkType.actionPopup, POPUP_PICTURES.action, POPUP_ACTION_PATH, ctx.testing ? 0 : 1);
+    popup.run(LinkType.webPopup, POPUP_PICTURES.web, SALE_PAGE, ctx.testing ? 0 : 1);
     seedParams(ctx, [
       {
         grp: 'APP',
@@ -229,13 +257,19 @@ export const homeModule: ServerModule = {
     ]);
   },
   register(api, ctx) {
-    api.user.post('/Layout/getIndexPageLayout', (req: FastifyRequest) => ok(demoLayout(ctx.origin(req))));
+    api.user.post('/Layout/getIndexPageLayout', (req: FastifyRequest) => {
+      const popups = ctx.db
+        .prepare('SELECT link_type, img_url, action FROM home_popups WHERE enabled = 1 ORDER BY id')
+        .all() as PopupRow[];
+      return ok(demoLayout(ctx.origin(req), popups));
+    });
 
     // The demo action pop-up: a gift the shopper takes once.
-    const taken = new Set<number>();
     api.user.post(POPUP_ACTION_PATH, (_req, _reply, user) => {
-      if (taken.has(user.id)) return { status: 500, message: '您已领取过新年礼包' };
-      taken.add(user.id);
+      const taken = ctx.db
+        .prepare("INSERT OR IGNORE INTO home_gifts (user_id, taken) VALUES (?, datetime('now'))")
+        .run(user.id);
+      if (taken.changes === 0) return fail('您已领取过新年礼包');
       return ok(undefined, '新年礼包领取成功');
     });
 
