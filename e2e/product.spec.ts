@@ -179,6 +179,7 @@ test.describe('product page', () => {
     await expect(pushed.getByTestId('cart-item')).toHaveCount(1);
     await expect(pushed.getByTestId('cart-count')).toHaveText('4');
     await page.goBack();
+    await expect(pushed).toHaveCount(0);
     await page.goBack();
     await expect(page.getByRole('tab', { name: /购物车/ })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('cart-page').getByTestId('cart-item')).toHaveCount(1);
