@@ -271,6 +271,24 @@ test.describe('home tab', () => {
     await expect(toast(page, '您已领取过新年礼包')).toBeVisible();
   });
 
+  test('the system back closes the newest pop-up, then the next, and leaves the home tab in place', async ({
+    page,
+    signedIn,
+    backend,
+  }) => {
+    await signedIn(1);
+    enablePopups(backend);
+    await openApp(page);
+    await expect(dialogs(page)).toHaveCount(2);
+    await page.goBack();
+    await expect(dialogs(page)).toHaveCount(1);
+    await expect(dialogs(page).locator('[data-src*="%E9%A2%86%E5%8F%96"]')).toHaveCount(1);
+    await page.goBack();
+    await expect(dialogs(page)).toHaveCount(0);
+    expect(await stack(page)).toEqual(['Index']);
+    await expect(home(page)).toBeVisible();
+  });
+
   test('an action pop-up naming another host posts nothing', async ({ page, signedIn, backend }) => {
     await signedIn(1);
     backend.server.ctx.db

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useSyncExternalStore, type ReactNode } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { LinkType } from '../../../common/codes/LinkType';
 import { log } from '../../../common/log';
@@ -40,6 +40,27 @@ function DialogLayer({
   );
 }
 
+// The closers of the dialogs on screen, the newest last (the system back closes it).
+let openDialogs: Array<() => void> = [];
+const dialogListeners = new Set<() => void>();
+
+/** How many home dialogs are on screen; re-renders when it changes. */
+export function useOpenDialogCount(): number {
+  return useSyncExternalStore(
+    (l) => {
+      dialogListeners.add(l);
+      return () => dialogListeners.delete(l);
+    },
+    () => openDialogs.length,
+  );
+}
+
+/** The system back while dialogs are open: closes the newest one and keeps the page. */
+export function closeNewestDialog(): boolean {
+  openDialogs.at(-1)?.();
+  return false;
+}
+
 /** Puts a dialog over every page; returns its closer. */
 function openDialog(build: (close: () => void) => ReactNode): () => void {
   let id = -1;
@@ -48,8 +69,12 @@ function openDialog(build: (close: () => void) => ReactNode): () => void {
     if (!open) return;
     open = false;
     overlay.remove(id);
+    openDialogs = openDialogs.filter((c) => c !== close);
+    dialogListeners.forEach((l) => l());
   };
   id = overlay.insert(<div style={{ pointerEvents: 'auto' }}>{build(close)}</div>);
+  openDialogs = [...openDialogs, close];
+  dialogListeners.forEach((l) => l());
   return close;
 }
 
