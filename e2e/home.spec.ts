@@ -105,6 +105,11 @@ test.describe('home tab', () => {
     expect(backend.requests(RECOMMEND).at(-1)!.query.page).toBe('1');
     await pullUp(page);
     await expect.poll(() => backend.requests(RECOMMEND).at(-1)!.query.page).toBe('2');
+
+    // "更多" of the announcement strip opens the announcement list.
+    await list(page).evaluate((el) => el.scrollTo(0, 0));
+    await home(page).getByRole('region', { name: '公告' }).getByRole('button', { name: '更多' }).click();
+    await expect(page.locator('.nav-page[data-page="AnnouncementPage"]')).toBeVisible();
   });
 
   test('each link type opens its target from the home tab', async ({ page, signedIn, backend }) => {

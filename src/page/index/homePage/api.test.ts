@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RequestError } from '../../../http/request';
 import { imageCache } from '../../../platform/imageCache';
 import { setupApp } from '../../../testing';
-import { getAppParams, getIndexPageLayout } from './api';
+import { getAppParams, getIndexPageLayout, getRecommendPage } from './api';
 
 const app = setupApp({ render: false });
 const LAYOUT = '/Layout/getIndexPageLayout';
@@ -45,5 +45,19 @@ describe('app parameters of the version check', () => {
     ]);
     app.answer('/Param/getAppGroupParam', { status: 200, message: 'ok', data: { Version: '2.0' } });
     await expect(getAppParams()).rejects.toThrow();
+  });
+});
+
+describe('recommended products page', () => {
+  it('an accepted answer without a list is an empty page; a refusal rejects after showing its message', async () => {
+    app.answer('/product/getRecommendList', { status: 200, message: 'ok' });
+    await expect(getRecommendPage(3)).resolves.toEqual([]);
+    app.answer('/product/getRecommendList', { status: 500, message: '推荐维护中' });
+    await expect(getRecommendPage(1)).rejects.toMatchObject({ kind: 'refused' });
+    await vi.waitFor(() => expect(document.body.textContent).toContain('推荐维护中'));
+    expect(app.requests('/product/getRecommendList').map((r) => r.query)).toEqual([
+      { page: '3', pagesize: '10' },
+      { page: '1', pagesize: '10' },
+    ]);
   });
 });
