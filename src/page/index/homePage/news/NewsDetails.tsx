@@ -41,10 +41,12 @@ export default function NewsDetails({ id }: { id: number }) {
   const { shown, reload, alive } = useNewsDetails(id);
   const [liked, setLikedFlag] = useState(false);
   const [comment, setComment] = useState('');
+  // Once a like or unlike went through, a late answer to the opening question no longer applies.
+  const likeSettled = useRef(false);
 
   useEffect(() => {
     void queryLiked(id).then((yes) => {
-      if (alive.current) setLikedFlag(yes);
+      if (alive.current && !likeSettled.current) setLikedFlag(yes);
     });
     void reload();
   }, [id, reload, alive]);
@@ -57,6 +59,7 @@ export default function NewsDetails({ id }: { id: number }) {
       log('点赞结果--->', reply.status, reply.message);
       if (!alive.current) return;
       if (!reply.ok) return showToast(reply.message);
+      likeSettled.current = true;
       setLikedFlag(like);
       await reload();
     } catch (e) {
@@ -77,7 +80,8 @@ export default function NewsDetails({ id }: { id: number }) {
     if (!alive.current) return;
     if (!reply.ok) return showToast(reply.message);
     showToast('评论成功');
-    setComment('');
+    // What was typed meanwhile stays.
+    setComment((now) => (now === text ? '' : now));
     await reload();
   });
 

@@ -1,4 +1,5 @@
 import { lazy } from 'react';
+import { log } from '../../../../common/log';
 import { w } from '../../../../common/screen';
 import { RequestError } from '../../../../http/request';
 import { appNavigator } from '../../../../routers/navigator';
@@ -13,8 +14,12 @@ const NewsDetails = lazy(() => import('./NewsDetails'));
 
 /** One news item: the title beside its cover picture; a tap opens its details. */
 function NewsRow({ item }: { item: NewsItem }) {
-  const open = () =>
-    void appNavigator.push(<NewsDetails id={item.id ?? 0} />, { name: 'NewsDetails', transition: 'right' });
+  const { id } = item;
+  // An item without an id leads nowhere.
+  const open = () => {
+    if (id === undefined) return;
+    void appNavigator.push(<NewsDetails id={id} />, { name: 'NewsDetails', transition: 'right' });
+  };
   return (
     <button type="button" className="news-row" onClick={open}>
       <span className="news-row-title">{item.title ?? ''}</span>
@@ -30,6 +35,7 @@ export default function NewsPage({ tagId }: { tagId: number }) {
       try {
         return await queryNewsPage(tagId, page);
       } catch (e) {
+        log('获取新闻分类列表---->', e instanceof Error ? e.message : String(e));
         if (e instanceof RequestError && e.kind === 'refused') showToast(e.userText);
         throw e;
       }
