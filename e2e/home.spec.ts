@@ -51,8 +51,6 @@ async function pullUp(page: Page) {
 /** Pulls the home tab down from the top with a finger. */
 async function pullDown(page: Page) {
   await list(page).evaluate((el) => el.scrollTo(0, 0));
-  await list(page).hover();
-  await page.mouse.wheel(0, -50);
   const cdp = await page.context().newCDPSession(page);
   const at = (y: number) => [{ x: 200, y, id: 1 }];
   // From the icon row, below the carousel (which takes sideways drags).
