@@ -5,11 +5,11 @@ import { importX, createNodeResolver } from 'eslint-plugin-import-x';
 
 // Areas of src/page. An area imports another only through that area's public.ts; the shell files directly
 // in src/page (Index, NotFoundPage, PlaceholderPage) are open to all. An area written as 'index/*' holds the
-// files directly in that folder; its sub-folders are areas of their own (index/model belongs to index).
+// files directly in that folder; its sub-folders are areas of their own (index/model and the home tab's parts in index/homePage belong to index).
 const pageAreas = [
-  'index/{*,model/**}',
+  'index/{*,model/**,homePage/*}',
+  'index/homePage/news/**',
   'index/announcement/**',
-  'index/homePage/**',
   'index/jd/**',
   'index/product_details/**',
   'index/retail/**',

@@ -10,7 +10,7 @@ import { appNavigator, useOnResume } from '../../routers/navigator';
 import { registerSimPage } from '../../routers/simPages';
 import { NetImage } from '../../tools/NetImage';
 import { ListRetry, ListSpinner } from '../../tools/paged';
-import { BuildAppBar } from '../index/homePage/public';
+import { BuildAppBar } from '../index/public';
 import { ProductCategoryModel, type ProductCategoryData } from './product_category_model';
 import './product_category.css';
 import { loadRetailsPage } from '../index/retail/public';

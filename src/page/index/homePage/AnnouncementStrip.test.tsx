@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { AnnouncementModel } from '../announcement/announcement_model';
+import { AnnouncementModel } from '../announcement/public';
 import { AnnouncementStrip, type AnnouncementState } from './AnnouncementStrip';
 
 const ready = (answer: Record<string, unknown>): AnnouncementState => ({

@@ -4,10 +4,10 @@ import { AppColor } from '../../../common/AppColor';
 import { h, sp, w } from '../../../common/screen';
 import { appNavigator } from '../../../routers/navigator';
 import { ListSpinner } from '../../../tools/paged';
-import type { AnnouncementModel } from '../announcement/announcement_model';
+import { loadAnnouncementPage, type AnnouncementModel } from '../announcement/public';
 import { TextItem } from './HomeSections';
 
-const AnnouncementPage = lazy(() => import('../announcement/AnnouncementPage'));
+const AnnouncementPage = lazy(loadAnnouncementPage);
 
 /** What the strip has: nothing yet, the decoded answer, or no answer it could read. */
 export type AnnouncementState =

@@ -7,8 +7,7 @@ import { asList, asObject, isObject } from '../../../http/json';
 import { call, callData, pageOf, RequestError, type Reply } from '../../../http/request';
 import { imageCache } from '../../../platform/imageCache';
 import { showToast } from '../../../tools/toast';
-import { ANNOUNCEMENT_PAGE_SIZE, ANNOUNCEMENT_PATH } from '../announcement/api';
-import { AnnouncementModel } from '../announcement/announcement_model';
+import { ANNOUNCEMENT_PAGE_SIZE, ANNOUNCEMENT_PATH, AnnouncementModel } from '../announcement/public';
 import { Product } from '../model/product_list_model';
 import { asksCacheReset, decodeLayout, type HomePageLayoutModel } from './home_page_layout_model';
 

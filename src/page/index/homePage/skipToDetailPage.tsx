@@ -6,12 +6,17 @@ import { appNavigator } from '../../../routers/navigator';
 import { RouteNames } from '../../../routers/routeNames';
 import { safeWebUrl } from '../../../tools/WebFrame';
 import type { LayoutData } from './home_page_layout_model';
+import { loadRetailsPage } from '../retail/public';
+import { loadProductDetailsPage } from '../product_details/public';
+import { loadNewsPage } from './news/public';
+import { loadAboutUsWebView } from '../../mine/neccesorayTools/public';
+import { loadJDProduct } from '../jd/public';
 
-const RetailsPage = lazy(() => import('../retail/RetailsPage'));
-const ProductDetailsPage = lazy(() => import('../product_details/ProductDetailsPage'));
-const NewsPage = lazy(() => import('./news/NewsPage'));
-const AboutUsWebView = lazy(() => import('../../mine/neccesorayTools/AboutUsWebView'));
-const JDProduct = lazy(() => import('../jd/JDProduct'));
+const RetailsPage = lazy(loadRetailsPage);
+const ProductDetailsPage = lazy(loadProductDetailsPage);
+const NewsPage = lazy(loadNewsPage);
+const AboutUsWebView = lazy(loadAboutUsWebView);
+const JDProduct = lazy(loadJDProduct);
 
 export interface SkipOptions {
   bizId: number;

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { userInfoManager } from '../../../common/UserInfoManager';
 import { platform } from '../../../platform';
 import type { SimulatedWechat } from '../../../platform/wechat';
-import { createRegistry } from '../../../provide/registry';
+import { createRegistry } from '../../../registry';
 import { ProviderScope } from '../../../provide/scope';
 import { appNavigator } from '../../../routers/navigator';
 import { setupApp } from '../../../testing';

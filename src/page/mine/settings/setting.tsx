@@ -12,18 +12,19 @@ import { ListIterm, TitleBar } from '../../../tools/controls';
 import { Iconfont } from '../../../tools/Iconfont';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
-import { ShoppingCartProvide } from '../../cart/ShoppingCartProvide';
+import { ShoppingCartProvide } from '../../cart/public';
 import { getAuthInfo } from './api';
 import { hasAlipay, hasBankCard, isVerified, type AuthInfo } from './AuthInfo';
 import { AvatarCircle, Band } from './settings_parts';
 import { listenForWechatBinding } from './wechatBinding';
+import { loadLoading } from '../../load/public';
 
 const NameVertifyInfo = lazy(() => import('./NameVertifyInfo'));
 const NameVertify = lazy(() => import('./nameVertify'));
 const BindZhifubao = lazy(() => import('./BindZhifubao'));
 const BindBandCard = lazy(() => import('./BindBandCard'));
 const ReBindBandCard = lazy(() => import('./ReBindBandCard'));
-const Loading = lazy(() => import('../../load/loading'));
+const Loading = lazy(loadLoading);
 
 export const NEED_VERIFY = '请先进行实名认证';
 
