@@ -150,6 +150,14 @@ export const accountModule: ServerModule = {
       return ok({ userId: user.id, currency, balance: yuan(cents) }, '查询成功');
     });
 
+    // The signed-in user's consumption coupons.
+    api.user.post('/Account/getUserQuan', (_req, _reply, user) => {
+      return ok(
+        { userId: user.id, balance: yuan(balanceCents(ctx.db, user.id, Currency.coupons)) },
+        '查询成功',
+      );
+    });
+
     // One page of the signed-in user's ledger of one currency, newest first.
     api.user.post('/Account/query', (req, _reply, user) => {
       const currency = qInt(req, 'currency');

@@ -2,7 +2,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { createServer, createSession } from '../app';
 import { balanceCents, Currency } from './account';
-import { signedOrderString, verifyOrderString } from './order';
+import { signedOrderString, verifyOrderString } from './alipay';
 
 const server = createServer({ testing: true });
 afterAll(() => server.close());

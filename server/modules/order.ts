@@ -1,4 +1,4 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { ServerModule } from '../context';
 // Pay methods as the app sends them in `paytype`.
@@ -6,6 +6,7 @@ import { OrderPayType as PayType } from '../../src/common/codes/OrderPayType';
 import { fail, ok, q, qInt } from '../envelope';
 import { OrderStatus } from '../../src/common/codes/OrderStatus';
 import { addBalanceCents, balanceCents, Currency } from './account';
+import { onAlipayPaid, signedOrderString } from './alipay';
 
 // Orders: ordinary orders ("/order/add") with their lines, consumer orders of
 // consignment goods ("/OrderSeller/add"), and their payment ("/order/aliPay").
@@ -14,7 +15,6 @@ import { addBalanceCents, balanceCents, Currency } from './account';
 // service later confirms through "/alipay/notify", or settles the order at
 // once from the wallet, the consumption coupons or the discount quota and
 // answers status 199.
-
 
 /** Order states: 0 waiting for payment, 1 paid (to be shipped, or put up for resale), ... */
 export { OrderStatus };
@@ -61,11 +61,7 @@ interface Payable {
   just_sell: number;
 }
 
-// The key that signs order strings lives only in this process.
-const signingKey = randomBytes(32);
-
 const cents = (n: number) => Math.round(n) / 100;
-const amountText = (c: number) => `${Math.floor(c / 100)}.${String(c % 100).padStart(2, '0')}`;
 
 /** A whole number given as a JSON integer or as a text of digits. */
 function wholeId(v: unknown): number | null {
@@ -105,74 +101,6 @@ function specText(db: Database.Database, sku: SkuRow): string {
     .filter((n) => Number.isInteger(n));
   const get = db.prepare('SELECT value FROM spec_values WHERE id = ?');
   return ids.map((id) => (get.get(id) as { value: string } | undefined)?.value ?? '').join(' ');
-}
-
-/** Signs an order string the way a merchant backend signs for the Alipay app. */
-export function signedOrderString(ordersn: string, moneyCents: number, subject: string): string {
-  const params = new URLSearchParams();
-  params.set('app_id', 'lanqi-standin');
-  params.set(
-    'biz_content',
-    JSON.stringify({
-      out_trade_no: ordersn,
-      total_amount: amountText(moneyCents),
-      subject,
-      product_code: 'QUICK_MSECURITY_PAY',
-    }),
-  );
-  params.set('charset', 'utf-8');
-  params.set('method', 'alipay.trade.app.pay');
-  params.set('sign_type', 'HMAC-SHA256');
-  params.set('timestamp', new Date().toISOString().replace('T', ' ').slice(0, 19));
-  params.set('version', '1.0');
-  params.sort();
-  params.set('sign', createHmac('sha256', signingKey).update(params.toString()).digest('hex'));
-  return params.toString();
-}
-
-/** The order number and amount of an order string whose signature is ours, else null. */
-export function verifyOrderString(orderString: string): { ordersn: string; amountCents: number } | null {
-  let params: URLSearchParams;
-  try {
-    params = new URLSearchParams(orderString);
-  } catch {
-    return null;
-  }
-  const sign = params.get('sign');
-  if (!sign || !/^[0-9a-f]{64}$/.test(sign)) return null;
-  params.delete('sign');
-  params.sort();
-  const expected = createHmac('sha256', signingKey).update(params.toString()).digest();
-  if (!timingSafeEqual(expected, Buffer.from(sign, 'hex'))) return null;
-  try {
-    const biz = JSON.parse(params.get('biz_content') ?? '') as {
-      out_trade_no?: unknown;
-      total_amount?: unknown;
-    };
-    if (typeof biz.out_trade_no !== 'string' || typeof biz.total_amount !== 'string') return null;
-    const m = /^(\d+)\.(\d{2})$/.exec(biz.total_amount);
-    if (!m) return null;
-    return { ordersn: biz.out_trade_no, amountCents: Number(m[1]) * 100 + Number(m[2]) };
-  } catch {
-    return null;
-  }
-}
-
-/**
- * Payments of other modules paid through an order string of ours: given the
- * order number and the amount paid, a handler answers whether the number is
- * one of its own ('unknown' when not) and settles it.
- */
-export type AlipayPaidHandler = (
-  db: Database.Database,
-  ordersn: string,
-  amountCents: number,
-) => 'settled' | 'unknown' | { refused: string };
-const paidHandlers = new Set<AlipayPaidHandler>();
-
-/** Lets another module settle its own order numbers on the Alipay notification. */
-export function onAlipayPaid(handler: AlipayPaidHandler): void {
-  paidHandlers.add(handler);
 }
 
 function findPayable(db: Database.Database, ordersn: string): Payable | null {
@@ -229,6 +157,22 @@ function settle(db: Database.Database, o: Payable, paidBy: 'wallet' | 'coupons' 
   );
 }
 
+/** Settles an ordinary or consumer order paid through its Alipay order string. */
+function settlePaidOrder(
+  db: Database.Database,
+  ordersn: string,
+  amountCents: number,
+): 'settled' | 'unknown' | { refused: string; status?: number } {
+  const order = findPayable(db, ordersn);
+  if (!order) return 'unknown';
+  if (order.money_cents !== amountCents) return { refused: '订单不存在', status: 404 };
+  if (order.status !== OrderStatus.unpaid) return 'settled';
+  const missing = shortfall(db, order, false);
+  if (missing) return { refused: missing };
+  db.transaction(() => settle(db, order, 'alipay'))();
+  return 'settled';
+}
+
 export const orderModule: ServerModule = {
   name: 'order',
   schema: `
@@ -267,14 +211,8 @@ export const orderModule: ServerModule = {
   `,
   register(api, ctx) {
     const db = () => ctx.db;
-
-    // The signed-in user's consumption coupons.
-    api.user.post('/Account/getUserQuan', (_req, _reply, user) => {
-      return ok(
-        { userId: user.id, balance: cents(balanceCents(db(), user.id, Currency.coupons)) },
-        '查询成功',
-      );
-    });
+    // Checked before the other modules' order numbers.
+    onAlipayPaid(settlePaidOrder);
 
     // An ordinary order from the order lines in the JSON body.
     api.user.post('/order/add', (req, _reply, user) => {
@@ -479,28 +417,6 @@ export const orderModule: ServerModule = {
         return fail(order.just_sell === 1 ? '寄卖成功' : '支付成功', SETTLED);
       }
       return ok(signedOrderString(order.ordersn, order.money_cents, order.subject), '获取支付信息成功');
-    });
-
-    // The payment service's notification that an order string was paid. It
-    // carries no user token; the order string's signature is the proof.
-    api.post('/alipay/notify', (req) => {
-      const body = req.body as { orderString?: unknown } | undefined;
-      const paid = typeof body?.orderString === 'string' ? verifyOrderString(body.orderString) : null;
-      if (!paid) return fail('签名验证失败', 400);
-      const order = findPayable(db(), paid.ordersn);
-      if (!order) {
-        for (const handler of paidHandlers) {
-          const outcome = handler(db(), paid.ordersn, paid.amountCents);
-          if (outcome === 'settled') return ok(undefined, 'success');
-          if (outcome !== 'unknown') return fail(outcome.refused);
-        }
-      }
-      if (!order || order.money_cents !== paid.amountCents) return fail('订单不存在', 404);
-      if (order.status !== OrderStatus.unpaid) return ok(undefined, 'success');
-      const missing = shortfall(db(), order, false);
-      if (missing) return fail(missing);
-      db().transaction(() => settle(db(), order, 'alipay'))();
-      return ok(undefined, 'success');
     });
   },
 };

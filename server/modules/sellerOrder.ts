@@ -7,7 +7,8 @@ import { pictureUrl } from '../media';
 import { ConsumOrderStatus, SELF_BUY_MAX_DAYS } from '../../src/common/codes/ConsumOrderStatus';
 import { PickPayType } from '../../src/common/codes/PickPayType';
 import { addBalanceCents, balanceCents, Currency } from './account';
-import { onAlipayPaid, SETTLED, signedOrderString } from './order';
+import { onAlipayPaid, signedOrderString } from './alipay';
+import { SETTLED } from './order';
 
 // Consumer orders after purchase: the consignments that checkout creates in
 // `seller_orders` (consigned at once, or bought for delivery) follow the states
