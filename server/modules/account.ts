@@ -150,6 +150,11 @@ export const accountModule: ServerModule = {
       return ok({ userId: user.id, currency, balance: yuan(cents) }, '查询成功');
     });
 
+    // Whether the user may buy goods of the limited zone; the product page only sends it.
+    api.user.post('/Account/canBuy', (_req, _reply, _user) => {
+      return ok({ canBuy: true }, '查询成功');
+    });
+
     // The signed-in user's consumption coupons.
     api.user.post('/Account/getUserQuan', (_req, _reply, user) => {
       return ok(

@@ -4,13 +4,12 @@ import type { FastifyRequest } from 'fastify';
 import type { ServerContext, ServerModule, UserRow } from '../context';
 import { fail, ok, paged, pageOf, q, qInt } from '../envelope';
 import { pictureUrl } from '../media';
-import { FavoriteBusinessType } from '../../src/common/codes/FavoriteBusinessType';
 import { insertArticle } from './article';
 import { seedParams } from './params';
 
-// The service pages' backend: the user's collection (the favourites table of the
-// product module), feedback (filed as articles of type 4), the certificate and
-// invitation parameters, and the invitation tree (users.pid is the inviter).
+// The service pages' backend: feedback (filed as articles of type 4), the
+// certificate and invitation parameters, and the invitation tree (users.pid is
+// the inviter). The collection's list is in the favourites module.
 
 /** Articles of this type are users' feedback; they are never published. */
 export const FEEDBACK_ARTICLE_TYPE = 4;
@@ -23,30 +22,8 @@ export const QR_TEMPLATE = '/pages/invite.html?mobile=?&inviteId=?';
 /** A paid order total from which a team member counts as a big spender (integer cents). */
 const BIG_SPENDER_CENTS = 1000_00;
 
-interface FavoriteRow {
-  id: number;
-  business_id: number;
-  business_type: number;
-  title: string;
-  content: string;
-  cover_img_url: string;
-  created: number;
-}
-
 const abs = (ctx: ServerContext, req: FastifyRequest, url: string | null) =>
   url ? (url.startsWith('/') ? ctx.origin(req) + url : url) : null;
-
-function favoriteJson(ctx: ServerContext, req: FastifyRequest, r: FavoriteRow) {
-  return {
-    id: r.id,
-    businessId: String(r.business_id),
-    businessType: r.business_type,
-    favTitle: r.title,
-    favContent: r.content,
-    favCoverImgUrl: abs(ctx, req, r.cover_img_url) ?? '',
-    created: new Date(r.created).toISOString().slice(0, 19).replace('T', ' '),
-  };
-}
 
 /** A user brought in by another, as the fans list shows it. */
 function fanJson(ctx: ServerContext, req: FastifyRequest, u: UserRow) {
@@ -121,50 +98,9 @@ export const communityModule: ServerModule = {
       { grp: 'USER', name: 'myBook', value: pictureUrl(12, '证书', 600, 800), remark: '我的证书' },
       { grp: 'APP', name: 'QRCode', value: QR_TEMPLATE, remark: '邀请二维码' },
     ]);
-    // The first demo user also keeps a JD and a Taobao item (written by other apps of the platform).
-    const fav = ctx.db.prepare(
-      `INSERT INTO favorites (user_id, business_id, business_type, title, content, cover_img_url, created)
-       VALUES (1, ?, ?, ?, ?, ?, ?)`,
-    );
-    fav.run(
-      100012043978,
-      FavoriteBusinessType.jd,
-      '京东 智能保温杯 316不锈钢 大容量',
-      '',
-      pictureUrl(205, '京东', 300, 300),
-      Date.parse('2026-01-20'),
-    );
-    fav.run(
-      622771234567,
-      FavoriteBusinessType.taobao,
-      '淘宝 手工编织收纳篮 棉麻 三件套',
-      '',
-      pictureUrl(28, '淘宝', 300, 300),
-      Date.parse('2026-01-10'),
-    );
     seedTeam(ctx);
   },
   register(api, ctx) {
-    // The user's collection, newest first, paged.
-    api.user.post('/Favorite/query', (req, _reply, user) => {
-      const { page, size } = pageOf(req);
-      const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM favorites WHERE user_id = ?').get(user.id) as {
-        n: number;
-      };
-      const rows = ctx.db
-        .prepare('SELECT * FROM favorites WHERE user_id = ? ORDER BY created DESC, id DESC LIMIT ? OFFSET ?')
-        .all(user.id, size, (page - 1) * size) as FavoriteRow[];
-      return ok(
-        paged(
-          rows.map((r) => favoriteJson(ctx, req, r)),
-          n,
-          page,
-          size,
-        ),
-        '查询成功',
-      );
-    });
-
     // Feedback: a title, a text and at most one picture address, filed as an unpublished article.
     api.user.post('/Article/addArticle', (req, _reply, user) => {
       const f = q(req);

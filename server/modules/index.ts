@@ -21,6 +21,7 @@ import { communityModule } from './community';
 import { walletModule } from './wallet';
 import { homeModule } from './home';
 import { alipayModule } from './alipay';
+import { favoriteModule } from './favorite';
 
 /** Every feature of the stand-in backend, in the order their tables are made. */
 export const modules: ServerModule[] = [
@@ -46,4 +47,5 @@ export const modules: ServerModule[] = [
   walletModule,
   homeModule,
   alipayModule,
+  favoriteModule,
 ];

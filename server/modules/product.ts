@@ -1,15 +1,11 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext, ServerModule } from '../context';
-import { fail, ok, q, qInt } from '../envelope';
+import { fail, ok, qInt } from '../envelope';
 import { pictureUrl } from '../media';
-import { FavoriteBusinessType } from '../../src/common/codes/FavoriteBusinessType';
 
-// The product details answer, the purchase check and the users' favourites.
+// The product details answer.
 // Reads the catalogue's tables (products, photos, specs, spec_values, skus);
 // money is kept there in integer cents and answered as yuan.
-
-/** The favourites business type of the mall's own products. */
-export const BUSINESS_PRODUCT = FavoriteBusinessType.product;
 
 interface ProductRow {
   id: number;
@@ -222,26 +218,8 @@ export function productDetails(ctx: ServerContext, id: number, origin: string) {
   };
 }
 
-function productExists(ctx: ServerContext, id: number): { item_name: string } | undefined {
-  return ctx.db.prepare('SELECT item_name FROM products WHERE id = ?').get(id) as
-    { item_name: string } | undefined;
-}
-
-/** A cover address as the app sends it: kept only when it is an http(s) address. */
-function safeCover(url: string | undefined): string {
-  return url && /^https?:\/\//i.test(url) ? url.slice(0, 500) : '';
-}
-
 export const productModule: ServerModule = {
   name: 'product',
-  schema: `
-    CREATE TABLE favorites (
-      id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL REFERENCES users(id),
-      business_id INTEGER NOT NULL, business_type INTEGER NOT NULL,
-      title TEXT NOT NULL, content TEXT NOT NULL, cover_img_url TEXT NOT NULL, created INTEGER NOT NULL,
-      UNIQUE (user_id, business_id, business_type)
-    );
-  `,
   seed(ctx) {
     // Ordinary goods (1,5) may be paid partly with consumption coupons: a tenth of the price.
     ctx.db
@@ -251,12 +229,6 @@ export const productModule: ServerModule = {
       )
       .run();
     seedExtras(ctx);
-    // The first demo user already keeps two products.
-    const ins = ctx.db.prepare(
-      `INSERT INTO favorites (user_id, business_id, business_type, title, content, cover_img_url, created)
-       SELECT 1, id, ${BUSINESS_PRODUCT}, item_name, item_name, cover_url, ? FROM products WHERE id IN (2, 8)`,
-    );
-    ins.run(Date.parse('2026-02-01'));
   },
   register(api, ctx) {
     const origin = (req: FastifyRequest) => ctx.origin(req);
@@ -267,55 +239,6 @@ export const productModule: ServerModule = {
       const data = productDetails(ctx, id, origin(req));
       if (!data) return fail('商品不存在');
       return ok(data, '查询成功');
-    });
-
-    // Whether the user may buy goods of the limited zone; the product page only sends it.
-    api.user.post('/Account/canBuy', (_req, _reply, _user) => {
-      return ok({ canBuy: true }, '查询成功');
-    });
-
-    // Status 200 when the user keeps the business (product) as a favourite.
-    api.user.post('/Favorite/isFavorite', (req, _reply, user) => {
-      const id = qInt(req, 'id');
-      const type = qInt(req, 'businessType');
-      if (id === undefined || type === undefined) return fail('参数错误');
-      const row = ctx.db
-        .prepare('SELECT id FROM favorites WHERE user_id = ? AND business_id = ? AND business_type = ?')
-        .get(user.id, id, type);
-      return row ? ok(true, '已收藏') : fail('未收藏');
-    });
-
-    api.user.post('/Favorite/add', (req, _reply, user) => {
-      const id = qInt(req, 'businessId');
-      const type = qInt(req, 'businessType');
-      if (id === undefined || type === undefined) return fail('参数错误');
-      if (type === BUSINESS_PRODUCT && !productExists(ctx, id)) return fail('商品不存在');
-      const f = q(req);
-      ctx.db
-        .prepare(
-          `INSERT INTO favorites (user_id, business_id, business_type, title, content, cover_img_url, created)
-           VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (user_id, business_id, business_type) DO NOTHING`,
-        )
-        .run(
-          user.id,
-          id,
-          type,
-          (f.title ?? '').slice(0, 200),
-          (f.content ?? '').slice(0, 500),
-          safeCover(f.coverImgUrl),
-          Date.now(),
-        );
-      return ok(undefined, '收藏成功');
-    });
-
-    api.user.post('/Favorite/del', (req, _reply, user) => {
-      const id = qInt(req, 'businessId');
-      const type = qInt(req, 'businessType');
-      if (id === undefined || type === undefined) return fail('参数错误');
-      ctx.db
-        .prepare('DELETE FROM favorites WHERE user_id = ? AND business_id = ? AND business_type = ?')
-        .run(user.id, id, type);
-      return ok(undefined, '删除成功');
     });
   },
 };
