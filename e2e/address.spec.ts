@@ -1,28 +1,15 @@
-import type { Page } from '@playwright/test';
-import { test, expect, openApp } from './fixtures';
-
-type Sim = {
-  __lanqiSim: {
-    pages: { route(r: string): Promise<unknown>; open(name: string, props?: object): Promise<unknown> };
-  };
-  __chosen?: unknown;
-};
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, openApp, sim, mouseLongPress } from './fixtures';
 
 async function openAddressBook(page: Page) {
   await openApp(page);
-  await page.evaluate(() => void (window as unknown as Sim).__lanqiSim.pages.route('/mine_addressManager'));
+  await sim(page, (s) => void s.pages.route('/mine_addressManager'));
   await expect(page.getByTestId('address-row').first()).toBeVisible();
 }
 
 const top = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last();
 
-async function longPress(page: Page, target: ReturnType<Page['locator']>) {
-  const box = (await target.boundingBox())!;
-  await page.mouse.move(box.x + 20, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
-}
+const longPress = (page: Page, target: Locator) => mouseLongPress(page, target, { x: 20 });
 
 test.describe('address book', () => {
   test('masks mobiles; a long-press delete removes the row after "确定"', async ({
@@ -159,12 +146,12 @@ test.describe('address book', () => {
     await signedIn(1);
     await openApp(page);
     const start = () =>
-      page.evaluate(() => {
-        const w = window as unknown as Sim;
+      sim(page, (s) => {
+        const w = window as unknown as { __chosen?: unknown };
         w.__chosen = 'pending';
-        void w.__lanqiSim.pages.open('SelectAddress').then((r) => (w.__chosen = r ?? null));
+        void s.pages.open('SelectAddress').then((r) => (w.__chosen = r ?? null));
       });
-    const chosen = () => page.evaluate(() => (window as unknown as Sim).__chosen);
+    const chosen = () => page.evaluate(() => (window as unknown as { __chosen?: unknown }).__chosen);
 
     await start();
     await expect(page.getByText('选择地址')).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, pref, touchLongPress } from './fixtures';
+import { test, expect, openApp, pref, touchLongPress, seedCart, mouseLongPress } from './fixtures';
 
 type Entry = {
   goodsId: string;
@@ -19,16 +19,11 @@ const entry = (goodsId: string, skuId: string, count: number, price: number, isC
 });
 
 /** Stores a cart on the device before the app first starts (a reload keeps what the app made of it). */
-async function seedCart(page: Page, entries: Entry[]) {
-  await page.addInitScript(
-    (text) => {
-      if (sessionStorage.getItem('lanqi.e2e.cart')) return;
-      sessionStorage.setItem('lanqi.e2e.cart', '1');
-      localStorage.setItem('lanqi.cartInfo', JSON.stringify({ t: 's', v: text }));
-    },
-    JSON.stringify(entries.map((e) => ({ ...e, images: '', consumeQuan: 5 }))),
+const seedEntries = (page: Page, entries: Entry[]) =>
+  seedCart(
+    page,
+    entries.map((e) => ({ ...e, images: '', consumeQuan: 5 })),
   );
-}
 
 async function openCart(page: Page) {
   await openApp(page);
@@ -45,7 +40,7 @@ test.describe('cart', () => {
     signedIn,
   }) => {
     await signedIn(1);
-    await seedCart(page, [
+    await seedEntries(page, [
       entry('1', '1', 2, 19.9),
       entry('2', '5', 3, 19.9),
       entry('3', '9', 1, 128.5, false),
@@ -75,7 +70,7 @@ test.describe('cart', () => {
 
   test('totals have no float noise: 19.9 x 3 is 59.7', async ({ page, signedIn }) => {
     await signedIn(1);
-    await seedCart(page, [entry('1', '1', 1, 19.9)]);
+    await seedEntries(page, [entry('1', '1', 1, 19.9)]);
     const cart = await openCart(page);
     await cart.getByRole('button', { name: '增加' }).click();
     await cart.getByRole('button', { name: '增加' }).click();
@@ -89,7 +84,7 @@ test.describe('cart', () => {
 
   test('the cart survives a reload', async ({ page, signedIn }) => {
     await signedIn(1);
-    await seedCart(page, [entry('1', '1', 1, 10)]);
+    await seedEntries(page, [entry('1', '1', 1, 10)]);
     const cart = await openCart(page);
     await cart.getByRole('button', { name: '增加' }).click();
     await expect(cart.getByTestId('cart-count')).toHaveText('2');
@@ -112,7 +107,7 @@ test.describe('cart', () => {
 
   test('edit mode deletes the checked entries or everything, and asks first', async ({ page, signedIn }) => {
     await signedIn(1);
-    await seedCart(page, [entry('1', '1', 1, 1), entry('1', '2', 1, 1, false), entry('2', '3', 1, 1)]);
+    await seedEntries(page, [entry('1', '1', 1, 1), entry('1', '2', 1, 1, false), entry('2', '3', 1, 1)]);
     const cart = await openCart(page);
     await cart.getByRole('button', { name: '编辑' }).click();
     await expect(cart.getByRole('button', { name: '完成' })).toBeVisible();
@@ -150,7 +145,7 @@ test.describe('cart', () => {
     signedIn,
   }) => {
     await signedIn(1);
-    await seedCart(page, [entry('1', '1', 2, 10), entry('1', '2', 1, 5)]);
+    await seedEntries(page, [entry('1', '1', 2, 10), entry('1', '2', 1, 5)]);
     const cart = await openCart(page);
     const rows = cart.getByTestId('cart-item');
     await rows.nth(0).getByRole('checkbox', { name: /选择/ }).click();
@@ -158,19 +153,12 @@ test.describe('cart', () => {
     expect((await storedCart(page))?.map((e) => e.isCheck)).toEqual([false, true]);
 
     // long press, then a tap outside the dialog: nothing removed
-    const box = (await rows.nth(1).boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 20);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
+    await mouseLongPress(page, rows.nth(1), { y: 20 });
     await expect(page.getByText('确定删除该商品吗?')).toBeVisible();
     await page.mouse.click(10, 10);
     await expect(page.getByText('确定删除该商品吗?')).toBeHidden();
     await expect(rows).toHaveCount(2);
-    await page.mouse.move(box.x + box.width / 2, box.y + 20);
-    await page.mouse.down();
-    await page.waitForTimeout(700);
-    await page.mouse.up();
+    await mouseLongPress(page, rows.nth(1), { y: 20 });
     await page.getByRole('button', { name: '确定' }).click();
     await expect(rows).toHaveCount(1);
     await expect(rows).toHaveAttribute('data-sku', '1');
@@ -184,7 +172,7 @@ test.describe('cart', () => {
     signedIn,
   }) => {
     await signedIn(1);
-    await seedCart(page, [entry('1', '1', 2, 10), entry('1', '2', 1, 5)]);
+    await seedEntries(page, [entry('1', '1', 2, 10), entry('1', '2', 1, 5)]);
     const cart = await openCart(page);
     const rows = cart.getByTestId('cart-item');
     await touchLongPress(page, rows.nth(1));
@@ -204,7 +192,7 @@ test.describe('cart', () => {
     backend,
   }) => {
     await signedIn(1);
-    await seedCart(page, [entry('1', '1', 1, 1e308), entry('2', '5', 1, 1e308), entry('3', '7', 2, 9.9)]);
+    await seedEntries(page, [entry('1', '1', 1, 1e308), entry('2', '5', 1, 1e308), entry('3', '7', 2, 9.9)]);
     const cart = await openCart(page);
     await expect(page.getByText('购物车中有商品金额异常，已略过')).toBeVisible();
     const rows = cart.getByTestId('cart-item');

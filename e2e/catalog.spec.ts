@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp } from './fixtures';
+import { test, expect, openApp, pullUp, pullDown } from './fixtures';
 
 const LIST = '/product/getProductList';
 
@@ -17,28 +17,9 @@ async function openRetails(page: Page, tile: '美食生鲜' | '寄卖专区') {
   await expect(page.getByTestId('retails-page').locator('.title-bar-title')).toHaveText(tile);
 }
 
-/** Pulls up at the end of the product list: scrolls to its end and pushes the wheel further. */
-async function pullUp(page: Page) {
-  const list = page.getByTestId('product-list');
-  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await list.hover();
-  await page.mouse.wheel(0, 400);
-}
-
-/** Pulls the list down from the top with a finger. */
-async function pullDown(page: Page) {
-  const list = page.getByTestId('product-list');
-  await list.evaluate((el) => el.scrollTo(0, 0));
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: 200, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(200) });
-  for (let y = 210; y <= 460; y += 25) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const productList = (page: Page) => page.getByTestId('product-list');
+const pullUpList = (page: Page) => pullUp(page, productList(page));
+const pullDownList = (page: Page) => pullDown(page, productList(page), 200, 460, 25);
 
 const pagesAsked = (backend: { requests(p: string): { query: Record<string, string> }[] }) =>
   backend.requests(LIST).map((r) => Number(r.query.page));
@@ -103,14 +84,14 @@ test.describe('paged product list', () => {
     const cards = page.getByTestId('product-list').getByRole('link');
     await expect(cards).toHaveCount(10);
     await page.screenshot({ path: 'test-results/shots/retails-list.png' });
-    await pullUp(page);
+    await pullUpList(page);
     await expect(cards).toHaveCount(20);
-    await pullUp(page);
+    await pullUpList(page);
     await expect(cards).toHaveCount(30);
-    await pullDown(page);
+    await pullDownList(page);
     await expect.poll(() => pagesAsked(backend)).toEqual([1, 2, 3, 1]);
     await expect(cards).toHaveCount(10);
-    await pullUp(page);
+    await pullUpList(page);
     await expect.poll(() => pagesAsked(backend)).toEqual([1, 2, 3, 1, 2]);
     expect(backend.requests(LIST)[0].query).toMatchObject({ cat1: '1', cat2: '0', cat3: '0', itemType: '0' });
   });
@@ -121,9 +102,9 @@ test.describe('paged product list', () => {
     const cards = page.getByTestId('product-list').getByRole('link');
     await expect(cards).toHaveCount(10);
     backend.fault({ path: LIST, delayMs: 3500, times: 1 });
-    await pullUp(page);
+    await pullUpList(page);
     await expect.poll(() => pagesAsked(backend)).toEqual([1, 2]);
-    await pullDown(page);
+    await pullDownList(page);
     await expect.poll(() => pagesAsked(backend)).toEqual([1, 2, 1]);
     await page.waitForTimeout(3500);
     await expect(cards).toHaveCount(10);
@@ -140,13 +121,13 @@ test.describe('paged product list', () => {
     await openRetails(page, '美食生鲜');
     const cards = page.getByTestId('product-list').getByRole('link');
     for (const n of [20, 30, 36]) {
-      await pullUp(page);
+      await pullUpList(page);
       await expect(cards).toHaveCount(n);
     }
     backend.fault({ path: LIST, status: 500, times: 1 });
-    await pullUp(page);
+    await pullUpList(page);
     await expect(page.getByTestId('product-list').locator('.paged-footer')).toHaveText('加载失败，上拉重试');
-    await pullUp(page);
+    await pullUpList(page);
     await expect.poll(() => pagesAsked(backend)).toEqual([1, 2, 3, 4, 5, 5]);
     await expect(page.getByTestId('product-list').locator('.paged-footer')).toHaveText('上拉加载更多');
     await page.waitForTimeout(2500);

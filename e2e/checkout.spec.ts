@@ -1,22 +1,19 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, openPage, pref, sim as simIn, type Backend } from './fixtures';
+import {
+  test,
+  expect,
+  openApp,
+  openPage,
+  pref,
+  sim,
+  type Backend,
+  seedCart,
+  confirmPage,
+  productPage,
+  toast,
+} from './fixtures';
 
 // Demo products by kind: ids 1..6 are (1,5) (1,1) (2,1) (1,3) (3,4) (4,2).
-type Sim = {
-  alipay: {
-    auto: 'pay' | 'cancel' | null;
-    open: boolean;
-    payments: string[];
-    pressPay(): void;
-    pressCancel(): void;
-  };
-  pages: { open(name: string, props: unknown): Promise<unknown> };
-};
-const sim = <T>(page: Page, fn: (s: Sim, arg: unknown) => T, arg?: unknown) => simIn<Sim, T>(page, fn, arg);
-
-const confirmPage = (page: Page) => page.locator('.nav-page[data-page="SubmitOrdersPage"]');
-const productPage = (page: Page) => page.locator('.nav-page[data-page="ProductDetailsPage"]').last();
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 
 async function openProduct(page: Page, id: number) {
   await openPage(page, 'ProductDetailsPage', { id });
@@ -29,15 +26,6 @@ async function chooseFirstSku(page: Page) {
   const groups = sheet.getByTestId('spec-group');
   for (let i = 0; i < (await groups.count()); i++) await groups.nth(i).getByRole('button').first().click();
   await sheet.getByRole('button', { name: '确定' }).click();
-}
-
-/** Stores a cart before the app first starts. */
-async function seedCart(page: Page, entries: Array<Record<string, unknown>>) {
-  await page.addInitScript((text) => {
-    if (sessionStorage.getItem('lanqi.e2e.cart')) return;
-    sessionStorage.setItem('lanqi.e2e.cart', '1');
-    localStorage.setItem('lanqi.cartInfo', JSON.stringify({ t: 's', v: text }));
-  }, JSON.stringify(entries));
 }
 
 function skuRow(backend: Backend, productId: number) {

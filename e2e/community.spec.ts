@@ -1,16 +1,13 @@
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { test, expect, openApp, pref, sim, type Backend } from './fixtures';
+import { test, expect, openApp, pref, sim, type Backend, prefRecord } from './fixtures';
 
 // The collection, feedback, certificate, invitation and fans pages. The personal
 // centre's tiles lead there once that tab is built; until then they open by route.
 
 async function openRoute(page: Page, route: string) {
-  await page.evaluate((r) => {
-    const s = (window as unknown as { __lanqiSim: { pages: { route(r: string): unknown } } }).__lanqiSim;
-    void s.pages.route(r);
-  }, route);
+  await sim(page, (s, r) => void s.pages.route(r as string), route);
   const top = page.locator(`.nav-page[data-page="${route}"]`).last();
   await expect(top).toBeVisible();
   return top;
@@ -56,14 +53,8 @@ async function uploadedPng(backend: Backend, address: string) {
   return Buffer.from(await res.arrayBuffer()).toString('base64');
 }
 
-const userRow = (backend: Backend, id: number) =>
-  backend.server.ctx.db.prepare('SELECT id, mobile FROM users WHERE id = ?').get(id) as {
-    id: number;
-    mobile: string;
-  };
-
-const qrTextFor = (backend: Backend, id: number) =>
-  `${backend.url}/pages/invite.html?mobile=${userRow(backend, id).mobile}&inviteId=${id}`;
+const qrTextFor = async (backend: Backend, id: number) =>
+  `${backend.url}/pages/invite.html?mobile=${(await backend.user(id)).mobile}&inviteId=${id}`;
 
 test.describe('my collection', () => {
   test('a product collected on its page is listed, opens from the list, and deleted there is no longer collected', async ({
@@ -232,7 +223,10 @@ test.describe('invitations', () => {
     await signedIn(1);
     await openApp(page);
     const inv = await openRoute(page, 'mine_invitFriends');
-    await expect(inv.locator('img.poster-qr').first()).toHaveAttribute('data-text', qrTextFor(backend, 1));
+    await expect(inv.locator('img.poster-qr').first()).toHaveAttribute(
+      'data-text',
+      await qrTextFor(backend, 1),
+    );
     await page.screenshot({ path: 'e2e/screenshots/invitations.png' });
 
     for (let i = 0; i < 3; i++) {
@@ -245,14 +239,11 @@ test.describe('invitations', () => {
       ])) as number[];
       await inv.getByRole('button', { name: '保存到相册' }).click();
       await expect(page.getByText('保存成功')).toBeVisible();
-      const b64 = await sim<
-        { album: { savedBase64(i: number): Promise<string | null> } },
-        Promise<string | null>
-      >(page, (s, n) => s.album.savedBase64(n as number), i);
+      const b64 = await sim(page, (s, n) => s.album.savedBase64(n as number), i);
       const png = readPng(b64!);
       expect(png.width).toBe(Math.round(size[0] * 1.2));
       expect(png.height).toBe(Math.round(size[1] * 1.2));
-      expect(png.qr).toBe(qrTextFor(backend, 1));
+      expect(png.qr).toBe(await qrTextFor(backend, 1));
       await expect(page.getByText('保存成功')).toHaveCount(0);
     }
     expect(backend.requests('/Tool/uploadUserResource')).toHaveLength(0);
@@ -266,11 +257,11 @@ test.describe('invitations', () => {
     await signedIn(1);
     await openApp(page);
     let inv = await openRoute(page, 'mine_invitFriends');
-    await expect(inv.locator('img.poster-qr').first()).toHaveAttribute('data-text', qrTextFor(backend, 1));
-    const shares = () =>
-      sim<{ wechat: { pictureShares: Array<{ imageUrl: string }> } }, string[]>(page, (s) =>
-        s.wechat.pictureShares.map((x) => x.imageUrl),
-      );
+    await expect(inv.locator('img.poster-qr').first()).toHaveAttribute(
+      'data-text',
+      await qrTextFor(backend, 1),
+    );
+    const shares = () => sim(page, (s) => s.wechat.pictureShares.map((x) => x.imageUrl));
 
     const share = inv.getByRole('button', { name: '分享专属海报' });
     // A second tap while the first share is still uploading does nothing.
@@ -286,7 +277,7 @@ test.describe('invitations', () => {
       .getByTestId('poster-0')
       .evaluate((el: HTMLElement) => [el.offsetWidth, el.offsetHeight])) as number[];
     expect([png.width, png.height]).toEqual([Math.round(size[0] * 2), Math.round(size[1] * 2)]);
-    expect(png.qr).toBe(qrTextFor(backend, 1));
+    expect(png.qr).toBe(await qrTextFor(backend, 1));
     expect(await pref(page, 'sharedImage0')).toBe(first);
 
     await share.click();
@@ -295,26 +286,30 @@ test.describe('invitations', () => {
 
     // Another user on the same device: their own poster, with their own code.
     const token2 = backend.session(2);
-    const user2 = userRow(backend, 2);
+    const user2 = await backend.user(2);
     await page.evaluate(
-      ([token, mobile]) => {
-        const put = (k: string, v: unknown) => localStorage.setItem('lanqi.' + k, JSON.stringify(v));
-        put('token', { t: 's', v: token });
-        put('userInfoId', { t: 's', v: '2' });
-        put('userInfonickMobile', { t: 's', v: mobile });
+      (records) => {
+        for (const [k, v] of Object.entries(records)) localStorage.setItem('lanqi.' + k, v);
       },
-      [token2, user2.mobile],
+      {
+        token: prefRecord(token2),
+        userInfoId: prefRecord('2'),
+        userInfonickMobile: prefRecord(user2.mobile),
+      },
     );
     await page.reload();
     await expect(page.getByTestId('splash')).toHaveCount(0);
     inv = await openRoute(page, 'mine_invitFriends');
-    await expect(inv.locator('img.poster-qr').first()).toHaveAttribute('data-text', qrTextFor(backend, 2));
+    await expect(inv.locator('img.poster-qr').first()).toHaveAttribute(
+      'data-text',
+      await qrTextFor(backend, 2),
+    );
     await inv.getByRole('button', { name: '分享专属海报' }).click();
     await expect.poll(shares).toHaveLength(1);
     const [theirs] = await shares();
     expect(theirs).not.toBe(first);
     expect(backend.requests('/Tool/uploadUserResource')).toHaveLength(2);
-    expect(readPng(await uploadedPng(backend, theirs)).qr).toBe(qrTextFor(backend, 2));
+    expect(readPng(await uploadedPng(backend, theirs)).qr).toBe(await qrTextFor(backend, 2));
   });
 
   test('without WeChat nothing is rendered or uploaded; a refused upload shares nothing', async ({
@@ -326,12 +321,12 @@ test.describe('invitations', () => {
     await openApp(page);
     const inv = await openRoute(page, 'mine_invitFriends');
     await expect(inv.locator('img.poster-qr').first()).toHaveAttribute('data-text', /inviteId=1$/);
-    await sim<{ wechat: { installed: boolean } }, void>(page, (s) => void (s.wechat.installed = false));
+    await sim(page, (s) => void (s.wechat.installed = false));
     await inv.getByRole('button', { name: '分享专属海报' }).click();
     await expect(page.getByText('请先安装微信')).toBeVisible();
     expect(backend.requests('/Tool/uploadUserResource')).toHaveLength(0);
 
-    await sim<{ wechat: { installed: boolean } }, void>(page, (s) => void (s.wechat.installed = true));
+    await sim(page, (s) => void (s.wechat.installed = true));
     backend.fault({
       path: '/Tool/uploadUserResource',
       body: JSON.stringify({ status: 500, message: '存储失败' }),
@@ -347,8 +342,7 @@ test.describe('invitations', () => {
       if (uploads() === 1) await share.click();
       await expect.poll(uploads, { timeout: 1000 }).toBe(2);
     }).toPass();
-    const shared = () =>
-      sim<{ wechat: { pictureShares: unknown[] } }, number>(page, (s) => s.wechat.pictureShares.length);
+    const shared = () => sim(page, (s) => s.wechat.pictureShares.length);
     await expect.poll(shared).toBe(1);
     expect(await pref(page, 'sharedImage0')).toMatch(/\/media\/uploads\//);
   });

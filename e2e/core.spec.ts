@@ -1,4 +1,4 @@
-import { test, expect, openApp, pref } from './fixtures';
+import { test, expect, openApp, pref, sim, seedPrefs } from './fixtures';
 
 test.describe('start-up', () => {
   test('with an empty store the sign-in page is the only page after about a second', async ({
@@ -27,7 +27,7 @@ test.describe('start-up', () => {
   });
 
   test('a stored empty token is no token', async ({ page, backend: _b }) => {
-    await page.addInitScript(() => localStorage.setItem('lanqi.token', JSON.stringify({ t: 's', v: '' })));
+    await seedPrefs(page, null, { token: '' });
     await openApp(page);
     await expect(page.locator('.nav-page[data-page="loading"]')).toBeVisible();
   });
@@ -42,14 +42,14 @@ test.describe('tab shell and navigation', () => {
     await openApp(page);
     await page.getByRole('tab', { name: /我的/ }).click();
     await expect(page.getByRole('tab', { name: /我的/ })).toHaveAttribute('aria-selected', 'true');
-    await page.evaluate(() =>
-      (window as unknown as { __lanqiSim: { push: { open(p: unknown): void } } }).__lanqiSim.push.open({
+    await sim(page, (s) =>
+      s.push.open({
         bizId: '7',
       }),
     );
     await expect(page.locator('.nav-page[data-page="JPUSHMessageDetail"]')).toBeVisible();
-    await page.evaluate(() =>
-      (window as unknown as { __lanqiSim: { push: { open(p: unknown): void } } }).__lanqiSim.push.open({
+    await sim(page, (s) =>
+      s.push.open({
         other: 1,
       }),
     );
@@ -63,10 +63,8 @@ test.describe('tab shell and navigation', () => {
   test('an unknown route shows a page-not-found page with a back arrow', async ({ page, signedIn }) => {
     await signedIn(1);
     await openApp(page);
-    await page.evaluate(() => {
-      void (
-        window as unknown as { __lanqiSim: { pages: { route(r: string): void } } }
-      ).__lanqiSim.pages.route('mine_nowhere?id=1');
+    await sim(page, (s) => {
+      void s.pages.route('mine_nowhere?id=1');
     });
     await expect(page.getByTestId('not-found-page')).toBeVisible();
     await page.getByTestId('not-found-page').getByLabel('返回').click();

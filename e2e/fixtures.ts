@@ -8,12 +8,31 @@ export interface Backend {
   url: string;
   /** Makes a session for a demo user (1-based id) and returns its token. */
   session(userId?: number): string;
+  /** A demo user's id, mobile and nickname, as the stand-in's test hook tells them. */
+  user(userId?: number): Promise<TestUser>;
   fault(f: Fault): void;
   /** The requests the backend received for a path (without the /api prefix). */
   requests(path?: string): StandIn['ctx']['requests'];
 }
 
 const dist = resolve(process.env.APP_DIST || 'dist-e2e');
+
+export interface TestUser {
+  id: number;
+  mobile: string;
+  nickname: string;
+}
+
+/** A new session of a demo user through the stand-in's test hook. */
+async function testSession(url: string, userId: number): Promise<{ token: string; user: TestUser }> {
+  const res = await fetch(`${url}/__test/session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userId }),
+  });
+  if (!res.ok) throw new Error(`no test session for user ${userId}: HTTP ${res.status}`);
+  return (await res.json()) as { token: string; user: TestUser };
+}
 
 export const test = base.extend<
   { backend: Backend; signedIn: (userId?: number) => Promise<string> },
@@ -35,6 +54,7 @@ export const test = base.extend<
       server: standIn,
       url: standIn.url,
       session: (userId = 1) => createSession(standIn.ctx, userId),
+      user: async (userId = 1) => (await testSession(standIn.url, userId)).user,
       fault: (f) => standIn.ctx.faults.push(f),
       requests: (path) => standIn.ctx.requests.filter((r) => !path || r.path === path),
     });
@@ -43,25 +63,14 @@ export const test = base.extend<
   /** Stores a session on the device before the app starts, as a past sign-in would. */
   signedIn: async ({ page, backend }, use) => {
     await use(async (userId = 1) => {
-      const token = backend.session(userId);
-      const row = backend.server.ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as {
-        id: number;
-        mobile: string;
-        nickname: string;
-      };
-      await page.addInitScript(
-        ({ token, row }) => {
-          if (sessionStorage.getItem('lanqi.e2e.seeded')) return;
-          sessionStorage.setItem('lanqi.e2e.seeded', '1');
-          const put = (k: string, v: unknown) => localStorage.setItem('lanqi.' + k, JSON.stringify(v));
-          put('token', { t: 's', v: token });
-          put('userInfoId', { t: 's', v: String(row.id) });
-          put('userInfonickMobile', { t: 's', v: row.mobile });
-          put('userInfonickName', { t: 's', v: row.nickname });
-          put('levelId', { t: 'i', v: 0 });
-        },
-        { token, row },
-      );
+      const { token, user } = await testSession(backend.url, userId);
+      await seedPrefs(page, 'lanqi.e2e.seeded', {
+        token,
+        userInfoId: String(user.id),
+        userInfonickMobile: user.mobile,
+        userInfonickName: user.nickname,
+        levelId: 0,
+      });
       return token;
     });
   },
@@ -75,6 +84,38 @@ export async function pref(page: Page, key: string): Promise<unknown> {
     const raw = localStorage.getItem('lanqi.' + k);
     return raw == null ? null : (JSON.parse(raw) as { v: unknown }).v;
   }, key);
+}
+
+/** A preferences value: text, whole number or list of texts, stored as the app's preferences store does. */
+export type PrefValue = string | number | string[];
+
+/** The stored form of a preferences value (the record under "lanqi." + key in localStorage). */
+export function prefRecord(value: PrefValue): string {
+  const t = typeof value === 'string' ? 's' : typeof value === 'number' ? 'i' : 'l';
+  return JSON.stringify({ t, v: value });
+}
+
+/**
+ * Stores preferences on the device before the app starts. With `onceKey` they are written only on the
+ * first load of the tab (a reload keeps what the app made of them); without it, on every load.
+ */
+export async function seedPrefs(page: Page, onceKey: string | null, values: Record<string, PrefValue>) {
+  const records = Object.fromEntries(Object.entries(values).map(([k, v]) => ['lanqi.' + k, prefRecord(v)]));
+  await page.addInitScript(
+    ({ onceKey, records }) => {
+      if (onceKey) {
+        if (sessionStorage.getItem(onceKey)) return;
+        sessionStorage.setItem(onceKey, '1');
+      }
+      for (const [k, v] of Object.entries(records)) localStorage.setItem(k, v);
+    },
+    { onceKey, records },
+  );
+}
+
+/** Stores a cart (its rows as the app keeps them) before the app first starts. */
+export async function seedCart(page: Page, rows: unknown[], opts: { everyLoad?: boolean } = {}) {
+  await seedPrefs(page, opts.everyLoad ? null : 'lanqi.e2e.cart', { cartInfo: JSON.stringify(rows) });
 }
 
 /** Opens the app and waits until the splash has given way. */
@@ -98,12 +139,44 @@ export async function openPage(page: Page, name: string, props: Record<string, u
   );
 }
 
+/** The simulated platform layers on window.__lanqiSim, as far as the browser tests drive them. */
+export interface LanqiSim {
+  pages: {
+    open(name: string, props?: unknown): Promise<unknown>;
+    route(route: string): Promise<unknown>;
+    tile(label: string): Promise<void>;
+    stack: string[];
+  };
+  session: { outOfLogin(): Promise<void> };
+  alipay: {
+    auto: 'pay' | 'cancel' | null;
+    open: boolean;
+    payments: string[];
+    pressPay(): void;
+    pressCancel(): void;
+  };
+  wechat: {
+    installed: boolean;
+    mode: 'auto' | 'manual' | 'deny';
+    authRequests: Array<{ scope: string; state: string }>;
+    subscribers: number;
+    emitAuth(r: { errCode: number; code?: string }): void;
+    pictureShares: Array<{ imageUrl: string }>;
+  };
+  linkOpener: { opened: string[]; installedApps: string[] };
+  device: { os: string };
+  imagePicker: { next: string; requests: string[] };
+  mine: { orderStatus: number; consumOrder: number };
+  album: { savedBase64(i: number): Promise<string | null> };
+  push: { open(payload: unknown): void };
+}
+
 /** Runs `fn` in the page with the simulated platform layers (window.__lanqiSim) and an argument. */
-export function sim<S, T>(page: Page, fn: (s: S, arg: unknown) => T, arg?: unknown): Promise<T> {
+export function sim<T>(page: Page, fn: (s: LanqiSim, arg: unknown) => T, arg?: unknown): Promise<Awaited<T>> {
   return page.evaluate(
     ([src, a]) => {
       const s = (window as unknown as { __lanqiSim: unknown }).__lanqiSim;
-      return new Function('s', 'a', `return (${src})(s, a)`)(s, a) as T;
+      return new Function('s', 'a', `return (${src})(s, a)`)(s, a) as Awaited<T>;
     },
     [fn.toString(), arg] as const,
   );
@@ -120,3 +193,48 @@ export async function touchLongPress(page: Page, target: Locator, ms = 700) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** Holds the mouse down on an element for `ms`, then lets go (a mouse long press). */
+export async function mouseLongPress(
+  page: Page,
+  target: Locator,
+  at: { x?: number; y?: number } = {},
+  ms = 700,
+) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the element is not on the screen');
+  await page.mouse.move(box.x + (at.x ?? box.width / 2), box.y + (at.y ?? box.height / 2));
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+/** Pulls up at the end of a scrolling list: scrolls to its end and pushes the wheel further. */
+export async function pullUp(page: Page, list: Locator) {
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await list.hover();
+  await page.mouse.wheel(0, 400);
+}
+
+/** Pulls a list down from its top with a finger, from `from` to `to` (screen y) in steps of `step`. */
+export async function pullDown(page: Page, list: Locator, from: number, to: number, step: number) {
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 200, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (let y = from + 10; y <= to; y += step) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The product page on top of the stack. */
+export const productPage = (page: Page) => page.locator('.nav-page[data-page="ProductDetailsPage"]').last();
+
+/** The order confirmation page. */
+export const confirmPage = (page: Page) => page.locator('.nav-page[data-page="SubmitOrdersPage"]');
+
+/** The short pop-up showing a text. */
+export const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });

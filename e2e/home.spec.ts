@@ -1,14 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { POPUP_ACTION_PATH } from '../server/modules/home';
-import { test, expect, openApp, pref, sim as simIn, type Backend } from './fixtures';
-
-type Sim = {
-  session: { outOfLogin(): Promise<void> };
-  pages: { route(r: string): Promise<unknown>; stack: string[] };
-  linkOpener: { opened: string[] };
-  device: { os: string };
-};
-const sim = <T>(page: Page, fn: (s: Sim, arg: unknown) => T, arg?: unknown) => simIn<Sim, T>(page, fn, arg);
+import { test, expect, openApp, pref, sim, type Backend, pullUp, pullDown } from './fixtures';
 
 const LAYOUT = '/Layout/getIndexPageLayout';
 const RECOMMEND = '/product/getRecommendList';
@@ -41,27 +33,9 @@ async function signIn(page: Page, phone: string, psw: string) {
   await expect(page.getByTestId('tab-shell')).toBeVisible();
 }
 
-/** Pulls up at the end of the home tab: scrolls to its end and pushes the wheel further. */
-async function pullUp(page: Page) {
-  await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await list(page).hover();
-  await page.mouse.wheel(0, 400);
-}
-
-/** Pulls the home tab down from the top with a finger. */
-async function pullDown(page: Page) {
-  await list(page).evaluate((el) => el.scrollTo(0, 0));
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x: 200, y, id: 1 }];
-  // From the icon row, below the carousel (which takes sideways drags).
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(330) });
-  for (let y = 340; y <= 600; y += 20) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
+const pullUpHome = (page: Page) => pullUp(page, list(page));
+// From the icon row, below the carousel (which takes sideways drags).
+const pullDownHome = (page: Page) => pullDown(page, list(page), 330, 600, 20);
 
 const counts = (backend: Backend) =>
   [LAYOUT, RECOMMEND, PARAMS, ANNOUNCEMENTS].map((p) => backend.requests(p).length);
@@ -91,17 +65,17 @@ test.describe('home tab', () => {
     expect([LAYOUT, RECOMMEND, PARAMS, ANNOUNCEMENTS].every((p) => backend.requests(p)[0].token)).toBe(true);
     await page.screenshot({ path: 'e2e/screenshots/home-top.png' });
 
-    await pullUp(page);
+    await pullUpHome(page);
     await expect(cards(page)).toHaveCount(20);
     expect(backend.requests(RECOMMEND).map((r) => r.query.page)).toEqual(['1', '2']);
     await page.screenshot({ path: 'e2e/screenshots/home-recommended.png' });
 
     const before = counts(backend);
-    await pullDown(page);
+    await pullDownHome(page);
     await expect.poll(() => counts(backend)).toEqual(before.map((n) => n + 1));
     await expect(cards(page)).toHaveCount(10);
     expect(backend.requests(RECOMMEND).at(-1)!.query.page).toBe('1');
-    await pullUp(page);
+    await pullUpHome(page);
     await expect.poll(() => backend.requests(RECOMMEND).at(-1)!.query.page).toBe('2');
 
     // "更多" of the announcement strip opens the announcement list.
@@ -237,7 +211,7 @@ test.describe('home tab', () => {
     expect(await pref(page, 'homePageTanChuangImgUrl')).toMatch(/\/media\/gen\/.+\.svg$/);
 
     // A pull-down and a restart bring the same pictures: nothing is shown.
-    await pullDown(page);
+    await pullDownHome(page);
     await expect.poll(() => backend.requests(LAYOUT).length).toBe(2);
     await page.reload();
     await expect(cards(page)).toHaveCount(10);
@@ -334,7 +308,7 @@ test.describe('home tab', () => {
       // The button leaves the dialog open; a tap on the dim closes it; a pull-down offers it again.
       await page.mouse.click(20, 880);
       await expect(upgrade(page)).toHaveCount(0);
-      await pullDown(page);
+      await pullDownHome(page);
       await expect(upgrade(page)).toBeVisible();
     });
   }
@@ -370,7 +344,7 @@ test.describe('home tab', () => {
     await expect(grid(page).getByRole('button', { name: '今日爆款' })).toBeVisible();
     await expect(cards(page)).toHaveCount(10);
     backend.fault({ path: LAYOUT, status: 500, times: 1 });
-    await pullDown(page);
+    await pullDownHome(page);
     await expect.poll(() => backend.requests(LAYOUT).length).toBe(2);
     await page.waitForTimeout(300);
     await expect(grid(page).getByRole('button', { name: '今日爆款' })).toBeVisible();

@@ -1,11 +1,6 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { test, expect, openApp, type Backend } from './fixtures';
-
-interface Sim {
-  pages: { open(name: string, props?: Record<string, unknown>): Promise<unknown>; stack: string[] };
-  linkOpener: { installedApps: string[]; opened: string[] };
-}
+import { test, expect, openApp, type Backend, sim } from './fixtures';
 
 const categories = (
   JSON.parse(readFileSync('public/assets/json_data/jd.json', 'utf8')) as {
@@ -231,32 +226,22 @@ test.describe('JD product page', () => {
     const q = backend.requests('/Union/getJdShort')[0].query;
     await page.waitForTimeout(300);
 
-    await page.evaluate(() => {
-      (window as unknown as { __lanqiSim: Sim }).__lanqiSim.linkOpener.installedApps = ['openapp.jdmobile'];
+    await sim(page, (s) => {
+      s.linkOpener.installedApps = ['openapp.jdmobile'];
     });
     await page.getByRole('button', { name: '立即购买' }).click();
-    await expect
-      .poll(() =>
-        page.evaluate(() => (window as unknown as { __lanqiSim: Sim }).__lanqiSim.linkOpener.opened.length),
-      )
-      .toBe(1);
-    const [deep] = await page.evaluate(
-      () => (window as unknown as { __lanqiSim: Sim }).__lanqiSim.linkOpener.opened,
-    );
+    await expect.poll(() => sim(page, (s) => s.linkOpener.opened.length)).toBe(1);
+    const [deep] = await sim(page, (s) => s.linkOpener.opened);
     expect(deep.startsWith('openapp.jdmobile://virtual?params=%7B')).toBe(true);
     const params = deepLinkParams(deep);
     expect(params).toMatchObject({ category: 'jump', des: 'getCoupon', action: 'to', msf_type: 'auto' });
     expect(params.url).toMatch(/^https:\/\/u\.jd\.com\/[0-9a-z]+$/);
 
-    await page.evaluate(() => {
-      (window as unknown as { __lanqiSim: Sim }).__lanqiSim.linkOpener.installedApps = [];
+    await sim(page, (s) => {
+      s.linkOpener.installedApps = [];
     });
     await page.getByRole('button', { name: '立即购买' }).click();
-    await expect
-      .poll(() =>
-        page.evaluate(() => (window as unknown as { __lanqiSim: Sim }).__lanqiSim.linkOpener.opened[1]),
-      )
-      .toBe(q.materialId);
+    await expect.poll(() => sim(page, (s) => s.linkOpener.opened[1])).toBe(q.materialId);
   });
 
   test('a short link with quotes or braces cannot change the deep link members', async ({
@@ -280,18 +265,12 @@ test.describe('JD product page', () => {
     await openFirstCard(page);
     await expect.poll(() => backend.requests('/Union/getJdShort').length).toBe(1);
     await page.waitForTimeout(300);
-    await page.evaluate(() => {
-      (window as unknown as { __lanqiSim: Sim }).__lanqiSim.linkOpener.installedApps = ['openapp.jdmobile'];
+    await sim(page, (s) => {
+      s.linkOpener.installedApps = ['openapp.jdmobile'];
     });
     await page.getByRole('button', { name: '立即购买' }).click();
-    await expect
-      .poll(() =>
-        page.evaluate(() => (window as unknown as { __lanqiSim: Sim }).__lanqiSim.linkOpener.opened.length),
-      )
-      .toBe(1);
-    const [deep] = await page.evaluate(
-      () => (window as unknown as { __lanqiSim: Sim }).__lanqiSim.linkOpener.opened,
-    );
+    await expect.poll(() => sim(page, (s) => s.linkOpener.opened.length)).toBe(1);
+    const [deep] = await sim(page, (s) => s.linkOpener.opened);
     const params = deepLinkParams(deep);
     expect(Object.keys(params)).toEqual([
       'category',
@@ -314,8 +293,8 @@ test.describe('JD product page', () => {
   }) => {
     await signedIn(1);
     await openApp(page);
-    await page.evaluate(() => {
-      void (window as unknown as { __lanqiSim: Sim }).__lanqiSim.pages.open('JDProductDetails', {
+    await sim(page, (s) => {
+      void s.pages.open('JDProductDetails', {
         item: {
           skuId: 9,
           skuName: '无券商品',
@@ -331,11 +310,7 @@ test.describe('JD product page', () => {
     await expect(details.getByTestId('jd-sold')).toHaveText('已售1200');
     await expect(details.getByText('暂无可领优惠券')).toBeVisible();
     await page.getByRole('button', { name: '立即购买' }).click();
-    await expect
-      .poll(() =>
-        page.evaluate(() => (window as unknown as { __lanqiSim: Sim }).__lanqiSim.linkOpener.opened),
-      )
-      .toEqual(['https://item.jd.com/9.html']);
+    await expect.poll(() => sim(page, (s) => s.linkOpener.opened)).toEqual(['https://item.jd.com/9.html']);
     expect(backend.requests('/Union/getJdShort')).toHaveLength(0);
   });
 });

@@ -1,8 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, sim } from './fixtures';
 
-type MineSim = { mine: { orderStatus: number; consumOrder: number } };
-
 const top = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last();
 const mineTab = (page: Page) => page.locator('.tab-page[data-tab="3"]');
 
@@ -92,7 +90,7 @@ test.describe('personal centre', () => {
     await signedIn(1);
     await openMine(page);
     const provider = (key: 'orderStatus' | 'consumOrder') =>
-      sim<MineSim, number>(page, (s, k) => s.mine[k as 'orderStatus'], key);
+      sim(page, (s, k) => s.mine[k as 'orderStatus'], key);
     for (const [label, key, index, route] of tiles) {
       await test.step(label, async () => {
         await mineTab(page).getByRole('button', { name: label, exact: true }).click();

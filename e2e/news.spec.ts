@@ -1,11 +1,10 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, openPage, type Backend } from './fixtures';
+import { test, expect, openApp, openPage, type Backend, pullUp, toast } from './fixtures';
 
 // Demo news: tag 1 holds 25 items (id 1 liked by users 2 and 3, with two comments),
 // tag 2 holds an item with unsafe markup in its body, tag 3 holds none.
 // Demo announcements: 12, so page 1 has 10 and page 2 has 2.
 
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 const topPage = (page: Page, name: string) => page.locator(`.nav-page[data-page="${name}"]`).last();
 
 async function openNews(page: Page, tagId: number) {
@@ -20,14 +19,6 @@ async function openDetails(page: Page, tagId: number, title: RegExp | string) {
   const details = topPage(page, 'NewsDetails');
   await expect(details.getByRole('heading', { level: 1 })).toBeVisible();
   return details;
-}
-
-/** Pulls up at the end of a list: scrolls to its end and pushes the wheel further. */
-async function pullUp(page: Page, testId: string) {
-  const list = page.getByTestId(testId);
-  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await list.hover();
-  await page.mouse.wheel(0, 400);
 }
 
 const pagesAsked = (backend: Backend, path: string) =>
@@ -122,7 +113,7 @@ test.describe('news', () => {
     const rows = topPage(page, 'NewsPage').getByRole('button', { name: /资讯/ });
     await expect(rows).toHaveCount(20);
     await page.screenshot({ path: 'e2e/screenshots/news-list.png' });
-    await pullUp(page, 'news-list');
+    await pullUp(page, page.getByTestId('news-list'));
     await expect(rows).toHaveCount(25);
     expect(pagesAsked(backend, '/news/query')).toEqual([1, 2]);
 
@@ -155,17 +146,17 @@ test.describe('announcements', () => {
     await page.screenshot({ path: 'e2e/screenshots/announcements.png' });
 
     backend.fault({ path: PATH, status: 500, times: 1 });
-    await pullUp(page, 'announcement-list');
+    await pullUp(page, page.getByTestId('announcement-list'));
     const footer = page.getByTestId('announcement-list').locator('.paged-footer');
     await expect(footer).toHaveText('加载失败，上拉重试');
     await expect(cards).toHaveCount(10);
-    await pullUp(page, 'announcement-list');
+    await pullUp(page, page.getByTestId('announcement-list'));
     await expect(cards).toHaveCount(12);
     // The first page 1 is the home tab's strip.
     expect(pagesAsked(backend, PATH)).toEqual([1, 1, 2, 2]);
     await expect(page.getByRole('article', { name: '隐私政策更新' })).toBeVisible();
 
-    await pullUp(page, 'announcement-list');
+    await pullUp(page, page.getByTestId('announcement-list'));
     await expect.poll(() => pagesAsked(backend, PATH)).toEqual([1, 1, 2, 2, 3]);
     await expect(footer).toHaveText('上拉加载更多');
     await expect(cards).toHaveCount(12);

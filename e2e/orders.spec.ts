@@ -1,15 +1,10 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, openPage, sim as simIn, type Backend } from './fixtures';
+import { test, expect, openApp, openPage, sim, type Backend } from './fixtures';
 import { seedDemoOrders } from '../server/modules/myOrder';
 
 // My orders. The personal centre's order tiles are not on screen yet: the tests
 // run a tile's tap (its first tab, then the route "mine_order") through
 // __lanqiSim.pages.tile(label), or open the route with the provider at 0.
-type Sim = {
-  alipay: { auto: 'pay' | 'cancel' | null; open: boolean; payments: string[] };
-  pages: { tile(label: string): Promise<void>; route(route: string): Promise<unknown> };
-};
-const sim = <T>(page: Page, fn: (s: Sim, arg: unknown) => T, arg?: unknown) => simIn<Sim, T>(page, fn, arg);
 
 const myOrders = (page: Page) => page.locator('.nav-page[data-page="mine_order"]');
 const cards = (page: Page) => myOrders(page).getByTestId('order-card');
@@ -21,17 +16,12 @@ const tabTitle = (page: Page, title: string) =>
 
 /** Runs the personal-centre tile's tap: the page opens on its tab. */
 async function openFromTile(page: Page, label: string) {
-  await page.evaluate((l) => {
-    const s = (window as unknown as { __lanqiSim: Sim }).__lanqiSim;
-    void s.pages.tile(l);
-  }, label);
+  await sim(page, (s, l) => void s.pages.tile(l as string), label);
   await expect(myOrders(page)).toBeVisible();
 }
 
 async function openFromHeading(page: Page) {
-  await page.evaluate(
-    () => void (window as unknown as { __lanqiSim: Sim }).__lanqiSim.pages.route('mine_order'),
-  );
+  await sim(page, (s) => void s.pages.route('mine_order'));
   await expect(myOrders(page)).toBeVisible();
 }
 

@@ -1,15 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { seedDemoSellerOrders } from '../server/modules/sellerOrder';
-import { test, expect, openApp, openPage, sim as simIn, type Backend } from './fixtures';
+import { test, expect, openApp, openPage, sim, type Backend } from './fixtures';
 
 // The consumer orders. The personal centre's tiles are not built yet, so the
 // page is opened by its route with ConsumOrderProvider at 0, as the "正在寄卖"
 // tile sets it.
-type Sim = {
-  alipay: { open: boolean; payments: string[]; pressPay(): void };
-  pages: { route(route: string): Promise<unknown> };
-};
-const sim = <T>(page: Page, fn: (s: Sim, arg: unknown) => T, arg?: unknown) => simIn<Sim, T>(page, fn, arg);
 
 const consumPage = (page: Page) => page.locator('.nav-page[data-page="consum_order"]');
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });

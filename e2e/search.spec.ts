@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, pref } from './fixtures';
+import { test, expect, openApp, pref, seedPrefs } from './fixtures';
 
 const LIST = '/product/getProductList';
 
@@ -105,9 +105,7 @@ test.describe('search', () => {
     signedIn,
   }) => {
     await signedIn(1);
-    await page.addInitScript(() => {
-      localStorage.setItem('lanqi.keyWordList', JSON.stringify({ t: 'l', v: ['茶', '杯'] }));
-    });
+    await seedPrefs(page, null, { keyWordList: ['茶', '杯'] });
     await openSearch(page);
     const del = page.getByRole('button', { name: '删除搜索历史' });
     await del.click();

@@ -1,10 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, pref, sim } from './fixtures';
-
-type Sim = {
-  pages: { route(r: string): Promise<unknown>; stack: string[] };
-  imagePicker: { next: string; requests: string[] };
-};
+import { test, expect, openApp, pref, sim, seedCart } from './fixtures';
 
 const top = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last();
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
@@ -20,7 +15,7 @@ async function openSettings(page: Page) {
 }
 
 async function pickFromGallery(page: Page, what: 'picture' | 'idCard' | 'bankCard') {
-  await sim<Sim, unknown>(page, (s, w) => void (s.imagePicker.next = w as string), what);
+  await sim(page, (s, w) => void (s.imagePicker.next = w as string), what);
   await sheet(page).getByText('相册').click();
   await expect(sheet(page)).toHaveCount(0);
 }
@@ -264,10 +259,8 @@ test.describe('settings and profile', () => {
     signedIn,
   }) => {
     await signedIn(1);
-    await page.addInitScript(() => {
-      if (sessionStorage.getItem('lanqi.e2e.cart')) return;
-      sessionStorage.setItem('lanqi.e2e.cart', '1');
-      const entry = {
+    await seedCart(page, [
+      {
         goodsId: '1',
         goodsName: '测试商品',
         count: 2,
@@ -276,9 +269,8 @@ test.describe('settings and profile', () => {
         skuId: '1',
         images: '',
         consumeQuan: 5,
-      };
-      localStorage.setItem('lanqi.cartInfo', JSON.stringify({ t: 's', v: JSON.stringify([entry]) }));
-    });
+      },
+    ]);
     await openApp(page);
     await page.evaluate(async () => {
       const cache = await caches.open('lanqi-images');
@@ -297,7 +289,7 @@ test.describe('settings and profile', () => {
 
     await top(page).getByRole('button', { name: '退出登录' }).click();
     await expect(page.getByTestId('loading-page')).toBeVisible();
-    await expect.poll(() => sim<Sim, string[]>(page, (s) => s.pages.stack)).toEqual(['loading']);
+    await expect.poll(() => sim(page, (s) => s.pages.stack)).toEqual(['loading']);
     await expect.poll(() => pref(page, 'cartInfo')).toBeNull();
     expect(await pref(page, 'token')).toBeNull();
   });

@@ -1,19 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, pref, type Backend, sim as simIn } from './fixtures';
-
-type Sim = {
-  wechat: {
-    installed: boolean;
-    mode: 'auto' | 'manual' | 'deny';
-    authRequests: Array<{ scope: string; state: string }>;
-    subscribers: number;
-    emitAuth(r: { errCode: number; code?: string }): void;
-  };
-  session: { outOfLogin(): Promise<void> };
-  pages: { route(r: string): Promise<unknown>; stack: string[] };
-};
-
-const sim = <T>(page: Page, fn: (s: Sim, arg: unknown) => T, arg?: unknown) => simIn<Sim, T>(page, fn, arg);
+import { test, expect, openApp, pref, type Backend, sim } from './fixtures';
 
 const loginButton = (page: Page) =>
   page.getByTestId('loading-page').last().getByRole('button', { name: '登录', exact: true });

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, openPage, sim } from './fixtures';
+import { test, expect, openApp, openPage, sim, seedCart } from './fixtures';
 
 const productPage = (page: Page) => page.locator('.nav-page[data-page="ProductDetailsPage"]');
 
@@ -11,15 +11,23 @@ async function openSpecSheet(page: Page) {
   return sheet;
 }
 
-async function seedCart(page: Page) {
-  await page.addInitScript(() => {
-    const entry = { goodsId: '1', goodsName: '测试商品', count: 1, price: 10, isCheck: true, skuId: '1' };
-    localStorage.setItem(
-      'lanqi.cartInfo',
-      JSON.stringify({ t: 's', v: JSON.stringify([{ ...entry, images: '', consumeQuan: 0 }]) }),
-    );
-  });
-}
+const oneRowCart = (page: Page) =>
+  seedCart(
+    page,
+    [
+      {
+        goodsId: '1',
+        goodsName: '测试商品',
+        count: 1,
+        price: 10,
+        isCheck: true,
+        skuId: '1',
+        images: '',
+        consumeQuan: 0,
+      },
+    ],
+    { everyLoad: true },
+  );
 
 test.describe('the system back closes what is open first', () => {
   test('the specification sheet closes, the product page stays', async ({ page, signedIn }) => {
@@ -36,7 +44,7 @@ test.describe('the system back closes what is open first', () => {
 
   test('a dialog over the tab shell closes and the app stays', async ({ page, signedIn }) => {
     await signedIn(1);
-    await seedCart(page);
+    await oneRowCart(page);
     await openApp(page);
     await page.getByRole('tab', { name: /购物车/ }).click();
     await page.getByTestId('cart-page').getByRole('button', { name: '编辑' }).click();
@@ -71,7 +79,7 @@ test.describe('in a desktop window every pop-up stays inside the phone column', 
 
   test('sheet, mask, dialog, picker and toast', async ({ page, signedIn }) => {
     await signedIn(1);
-    await seedCart(page);
+    await oneRowCart(page);
     await openApp(page);
     const sheet = await openSpecSheet(page);
     await expectInColumn(page, page.locator('.adm-popup-body').filter({ has: sheet }));
@@ -87,12 +95,7 @@ test.describe('in a desktop window every pop-up stays inside the phone column', 
     await expectInColumn(page, page.locator('.adm-center-popup-body'));
     await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
 
-    await page.evaluate(
-      () =>
-        void (
-          window as unknown as { __lanqiSim: { pages: { route(r: string): unknown } } }
-        ).__lanqiSim.pages.route('/mine_addNewAddress'),
-    );
+    await sim(page, (s) => void s.pages.route('/mine_addNewAddress'));
     await page.getByRole('button', { name: '所在地区' }).click();
     await expectInColumn(page, page.locator('.region-picker'));
     await page.screenshot({ path: 'test-results/desktop-region-picker.png' });

@@ -1,8 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp } from './fixtures';
+import { test, expect, openApp, sim } from './fixtures';
 import type { Backend } from './fixtures';
-
-type Sim = { __lanqiSim: { pages: { route(r: string): Promise<unknown> } } };
 
 const top = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last();
 const mineTab = (page: Page) => page.locator('.tab-page[data-tab="3"]');
@@ -134,7 +132,7 @@ test.describe('wallet', () => {
     await page.getByText('我的', { exact: true }).last().click();
     await expect(mineTab(page).getByTestId('mine-figures')).toContainText('¥12880.50');
     // No screen leads to the transfer page: it is opened by its route.
-    await page.evaluate(() => void (window as unknown as Sim).__lanqiSim.pages.route('mine_zhuanzhang'));
+    await sim(page, (s) => void s.pages.route('mine_zhuanzhang'));
     const form = top(page);
     await expect(form.getByTestId('transfer-available')).toHaveText('可用数量12880.5');
     await form.getByLabel('对方手机号').fill('13900139000');
@@ -163,7 +161,7 @@ test.describe('wallet', () => {
   test('the transfer needs a look-up of the mobile now in the field', async ({ page, signedIn }) => {
     await signedIn(1);
     await openApp(page);
-    await page.evaluate(() => void (window as unknown as Sim).__lanqiSim.pages.route('mine_zhuanzhang'));
+    await sim(page, (s) => void s.pages.route('mine_zhuanzhang'));
     const form = top(page);
     await form.getByLabel('转账数量').fill('1');
     await form.getByLabel('对方手机号').fill('13900139000');

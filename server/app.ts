@@ -214,6 +214,15 @@ export function createServer(opts: ServerOptions = {}): StandIn {
       return { ok: true };
     });
     app.get('/__test/requests', async () => ctx.requests);
+    // A new session of a demo user, with what the app keeps of the user after a sign-in.
+    app.post('/__test/session', async (req, reply) => {
+      const userId = Number((req.body as { userId?: unknown } | undefined)?.userId ?? 1);
+      const user = ctx.db.prepare('SELECT id, mobile, nickname FROM users WHERE id = ?').get(userId) as
+        | { id: number; mobile: string; nickname: string }
+        | undefined;
+      if (!user) return reply.code(404).send({ message: 'no such user' });
+      return { token: createSession(ctx, user.id), user };
+    });
   }
 
   if (opts.staticDir && existsSync(opts.staticDir)) {
