@@ -218,8 +218,7 @@ export function createServer(opts: ServerOptions = {}): StandIn {
     app.post('/__test/session', async (req, reply) => {
       const userId = Number((req.body as { userId?: unknown } | undefined)?.userId ?? 1);
       const user = ctx.db.prepare('SELECT id, mobile, nickname FROM users WHERE id = ?').get(userId) as
-        | { id: number; mobile: string; nickname: string }
-        | undefined;
+        { id: number; mobile: string; nickname: string } | undefined;
       if (!user) return reply.code(404).send({ message: 'no such user' });
       return { token: createSession(ctx, user.id), user };
     });
