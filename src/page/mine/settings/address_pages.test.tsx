@@ -1,17 +1,10 @@
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { Toast, unstableSetRender } from 'antd-mobile';
-import { createRoot, type Root } from 'react-dom/client';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServer, createSession, type StandIn } from '../../../../server/app';
-import { UserInfoManager } from '../../../common/UserInfoManager';
-import { Preferences } from '../../../platform/preferences';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SimulatedContactPicker } from '../../../platform/contacts';
 import { contactPicker } from '../../../platform/contacts';
 import type { RegionResult } from '../../../platform/regionPicker';
-import { Application } from '../../../routers/application';
-import { appNavigator, NavigatorView } from '../../../routers/navigator';
-import { RouteTable } from '../../../routers/router';
-import { Routes } from '../../../routers/routes';
+import { appNavigator } from '../../../routers/navigator';
+import { setupApp } from '../../../testing';
 import AddressManager from './addressManager';
 import AddNewAddress from './addNewAddress';
 import UpdateAddress from './updateAddress';
@@ -35,75 +28,21 @@ const GUANGZHOU: RegionResult = {
   area: { id: '440106', name: '天河区' },
 };
 
-// Pop-ups (toasts, dialogs, sheets) render through React 19's root API, as in the app.
-unstableSetRender((node, container) => {
-  const c = container as Element & { _reactRoot?: Root };
-  c._reactRoot ??= createRoot(container);
-  c._reactRoot.render(node);
-  return async () => {
-    await new Promise((r) => setTimeout(r, 0));
-    c._reactRoot?.unmount();
-    delete c._reactRoot;
-  };
-});
+const app = setupApp();
 
-let server: StandIn;
-let base: string;
-const realFetch = globalThis.fetch;
-
-beforeAll(async () => {
-  server = createServer({ testing: true });
-  base = await server.listen(0);
-  vi.stubGlobal('fetch', (input: RequestInfo | URL, init?: RequestInit) =>
-    realFetch(typeof input === 'string' && input.startsWith('/') ? base + input : input, init),
-  );
-});
-afterAll(async () => {
-  vi.unstubAllGlobals();
-  await server.close();
-});
 beforeEach(() => {
-  server.reset();
-  localStorage.clear();
-  const token = createSession(server.ctx, 1);
-  Preferences.shared.setString('token', token);
-  UserInfoManager.instance().userInfoMode.token = token;
   region.next = GUANGZHOU;
   region.opened = 0;
-  const router = new RouteTable();
-  Routes.configureRoutes(router);
-  Application.router = router;
-  // Pages of the previous test must not mount again (and spend its faults).
-  void appNavigator.pushAndRemoveAll(<p>home</p>, { name: 'home' });
-  render(<NavigatorView />);
-});
-afterEach(async () => {
-  // A pop-up message of one test must not be read by the next.
-  await act(async () => {
-    Toast.clear();
-    await new Promise((r) => setTimeout(r, 20));
-  });
-  cleanup();
 });
 
-const requests = (path: string) => server.ctx.requests.filter((r) => r.path === path);
-const fault = (path: string, body: unknown, times = 1) =>
-  server.ctx.faults.push({ path, status: 200, body: JSON.stringify(body), times });
-const topPage = () => {
-  const pages = document.querySelectorAll<HTMLElement>('.nav-page:not([aria-hidden])');
-  return within(pages[pages.length - 1]);
-};
+const requests = app.requests;
+const fault = app.answer;
+const topPage = () => app.top();
 const rows = () => screen.queryAllByTestId('address-row');
 const field = (label: string) => topPage().getByLabelText(label, { selector: 'input' }) as HTMLInputElement;
 const type = (label: string, value: string) => fireEvent.change(field(label), { target: { value } });
 
-function open<T>(element: React.ReactNode, name: string) {
-  let result!: Promise<T | undefined>;
-  act(() => {
-    result = appNavigator.push<T>(element, { name, transition: 'none' });
-  });
-  return result;
-}
+const open = <T,>(element: React.ReactNode, name: string) => app.open<T>(element, name);
 
 async function fillNewForm() {
   type('收货人', ' 赵六 ');
@@ -131,7 +70,7 @@ describe('address list', () => {
   });
 
   it('a failed first load offers a retry that shows the addresses', async () => {
-    server.ctx.faults.push({
+    app.server.ctx.faults.push({
       path: '/Address/query',
       status: 500,
       body: 'x',
@@ -152,7 +91,7 @@ describe('address list', () => {
     fireEvent.click(await screen.findByText('取消'));
     expect(requests('/Address/del')).toHaveLength(0);
 
-    server.ctx.faults.push({ path: '/Address/del', delayMs: 150, times: 1 });
+    app.server.ctx.faults.push({ path: '/Address/del', delayMs: 150, times: 1 });
     fireEvent.contextMenu(rows()[1]);
     const ok = await screen.findByText('确定');
     fireEvent.click(ok);
@@ -191,7 +130,7 @@ describe('address list', () => {
     ['a failed delete shows the fixed failure text', 502, 'bad gateway', '删除地址失败'],
     ['an answer without a status counts as failed', 200, { message: 'ok' }, '删除地址失败'],
   ])('%s, closes the dialog and keeps the row', async (_what, status, body, message) => {
-    server.ctx.faults.push({ path: '/Address/del', status, body: JSON.stringify(body), times: 1 });
+    app.server.ctx.faults.push({ path: '/Address/del', status, body: JSON.stringify(body), times: 1 });
     open(<AddressManager />, 'addressManager');
     await waitFor(() => expect(rows()).toHaveLength(2));
     fireEvent.contextMenu(rows()[0]);
@@ -273,7 +212,7 @@ describe('new-address form', () => {
     const closed = open(<AddNewAddress />, 'addNewAddress');
     await fillNewForm();
     if (flip) fireEvent.click(topPage().getByRole('switch'));
-    server.ctx.faults.push({ path: '/Address/add', delayMs: 150, times: 1 });
+    app.server.ctx.faults.push({ path: '/Address/add', delayMs: 150, times: 1 });
     const save = topPage().getByText('保存');
     fireEvent.click(save);
     fireEvent.click(save);
@@ -307,7 +246,7 @@ describe('new-address form', () => {
   });
 
   it('a transport failure shows the fixed failure text and keeps the form', async () => {
-    server.ctx.faults.push({
+    app.server.ctx.faults.push({
       path: '/Address/add',
       status: 502,
       body: 'bad gateway',
@@ -324,7 +263,8 @@ describe('new-address form', () => {
 
 describe('edit-address form', () => {
   const secondId = () =>
-    (server.ctx.db.prepare("SELECT id FROM addresses WHERE user_name = '李娜'").get() as { id: number }).id;
+    (app.server.ctx.db.prepare("SELECT id FROM addresses WHERE user_name = '李娜'").get() as { id: number })
+      .id;
 
   it('fills every field from the loaded address and sends the loaded ids back', async () => {
     const id = String(secondId());
@@ -355,7 +295,7 @@ describe('edit-address form', () => {
   });
 
   it('keeps its inputs waiting until the address has arrived; a save before it stops at the name', async () => {
-    server.ctx.faults.push({ path: '/Address/getAddress', delayMs: 300, times: 1 });
+    app.server.ctx.faults.push({ path: '/Address/getAddress', delayMs: 300, times: 1 });
     open(<UpdateAddress addressId={String(secondId())} />, 'updateAddress');
     expect(field('收货人')).toBeDisabled();
     expect(topPage().getByRole('switch')).toHaveAttribute('aria-disabled', 'true');
@@ -388,7 +328,7 @@ describe('edit-address form', () => {
     ['another user’s address', 'other'],
   ])('with %s the form stays empty and usable', async (_what, which) => {
     const otherId = (
-      server.ctx.db.prepare('SELECT id FROM addresses WHERE user_id = 2').get() as { id: number }
+      app.server.ctx.db.prepare('SELECT id FROM addresses WHERE user_id = 2').get() as { id: number }
     ).id;
     open(<UpdateAddress addressId={which === 'other' ? String(otherId) : which} />, 'updateAddress');
     await waitFor(() => expect(field('收货人')).not.toBeDisabled());
