@@ -1,7 +1,6 @@
 import { act, render, renderHook, screen } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServer, createSession, type StandIn } from '../../../../server/app';
-import { HttpUtil } from '../../../http/HttpUtil';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setupApp } from '../../../testing';
 import { usePagedList } from '../../../tools/paged';
 import { showToast } from '../../../tools/toast';
 import { getJDProductList, getJDShortUrl } from './jd_api';
@@ -11,28 +10,19 @@ import type { RetailerItem } from './union_result';
 
 vi.mock('../../../tools/toast', () => ({ showToast: vi.fn() }));
 
-let server: StandIn;
-
-beforeAll(async () => {
-  server = createServer({ testing: true });
-  HttpUtil.getInstance().baseUrl = (await server.listen(0)) + '/api';
-});
-afterAll(() => server.close());
+const app = setupApp({ render: false });
 beforeEach(() => {
-  server.reset();
-  localStorage.clear();
-  localStorage.setItem('lanqi.token', JSON.stringify({ t: 's', v: createSession(server.ctx, 1) }));
   vi.mocked(showToast).mockClear();
 });
 
 const fault = (path: string, body: unknown) =>
-  server.ctx.faults.push({ path, body: typeof body === 'string' ? body : JSON.stringify(body), times: 1 });
+  app.fault({ path, body: typeof body === 'string' ? body : JSON.stringify(body), times: 1 });
 
 describe('goods page requests', () => {
   it('sends the category, page, size 10, coupons only and the token', async () => {
     const items = await getJDProductList(1320, 2);
     expect(items).toHaveLength(10);
-    const [req] = server.ctx.requests.filter((r) => r.path === '/Union/getJdQuery');
+    const [req] = app.requests('/Union/getJdQuery');
     expect(req.query).toEqual({ cid1: '1320', pageIndex: '2', pageSize: '10', isCoupon: '1' });
     expect(req.token).toBeTruthy();
   });
@@ -64,7 +54,7 @@ describe('goods page requests', () => {
   });
 
   it('a transport failure gives nothing and no pop-up', async () => {
-    server.ctx.faults.push({ path: '/Union/getJdQuery', status: 502, times: 1 });
+    app.fault({ path: '/Union/getJdQuery', status: 502, times: 1 });
     expect(await getJDProductList(1320, 1)).toBeNull();
     expect(showToast).not.toHaveBeenCalled();
   });
@@ -89,7 +79,7 @@ describe('short link requests', () => {
   ])('%s', async (_name, body, expected) => {
     fault('/Union/getJdShort', body);
     expect(await getJDShortUrl('https://coupon.m.jd.com/x', web)).toBe(expected);
-    const [req] = server.ctx.requests.filter((r) => r.path === '/Union/getJdShort');
+    const [req] = app.requests('/Union/getJdShort');
     expect(req.query).toEqual({ appId: '1', couponUrl: 'https://coupon.m.jd.com/x', materialId: web });
   });
 });
