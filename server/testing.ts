@@ -1,5 +1,5 @@
 // Helpers for the stand-in's own tests (vitest, node environment).
-import { afterAll, beforeEach } from 'vitest';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createServer, createSession, type StandIn } from './app';
 
 export interface Answer<T = unknown> {
@@ -49,6 +49,42 @@ export function testBackend(): TestBackend {
         payload: opts.body !== undefined ? JSON.stringify(opts.body) : undefined,
       });
       return res.json() as Answer<T>;
+    },
+  };
+}
+
+export interface ListeningBackend {
+  server: StandIn;
+  /** The API's base address ("http://127.0.0.1:port/api"), known once the file's tests start. */
+  readonly base: string;
+  /** A fresh session of user 1, made before each test. */
+  readonly token: string;
+}
+
+/**
+ * A stand-in listening on a free port, for tests that reach it over HTTP (the
+ * transport's own tests), started afresh before each test with a session of user 1.
+ * Call it at the top level of the file.
+ */
+export function listeningBackend(): ListeningBackend {
+  const server = createServer({ testing: true });
+  let base = '';
+  let token = '';
+  beforeAll(async () => {
+    base = (await server.listen(0)) + '/api';
+  });
+  afterAll(() => server.close());
+  beforeEach(() => {
+    server.reset();
+    token = createSession(server.ctx, 1);
+  });
+  return {
+    server,
+    get base() {
+      return base;
+    },
+    get token() {
+      return token;
     },
   };
 }

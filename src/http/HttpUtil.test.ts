@@ -1,22 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createServer, createSession, type StandIn } from '../../server/app';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { listeningBackend } from '../../server/testing';
 import { Preferences } from '../platform/preferences';
 import { HttpUtil, type HttpError, type HttpResponse } from './HttpUtil';
 import { decodeEnvelope } from './json';
 import { apiPath, apiPathTable } from './apiPathTable';
 
-let server: StandIn;
+const backend = listeningBackend();
+const server = backend.server;
 let base: string;
 let token: string;
-
-beforeAll(async () => {
-  server = createServer({ testing: true });
-  base = (await server.listen(0)) + '/api';
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.reset();
-  token = createSession(server.ctx, 1);
+  ({ base, token } = backend);
   localStorage.clear();
 });
 

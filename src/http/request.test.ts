@@ -1,22 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createServer, createSession, type StandIn } from '../../server/app';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { listeningBackend } from '../../server/testing';
 import { Preferences } from '../platform/preferences';
 import { HttpUtil } from './HttpUtil';
 import { DecodeError, asObject, optStr } from './json';
 import { call, callData, failureText, pageOf, RequestError } from './request';
 
-let server: StandIn;
+const backend = listeningBackend();
+const server = backend.server;
 let token: string;
-
-beforeAll(async () => {
-  server = createServer({ testing: true });
-  HttpUtil.getInstance().baseUrl = (await server.listen(0)) + '/api';
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  server.reset();
+  HttpUtil.getInstance().baseUrl = backend.base;
   localStorage.clear();
-  token = createSession(server.ctx, 1);
+  token = backend.token;
   (await Preferences.getInstance()).setString('token', token);
 });
 

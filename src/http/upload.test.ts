@@ -1,23 +1,15 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createServer, createSession, type StandIn } from '../../server/app';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { listeningBackend } from '../../server/testing';
 import { HttpUtil } from './HttpUtil';
 import { apiPathTable } from './apiPathTable';
 
 // Uploads run in Node's own fetch and FormData (jsdom's FormData does not travel through it).
-let server: StandIn;
+const backend = listeningBackend();
+const server = backend.server;
 let base: string;
 let token: string;
-
-beforeAll(async () => {
-  server = createServer({ testing: true });
-  base = (await server.listen(0)) + '/api';
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.reset();
-  token = createSession(server.ctx, 1);
-});
+beforeEach(() => void ({ base, token } = backend));
 
 describe('uploads', () => {
   it('without a file nothing runs', async () => {
