@@ -180,7 +180,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (delay > 0) await wait(delay);
     if (!alive.current) return;
     await loadFirst(true);
-  }, [loadFirst]);
+  }, [commit, loadFirst]);
 
   const retry = useCallback(() => loadFirst(false), [loadFirst]);
 
