@@ -70,11 +70,23 @@ export const routeTable: RouteEntry[] = [
   later(RouteNames.myAcount, 'myAcount'),
   later(RouteNames.myOrder, 'MyOrder'),
   later(RouteNames.consumOrder, 'CustomOrder'),
-  later(RouteNames.commenProblems, 'CommenProblems'),
-  later(RouteNames.about2468, 'AboutUs'),
-  later(RouteNames.aboutUs, 'AboutUs'),
+  {
+    route: RouteNames.commenProblems,
+    name: 'CommenProblems',
+    load: () => import('../page/mine/neccesorayTools/CommenProblems'),
+  },
+  {
+    route: RouteNames.about2468,
+    name: 'AboutUs',
+    load: () => import('../page/mine/neccesorayTools/AboutUs'),
+  },
+  { route: RouteNames.aboutUs, name: 'AboutUs', load: () => import('../page/mine/neccesorayTools/AboutUs') },
   later(RouteNames.ranking, 'Ranking'),
-  later(RouteNames.connectService, 'ConnectService'),
+  {
+    route: RouteNames.connectService,
+    name: 'ConnectService',
+    load: () => import('../page/mine/neccesorayTools/ConnectService'),
+  },
   later(RouteNames.invitFriends, 'invitFriends'),
   later(RouteNames.myfance, 'MyFance'),
   {
@@ -89,9 +101,18 @@ export const routeTable: RouteEntry[] = [
   later(RouteNames.bankCardCash, 'BankCaradCash', (p) => ({ title: firstParam(p, 'title') })),
   later(RouteNames.mycertificate, 'MyCertificate'),
   later(RouteNames.myCollection, 'MyCollection'),
-  later(RouteNames.detailProblems, 'ProblemsDetail', id),
+  {
+    route: RouteNames.detailProblems,
+    name: 'ProblemsDetail',
+    load: () => import('../page/mine/neccesorayTools/ProblemsDetail'),
+    props: id,
+  },
   later(RouteNames.feedBack, 'FeedBack'),
-  later(RouteNames.shangxueyuan, 'ShangXueYuan'),
+  {
+    route: RouteNames.shangxueyuan,
+    name: 'ShangXueYuan',
+    load: () => import('../page/mine/neccesorayTools/ShangXueYuan'),
+  },
   later(RouteNames.zhuanzhang, 'ZhuanZhang'),
   later(RouteNames.zhuanzhangRecord, 'ZhuanZhangRecord'),
   later(RouteNames.cashRecord, 'CashRecord'),
@@ -101,7 +122,13 @@ export const routeTable: RouteEntry[] = [
     load: () => import('../page/mine/neccesorayTools/AboutUsWebView'),
     logParams: true,
   },
-  later(RouteNames.shangxueyuanheadList, 'ShangXueYuanHeaderList', id, true),
+  {
+    route: RouteNames.shangxueyuanheadList,
+    name: 'ShangXueYuanHeaderList',
+    load: () => import('../page/mine/neccesorayTools/ShangXueYuanHeaderList'),
+    props: id,
+    logParams: true,
+  },
   {
     route: RouteNames.jpushMessageDetail,
     name: 'JPUSHMessageDetail',
@@ -109,7 +136,11 @@ export const routeTable: RouteEntry[] = [
     props: id,
     logParams: true,
   },
-  later(RouteNames.jpushMessageList, 'JPUSHMessageList'),
+  {
+    route: RouteNames.jpushMessageList,
+    name: 'JPUSHMessageList',
+    load: () => import('../page/mall/JPUSHMessageList'),
+  },
 ];
 
 /** The parameter map in its plain text form: {id: [5, 6], title: []}. */
