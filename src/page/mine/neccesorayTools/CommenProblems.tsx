@@ -47,6 +47,7 @@ export default function CommenProblems() {
       <TitleBar title="常见问题" />
       <Tabs
         className="faq-tabs"
+        activeLineMode="auto"
         defaultActiveKey={tags[0]?.id === undefined ? undefined : String(tags[0].id)}
         style={{
           '--title-font-size': `${sp(30)}px`,
