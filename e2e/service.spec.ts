@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 // so the pages open by their route strings, as the personal centre's tiles will.
 
 type Sim = {
-  push: { receive(p: unknown): void; openShown(): boolean };
+  push: { receive(p: unknown): void; openShown(): boolean; handlers: { onOpenNotification?: unknown } };
   clipboard: { text: string | null; writes: string[] };
   pages: { route(r: string): Promise<unknown> };
 };
@@ -38,6 +38,10 @@ test.describe('push messages', () => {
     await signedIn(1);
     await openApp(page);
     const msg = newestUnread(backend, 1);
+    // The tab shell sets up the push service once it is on screen.
+    await expect
+      .poll(() => sim<Sim, boolean>(page, (s) => typeof s.push.handlers.onOpenNotification === 'function'))
+      .toBe(true);
     await sim<Sim, void>(
       page,
       (s, id) => {
@@ -173,16 +177,26 @@ test.describe('questions and articles', () => {
     const rows = list.locator('.academy-row');
     await expect(rows).toHaveCount(10);
     await page.screenshot({ path: 'e2e/screenshots/academy-list.png' });
+    // A tap on the list's footer is the user's pull-up (dispatched, so that no scrolling adds one).
     const footer = list.locator('.paged-footer');
-    await footer.click();
+    const pullUp = async () => {
+      await expect(footer).toHaveAttribute('data-status', 'idle');
+      await footer.dispatchEvent('click');
+    };
+    await pullUp();
     await expect(rows).toHaveCount(20);
-    await footer.click();
+    await pullUp();
     await expect(rows).toHaveCount(23);
-    await footer.click();
+    await pullUp();
     await expect(footer).toHaveAttribute('data-status', 'idle');
     await expect(rows).toHaveCount(23);
+    const askedPages = () =>
+      backend
+        .requests('/Article/queryArticle')
+        .filter((r) => r.query.tagId)
+        .map((r) => r.query.page);
+    await expect.poll(askedPages).toEqual(['1', '2', '3', '4']);
     const asked = backend.requests('/Article/queryArticle').filter((r) => r.query.tagId);
-    expect(asked.map((r) => r.query.page)).toEqual(['1', '2', '3', '4']);
     expect(asked[0]?.query).toMatchObject({ type: '2', pageSize: '10' });
 
     // The first article's body carries hostile markup: it shows as text and runs nothing.
