@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, pref } from './fixtures';
+import { test, expect, openApp, pref, touchLongPress } from './fixtures';
 
 type Entry = {
   goodsId: string;
@@ -153,7 +153,7 @@ test.describe('cart', () => {
     await seedCart(page, [entry('1', '1', 2, 10), entry('1', '2', 1, 5)]);
     const cart = await openCart(page);
     const rows = cart.getByTestId('cart-item');
-    await rows.nth(0).locator('.adm-checkbox').click();
+    await rows.nth(0).getByRole('checkbox', { name: /选择/ }).click();
     await expect(cart.getByRole('button', { name: /去结算/ })).toHaveText('去结算(1)');
     expect((await storedCart(page))?.map((e) => e.isCheck)).toEqual([false, true]);
 
@@ -177,5 +177,46 @@ test.describe('cart', () => {
 
     await rows.nth(0).locator('.cart-name').click();
     await expect(page.locator('.nav-page[data-page="ProductDetailsPage"]')).toBeVisible();
+  });
+
+  test('a finger held on a row opens the delete dialog, which stays open when the finger lifts', async ({
+    page,
+    signedIn,
+  }) => {
+    await signedIn(1);
+    await seedCart(page, [entry('1', '1', 2, 10), entry('1', '2', 1, 5)]);
+    const cart = await openCart(page);
+    const rows = cart.getByTestId('cart-item');
+    await touchLongPress(page, rows.nth(1));
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('确定删除该商品吗?')).toBeVisible();
+    // The click that ends the press neither closes the dialog nor opens the product.
+    await page.waitForTimeout(300);
+    await expect(dialog.getByText('确定删除该商品吗?')).toBeVisible();
+    await expect(page.locator('.nav-page[data-page="ProductDetailsPage"]')).toHaveCount(0);
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(rows).toHaveCount(1);
+  });
+
+  test('an amount that sums to no finite total is refused; the cart opens and the rest can be bought', async ({
+    page,
+    signedIn,
+    backend,
+  }) => {
+    await signedIn(1);
+    await seedCart(page, [entry('1', '1', 1, 1e308), entry('2', '5', 1, 1e308), entry('3', '7', 2, 9.9)]);
+    const cart = await openCart(page);
+    await expect(page.getByText('购物车中有商品金额异常，已略过')).toBeVisible();
+    const rows = cart.getByTestId('cart-item');
+    await expect(rows).toHaveCount(2);
+    await rows.nth(0).getByRole('checkbox').click();
+    await expect(cart.getByTestId('cart-total')).toHaveText('合计：￥19.8');
+    await cart.getByRole('button', { name: /去结算/ }).click();
+    const order = page.locator('.nav-page[data-page="SubmitOrdersPage"]');
+    await expect(order).toBeVisible();
+    await order.getByRole('button', { name: '提交订单' }).click();
+    await expect.poll(() => backend.requests('/order/add').length).toBe(1);
+    // The refused entry is still stored as it was.
+    expect((await storedCart(page))?.some((e) => e.goodsId === '2' && e.price === 1e308)).toBe(true);
   });
 });

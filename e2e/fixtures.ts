@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
 import { createServer, createSession, type StandIn } from '../server/app';
 import type { Fault } from '../server/context';
@@ -107,4 +107,16 @@ export function sim<S, T>(page: Page, fn: (s: S, arg: unknown) => T, arg?: unkno
     },
     [fn.toString(), arg] as const,
   );
+}
+
+/** Holds a finger on the middle of an element for `ms`, then lifts it (a touch long press). */
+export async function touchLongPress(page: Page, target: Locator, ms = 700) {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the element is not on the screen');
+  const point = { x: box.x + box.width / 2, y: box.y + Math.min(20, box.height / 2) };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }

@@ -1,13 +1,13 @@
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import multipart from '@fastify/multipart';
 import Database from 'better-sqlite3';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ApiRoutes, Fault, Handler, ServerContext, UserHandler } from './context';
-import { requireUser } from './envelope';
+import { BadRequest, requireUser } from './envelope';
 import { modules } from './modules';
 import { pictureSvg } from './media';
 
@@ -27,6 +27,8 @@ export interface ServerOptions {
 export interface StandIn {
   app: FastifyInstance;
   ctx: ServerContext;
+  /** The token-checked endpoints (under the API prefix). */
+  userRoutes: Array<{ method: 'POST' | 'GET'; path: string }>;
   /** Starts afresh: new tables and demo data. */
   reset(): void;
   listen(port?: number, host?: string): Promise<string>;
@@ -67,7 +69,16 @@ function initDb(ctx: ServerContext, fresh: boolean) {
 
 /** Builds the stand-in backend. */
 export function createServer(opts: ServerOptions = {}): StandIn {
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 12 * 1024 * 1024 });
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: 12 * 1024 * 1024,
+    // Addresses the router cannot read (bad percent-encoding) get a plain 400.
+    frameworkErrors: (_err, _req, reply: FastifyReply) =>
+      void reply
+        .code(400)
+        .type('application/json; charset=utf-8')
+        .send({ status: 400, message: '请求地址不正确' }),
+  });
   const uploadsDir = opts.uploadsDir ?? mkdtempSync(join(tmpdir(), 'lanqi-uploads-'));
   if (!existsSync(uploadsDir)) mkdirSync(uploadsDir, { recursive: true });
   const ctx: ServerContext = {
@@ -94,6 +105,21 @@ export function createServer(opts: ServerOptions = {}): StandIn {
     }
   });
   void app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
+
+  // Bad input gets a 4xx with a plain message; nothing of the internals reaches the answer.
+  app.setErrorHandler((err: Error & { statusCode?: number }, _req, reply) => {
+    const code = err.statusCode ?? 500;
+    if (code >= 400 && code < 500) {
+      const message =
+        err instanceof BadRequest || /[\u4e00-\u9fff]/.test(err.message) ? err.message : '请求格式不正确';
+      return reply.code(code).type('application/json; charset=utf-8').send({ status: code, message });
+    }
+    if (opts.logger) app.log.error(err);
+    return reply
+      .code(500)
+      .type('application/json; charset=utf-8')
+      .send({ status: 500, message: '服务器内部错误' });
+  });
 
   const apiPath = (url: string) => url.slice(API_PREFIX.length).split('?')[0];
 
@@ -123,6 +149,7 @@ export function createServer(opts: ServerOptions = {}): StandIn {
     }
   });
 
+  const userRoutes: StandIn['userRoutes'] = [];
   const withUser =
     (handler: UserHandler): Handler =>
     (req, reply) => {
@@ -133,8 +160,14 @@ export function createServer(opts: ServerOptions = {}): StandIn {
     post: (path: string, handler: Handler) => void app.post(API_PREFIX + path, handler),
     get: (path: string, handler: Handler) => void app.get(API_PREFIX + path, handler),
     user: {
-      post: (path: string, handler: UserHandler) => void app.post(API_PREFIX + path, withUser(handler)),
-      get: (path: string, handler: UserHandler) => void app.get(API_PREFIX + path, withUser(handler)),
+      post: (path: string, handler: UserHandler) => {
+        userRoutes.push({ method: 'POST', path });
+        void app.post(API_PREFIX + path, withUser(handler));
+      },
+      get: (path: string, handler: UserHandler) => {
+        userRoutes.push({ method: 'GET', path });
+        void app.get(API_PREFIX + path, withUser(handler));
+      },
     },
     app,
   };
@@ -144,7 +177,12 @@ export function createServer(opts: ServerOptions = {}): StandIn {
   app.get('/media/gen/:hue/:size/:label', async (req, reply) => {
     const { hue, size, label } = req.params as { hue: string; size: string; label: string };
     const [w, h] = size.split('x').map((n) => Math.min(1600, Math.max(16, Number.parseInt(n, 10) || 600)));
-    const text = decodeURIComponent(label.replace(/\.svg$/, ''));
+    let text: string;
+    try {
+      text = decodeURIComponent(label.replace(/\.svg$/, ''));
+    } catch {
+      throw new BadRequest('图片地址不正确');
+    }
     reply
       .type('image/svg+xml')
       .header('cache-control', 'public, max-age=86400')
@@ -160,7 +198,7 @@ export function createServer(opts: ServerOptions = {}): StandIn {
     const type =
       { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp', gif: 'image/gif' }[ext] ??
       'application/octet-stream';
-    reply.type(type).header('access-control-allow-origin', '*');
+    reply.type(type).header('access-control-allow-origin', '*').header('x-content-type-options', 'nosniff');
     return readFileSync(full);
   });
   void app.register(fastifyStatic, { root: resolve(here, 'pages'), prefix: '/pages/', decorateReply: false });
@@ -191,6 +229,7 @@ export function createServer(opts: ServerOptions = {}): StandIn {
   return {
     app,
     ctx,
+    userRoutes,
     reset() {
       ctx.db.close();
       ctx.db = openDb(opts.dbFile, true);
@@ -207,6 +246,8 @@ export function createServer(opts: ServerOptions = {}): StandIn {
     async close() {
       await app.close();
       ctx.db.close();
+      // A folder we made for this run goes with it.
+      if (!opts.uploadsDir) rmSync(uploadsDir, { recursive: true, force: true });
     },
   };
 }

@@ -33,6 +33,15 @@ export function qInt(req: FastifyRequest, key: string): number | undefined {
   return Number.parseInt(v, 10);
 }
 
+export const MAX_PAGE = 100_000;
+export const MAX_PAGE_SIZE = 100;
+
+/** A request the stand-in refuses with HTTP 400 and a plain message. */
+export class BadRequest extends Error {
+  readonly statusCode = 400;
+}
+
+/** The page and page size of a paged request (1 and 10 when absent); out of range is a bad request. */
 export function pageOf(
   req: FastifyRequest,
   pageKeys = ['page', 'pageIndex', 'pageNum'],
@@ -48,10 +57,25 @@ export function pageOf(
     const v = qInt(req, k);
     if (v !== undefined) size = v;
   }
-  return { page: Math.max(1, page), size: Math.min(100, Math.max(1, size)) };
+  if (page < 1 || page > MAX_PAGE || size < 1 || size > MAX_PAGE_SIZE) throw new BadRequest('分页参数不正确');
+  return { page, size };
 }
 
 export const NOT_SIGNED_IN = '登录已失效，请重新登录';
+
+/** How long a session lasts: SESSION_TTL_DAYS (30 days when unset). */
+export function sessionTtlMs(env: NodeJS.ProcessEnv = process.env): number {
+  const days = Number(env.SESSION_TTL_DAYS);
+  return (Number.isFinite(days) && days > 0 ? days : 30) * 24 * 60 * 60 * 1000;
+}
+
+/** Disables an account and ends all its sessions. */
+export function disableUser(ctx: ServerContext, userId: number): void {
+  ctx.db.transaction(() => {
+    ctx.db.prepare('UPDATE users SET enable = 0 WHERE id = ?').run(userId);
+    ctx.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+  })();
+}
 
 /** The user of the request's token, or null after answering that the session is invalid. */
 export function requireUser(ctx: ServerContext, req: FastifyRequest, reply: FastifyReply): UserRow | null {
@@ -61,9 +85,12 @@ export function requireUser(ctx: ServerContext, req: FastifyRequest, reply: Fast
     void reply.send(fail(NOT_SIGNED_IN, 401));
     return null;
   }
+  // Every check reads the account's state: a disabled account's tokens and expired sessions are refused.
   const row = ctx.db
-    .prepare('SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ?')
-    .get(t) as UserRow | undefined;
+    .prepare(
+      'SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token = ? AND s.created > ? AND u.enable = 1',
+    )
+    .get(t, Date.now() - sessionTtlMs()) as UserRow | undefined;
   if (!row) {
     void reply.send(fail(NOT_SIGNED_IN, 401));
     return null;

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext, ServerModule } from '../context';
-import { fail, ok, paged, pageOf, qInt } from '../envelope';
+import { BadRequest, fail, MAX_PAGE, ok, paged, qInt } from '../envelope';
 import { pictureUrl } from '../media';
 
 // Articles of every kind (ArticleType: 1 announcements, 2 academy, 3 questions, 4 feedback),
@@ -210,6 +210,19 @@ function seedAcademy(ctx: ServerContext) {
   });
 }
 
+/** The most articles one query answers: the question list asks for a tag's first 1000 at once. */
+export const MAX_ARTICLE_PAGE_SIZE = 1000;
+
+/** The page and page size of an article query (1 and 10 when absent); out of range is a bad request. */
+function articlePage(req: FastifyRequest) {
+  const page = qInt(req, 'page') ?? 1;
+  const size = qInt(req, 'pageSize') ?? 10;
+  if (page < 1 || page > MAX_PAGE || size < 1 || size > MAX_ARTICLE_PAGE_SIZE) {
+    throw new BadRequest('分页参数不正确');
+  }
+  return { page, size };
+}
+
 export const articleModule: ServerModule = {
   name: 'article',
   schema: `
@@ -264,7 +277,7 @@ export const articleModule: ServerModule = {
 
     // The articles of a type (and of a tag when one is named), newest first, paged.
     api.user.post('/Article/queryArticle', (req) => {
-      const { page, size } = pageOf(req);
+      const { page, size } = articlePage(req);
       const type = qInt(req, 'type') ?? 1;
       const tagId = qInt(req, 'tagId');
       const where =

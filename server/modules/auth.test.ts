@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer } from '../app';
-import { SMS_MAX_TRIES, SMS_RESEND_MS, SMS_TTL_MS, wechatSettings } from './auth';
+import { SMS_MAX_TRIES, SMS_RESEND_MS, SMS_TTL_MS, WX_GRANT_TTL_MS, wechatSettings } from './auth';
 
 const server = createServer({ testing: true });
 afterAll(() => server.close());
@@ -56,18 +56,52 @@ describe('sign-in by password', () => {
 });
 
 describe('sign-in by WeChat openid', () => {
+  const { appId } = wechatSettings();
+  // The code exchange hands out the openid, which may then sign in once.
+  const authorise = (code: string) =>
+    server.app.inject({
+      method: 'GET',
+      url: `/wxapi/sns/oauth2/access_token?${new URLSearchParams({ appid: appId, code, grant_type: 'authorization_code' })}`,
+    });
+  const byOpenid = (openid: string) => post('/access_token', { grant_type: 'wxopenid', wxopenId: openid });
+
   it.each([
     ['wx-openid-demo-2', 200],
     ['wx-openid-nobody', 500],
     ['null', 500],
     ['', 500],
   ])('openid %j answers %i', async (openid, status) => {
-    const env = await post('/access_token', { grant_type: 'wxopenid', wxopenId: openid });
+    await authorise(openid === 'wx-openid-demo-2' ? 'simcode1' : `sim:${openid || 'x'}`);
+    const env = await byOpenid(openid);
     expect(env.status).toBe(status);
     if (status === 200) {
       const user = await post('/User/findUserByid', {}, env.data as string);
       expect(user).toMatchObject({ data: { id: 2 } });
     }
+  });
+
+  it.each([
+    ['never handed out', async () => {}],
+    [
+      'handed out too long ago',
+      async () => {
+        await authorise('simcode1');
+        vi.useFakeTimers({ now: Date.now() + WX_GRANT_TTL_MS + 1000, toFake: ['Date'] });
+      },
+    ],
+    [
+      'used once already',
+      async () => {
+        await authorise('simcode1');
+        expect((await byOpenid('wx-openid-demo-2')).status).toBe(200);
+      },
+    ],
+  ])('a known openid %s is refused', async (_, before) => {
+    await before();
+    expect(await byOpenid('wx-openid-demo-2')).toMatchObject({
+      status: 500,
+      message: '微信授权已失效，请重新授权',
+    });
   });
 });
 
@@ -97,6 +131,8 @@ describe('WeChat code exchange stand-in', () => {
       { appid: appId, secret: 'wrong', code: 'simcode1', grant_type: 'authorization_code' },
       { errcode: 40125 },
     ],
+    // Without a secret it is the server-side endpoint that adds its own.
+    [{ appid: appId, code: 'simcode2', grant_type: 'authorization_code' }, { openid: 'wx-openid-demo-2' }],
     [{ appid: appId, secret, code: 'simcode1', grant_type: 'client_credential' }, { errcode: 40002 }],
     [{ appid: appId, secret, code: 'bogus', grant_type: 'authorization_code' }, { errcode: 40029 }],
   ])('%o answers %o', async (query, expected) => {

@@ -17,6 +17,13 @@ export const SMS_MAX_TRIES = 5;
 export const PASSWORD_MIN = 6;
 export const PASSWORD_MAX = 20;
 
+/** How long an openid handed out by the OAuth endpoint may be used to sign in, once. */
+export const WX_GRANT_TTL_MS = 5 * 60 * 1000;
+/** Failed sign-ins or code checks per mobile number or client address before a pause. */
+export const MAX_FAILURES = 5;
+export const FAILURE_PAUSE_MS = 15 * 60 * 1000;
+export const TOO_MANY_TRIES = '尝试次数过多，请15分钟后再试';
+
 /** The WeChat account of the simulated phone: its authorisation codes stand for this openid. */
 export const SIM_WECHAT_OPENID = 'wx-openid-demo-2';
 
@@ -45,7 +52,8 @@ export function wechatSettings(env: NodeJS.ProcessEnv = process.env): { appId: s
   const pick = (own: string, app: string) => env[own] || env[app] || files[app] || '';
   return {
     appId: pick('WECHAT_APP_ID', 'VITE_WECHAT_APP_ID'),
-    secret: pick('WECHAT_SECRET', 'VITE_WECHAT_SECRET'),
+    secret:
+      env.WECHAT_SECRET || files.WECHAT_SECRET || env.VITE_WECHAT_SECRET || files.VITE_WECHAT_SECRET || '',
   };
 }
 
@@ -68,6 +76,41 @@ function userByMobile(ctx: ServerContext, mobile: string): (UserRow & { password
     (UserRow & { password_hash: string }) | undefined;
 }
 
+/**
+ * Takes the fresh grant of an openid: true once for an openid that the OAuth endpoint
+ * handed out for an authorisation code within the last few minutes.
+ */
+export function consumeWxGrant(ctx: ServerContext, openid: string): boolean {
+  const row = ctx.db
+    .prepare('SELECT id FROM wx_grants WHERE openid = ? AND used = 0 AND issued > ? ORDER BY id DESC LIMIT 1')
+    .get(openid, Date.now() - WX_GRANT_TTL_MS) as { id: number } | undefined;
+  if (!row) return false;
+  return ctx.db.prepare('UPDATE wx_grants SET used = 1 WHERE id = ? AND used = 0').run(row.id).changes === 1;
+}
+
+/** Failed tries: counted per key (a mobile number, a client address) within the pause. */
+function failures(ctx: ServerContext) {
+  const since = () => Date.now() - FAILURE_PAUSE_MS;
+  return {
+    paused: (...keys: string[]) =>
+      keys.some(
+        (k) =>
+          (
+            ctx.db
+              .prepare('SELECT COUNT(*) AS n FROM auth_failures WHERE key = ? AND at > ?')
+              .get(k, since()) as {
+              n: number;
+            }
+          ).n >= MAX_FAILURES,
+      ),
+    add: (...keys: string[]) => {
+      const insert = ctx.db.prepare('INSERT INTO auth_failures (key, at) VALUES (?, ?)');
+      for (const k of keys) insert.run(k, Date.now());
+    },
+    clear: (key: string) => void ctx.db.prepare('DELETE FROM auth_failures WHERE key = ?').run(key),
+  };
+}
+
 /** The openid an authorisation code of the simulated WeChat app stands for, or null. */
 export function openidForCode(code: string): string | null {
   if (/^simcode\d+$/.test(code)) return SIM_WECHAT_OPENID;
@@ -86,15 +129,25 @@ export const authModule: ServerModule = {
       tries INTEGER NOT NULL DEFAULT 0, used INTEGER NOT NULL DEFAULT 0
     );
     CREATE INDEX sms_codes_mobile ON sms_codes (mobile);
+    CREATE TABLE wx_grants (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, openid TEXT NOT NULL, issued INTEGER NOT NULL,
+      used INTEGER NOT NULL DEFAULT 0
+    );
+    CREATE TABLE auth_failures (key TEXT NOT NULL, at INTEGER NOT NULL);
+    CREATE INDEX auth_failures_key ON auth_failures (key, at);
   `,
   register(api, ctx) {
     const wx = wechatSettings();
+    const tries = failures(ctx);
 
     api.post('/access_token', async (req) => {
       const f = q(req);
+      const client = `ip:${req.ip}`;
       if (f.grant_type === 'wxopenid') {
         const openid = (f.wxopenId ?? '').trim();
         if (!openid || openid === 'null') return fail('微信授权信息无效');
+        // An openid alone is no proof: only one fresh from our own code exchange signs in.
+        if (!consumeWxGrant(ctx, openid)) return fail('微信授权已失效，请重新授权');
         const user = ctx.db.prepare('SELECT * FROM users WHERE wxopenid = ?').get(openid) as
           UserRow | undefined;
         if (!user) return fail('该微信尚未绑定账号，请先使用手机号登录');
@@ -105,17 +158,30 @@ export const authModule: ServerModule = {
       const password = f.password ?? '';
       if (!username) return fail('请输入手机号');
       if (!password) return fail('请输入密码');
+      const byMobile = `login:${username}`;
+      if (tries.paused(byMobile, client)) return fail(TOO_MANY_TRIES, 429);
       const user = userByMobile(ctx, username);
-      if (!user) return fail('该手机号未注册');
-      if (!(await bcrypt.compare(password, user.password_hash))) return fail('密码错误');
+      if (!user) {
+        tries.add(client);
+        return fail('该手机号未注册');
+      }
+      if (!(await bcrypt.compare(password, user.password_hash))) {
+        tries.add(byMobile, client);
+        return fail('密码错误');
+      }
       if (!user.enable) return fail('账号已被禁用');
+      tries.clear(byMobile);
       return ok(newSession(ctx, user.id), '登录成功');
     });
 
     api.post('/Tool/sendSMS', (req) => {
       const mobile = q(req).mobile ?? '';
       if (!MOBILE_RE.test(mobile)) return fail('手机号格式不正确');
-      if (!userByMobile(ctx, mobile)) return fail('该手机号未注册');
+      if (tries.paused(`sms:${mobile}`, `ip:${req.ip}`)) return fail(TOO_MANY_TRIES, 429);
+      if (!userByMobile(ctx, mobile)) {
+        tries.add(`ip:${req.ip}`);
+        return fail('该手机号未注册');
+      }
       const now = Date.now();
       const last = ctx.db
         .prepare('SELECT created FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1')
@@ -148,8 +214,10 @@ export const authModule: ServerModule = {
         .get(mobile) as { id: number; code: string; expires: number; tries: number } | undefined;
       if (!sent || sent.expires <= now || sent.tries >= SMS_MAX_TRIES)
         return fail('验证码已过期，请重新获取');
+      if (tries.paused(`sms:${mobile}`, `ip:${req.ip}`)) return fail(TOO_MANY_TRIES, 429);
       if (!sameText(code, sent.code)) {
         ctx.db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE id = ?').run(sent.id);
+        tries.add(`sms:${mobile}`, `ip:${req.ip}`);
         return fail('验证码错误');
       }
       if (pwd.length < PASSWORD_MIN || pwd.length > PASSWORD_MAX)
@@ -176,10 +244,15 @@ export const authModule: ServerModule = {
       const f = q(req);
       void reply.type('application/json; charset=utf-8');
       if (!sameText(f.appid ?? '', wx.appId)) return { errcode: 40013, errmsg: 'invalid appid' };
-      if (!sameText(f.secret ?? '', wx.secret)) return { errcode: 40125, errmsg: 'invalid appsecret' };
+      // Called without a secret it acts as the server-side endpoint that adds its own; a secret
+      // that is sent must be the right one.
+      if (f.secret !== undefined && !sameText(f.secret, wx.secret))
+        return { errcode: 40125, errmsg: 'invalid appsecret' };
+      if (!wx.secret) return { errcode: 40125, errmsg: 'invalid appsecret' };
       if (f.grant_type !== 'authorization_code') return { errcode: 40002, errmsg: 'invalid grant_type' };
       const openid = openidForCode(f.code ?? '');
       if (!openid) return { errcode: 40029, errmsg: 'invalid code' };
+      ctx.db.prepare('INSERT INTO wx_grants (openid, issued) VALUES (?, ?)').run(openid, Date.now());
       return {
         access_token: randomBytes(16).toString('hex'),
         expires_in: 7200,

@@ -11,6 +11,7 @@ import { unionModule } from './union';
 import { addressModule } from './address';
 import { paramsModule } from './params';
 import { articleModule } from './article';
+import { newsModule } from './news';
 import { pushMessageModule } from './pushMessage';
 
 /** Every feature of the stand-in backend, in the order their tables are made. */
@@ -27,5 +28,6 @@ export const modules: ServerModule[] = [
   unionModule,
   addressModule,
   articleModule,
+  newsModule,
   pushMessageModule,
 ];

@@ -98,3 +98,20 @@ describe('app parameters', () => {
     expect(value('CustomeWx')).toBeTruthy();
   });
 });
+
+describe('article query page sizes', () => {
+  it.each([
+    [{ page: 1, pageSize: 1000 }, 200],
+    [{ page: 1 }, 200],
+    [{ page: 0, pageSize: 10 }, 400],
+    [{ page: 1, pageSize: 1001 }, 400],
+  ])('%j is answered with %i', async (paging, status) => {
+    const res = await be.server.app.inject({
+      method: 'POST',
+      url: '/api/Article/queryArticle',
+      query: Object.fromEntries(Object.entries({ type: 3, ...paging }).map(([k, v]) => [k, String(v)])),
+      headers: { token: be.session(1) },
+    });
+    expect(res.statusCode).toBe(status);
+  });
+});

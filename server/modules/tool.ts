@@ -2,14 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerModule } from '../context';
-import { fail, ok } from '../envelope';
-
-const PICTURE_TYPES: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/webp': 'webp',
-  'image/gif': 'gif',
-};
+import { BadRequest, fail, ok } from '../envelope';
 
 /** The picture upload: a multipart form with "type" and "file"; answers a host and the stored paths. */
 export const toolModule: ServerModule = {
@@ -19,17 +12,26 @@ export const toolModule: ServerModule = {
     api.user.post('/Tool/uploadUserResource', async (req, _reply, user) => {
       if (!req.isMultipart()) return fail('请选择图片');
       let type = '';
-      let stored: string | null = null;
-      for await (const part of req.parts()) {
-        if (part.type === 'field' && part.fieldname === 'type') type = String(part.value);
-        else if (part.type === 'file' && part.fieldname === 'file') {
-          const buf = await part.toBuffer();
-          const sniffed = sniff(buf) ?? PICTURE_TYPES[part.mimetype];
-          if (!sniffed || buf.length === 0) return fail('文件不是图片');
-          // The stored name is ours: nothing of the client's file name reaches the disk.
-          stored = `${Date.now()}_${randomBytes(6).toString('hex')}.${sniffed}`;
-          writeFileSync(join(ctx.uploadsDir, stored), buf);
+      let picture: { buf: Buffer; ext: string } | null = null;
+      try {
+        for await (const part of req.parts()) {
+          if (part.type === 'field' && part.fieldname === 'type') type = String(part.value);
+          else if (part.type === 'file' && part.fieldname === 'file') {
+            const buf = await part.toBuffer();
+            // The file's own bytes decide its type, whatever type it declares.
+            const ext = sniff(buf);
+            if (!ext) return fail('文件不是图片');
+            picture = { buf, ext };
+          }
         }
+      } catch {
+        throw new BadRequest('上传数据不完整');
+      }
+      let stored: string | null = null;
+      if (picture) {
+        // The stored name is ours: nothing of the client's file name reaches the disk.
+        stored = `${Date.now()}_${randomBytes(6).toString('hex')}.${picture.ext}`;
+        writeFileSync(join(ctx.uploadsDir, stored), picture.buf);
       }
       if (!stored) return fail('请选择图片');
       ctx.db

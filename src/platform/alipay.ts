@@ -1,6 +1,7 @@
 // Alipay: pay with a server-signed order string and get back the result map,
 // whose "resultStatus" is "9000" when the payment went through.
 import { createElement, useState } from 'react';
+import { useBackCloser } from '../routers/navigator';
 import { Button, Popup } from 'antd-mobile';
 import { chooseLayer } from './index';
 import { overlay } from '../tools/overlay';
@@ -144,6 +145,7 @@ async function notifyPaid(orderString: string): Promise<boolean> {
 
 function CashierSheet({ info, onAnswer }: { info: OrderStringInfo; onAnswer: (a: Answer) => void }) {
   const [busy, setBusy] = useState(false);
+  useBackCloser(true, () => onAnswer('cancel'));
   const h = createElement;
   return h(
     Popup,

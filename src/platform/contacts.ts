@@ -1,7 +1,7 @@
 // The contact picker: the shopper picks one contact and gets back its full
 // name and one phone number as text, or nothing when the pick is cancelled.
-import { ActionSheet } from 'antd-mobile';
 import { chooseLayer } from './index';
+import { showActionSheet } from '../tools/dialog';
 import { showToast } from '../tools/toast';
 import { log } from '../common/log';
 
@@ -72,7 +72,7 @@ export class SimulatedContactPicker implements ContactPicker {
         done = true;
         resolve(c);
       };
-      const sheet = ActionSheet.show({
+      const sheet = showActionSheet({
         extra: '选择联系人',
         cancelText: '取消',
         actions: list.map((c, i) => ({ key: String(i), text: c.fullName, description: c.phoneNumber })),

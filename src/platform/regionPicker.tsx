@@ -3,7 +3,10 @@
 // division code as text and its name, or nothing when dismissed. The
 // division data is large, so it is loaded the first time the panel opens.
 import { CascadePicker, type CascadePickerOption } from 'antd-mobile';
+import { useRef, useState } from 'react';
 import { log } from '../common/log';
+import { useBackCloser } from '../routers/navigator';
+import { overlay } from '../tools/overlay';
 import { showToast } from '../tools/toast';
 
 export interface RegionPart {
@@ -100,14 +103,54 @@ export async function showRegionPicker(opts: RegionPickerOptions): Promise<Regio
     showToast('地区数据加载失败');
     return null;
   }
-  const values = await CascadePicker.prompt({
-    options,
-    title: '选择地区',
-    confirmText: '确定',
-    cancelText: '取消',
-    className: `region-picker region-picker-${opts.theme ?? 'light'}`,
-    style: { height: opts.height },
+  const values = await new Promise<Array<string | null> | null>((resolve) => {
+    const id = overlay.insert(
+      <RegionPanel
+        options={options}
+        opts={opts}
+        onResult={(v) => {
+          resolve(v);
+          // The entry leaves after the panel's closing slide.
+          setTimeout(() => overlay.remove(id), 400);
+        }}
+      />,
+    );
   });
   if (!values) return null;
   return resolveChoice(options, values as Array<string | null>);
+}
+
+/** The panel, closed by the system back like any sheet. */
+function RegionPanel({
+  options,
+  opts,
+  onResult,
+}: {
+  options: CascadePickerOption[];
+  opts: RegionPickerOptions;
+  onResult: (values: Array<string | null> | null) => void;
+}) {
+  const [visible, setVisible] = useState(true);
+  const answered = useRef(false);
+  const answer = (v: Array<string | null> | null) => {
+    if (answered.current) return;
+    answered.current = true;
+    setVisible(false);
+    onResult(v);
+  };
+  useBackCloser(visible, () => answer(null));
+  return (
+    <CascadePicker
+      visible={visible}
+      options={options}
+      title="选择地区"
+      confirmText="确定"
+      cancelText="取消"
+      className={`region-picker region-picker-${opts.theme ?? 'light'}`}
+      style={{ height: opts.height }}
+      onConfirm={(v) => answer(v as Array<string | null>)}
+      onCancel={() => answer(null)}
+      onClose={() => answer(null)}
+    />
+  );
 }

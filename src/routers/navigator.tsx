@@ -44,6 +44,7 @@ export class Navigator {
   private trapped = false;
   private ignorePops = 0;
   private historyBound = false;
+  private closers: Array<{ close: () => void }> = [];
 
   subscribe = (l: () => void) => {
     this.listeners.add(l);
@@ -122,8 +123,29 @@ export class Navigator {
     if (wasTop) this.top()?.resumeListeners.forEach((l) => l());
   }
 
-  /** The system back: closes the top page unless it refuses. Returns whether a page closed. */
+  /**
+   * Registers something the system back closes before any page: an open sheet,
+   * dialog or picker. The newest is closed first. Returns the unregister.
+   */
+  addBackCloser(close: () => void): () => void {
+    const entry = { close };
+    this.closers.push(entry);
+    this.syncHistory();
+    return () => {
+      const at = this.closers.indexOf(entry);
+      if (at < 0) return;
+      this.closers.splice(at, 1);
+      this.syncHistory();
+    };
+  }
+
+  /** The system back: closes an open sheet or dialog, else the top page unless it refuses. */
   maybePop(): boolean {
+    const closer = this.closers.pop();
+    if (closer) {
+      closer.close();
+      return true;
+    }
     const t = this.top();
     if (!t) return false;
     if (t.willPop && !t.willPop()) return false;
@@ -178,7 +200,7 @@ export class Navigator {
   private syncHistory() {
     if (!this.historyBound) return;
     const t = this.top();
-    const want = this.depth > 1 || !!t?.willPop;
+    const want = this.depth > 1 || !!t?.willPop || this.closers.length > 0;
     if (want && !this.trapped) {
       window.history.pushState({ lanqiTrap: true }, '');
       this.trapped = true;
@@ -220,6 +242,16 @@ export function usePageOptional(): PageHandle | null {
 }
 
 /** Lets the page refuse the system back: `fn` returns false to refuse. */
+/** While `open`, the system back calls `close` (of a sheet, dialog or picker) instead of closing the page. */
+export function useBackCloser(open: boolean, close: () => void) {
+  const latest = useRef(close);
+  latest.current = close;
+  useEffect(() => {
+    if (!open) return;
+    return appNavigator.addBackCloser(() => latest.current());
+  }, [open]);
+}
+
 export function useWillPop(fn: (() => boolean) | null) {
   const page = useContext(PageContext);
   const ref = useRef(fn);

@@ -16,6 +16,9 @@ const loaders: Record<string, Loader> = {
   JDProduct: () => import('../page/index/jd/JDProduct'),
   JDProductDetails: () => import('../page/index/jd/JDProductDetails'),
   SelectAddress: () => import('../page/mine/consumOrder/selectZitiAddress'),
+  NewsPage: () => import('../page/index/homePage/news/NewsPage'),
+  NewsDetails: () => import('../page/index/homePage/news/NewsDetails'),
+  AnnouncementPage: () => import('../page/index/announcement/AnnouncementPage'),
 };
 
 export function registerSimPage(name: string, loader: Loader) {

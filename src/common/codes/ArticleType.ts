@@ -1,8 +1,9 @@
-// The `type` of article tags, articles and the article requests.
+// The kind of an article: the request field `type` of the article query and the
+// key `type` of article rows.
 export const ArticleType = {
   announcement: 1,
   academy: 2,
-  question: 3,
+  questions: 3,
   feedback: 4,
 } as const;
 

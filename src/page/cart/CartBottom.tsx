@@ -1,9 +1,10 @@
-import { Checkbox, Dialog } from 'antd-mobile';
-import { lazy, type CSSProperties } from 'react';
+import { lazy } from 'react';
 import { AppColor } from '../../common/AppColor';
 import { h, sp, w } from '../../common/screen';
 import { useWatch } from '../../provide/scope';
 import { appNavigator } from '../../routers/navigator';
+import { CheckBox } from '../../tools/CheckBox';
+import { showDialog } from '../../tools/dialog';
 import { realText } from '../../tools/number';
 import { showToast } from '../../tools/toast';
 import { useSingleFlight } from '../../tools/useSingleFlight';
@@ -14,7 +15,7 @@ const SubmitOrdersPage = lazy(() => import('../index/submit_order/SubmitOrdersPa
 const SETTLE_RED = '#FF5252';
 
 function confirmDialog(title: string, onOk: () => void) {
-  Dialog.show({
+  showDialog({
     title,
     closeOnMaskClick: true,
     closeOnAction: true,
@@ -55,13 +56,9 @@ export function CartBottom({ isEditing }: { isEditing: boolean }) {
 
   return (
     <div className="cart-bottom" data-testid="cart-bottom" style={{ height: h(100), paddingLeft: w(20) }}>
-      <Checkbox
-        checked={cart.allChecked}
-        style={{ '--icon-size': '20px', '--adm-color-primary': AppColor.red } as CSSProperties}
-        onChange={(checked) => void cart.changeAllBtnState(checked)}
-      >
+      <CheckBox checked={cart.allChecked} onChange={(checked) => void cart.changeAllBtnState(checked)}>
         <span style={{ fontSize: sp(28) }}>全选</span>
-      </Checkbox>
+      </CheckBox>
       <span style={{ width: w(50), flexShrink: 0 }} />
       {!isEditing && (
         <span data-testid="cart-total" style={{ fontSize: sp(28) }}>

@@ -1,19 +1,19 @@
-import { Checkbox, Dialog } from 'antd-mobile';
-import { lazy, useRef, type CSSProperties } from 'react';
+import { lazy } from 'react';
 import { AppColor } from '../../common/AppColor';
 import { h, sp, w } from '../../common/screen';
 import { useProvider } from '../../provide/scope';
 import { appNavigator } from '../../routers/navigator';
+import { CheckBox } from '../../tools/CheckBox';
+import { showDialog } from '../../tools/dialog';
 import { Iconfont } from '../../tools/Iconfont';
 import { NetImage } from '../../tools/NetImage';
 import { realText } from '../../tools/number';
+import { useLongPress } from '../../tools/useLongPress';
 import { Glyph } from '../index/product_details/glyphs';
 import type { CartInfoModel } from './CartInfoModel';
 import { ShoppingCartProvide } from './ShoppingCartProvide';
 
 const ProductDetailsPage = lazy(() => import('../index/product_details/ProductDetailsPage'));
-
-const LONG_PRESS_MS = 500;
 
 /** The entry's price split at its decimal point: "￥99." large, "0" small. */
 export function splitPriceText(price: number | undefined): [string, string] {
@@ -69,11 +69,8 @@ function openProduct(goodsId: string | undefined) {
 /** One cart row: check box, picture, name, stepper, price and coupon value. */
 export function CartItem({ entry }: { entry: CartInfoModel }) {
   const cart = useProvider(ShoppingCartProvide);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const longPressed = useRef(false);
-
-  const askDelete = () => {
-    Dialog.show({
+  const press = useLongPress(() =>
+    showDialog({
       title: '确定删除该商品吗?',
       closeOnMaskClick: true,
       closeOnAction: true,
@@ -87,12 +84,8 @@ export function CartItem({ entry }: { entry: CartInfoModel }) {
           },
         ],
       ],
-    });
-  };
-  const cancelPress = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-  };
+    }),
+  );
   const [whole, fraction] = splitPriceText(entry.price);
 
   return (
@@ -101,33 +94,17 @@ export function CartItem({ entry }: { entry: CartInfoModel }) {
       data-testid="cart-item"
       data-goods={entry.goodsId}
       data-sku={entry.skuId}
+      role="button"
+      tabIndex={0}
+      aria-label={entry.goodsName ?? '商品'}
       style={{ height: h(300), margin: `0 ${w(5)}px ${h(5)}px` }}
-      onPointerDown={() => {
-        longPressed.current = false;
-        cancelPress();
-        timer.current = setTimeout(() => {
-          longPressed.current = true;
-          askDelete();
-        }, LONG_PRESS_MS);
-      }}
-      onPointerUp={cancelPress}
-      onPointerLeave={cancelPress}
-      onPointerCancel={cancelPress}
-      onContextMenu={(e) => e.preventDefault()}
-      onClick={() => {
-        if (longPressed.current) return;
-        openProduct(entry.goodsId);
-      }}
+      {...press}
+      onClick={() => openProduct(entry.goodsId)}
     >
-      <div
-        className="cart-check"
-        onClick={(e) => e.stopPropagation()}
-        onPointerDown={(e) => e.stopPropagation()}
-      >
-        <Checkbox
+      <div className="cart-check" onPointerDown={(e) => e.stopPropagation()}>
+        <CheckBox
           checked={entry.isCheck === true}
-          aria-label="选择"
-          style={{ '--icon-size': '20px', '--adm-color-primary': AppColor.red } as CSSProperties}
+          name={`选择${entry.goodsName ?? ''}`}
           onChange={(checked) => {
             entry.isCheck = checked;
             void cart.changeCheckState(entry);

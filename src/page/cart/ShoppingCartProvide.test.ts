@@ -213,3 +213,45 @@ describe('cart store: ordered goods', () => {
     expect(pairs(s)).toEqual(left);
   });
 });
+
+describe('cart store: entries it cannot use', () => {
+  const raw = () => JSON.parse(prefs().getString(CART_KEY) ?? '[]') as Array<Record<string, unknown>>;
+
+  it('an unreadable entry is written back unchanged by the next change', async () => {
+    const odd = { goodsId: 9, skuId: 'x', count: 'two' };
+    prefs().setString(CART_KEY, JSON.stringify([row('5', '1', 1, 10), odd]));
+    const { s } = await loaded(null);
+    expect(pairs(s)).toEqual(['5/1x1']);
+    await s.addOrReduceAction(s.cartEntries[0], 'add');
+    expect(raw()).toEqual([expect.objectContaining({ goodsId: '5', count: 2 }), odd]);
+  });
+
+  it('amounts that sum to no finite total refuse the entry with a message and keep the rest', async () => {
+    const toast = await import('../../tools/toast');
+    const shown = vi.spyOn(toast, 'showToast').mockImplementation(() => {});
+    const { s } = await loaded([row('1', '1', 1, 1e308), row('2', '1', 1, 1e308), row('3', '1', 2, 9.9)]);
+    expect(pairs(s)).toEqual(['1/1x1', '3/1x2']);
+    expect(Number.isFinite(s.totalPrice)).toBe(true);
+    expect(shown).toHaveBeenCalledWith('购物车中有商品金额异常，已略过');
+    // The rest still works, and the refused entry stays stored as it was.
+    await s.changeAllBtnState(false);
+    expect(s.totalPrice).toBe(0);
+    expect(raw()).toHaveLength(3);
+    shown.mockRestore();
+  });
+
+  it('a full store says so and leaves the stored cart as it was', async () => {
+    const toast = await import('../../tools/toast');
+    const shown = vi.spyOn(toast, 'showToast').mockImplementation(() => {});
+    const { s } = await loaded([row('5', '1', 1, 10)]);
+    const before = prefs().getString(CART_KEY);
+    const full = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    await expect(s.save('6', 'n', 1, 5, '', '1', 0)).rejects.toThrow();
+    full.mockRestore();
+    expect(shown).toHaveBeenCalledWith('手机存储空间不足，购物车未能保存');
+    expect(prefs().getString(CART_KEY)).toBe(before);
+    shown.mockRestore();
+  });
+});

@@ -3,10 +3,13 @@ import { asObject } from '../../http/json';
 import { Preferences } from '../../platform/preferences';
 import { ChangeNotifier } from '../../provide/ChangeNotifier';
 import { money } from '../../tools/number';
+import { showToast } from '../../tools/toast';
 import { CartInfoModel } from './CartInfoModel';
 
 /** The preferences key of the stored cart: a JSON array of entry objects. */
 export const CART_KEY = 'cartInfo';
+export const AMOUNT_REFUSED = '购物车中有商品金额异常，已略过';
+export const STORAGE_FULL = '手机存储空间不足，购物车未能保存';
 
 /**
  * The cart store. The cart lives only on the device, as a JSON array text under
@@ -24,6 +27,11 @@ export class ShoppingCartProvide extends ChangeNotifier {
   totalCount = 0;
   /** True when no entry is unchecked (also for an empty cart). */
   allChecked = true;
+  /**
+   * Stored elements that are not usable entries (unreadable, or an amount that sums to no
+   * finite total). They are left out of the cart and written back unchanged.
+   */
+  private kept: unknown[] = [];
 
   /**
    * The stored entries, or null when nothing is stored. A text that is not a
@@ -44,19 +52,45 @@ export class ShoppingCartProvide extends ChangeNotifier {
       return [];
     }
     const out: CartInfoModel[] = [];
+    const kept: unknown[] = [];
+    let sum = 0;
+    let refused = false;
     for (const element of decoded) {
+      let entry: CartInfoModel;
       try {
-        out.push(CartInfoModel.fromJson(asObject(element, 'cart entry')));
+        entry = CartInfoModel.fromJson(asObject(element, 'cart entry'));
       } catch (e) {
         logError('购物车条目无法读取，已略过--->', (e as Error).message);
+        kept.push(element);
+        continue;
       }
+      // An amount that sums to no finite total would block every total of the cart.
+      const line = money.mul(entry.price ?? 0, entry.count ?? 0);
+      const next = Number.isFinite(line) ? money.add(sum, line) : Infinity;
+      if (!Number.isFinite(next)) {
+        logError('购物车条目金额异常，已略过--->', entry.goodsId ?? '');
+        refused = true;
+        kept.push(element);
+        continue;
+      }
+      sum = next;
+      out.push(entry);
     }
+    this.kept = kept;
+    if (refused) showToast(AMOUNT_REFUSED);
     return out;
   }
 
   private write(prefs: Preferences, entries: CartInfoModel[]): void {
-    this.cartJson = JSON.stringify(entries.map((e) => e.toJson()));
-    prefs.setString(CART_KEY, this.cartJson);
+    const json = JSON.stringify([...entries.map((e) => e.toJson()), ...this.kept]);
+    try {
+      prefs.setString(CART_KEY, json);
+    } catch (e) {
+      // A full store keeps the previous cart; the shopper is told, and the caller stops.
+      showToast(STORAGE_FULL);
+      throw e;
+    }
+    this.cartJson = json;
   }
 
   /** Takes the list and the totals from the entries and notifies the watchers. */
@@ -131,6 +165,7 @@ export class ShoppingCartProvide extends ChangeNotifier {
   async remove(): Promise<void> {
     const prefs = await Preferences.getInstance();
     prefs.remove(CART_KEY);
+    this.kept = [];
     this.cartEntries = [];
     this.totalCount = 0;
     this.totalPrice = 0.0;

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createServer } from '../../../server/app';
+import { wechatSettings } from '../../../server/modules/auth';
 import { config } from '../../common/config';
 import { UserInfoManager } from '../../common/UserInfoManager';
 import { platform } from '../../platform';
@@ -93,7 +94,13 @@ describe('answers of /access_token', () => {
 });
 
 describe('the road writes no secrets to the log', () => {
-  it('password sign-in, binding offer, code exchange and sign-in by openid', async () => {
+  it.each([
+    ['without a secret in the build (the OAuth host adds it)', ''],
+    ['with a secret in the build', wechatSettings().secret],
+  ])('password sign-in, binding offer, code exchange and sign-in by openid, %s', async (_, secret) => {
+    const built = config.wechatSecret;
+    config.wechatSecret = secret;
+    onTestFinished(() => void (config.wechatSecret = built));
     const logged: string[] = [];
     const spy = vi
       .spyOn(console, 'log')
@@ -108,14 +115,15 @@ describe('the road writes no secrets to the log', () => {
     const secondToken = UserInfoManager.instance().userInfoMode.token!;
     spy.mockRestore();
     expect(exchanges()).toHaveLength(1);
-    expect(exchanges()[0]).toContain(`secret=${encodeURIComponent(config.wechatSecret)}`);
+    if (secret) expect(exchanges()[0]).toContain(`secret=${encodeURIComponent(secret)}`);
+    else expect(exchanges()[0]).not.toContain('secret=');
     const text = logged.join('\n');
     expect(text).toContain('获取个人信息成功--->');
     for (const secret of [
       '123456',
       firstToken,
       secondToken,
-      config.wechatSecret,
+      wechatSettings().secret,
       'wx-openid-demo-2',
       'simcode1',
     ])
@@ -291,7 +299,7 @@ describe('the WeChat code exchange', () => {
       UserInfoManager.instance().userInfoMode.token = 'asker';
       await askWechatAuth({ isOpen: () => true, closed: new Promise(() => {}) });
       act(() => wechat.emitAuth({ errCode: 0, code: 'simcode4' }));
-      await waitFor(() => expect(toast).toHaveBeenCalledWith('该微信尚未绑定账号，请先使用手机号登录'));
+      await waitFor(() => expect(toast).toHaveBeenCalledWith('微信授权已失效，请重新授权'));
       const sent = server.ctx.requests.filter((r) => r.path === '/access_token');
       expect(sent.map((r) => r.query)).toEqual([{ grant_type: 'wxopenid', wxopenId: '12345' }]);
     } finally {

@@ -1,4 +1,4 @@
-import { lazy, useState } from 'react';
+import { lazy } from 'react';
 import { Dialog } from 'antd-mobile';
 import { AppColor } from '../../common/AppColor';
 import { config } from '../../common/config';
@@ -12,9 +12,10 @@ import { bodyJson, decodeEnvelope, isObject } from '../../http/json';
 import { platform } from '../../platform';
 import { CurrentIndexProvider } from '../../provide/providers';
 import { currentRegistry } from '../../provide/scope';
-import { appNavigator } from '../../routers/navigator';
+import { appNavigator, useBackCloser } from '../../routers/navigator';
 import { overlay } from '../../tools/overlay';
 import { showToast } from '../../tools/toast';
+import { useSingleFlight } from '../../tools/useSingleFlight';
 
 // The end of every sign-in (user fetch, session, push id, the tab shell) and
 // the WeChat side of it: the binding offer, the authorisation, the code
@@ -144,9 +145,10 @@ export async function askWechatAuth(page: AskingPage): Promise<void> {
 
 /** Trades an authorisation code for the user's openid at WeChat, then signs in with it. */
 export async function _getAsseccTokenWeChat(code: string): Promise<void> {
+  // Without a secret in the build, the OAuth host is a server-side endpoint that adds it.
   const query = [
     ['appid', config.wechatAppId],
-    ['secret', config.wechatSecret],
+    ...(config.wechatSecret ? [['secret', config.wechatSecret]] : []),
     ['code', code],
     ['grant_type', 'authorization_code'],
   ]
@@ -199,10 +201,9 @@ export function _determToBindWechat(page: AskingPage): void {
 }
 
 function BindWechatOffer({ onClose, onBind }: { onClose: () => void; onBind: () => Promise<void> }) {
-  const [busy, setBusy] = useState(false);
-  const bind = async () => {
-    if (busy) return;
-    setBusy(true);
+  useBackCloser(true, onClose);
+  // The guard is a ref: taps within one frame, before React renders again, start one authorisation.
+  const [bind, busy] = useSingleFlight(async () => {
     log('绑定');
     let installed = false;
     try {
@@ -217,7 +218,7 @@ function BindWechatOffer({ onClose, onBind }: { onClose: () => void; onBind: () 
     }
     await onBind();
     onClose();
-  };
+  });
   const label = (text: string) => <span style={{ color: AppColor.darkGray, fontSize: sp(30) }}>{text}</span>;
   // Overlay entries let taps through; the dialog takes its own.
   return (
@@ -242,7 +243,7 @@ function BindWechatOffer({ onClose, onBind }: { onClose: () => void; onBind: () 
         }
         actions={[
           [
-            { key: 'bind', text: label('绑定'), disabled: busy, onClick: () => void bind() },
+            { key: 'bind', text: label('绑定'), disabled: busy, onClick: () => bind() },
             {
               key: 'cancel',
               text: label('取消'),

@@ -104,3 +104,15 @@ describe('category tab', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 });
+
+describe('category answers without ids', () => {
+  it('a top-level category without an id shows its pane without a spinner and asks nothing more', async () => {
+    render(<ProductCategory />);
+    await flush();
+    const { id: _id, ...noId } = cat(1, 0, '美食');
+    await pending[0].send([noId, cat(5, 0, '家居')]);
+    expect(asked()).toEqual([0]);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.getByTestId('category-right')).toBeTruthy();
+  });
+});

@@ -72,8 +72,12 @@ export default function ProductCategory() {
   selected.current = selectedIndex;
 
   const loadChildren = useCallback(async (category: ProductCategoryData | undefined) => {
-    if (!category || category.id === undefined) return;
     const seq = ++childSeq.current;
+    // A category without an id has no sub-categories to ask for: an empty pane, never a spinner.
+    if (!category || category.id === undefined) {
+      setChildren({ state: 'read', model: new ProductCategoryModel() });
+      return;
+    }
     const result = await readCategories(category.id);
     if (seq !== childSeq.current) return;
     if (result.state === 'read') log('分类data-----------', JSON.stringify(result.model.toJson()));

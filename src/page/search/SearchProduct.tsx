@@ -1,4 +1,3 @@
-import { Dialog } from 'antd-mobile';
 import { lazy, useCallback, useEffect, useRef, useState } from 'react';
 import { AppColor } from '../../common/AppColor';
 import { log } from '../../common/log';
@@ -6,6 +5,7 @@ import { sp, w } from '../../common/screen';
 import { Preferences } from '../../platform/preferences';
 import { useProvider } from '../../provide/scope';
 import { appNavigator, useOnResume, usePage } from '../../routers/navigator';
+import { showDialog } from '../../tools/dialog';
 import { Iconfont } from '../../tools/Iconfont';
 import { showToast } from '../../tools/toast';
 import { useSingleFlight } from '../../tools/useSingleFlight';
@@ -70,7 +70,7 @@ export default function SearchProduct() {
 
   const clearSearch = () => {
     let result: string | null = null;
-    Dialog.show({
+    showDialog({
       title: '确定删除全部搜索历史吗?',
       closeOnMaskClick: true,
       closeOnAction: true,

@@ -1,5 +1,6 @@
 import { Popup } from 'antd-mobile';
 import { useRef } from 'react';
+import { useBackCloser } from '../../../routers/navigator';
 import { AppColor } from '../../../common/AppColor';
 import { h, sp } from '../../../common/screen';
 import { fixed2 } from '../../../tools/number';
@@ -59,6 +60,7 @@ export function SpecSheet({
   const jiShou = mode.isJiShou === 1;
   const coupon = sheetCouponText(product, sku);
   const field = useRef<HTMLInputElement>(null);
+  useBackCloser(visible, onClose);
   const blurThen = (fn: () => void) => () => {
     field.current?.blur();
     fn();

@@ -9,7 +9,7 @@ import { apiPathTable } from '../../../http/apiPathTable';
 import { asObject, bodyJson, isObject, optInt, optReal } from '../../../http/json';
 import { Preferences } from '../../../platform/preferences';
 import { useProvider } from '../../../provide/scope';
-import { appNavigator, usePage } from '../../../routers/navigator';
+import { appNavigator, useBackCloser, usePage } from '../../../routers/navigator';
 import { IndexPage, TitleBar } from '../../../tools/controls';
 import { Iconfont } from '../../../tools/Iconfont';
 import { NetImage } from '../../../tools/NetImage';
@@ -228,6 +228,7 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
     pifaQuanBalance,
   });
 
+  useBackCloser(payDialogOrigin !== null, () => setPayDialogOrigin(null));
   return (
     <div
       className="page submit-orders-page"

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { useBackCloser } from '../../../routers/navigator';
 import { CenterPopup, Dialog, SpinLoading } from 'antd-mobile';
 import { AppColor } from '../../../common/AppColor';
 import { ScreenUtil, sp } from '../../../common/screen';
@@ -37,6 +38,7 @@ export async function getAboutUsInfo(): Promise<JsonMap | null> {
 type AgreementState = { kind: 'loading' } | { kind: 'ready'; url: string | null } | { kind: 'failed' };
 
 function AgreementDialog({ onAgree, onClose }: { onAgree: () => void; onClose: () => void }) {
+  useBackCloser(true, onClose);
   const [state, setState] = useState<AgreementState>({ kind: 'loading' });
   useEffect(() => {
     let live = true;
@@ -193,6 +195,7 @@ function ConfirmDialog({
   onCancel: () => void;
   onConfirm: () => void;
 }) {
+  useBackCloser(true, onCancel);
   return (
     <Dialog
       visible

@@ -3,6 +3,7 @@ import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
 import { appNavigator, useOnResume, usePage } from '../../../routers/navigator';
 import { TitleBar } from '../../../tools/controls';
+import { ListRetry } from '../../../tools/paged';
 import { AddressRow, useAddressList } from '../settings/address_parts';
 
 const AddNewAddress = lazy(() => import('../settings/addNewAddress'));
@@ -17,7 +18,7 @@ export default function SelectAddress() {
 
 function SelectAddressPage() {
   const page = usePage();
-  const { list, reload } = useAddressList();
+  const { list, failed, reload } = useAddressList();
 
   useEffect(() => void reload(), [reload]);
   // Back from the new-address form, whether saved or not.
@@ -43,6 +44,7 @@ function SelectAddressPage() {
         }
       />
       <div className="page-body">
+        {failed && <ListRetry onRetry={() => void reload()} />}
         {(list ?? []).map((record, i) => (
           <AddressRow
             key={record.id ?? `i${i}`}

@@ -24,7 +24,7 @@ export default function CommenProblems() {
     void (async () => {
       let list: ArticleTag[] = [];
       try {
-        const reply = await getArticleTags(ArticleType.question);
+        const reply = await getArticleTags(ArticleType.questions);
         log('常见问题----》', reply.status, reply.message);
         if (reply.ok) list = reply.data;
         else if (alive()) showToast(reply.message);

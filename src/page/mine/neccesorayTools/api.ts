@@ -39,7 +39,7 @@ export const getArticleTags = (type: number) =>
 /** The questions of a tag (the first 1000 of them). */
 export const queryQuestions = (tagId: number | undefined) =>
   call(apiPathTable.queryDetailProblemsInfoByid, {
-    query: { type: ArticleType.question, tagId, page: 1, pageSize: 1000 },
+    query: { type: ArticleType.questions, tagId, page: 1, pageSize: 1000 },
   });
 
 /** One page of a tag's academy articles. */

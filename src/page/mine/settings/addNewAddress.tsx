@@ -1,6 +1,6 @@
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
-import { HttpUtil } from '../../../http/HttpUtil';
+import { HttpUtil, NETWORK_ERROR_TEXT } from '../../../http/HttpUtil';
 import { apiPathTable } from '../../../http/apiPathTable';
 import { decodeEnvelope } from '../../../http/json';
 import { Preferences } from '../../../platform/preferences';
@@ -38,7 +38,7 @@ function AddNewAddressPage() {
       },
       fail: (e) => {
         log('请求失败---》', e.kind);
-        showToast('地址添加失败---->' + e.message);
+        showToast('地址添加失败---->' + NETWORK_ERROR_TEXT);
       },
     });
   });

@@ -7,11 +7,12 @@ import { HttpUtil } from '../../../http/HttpUtil';
 import { apiPathTable } from '../../../http/apiPathTable';
 import { decodeEnvelope } from '../../../http/json';
 import { Application } from '../../../routers/application';
-import { useOnResume, useWillPop } from '../../../routers/navigator';
+import { useBackCloser, useOnResume, useWillPop } from '../../../routers/navigator';
 import { RouteNames } from '../../../routers/routeNames';
 import { TitleBar } from '../../../tools/controls';
 import { Iconfont } from '../../../tools/Iconfont';
 import { showToast } from '../../../tools/toast';
+import { ListRetry } from '../../../tools/paged';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import {
   AddressRow,
@@ -29,7 +30,7 @@ export default function addressManager() {
 }
 
 function AddressManagerPage() {
-  const { list, reload, removeById } = useAddressList();
+  const { list, failed, reload, removeById } = useAddressList();
   const [deleting, setDeleting] = useState<AddressDetailModel | null>(null);
   const deletingRef = useRef<AddressDetailModel | null>(null);
   deletingRef.current = deleting;
@@ -85,6 +86,7 @@ function AddressManagerPage() {
     void Application.router.navigateTo(RouteNames.addNewAddress, { transition: 'right' });
   };
 
+  useBackCloser(deleting !== null, () => setDeleting(null));
   return (
     <div className="page" style={{ background: AppColor.white }} data-testid="address-manager">
       <TitleBar title="地址管理" />
@@ -93,6 +95,8 @@ function AddressManagerPage() {
           <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
             <WaveSpinner />
           </div>
+        ) : failed ? (
+          <ListRetry onRetry={() => void reload()} />
         ) : (
           <>
             <div style={{ flex: 1, overflowY: 'auto', paddingBottom: h(80) + 64 }}>

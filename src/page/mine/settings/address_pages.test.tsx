@@ -128,6 +128,20 @@ describe('address list', () => {
     expect(rows()).toHaveLength(0);
   });
 
+  it('a failed first load offers a retry that shows the addresses', async () => {
+    server.ctx.faults.push({
+      path: '/Address/query',
+      status: 500,
+      body: 'x',
+      contentType: 'text/plain',
+      times: 1,
+    });
+    open(<AddressManager />, 'addressManager');
+    fireEvent.click(await screen.findByText('点击重试'));
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(screen.queryByText('点击重试')).toBeNull();
+  });
+
   it('a long press asks first; "取消" sends nothing; "确定" tapped twice deletes once and removes the row', async () => {
     open(<AddressManager />, 'addressManager');
     await waitFor(() => expect(rows()).toHaveLength(2));
@@ -301,7 +315,7 @@ describe('new-address form', () => {
     open(<AddNewAddress />, 'addNewAddress');
     await fillNewForm();
     fireEvent.click(topPage().getByText('保存'));
-    await screen.findByText('地址添加失败---->HTTP 502');
+    await screen.findByText('地址添加失败---->网络异常，请稍后重试');
     expect(appNavigator.pages).toContain('addNewAddress');
   });
 });

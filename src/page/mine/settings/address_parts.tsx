@@ -1,12 +1,4 @@
-import {
-  useCallback,
-  useEffect,
-  useRef,
-  useState,
-  type MouseEvent,
-  type PointerEvent,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { UserInfoManager } from '../../../common/UserInfoManager';
 import { log } from '../../../common/log';
@@ -16,6 +8,7 @@ import { apiPathTable } from '../../../http/apiPathTable';
 import { asObject, bodyJson } from '../../../http/json';
 import { Iconfont } from '../../../tools/Iconfont';
 import { maskMobile } from '../../../tools/mask';
+import { useLongPress } from '../../../tools/useLongPress';
 import { AddressListModels, fullAddress, type AddressDetailModel } from './models/address_models';
 import './address.css';
 
@@ -33,6 +26,8 @@ export function sessionTokenHeader(): Record<string, string | null> {
  */
 export function useAddressList() {
   const [list, setList] = useState<AddressDetailModel[] | null>(null);
+  // The last fetch failed while nothing was shown yet: the page offers a retry.
+  const [failed, setFailed] = useState(false);
   const seq = useRef(0);
   const live = useRef(true);
   useEffect(() => {
@@ -51,13 +46,18 @@ export function useAddressList() {
         log('获取地址列表成功----->', typeof res.data === 'string' ? res.data : JSON.stringify(res.data));
         const answer = AddressListModels.fromJson(asObject(bodyJson(res.data), 'answer'));
         if (!current()) return;
+        setFailed(false);
         // A refusal without addresses keeps what is shown; an answer of 200 without data is an empty list.
         if (answer.data) setList(answer.data);
         else setList((old) => (answer.status === 200 ? [] : (old ?? [])));
       },
       fail: (e) => {
         log('获取地址列表失败----->', e.message);
-        if (current()) setList((old) => old ?? []);
+        if (!current()) return;
+        setList((old) => {
+          if (old === null) setFailed(true);
+          return old ?? [];
+        });
       },
     });
   }, []);
@@ -66,59 +66,7 @@ export function useAddressList() {
     setList((old) => (old ? old.filter((a) => a.id !== id) : old));
   }, []);
 
-  return { list, reload, removeById };
-}
-
-/**
- * Calls `onLongPress` after a press held for half a second (or the platform's
- * context gesture). The click that ends a long press is swallowed, so a long
- * press on a control inside the row (the edit icon) does not also tap it.
- */
-export function useLongPress(onLongPress: () => void) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const fired = useRef(false);
-  const fire = () => {
-    fired.current = true;
-    onLongPress();
-  };
-  const cancel = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-    start.current = null;
-  };
-  useEffect(() => cancel, []);
-  return {
-    onPointerDown: (e: PointerEvent) => {
-      cancel();
-      fired.current = false;
-      start.current = { x: e.clientX, y: e.clientY };
-      timer.current = setTimeout(() => {
-        timer.current = null;
-        fire();
-      }, 500);
-    },
-    onPointerMove: (e: PointerEvent) => {
-      const s = start.current;
-      if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > 10) cancel();
-    },
-    onPointerUp: cancel,
-    onPointerLeave: cancel,
-    onPointerCancel: cancel,
-    onContextMenu: (e: MouseEvent) => {
-      e.preventDefault();
-      const pending = timer.current !== null;
-      cancel();
-      // A touch long press raises both the timer and the context menu: act once.
-      if (pending || start.current === null) fire();
-    },
-    onClickCapture: (e: MouseEvent) => {
-      if (!fired.current) return;
-      fired.current = false;
-      e.stopPropagation();
-      e.preventDefault();
-    },
-  };
+  return { list, failed, reload, removeById };
 }
 
 /** One address row: consignee and masked mobile, then the full address. */

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { UserInfoManager } from '../../../common/UserInfoManager';
 import { log } from '../../../common/log';
-import { HttpUtil } from '../../../http/HttpUtil';
+import { HttpUtil, NETWORK_ERROR_TEXT } from '../../../http/HttpUtil';
 import { apiPathTable } from '../../../http/apiPathTable';
 import { asObject, bodyJson, decodeEnvelope } from '../../../http/json';
 import { Preferences } from '../../../platform/preferences';
@@ -103,7 +103,7 @@ function UpdateAddressPage({ addressId }: UpdateAddressProps) {
       },
       fail: (e) => {
         log('请求失败---》', e.kind);
-        showToast('修改地址失败---->' + e.message);
+        showToast('修改地址失败---->' + NETWORK_ERROR_TEXT);
       },
     });
   });

@@ -1,0 +1,21 @@
+import { ArticleType } from '../../../common/codes/ArticleType';
+import { asObject } from '../../../http/json';
+import { call } from '../../../http/request';
+import { Data, type Announcement } from './announcement_model';
+
+/** The article query, asked with the announcements' type. */
+export const ANNOUNCEMENT_PATH = '/Article/queryArticle';
+export const ANNOUNCEMENT_PAGE_SIZE = 10;
+
+/**
+ * One page of announcements. The envelope's status is not examined: the records
+ * are read from `data.list` of whatever was answered (none = an empty page).
+ * Rejects on a transport failure or an answer that is not the record.
+ */
+export async function queryAnnouncements(page: number): Promise<Announcement[]> {
+  const reply = await call(ANNOUNCEMENT_PATH, {
+    query: { page, pageSize: ANNOUNCEMENT_PAGE_SIZE, type: ArticleType.announcement },
+  });
+  if (reply.data === undefined || reply.data === null) return [];
+  return Data.fromJson(asObject(reply.data, 'data')).list ?? [];
+}
