@@ -276,13 +276,22 @@ export const articleModule: ServerModule = {
     });
 
     // The articles of a type (and of a tag when one is named), newest first, paged.
-    api.user.post('/Article/queryArticle', (req) => {
+    api.user.post('/Article/queryArticle', (req, _reply, user) => {
       const { page, size } = articlePage(req);
       const type = qInt(req, 'type') ?? 1;
       const tagId = qInt(req, 'tagId');
-      const where =
-        tagId === undefined ? 'type = ? AND status = 1' : 'type = ? AND status = 1 AND tag_id = ?';
-      const args = tagId === undefined ? [type] : [type, tagId];
+      const conditions = ['type = ?', 'status = 1'];
+      const args: number[] = [type];
+      if (tagId !== undefined) {
+        conditions.push('tag_id = ?');
+        args.push(tagId);
+      }
+      // Feedback is listed only to the user who wrote it.
+      if (type === 4) {
+        conditions.push('user_id = ?');
+        args.push(user.id);
+      }
+      const where = conditions.join(' AND ');
       const total = (
         ctx.db.prepare(`SELECT COUNT(*) AS n FROM articles WHERE ${where}`).get(...args) as { n: number }
       ).n;

@@ -82,6 +82,12 @@ describe('articles', () => {
       200,
     );
     expect((await be.call('/Article/getArticleById', t, { id: 99999 })).status).not.toBe(200);
+    const listed = async (token: string) =>
+      (await be.call<Paged<Article>>('/Article/queryArticle', token, { type: 4 })).data!.list.map(
+        (a) => a.id,
+      );
+    expect(await listed(t)).not.toContain(Number(feedback));
+    expect(await listed(be.session(2))).toContain(Number(feedback));
   });
 });
 
