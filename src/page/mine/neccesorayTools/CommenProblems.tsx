@@ -1,5 +1,5 @@
 import { Tabs } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type TouchEvent } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { ArticleType } from '../../../common/codes/ArticleType';
 import { log } from '../../../common/log';
@@ -42,26 +42,63 @@ export default function CommenProblems() {
       </div>
     );
   }
+  return <ProblemTabs tags={tags} />;
+}
+
+/** How far a finger must move sideways over the questions to switch to the next or previous tab. */
+const SWIPE_DISTANCE = 60;
+
+const tagKey = (t: ArticleTag, i: number) => String(t.id ?? `i${i}`);
+
+/** The tab strip and the questions of the chosen tag; a sideways swipe over the questions changes the tab. */
+function ProblemTabs({ tags }: { tags: ArticleTag[] }) {
+  const keys = tags.map(tagKey);
+  const [active, setActive] = useState(keys[0] ?? '');
+  const start = useRef<{ x: number; y: number } | null>(null);
+
+  const onTouchEnd = (e: TouchEvent) => {
+    const from = start.current;
+    start.current = null;
+    const t = e.changedTouches[0];
+    if (!from || !t) return;
+    const dx = t.clientX - from.x;
+    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < Math.abs(t.clientY - from.y)) return;
+    const next = keys.indexOf(active) + (dx < 0 ? 1 : -1);
+    if (next >= 0 && next < keys.length) setActive(keys[next]!);
+  };
+
   return (
     <div className="page" data-testid="commen-problems" style={{ background: AppColor.white }}>
       <TitleBar title="常见问题" />
-      <Tabs
-        className="faq-tabs"
-        activeLineMode="auto"
-        defaultActiveKey={tags[0]?.id === undefined ? undefined : String(tags[0].id)}
-        style={{
-          '--title-font-size': `${sp(30)}px`,
-          '--active-title-color': AppColor.darkGray,
-          '--active-line-color': AppColor.red,
-          '--active-line-height': '2px',
+      <div
+        className="faq-swipe"
+        onTouchStart={(e) => {
+          const t = e.touches[0];
+          // The tab strip scrolls sideways by itself.
+          const onStrip = (e.target as Element).closest('.adm-tabs-header');
+          start.current = t && !onStrip ? { x: t.clientX, y: t.clientY } : null;
         }}
+        onTouchEnd={onTouchEnd}
       >
-        {tags.map((t, i) => (
-          <Tabs.Tab key={String(t.id ?? `i${i}`)} title={t.name ?? ''} destroyOnClose>
-            <CommenProblemsIterm type={t.type} id={t.id} />
-          </Tabs.Tab>
-        ))}
-      </Tabs>
+        <Tabs
+          className="faq-tabs"
+          activeLineMode="auto"
+          activeKey={active}
+          onChange={setActive}
+          style={{
+            '--title-font-size': `${sp(30)}px`,
+            '--active-title-color': AppColor.darkGray,
+            '--active-line-color': AppColor.red,
+            '--active-line-height': '2px',
+          }}
+        >
+          {tags.map((t, i) => (
+            <Tabs.Tab key={tagKey(t, i)} title={t.name ?? ''} destroyOnClose>
+              <CommenProblemsIterm type={t.type} id={t.id} />
+            </Tabs.Tab>
+          ))}
+        </Tabs>
+      </div>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
 import { h, sp, w } from '../../../common/screen';
@@ -49,7 +49,7 @@ export default function ProblemsDetail({ id }: { id?: string }) {
           <div
             className="article-html"
             data-testid="article-html"
-            style={{ paddingTop: 8, '--link-size': `${sp(24)}px` } as React.CSSProperties}
+            style={{ paddingTop: 8, '--link-size': `${sp(24)}px` } as CSSProperties}
             dangerouslySetInnerHTML={{ __html: html }}
           />
         </div>

@@ -106,6 +106,27 @@ describe('questions and answers', () => {
     expect(asked.at(-1)!.query).toMatchObject({ type: '3', page: '1', pageSize: '1000' });
   });
 
+  it('switch tabs by a sideways swipe, asking a re-made tab’s questions again', async () => {
+    void app.open(<CommenProblems />, 'CommenProblems');
+    const first = await app.top().findByText('如何修改登录密码？');
+    const swipe = (from: number, to: number) => {
+      fireEvent.touchStart(first.isConnected ? first : app.top().getByText('支持哪些支付方式？'), {
+        touches: [{ clientX: from, clientY: 300 }],
+      });
+      fireEvent.touchEnd(document.querySelector('.faq-swipe')!, {
+        changedTouches: [{ clientX: to, clientY: 310 }],
+      });
+    };
+    swipe(300, 100);
+    expect(await app.top().findByText('支持哪些支付方式？')).toBeInTheDocument();
+    expect(app.top().getByRole('tab', { name: '订单支付' })).toHaveAttribute('aria-selected', 'true');
+    swipe(100, 300);
+    expect(await app.top().findByText('如何修改登录密码？')).toBeInTheDocument();
+    const tagIds = app.requests('/Article/queryArticle').map((r) => r.query.tagId);
+    expect(tagIds).toHaveLength(3);
+    expect(tagIds[2]).toBe(tagIds[0]);
+  });
+
   it('without tags show the title bar and no tabs', async () => {
     app.answer('/Article/getArticleTagsByType', { status: 200, message: '', data: [] });
     void app.open(<CommenProblems />, 'CommenProblems');
