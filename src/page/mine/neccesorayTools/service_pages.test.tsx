@@ -42,6 +42,14 @@ describe('about us', () => {
     expect(frame).toHaveAttribute('src', 'https://a.example/user');
   });
 
+  it('never loads an address that is not http(s) into the web view', async () => {
+    app.answer('/Param/getAppGroupParam', group([['AboutTrade', 'javascript:alert(1)']]));
+    void app.open(<AboutUs />, 'AboutUs');
+    fireEvent.click(await app.top().findByText('平台服务协议和交易规则'));
+    expect(await screen.findByTestId('webview-refused')).toBeInTheDocument();
+    expect(document.querySelector('iframe')).toBeNull();
+  });
+
   it('signed out: asks nothing and its rows open nothing', async () => {
     UserInfoManager.instance().userInfoMode.token = '';
     Preferences.shared.remove('token');
