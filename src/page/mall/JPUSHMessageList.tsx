@@ -30,9 +30,12 @@ export default function JPUSHMessageList() {
 
   const open = async (m: PushMessageRecord, index: number) => {
     log('点击', index);
-    await Application.router.navigateTo(`${RouteNames.jpushMessageDetail}?id=${m.id ?? ''}`, {
-      transition: 'right',
-    });
+    await Application.router.navigateTo(
+      `${RouteNames.jpushMessageDetail}?id=${encodeURIComponent(m.id ?? '')}`,
+      {
+        transition: 'right',
+      },
+    );
     // Back from the details: page 1 afresh, with the read marks the backend now holds.
     void list.refresh();
   };
