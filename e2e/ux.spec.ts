@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, openPage } from './fixtures';
+import { test, expect, openApp, openPage, sim } from './fixtures';
 
 const productPage = (page: Page) => page.locator('.nav-page[data-page="ProductDetailsPage"]');
 
@@ -96,5 +96,71 @@ test.describe('in a desktop window every pop-up stays inside the phone column', 
     await page.getByRole('button', { name: '所在地区' }).click();
     await expectInColumn(page, page.locator('.region-picker'));
     await page.screenshot({ path: 'test-results/desktop-region-picker.png' });
+  });
+});
+
+test.describe('on a slow network an action shows it is busy and runs once', () => {
+  test('sign-in', async ({ page, backend }) => {
+    backend.fault({ path: '/access_token', delayMs: 1500 });
+    await openApp(page);
+    const form = page.getByTestId('loading-page').last();
+    await form.getByPlaceholder('手机号', { exact: true }).fill('13800138000');
+    await form.getByPlaceholder('请输入密码').fill('123456');
+    const button = form.getByRole('button', { name: '登录', exact: true });
+    await button.click();
+    await expect(button).toHaveClass(/adm-button-loading/);
+    await button.click({ force: true });
+    await expect(page.getByRole('tab', { name: /首页/ })).toBeVisible({ timeout: 10_000 });
+    expect(backend.requests('/access_token')).toHaveLength(1);
+  });
+
+  test('order submit', async ({ page, signedIn, backend }) => {
+    await signedIn(1);
+    await openApp(page);
+    await openPage(page, 'ProductDetailsPage', { id: 2 });
+    await productPage(page).getByRole('button', { name: '立即购买' }).click();
+    const sheet = page.getByTestId('spec-sheet');
+    const groups = sheet.getByTestId('spec-group');
+    for (let i = 0; i < (await groups.count()); i++) await groups.nth(i).getByRole('button').first().click();
+    await sheet.getByRole('button', { name: '确定' }).click();
+    const confirm = page.locator('.nav-page[data-page="SubmitOrdersPage"]');
+    backend.fault({ path: '/order/add', delayMs: 1500 });
+    const submit = confirm.getByRole('button', { name: '提交订单' });
+    await submit.click();
+    await expect(submit).toHaveAttribute('aria-busy', 'true');
+    await submit.click({ force: true });
+    await expect(page.getByTestId('alipay-cashier')).toBeVisible({ timeout: 10_000 });
+    expect(backend.requests('/order/add')).toHaveLength(1);
+  });
+});
+
+test.describe('WeChat binding and the secret', () => {
+  test('five clicks on "绑定" within one frame start one authorisation', async ({ page }) => {
+    await openApp(page);
+    const form = page.getByTestId('loading-page').last();
+    await form.getByPlaceholder('手机号', { exact: true }).fill('13800138000');
+    await form.getByPlaceholder('请输入密码').fill('123456');
+    await form.getByRole('button', { name: '登录', exact: true }).click();
+    const bind = page.locator('.bind-wechat-dialog').getByRole('button', { name: '绑定', exact: true });
+    await expect(bind).toBeVisible();
+    await sim(page, (s: { wechat: { mode: string } }) => void (s.wechat.mode = 'manual'));
+    await bind.evaluate((el: HTMLElement) => {
+      for (let i = 0; i < 5; i++) el.click();
+    });
+    await expect
+      .poll(() => sim(page, (s: { wechat: { authRequests: unknown[] } }) => s.wechat.authRequests.length))
+      .toBe(1);
+  });
+
+  test('the demo build carries no WeChat secret', async () => {
+    const { readdirSync, readFileSync } = await import('node:fs');
+    const { join, resolve } = await import('node:path');
+    const { wechatSettings } = await import('../server/modules/auth');
+    const secret = wechatSettings().secret;
+    expect(secret).not.toBe('');
+    const dir = resolve(process.env.APP_DIST || 'dist-e2e', 'assets');
+    const js = readdirSync(dir).filter((f) => f.endsWith('.js'));
+    expect(js.length).toBeGreaterThan(0);
+    for (const f of js) expect(readFileSync(join(dir, f), 'utf8')).not.toContain(secret);
   });
 });

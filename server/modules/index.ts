@@ -12,6 +12,8 @@ import { addressModule } from './address';
 import { paramsModule } from './params';
 import { articleModule } from './article';
 import { newsModule } from './news';
+import { myOrderModule } from './myOrder';
+import { sellerOrderModule } from './sellerOrder';
 import { pushMessageModule } from './pushMessage';
 
 /** Every feature of the stand-in backend, in the order their tables are made. */
@@ -29,5 +31,7 @@ export const modules: ServerModule[] = [
   addressModule,
   articleModule,
   newsModule,
+  myOrderModule,
+  sellerOrderModule,
   pushMessageModule,
 ];

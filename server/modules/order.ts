@@ -2,6 +2,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { ServerModule } from '../context';
 import { fail, ok, q, qInt } from '../envelope';
+import { OrderStatus } from '../../src/common/codes/OrderStatus';
 import { addBalanceCents, balanceCents, Currency } from './account';
 
 // Orders: ordinary orders ("/order/add") with their lines, consumer orders of
@@ -15,8 +16,8 @@ import { addBalanceCents, balanceCents, Currency } from './account';
 /** Pay methods as the app sends them in `paytype`. */
 export const PayType = { wallet: 0, coupons: 1, wechat: 2, alipay: 3 } as const;
 
-/** Order states: 0 waiting for payment, 1 paid (to be shipped, or put up for resale). */
-export const OrderStatus = { unpaid: 0, paid: 1 } as const;
+/** Order states: 0 waiting for payment, 1 paid (to be shipped, or put up for resale), ... */
+export { OrderStatus };
 
 /** The status of a payment answer that settled the order without Alipay. */
 export const SETTLED = 199;
@@ -157,6 +158,23 @@ export function verifyOrderString(orderString: string): { ordersn: string; amoun
   }
 }
 
+/**
+ * Payments of other modules paid through an order string of ours: given the
+ * order number and the amount paid, a handler answers whether the number is
+ * one of its own ('unknown' when not) and settles it.
+ */
+export type AlipayPaidHandler = (
+  db: Database.Database,
+  ordersn: string,
+  amountCents: number,
+) => 'settled' | 'unknown' | { refused: string };
+const paidHandlers = new Set<AlipayPaidHandler>();
+
+/** Lets another module settle its own order numbers on the Alipay notification. */
+export function onAlipayPaid(handler: AlipayPaidHandler): void {
+  paidHandlers.add(handler);
+}
+
 function findPayable(db: Database.Database, ordersn: string): Payable | null {
   const o = db
     .prepare(
@@ -214,7 +232,9 @@ export const orderModule: ServerModule = {
       -- and the discount quota that paying it grants
       goods_cents INTEGER NOT NULL, money_cents INTEGER NOT NULL, quan_cents INTEGER NOT NULL,
       pifa_quan_cents INTEGER NOT NULL DEFAULT 0, grant_pifa_cents INTEGER NOT NULL DEFAULT 0,
-      paid_by TEXT, created INTEGER NOT NULL, paid_at INTEGER
+      paid_by TEXT, created INTEGER NOT NULL, paid_at INTEGER,
+      -- the waybill once shipped, and when it was shipped and received
+      ex_number TEXT, shipped_at INTEGER, finished_at INTEGER
     );
     CREATE INDEX orders_user ON orders (user_id, status);
     CREATE TABLE order_lines (
@@ -460,6 +480,13 @@ export const orderModule: ServerModule = {
       const paid = typeof body?.orderString === 'string' ? verifyOrderString(body.orderString) : null;
       if (!paid) return fail('签名验证失败', 400);
       const order = findPayable(db(), paid.ordersn);
+      if (!order) {
+        for (const handler of paidHandlers) {
+          const outcome = handler(db(), paid.ordersn, paid.amountCents);
+          if (outcome === 'settled') return ok(undefined, 'success');
+          if (outcome !== 'unknown') return fail(outcome.refused);
+        }
+      }
       if (!order || order.money_cents !== paid.amountCents) return fail('订单不存在', 404);
       if (order.status !== OrderStatus.unpaid) return ok(undefined, 'success');
       const missing = shortfall(db(), order, false);

@@ -47,7 +47,7 @@ export interface UploadOptions {
   type?: number;
 }
 
-const JSON_TYPE = 'application/json; charset=utf-8';
+export const JSON_TYPE = 'application/json; charset=utf-8';
 
 function accepted(status: number): boolean {
   return (status >= 200 && status < 300) || status === 304;
@@ -154,13 +154,9 @@ export class HttpUtil {
     }
     let body: BodyInit | undefined;
     if (method === 'POST') {
-      const ct = opts.contentType ?? this.baseContentType ?? JSON_TYPE;
-      if (opts.data !== undefined) {
-        body = typeof opts.data === 'string' ? opts.data : JSON.stringify(opts.data);
-        sendHeaders['content-type'] = ct;
-      } else if (ct !== JSON_TYPE) {
-        sendHeaders['content-type'] = ct;
-      }
+      // Every POST names its content type, with a body or without one.
+      sendHeaders['content-type'] = opts.contentType ?? this.baseContentType ?? JSON_TYPE;
+      if (opts.data !== undefined) body = typeof opts.data === 'string' ? opts.data : JSON.stringify(opts.data);
     }
     try {
       const response = await this.send(

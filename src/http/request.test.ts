@@ -75,3 +75,20 @@ describe('call', () => {
     expect(read({})).toEqual([]);
   });
 });
+
+describe('the wire form', () => {
+  it('a POST without a body names the JSON content type and the stand-in accepts it', async () => {
+    let seen: Headers | undefined;
+    const inner = globalThis.fetch;
+    globalThis.fetch = (input, init) => {
+      seen = new Headers(init?.headers);
+      return inner(input, init);
+    };
+    try {
+      expect((await call('/User/findUserByid')).ok).toBe(true);
+    } finally {
+      globalThis.fetch = inner;
+    }
+    expect(seen?.get('content-type')).toBe('application/json; charset=utf-8');
+  });
+});

@@ -1,5 +1,5 @@
 import { Preferences } from '../platform/preferences';
-import { HttpUtil, NETWORK_ERROR_TEXT, type HttpErrorKind, type QueryValue } from './HttpUtil';
+import { HttpUtil, JSON_TYPE, NETWORK_ERROR_TEXT, type HttpErrorKind, type QueryValue } from './HttpUtil';
 import { decodeEnvelope, pagedList } from './json';
 
 // The promise form of a backend call. `HttpUtil` stays the transport with its
@@ -81,6 +81,9 @@ export async function call<T = unknown>(path: string, opts: CallOptions<T> = {})
     queryParam: opts.query,
     data: opts.body,
     headers,
+    // Named here, as an upload leaves its own kinds on the shared instance.
+    contentType: JSON_TYPE,
+    responseType: 'json' as const,
     success: (res: { statusCode: number; data: unknown }) => {
       if (res.statusCode !== 200) {
         error = new RequestError('status', `HTTP ${res.statusCode}`, res.statusCode);

@@ -1,6 +1,7 @@
 // The external link opener: asks whether an installed app takes an address and
 // opens it; web addresses open the default way (a new browser view).
 // Only web addresses and the app schemes listed here are ever opened.
+import { showActionSheet } from '../tools/dialog';
 import { chooseLayer } from './index';
 
 export interface LinkOpener {
@@ -60,11 +61,43 @@ export class SimulatedLinkOpener implements LinkOpener {
     return isAppAddress(url) && this.installedApps.includes(schemeOf(url)!);
   }
 
+  /** Whether an opened address is shown in a sheet (the demo has no other app to hand it to). */
+  showSheet = true;
+
   async open(url: string): Promise<boolean> {
     if (!(await this.canOpen(url))) return false;
     this.opened.push(url);
+    if (this.showSheet) showOpenedSheet(url);
     return true;
   }
+}
+
+/** The web page an address leads to: itself, or the page an app link carries as its fallback. */
+export function webPageOf(url: string): string | null {
+  if (isWebAddress(url)) return url;
+  let text = url;
+  try {
+    text = decodeURIComponent(url);
+  } catch {
+    // keep the address as it is
+  }
+  const m = /https?:\/\/[^\s"'<>\\]+/i.exec(text);
+  return m && isWebAddress(m[0]) ? m[0] : null;
+}
+
+/** Shows what the demo would open: the app link or the web page, with the web page one tap away. */
+function showOpenedSheet(url: string) {
+  const web = webPageOf(url);
+  const app = isAppAddress(url);
+  const sheet = showActionSheet({
+    extra: app ? `将打开京东 App：${url}` : `将打开网页：${url}`,
+    cancelText: '关闭',
+    actions: web ? [{ key: 'web', text: '在浏览器中打开网页' }] : [],
+    onAction: () => {
+      if (web) window.open(web, '_blank', 'noopener,noreferrer');
+      sheet.close();
+    },
+  });
 }
 
 export const linkOpener: LinkOpener = chooseLayer<LinkOpener>(

@@ -71,3 +71,38 @@ describe('page stack', () => {
     expect(nav.pages).toEqual(['a', 'r']);
   });
 });
+
+describe('the system back and open sheets', () => {
+  it('closes the newest open sheet first, then the page', () => {
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(<p>a</p>, { name: 'a' }));
+    act(() => void nav.push(<p>b</p>, { name: 'b' }));
+    settle();
+    const closed: string[] = [];
+    nav.addBackCloser(() => closed.push('sheet 1'));
+    const unregister = nav.addBackCloser(() => closed.push('sheet 2'));
+    unregister();
+    nav.addBackCloser(() => closed.push('sheet 3'));
+    act(() => void nav.maybePop());
+    act(() => void nav.maybePop());
+    expect(closed).toEqual(['sheet 3', 'sheet 1']);
+    expect(nav.pages).toEqual(['a', 'b']);
+    act(() => void nav.maybePop());
+    settle();
+    expect(nav.pages).toEqual(['a']);
+  });
+
+  it('a sheet of a covered page waits until its page is on top again', () => {
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(<p>a</p>, { name: 'a' }));
+    act(() => void nav.push(<p>b</p>, { name: 'b' }));
+    settle();
+    const closed: string[] = [];
+    // Sheet of page "a" (an earlier key than the top page's).
+    nav.addBackCloser(() => closed.push('a sheet'), -1);
+    act(() => void nav.maybePop());
+    settle();
+    expect(nav.pages).toEqual(['a']);
+    expect(closed).toEqual([]);
+  });
+});

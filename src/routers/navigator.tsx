@@ -44,7 +44,7 @@ export class Navigator {
   private trapped = false;
   private ignorePops = 0;
   private historyBound = false;
-  private closers: Array<{ close: () => void }> = [];
+  private closers: Array<{ close: () => void; pageKey?: number }> = [];
 
   subscribe = (l: () => void) => {
     this.listeners.add(l);
@@ -127,8 +127,8 @@ export class Navigator {
    * Registers something the system back closes before any page: an open sheet,
    * dialog or picker. The newest is closed first. Returns the unregister.
    */
-  addBackCloser(close: () => void): () => void {
-    const entry = { close };
+  addBackCloser(close: () => void, pageKey?: number): () => void {
+    const entry = { close, pageKey };
     this.closers.push(entry);
     this.syncHistory();
     return () => {
@@ -141,12 +141,15 @@ export class Navigator {
 
   /** The system back: closes an open sheet or dialog, else the top page unless it refuses. */
   maybePop(): boolean {
-    const closer = this.closers.pop();
-    if (closer) {
+    const t = this.top();
+    // A sheet of a page counts while that page is on top; one over everything, always.
+    let at = this.closers.length - 1;
+    while (at >= 0 && !(this.closers[at].pageKey === undefined || this.closers[at].pageKey === t?.key)) at--;
+    if (at >= 0) {
+      const [closer] = this.closers.splice(at, 1);
       closer.close();
       return true;
     }
-    const t = this.top();
     if (!t) return false;
     if (t.willPop && !t.willPop()) return false;
     if (this.depth <= 1) return false;
@@ -189,6 +192,8 @@ export class Navigator {
     window.addEventListener('popstate', () => {
       if (this.ignorePops > 0) {
         this.ignorePops--;
+        // Changes made while our own step back was on its way are applied now.
+        if (this.ignorePops === 0) this.syncHistory();
         return;
       }
       this.trapped = false;
@@ -199,6 +204,8 @@ export class Navigator {
 
   private syncHistory() {
     if (!this.historyBound) return;
+    // A step back of ours is still on its way: a new entry pushed now would be stepped over.
+    if (this.ignorePops > 0) return;
     const t = this.top();
     const want = this.depth > 1 || !!t?.willPop || this.closers.length > 0;
     if (want && !this.trapped) {
@@ -241,17 +248,18 @@ export function usePageOptional(): PageHandle | null {
   return useContext(PageContext);
 }
 
-/** Lets the page refuse the system back: `fn` returns false to refuse. */
 /** While `open`, the system back calls `close` (of a sheet, dialog or picker) instead of closing the page. */
 export function useBackCloser(open: boolean, close: () => void) {
   const latest = useRef(close);
   latest.current = close;
+  const pageKey = usePageOptional()?.key;
   useEffect(() => {
     if (!open) return;
-    return appNavigator.addBackCloser(() => latest.current());
-  }, [open]);
+    return appNavigator.addBackCloser(() => latest.current(), pageKey);
+  }, [open, pageKey]);
 }
 
+/** Lets the page refuse the system back: `fn` returns false to refuse. */
 export function useWillPop(fn: (() => boolean) | null) {
   const page = useContext(PageContext);
   const ref = useRef(fn);

@@ -68,8 +68,12 @@ export const routeTable: RouteEntry[] = [
   later(RouteNames.bindzhifubao, 'BindZhifubao'),
   later(RouteNames.bindBankCard, 'BindBandCard'),
   later(RouteNames.myAcount, 'myAcount'),
-  later(RouteNames.myOrder, 'MyOrder'),
-  later(RouteNames.consumOrder, 'CustomOrder'),
+  { route: RouteNames.myOrder, name: 'MyOrder', load: () => import('../page/mine/myOrder/MyOrder') },
+  {
+    route: RouteNames.consumOrder,
+    name: 'CustomOrder',
+    load: () => import('../page/mine/consumOrder/CustomOrder'),
+  },
   {
     route: RouteNames.commenProblems,
     name: 'CommenProblems',
@@ -81,7 +85,7 @@ export const routeTable: RouteEntry[] = [
     load: () => import('../page/mine/neccesorayTools/AboutUs'),
   },
   { route: RouteNames.aboutUs, name: 'AboutUs', load: () => import('../page/mine/neccesorayTools/AboutUs') },
-  later(RouteNames.ranking, 'Ranking'),
+  { route: RouteNames.ranking, name: 'Ranking', load: () => import('../page/mine/consumOrder/Ranking') },
   {
     route: RouteNames.connectService,
     name: 'ConnectService',

@@ -52,6 +52,7 @@ const glyphs: Record<number, IconComponent> = {
   0xe676: EyeInvisibleOutline, // password hidden
   0xe6ac: SearchOutline, // search
   0xe7be: CloseCircleOutline, // close a sheet
+  0xe60d: ShopbagOutline, // shop of an order card
 };
 
 export function Iconfont({

@@ -54,6 +54,8 @@ export interface PagedList<T> {
   loadMore: () => Promise<void>;
   /** Asks page 1 again at once (the retry of a failed first load). */
   retry: () => Promise<void>;
+  /** Takes the records that match out of the shown list (after an action); the page counter stays. */
+  removeWhere: (match: (item: T) => boolean) => void;
 }
 
 interface Snapshot<T> {
@@ -219,7 +221,15 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     };
   }, [loadFirst]);
 
-  return { ...snap, refresh, loadMore, retry };
+  const removeWhere = useCallback(
+    (match: (item: T) => boolean) => {
+      const items = state.current.items.filter((item) => !match(item));
+      if (items.length !== state.current.items.length) commit({ items });
+    },
+    [commit],
+  );
+
+  return { ...snap, refresh, loadMore, retry, removeWhere };
 }
 
 // --- the list view ------------------------------------------------------------------

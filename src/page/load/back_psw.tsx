@@ -37,7 +37,7 @@ function BackPswScreen() {
   }, []);
   const canNext = phone.length > 0 && code.length > 0;
 
-  const [getVertifyCode] = useSingleFlight(async (mobile: string) => {
+  const [getVertifyCode, busy] = useSingleFlight(async (mobile: string) => {
     log('输入的手机号----->', mobile);
     if (charCount(mobile) < 11) return showToast('请输入正确的手机号');
     await new HttpUtil().post(apiPathTable.sendVertifyCode, {
@@ -92,6 +92,7 @@ function BackPswScreen() {
         <FieldLine />
         <div style={{ height: 40 }} />
         <PillButton
+          busy={busy}
           text="下一步"
           enabled={canNext}
           onTap={_nextStap}

@@ -26,7 +26,7 @@ export default function DeterminPSW({ code, mobile }: { code?: string; mobile?: 
   }, []);
   const canNext = psw.length > 0 && rePsw.length > 0;
 
-  const [exchangePSW] = useSingleFlight(async (pwd: string, again: string) => {
+  const [exchangePSW, busy] = useSingleFlight(async (pwd: string, again: string) => {
     log('修改密码');
     if (pwd !== again) {
       setRePsw('');
@@ -35,7 +35,7 @@ export default function DeterminPSW({ code, mobile }: { code?: string; mobile?: 
     }
     setRePswHint(RE_PSW_HINT);
     await new HttpUtil().post(apiPathTable.resetPSWByPhoneNum, {
-      queryParam: { code, mobile, pwd },
+      queryParam: { code, mobile: mobile ?? null, pwd },
       success: (res) => {
         log('修改密码结果----》', typeof res.data === 'string' ? res.data : JSON.stringify(res.data));
         const env = decodeEnvelope(res.data);
@@ -60,6 +60,7 @@ export default function DeterminPSW({ code, mobile }: { code?: string; mobile?: 
         <FieldLine />
         <div style={{ height: 40 }} />
         <PillButton
+          busy={busy}
           text="确定"
           enabled={canNext}
           onTap={() => exchangePSW(psw, rePsw)}

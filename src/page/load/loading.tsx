@@ -63,7 +63,7 @@ function LoadingScreen() {
   }, []);
   const canLoad = phone.length > 0 && psw.length > 0;
 
-  const [startLoading] = useSingleFlight(async (username: string, password: string) => {
+  const [startLoading, busy] = useSingleFlight(async (username: string, password: string) => {
     (document.activeElement as HTMLElement | null)?.blur?.();
     if (charCount(username) < PHONE_MIN) return showToast('请输入正确的手机号');
     if (charCount(password) < PASSWORD_MIN) return showToast('请输入正确的密码');
@@ -123,6 +123,7 @@ function LoadingScreen() {
         <FieldLine />
         <div style={{ height: h(100) }} />
         <PillButton
+          busy={busy}
           text="登录"
           enabled={canLoad}
           onTap={() => startLoading(phone, psw)}

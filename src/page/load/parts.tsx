@@ -83,10 +83,13 @@ export function PillButton({
   width,
   height,
   radius,
+  busy = false,
 }: {
   text: string;
   enabled: boolean;
   onTap: () => void;
+  /** The action runs: the button shows it is busy. */
+  busy?: boolean;
   width: number | string;
   height: number;
   radius: number;
@@ -96,6 +99,8 @@ export function PillButton({
     <Button
       className="load-main-button"
       disabled={!enabled}
+      loading={busy}
+      loadingText={text}
       onClick={onTap}
       style={
         {

@@ -196,14 +196,14 @@ describe('pages before sign-in', () => {
     expect(appNavigator.pages).not.toContain('AboutUsWebView');
   });
 
-  it('the new-password page from its route sends no mobile and shows the refusal', async () => {
+  it('the new-password page from its route sends mobile without a value and shows the refusal', async () => {
     act(() => void Application.router.navigateTo('load_determPSW?id=123456', { transition: 'none' }));
     fireEvent.change(await screen.findByPlaceholderText('请输入密码'), { target: { value: 'newpass1' } });
     fireEvent.change(screen.getByPlaceholderText('请再次输入密码'), { target: { value: 'newpass1' } });
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     await waitFor(() => expect(toast).toHaveBeenCalledWith('手机号不能为空'));
     const sent = server.ctx.requests.find((r) => r.path === '/User/findPwd');
-    expect(sent?.query).toEqual({ code: '123456', pwd: 'newpass1' });
+    expect(sent?.query).toEqual({ code: '123456', mobile: '', pwd: 'newpass1' });
   });
 });
 

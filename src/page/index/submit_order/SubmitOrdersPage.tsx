@@ -16,6 +16,7 @@ import { NetImage } from '../../../tools/NetImage';
 import { maskMobile } from '../../../tools/mask';
 import { fixed2, money, realText } from '../../../tools/number';
 import { showToast } from '../../../tools/toast';
+import { BusyMark } from '../../../tools/BusyMark';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import type { CartInfoModel } from '../../cart/CartInfoModel';
 import { ShoppingCartProvide } from '../../cart/ShoppingCartProvide';
@@ -325,8 +326,10 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
             type="button"
             style={{ ...RED_CAPSULE, height: w(80), padding: `0 ${w(40)}px`, fontSize: sp(30) }}
             disabled={consigning}
+            aria-busy={consigning}
             onClick={consign}
           >
+            {consigning && <BusyMark />}
             立即寄卖
           </button>
         ) : null}
@@ -336,8 +339,10 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
             type="button"
             style={{ ...RED_CAPSULE, width: w(300), height: w(80), fontSize: sp(30) }}
             disabled={submitting}
+            aria-busy={submitting}
             onClick={submit}
           >
+            {submitting && <BusyMark />}
             {type === 1 && isKind(product, 3, 4) ? '立即购买' : '提交订单'}
           </button>
         ) : null}

@@ -1,0 +1,93 @@
+import type { ReactNode } from 'react';
+import { AppColor } from '../../../common/AppColor';
+import { sp, w } from '../../../common/screen';
+import { PAY_WAY_NAMES, payWayOf } from '../../../common/codes/OrderPayWay';
+import { TitleBar } from '../../../tools/controls';
+import { NetImage } from '../../../tools/NetImage';
+import { intText, realOf, textOf, type ConsumOrderRecord } from './records';
+import './consumOrder.css';
+
+/** The rows of the details: title and value. */
+export function detailRows(order: ConsumOrderRecord): Array<[string, string]> {
+  return [
+    ['折扣额度', realOf(order, 'pifaQuan')],
+    ['总折扣额度', realOf(order, 'pifaQuanAll')],
+    ['总价', realOf(order, 'priceAll')],
+    ['付款方式', PAY_WAY_NAMES[payWayOf(order.payWay)]],
+    ['支付时间', textOf(order, 'payTime')],
+    [
+      '地址信息',
+      ['exProvince', 'exCity', 'exCounty', 'exAddress'].map((k) => textOf(order, k as 'exCity')).join(''),
+    ],
+  ];
+}
+
+/** The goods lines under the name: each only when the order has its value. */
+export function goodsLines(order: ConsumOrderRecord): string[] {
+  const lines: string[] = [];
+  if (order.price !== undefined && order.price !== null) lines.push(`单价: ￥${realOf(order, 'price')}`);
+  if (order.marketPrice !== undefined && order.marketPrice !== null)
+    lines.push(`市场价: ￥${realOf(order, 'marketPrice')}`);
+  if (order.productCount !== undefined && order.productCount !== null)
+    lines.push(`数量: x${intText(order, 'productCount')}`);
+  return lines;
+}
+
+/** One consumer order on its own page ("订单详情"), from the record the tab passed. */
+export default function ConsumOrderDetails({ order }: { order?: ConsumOrderRecord | null }) {
+  let body: ReactNode;
+  if (!order) {
+    body = (
+      <div style={{ textAlign: 'center', paddingTop: 80, color: AppColor.gray, fontSize: sp(28) }}>
+        没有订单信息...
+      </div>
+    );
+  } else {
+    body = (
+      <div style={{ background: AppColor.white }} data-testid="consum-details">
+        <div style={{ display: 'flex', alignItems: 'flex-start' }}>
+          <div style={{ margin: `${w(30)}px ${w(20)}px`, flexShrink: 0 }}>
+            <NetImage src={textOf(order, 'coverImageUrl')} width={w(240)} height={w(240)} fit="cover" />
+          </div>
+          <div style={{ paddingTop: w(30), minWidth: 0, flex: 1, paddingRight: w(20) }}>
+            <div className="consum-clamp2" style={{ fontSize: sp(30), color: AppColor.darkGray }}>
+              {textOf(order, 'itemName')}
+            </div>
+            <div style={{ height: w(20) }} />
+            {goodsLines(order).map((line) => (
+              <div key={line} style={{ fontSize: sp(26), color: AppColor.gray, lineHeight: 1.6 }}>
+                {line}
+              </div>
+            ))}
+          </div>
+        </div>
+        {detailRows(order).map(([title, value]) => (
+          <div
+            key={title}
+            className="consum-details-row"
+            data-testid="details-row"
+            style={{ padding: `${w(24)}px ${w(30)}px`, fontSize: sp(28) }}
+          >
+            <span style={{ color: AppColor.darkGray, flexShrink: 0 }}>{title}</span>
+            <span
+              className={title === '地址信息' ? 'consum-clamp2' : undefined}
+              style={{
+                color: AppColor.gray,
+                textAlign: 'right',
+                width: title === '地址信息' ? 200 : undefined,
+              }}
+            >
+              {value}
+            </span>
+          </div>
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div className="page" data-testid="consum-order-details">
+      <TitleBar title="订单详情" />
+      <div className="page-body">{body}</div>
+    </div>
+  );
+}

@@ -1,0 +1,137 @@
+import { useEffect, useRef } from 'react';
+import { AppColor } from '../../../common/AppColor';
+import { log } from '../../../common/log';
+import { sp, w } from '../../../common/screen';
+import { BackArrow, TitleBar } from '../../../tools/controls';
+import { maskMobile } from '../../../tools/mask';
+import { NetImage } from '../../../tools/NetImage';
+import { PagedListView, usePagedList, type PagedList } from '../../../tools/paged';
+import { showToast } from '../../../tools/toast';
+import { RequestError } from '../../../http/request';
+import { querySort, type RankRecord } from './api';
+import './consumOrder.css';
+
+export interface RankingProps {
+  /** The user's rank, shown after "我的排名"; none when opened by its route. */
+  rank?: string;
+  /** The channel of the ranking; none asks for every channel. */
+  channel?: number;
+}
+
+/** What the header shows when no rank was given. */
+export const NO_RANK = '--';
+
+function TopRankTitle({ rank }: { rank: string | undefined }) {
+  return (
+    <div
+      data-testid="rank-header"
+      style={{
+        marginTop: w(30),
+        height: w(90),
+        background: AppColor.paper,
+        borderRadius: `${w(20)}px ${w(20)}px 0 0`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        padding: `0 ${w(30)}px`,
+        fontSize: sp(30),
+      }}
+    >
+      <span style={{ color: AppColor.darkGray, fontWeight: 700 }}>TOP100</span>
+      <span
+        style={{ color: AppColor.red }}
+      >{`我的排名${rank === undefined || rank === '' ? NO_RANK : rank}`}</span>
+    </div>
+  );
+}
+
+function RankRow({ index, record, last }: { index: number; record: RankRecord; last: boolean }) {
+  return (
+    <div
+      className="ranking-row"
+      data-testid="rank-row"
+      style={{ height: w(180), borderRadius: last ? `0 0 ${w(20)}px ${w(20)}px` : undefined }}
+    >
+      <span style={{ width: w(90), textAlign: 'center', color: AppColor.darkGray, fontSize: sp(32) }}>
+        {index + 1}
+      </span>
+      <div
+        style={{
+          flex: 1,
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          borderBottom: `1px solid ${AppColor.lightGray}`,
+          minWidth: 0,
+        }}
+      >
+        <NetImage src={record.avator} width={w(120)} height={w(120)} radius={w(60)} />
+        <div style={{ marginLeft: w(24), minWidth: 0 }}>
+          <div style={{ color: AppColor.darkGray, fontSize: sp(30) }}>{record.name}</div>
+          <div style={{ color: AppColor.gray, fontSize: sp(26), marginTop: w(8) }}>
+            {maskMobile(record.mobile)}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The sellers' ranking ("综合排名") of a channel, page by page, under the user's own rank. */
+export default function Ranking({ rank, channel }: RankingProps) {
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+  const list: PagedList<RankRecord> = usePagedList<RankRecord>({
+    fetchPage: async (page) => {
+      try {
+        const rows = await querySort(page, channel);
+        log(
+          '获取的排名信息----->',
+          JSON.stringify(rows.map((r) => ({ ...r, mobile: maskMobile(r.mobile) }))),
+        );
+        return rows;
+      } catch (e) {
+        if (e instanceof RequestError && e.kind === 'refused' && live.current) showToast(e.message);
+        throw e;
+      }
+    },
+  });
+  const shown = {
+    ...list,
+    refresh: () => {
+      log('下拉刷新');
+      return list.refresh();
+    },
+    loadMore: () => {
+      log('上拉加载更多');
+      return list.loadMore();
+    },
+  };
+  return (
+    <div className="page ranking-page" data-testid="ranking">
+      <TitleBar
+        title="综合排名"
+        background="#E33333F8"
+        color={AppColor.white}
+        leading={<BackArrow color="#FFFFFF" />}
+      />
+      <div className="ranking-body" style={{ padding: `0 ${w(30)}px` }}>
+        <PagedListView list={shown}>
+          {(items) => (
+            <>
+              <TopRankTitle rank={rank} />
+              {items.map((r, i) => (
+                <RankRow key={i} index={i} record={r} last={i === items.length - 1} />
+              ))}
+            </>
+          )}
+        </PagedListView>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,78 @@
+// The requests of the consumer orders.
+import { apiPathTable } from '../../../http/apiPathTable';
+import { asList, isObject, optStr, type JsonMap } from '../../../http/json';
+import { call, callData, pageOf } from '../../../http/request';
+import { UserInfoManager } from '../../../common/UserInfoManager';
+import type { ConsumOrderStatusCode } from '../../../common/codes/ConsumOrderStatus';
+import type { PickPayTypeCode } from '../../../common/codes/PickPayType';
+import { AddressDetailModel } from '../settings/models/address_models';
+import { decodeConsumOrderRecord, type ConsumOrderRecord } from './records';
+
+export const CONSUM_PAGE_SIZE = 10;
+
+/** The signed-in user's id, sent as `sellerId` (left out when the session has none). */
+const sellerId = () => UserInfoManager.instance().userInfoMode.id ?? undefined;
+
+/**
+ * One page of the user's consumer orders in a state. The awaiting-receipt and
+ * completed tabs write the page size as `pageSize`, the others as `pagesize`.
+ */
+export const queryConsumOrders = (
+  status: ConsumOrderStatusCode,
+  page: number,
+  sizeKey: 'pagesize' | 'pageSize' = 'pagesize',
+): Promise<ConsumOrderRecord[]> =>
+  callData(apiPathTable.consuerOrderQuery, {
+    query: { status, page, [sizeKey]: CONSUM_PAGE_SIZE, sellerId: sellerId() },
+    decode: pageOf(decodeConsumOrderRecord),
+  });
+
+/** Cancels the consignment of an order. */
+export const cancelConsignment = (id: number) => call(apiPathTable.consumerTuihuo, { query: { id } });
+
+/**
+ * Buys consigned goods back for delivery to an address. Status 199: settled
+ * from the wallet; 200: `data` is the signed Alipay order string.
+ */
+export const askSelfBuy = (id: number, addressId: number, payType: PickPayTypeCode) =>
+  call<string | null>(apiPathTable.setWaitPick, {
+    query: { id, addressId, payType },
+    decode: (data) => (typeof data === 'string' && data !== '' ? data : null),
+  });
+
+/** The receipt path; the path table has no name for it. */
+export const SELLER_ORDER_FINISH_PATH = '/OrderSeller/setFinish';
+
+/** Confirms the receipt of shipped goods. */
+export const confirmConsumReceipt = (id: number) => call(SELLER_ORDER_FINISH_PATH, { query: { id } });
+
+/** One seller of the ranking. */
+export interface RankRecord {
+  avator: string;
+  name: string;
+  mobile: string;
+}
+
+export function decodeRankRecord(v: unknown): RankRecord {
+  const m: JsonMap = isObject(v) ? v : {};
+  return {
+    avator: optStr(m, 'avator') ?? '',
+    name: optStr(m, 'name') ?? '',
+    mobile: optStr(m, 'mobile') ?? '',
+  };
+}
+
+/** One page of the sellers' ranking of a channel (left out: every channel). */
+export const querySort = (page: number, channel: number | undefined): Promise<RankRecord[]> =>
+  callData(apiPathTable.querySort, {
+    query: { page, pagesize: CONSUM_PAGE_SIZE, channel },
+    decode: pageOf(decodeRankRecord),
+  });
+
+/** The user's addresses; the envelope's status is not looked at (no list: none). */
+export async function queryAddresses(): Promise<AddressDetailModel[]> {
+  const reply = await call(apiPathTable.getAllAddress);
+  const data = reply.data;
+  if (data === undefined || data === null) return [];
+  return asList(data, 'data').map((a) => AddressDetailModel.fromJson(isObject(a) ? a : {}));
+}

@@ -1,0 +1,192 @@
+// The tabs "正在寄卖" (HangSell) and "寄卖失败" (FailOrder).
+import { Dialog } from 'antd-mobile';
+import type { MouseEvent, ReactNode } from 'react';
+import { AppColor } from '../../../common/AppColor';
+import { log } from '../../../common/log';
+import { sp, w } from '../../../common/screen';
+import { ConsumOrderStatus, SELF_BUY_MAX_DAYS } from '../../../common/codes/ConsumOrderStatus';
+import { optInt } from '../../../http/json';
+import { PagedListView } from '../../../tools/paged';
+import { showToast } from '../../../tools/toast';
+import { useSingleFlight } from '../../../tools/useSingleFlight';
+import { cancelConsignment } from './api';
+import { ConsumOrderGoodsInfo } from './consumOrderGoodsInfo';
+import { openConsumOrderDetails, openRanking } from './openPages';
+import { intText, orderIdOf, realOf, textOf, type ConsumOrderRecord } from './records';
+import { useConsumOrderList } from './useConsumOrderList';
+import { useSelfBuy } from './useSelfBuy';
+
+/** The goods block of a card, from the order's values. */
+export function goodsOf(order: ConsumOrderRecord, quanColor?: string) {
+  return (
+    <ConsumOrderGoodsInfo
+      quanColor={quanColor}
+      imgUrl={textOf(order, 'coverImageUrl')}
+      describle={textOf(order, 'itemName')}
+      allPrice={realOf(order, 'marketPrice')}
+      pifaPrice={realOf(order, 'price')}
+      pifaquan={realOf(order, 'pifaQuan')}
+      count={intText(order, 'productCount')}
+    />
+  );
+}
+
+/** A filled red button of the cards; its tap is not a tap on the card. */
+export function RedButton({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className="consum-red-button"
+      style={{ fontSize: sp(26), padding: `${w(12)}px ${w(26)}px`, marginLeft: w(20) }}
+      onClick={(e: MouseEvent) => {
+        e.stopPropagation();
+        onTap();
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+/** A card that opens its order's details when tapped outside its buttons. */
+export function CardShell({ order, children }: { order: ConsumOrderRecord; children: ReactNode }) {
+  return (
+    <div
+      className="consum-card consum-card-highlight"
+      data-testid="consum-card"
+      data-order-id={intText(order, 'id')}
+      onClick={() => void openConsumOrderDetails(order)}
+    >
+      {children}
+    </div>
+  );
+}
+
+const paperGap = (height: number) => <div style={{ height: w(height), background: AppColor.paper }} />;
+
+function askCancel(onConfirm: () => void) {
+  log('取消寄卖');
+  Dialog.show({
+    title: '确定要取消寄卖？',
+    closeOnMaskClick: false,
+    closeOnAction: true,
+    actions: [
+      [
+        { key: 'cancel', text: '取消' },
+        { key: 'ok', text: '确定', bold: true, onClick: onConfirm },
+      ],
+    ],
+  });
+}
+
+/** "正在寄卖": consignments on sale, with their rank, days left, self-buy and cancel. */
+export function HangSell() {
+  const { list, reload, remove, isLive } = useConsumOrderList({
+    status: ConsumOrderStatus.consigning,
+    label: '获取已购买商品信息---->',
+  });
+  const selfBuy = useSelfBuy(reload, isLive);
+  const [cancel] = useSingleFlight(async (id: number) => {
+    log('退货参数--->', { id });
+    let reply;
+    try {
+      reply = await cancelConsignment(id);
+    } catch (e) {
+      log('退货结果-----》', e instanceof Error ? e.message : String(e));
+      return;
+    }
+    log('退货结果-----》', reply.status, reply.message);
+    if (!isLive()) return;
+    if (!reply.ok) return showToast(reply.message);
+    showToast('申请退货成功');
+    remove(id);
+  });
+
+  const card = (order: ConsumOrderRecord) => {
+    const id = orderIdOf(order);
+    return (
+      <CardShell key={id} order={order}>
+        {paperGap(20)}
+        <div style={{ padding: `${w(16)}px ${w(30)}px` }}>
+          <button
+            type="button"
+            className="flat-button"
+            data-testid="rank-badge"
+            style={{ color: '#FF6D01', padding: 0 }}
+            onClick={(e) => {
+              e.stopPropagation();
+              void openRanking(intText(order, 'sortNum'), optInt(order, 'channel') ?? 0);
+            }}
+          >
+            <span style={{ fontSize: sp(28) }}>综合排名</span>
+            <span style={{ fontSize: sp(38) }}>{intText(order, 'sortNum')}</span>
+          </button>
+        </div>
+        {paperGap(2)}
+        <div className="consum-row" style={{ padding: `${w(16)}px 0 ${w(16)}px ${w(30)}px` }}>
+          <span style={{ fontSize: sp(26), color: AppColor.gray }}>{`订单号${intText(order, 'id')}`}</span>
+          <span style={{ fontSize: sp(26), color: AppColor.gray }}>{textOf(order, 'created')}</span>
+          <span
+            style={{ fontSize: sp(24), color: AppColor.red }}
+          >{`剩余：${intText(order, 'lastDays')}天`}</span>
+          <span style={{ width: w(30) }} />
+        </div>
+        {goodsOf(order, '#17B0FF')}
+        <div className="consum-row" style={{ justifyContent: 'flex-end', padding: `${w(20)}px ${w(30)}px` }}>
+          <RedButton
+            text="自购"
+            onTap={() => {
+              log('自购');
+              selfBuy.open(order);
+            }}
+          />
+          <RedButton text="取消寄卖" onTap={() => askCancel(() => id !== undefined && cancel(id))} />
+        </div>
+      </CardShell>
+    );
+  };
+
+  return (
+    <div className="consum-tab-body" data-testid="tab-HangSell">
+      <PagedListView list={list}>{(items) => items.map(card)}</PagedListView>
+      {selfBuy.dialog}
+    </div>
+  );
+}
+
+/** Whether a failed consignment may still be bought back: not when `lastDays` is over 97. */
+export const failedCanSelfBuy = (order: ConsumOrderRecord) => {
+  const days = optInt(order, 'lastDays');
+  return days === undefined || days <= SELF_BUY_MAX_DAYS;
+};
+
+/** "寄卖失败": consignments that did not sell; self-buy within 97 days. */
+export function FailOrder() {
+  const { list, reload, isLive } = useConsumOrderList({
+    status: ConsumOrderStatus.failed,
+    label: '获取交易失败的商品信息---->',
+  });
+  const selfBuy = useSelfBuy(reload, isLive);
+
+  const card = (order: ConsumOrderRecord) => (
+    <CardShell key={orderIdOf(order)} order={order}>
+      {paperGap(20)}
+      <div style={{ padding: `${w(20)}px ${w(30)}px`, fontSize: sp(26), color: AppColor.gray }}>
+        {`订单号${intText(order, 'id')}    ${textOf(order, 'created')}`}
+      </div>
+      <div style={{ background: AppColor.paper }}>{goodsOf(order)}</div>
+      {failedCanSelfBuy(order) ? (
+        <div className="consum-row" style={{ justifyContent: 'flex-end', padding: `${w(20)}px ${w(30)}px` }}>
+          <RedButton text="自购" onTap={() => selfBuy.open(order)} />
+        </div>
+      ) : null}
+    </CardShell>
+  );
+
+  return (
+    <div className="consum-tab-body" data-testid="tab-FailOrder">
+      <PagedListView list={list}>{(items) => items.map(card)}</PagedListView>
+      {selfBuy.dialog}
+    </div>
+  );
+}

@@ -1,0 +1,250 @@
+// The tabs "待收货" (ShouHuoOrder) and "已完成" (WanChengOrder), laid out like
+// the cards of my orders.
+import { Dialog } from 'antd-mobile';
+import type { ReactNode } from 'react';
+import { AppColor } from '../../../common/AppColor';
+import { log } from '../../../common/log';
+import { sp, w, ScreenUtil } from '../../../common/screen';
+import { ConsumOrderStatus } from '../../../common/codes/ConsumOrderStatus';
+import { payWayOf } from '../../../common/codes/OrderPayWay';
+import { MyOutLineButton } from '../../../tools/controls';
+import { NetImage } from '../../../tools/NetImage';
+import { PagedListView } from '../../../tools/paged';
+import { showToast } from '../../../tools/toast';
+import { useSingleFlight } from '../../../tools/useSingleFlight';
+import { GoodsCountPriceInfo, GoodsInfo, openWuLiuInfo, productsOf, ShopInfo } from '../myOrder/public';
+import { confirmConsumReceipt } from './api';
+import { CardShell } from './consigningTabs';
+import {
+  exNumberOf,
+  hasLogistics,
+  intText,
+  orderIdOf,
+  realOf,
+  textOf,
+  type ConsumOrderRecord,
+} from './records';
+import { useConsumOrderList } from './useConsumOrderList';
+
+/** The pay line: coupons for `payWay` 1, the amount paid for any other (or none). */
+export const consumPayLine = (order: ConsumOrderRecord) =>
+  payWayOf(order.payWay) === 'coupons'
+    ? `消费券 ${realOf(order, 'consumeQuan')}`
+    : `实付款: ¥${realOf(order, 'price')}`;
+
+/** "查看物流": the logistics page, or "暂无物流信息" without a waybill or with an empty product list. */
+export function showLogistics(order: ConsumOrderRecord) {
+  log('查看物流');
+  if (!hasLogistics(order)) return showToast('暂无物流信息');
+  void openWuLiuInfo(productsOf(order), exNumberOf(order) ?? '');
+}
+
+/** The order's own goods row: picture and name (at most three lines). */
+function OwnGoodsRow({ order }: { order: ConsumOrderRecord }) {
+  return (
+    <>
+      <div style={{ display: 'flex', padding: `0 ${w(30)}px`, background: AppColor.color249 }}>
+        <span style={{ width: w(15), flexShrink: 0 }} />
+        <NetImage src={textOf(order, 'coverImageUrl')} width={w(140)} height={w(140)} fit="fill" />
+        <span style={{ width: w(20), flexShrink: 0 }} />
+        <span
+          className="consum-clamp3"
+          style={{
+            width: ScreenUtil.screenWidth - w(300),
+            padding: `${w(10)}px 0`,
+            fontSize: sp(28),
+            color: AppColor.darkGray,
+          }}
+        >
+          {textOf(order, 'itemName')}
+        </span>
+      </div>
+      <div style={{ height: w(10), background: AppColor.white }} />
+    </>
+  );
+}
+
+function CustomButton({ text, onTap }: { text: string; onTap?: () => void }) {
+  return (
+    <button
+      type="button"
+      className="consum-outline-button"
+      style={{ width: w(180), height: w(70), borderRadius: w(34), fontSize: sp(24) }}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap?.();
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+/** A card of these tabs: the shop row with its trailing part, the order's goods row, then `rest`. */
+function ReceiptCard({
+  order,
+  trailing,
+  rest,
+}: {
+  order: ConsumOrderRecord;
+  trailing: ReactNode;
+  rest: ReactNode;
+}) {
+  return (
+    <CardShell order={order}>
+      <div style={{ height: w(30), background: AppColor.paper }} />
+      <ShopInfo name="自营" trailing={trailing} />
+      <OwnGoodsRow order={order} />
+      {rest}
+    </CardShell>
+  );
+}
+
+/** "待收货": shipped goods; "查看物流" and "确认收货". */
+export function ShouHuoOrder() {
+  const { list, remove, isLive } = useConsumOrderList({
+    status: ConsumOrderStatus.awaitingReceipt,
+    label: '我的待收货订单接口请求成功--------->',
+    failLabel: '我的待收货订单接口请求失败--------->',
+    sizeKey: 'pageSize',
+  });
+  const [confirm] = useSingleFlight(async (id: number) => {
+    let reply;
+    try {
+      reply = await confirmConsumReceipt(id);
+    } catch (e) {
+      log('确认收货结果-----》', e instanceof Error ? e.message : String(e));
+      return;
+    }
+    log('确认收货结果-----》', reply.status, reply.message);
+    if (!isLive()) return;
+    if (!reply.ok) return showToast(reply.message);
+    showToast('设置成功');
+    remove(id);
+  });
+  const askReceipt = (id: number | undefined) => {
+    log('确认收货');
+    Dialog.show({
+      title: '确定收货？',
+      closeOnMaskClick: true,
+      closeOnAction: true,
+      actions: [
+        [
+          {
+            key: 'ok',
+            text: '确定',
+            bold: true,
+            onClick: () => {
+              if (id !== undefined) confirm(id);
+            },
+          },
+          { key: 'cancel', text: '取消' },
+        ],
+      ],
+    });
+  };
+
+  const card = (order: ConsumOrderRecord) => (
+    <ReceiptCard
+      key={orderIdOf(order)}
+      order={order}
+      trailing={
+        <>
+          <span style={{ fontSize: sp(26) }}>{textOf(order, 'created')}</span>
+          <span style={{ width: w(40) }} />
+          <span style={{ color: AppColor.red, fontSize: sp(26) }}>已发货</span>
+          <span style={{ width: w(40) }} />
+        </>
+      }
+      rest={
+        <>
+          <GoodsInfo products={productsOf(order)} />
+          <GoodsCountPriceInfo orderNumber={intText(order, 'id')} border />
+          <div style={{ height: w(20) }} />
+          <div style={{ display: 'flex', alignItems: 'center', height: w(65) }}>
+            <span style={{ width: w(10) }} />
+            <span
+              style={{ fontSize: sp(26), whiteSpace: 'pre' }}
+            >{`共${intText(order, 'productCount')}件商品  `}</span>
+            <span
+              className="consum-ellipsis"
+              style={{ flex: 1, color: AppColor.darkGray, fontWeight: 600, fontSize: sp(32) }}
+            >
+              {consumPayLine(order)}
+            </span>
+            <CustomButton text="查看物流" onTap={() => showLogistics(order)} />
+            <span style={{ width: w(6) }} />
+            <CustomButton text="确认收货" onTap={() => askReceipt(orderIdOf(order))} />
+            <span style={{ width: w(30) }} />
+          </div>
+          <div style={{ height: w(20) }} />
+        </>
+      }
+    />
+  );
+  return (
+    <div className="consum-tab-body" data-testid="tab-ShouHuoOrder">
+      <PagedListView list={list}>{(items) => items.map(card)}</PagedListView>
+    </div>
+  );
+}
+
+/** "已完成": received goods, with the completion stamp and "查看物流". */
+export function WanChengOrder() {
+  const { list } = useConsumOrderList({
+    status: ConsumOrderStatus.completed,
+    label: '我的已完成订单接口请求成功--------->',
+    failLabel: '我的已完成订单接口请求失败--------->',
+    sizeKey: 'pageSize',
+  });
+  const card = (order: ConsumOrderRecord) => (
+    <ReceiptCard
+      key={orderIdOf(order)}
+      order={order}
+      trailing={
+        <>
+          <span style={{ fontSize: sp(26) }}>{textOf(order, 'created')}</span>
+          <span style={{ width: w(40) }} />
+          <img
+            src="/images/Mine/mine_orderComplete.png"
+            alt="已完成"
+            style={{ width: w(80), height: w(80), opacity: 0.6 }}
+          />
+        </>
+      }
+      rest={
+        <>
+          <GoodsCountPriceInfo orderNumber={intText(order, 'id')} border />
+          <div style={{ height: w(20) }} />
+          <div
+            style={{ display: 'flex', alignItems: 'center', height: w(65), margin: `${w(4)}px 0 ${w(20)}px` }}
+          >
+            <span style={{ width: w(30) }} />
+            <span style={{ fontSize: sp(26) }}>{`共${intText(order, 'productCount')}件商品`}</span>
+            <span
+              className="consum-ellipsis"
+              style={{ color: AppColor.darkGray, fontWeight: 600, fontSize: sp(42), marginLeft: w(10) }}
+            >
+              {consumPayLine(order)}
+            </span>
+            <span style={{ flex: 1 }} />
+            <span onClick={(e) => e.stopPropagation()}>
+              <MyOutLineButton
+                text="查看物流"
+                textStyle={{ color: AppColor.darkGray, padding: `0 ${w(24)}px` }}
+                borderColor={AppColor.darkGray}
+                onPressed={() => showLogistics(order)}
+              />
+            </span>
+            <span style={{ width: w(30) }} />
+          </div>
+        </>
+      }
+    />
+  );
+  return (
+    <div className="consum-tab-body" data-testid="tab-WanChengOrder">
+      <PagedListView list={list}>{(items) => items.map(card)}</PagedListView>
+    </div>
+  );
+}

@@ -1,0 +1,77 @@
+// The consumer-order record: one element of `data.list` of the consumer-order
+// query, kept as the decoded JSON map. Its known keys are checked once, when
+// the page's answer is read, so that the cards can read them without care.
+import { asList, asObject, optInt, optReal, optStr, type JsonMap } from '../../../http/json';
+import { realText } from '../../../tools/number';
+
+export type ConsumOrderRecord = JsonMap;
+
+const INT_KEYS = ['id', 'productCount', 'lastDays', 'sortNum', 'channel', 'payWay'] as const;
+const REAL_KEYS = ['marketPrice', 'price', 'pifaQuan', 'consumeQuan', 'pifaQuanAll', 'priceAll'] as const;
+const TEXT_KEYS = [
+  'created',
+  'coverImageUrl',
+  'itemName',
+  'statusReason',
+  'payTime',
+  'exProvince',
+  'exCity',
+  'exCounty',
+  'exAddress',
+] as const;
+
+export type IntKey = (typeof INT_KEYS)[number];
+export type RealKey = (typeof REAL_KEYS)[number];
+export type TextKey = (typeof TEXT_KEYS)[number];
+
+/**
+ * Reads one record of a list answer: an object whose known keys hold values of
+ * their kind (absent or null is fine). Anything else refuses the page.
+ */
+export function decodeConsumOrderRecord(v: unknown): ConsumOrderRecord {
+  const m = asObject(v, 'order');
+  for (const k of INT_KEYS) optInt(m, k);
+  for (const k of REAL_KEYS) optReal(m, k);
+  for (const k of TEXT_KEYS) optStr(m, k);
+  // A waybill number may come as digits or as text.
+  if (m.exNumber !== undefined && m.exNumber !== null && typeof m.exNumber !== 'number')
+    optStr(m, 'exNumber');
+  if (m.orderProducts !== undefined && m.orderProducts !== null)
+    asList(m.orderProducts, 'orderProducts').forEach((p) => asObject(p, 'orderProducts'));
+  return m;
+}
+
+/** An integer field as its digits; empty when absent. */
+export const intText = (r: ConsumOrderRecord, key: IntKey): string => {
+  const v = optInt(r, key);
+  return v === undefined ? '' : String(v);
+};
+
+/** A real-number field in its shortest form with at least one decimal (12.0, 12.5); empty when absent. */
+export const realOf = (r: ConsumOrderRecord, key: RealKey): string => {
+  const v = optReal(r, key);
+  return v === undefined ? '' : realText(v);
+};
+
+/** A text field as it came; empty when absent. */
+export const textOf = (r: ConsumOrderRecord, key: TextKey): string => optStr(r, key) ?? '';
+
+/** The record's waybill number as text, or undefined when it has none. */
+export function exNumberOf(r: ConsumOrderRecord): string | undefined {
+  const v = r.exNumber;
+  if (v === undefined || v === null) return undefined;
+  return String(v);
+}
+
+/** The order's identity: its `id` (cards are removed by it). */
+export const orderIdOf = (r: ConsumOrderRecord): number | undefined => optInt(r, 'id');
+
+/**
+ * Whether "查看物流" / a tap on a sold order leads to the logistics page: the
+ * record has a waybill number and its product list is not an empty list (an
+ * absent list counts as not empty).
+ */
+export function hasLogistics(r: ConsumOrderRecord): boolean {
+  if (exNumberOf(r) === undefined) return false;
+  return !(Array.isArray(r.orderProducts) && r.orderProducts.length === 0);
+}

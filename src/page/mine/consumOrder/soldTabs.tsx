@@ -1,0 +1,83 @@
+// The tabs "寄卖成功" (DealOrder) and "自购订单" (OrderTimeOut).
+import { AppColor } from '../../../common/AppColor';
+import { sp, w } from '../../../common/screen';
+import { ConsumOrderStatus } from '../../../common/codes/ConsumOrderStatus';
+import { PagedListView } from '../../../tools/paged';
+import { openWuLiuInfo, productsOf } from '../myOrder/public';
+import { CardShell, goodsOf } from './consigningTabs';
+import { exNumberOf, hasLogistics, intText, orderIdOf, textOf, type ConsumOrderRecord } from './records';
+import { useConsumOrderList } from './useConsumOrderList';
+
+const bar = <div style={{ height: w(30), background: AppColor.paper }} />;
+
+const orderLine = (order: ConsumOrderRecord) =>
+  `订单号${intText(order, 'id')}    ${textOf(order, 'created')}`;
+
+/** A tap on a sold order: its logistics when it has a waybill and products (or no product list). */
+export function openSoldLogistics(order: ConsumOrderRecord) {
+  if (!hasLogistics(order)) return;
+  void openWuLiuInfo(productsOf(order), exNumberOf(order) ?? '');
+}
+
+/** "寄卖成功": sold consignments, with the trade remark; a tap shows the shipment. */
+export function DealOrder() {
+  const { list } = useConsumOrderList({ status: ConsumOrderStatus.sold, label: '获取已购买商品信息---->' });
+  const card = (order: ConsumOrderRecord) => (
+    <div
+      key={orderIdOf(order)}
+      className="consum-card"
+      data-testid="consum-card"
+      data-order-id={intText(order, 'id')}
+      onClick={() => openSoldLogistics(order)}
+    >
+      {bar}
+      <div className="consum-row" style={{ padding: `${w(16)}px ${w(30)}px` }}>
+        <span style={{ fontSize: sp(26), color: AppColor.gray, whiteSpace: 'pre' }}>{orderLine(order)}</span>
+        <img
+          src="/images/Mine/dealed.svg"
+          alt="已售出"
+          style={{ width: w(90), height: w(90), opacity: 0.6 }}
+        />
+      </div>
+      <div style={{ margin: `0 ${w(30)}px ${w(20)}px` }}>{goodsOf(order, '#999999')}</div>
+      <div style={{ fontSize: sp(26), paddingBottom: w(20), whiteSpace: 'pre' }}>
+        {`    交易备注:${textOf(order, 'statusReason')}`}
+      </div>
+    </div>
+  );
+  return (
+    <div className="consum-tab-body" data-testid="tab-DealOrder">
+      <PagedListView list={list}>{(items) => items.map(card)}</PagedListView>
+    </div>
+  );
+}
+
+/** "自购订单": goods the user bought back; a tap opens the details. */
+export function OrderTimeOut() {
+  const { list } = useConsumOrderList({
+    status: ConsumOrderStatus.selfBought,
+    label: '获取已超时商品信息---->',
+    failLabel: '获取已购买商品信息---->',
+  });
+  const card = (order: ConsumOrderRecord) => (
+    <CardShell key={orderIdOf(order)} order={order}>
+      {bar}
+      <div
+        style={{
+          padding: `${w(20)}px ${w(30)}px 0`,
+          fontSize: sp(26),
+          color: AppColor.gray,
+          whiteSpace: 'pre',
+        }}
+      >
+        {orderLine(order)}
+      </div>
+      <div style={{ margin: `${w(20)}px ${w(30)}px ${w(20)}px` }}>{goodsOf(order)}</div>
+    </CardShell>
+  );
+  return (
+    <div className="consum-tab-body" data-testid="tab-OrderTimeOut">
+      <PagedListView list={list}>{(items) => items.map(card)}</PagedListView>
+    </div>
+  );
+}

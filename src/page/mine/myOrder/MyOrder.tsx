@@ -1,0 +1,61 @@
+// My orders ("我的订单"): the user's orders in six tabs by state. The first tab
+// is the one the personal centre chose (OrderStatusProvider) when the page was
+// built; afterwards only the user's taps and swipes change it. Only the shown
+// tab is alive.
+import { Tabs } from 'antd-mobile';
+import { useRef, useState } from 'react';
+import { AppColor } from '../../../common/AppColor';
+import { OrderStatusProvider } from '../../../provide/providers';
+import { useWatch } from '../../../provide/scope';
+import { TitleBar } from '../../../tools/controls';
+import { OrderTab } from './OrderTab';
+import { ORDER_TABS } from './tabs';
+import './myOrder.css';
+
+const SWIPE_DISTANCE = 60;
+
+export default function MyOrder() {
+  // Watched so that a notification rebuilds the page; the shown tab stays.
+  const provider = useWatch(OrderStatusProvider);
+  const [index, setIndex] = useState(() => clampTab(provider.index));
+  const touch = useRef<{ x: number; y: number } | null>(null);
+  const tab = ORDER_TABS[index];
+
+  return (
+    <div className="page" style={{ background: AppColor.paper }}>
+      <TitleBar title="我的订单" />
+      <Tabs
+        className="my-order-tabs"
+        activeKey={String(index)}
+        onChange={(k) => setIndex(clampTab(Number(k)))}
+      >
+        {ORDER_TABS.map((t, i) => (
+          <Tabs.Tab key={String(i)} title={t.title} />
+        ))}
+      </Tabs>
+      <div
+        className="my-order-body"
+        onTouchStart={(e) => {
+          const t = e.touches[0];
+          touch.current = t ? { x: t.clientX, y: t.clientY } : null;
+        }}
+        onTouchEnd={(e) => {
+          const start = touch.current;
+          const t = e.changedTouches[0];
+          touch.current = null;
+          if (!start || !t) return;
+          const dx = t.clientX - start.x;
+          if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < Math.abs(t.clientY - start.y) * 2) return;
+          setIndex((i) => clampTab(i + (dx < 0 ? 1 : -1)));
+        }}
+      >
+        <OrderTab key={tab.name} tab={tab} />
+      </div>
+    </div>
+  );
+}
+
+function clampTab(i: number): number {
+  if (!Number.isInteger(i)) return 0;
+  return Math.min(ORDER_TABS.length - 1, Math.max(0, i));
+}

@@ -1,0 +1,70 @@
+// The pieces every order card is stacked from (shop row, products, order-number
+// row). They take their values as arguments, keep no state and make no
+// request, so the resale-order cards build them the same way.
+import type { ReactNode } from 'react';
+import { AppColor } from '../../../common/AppColor';
+import { log } from '../../../common/log';
+import { h, sp, w } from '../../../common/screen';
+import { Iconfont } from '../../../tools/Iconfont';
+import { NetImage } from '../../../tools/NetImage';
+import { coverUrl, textOf, type OrderProduct } from './records';
+import './myOrder.css';
+
+/** The header row of a card: shop icon, shop name and the card's trailing element. */
+export function ShopInfo({ name, trailing }: { name: string; trailing?: ReactNode }) {
+  return (
+    <div className="order-shop-info" style={{ height: w(80), paddingLeft: w(30) }}>
+      <Iconfont code={0xe60d} size={sp(36)} />
+      <span style={{ width: w(20), flexShrink: 0 }} />
+      <span style={{ color: AppColor.darkGray, fontSize: sp(30), fontWeight: 600, whiteSpace: 'nowrap' }}>
+        {name}
+      </span>
+      <span style={{ width: w(10), flexShrink: 0 }} />
+      <span style={{ flex: 1 }} />
+      {trailing}
+    </div>
+  );
+}
+
+/** The products of an order, one row each (cover picture and name); nothing for a missing list. */
+export function GoodsInfo({ products }: { products: readonly OrderProduct[] | null | undefined }) {
+  return (
+    <div className="order-goods-info" style={{ background: AppColor.color249, paddingTop: w(10) }}>
+      {(products ?? []).map((p, i) => {
+        const src = coverUrl(p.coverImageUrl);
+        log('最终图片地址------>', src ?? '');
+        return (
+          <div key={i} data-testid="goods-row">
+            <div className="order-goods-row" style={{ padding: `0 ${w(30)}px` }}>
+              <span style={{ width: w(15), flexShrink: 0 }} />
+              <div style={{ paddingBottom: w(10) }}>
+                <NetImage src={src} width={w(140)} height={w(140)} fit="fill" />
+              </div>
+              <span style={{ width: w(20), flexShrink: 0 }} />
+              <span className="order-goods-name" style={{ padding: `${w(10)}px 0` }}>
+                {textOf(p.itemName)}
+              </span>
+            </div>
+            <div style={{ height: h(10), background: AppColor.white }} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** The order-number row: "订单编号" and the number, with a hairline under it when `border` is true. */
+export function GoodsCountPriceInfo({ orderNumber, border }: { orderNumber: string; border: boolean }) {
+  return (
+    <div
+      className="order-number-row"
+      style={{ borderBottom: `1px solid ${border ? AppColor.lightGray : 'transparent'}` }}
+    >
+      <div style={{ display: 'flex', padding: w(10) }}>
+        <span style={{ width: w(20), flexShrink: 0 }} />
+        <span style={{ color: AppColor.gray, fontSize: sp(26) }}>{`订单编号${orderNumber}`}</span>
+        <span style={{ flex: 1 }} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,69 @@
+// The details of one order ("订单详情"): its first product with prices and
+// quantity, the discount quota, the pay method, the pay time and the delivery
+// address. It shows the record it was given and sends no request.
+import type { ReactNode } from 'react';
+import { AppColor } from '../../../common/AppColor';
+import { PAY_WAY_NAMES, payWayOf } from '../../../common/codes/OrderPayWay';
+import { sp, w } from '../../../common/screen';
+import { isObject } from '../../../http/json';
+import { TitleBar } from '../../../tools/controls';
+import { NetImage } from '../../../tools/NetImage';
+import { coverUrl, productsOf, textOf, type OrderRecord } from './records';
+import './myOrder.css';
+
+export default function MyOrderDetails({ record }: { record?: OrderRecord | null }) {
+  return (
+    <div className="page">
+      <TitleBar title="订单详情" />
+      {record ? (
+        <div className="page-body" style={{ background: AppColor.white }} data-testid="order-details">
+          <DetailsBody record={record} />
+        </div>
+      ) : (
+        <div className="page-body order-details-none">没有订单信息...</div>
+      )}
+    </div>
+  );
+}
+
+function DetailsBody({ record }: { record: OrderRecord }) {
+  const first = productsOf(record)?.[0] ?? {};
+  const sku = isObject(first.sku) ? first.sku : {};
+  const address = [record.exProvince, record.exCity, record.exCounty, record.exAddress].map(textOf).join('');
+  return (
+    <>
+      <div className="order-details-product">
+        <div style={{ padding: `${w(30)}px ${w(20)}px` }}>
+          <NetImage src={coverUrl(first.coverImageUrl)} width={w(240)} height={w(240)} />
+        </div>
+        <div className="order-details-lines">
+          <span className="order-details-name">{textOf(first.itemName)}</span>
+          <span style={{ height: 20 }} />
+          <ProductLine label="单价: ￥" value={sku.price} />
+          <ProductLine label="市场价: ￥" value={sku.marketPrice} />
+          <ProductLine label="数量: x" value={first.productCount} />
+        </div>
+      </div>
+      <DetailsRow label="折扣额度" value={textOf(first.pifaQuan)} />
+      <DetailsRow label="付款方式" value={PAY_WAY_NAMES[payWayOf(record.payWay)]} />
+      <DetailsRow label="支付时间" value={textOf(record.payTime)} />
+      <DetailsRow label="地址信息" value={<span className="order-details-address">{address}</span>} />
+    </>
+  );
+}
+
+/** A line of the product block, left out when its value is absent. */
+function ProductLine({ label, value }: { label: string; value: unknown }) {
+  if (value === undefined || value === null) return null;
+  return <span style={{ fontSize: sp(28), color: AppColor.gray }}>{`${label}${textOf(value)}`}</span>;
+}
+
+function DetailsRow({ label, value }: { label: string; value: ReactNode }) {
+  return (
+    <div className="order-details-row" data-testid="details-row">
+      <span style={{ fontSize: sp(30), color: AppColor.darkGray }}>{label}</span>
+      <span style={{ flex: 1 }} />
+      <span style={{ fontSize: sp(28), color: AppColor.gray }}>{value}</span>
+    </div>
+  );
+}

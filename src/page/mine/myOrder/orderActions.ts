@@ -1,0 +1,113 @@
+// What the cards of a tab do: pay an unpaid order through Alipay, delete it,
+// confirm receipt of a shipped one, hide a completed one, open its logistics.
+// Cards leave the tab's own list by their order id.
+import { Dialog } from 'antd-mobile';
+import { AppColor } from '../../../common/AppColor';
+import { log } from '../../../common/log';
+import { failureText } from '../../../http/request';
+import { alipay } from '../../../platform/alipay';
+import { showToast } from '../../../tools/toast';
+import { useSingleFlight } from '../../../tools/useSingleFlight';
+import { askPayment, confirmReceipt, deleteOrder } from './api';
+import { openRecordLogistics } from './openPages';
+import { idOf, textOf, type OrderRecord } from './records';
+import { logisticsOpens, type LogisticsRule } from './tabs';
+
+/** A modal question with "确定" and "取消"; resolves true for "确定" only. */
+export function askConfirm(title: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    Dialog.show({
+      title,
+      closeOnMaskClick: true,
+      closeOnAction: true,
+      onClose: () => resolve(false),
+      actions: [
+        [
+          { key: 'ok', text: '确定', style: { color: AppColor.red }, onClick: () => resolve(true) },
+          { key: 'cancel', text: '取消', style: { color: AppColor.darkGray } },
+        ],
+      ],
+    });
+  });
+}
+
+// Order numbers whose payment is under way, app-wide: from the pay request
+// until Alipay has returned.
+const paying = new Set<string>();
+
+/** Pays an unpaid order; a second start of the same order while one runs does nothing. */
+export async function payOrder(orderSn: string): Promise<void> {
+  if (orderSn === '' || paying.has(orderSn)) return;
+  paying.add(orderSn);
+  try {
+    const reply = await askPayment(orderSn);
+    // The signed order string is never written to the log.
+    log("data['data'] ", reply.ok ? '[signed order string]' : reply.data);
+    if (!reply.ok) return showToast(reply.message);
+    // The result is not looked at: the list shows the new state at its next load.
+    if (reply.data !== null) await alipay.pay(reply.data);
+  } catch (e) {
+    log('支付宝支付接口调用异常', failureText(e));
+  } finally {
+    paying.delete(orderSn);
+  }
+}
+
+export interface OrderActions {
+  pay(record: OrderRecord): void;
+  remove(record: OrderRecord): void;
+  confirm(record: OrderRecord): void;
+  hide(record: OrderRecord): void;
+  logistics(record: OrderRecord): void;
+}
+
+/** The card actions of a tab over its list; `drop` takes the card of an order id out of it. */
+export function useOrderActions(drop: (id: unknown) => void, rule: LogisticsRule): OrderActions {
+  const [remove] = useSingleFlight(async (record: OrderRecord) => {
+    log('删除');
+    if (!(await askConfirm('确定删除订单？'))) return;
+    const id = idOf(record);
+    log('要删除的id-----》', textOf(id));
+    try {
+      const reply = await deleteOrder(id);
+      log('删除订单信息------》', reply.status);
+      if (reply.ok) drop(id);
+      else showToast(reply.message);
+    } catch (e) {
+      log('删除订单信息------》', failureText(e));
+    }
+  });
+
+  const [confirm] = useSingleFlight(async (record: OrderRecord) => {
+    log('确认收货');
+    if (!(await askConfirm('确定收货？'))) return;
+    const id = idOf(record);
+    try {
+      const reply = await confirmReceipt(id);
+      log('确认收货结果-----》', reply.status, reply.message);
+      if (!reply.ok) return showToast(reply.message);
+      showToast('设置成功');
+      drop(id);
+    } catch (e) {
+      log('确认收货结果-----》', failureText(e));
+    }
+  });
+
+  return {
+    pay: (record) => {
+      log('去支付');
+      void payOrder(textOf(record.orderSn));
+    },
+    remove,
+    confirm,
+    hide: (record) => {
+      log('删除');
+      drop(idOf(record));
+    },
+    logistics: (record) => {
+      log('查看物流');
+      if (!logisticsOpens(rule, record)) return showToast('暂无物流信息');
+      void openRecordLogistics(record);
+    },
+  };
+}

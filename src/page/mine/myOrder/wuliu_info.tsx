@@ -1,0 +1,111 @@
+// The parcel of an order ("快递信息"): the order's products, the courier with
+// its logo and waybill number, and the courier's tracking events as a
+// timeline. It asks once, when it opens; an order without a waybill number
+// asks nothing.
+import { useEffect, useState } from 'react';
+import { AppColor } from '../../../common/AppColor';
+import { log } from '../../../common/log';
+import { sp, w } from '../../../common/screen';
+import { failureText } from '../../../http/request';
+import { SpaceLine, TitleBar } from '../../../tools/controls';
+import { showToast } from '../../../tools/toast';
+import { queryLogistics, type LogisticsEvent, type LogisticsInfo } from './api';
+import { GoodsInfo } from './cardPieces';
+import type { OrderProduct } from './records';
+import './myOrder.css';
+
+const EMPTY: LogisticsInfo = { list: [], logo: '', name: '', no: '' };
+
+export interface WuLiuInfoProps {
+  /** The order's products; null shows none. */
+  products: readonly OrderProduct[] | null;
+  /** The order's waybill number; "" when it has none. */
+  expNo: string;
+}
+
+export default function WuLiuInfo({ products, expNo }: WuLiuInfoProps) {
+  const [info, setInfo] = useState<LogisticsInfo>(EMPTY);
+
+  useEffect(() => {
+    if (expNo === '') {
+      showToast('暂无物流信息', 'bottom');
+      return;
+    }
+    let live = true;
+    queryLogistics(expNo).then(
+      (reply) => {
+        if (!live) return;
+        if (reply.ok) setInfo(reply.data);
+        else showToast(reply.message);
+      },
+      (e: unknown) => log('物流信息请求失败--->', failureText(e)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [expNo]);
+
+  return (
+    <div className="page" style={{ background: AppColor.white }}>
+      <TitleBar title="快递信息" />
+      <div className="page-body wuliu-body">
+        <GoodsInfo products={products} />
+        <SpaceLine height={w(20)} color={AppColor.lightGray} />
+        <CourierBlock info={info} />
+        <SpaceLine height={1} color={AppColor.lightGray} />
+        <div className="wuliu-timeline" data-testid="wuliu-timeline">
+          {info.list.map((e, i) => (
+            <TimelineRow key={i} event={e} first={i === 0} last={i === info.list.length - 1} />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function CourierBlock({ info }: { info: LogisticsInfo }) {
+  return (
+    <div className="wuliu-courier" style={{ padding: w(20) }} data-testid="wuliu-courier">
+      <div className="wuliu-logo" style={{ width: w(92), height: w(92) }}>
+        {info.logo ? (
+          <img src={info.logo} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
+        ) : null}
+      </div>
+      <div style={{ width: 20, flexShrink: 0 }} />
+      <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+        <span style={{ color: AppColor.darkGray, fontSize: sp(30), fontWeight: 700 }}>{info.name}</span>
+        <span style={{ height: w(10) }} />
+        <span style={{ color: AppColor.darkGray, fontSize: sp(30) }}>{`运单号：${info.no}`}</span>
+      </div>
+    </div>
+  );
+}
+
+function TimelineRow({ event, first, last }: { event: LogisticsEvent; first: boolean; last: boolean }) {
+  return (
+    <div className="wuliu-row" data-testid="wuliu-row">
+      <div className="wuliu-rail" style={{ margin: `0 ${w(15)}px` }}>
+        <div
+          data-part="upper"
+          style={{ width: 1, height: w(40), background: first ? 'transparent' : AppColor.gray }}
+        />
+        <div
+          className="wuliu-dot"
+          data-first={first}
+          style={{ width: w(14), height: w(14), background: first ? AppColor.red : AppColor.gray }}
+        />
+        <div
+          data-part="lower"
+          style={{ width: 1, height: w(146), background: last ? 'transparent' : AppColor.gray }}
+        />
+      </div>
+      <div style={{ padding: `${w(30)}px 0`, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
+        <span style={{ color: AppColor.gray, fontSize: sp(28), maxWidth: `calc(100vw - ${w(80)}px)` }}>
+          {event.content}
+        </span>
+        <span style={{ height: w(10) }} />
+        <span style={{ color: AppColor.darkGray, fontSize: sp(28) }}>{event.time}</span>
+      </div>
+    </div>
+  );
+}
