@@ -29,6 +29,9 @@ export const SIM_WECHAT_OPENID = 'wx-openid-demo-2';
 
 const MOBILE_RE = /^1\d{10}$/;
 
+/** Access tokens the OAuth stand-in issued, with the openid each stands for. */
+export const wechatAccessTokens = new Map<string, string>();
+
 const here = dirname(fileURLToPath(import.meta.url));
 
 function readEnvFile(file: string): Record<string, string> {
@@ -253,8 +256,10 @@ export const authModule: ServerModule = {
       const openid = openidForCode(f.code ?? '');
       if (!openid) return { errcode: 40029, errmsg: 'invalid code' };
       ctx.db.prepare('INSERT INTO wx_grants (openid, issued) VALUES (?, ?)').run(openid, Date.now());
+      const accessToken = randomBytes(16).toString('hex');
+      wechatAccessTokens.set(accessToken, openid);
       return {
-        access_token: randomBytes(16).toString('hex'),
+        access_token: accessToken,
         expires_in: 7200,
         refresh_token: randomBytes(16).toString('hex'),
         openid,

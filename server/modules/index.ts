@@ -14,6 +14,11 @@ import { articleModule } from './article';
 import { newsModule } from './news';
 import { myOrderModule } from './myOrder';
 import { sellerOrderModule } from './sellerOrder';
+import { userAuthModule } from './userAuth';
+import { profileModule } from './profile';
+import { verifyModule } from './verify';
+import { communityModule } from './community';
+import { walletModule } from './wallet';
 import { pushMessageModule } from './pushMessage';
 
 /** Every feature of the stand-in backend, in the order their tables are made. */
@@ -33,5 +38,10 @@ export const modules: ServerModule[] = [
   newsModule,
   myOrderModule,
   sellerOrderModule,
+  userAuthModule,
+  profileModule,
+  verifyModule,
+  communityModule,
+  walletModule,
   pushMessageModule,
 ];

@@ -6,7 +6,7 @@ import { fail, ok, paged, pageOf, q, qInt } from '../envelope';
 import { pictureUrl } from '../media';
 import { OrderStatus } from '../../src/common/codes/OrderStatus';
 import { OrderPayWay } from '../../src/common/codes/OrderPayWay';
-import { PayType } from './order';
+import { OrderPayType as PayType } from '../../src/common/codes/OrderPayType';
 import { DEMO_USERS } from './user';
 
 // The shopper's own orders over the tables of the order module: the order

@@ -1,6 +1,8 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { ServerModule } from '../context';
+// Pay methods as the app sends them in `paytype`.
+import { OrderPayType as PayType } from '../../src/common/codes/OrderPayType';
 import { fail, ok, q, qInt } from '../envelope';
 import { OrderStatus } from '../../src/common/codes/OrderStatus';
 import { addBalanceCents, balanceCents, Currency } from './account';
@@ -13,8 +15,6 @@ import { addBalanceCents, balanceCents, Currency } from './account';
 // once from the wallet, the consumption coupons or the discount quota and
 // answers status 199.
 
-/** Pay methods as the app sends them in `paytype`. */
-export const PayType = { wallet: 0, coupons: 1, wechat: 2, alipay: 3 } as const;
 
 /** Order states: 0 waiting for payment, 1 paid (to be shipped, or put up for resale), ... */
 export { OrderStatus };
@@ -208,10 +208,18 @@ function shortfall(db: Database.Database, o: Payable, fromWallet: boolean): stri
 
 /** Takes the order's amounts from the accounts and marks it paid; grants the quota it earns. */
 function settle(db: Database.Database, o: Payable, paidBy: 'wallet' | 'coupons' | 'quota' | 'alipay') {
-  if (paidBy === 'wallet') addBalanceCents(db, o.user_id, Currency.balance, -o.money_cents);
-  if (o.quan_cents) addBalanceCents(db, o.user_id, Currency.coupons, -o.quan_cents);
-  if (o.pifa_quan_cents) addBalanceCents(db, o.user_id, Currency.discountQuota, -o.pifa_quan_cents);
-  if (o.grant_pifa_cents) addBalanceCents(db, o.user_id, Currency.discountQuota, o.grant_pifa_cents);
+  const paid = `订单支付 ${o.ordersn}`;
+  if (paidBy === 'wallet') addBalanceCents(db, o.user_id, Currency.balance, -o.money_cents, paid);
+  if (o.quan_cents) addBalanceCents(db, o.user_id, Currency.coupons, -o.quan_cents, paid);
+  if (o.pifa_quan_cents) addBalanceCents(db, o.user_id, Currency.discountQuota, -o.pifa_quan_cents, paid);
+  if (o.grant_pifa_cents)
+    addBalanceCents(
+      db,
+      o.user_id,
+      Currency.discountQuota,
+      o.grant_pifa_cents,
+      `购物赠送折扣额度 ${o.ordersn}`,
+    );
   db.prepare(`UPDATE ${o.table} SET status = ?, paid_by = ?, paid_at = ? WHERE id = ? AND status = ?`).run(
     OrderStatus.paid,
     paidBy,

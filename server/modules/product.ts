@@ -2,13 +2,14 @@ import type { FastifyRequest } from 'fastify';
 import type { ServerContext, ServerModule } from '../context';
 import { fail, ok, q, qInt } from '../envelope';
 import { pictureUrl } from '../media';
+import { FavoriteBusinessType } from '../../src/common/codes/FavoriteBusinessType';
 
 // The product details answer, the purchase check and the users' favourites.
 // Reads the catalogue's tables (products, photos, specs, spec_values, skus);
 // money is kept there in integer cents and answered as yuan.
 
 /** The favourites business type of the mall's own products. */
-export const BUSINESS_PRODUCT = 3;
+export const BUSINESS_PRODUCT = FavoriteBusinessType.product;
 
 interface ProductRow {
   id: number;

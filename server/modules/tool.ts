@@ -7,12 +7,14 @@ import { BadRequest, fail, ok } from '../envelope';
 /** The picture upload: a multipart form with "type" and "file"; answers a host and the stored paths. */
 export const toolModule: ServerModule = {
   name: 'tool',
-  schema: `CREATE TABLE uploads (id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL, type TEXT, path TEXT NOT NULL, created INTEGER NOT NULL);`,
+  schema: `CREATE TABLE uploads (id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL, type TEXT, path TEXT NOT NULL, name TEXT, created INTEGER NOT NULL);`,
   register(api, ctx) {
     api.user.post('/Tool/uploadUserResource', async (req, _reply, user) => {
       if (!req.isMultipart()) return fail('请选择图片');
       let type = '';
       let picture: { buf: Buffer; ext: string } | null = null;
+      // The client's file name is kept in the table only (the recognition stand-ins read it).
+      let name = '';
       try {
         for await (const part of req.parts()) {
           if (part.type === 'field' && part.fieldname === 'type') type = String(part.value);
@@ -22,6 +24,7 @@ export const toolModule: ServerModule = {
             const ext = sniff(buf);
             if (!ext) return fail('文件不是图片');
             picture = { buf, ext };
+            name = String(part.filename ?? '').slice(0, 200);
           }
         }
       } catch {
@@ -35,8 +38,8 @@ export const toolModule: ServerModule = {
       }
       if (!stored) return fail('请选择图片');
       ctx.db
-        .prepare('INSERT INTO uploads (user_id, type, path, created) VALUES (?, ?, ?, ?)')
-        .run(user.id, type, stored, Date.now());
+        .prepare('INSERT INTO uploads (user_id, type, path, name, created) VALUES (?, ?, ?, ?, ?)')
+        .run(user.id, type, stored, name, Date.now());
       return ok({ host: `${ctx.origin(req)}/media/uploads/`, paths: [stored] }, '上传成功');
     });
   },

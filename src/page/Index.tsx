@@ -14,8 +14,7 @@ const CartIndexPage = lazy(() => import('./cart/CartIndexPage'));
 const MineIndexPage = lazy(() => import('./mine/MineIndexPage'));
 const JPUSHMessageDetail = lazy(() => import('./mall/JPUSHMessageDetail'));
 
-/** The code table of CurrentIndexProvider.index. */
-export const MainTab = { home: 0, category: 1, cart: 2, mine: 3 } as const;
+export { MainTab } from '../common/codes/MainTab';
 
 const TAB_ITEMS = [
   { label: '首页', icon: 0xe62f },

@@ -2,6 +2,7 @@ import { config } from '../common/config';
 import { BrowserPush, SimulatedPush, type PushService } from './push';
 import { BrowserWechat, SimulatedWechat, type WechatService } from './wechat';
 import { BrowserImagePicker, SimulatedImagePicker, type ImagePicker } from './imagePicker';
+import { BrowserAlbum, SimulatedAlbum, type PhotoAlbum } from './album';
 
 /** Whether this build uses the simulated platform layers (demo and tests). */
 export const simulated = config.platform === 'simulated';
@@ -27,6 +28,7 @@ export interface Platform {
   push: PushService;
   wechat: WechatService;
   imagePicker: ImagePicker;
+  album: PhotoAlbum;
 }
 
 export const platform: Platform = {
@@ -44,5 +46,10 @@ export const platform: Platform = {
     'imagePicker',
     () => new BrowserImagePicker(),
     () => new SimulatedImagePicker(),
+  ),
+  album: chooseLayer<PhotoAlbum>(
+    'album',
+    () => new BrowserAlbum(),
+    () => new SimulatedAlbum(),
   ),
 };

@@ -12,11 +12,25 @@ export interface WechatShareResult {
 }
 export type WechatResult = WechatAuthResult | WechatShareResult;
 
+/** A picture shared to a chat: the picture's address, with a transaction id and a description. */
+export interface WechatPictureShare {
+  imageUrl: string;
+  transaction: string;
+  description: string;
+  scene: 'session' | 'timeline';
+}
+
 export interface WechatService {
   registerApp(appId: string): Promise<boolean>;
   isInstalled(): Promise<boolean>;
   sendAuth(opts: { scope: string; state: string }): Promise<boolean>;
   shareImage(opts: { image: Blob; scene: 'session' | 'timeline' }): Promise<boolean>;
+  /** Whether a picture can be shared to a chat here (the WeChat app, or a share sheet that takes files). */
+  canSharePicture(): Promise<boolean>;
+  /** What to tell the user when `canSharePicture` says no. */
+  readonly shareUnavailableText: string;
+  /** Shares the picture at an address; resolves with whether it was handed over. */
+  sharePicture(share: WechatPictureShare): Promise<boolean>;
   /** Every subscriber receives every result; returns the unsubscribe. */
   subscribe(listener: (r: WechatResult) => void): () => void;
 }
@@ -35,8 +49,13 @@ abstract class StreamBase {
   }
 }
 
-/** A browser has no WeChat app to call: it reports WeChat as not installed. */
+/**
+ * A browser has no WeChat app to call: it reports WeChat as not installed. A
+ * picture goes to the system share sheet (Web Share with a file) where the
+ * browser has one.
+ */
 export class BrowserWechat extends StreamBase implements WechatService {
+  readonly shareUnavailableText = '当前浏览器不支持分享图片';
   async registerApp(): Promise<boolean> {
     return false;
   }
@@ -48,6 +67,31 @@ export class BrowserWechat extends StreamBase implements WechatService {
   }
   async shareImage(): Promise<boolean> {
     return false;
+  }
+  async canSharePicture(): Promise<boolean> {
+    if (typeof navigator === 'undefined' || typeof navigator.canShare !== 'function') return false;
+    try {
+      return navigator.canShare({
+        files: [new File([new Uint8Array(8)], 'poster.png', { type: 'image/png' })],
+      });
+    } catch {
+      return false;
+    }
+  }
+  async sharePicture(share: WechatPictureShare): Promise<boolean> {
+    try {
+      const res = await fetch(share.imageUrl);
+      if (!res.ok) return false;
+      const file = new File([await res.blob()], 'poster.png', { type: 'image/png' });
+      if (!navigator.canShare?.({ files: [file] })) return false;
+      await navigator.share({ files: [file], text: share.description });
+      this.emit({ kind: 'share', errCode: 0 });
+      return true;
+    } catch {
+      // The user closed the sheet, or the picture could not be fetched.
+      this.emit({ kind: 'share', errCode: -2 });
+      return false;
+    }
   }
 }
 
@@ -62,6 +106,9 @@ export class SimulatedWechat extends StreamBase implements WechatService {
   registeredAppId = '';
   authRequests: Array<{ scope: string; state: string }> = [];
   shares: Array<{ scene: string; size: number }> = [];
+  /** Every picture shared by address, in order. */
+  pictureShares: WechatPictureShare[] = [];
+  readonly shareUnavailableText = '请先安装微信';
   private codeSeq = 1;
 
   async registerApp(appId: string): Promise<boolean> {
@@ -80,6 +127,14 @@ export class SimulatedWechat extends StreamBase implements WechatService {
   }
   async shareImage(opts: { image: Blob; scene: 'session' | 'timeline' }): Promise<boolean> {
     this.shares.push({ scene: opts.scene, size: opts.image.size });
+    setTimeout(() => this.emit({ kind: 'share', errCode: 0 }), 100);
+    return true;
+  }
+  async canSharePicture(): Promise<boolean> {
+    return this.installed;
+  }
+  async sharePicture(share: WechatPictureShare): Promise<boolean> {
+    this.pictureShares.push({ ...share });
     setTimeout(() => this.emit({ kind: 'share', errCode: 0 }), 100);
     return true;
   }

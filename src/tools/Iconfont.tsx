@@ -21,6 +21,9 @@ import {
   UnorderedListOutline,
   UploadOutline,
   UserOutline,
+  SetOutline,
+  StarFill,
+  ArrowsAltOutline,
 } from 'antd-mobile-icons';
 
 type IconComponent = ComponentType<{ style?: CSSProperties; className?: string }>;
@@ -53,6 +56,9 @@ const glyphs: Record<number, IconComponent> = {
   0xe6ac: SearchOutline, // search
   0xe7be: CloseCircleOutline, // close a sheet
   0xe60d: ShopbagOutline, // shop of an order card
+  0xe604: SetOutline, // settings
+  0xe627: StarFill, // member level
+  0xe644: ArrowsAltOutline, // balance to coupons
 };
 
 export function Iconfont({

@@ -1,47 +1,14 @@
-// How a product is sold follows from its kind, the pair (itemType, consumeMode).
-// This module is the one table of those decisions and of the number texts of
-// prices, coupon values and quotas; the product page, the product cards and
-// checkout all decide through it.
+// How a product is sold follows from its kind, the pair (itemType, consumeMode)
+// (the code table in common/codes/ProductKind). This module is the one place of
+// the decisions and number texts that follow from it: prices, coupon values,
+// quotas and pay methods; the product page, the product cards and checkout all
+// decide through it.
+import { OrderPayType } from '../../common/codes/OrderPayType';
+import { productKind, type KindFields } from '../../common/codes/ProductKind';
 import { fixed2, money, realText } from '../../tools/number';
 
-/** The kinds with behaviour of their own; every other pair is `other`. */
-export type ProductKindName =
-  | 'ordinary' // (1,5) collected, put in the cart or bought; coupons may pay
-  | 'direct' // (1,1) paid from the wallet or through Alipay
-  | 'quotaGrant' // (2,1) buying grants a discount quota (backPifaQuan)
-  | 'couponDiscount' // (1,3) the coupon value comes off the market price
-  | 'consignment' // (3,4) consigned at once or bought; carries pifaQuan
-  | 'couponOnly' // (4,2) no money price, coupons only
-  | 'other';
-
-/** The code table: kind name -> (itemType, consumeMode). */
-export const ProductKind = {
-  ordinary: { itemType: 1, consumeMode: 5 },
-  direct: { itemType: 1, consumeMode: 1 },
-  quotaGrant: { itemType: 2, consumeMode: 1 },
-  couponDiscount: { itemType: 1, consumeMode: 3 },
-  consignment: { itemType: 3, consumeMode: 4 },
-  couponOnly: { itemType: 4, consumeMode: 2 },
-} as const satisfies Record<Exclude<ProductKindName, 'other'>, { itemType: number; consumeMode: number }>;
-
-export interface KindFields {
-  itemType?: number | null;
-  consumeMode?: number | null;
-}
-
-/** The kind of a product; a missing half or an unknown pair is `other`. */
-export function productKind(p: KindFields | null | undefined): ProductKindName {
-  if (!p || p.itemType == null || p.consumeMode == null) return 'other';
-  for (const [name, pair] of Object.entries(ProductKind)) {
-    if (pair.itemType === p.itemType && pair.consumeMode === p.consumeMode) return name as ProductKindName;
-  }
-  return 'other';
-}
-
-/** Whether the product is exactly of the given pair. */
-export function isKind(p: KindFields | null | undefined, itemType: number, consumeMode: number): boolean {
-  return !!p && p.itemType === itemType && p.consumeMode === consumeMode;
-}
+export { ProductKind, isKind, productKind } from '../../common/codes/ProductKind';
+export type { KindFields, ProductKindName } from '../../common/codes/ProductKind';
 
 // --- number texts --------------------------------------------------------------
 
@@ -143,7 +110,7 @@ export function chosenRowJiShou(p: KindFields): number | undefined {
 }
 
 /** The pay-method names by index (index 2 is never offered). */
-export const PAY_TYPE_NAMES = ['澜栖账户', '消费券', '微信', '支付宝账户'] as const;
+export { ORDER_PAY_TYPE_NAMES as PAY_TYPE_NAMES } from '../../common/codes/OrderPayType';
 
 /**
  * The pay-method indexes the order confirmation offers for an order started
@@ -151,10 +118,11 @@ export const PAY_TYPE_NAMES = ['澜栖账户', '消费券', '微信', '支付宝
  */
 export function directPayTypes(p: KindFields): number[] {
   const kind = productKind(p);
-  if (kind === 'ordinary') return [0, 1, 3];
-  if (kind === 'couponOnly') return [1];
+  const { wallet, coupons, alipay } = OrderPayType;
+  if (kind === 'ordinary') return [wallet, coupons, alipay];
+  if (kind === 'couponOnly') return [coupons];
   if (kind === 'other') return [];
-  return [0, 3];
+  return [wallet, alipay];
 }
 
 export const CART_PAY_TYPES = [0, 1, 3];

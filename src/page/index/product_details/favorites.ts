@@ -1,3 +1,4 @@
+import { FavoriteBusinessType } from '../../../common/codes/FavoriteBusinessType';
 import { log } from '../../../common/log';
 import { HttpUtil } from '../../../http/HttpUtil';
 import { decodeEnvelope } from '../../../http/json';
@@ -5,7 +6,7 @@ import { showToast } from '../../../tools/toast';
 import type { ProductDetailsModelData } from './product_details_model';
 
 /** The favourites business type of the mall's own products. */
-export const FAVORITE_PRODUCT = 3;
+export const FAVORITE_PRODUCT = FavoriteBusinessType.product;
 
 /** Asks whether the product is a favourite: true, false, or null when the request failed. */
 export async function queryFavorite(id: number): Promise<boolean | null> {

@@ -1,0 +1,87 @@
+// Draws the personal centre's and the wallet's pictures with the local Chromium and writes them under
+// public/images/Mine. Run: node scripts/make-mine-images.mjs
+import { chromium } from '@playwright/test';
+import { findChromium } from './chromium.mjs';
+
+const FONT = "'Noto Sans CJK SC',sans-serif";
+
+/** A round tile icon: a tinted disc with a short glyph. */
+const tile = (file, glyph, from, to) => ({
+  file: `public/images/Mine/${file}.png`,
+  width: 96,
+  height: 96,
+  transparent: true,
+  html: `<div style="width:96px;height:96px;border-radius:30px;background:linear-gradient(145deg,${from},${to});display:flex;align-items:center;justify-content:center;font-family:${FONT};font-size:46px;font-weight:800;color:#fff">${glyph}</div>`,
+});
+
+const pictures = [
+  {
+    file: 'public/images/Mine/Mine_BJ.png',
+    width: 828,
+    height: 540,
+    html: `<div style="width:828px;height:540px;background:linear-gradient(160deg,#ff7a5c 0%,#e33333 55%,#b81f2e 100%);position:relative;overflow:hidden">
+      <div style="position:absolute;width:520px;height:520px;border-radius:50%;background:rgba(255,255,255,.08);right:-160px;top:-220px"></div>
+      <div style="position:absolute;width:360px;height:360px;border-radius:50%;background:rgba(255,234,175,.10);left:-120px;bottom:-160px"></div></div>`,
+  },
+  {
+    file: 'public/images/Mine/Mine_Header.png',
+    width: 160,
+    height: 160,
+    transparent: true,
+    html: `<div style="width:160px;height:160px;border-radius:50%;background:#f5d0c8;display:flex;align-items:flex-end;justify-content:center;overflow:hidden">
+      <div style="position:relative;width:160px;height:160px"><div style="position:absolute;left:50px;top:34px;width:60px;height:60px;border-radius:50%;background:#fff"></div>
+      <div style="position:absolute;left:25px;top:104px;width:110px;height:90px;border-radius:55px 55px 0 0;background:#fff"></div></div></div>`,
+  },
+  {
+    file: 'public/images/Mine/Mine_BlackCard.png',
+    width: 788,
+    height: 140,
+    transparent: true,
+    html: `<div style="width:788px;height:140px;border-radius:24px 24px 0 0;background:linear-gradient(100deg,#2d2a2a,#4a4444 60%,#2b2626)"></div>`,
+  },
+  {
+    file: 'public/images/Mine/shangxueyuanBanner.png',
+    width: 760,
+    height: 260,
+    html: `<div style="width:760px;height:260px;border-radius:16px;background:linear-gradient(120deg,#ffe3c2,#ffb38a);display:flex;align-items:center;justify-content:center;font-family:${FONT};font-size:64px;font-weight:800;color:#b2402b">澜栖学院</div>`,
+  },
+  tile('daifukuan', '付', '#ff8a65', '#e53935'),
+  tile('daifahuo', '发', '#ffb74d', '#f57c00'),
+  tile('daishouhuo', '收', '#4fc3f7', '#1e88e5'),
+  tile('yiwancheng', '完', '#81c784', '#388e3c'),
+  tile('yiquxiao', '消', '#bdbdbd', '#757575'),
+  tile('myOrder_hangOut', '寄', '#ff8a65', '#d84315'),
+  tile('myOrder_dealed', '成', '#aed581', '#558b2f'),
+  tile('myOrder_timeOut', '失', '#e57373', '#c62828'),
+  tile('myOrder_daiziji', '购', '#9575cd', '#5e35b1'),
+  tile('changjianwenti', '问', '#4db6ac', '#00897b'),
+  tile('guanyuwomen', '澜', '#f06292', '#d81b60'),
+  tile('wodeshoucang', '藏', '#ffd54f', '#ffa000'),
+  tile('lianxikefu', '客', '#64b5f6', '#1976d2'),
+  tile('lanqixueyuanIcon', '学', '#ff8a65', '#f4511e'),
+  tile('yijianfankui', '馈', '#90a4ae', '#546e7a'),
+  tile('fenxianghaoyou', '享', '#81c784', '#43a047'),
+  tile('wodefensi', '粉', '#ba68c8', '#8e24aa'),
+  tile('zhuanzhang', '券', '#ffb74d', '#ef6c00'),
+  tile('mine_cash', '提', '#ef5350', '#c62828'),
+  tile('alipayLogo', '支', '#42a5f5', '#1677ff'),
+  tile('bankLogo', '银', '#ef5350', '#c62828'),
+  {
+    file: 'public/images/Mine/selectdrawDuihao.png',
+    width: 48,
+    height: 48,
+    transparent: true,
+    html: `<div style="width:48px;height:48px;border-radius:50%;background:#e33333;display:flex;align-items:center;justify-content:center;font-family:${FONT};font-size:30px;font-weight:900;color:#fff">✓</div>`,
+  },
+];
+
+const browser = await chromium.launch({ executablePath: findChromium() });
+for (const p of pictures) {
+  const page = await browser.newPage({ viewport: { width: p.width, height: p.height } });
+  await page.setContent(`<html><body style="margin:0;background:transparent">${p.html}</body></html>`);
+  await page.evaluate(() => document.fonts.ready);
+  await page.screenshot({ path: p.file, omitBackground: !!p.transparent });
+  await page.close();
+  console.log('wrote', p.file);
+}
+await browser.close();

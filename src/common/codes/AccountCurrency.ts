@@ -1,0 +1,18 @@
+// The user's accounts, sent as the request field `currency`.
+
+export const AccountCurrency = {
+  /** The balance (money). */
+  balance: 1,
+  /** Consumption coupons. */
+  coupons: 2,
+  /** Discount quota. */
+  discountQuota: 6,
+} as const;
+
+export type AccountCurrencyCode = (typeof AccountCurrency)[keyof typeof AccountCurrency];
+
+export const ACCOUNT_CURRENCIES: readonly number[] = Object.values(AccountCurrency);
+
+export function isAccountCurrency(code: number): code is AccountCurrencyCode {
+  return ACCOUNT_CURRENCIES.includes(code);
+}

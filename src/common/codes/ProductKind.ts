@@ -1,0 +1,40 @@
+// How a product is sold follows from its kind, the pair (itemType, consumeMode).
+
+/** The kinds with behaviour of their own; every other pair is `other`. */
+export type ProductKindName =
+  | 'ordinary' // (1,5) collected, put in the cart or bought; coupons may pay
+  | 'direct' // (1,1) paid from the wallet or through Alipay
+  | 'quotaGrant' // (2,1) buying grants a discount quota (backPifaQuan)
+  | 'couponDiscount' // (1,3) the coupon value comes off the market price
+  | 'consignment' // (3,4) consigned at once or bought; carries pifaQuan
+  | 'couponOnly' // (4,2) no money price, coupons only
+  | 'other';
+
+/** The code table: kind name -> (itemType, consumeMode). */
+export const ProductKind = {
+  ordinary: { itemType: 1, consumeMode: 5 },
+  direct: { itemType: 1, consumeMode: 1 },
+  quotaGrant: { itemType: 2, consumeMode: 1 },
+  couponDiscount: { itemType: 1, consumeMode: 3 },
+  consignment: { itemType: 3, consumeMode: 4 },
+  couponOnly: { itemType: 4, consumeMode: 2 },
+} as const satisfies Record<Exclude<ProductKindName, 'other'>, { itemType: number; consumeMode: number }>;
+
+export interface KindFields {
+  itemType?: number | null;
+  consumeMode?: number | null;
+}
+
+/** The kind of a product; a missing half or an unknown pair is `other`. */
+export function productKind(p: KindFields | null | undefined): ProductKindName {
+  if (!p || p.itemType == null || p.consumeMode == null) return 'other';
+  for (const [name, pair] of Object.entries(ProductKind)) {
+    if (pair.itemType === p.itemType && pair.consumeMode === p.consumeMode) return name as ProductKindName;
+  }
+  return 'other';
+}
+
+/** Whether the product is exactly of the given pair. */
+export function isKind(p: KindFields | null | undefined, itemType: number, consumeMode: number): boolean {
+  return !!p && p.itemType === itemType && p.consumeMode === consumeMode;
+}

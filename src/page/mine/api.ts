@@ -1,0 +1,54 @@
+import { apiPathTable } from '../../http/apiPathTable';
+import { isObject, optStr } from '../../http/json';
+import { call } from '../../http/request';
+import { Preferences } from '../../platform/preferences';
+import { UserInfoModel } from '../../common/UserInfoModel';
+import { jsonText } from './myAcount/wallet_models';
+
+// The personal centre's backend requests.
+
+/** The signed-in user's record, built from an accepted answer whose `data` is a user object. */
+export const getUserInfo = () =>
+  call(apiPathTable.getUserInfo, {
+    decode: (data) => (isObject(data) ? UserInfoModel.fromJson(data) : undefined),
+  });
+
+/** The stored token text, as the reload puts it into the record it builds. */
+export const storedToken = () => Preferences.shared.getString('token') ?? '';
+
+/** The wallet figures and the level name. */
+export interface AccountSummary {
+  yue?: string;
+  gouwu?: string;
+  tixian?: string;
+  kucun?: string;
+  level?: string;
+}
+
+export function decodeAccountSummary(v: unknown): AccountSummary | null {
+  if (!isObject(v)) return null;
+  const figure = (k: string) => (v[k] === undefined || v[k] === null ? undefined : jsonText(v[k]));
+  return {
+    yue: figure('yue'),
+    gouwu: figure('gouwu'),
+    tixian: figure('tixian'),
+    kucun: figure('kucun'),
+    level: typeof v.level === 'string' ? v.level : undefined,
+  };
+}
+
+/** An inner envelope carried in `data`: the wallet figures and transfers answer so. */
+export function innerEnvelope(data: unknown): { status: number; message: string; data: unknown } | null {
+  if (!isObject(data) || typeof data.status !== 'number') return null;
+  return { status: data.status, message: optStr(data, 'message') ?? '', data: data.data };
+}
+
+/** The app parameters of group "APP", as {name, value} records. */
+export const getAppGroupParams = () =>
+  call(apiPathTable.about_us, {
+    query: { group: 'APP' },
+    decode: (data) => {
+      if (!Array.isArray(data)) throw new Error('parameters are not a list');
+      return data.filter(isObject).map((r) => ({ name: optStr(r, 'name'), value: optStr(r, 'value') }));
+    },
+  });

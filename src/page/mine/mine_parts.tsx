@@ -1,0 +1,211 @@
+import { AppColor } from '../../common/AppColor';
+import { log } from '../../common/log';
+import { sp, w } from '../../common/screen';
+import { useWatch } from '../../provide/scope';
+import { MineProvider } from '../../provide/providers';
+import { Application } from '../../routers/application';
+import { RouteNames } from '../../routers/routeNames';
+import { Iconfont } from '../../tools/Iconfont';
+import { NetImage } from '../../tools/NetImage';
+import { TopBottomWidget } from '../../tools/TopBottomWidget';
+import type { AccountSummary } from './api';
+
+// The parts of the personal centre: header, order cards, tools card and the fixed top bar.
+
+type Tile = { label: string; picture: string };
+const pic = (name: string) => `/images/Mine/${name}.png`;
+
+export const ORDER_TILES: Tile[] = [
+  { label: '待付款', picture: pic('daifukuan') },
+  { label: '待发货', picture: pic('daifahuo') },
+  { label: '待收货', picture: pic('daishouhuo') },
+  { label: '已完成', picture: pic('yiwancheng') },
+  { label: '已取消', picture: pic('yiquxiao') },
+];
+
+export const CONSUMER_ORDER_TILES: Tile[] = [
+  { label: '正在寄卖', picture: pic('myOrder_hangOut') },
+  { label: '寄卖成功', picture: pic('myOrder_dealed') },
+  { label: '寄卖失败', picture: pic('myOrder_timeOut') },
+  { label: '自购订单', picture: pic('myOrder_daiziji') },
+];
+
+export const TOOL_TILES: Tile[] = [
+  { label: '常见问题', picture: pic('changjianwenti') },
+  { label: '关于我们', picture: pic('guanyuwomen') },
+  { label: '我的收藏', picture: pic('wodeshoucang') },
+  { label: '联系客服', picture: pic('lianxikefu') },
+  { label: '澜栖学院', picture: pic('lanqixueyuanIcon') },
+  { label: '意见反馈', picture: pic('yijianfankui') },
+  { label: '分享好友', picture: pic('fenxianghaoyou') },
+  { label: '我的粉丝', picture: pic('wodefensi') },
+];
+
+const tileRow = (tiles: Tile[]) => (
+  <div className="mine-tile-row">
+    {tiles.map((t) => (
+      <TopBottomWidget
+        key={t.label}
+        label={t.label}
+        type="2"
+        value={<img src={t.picture} alt="" style={{ width: w(56), height: w(56) }} />}
+      />
+    ))}
+  </div>
+);
+
+/** The user row, the figures and the level card over the header picture. */
+export function MineHeader({
+  avatar,
+  nickname,
+  summary,
+}: {
+  avatar?: string;
+  nickname?: string;
+  /** undefined until the first load has ended; null while no summary is stored. */
+  summary: AccountSummary | null | undefined;
+}) {
+  const figure = (v: string | undefined) => v ?? '0';
+  return (
+    <div className="mine-header" style={{ height: w(540) }}>
+      <div className="mine-user" style={{ paddingTop: w(100) }}>
+        <div className="mine-avatar" style={{ width: w(160), height: w(160) }}>
+          {avatar ? (
+            <NetImage src={avatar} width="100%" height="100%" radius={w(80)} />
+          ) : (
+            <img src={pic('Mine_Header')} alt="" style={{ width: '100%', height: '100%' }} />
+          )}
+        </div>
+        <button type="button" className="mine-nickname flat-button" style={{ fontSize: sp(34) }}>
+          {nickname ? nickname : '登录/注册'}
+        </button>
+      </div>
+      {summary ? (
+        <>
+          <div className="mine-figures" data-testid="mine-figures">
+            <TopBottomWidget label="余额" type="1" value={`¥${figure(summary.yue)}`} />
+            <span className="mine-divider" />
+            <TopBottomWidget label="消费券" type="1" value={figure(summary.gouwu)} />
+            <span className="mine-divider" />
+            <TopBottomWidget label="折扣额度" type="1" value={figure(summary.tixian)} />
+            <span className="mine-divider" />
+            <TopBottomWidget label="正在寄卖" type="1" value={figure(summary.kucun)} />
+          </div>
+          <button
+            type="button"
+            className="mine-level-card"
+            aria-label="我的账户"
+            style={{ height: w(110), backgroundImage: `url(${pic('Mine_BlackCard')})` }}
+            onClick={() => {
+              log('我的账户');
+              void Application.router.navigateTo(RouteNames.myAcount, { transition: 'right' });
+            }}
+          >
+            <Iconfont code={0xe627} size={sp(36)} color={AppColor.golden} />
+            <span className="mine-level" style={{ fontSize: sp(30), color: AppColor.golden }}>
+              {summary.level ?? ''}
+            </span>
+            <span style={{ flex: 1 }} />
+            <span className="mine-level-pill" style={{ fontSize: sp(24) }}>
+              {'  我的账户'}
+              <Iconfont code={0xe631} size={sp(22)} color={AppColor.darkGray} />
+            </span>
+          </button>
+        </>
+      ) : null}
+    </div>
+  );
+}
+
+/** An order card: its title, "查看全部" and one row of tiles. */
+export function OrderCard({ title, kind }: { title: string; kind: 'mineOrder' | 'consumerOrder' }) {
+  const mine = kind === 'mineOrder';
+  return (
+    <section className="mine-card" aria-label={title}>
+      <div className="mine-card-title">
+        <span style={{ fontSize: sp(30), color: AppColor.darkGray, fontWeight: 600 }}>{title}</span>
+        <button
+          type="button"
+          className="flat-button mine-all"
+          style={{ fontSize: sp(24) }}
+          onClick={() => {
+            log('订单');
+            void Application.router.navigateTo(mine ? RouteNames.myOrder : RouteNames.consumOrder, {
+              transition: 'right',
+            });
+          }}
+        >
+          查看全部
+          <Iconfont code={0xe631} size={sp(22)} color={AppColor.gray} />
+        </button>
+      </div>
+      {tileRow(mine ? ORDER_TILES : CONSUMER_ORDER_TILES)}
+    </section>
+  );
+}
+
+/** The tools card: two rows of four. */
+export function ToolsCard() {
+  return (
+    <section className="mine-card" aria-label="必备工具">
+      <div className="mine-card-title">
+        <span style={{ fontSize: sp(30), color: AppColor.darkGray, fontWeight: 600 }}>必备工具</span>
+      </div>
+      {tileRow(TOOL_TILES.slice(0, 4))}
+      {tileRow(TOOL_TILES.slice(4))}
+    </section>
+  );
+}
+
+/** The academy picture, or a progress ring while there is none. */
+export function AcademyPicture({ url }: { url: string | null | undefined }) {
+  return (
+    <button
+      type="button"
+      className="mine-academy"
+      aria-label="澜栖学院图片"
+      onClick={() => void Application.router.navigateTo(RouteNames.shangxueyuan, { transition: 'right' })}
+    >
+      {url ? (
+        <NetImage src={url} width="100%" height={w(260)} radius={8} />
+      ) : (
+        <span className="mine-progress" role="progressbar" aria-label="加载中" />
+      )}
+    </button>
+  );
+}
+
+/**
+ * The fixed top bar with the settings control; it shows the header picture once the page is scrolled.
+ * Closing the settings page brings the tab shell back on top, which reloads the figures.
+ */
+export function MineTopBar({ signedIn }: { signedIn: boolean }) {
+  const mine = useWatch(MineProvider);
+  return (
+    <div
+      className="mine-top-bar"
+      data-scrolled={mine.isScrolled ? 'true' : 'false'}
+      style={{
+        height: w(165),
+        backgroundImage: mine.isScrolled ? `url(${pic('Mine_BJ')})` : undefined,
+      }}
+    >
+      <button
+        type="button"
+        className="icon-button mine-settings"
+        aria-label="设置"
+        style={{ top: w(70), right: w(20) }}
+        onClick={async () => {
+          log('设置');
+          if (!signedIn) {
+            await Application.router.navigateTo(RouteNames.loading);
+            return;
+          }
+          await Application.router.navigateTo(RouteNames.settingPage, { transition: 'right' });
+        }}
+      >
+        <Iconfont code={0xe604} size={sp(40)} color={AppColor.white} />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,76 @@
+import { AppColor } from '../../../common/AppColor';
+import { log } from '../../../common/log';
+import { sp, w } from '../../../common/screen';
+import { withdrawTarget, WithdrawPayType } from '../../../common/codes/WithdrawPayType';
+import { withdrawStatusColor } from '../../../common/codes/WithdrawStatus';
+import { RequestError } from '../../../http/request';
+import { TitleBar } from '../../../tools/controls';
+import { PagedListView, usePagedList } from '../../../tools/paged';
+import { showToast } from '../../../tools/toast';
+import { queryWithdrawals } from './api';
+import { cardTail, maskHolder, maskZhifubao, type WithdrawRecord } from './wallet_models';
+import './wallet.css';
+
+/** The account a record went to: the bank and the card's tail, or the masked Alipay account. */
+export function recordAccount(r: WithdrawRecord): string {
+  return r.payType === WithdrawPayType.bankCard
+    ? `${r.bank} ${cardTail(r.bankNum)}`
+    : maskZhifubao(r.zhifubao);
+}
+
+function RecordRow({ record }: { record: WithdrawRecord }) {
+  const target = withdrawTarget(record.payType);
+  return (
+    <div className="record-row" style={{ padding: `${w(20)}px ${w(30)}px` }} data-testid="withdraw-record">
+      <div className="ledger-left">
+        <span style={{ display: 'flex', alignItems: 'center' }}>
+          <img src={`/${target.logo}`} alt="" style={{ width: w(45), height: w(45) }} />
+          <span style={{ width: w(20) }} />
+          <span style={{ fontSize: sp(32), color: AppColor.darkGray }}>{target.title}</span>
+        </span>
+        <span style={{ fontSize: sp(26), color: AppColor.darkGray, marginTop: w(10) }}>
+          {maskHolder(record.username)}
+          <span style={{ display: 'inline-block', width: w(20) }} />
+          {recordAccount(record)}
+        </span>
+        <span style={{ fontSize: sp(26), color: '#999999', marginTop: w(10) }}>{record.created}</span>
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <span style={{ fontSize: sp(26), color: AppColor.darkGray }}>{record.remark}</span>
+        <span
+          data-testid="withdraw-amount"
+          style={{ fontSize: sp(40), marginTop: w(40), color: withdrawStatusColor(record.status) }}
+        >
+          +{record.amount}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** The withdrawal records, page by page, newest first. */
+export default function CashRecord() {
+  const list = usePagedList<WithdrawRecord>({
+    fetchPage: async (page) => {
+      try {
+        const records = await queryWithdrawals(page);
+        log('提现记录----->');
+        return records;
+      } catch (e) {
+        if (e instanceof RequestError && e.kind === 'refused') showToast(e.message);
+        else log('提现记录----->', String(e));
+        throw e;
+      }
+    },
+  });
+  return (
+    <div className="page wallet-page">
+      <TitleBar title="提现记录" />
+      <div className="account-body">
+        <PagedListView list={list} testId="withdraw-records">
+          {(records) => records.map((r, i) => <RecordRow key={r.id ?? `i${i}`} record={r} />)}
+        </PagedListView>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,128 @@
+import { useEffect, useState } from 'react';
+import { AppColor } from '../../../common/AppColor';
+import { log } from '../../../common/log';
+import { sp, w } from '../../../common/screen';
+import { failureText } from '../../../http/request';
+import { useProvider } from '../../../provide/scope';
+import { YueToQuan } from '../../../provide/providers';
+import { TitleBar } from '../../../tools/controls';
+import { Iconfont } from '../../../tools/Iconfont';
+import { isAmountText, money, realText } from '../../../tools/number';
+import { showToast } from '../../../tools/toast';
+import { useSingleFlight } from '../../../tools/useSingleFlight';
+import { decodeAccountSummary, innerEnvelope } from '../api';
+import { convertToCoupons, getAccountSummary, getAppParam } from './api';
+import { askConfirm, Gap, WalletButton } from './wallet_parts';
+import { useAlive } from './useAlive';
+import './wallet.css';
+
+export const OVER_BALANCE = '转券金额不得大于可用余额';
+export const BAD_AMOUNT = '请输入正确的转券金额';
+export const NO_BALANCE = '可用余额获取失败，请稍后重试';
+
+/**
+ * Checks a conversion against the available balance: the message that refuses it, or null.
+ * The amount must be unsigned decimal text; an amount equal to the balance passes.
+ */
+export function checkConversion(amount: string, balance: string): string | null {
+  if (!isAmountText(amount)) return BAD_AMOUNT;
+  if (!isAmountText(balance)) return NO_BALANCE;
+  return money.cmp(Number(amount.trim()), Number(balance.trim())) > 0 ? OVER_BALANCE : null;
+}
+
+/** Converts part of the balance into consumption coupons. */
+export default function ExchangeToJuan() {
+  const alive = useAlive();
+  const flag = useProvider(YueToQuan);
+  const [amount, setAmount] = useState('');
+  const [balance, setBalance] = useState<string>('0');
+  const [rule, setRule] = useState('');
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        const reply = await getAccountSummary();
+        if (!alive()) return;
+        if (!reply.ok) return showToast(reply.message);
+        const inner = innerEnvelope(reply.data);
+        if (!inner) return log('获取个人账户信息结果------>', 'no inner envelope');
+        if (inner.status !== 200) return showToast(inner.message, 'bottom');
+        setBalance(decodeAccountSummary(inner.data)?.yue ?? '');
+      } catch (e) {
+        log('获取个人账户信息结果------>', String(e));
+      }
+    })();
+    void (async () => {
+      try {
+        const reply = await getAppParam('TransRule');
+        if (!alive()) return;
+        if (!reply.ok) return showToast(reply.message);
+        setRule(reply.data);
+      } catch (e) {
+        log('查询转券规则接口异常---》', String(e));
+      }
+    })();
+  }, [alive]);
+
+  const [confirm] = useSingleFlight(async () => {
+    if (!(await askConfirm('您确认要转换吗?'))) return;
+    const sent = amount;
+    const refused = checkConversion(sent, balance);
+    if (refused) return showToast(refused);
+    try {
+      const reply = await convertToCoupons(sent);
+      log('转劵结果----》', reply.status, reply.message);
+      if (!alive()) return;
+      if (!reply.ok) return showToast(reply.message);
+      showToast('转券成功');
+      setBalance((b) => (isAmountText(b) ? realText(money.sub(Number(b), Number(sent.trim()))) : b));
+      flag.changeResult(true);
+    } catch (e) {
+      log('转劵结果----》', failureText(e));
+    }
+  });
+
+  return (
+    <div className="page wallet-page">
+      <TitleBar title="转消费券" />
+      <div className="page-body">
+        <Gap />
+        <div className="wallet-white" style={{ fontSize: sp(32), color: AppColor.darkGray }}>
+          可用余额<b data-testid="available">{balance}</b>元
+        </div>
+        <Gap />
+        <div className="wallet-white convert-head" style={{ fontSize: sp(28), color: AppColor.gray }}>
+          <span>申请金额</span>
+          <span>消费券</span>
+        </div>
+        <div className="wallet-white convert-line" style={{ paddingTop: w(48) }}>
+          <span className="convert-entry">
+            <span style={{ fontSize: sp(36) }}>¥</span>
+            <input
+              className="wallet-input convert-input"
+              aria-label="申请金额"
+              placeholder="请输入申请金额"
+              inputMode="decimal"
+              value={amount}
+              style={{ width: w(200), borderBottom: `1px solid ${AppColor.disable}` }}
+              onChange={(e) => {
+                log(`转券数量${e.target.value}`);
+                setAmount(e.target.value);
+              }}
+            />
+          </span>
+          <Iconfont code={0xe644} size={sp(36)} color="#2FA1EA" />
+          <span className="convert-echo" data-testid="coupon-echo" style={{ fontSize: sp(32) }}>
+            {amount}
+          </span>
+        </div>
+        <div className="wallet-white" style={{ fontSize: sp(26), color: AppColor.lightGrey2 }}>
+          {rule}
+        </div>
+        <WalletButton active={amount.length > 0} onPress={confirm}>
+          确定
+        </WalletButton>
+      </div>
+    </div>
+  );
+}

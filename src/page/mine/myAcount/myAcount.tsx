@@ -1,0 +1,88 @@
+import { lazy, useRef, useState } from 'react';
+import { AppColor } from '../../../common/AppColor';
+import { sp, w } from '../../../common/screen';
+import { Application } from '../../../routers/application';
+import { appNavigator } from '../../../routers/navigator';
+import { RouteNames } from '../../../routers/routeNames';
+import { TitleBar } from '../../../tools/controls';
+import { Ledger, LEDGERS } from './ledger';
+import './wallet.css';
+
+const ExchangeToJuan = lazy(() => import('./changeToJuan'));
+
+const TABS = [
+  { label: '澜栖账户', kind: LEDGERS.balance },
+  { label: '消费券', kind: LEDGERS.coupons },
+  { label: '折扣额度', kind: LEDGERS.quota },
+];
+
+const SWIPE_PX = 60;
+
+/** The two wallet actions: "提现" opens the withdrawal method choice, any other label the conversion. */
+function openAction(label: string) {
+  if (label === '提现')
+    void Application.router.navigateTo(RouteNames.selectDrawType, { transition: 'right' });
+  else void appNavigator.push(<ExchangeToJuan />, { name: 'ExchangeToJuan', transition: 'right' });
+}
+
+function ActionEntry({ image, label }: { image: string; label: string }) {
+  return (
+    <button type="button" className="account-action" onClick={() => openAction(label)}>
+      <img src={image} alt="" style={{ width: w(55), height: w(45), objectFit: 'fill' }} />
+      <span style={{ width: w(20) }} />
+      <span style={{ fontSize: sp(40), color: AppColor.darkGray }}>{label}</span>
+    </button>
+  );
+}
+
+/** The account page: the balance, coupon and discount-quota ledgers on tabs, with conversion and withdrawal. */
+export default function myAcount() {
+  return <AccountPage />;
+}
+
+function AccountPage() {
+  const [tab, setTab] = useState(0);
+  const touchX = useRef<number | null>(null);
+  return (
+    <div className="page account-page">
+      <div className="account-head">
+        <TitleBar title="我的账户" />
+        <div className="account-actions" style={{ margin: `0 ${w(190)}px` }}>
+          <ActionEntry image="/images/Mine/zhuanzhang.png" label="转劵" />
+          <ActionEntry image="/images/Mine/mine_cash.png" label="提现" />
+        </div>
+        <div className="account-tabs" role="tablist">
+          {TABS.map((t, i) => (
+            <button
+              key={t.label}
+              type="button"
+              role="tab"
+              aria-selected={i === tab}
+              className="account-tab"
+              style={{ fontSize: sp(30) }}
+              onClick={() => setTab(i)}
+            >
+              {t.label}
+            </button>
+          ))}
+        </div>
+      </div>
+      <div
+        className="account-body"
+        role="tabpanel"
+        aria-label={TABS[tab].label}
+        // A sideways swipe moves to the next or the previous ledger.
+        onTouchStart={(e) => (touchX.current = e.touches[0]?.clientX ?? null)}
+        onTouchEnd={(e) => {
+          const start = touchX.current;
+          const end = e.changedTouches[0]?.clientX;
+          touchX.current = null;
+          if (start === null || end === undefined || Math.abs(end - start) < SWIPE_PX) return;
+          setTab((t) => Math.min(TABS.length - 1, Math.max(0, t + (end < start ? 1 : -1))));
+        }}
+      >
+        <Ledger key={tab} kind={TABS[tab].kind} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,125 @@
+import { lazy, useEffect, useState } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { AppColor } from '../../../common/AppColor';
+import { log } from '../../../common/log';
+import { sp, w } from '../../../common/screen';
+import { Application } from '../../../routers/application';
+import { appNavigator, usePage } from '../../../routers/navigator';
+import { RouteNames } from '../../../routers/routeNames';
+import { TitleBar } from '../../../tools/controls';
+import { showToast } from '../../../tools/toast';
+import { getAuthInfo } from './api';
+import { useAlive } from './useAlive';
+import { cardTail, maskZhifubao, type AuthInfo } from './wallet_models';
+import './wallet.css';
+
+const ZhiFuBaoCash = lazy(() => import('./zhifubao_cash'));
+const BankCaradCash = lazy(() => import('./bankCard_cash'));
+
+/** The detail lines of the bound methods: at most one Alipay line and one bank-card line. */
+export function methodLines(auth: AuthInfo): { alipay?: string; bank?: string } {
+  const name = auth.username ?? '';
+  return {
+    alipay: auth.zhifubao ? `姓名：${name} 账号：${maskZhifubao(auth.zhifubao)}` : undefined,
+    bank: auth.bankNum
+      ? `姓名：${name} ${auth.bank ?? ''} ${auth.bankbranch ?? ''} 尾号${cardTail(auth.bankNum)}`
+      : undefined,
+  };
+}
+
+type Outcome = { ok: boolean; alipay?: string; bank?: string };
+
+/** The withdrawal method choice: one row per bound payout account, each opening its withdrawal form. */
+export default function SelectDrawType() {
+  const alive = useAlive();
+  const page = usePage();
+  const [outcome, setOutcome] = useState<Outcome | null>(null);
+  const [selected, setSelected] = useState(0);
+
+  useEffect(() => {
+    void (async () => {
+      let next: Outcome = { ok: false };
+      try {
+        const reply = await getAuthInfo();
+        log('提现方式----->');
+        if (!reply.ok) showToast(reply.message);
+        else {
+          next = { ok: true, ...methodLines(reply.data) };
+          if (next.alipay !== undefined) log('支付宝---->');
+          if (next.bank !== undefined) log('银行卡---->');
+        }
+      } catch (e) {
+        log(String(e instanceof Error ? e.name : e));
+      }
+      if (alive()) setOutcome(next);
+    })();
+  }, [alive]);
+
+  if (!outcome)
+    return (
+      <div className="page wallet-spinner" role="progressbar" aria-label="加载中">
+        <SpinLoading color={AppColor.red} />
+      </div>
+    );
+
+  const open = async (index: number, detail: string) => {
+    setSelected(index);
+    const result =
+      index === 0
+        ? await appNavigator.push<string>(<ZhiFuBaoCash userzhifubaoInfo={detail} />, {
+            name: 'ZhiFuBaoCash',
+          })
+        : await appNavigator.push<string>(<BankCaradCash userBankInfoStr={detail} />, {
+            name: 'BankCaradCash',
+          });
+    if (result === '1' && alive()) page.pop();
+  };
+
+  const row = (index: number, logo: string, title: string, detail: string) => (
+    <div
+      key={title}
+      className="wallet-row"
+      role="button"
+      tabIndex={0}
+      aria-label={title}
+      style={{ padding: w(30) }}
+      onClick={() => void open(index, detail)}
+    >
+      <img src={logo} alt="" style={{ width: w(45), height: w(45) }} />
+      <span style={{ width: w(20) }} />
+      <span className="wallet-row-text">
+        <span style={{ fontSize: sp(28), color: AppColor.darkGray }}>{title}</span>
+        <span style={{ fontSize: sp(26), color: AppColor.disable }}>{detail}</span>
+      </span>
+      {selected === index ? (
+        <img src="/images/Mine/selectdrawDuihao.png" alt="已选择" style={{ width: w(40), height: w(40) }} />
+      ) : null}
+      <span style={{ width: w(30) }} />
+    </div>
+  );
+
+  return (
+    <div className="page wallet-page">
+      <TitleBar
+        title="提现"
+        trailing={
+          <button
+            type="button"
+            className="flat-button"
+            style={{ color: '#06B4FD', fontSize: sp(28), whiteSpace: 'nowrap' }}
+            onClick={() => void Application.router.navigateTo(RouteNames.cashRecord, { transition: 'right' })}
+          >
+            提现记录
+          </button>
+        }
+      />
+      <div className="page-body">
+        {outcome.ok ? <div style={{ height: w(30), background: AppColor.paper }} /> : null}
+        {outcome.alipay !== undefined
+          ? row(0, '/images/Mine/alipayLogo.png', '支付宝', outcome.alipay)
+          : null}
+        {outcome.bank !== undefined ? row(1, '/images/Mine/bankLogo.png', '银行卡', outcome.bank) : null}
+      </div>
+    </div>
+  );
+}

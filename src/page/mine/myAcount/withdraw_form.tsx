@@ -1,0 +1,143 @@
+import { useEffect, useRef, useState } from 'react';
+import { AppColor } from '../../../common/AppColor';
+import { log } from '../../../common/log';
+import { sp, w } from '../../../common/screen';
+import { UserInfoManager } from '../../../common/UserInfoManager';
+import { failureText } from '../../../http/request';
+import { useProvider } from '../../../provide/scope';
+import { YueToQuan } from '../../../provide/providers';
+import { usePage } from '../../../routers/navigator';
+import { TitleBar } from '../../../tools/controls';
+import { Iconfont } from '../../../tools/Iconfont';
+import { showToast } from '../../../tools/toast';
+import { useSingleFlight } from '../../../tools/useSingleFlight';
+import { applyWithdraw, getAppParam, getTodayWithdrawable } from './api';
+import { useAlive } from './useAlive';
+import { askConfirm, Gap, WalletButton } from './wallet_parts';
+import './wallet.css';
+
+/** What sets the Alipay form and the bank-card form apart. */
+export interface WithdrawVariant {
+  logo: string;
+  title: string;
+  payType: number;
+  /** The first part of the available line. */
+  availableLabel: string;
+  /** The amount taken when the withdrawable-amount answer holds none. */
+  noAmount: string;
+  /** Whether the application's fields are written to the log before it is sent. */
+  logFields?: boolean;
+  /** A tap on the account row. */
+  onRowTap?: () => void;
+}
+
+/** A withdrawal form: the chosen account, today's withdrawable amount, the rule and the amount to withdraw. */
+export function WithdrawForm({ variant, accountText }: { variant: WithdrawVariant; accountText: string }) {
+  const alive = useAlive();
+  const page = usePage();
+  const flag = useProvider(YueToQuan);
+  const [amount, setAmount] = useState('');
+  const [canSubmit, setCanSubmit] = useState(false);
+  const [available, setAvailable] = useState('');
+  const [rule, setRule] = useState('');
+  // Once the user has typed, a late withdrawable amount no longer fills the field.
+  const typed = useRef(false);
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        const reply = await getTodayWithdrawable();
+        log('查询个人余额信息---》', reply.status);
+        if (!alive()) return;
+        if (!reply.ok) return showToast(reply.message);
+        const text = reply.data ?? variant.noAmount;
+        setAvailable(text);
+        if (!typed.current) setAmount(text);
+      } catch (e) {
+        log('查询个人余额信息---》', String(e));
+      }
+    })();
+    void (async () => {
+      try {
+        const reply = await getAppParam('TixianRule');
+        log('查询提现规则---》', reply.status);
+        if (!alive()) return;
+        if (!reply.ok) return showToast(reply.message);
+        setRule(reply.data);
+      } catch (e) {
+        log('查询提现规则接口异常---》', String(e));
+      }
+    })();
+  }, [alive, variant.noAmount]);
+
+  const [submit] = useSingleFlight(async () => {
+    if (!(await askConfirm('是否确定要提现?'))) return;
+    (document.activeElement as HTMLElement | null)?.blur();
+    const sent = amount;
+    const uid = UserInfoManager.instance().userInfoMode.id ?? 0;
+    if (variant.logFields) log(`{amount: ${sent}, payType: ${variant.payType}, uid: ${uid}}`);
+    try {
+      const reply = await applyWithdraw(sent, variant.payType, uid);
+      log('提现申请结果-----》', reply.status, reply.message);
+      if (!alive()) return;
+      if (!reply.ok) return showToast(reply.message);
+      showToast('提现申请成功');
+      page.pop('1');
+      flag.changeResult(true);
+    } catch (e) {
+      log(failureText(e));
+    }
+  });
+
+  return (
+    <div className="page wallet-page">
+      <TitleBar title="提现" />
+      <div className="page-body">
+        <Gap />
+        <div
+          className="wallet-row"
+          role="button"
+          tabIndex={0}
+          aria-label={variant.title}
+          onClick={variant.onRowTap}
+        >
+          <img src={variant.logo} alt="" style={{ width: w(45), height: w(45) }} />
+          <span className="wallet-row-text">
+            <span style={{ fontSize: sp(28), color: AppColor.darkGray }}>{variant.title}</span>
+            <span style={{ fontSize: sp(24), color: AppColor.lightGrey2 }}>{accountText}</span>
+          </span>
+          <Iconfont code={0xe631} size={16} color="#9E9E9E" />
+        </div>
+        <Gap />
+        <div className="wallet-white">
+          <div style={{ fontSize: sp(28), color: AppColor.darkGray }}>申请金额</div>
+          <div className="withdraw-line">
+            <span style={{ fontSize: sp(40) }}>¥</span>
+            <input
+              className="wallet-input withdraw-input"
+              aria-label="提现金额"
+              placeholder="请输入提现金额"
+              inputMode="numeric"
+              value={amount}
+              onChange={(e) => {
+                typed.current = true;
+                setAmount(e.target.value);
+                setCanSubmit(e.target.value.length > 0);
+              }}
+            />
+          </div>
+          <div style={{ fontSize: sp(24), color: AppColor.lightGrey2 }} data-testid="withdrawable">
+            {variant.availableLabel}
+            {available}元
+          </div>
+          <div className="wallet-rule" style={{ fontSize: sp(24), color: AppColor.lightGrey2 }}>
+            {rule}
+          </div>
+        </div>
+        <WalletButton active={canSubmit} onPress={submit}>
+          提交
+        </WalletButton>
+      </div>
+    </div>
+  );
+}

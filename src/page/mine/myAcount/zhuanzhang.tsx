@@ -1,0 +1,191 @@
+import { Dialog } from 'antd-mobile';
+import { useCallback, useEffect, useState } from 'react';
+import { AppColor } from '../../../common/AppColor';
+import { log } from '../../../common/log';
+import { sp, w } from '../../../common/screen';
+import { UserInfoManager } from '../../../common/UserInfoManager';
+import { TRANSFER_TYPES, TransferType, transferTypeLabel } from '../../../common/codes/TransferType';
+import { failureText } from '../../../http/request';
+import { ListIterm, TitleBar } from '../../../tools/controls';
+import { showToast } from '../../../tools/toast';
+import { useSingleFlight } from '../../../tools/useSingleFlight';
+import { innerEnvelope } from '../api';
+import { findUserByMobile, getBalance, transfer } from './api';
+import { useAlive } from './useAlive';
+import type { Payee } from './wallet_models';
+import { Gap, WalletButton } from './wallet_parts';
+import './wallet.css';
+
+/** Opens the type choice; resolves with the chosen code, or undefined when closed beside it. */
+function chooseType(current: number): Promise<number | undefined> {
+  return new Promise((resolve) => {
+    const handler = Dialog.show({
+      title: '选择转账类型',
+      closeOnMaskClick: true,
+      onClose: () => resolve(undefined),
+      content: (
+        <div style={{ borderRadius: 20, overflow: 'hidden' }}>
+          {TRANSFER_TYPES.map((t) => (
+            <div
+              key={t.code}
+              className="wallet-row"
+              role="button"
+              tabIndex={0}
+              aria-label={t.label}
+              style={{ padding: w(30) }}
+              onClick={() => {
+                resolve(t.code);
+                handler.close();
+              }}
+            >
+              <span style={{ flex: 1, fontSize: sp(34), color: AppColor.darkGray }}>{t.label}</span>
+              {t.code === current ? (
+                <img
+                  src="/images/Mine/selectdrawDuihao.png"
+                  alt="已选择"
+                  style={{ width: w(40), height: w(40) }}
+                />
+              ) : null}
+            </div>
+          ))}
+        </div>
+      ),
+    });
+  });
+}
+
+/** Transfers balance or consumption coupons to another user found by mobile number. */
+export default function ZhuanZhang() {
+  const alive = useAlive();
+  const [mobile, setMobile] = useState('');
+  const [amount, setAmount] = useState('');
+  // The payee of the last successful look-up of the mobile text now in the field.
+  const [payee, setPayee] = useState<Payee | null>(null);
+  const [available, setAvailable] = useState('');
+  const [type, setType] = useState<number>(TransferType.balance);
+
+  const queryBalance = useCallback(
+    async (currency: number) => {
+      try {
+        const reply = await getBalance(currency);
+        log('查询个人余额信息---》', reply.status);
+        if (!alive()) return;
+        if (!reply.ok) return showToast(reply.message);
+        setAvailable(reply.data);
+      } catch (e) {
+        log('查询个人余额信息---》', String(e));
+      }
+    },
+    [alive],
+  );
+  useEffect(() => void queryBalance(TransferType.balance), [queryBalance]);
+
+  const [lookUp] = useSingleFlight(async () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    const asked = mobile;
+    try {
+      const reply = await findUserByMobile(asked);
+      log('根据手机号查询用户信息----->', reply.status);
+      if (!alive()) return;
+      if (!reply.ok) return showToast(reply.message);
+      setPayee(reply.data);
+    } catch (e) {
+      log(String(e));
+    }
+  });
+
+  const ready = mobile.length > 0 && amount.length > 0 && payee !== null;
+  const [submit] = useSingleFlight(async () => {
+    if (!payee) return;
+    (document.activeElement as HTMLElement | null)?.blur();
+    const currency = type;
+    const from = UserInfoManager.instance().userInfoMode.mobile ?? '';
+    try {
+      const reply = await transfer(amount, currency, from, payee.mobile);
+      log('转账信息---》', reply.status, reply.message);
+      if (!alive()) return;
+      if (!reply.ok) return showToast(reply.message);
+      const inner = innerEnvelope(reply.data);
+      if (!inner) return showToast('转账结果未知，请查看账户明细');
+      if (inner.status !== 200) return showToast(inner.message);
+      showToast('转账成功');
+      await queryBalance(currency);
+    } catch (e) {
+      log('转账信息---》', String(e));
+      if (alive()) showToast(failureText(e));
+    }
+  });
+
+  return (
+    <div className="page wallet-page">
+      <TitleBar title="转账" />
+      <div className="page-body">
+        <Gap height={w(30)} />
+        <div className="wallet-white transfer-line">
+          <span style={{ fontSize: sp(32), color: AppColor.darkGray }}>对方账户</span>
+          <input
+            className="wallet-input"
+            style={{ flex: 1 }}
+            aria-label="对方手机号"
+            placeholder="请输入对方手机号"
+            value={mobile}
+            onChange={(e) => {
+              setMobile(e.target.value);
+              setPayee(null);
+            }}
+          />
+          <button
+            type="button"
+            className="transfer-query"
+            data-active={mobile.length > 0 ? 'true' : 'false'}
+            disabled={mobile.length === 0}
+            onClick={lookUp}
+          >
+            查询
+          </button>
+        </div>
+        <Gap height={w(30)} />
+        <div className="wallet-white transfer-payee" data-testid="payee" style={{ fontSize: sp(32) }}>
+          <span>姓名:{payee?.name ?? ''}</span>
+          <span>账号:{payee?.mobile ?? ''}</span>
+        </div>
+        <ListIterm
+          title="转账类型"
+          detail={transferTypeLabel(type)}
+          arrow
+          line
+          onTap={async () => {
+            const chosen = await chooseType(type);
+            if (chosen === undefined || !alive()) return;
+            setType(chosen);
+            void queryBalance(chosen);
+          }}
+        />
+        <div className="wallet-white" style={{ fontSize: sp(32), color: AppColor.darkGray }}>
+          转账数量
+        </div>
+        <div className="wallet-white" style={{ borderBottom: `1px solid ${AppColor.lightGray}` }}>
+          <input
+            className="wallet-input"
+            style={{ width: '100%' }}
+            aria-label="转账数量"
+            placeholder="请输入转账数量"
+            inputMode="decimal"
+            value={amount}
+            onChange={(e) => setAmount(e.target.value)}
+          />
+        </div>
+        <div
+          className="wallet-white"
+          data-testid="transfer-available"
+          style={{ fontSize: sp(26), color: AppColor.gray }}
+        >
+          可用数量{available}
+        </div>
+        <WalletButton active={ready} onPress={submit}>
+          提交
+        </WalletButton>
+      </div>
+    </div>
+  );
+}

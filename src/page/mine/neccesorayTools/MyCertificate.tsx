@@ -1,0 +1,89 @@
+import { useEffect, useState } from 'react';
+import { AppColor } from '../../../common/AppColor';
+import { log } from '../../../common/log';
+import { w } from '../../../common/screen';
+import { failureText } from '../../../http/request';
+import { imageCache } from '../../../platform/imageCache';
+import { TitleBar } from '../../../tools/controls';
+import { ListSpinner } from '../../../tools/paged';
+import { showToast } from '../../../tools/toast';
+import { queryMyBook } from './community_api';
+import './community.css';
+
+const CERTIFICATE = `${import.meta.env.BASE_URL}images/Mine/2468certificate.png`;
+
+/**
+ * The certificate address of the "myBook" parameter: its `value`, or "" when the
+ * answer was refused, failed or had no record; undefined when the record has no value.
+ */
+export async function loadCertificateAddress(): Promise<string | undefined> {
+  try {
+    const reply = await queryMyBook();
+    if (!reply.ok) {
+      showToast(reply.message);
+      return '';
+    }
+    if (reply.data === undefined) return '';
+    return reply.data.value;
+  } catch (e) {
+    log('获取证书失败----->', failureText(e));
+    return '';
+  }
+}
+
+/** My certificate: once the picture of the "myBook" address has loaded, the app's certificate picture shows. */
+export default function MyCertificate() {
+  // null while the request runs; undefined for a record without a value.
+  const [address, setAddress] = useState<string | undefined | null>(null);
+  useEffect(() => {
+    let live = true;
+    void loadCertificateAddress().then((a) => live && setAddress(a));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  return (
+    <div className="page community-page" style={{ background: AppColor.white }} data-testid="my-certificate">
+      <TitleBar title="我的证书" />
+      <div className="page-body" style={{ display: 'flex', flexDirection: 'column' }}>
+        {address === null ? (
+          <ListSpinner />
+        ) : address === undefined ? (
+          // A record without a value carries no address to wait for: nothing to show.
+          <div data-testid="certificate-none" />
+        ) : (
+          <CertificateArea address={address} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** Empty until the picture at `address` has loaded, then the certificate picture in its place. */
+function CertificateArea({ address }: { address: string }) {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    setLoaded(false);
+    if (!address) return;
+    let live = true;
+    void imageCache.resolve(address).then((local) => {
+      if (!live) return;
+      const probe = new Image();
+      probe.onload = () => live && setLoaded(true);
+      probe.src = local ?? address;
+    });
+    return () => {
+      live = false;
+    };
+  }, [address]);
+  return (
+    <div
+      className="certificate-area"
+      data-testid="certificate-area"
+      style={{ margin: `0 ${w(30)}px ${w(360)}px` }}
+    >
+      {loaded && <img src={CERTIFICATE} alt="我的证书" />}
+    </div>
+  );
+}

@@ -1,0 +1,132 @@
+import { lazy } from 'react';
+import { AppColor } from '../../../common/AppColor';
+import { collectedProductId, favoriteBadge } from '../../../common/codes/FavoriteBusinessType';
+import { log } from '../../../common/log';
+import { sp, w } from '../../../common/screen';
+import { failureText, RequestError } from '../../../http/request';
+import { appNavigator } from '../../../routers/navigator';
+import { TitleBar } from '../../../tools/controls';
+import { Iconfont } from '../../../tools/Iconfont';
+import { NetImage } from '../../../tools/NetImage';
+import { PagedListView, usePagedList } from '../../../tools/paged';
+import { showToast } from '../../../tools/toast';
+import { useSingleFlight } from '../../../tools/useSingleFlight';
+import { deleteCollection, queryCollection, type CollectionRecord } from './community_api';
+import './community.css';
+
+const ProductDetailsPage = lazy(() => import('../../index/product_details/ProductDetailsPage'));
+
+const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
+
+/** My collection: the collected goods, page by page; a row opens the product, its bin removes it. */
+export default function MyCollection() {
+  const list = usePagedList<CollectionRecord>({
+    fetchPage: async (page) => {
+      try {
+        const rows = await queryCollection(page);
+        log('我的收藏', page, rows.length);
+        return rows;
+      } catch (e) {
+        // A refusal shows the backend's message; the rows stay as they were.
+        if (e instanceof RequestError && e.kind === 'refused') showToast(e.userText);
+        throw e;
+      }
+    },
+  });
+
+  const [remove] = useSingleFlight(async (record: CollectionRecord, index: number) => {
+    log('删除我的收藏-----', index);
+    let reply;
+    try {
+      reply = await deleteCollection(record);
+    } catch (e) {
+      log('删除商品----->', failureText(e));
+      return;
+    }
+    log('删除商品----->', reply.status, reply.message);
+    if (!reply.ok) return showToast(reply.message);
+    showToast('删除成功');
+    await list.refresh();
+  });
+
+  const open = (record: CollectionRecord) => {
+    const id = collectedProductId(record.businessType, record.businessId);
+    if (id === undefined) return showToast('该商品暂不支持查看');
+    void appNavigator.push(<ProductDetailsPage id={id} />, { name: 'ProductDetailsPage' });
+  };
+
+  return (
+    <div className="page community-page" style={{ background: AppColor.white }} data-testid="my-collection">
+      <TitleBar title="我的收藏" />
+      <div className="page-body" style={{ display: 'flex', flexDirection: 'column' }}>
+        <PagedListView list={list} testId="collection-list">
+          {(items) =>
+            items.map((r, i) => (
+              <CollectionRow
+                key={`${r.businessType}-${r.businessId}-${i}`}
+                record={r}
+                onOpen={() => open(r)}
+                onDelete={() => remove(r, i)}
+              />
+            ))
+          }
+        </PagedListView>
+      </div>
+    </div>
+  );
+}
+
+function CollectionRow({
+  record,
+  onOpen,
+  onDelete,
+}: {
+  record: CollectionRecord;
+  onOpen: () => void;
+  onDelete: () => void;
+}) {
+  const side = w(300);
+  return (
+    <div
+      className="collection-row"
+      role="link"
+      tabIndex={0}
+      aria-label={record.favTitle ?? ''}
+      onClick={onOpen}
+    >
+      <NetImage
+        className="collection-cover"
+        src={record.favCoverImgUrl}
+        width={side}
+        height={side}
+        radius={6}
+      />
+      <div className="collection-side" style={{ width: w(420), minHeight: side }}>
+        <p className="collection-title" style={{ fontSize: sp(28) }}>
+          <span style={{ fontSize: sp(1), color: AppColor.white }}>占</span>
+          <img
+            className="collection-badge"
+            src={asset(favoriteBadge(record.businessType))}
+            alt=""
+            data-testid="collection-badge"
+            style={{ width: w(56), height: w(30) }}
+          />
+          <span style={{ fontSize: sp(2), color: AppColor.white }}>占位符</span>
+          {record.favTitle ?? ''}
+        </p>
+        <div style={{ height: w(120), flexShrink: 0 }} />
+        <button
+          type="button"
+          className="icon-button collection-delete"
+          aria-label="删除"
+          onClick={(e) => {
+            e.stopPropagation();
+            onDelete();
+          }}
+        >
+          <Iconfont code={0xe636} size={22} color={AppColor.gray} />
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,183 @@
+import { Tabs } from 'antd-mobile';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { AppColor } from '../../../common/AppColor';
+import { log } from '../../../common/log';
+import { sp, w } from '../../../common/screen';
+import { failureText, RequestError } from '../../../http/request';
+import { TitleBar } from '../../../tools/controls';
+import { maskMobile } from '../../../tools/mask';
+import { NetImage } from '../../../tools/NetImage';
+import { ListRetry, ListSpinner, PagedListView, usePagedList } from '../../../tools/paged';
+import { showToast } from '../../../tools/toast';
+import {
+  queryFans,
+  queryTeamInfo,
+  queryTeamMembers,
+  type FanRecord,
+  type PagedCount,
+  type TeamFigures,
+} from './community_api';
+import './community.css';
+
+const TABS = ['直邀', '团队'] as const;
+
+/** The rows of the team figures: label and key. */
+export const TEAM_ROWS: Array<[string, keyof TeamFigures]> = [
+  ['VIP数量', 'vip'],
+  ['VIP区消费满1000数量', 'consume'],
+  ['消费商数量', 'seller'],
+];
+
+/** A paged list whose answers also carry the count over all pages. */
+function useCountedList(
+  ask: (page: number) => Promise<PagedCount<FanRecord>>,
+  what: string,
+  onAnswer?: () => void,
+) {
+  const [total, setTotal] = useState('0');
+  const list = usePagedList<FanRecord>({
+    fetchPage: async (page) => {
+      try {
+        const answer = await ask(page);
+        log(`${what}成功----->`, page, answer.list.length, answer.total);
+        setTotal(String(answer.total ?? 0));
+        onAnswer?.();
+        return answer.list;
+      } catch (e) {
+        if (e instanceof RequestError && e.kind === 'refused') showToast(e.userText);
+        else log(`${what}失败----->`, failureText(e));
+        throw e;
+      }
+    },
+  });
+  return { list, total };
+}
+
+/** Team figures: undefined while asked, null when the last request brought none. */
+function useTeamFigures() {
+  const [figures, setFigures] = useState<TeamFigures | null | undefined>(undefined);
+  const seq = useRef(0);
+  const load = useCallback(async () => {
+    const mine = ++seq.current;
+    let result: TeamFigures | null = null;
+    try {
+      const reply = await queryTeamInfo();
+      log('获取团队信息------》', reply.status, reply.message);
+      if (reply.ok) result = reply.data;
+      else showToast(reply.message);
+    } catch (e) {
+      log('获取团队信息失败------》', failureText(e));
+    }
+    // Only the latest request's figures are shown.
+    if (mine === seq.current) setFigures(result);
+  }, []);
+  return { figures, load };
+}
+
+/** My fans: the direct invitees with their count, and the team's figures and members. */
+export default function MyFance() {
+  const [tab, setTab] = useState<string>(TABS[0]);
+  const team = useTeamFigures();
+  const loadTeam = team.load;
+  const fans = useCountedList(queryFans, '获取我的粉丝', () => void loadTeam());
+  const members = useCountedList(queryTeamMembers, '获取我的团队');
+  useEffect(() => void loadTeam(), [loadTeam]);
+
+  return (
+    <div className="page community-page" style={{ background: AppColor.paper }} data-testid="my-fance">
+      <TitleBar title="我的粉丝" />
+      <Tabs
+        className="fans-tabs"
+        activeKey={tab}
+        onChange={setTab}
+        style={
+          {
+            '--title-font-size': `${sp(30)}px`,
+            '--active-title-color': AppColor.darkGray,
+            '--active-line-color': AppColor.red,
+            '--active-line-height': '2px',
+            color: AppColor.gray,
+          } as CSSProperties
+        }
+      >
+        {TABS.map((t) => (
+          <Tabs.Tab key={t} title={<span style={{ fontWeight: tab === t ? 700 : 400 }}>{t}</span>} />
+        ))}
+      </Tabs>
+      <div className="page-body" style={{ display: 'flex', flexDirection: 'column' }}>
+        {tab === TABS[0] ? (
+          <PagedListView key="fans" list={fans.list} testId="fans-list">
+            {(items) => (
+              <>
+                <CountRow label="直邀" total={fans.total} />
+                {items.map((f, i) => (
+                  <FanRow key={f.id ?? `i${i}`} fan={f} />
+                ))}
+              </>
+            )}
+          </PagedListView>
+        ) : team.figures === undefined ? (
+          <ListSpinner />
+        ) : team.figures === null ? (
+          <ListRetry onRetry={() => void loadTeam()} />
+        ) : (
+          <PagedListView key="team" list={members.list} testId="team-list">
+            {(items) => (
+              <>
+                <div style={{ height: w(20) }} />
+                {TEAM_ROWS.map(([label, key]) => (
+                  <div key={key} className="team-row" style={{ padding: `${w(30)}px ${w(30)}px` }}>
+                    <span style={{ fontSize: sp(28), color: AppColor.darkGray }}>{label}</span>
+                    <span style={{ fontSize: sp(28) }} data-testid={`team-${key}`}>
+                      <span style={{ color: AppColor.red }}>{figureText(team.figures?.[key])}</span>
+                      <span style={{ color: AppColor.darkGray }}>人</span>
+                    </span>
+                  </div>
+                ))}
+                <CountRow label="会员" total={members.total} />
+                {items.map((f, i) => (
+                  <FanRow key={f.id ?? `i${i}`} fan={f} />
+                ))}
+              </>
+            )}
+          </PagedListView>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** A figure as text; a missing one is 0. */
+export function figureText(n: number | undefined): string {
+  return n === undefined ? '0' : String(n);
+}
+
+function CountRow({ label, total }: { label: string; total: string }) {
+  return (
+    <div
+      className="fans-count"
+      data-testid={`count-${label}`}
+      style={{ height: w(80), paddingLeft: w(40), fontSize: sp(26) }}
+    >
+      <span style={{ color: AppColor.darkGray }}>{label}</span>
+      <span style={{ color: AppColor.red }}>{total}</span>
+      <span style={{ color: AppColor.darkGray }}>人</span>
+    </div>
+  );
+}
+
+function FanRow({ fan }: { fan: FanRecord }) {
+  return (
+    <div className="fan-slot" style={{ height: w(180) }} data-testid="fan-row">
+      <div className="fan-row" style={{ padding: `${w(20)}px ${w(30)}px` }}>
+        <NetImage className="fan-avatar" src={fan.avatar} width={w(120)} height={w(120)} radius={w(60)} />
+        <div className="fan-text" style={{ marginLeft: w(28) }}>
+          <span style={{ color: AppColor.darkGray, fontSize: sp(30) }}>{fan.nickname || '未设置昵称'}</span>
+          <span style={{ color: AppColor.gray, fontSize: sp(24), marginTop: w(16), whiteSpace: 'pre' }}>
+            {`${maskMobile(fan.pMobile)}   ${fan.created ?? ''}`}
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+}

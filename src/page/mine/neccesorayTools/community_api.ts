@@ -1,0 +1,138 @@
+// The requests of the collection, feedback, certificate, invitation and fans pages.
+import { UserInfoManager } from '../../../common/UserInfoManager';
+import { apiPathTable } from '../../../http/apiPathTable';
+import { asObject, isObject, optInt, optList, optReal, optStr, type JsonMap } from '../../../http/json';
+import { call, callData, pageOf } from '../../../http/request';
+
+/** The article type under which feedback is filed. */
+export const FEEDBACK_ARTICLE_TYPE = 4;
+
+// --- collection --------------------------------------------------------------------
+
+export interface CollectionRecord {
+  businessId?: string;
+  businessType?: number;
+  favTitle?: string;
+  favCoverImgUrl?: string;
+}
+
+export function decodeCollectionRecord(v: unknown): CollectionRecord {
+  const m = asObject(v, 'collection');
+  return {
+    businessId: optStr(m, 'businessId'),
+    businessType: optInt(m, 'businessType'),
+    favTitle: optStr(m, 'favTitle'),
+    favCoverImgUrl: optStr(m, 'favCoverImgUrl'),
+  };
+}
+
+export const queryCollection = (page: number) =>
+  callData(apiPathTable.myCollection, {
+    query: { page, pageSize: 10 },
+    decode: pageOf(decodeCollectionRecord),
+  });
+
+export const deleteCollection = (r: CollectionRecord) =>
+  call(apiPathTable.deletCollection, {
+    query: {
+      businessId: r.businessId ?? '',
+      businessType: r.businessType === undefined ? '' : String(r.businessType),
+    },
+  });
+
+// --- feedback ----------------------------------------------------------------------
+
+export const sendFeedback = (title: string, content: string, coverImgUrl = '') =>
+  call(apiPathTable.feedBack, {
+    query: { title, content, coverImgUrl, coverType: 1, type: FEEDBACK_ARTICLE_TYPE },
+  });
+
+// --- app parameters ----------------------------------------------------------------
+
+export interface AppParamRecord {
+  name?: string;
+  value?: string;
+}
+
+export function decodeParam(v: unknown): AppParamRecord {
+  const m = asObject(v, 'param');
+  return { name: optStr(m, 'name'), value: optStr(m, 'value') };
+}
+
+/** The certificate parameter: `value` of the first record of "myBook" (absent when there is none). */
+export const queryMyBook = () =>
+  call(apiPathTable.myBook, {
+    query: { name: 'myBook' },
+    decode: (data) => pageOf(decodeParam)(data)[0],
+  });
+
+/** The app group's parameters; `data` must be a list of records. */
+export const queryAppParams = () =>
+  call(apiPathTable.about_us, {
+    query: { group: 'APP' },
+    decode: (data) => {
+      if (!Array.isArray(data)) throw new Error('parameters are not a list');
+      return data.map(decodeParam);
+    },
+  });
+
+// --- fans and team -----------------------------------------------------------------
+
+export interface FanRecord {
+  id?: number;
+  avatar?: string;
+  nickname?: string;
+  pMobile?: string;
+  created?: string;
+}
+
+export function decodeFan(v: unknown): FanRecord {
+  const m = asObject(v, 'fan');
+  return {
+    id: optInt(m, 'id'),
+    avatar: optStr(m, 'avatar'),
+    nickname: optStr(m, 'nickname'),
+    pMobile: optStr(m, 'pMobile'),
+    created: optStr(m, 'created'),
+  };
+}
+
+export interface PagedCount<T> {
+  list: T[];
+  total?: number;
+}
+
+const pagedCount =
+  <T>(item: (v: unknown) => T) =>
+  (data: unknown): PagedCount<T> => {
+    const m: JsonMap = isObject(data) ? data : {};
+    return { list: optList(m, 'list', item) ?? [], total: optInt(m, 'total') };
+  };
+
+const userId = () => UserInfoManager.instance().userInfoMode.id ?? 0;
+
+export const queryFans = (page: number) =>
+  callData(apiPathTable.getMyFance, {
+    query: { id: userId(), page, pagesize: 10 },
+    decode: pagedCount(decodeFan),
+  });
+
+export const queryTeamMembers = (page: number) =>
+  callData(apiPathTable.getMyTeam, {
+    query: { id: userId(), page, pagesize: 10 },
+    decode: pagedCount(decodeFan),
+  });
+
+export interface TeamFigures {
+  vip?: number;
+  consume?: number;
+  seller?: number;
+}
+
+export const queryTeamInfo = () =>
+  call(apiPathTable.getMyFanceTeam, {
+    decode: (data): TeamFigures => {
+      const m: JsonMap = isObject(data) ? data : {};
+      return { vip: optReal(m, 'vip'), consume: optReal(m, 'consume'), seller: optReal(m, 'seller') };
+    },
+  });
