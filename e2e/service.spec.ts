@@ -1,18 +1,20 @@
 import { test, expect, openApp, sim, type Backend } from './fixtures';
 import type { Page } from '@playwright/test';
 
-// The service pages. The personal centre and the home tab do not lead here yet,
-// so the pages open by their route strings, as the personal centre's tiles will.
+// The service pages, reached as the shopper reaches them: the personal centre's tool
+// tiles, the category tab's message icon and an opened notification.
 
 type Sim = {
   push: { receive(p: unknown): void; openShown(): boolean; handlers: { onOpenNotification?: unknown } };
   clipboard: { text: string | null; writes: string[] };
-  pages: { route(r: string): Promise<unknown> };
 };
 
-/** Opens a route as a personal-centre tile would, without waiting for the page to close. */
-async function openRoute(page: Page, route: string) {
-  await sim<Sim, void>(page, (s, r) => void s.pages.route(r as string), route);
+const tab = (page: Page, index: number) => page.locator(`.tab-page[data-tab="${index}"]`);
+
+/** Opens the personal centre and taps one of its tool tiles. */
+async function openTile(page: Page, label: string) {
+  await page.getByRole('tab', { name: /我的/ }).click();
+  await tab(page, 3).getByRole('button', { name: label, exact: true }).click();
 }
 
 /** The page on top of the stack. */
@@ -67,7 +69,8 @@ test.describe('push messages', () => {
     await page.screenshot({ path: 'e2e/screenshots/push-detail.png' });
     await detail.getByRole('button', { name: '返回' }).click();
 
-    await openRoute(page, 'mine_jpushMessageList');
+    await page.getByRole('tab', { name: /分类/ }).click();
+    await tab(page, 1).getByRole('button', { name: '消息' }).click();
     const list = topPage(page);
     const row = list.getByRole('button', { name: msg.title }).first();
     await expect(row).toHaveAttribute('data-unread', 'false');
@@ -91,7 +94,7 @@ test.describe('about us and contact service', () => {
   test('about us opens an agreement page in the web view', async ({ page, signedIn }) => {
     await signedIn(1);
     await openApp(page);
-    await openRoute(page, 'mine_aboutUs');
+    await openTile(page, '关于我们');
     const about = topPage(page);
     await expect(about.getByText('关于澜栖商城')).toBeVisible();
     await page.screenshot({ path: 'e2e/screenshots/about-us.png' });
@@ -110,8 +113,12 @@ test.describe('about us and contact service', () => {
   }) => {
     await signedIn(1);
     await openApp(page);
+    // The personal centre reads the app parameters too, on opening and again after it reloaded
+    // the user: the slow answer is to be the service page's.
+    await page.getByRole('tab', { name: /我的/ }).click();
+    await expect.poll(() => backend.requests('/Param/getAppGroupParam').length).toBeGreaterThanOrEqual(2);
     backend.fault({ path: '/Param/getAppGroupParam', delayMs: 2500, times: 1 });
-    await openRoute(page, 'mine_connectService');
+    await openTile(page, '联系客服');
     const svc = topPage(page);
     await svc.getByRole('button', { name: '复制添加微信' }).click();
     await expect(page.getByText('客服微信获取中，请稍后再试')).toBeVisible();
@@ -132,7 +139,7 @@ test.describe('questions and articles', () => {
   }) => {
     await signedIn(1);
     await openApp(page);
-    await openRoute(page, 'commen_problems');
+    await openTile(page, '常见问题');
     const faq = topPage(page);
     await faq.getByRole('tab', { name: '订单支付' }).click();
     await page.screenshot({ path: 'e2e/screenshots/faq.png' });
@@ -160,7 +167,7 @@ test.describe('questions and articles', () => {
   }) => {
     await signedIn(1);
     await openApp(page);
-    await openRoute(page, 'mine_shangxueyuan');
+    await openTile(page, '澜栖学院');
     const home = topPage(page);
     const tiles = home.locator('.academy-tile');
     await expect(tiles).toHaveCount(8);
