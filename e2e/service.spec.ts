@@ -129,6 +129,8 @@ test.describe('about us and contact service', () => {
     await expect(page.getByText('复制成功')).toBeVisible();
     expect(await sim<Sim, string | null>(page, (s) => s.clipboard.text)).toBe('lanqi_kefu01');
     await page.screenshot({ path: 'e2e/screenshots/connect-service.png' });
+    await svc.getByRole('button', { name: '返回' }).click();
+    await expect(page.locator('.nav-page')).toHaveCount(1);
   });
 });
 
@@ -216,5 +218,11 @@ test.describe('questions and articles', () => {
     ).toHaveCount(0);
     expect(await hostileRan(page)).toBeNull();
     await page.screenshot({ path: 'e2e/screenshots/academy-detail.png' });
+
+    // Back through the list to the academy home and out of it with its own back arrow.
+    await detail.getByRole('button', { name: '返回' }).click();
+    await list.getByRole('button', { name: '返回' }).click();
+    await home.getByRole('button', { name: '返回' }).click();
+    await expect(page.locator('.nav-page')).toHaveCount(1);
   });
 });
