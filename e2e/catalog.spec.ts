@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, openPage } from './fixtures';
+import { test, expect, openApp } from './fixtures';
 
 const LIST = '/product/getProductList';
 
@@ -9,10 +9,12 @@ async function openCategoryTab(page: Page) {
   await expect(page.getByTestId('category-right')).toBeVisible();
 }
 
-async function openRetails(page: Page, props: Record<string, unknown>) {
+/** Opens a filtered product list from its tile on the home tab ("美食生鲜": cat1 1; "寄卖专区": itemType 3). */
+async function openRetails(page: Page, tile: '美食生鲜' | '寄卖专区') {
   await openApp(page);
-  await openPage(page, 'RetailsPage', props);
+  await page.getByTestId('home-icons').getByRole('button', { name: tile }).click();
   await expect(page.getByTestId('retails-page')).toBeVisible();
+  await expect(page.getByTestId('retails-page').locator('.title-bar-title')).toHaveText(tile);
 }
 
 /** Pulls up at the end of the product list: scrolls to its end and pushes the wheel further. */
@@ -97,7 +99,7 @@ test.describe('paged product list', () => {
     backend,
   }) => {
     await signedIn(1);
-    await openRetails(page, { text: '美食生鲜', cat1: 1 });
+    await openRetails(page, '美食生鲜');
     const cards = page.getByTestId('product-list').getByRole('link');
     await expect(cards).toHaveCount(10);
     await page.screenshot({ path: 'test-results/shots/retails-list.png' });
@@ -115,7 +117,7 @@ test.describe('paged product list', () => {
 
   test('a load-more answer that arrives after a refresh is dropped', async ({ page, signedIn, backend }) => {
     await signedIn(1);
-    await openRetails(page, { text: '美食生鲜', cat1: 1 });
+    await openRetails(page, '美食生鲜');
     const cards = page.getByTestId('product-list').getByRole('link');
     await expect(cards).toHaveCount(10);
     backend.fault({ path: LIST, delayMs: 3500, times: 1 });
@@ -135,7 +137,7 @@ test.describe('paged product list', () => {
   }) => {
     await signedIn(1);
     // 36 products: pages 1 to 4, page 5 is empty
-    await openRetails(page, { text: '美食生鲜', cat1: 1 });
+    await openRetails(page, '美食生鲜');
     const cards = page.getByTestId('product-list').getByRole('link');
     for (const n of [20, 30, 36]) {
       await pullUp(page);
@@ -143,10 +145,10 @@ test.describe('paged product list', () => {
     }
     backend.fault({ path: LIST, status: 500, times: 1 });
     await pullUp(page);
-    await expect(page.locator('.paged-footer')).toHaveText('加载失败，上拉重试');
+    await expect(page.getByTestId('product-list').locator('.paged-footer')).toHaveText('加载失败，上拉重试');
     await pullUp(page);
     await expect.poll(() => pagesAsked(backend)).toEqual([1, 2, 3, 4, 5, 5]);
-    await expect(page.locator('.paged-footer')).toHaveText('上拉加载更多');
+    await expect(page.getByTestId('product-list').locator('.paged-footer')).toHaveText('上拉加载更多');
     await page.waitForTimeout(2500);
     expect(pagesAsked(backend)).toEqual([1, 2, 3, 4, 5, 5]);
     await expect(cards).toHaveCount(36);
@@ -157,7 +159,7 @@ test.describe('paged product list', () => {
     signedIn,
   }) => {
     await signedIn(1);
-    await openRetails(page, { text: '寄卖专区', itemType: 3 });
+    await openRetails(page, '寄卖专区');
     const card = page.getByTestId('product-list').getByRole('link').first();
     await expect(card).toContainText('折扣额度');
     const box = await card.boundingBox();
@@ -171,7 +173,7 @@ test.describe('paged product list', () => {
   test('a failed first page offers a retry', async ({ page, signedIn, backend }) => {
     await signedIn(1);
     backend.fault({ path: LIST, status: 502, times: 1 });
-    await openRetails(page, { text: '美食生鲜', cat1: 1 });
+    await openRetails(page, '美食生鲜');
     await page.getByRole('button', { name: '点击重试' }).click();
     await expect(page.getByTestId('product-list').getByRole('link')).toHaveCount(10);
   });

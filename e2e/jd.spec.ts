@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { test, expect, openApp, openPage, type Backend } from './fixtures';
+import { test, expect, openApp, type Backend } from './fixtures';
 
 interface Sim {
   pages: { open(name: string, props?: Record<string, unknown>): Promise<unknown>; stack: string[] };
@@ -13,9 +13,10 @@ const categories = (
   }
 ).data;
 
+/** Opens the JD zone from its tile on the home tab. */
 async function openZone(page: Page) {
   await openApp(page);
-  await openPage(page, 'JDProduct');
+  await page.getByTestId('home-icons').getByRole('button', { name: '京东专区' }).click();
   await expect(page.getByTestId('jd-zone')).toBeVisible();
 }
 

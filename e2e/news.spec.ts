@@ -136,10 +136,19 @@ test.describe('news', () => {
 test.describe('announcements', () => {
   const PATH = '/Article/queryArticle';
 
+  /** Opens the announcement list from "更多" of the home tab's strip, once the strip has its titles. */
+  async function openAnnouncements(page: Page, beforeTap?: () => void) {
+    const strip = page.getByTestId('home-page').getByRole('region', { name: '公告' });
+    await expect(strip.getByRole('button', { name: '更多' })).toBeVisible();
+    beforeTap?.();
+    await strip.getByRole('button', { name: '更多' }).click();
+    await expect(page.getByTestId('announcement-page')).toBeVisible();
+  }
+
   test('pages append on pull-up; a failed page is asked again', async ({ page, signedIn, backend }) => {
     await signedIn(1);
     await openApp(page);
-    await openPage(page, 'AnnouncementPage');
+    await openAnnouncements(page);
     const cards = page.getByTestId('announcement-list').getByRole('article');
     await expect(cards).toHaveCount(10);
     await expect(page.getByRole('article', { name: '澜栖商城年终盛典开启' })).toBeVisible();
@@ -147,28 +156,31 @@ test.describe('announcements', () => {
 
     backend.fault({ path: PATH, status: 500, times: 1 });
     await pullUp(page, 'announcement-list');
-    await expect(page.locator('.paged-footer')).toHaveText('加载失败，上拉重试');
+    const footer = page.getByTestId('announcement-list').locator('.paged-footer');
+    await expect(footer).toHaveText('加载失败，上拉重试');
     await expect(cards).toHaveCount(10);
     await pullUp(page, 'announcement-list');
     await expect(cards).toHaveCount(12);
-    expect(pagesAsked(backend, PATH)).toEqual([1, 2, 2]);
+    // The first page 1 is the home tab's strip.
+    expect(pagesAsked(backend, PATH)).toEqual([1, 1, 2, 2]);
     await expect(page.getByRole('article', { name: '隐私政策更新' })).toBeVisible();
 
     await pullUp(page, 'announcement-list');
-    await expect.poll(() => pagesAsked(backend, PATH)).toEqual([1, 2, 2, 3]);
-    await expect(page.locator('.paged-footer')).toHaveText('上拉加载更多');
+    await expect.poll(() => pagesAsked(backend, PATH)).toEqual([1, 1, 2, 2, 3]);
+    await expect(footer).toHaveText('上拉加载更多');
     await expect(cards).toHaveCount(12);
   });
 
   test('an empty answer shows the empty text', async ({ page, signedIn, backend }) => {
     await signedIn(1);
-    backend.fault({
-      path: PATH,
-      body: JSON.stringify({ status: 200, message: '', data: { list: [] } }),
-      times: 1,
-    });
     await openApp(page);
-    await openPage(page, 'AnnouncementPage');
+    await openAnnouncements(page, () =>
+      backend.fault({
+        path: PATH,
+        body: JSON.stringify({ status: 200, message: '', data: { list: [] } }),
+        times: 1,
+      }),
+    );
     await expect(page.getByTestId('announcement-page').getByText('暂无数据...')).toBeVisible();
     await page.screenshot({ path: 'e2e/screenshots/announcements-empty.png' });
   });

@@ -1,9 +1,12 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, openPage, pref, type Backend } from './fixtures';
+import { test, expect, openApp, pref, type Backend } from './fixtures';
 
 // Demo products by kind: ids 1..6 are (1,5) (1,1) (2,1) (1,3) (3,4) (4,2); 901 is (2,5).
+/** Opens a product from its card among the home tab's recommended products (all on the first page). */
 async function openProduct(page: Page, id: number) {
-  await openPage(page, 'ProductDetailsPage', { id });
+  const card = page.getByTestId('home-list').locator(`[data-product-id="${id}"]`);
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
   await expect(page.locator('.nav-page[data-page="ProductDetailsPage"]').last()).toBeVisible();
 }
 
@@ -176,6 +179,7 @@ test.describe('product page', () => {
     await expect(pushed.getByTestId('cart-item')).toHaveCount(1);
     await expect(pushed.getByTestId('cart-count')).toHaveText('4');
     await page.goBack();
+    await expect(pushed).toHaveCount(0);
     await page.goBack();
     await expect(page.getByRole('tab', { name: /购物车/ })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('cart-page').getByTestId('cart-item')).toHaveCount(1);
@@ -243,7 +247,8 @@ test.describe('product page', () => {
       specs: null,
       skus: null,
     });
-    await openProduct(page, 77);
+    // The injected answer stands for whichever product is opened.
+    await openProduct(page, 1);
     const p = top(page);
     await expect(p.getByTestId('rich-detail')).toContainText('安全文字');
     await expect(p.getByTestId('pd-price')).toHaveText('￥88.0');

@@ -19,6 +19,7 @@ import { profileModule } from './profile';
 import { verifyModule } from './verify';
 import { communityModule } from './community';
 import { walletModule } from './wallet';
+import { homeModule } from './home';
 import { pushMessageModule } from './pushMessage';
 
 /** Every feature of the stand-in backend, in the order their tables are made. */
@@ -43,5 +44,6 @@ export const modules: ServerModule[] = [
   verifyModule,
   communityModule,
   walletModule,
+  homeModule,
   pushMessageModule,
 ];

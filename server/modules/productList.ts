@@ -97,7 +97,7 @@ export function listProducts(ctx: ServerContext, f: ListFilter, page: number, si
   return { rows, total };
 }
 
-function productJson(r: ListRow, origin: string) {
+export function productJson(r: ListRow, origin: string) {
   return {
     productId: r.id,
     appId: 1,

@@ -25,24 +25,10 @@ export interface RouteEntry {
 /** The plain page of screens still to come. */
 export const placeholderPage: PageLoader = () => import('../page/PlaceholderPage');
 
-/** A screen that a later feature fills in: a plain page with its name and parameters. */
-const later = (
-  route: string,
-  name: string,
-  params: (p: RouteParams) => Record<string, unknown> = () => ({}),
-  logParams = false,
-): RouteEntry => ({
-  route,
-  name,
-  load: placeholderPage,
-  props: (p) => ({ title: name, params: params(p) }),
-  logParams,
-});
-
 const id = (p: RouteParams) => ({ id: firstParam(p, 'id') });
 
 export const routeTable: RouteEntry[] = [
-  later(RouteNames.settingPage, 'setting'),
+  { route: RouteNames.settingPage, name: 'setting', load: () => import('../page/mine/settings/setting') },
   {
     route: RouteNames.addressManager,
     name: 'addressManager',
@@ -54,7 +40,11 @@ export const routeTable: RouteEntry[] = [
     load: () => import('../page/mine/settings/addNewAddress'),
   },
   { route: RouteNames.loading, name: 'loading', load: () => import('../page/load/loading') },
-  later(RouteNames.exchangePsw, 'exchangePassword'),
+  {
+    route: RouteNames.exchangePsw,
+    name: 'exchangePassword',
+    load: () => import('../page/mine/settings/exchangePassword'),
+  },
   { route: RouteNames.backPsw, name: 'backPSW', load: () => import('../page/load/back_psw') },
   {
     route: RouteNames.updateAddress,
@@ -62,11 +52,31 @@ export const routeTable: RouteEntry[] = [
     load: () => import('../page/mine/settings/updateAddress'),
     props: (p) => ({ addressId: firstParam(p, 'addressId') }),
   },
-  later(RouteNames.personalInfo, 'PersonInfo'),
-  later(RouteNames.updateNickName, 'upDateUserInfo'),
-  later(RouteNames.nameVertify, 'nameVertify'),
-  later(RouteNames.bindzhifubao, 'BindZhifubao'),
-  later(RouteNames.bindBankCard, 'BindBandCard'),
+  {
+    route: RouteNames.personalInfo,
+    name: 'PersonInfo',
+    load: () => import('../page/mine/settings/PersonInfo'),
+  },
+  {
+    route: RouteNames.updateNickName,
+    name: 'upDateUserInfo',
+    load: () => import('../page/mine/settings/upDateUserInfo'),
+  },
+  {
+    route: RouteNames.nameVertify,
+    name: 'nameVertify',
+    load: () => import('../page/mine/settings/nameVertify'),
+  },
+  {
+    route: RouteNames.bindzhifubao,
+    name: 'BindZhifubao',
+    load: () => import('../page/mine/settings/BindZhifubao'),
+  },
+  {
+    route: RouteNames.bindBankCard,
+    name: 'BindBandCard',
+    load: () => import('../page/mine/settings/BindBandCard'),
+  },
   { route: RouteNames.myAcount, name: 'myAcount', load: () => import('../page/mine/myAcount/myAcount') },
   { route: RouteNames.myOrder, name: 'MyOrder', load: () => import('../page/mine/myOrder/MyOrder') },
   {

@@ -24,6 +24,8 @@ import {
   SetOutline,
   StarFill,
   ArrowsAltOutline,
+  CameraOutline,
+  ScanningOutline,
 } from 'antd-mobile-icons';
 
 type IconComponent = ComponentType<{ style?: CSSProperties; className?: string }>;
@@ -59,6 +61,8 @@ const glyphs: Record<number, IconComponent> = {
   0xe604: SetOutline, // settings
   0xe627: StarFill, // member level
   0xe644: ArrowsAltOutline, // balance to coupons
+  0xe614: ScanningOutline, // scan a bank card
+  0xe690: CameraOutline, // take a photo
 };
 
 export function Iconfont({

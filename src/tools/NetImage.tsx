@@ -76,7 +76,12 @@ export function NetImage({
       }}
       data-src={url ?? ''}
     >
-      {(!loaded || failed) && <div className="net-image-placeholder" aria-hidden="true" />}
+      {/* Hidden, not removed, once loaded: a touch that began on it keeps reaching the list around it. */}
+      <div
+        className="net-image-placeholder"
+        aria-hidden="true"
+        style={loaded && !failed ? { visibility: 'hidden' } : undefined}
+      />
       {shown && !failed ? (
         <img
           src={shown}

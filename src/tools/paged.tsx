@@ -280,6 +280,8 @@ export function PagedListView<T>({
   className,
   style,
   testId,
+  header,
+  onPullDown,
 }: {
   list: PagedList<T>;
   children: (items: T[]) => ReactNode;
@@ -288,6 +290,15 @@ export function PagedListView<T>({
   className?: string;
   style?: CSSProperties;
   testId?: string;
+  /**
+   * Content above the records that scrolls with them and is always shown; the
+   * spinner and the retry of the first page then stand below it, and the list
+   * can be pulled down in every phase. Its elements are direct children of the
+   * scrolled content, so a sticky one stays pinned for the whole list.
+   */
+  header?: ReactNode;
+  /** What a pull-down does instead of the list's own refresh; the indicator closes at once. */
+  onPullDown?: () => void;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const lastTop = useRef(0);
@@ -303,8 +314,18 @@ export function PagedListView<T>({
     if (list.more !== 'loading') void list.loadMore();
   };
 
-  if (list.phase === 'loading' && list.items.length === 0) return <ListSpinner />;
-  if (list.phase === 'failed') return <ListRetry onRetry={() => void list.retry()} />;
+  const waiting = list.phase === 'loading' && list.items.length === 0;
+  const failed = list.phase === 'failed';
+  const retry = <ListRetry onRetry={() => void list.retry()} />;
+  if (header === undefined) {
+    if (waiting) return <ListSpinner />;
+    if (failed) return retry;
+  }
+  const onRefresh = onPullDown
+    ? async () => {
+        onPullDown();
+      }
+    : list.refresh;
 
   return (
     <div
@@ -338,18 +359,31 @@ export function PagedListView<T>({
         touchY.current = null;
       }}
     >
-      <PullToRefresh onRefresh={list.refresh}>
-        <div className="paged-content">{list.items.length === 0 && empty ? empty : children(list.items)}</div>
-        <button
-          type="button"
-          className="paged-footer"
-          data-status={list.more}
-          onClick={pullUp}
-          disabled={list.more === 'loading'}
-        >
-          {list.more === 'loading' ? <SpinLoading color="#E57373" style={{ '--size': '16px' }} /> : null}
-          <span>{FOOTER_TEXT[list.more]}</span>
-        </button>
+      <PullToRefresh onRefresh={onRefresh}>
+        {header}
+        <div className="paged-content">
+          {waiting ? (
+            <ListSpinner />
+          ) : failed ? (
+            retry
+          ) : list.items.length === 0 && empty ? (
+            empty
+          ) : (
+            children(list.items)
+          )}
+        </div>
+        {waiting || failed ? null : (
+          <button
+            type="button"
+            className="paged-footer"
+            data-status={list.more}
+            onClick={pullUp}
+            disabled={list.more === 'loading'}
+          >
+            {list.more === 'loading' ? <SpinLoading color="#E57373" style={{ '--size': '16px' }} /> : null}
+            <span>{FOOTER_TEXT[list.more]}</span>
+          </button>
+        )}
       </PullToRefresh>
     </div>
   );

@@ -1,6 +1,79 @@
-import PlaceholderPage from '../PlaceholderPage';
+import { useEffect } from 'react';
+import { log } from '../../common/log';
+import { ScreenUtil } from '../../common/screen';
+import { useWillPop } from '../../routers/navigator';
+import { ListRetry, ListSpinner, PagedListView, usePagedList } from '../../tools/paged';
+import type { Product } from './model/product_list_model';
+import { ProductWaterfallsFlow } from './ProductWaterfallsFlow';
+import { AnnouncementStrip } from './homePage/AnnouncementStrip';
+import { getRecommendPage } from './homePage/api';
+import { BottomNavWidget, BuildTitle, HeaderScroll, IconNav, headerHeight } from './homePage/HomeSections';
+import { closeNewestDialog, useOpenDialogCount } from './homePage/HomeDialogs';
+import { HomeTopBar } from './homePage/HomeTopBar';
+import { useAnnouncements, useLayout, useVersionCheck } from './homePage/useHomeLoads';
+import './homePage/home.css';
 
-/** The home tab. */
+/**
+ * The home tab: the server's layout (carousel under the pinned search bar, icon
+ * row, picture grid), the announcement strip and the recommended products page
+ * by page. It loads once when created and again on every pull-down; the four
+ * loads run side by side and each shows its own part when it answers.
+ */
 export default function CustomHomePage() {
-  return <PlaceholderPage title="首页" back={false} />;
+  const { _getAboutUsInfo } = useVersionCheck();
+  const { announcements, getAnnouncementList } = useAnnouncements();
+  useEffect(() => {
+    void _getAboutUsInfo();
+    void getAnnouncementList();
+  }, [_getAboutUsInfo, getAnnouncementList]);
+  const products = usePagedList<Product>({ fetchPage: getRecommendPage });
+  const layout = useLayout();
+  const { _getLayout } = layout;
+  useEffect(() => {
+    void _getLayout();
+  }, [_getLayout]);
+
+  // The system back closes the newest dialog first.
+  useWillPop(useOpenDialogCount() > 0 ? closeNewestDialog : null);
+
+  const onPullDown = () => {
+    log('下拉刷新');
+    void getAnnouncementList();
+    void _getAboutUsInfo();
+    void products.refresh();
+    void _getLayout();
+  };
+
+  const gridUnitWidth = ScreenUtil.screenWidth / 12;
+  const data = layout.model?.data;
+  const header = (
+    <>
+      <HomeTopBar carousel={<HeaderScroll swiper={data?.swiper} />} />
+      {layout.model ? null : layout.phase === 'failed' ? (
+        <div className="home-layout-failed">
+          <ListRetry text="首页加载失败" onRetry={() => void _getLayout()} />
+        </div>
+      ) : (
+        <ListSpinner style={{ minHeight: headerHeight() / 2 }} />
+      )}
+      <IconNav icon={data?.icon} />
+      <AnnouncementStrip announcements={announcements} />
+      <BottomNavWidget nav={data?.nav} gridUnitWidth={gridUnitWidth} />
+      <BuildTitle />
+    </>
+  );
+
+  return (
+    <div className="page home-page" data-testid="home-page">
+      <PagedListView
+        list={products}
+        header={header}
+        onPullDown={onPullDown}
+        testId="home-list"
+        className="home-list"
+      >
+        {(items) => <ProductWaterfallsFlow products={items} />}
+      </PagedListView>
+    </div>
+  );
 }

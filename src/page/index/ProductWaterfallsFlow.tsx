@@ -13,8 +13,11 @@ type Shown = { state: 'waiting' } | { state: 'none' } | { state: 'list'; list: P
  */
 export function ProductWaterfallsFlow({
   productFuture,
+  products,
 }: {
-  productFuture: Promise<Product[] | null | undefined> | null | undefined;
+  productFuture?: Promise<Product[] | null | undefined> | null | undefined;
+  /** A list already at hand (a paged list's records): drawn at once, growing in place. */
+  products?: Product[];
 }) {
   const [shown, setShown] = useState<{ from: unknown; value: Shown }>({
     from: null,
@@ -37,6 +40,7 @@ export function ProductWaterfallsFlow({
     };
   }, [productFuture]);
 
+  if (products) return <ProductGrid products={products} ratio={CARD_RATIO} top={25} />;
   const value: Shown = shown.from === productFuture ? shown.value : { state: 'waiting' };
   if (!productFuture || value.state === 'waiting') return <ListSpinner />;
   if (value.state === 'none') return <div className="product-list-empty">暂无商品信息。。。。</div>;

@@ -1,13 +1,13 @@
 import { lazy } from 'react';
 import { Dialog } from 'antd-mobile';
 import { AppColor } from '../../common/AppColor';
-import { config } from '../../common/config';
 import { log } from '../../common/log';
 import { h, sp } from '../../common/screen';
 import { UserInfoManager } from '../../common/UserInfoManager';
 import { UserInfoModel } from '../../common/UserInfoModel';
 import { HttpUtil } from '../../http/HttpUtil';
 import { apiPathTable } from '../../http/apiPathTable';
+import { wechatExchangeUrl } from '../../http/wechatOAuth';
 import { bodyJson, decodeEnvelope, isObject } from '../../http/json';
 import { platform } from '../../platform';
 import { CurrentIndexProvider } from '../../provide/providers';
@@ -145,18 +145,9 @@ export async function askWechatAuth(page: AskingPage): Promise<void> {
 
 /** Trades an authorisation code for the user's openid at WeChat, then signs in with it. */
 export async function _getAsseccTokenWeChat(code: string): Promise<void> {
-  // Without a secret in the build, the OAuth host is a server-side endpoint that adds it.
-  const query = [
-    ['appid', config.wechatAppId],
-    ...(config.wechatSecret ? [['secret', config.wechatSecret]] : []),
-    ['code', code],
-    ['grant_type', 'authorization_code'],
-  ]
-    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
-    .join('&');
   let answer: unknown;
   try {
-    const res = await fetch(`${config.wechatOAuthHost}/sns/oauth2/access_token?${query}`);
+    const res = await fetch(wechatExchangeUrl(code));
     if (!res.ok) {
       log('微信授权换取失败--->', res.status);
       return;

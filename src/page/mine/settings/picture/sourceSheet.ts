@@ -1,5 +1,5 @@
-import { ActionSheet } from 'antd-mobile';
 import { log } from '../../../../common/log';
+import { showActionSheet } from '../../../../tools/dialog';
 import type { ImageSource } from '../../../../platform/imagePicker';
 
 /**
@@ -14,7 +14,7 @@ export function chooseSource(title: string): Promise<ImageSource | null> {
       done = true;
       resolve(s);
     };
-    const sheet = ActionSheet.show({
+    const sheet = showActionSheet({
       extra: title,
       cancelText: '取消',
       actions: [
@@ -23,7 +23,7 @@ export function chooseSource(title: string): Promise<ImageSource | null> {
       ],
       onAction: (action) => {
         log(action.text);
-        // Closing the sheet calls onClose at once: the choice is taken first.
+        // Settled before the close, whose own handler reads as a cancel.
         finish(action.key as ImageSource);
         sheet.close();
       },
@@ -39,18 +39,19 @@ export function chooseSource(title: string): Promise<ImageSource | null> {
 export function chooseText(title: string, texts: string[]): Promise<string | null> {
   return new Promise((resolve) => {
     let done = false;
-    const sheet = ActionSheet.show({
+    const sheet = showActionSheet({
       extra: title,
       cancelText: '取消',
       actions: texts.map((t) => ({ key: t, text: t })),
       onAction: (action) => {
         log(action.text);
         done = true;
-        sheet.close();
         resolve(String(action.key));
+        sheet.close();
       },
       onClose: () => {
-        if (!done) log('取消');
+        if (done) return;
+        log('取消');
         done = true;
         resolve(null);
       },

@@ -1,0 +1,378 @@
+import type { Locator, Page } from '@playwright/test';
+import { POPUP_ACTION_PATH } from '../server/modules/home';
+import { test, expect, openApp, pref, sim as simIn, type Backend } from './fixtures';
+
+type Sim = {
+  session: { outOfLogin(): Promise<void> };
+  pages: { route(r: string): Promise<unknown>; stack: string[] };
+  linkOpener: { opened: string[] };
+  device: { os: string };
+};
+const sim = <T>(page: Page, fn: (s: Sim, arg: unknown) => T, arg?: unknown) => simIn<Sim, T>(page, fn, arg);
+
+const LAYOUT = '/Layout/getIndexPageLayout';
+const RECOMMEND = '/product/getRecommendList';
+const PARAMS = '/Param/getAppGroupParam';
+const ANNOUNCEMENTS = '/Article/queryArticle';
+
+const home = (page: Page) => page.getByTestId('home-page');
+const list = (page: Page) => page.getByTestId('home-list');
+const cards = (page: Page) => list(page).getByRole('link');
+const grid = (page: Page) => home(page).locator('.home-blocks');
+const dialogs = (page: Page) => page.getByRole('dialog', { name: '弹窗' });
+const upgrade = (page: Page) => page.getByRole('dialog', { name: '版本升级' });
+const stack = (page: Page) => sim(page, (s) => s.pages.stack);
+const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
+
+/** The stand-in serves its two demo pop-ups (a test backend starts without them). */
+const enablePopups = (backend: Backend) =>
+  backend.server.ctx.db.prepare('UPDATE home_popups SET enabled = 1').run();
+
+const setVersion = (backend: Backend, version: string) =>
+  backend.server.ctx.db
+    .prepare("UPDATE app_params SET value = ? WHERE grp = 'APP' AND name = 'Version'")
+    .run(version);
+
+async function signIn(page: Page, phone: string, psw: string) {
+  const signInPage = page.getByTestId('loading-page').last();
+  await signInPage.getByPlaceholder('手机号', { exact: true }).fill(phone);
+  await signInPage.getByPlaceholder('请输入密码').fill(psw);
+  await signInPage.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByTestId('tab-shell')).toBeVisible();
+}
+
+/** Pulls up at the end of the home tab: scrolls to its end and pushes the wheel further. */
+async function pullUp(page: Page) {
+  await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await list(page).hover();
+  await page.mouse.wheel(0, 400);
+}
+
+/** Pulls the home tab down from the top with a finger. */
+async function pullDown(page: Page) {
+  await list(page).evaluate((el) => el.scrollTo(0, 0));
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x: 200, y, id: 1 }];
+  // From the icon row, below the carousel (which takes sideways drags).
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(330) });
+  for (let y = 340; y <= 600; y += 20) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const counts = (backend: Backend) =>
+  [LAYOUT, RECOMMEND, PARAMS, ANNOUNCEMENTS].map((p) => backend.requests(p).length);
+
+test.describe('home tab', () => {
+  test('sign-in leads to the home tab with all its parts; pull-up appends a page; pull-down reloads all four', async ({
+    page,
+    backend,
+  }) => {
+    await openApp(page);
+    await signIn(page, '13900139000', '654321');
+    await expect(home(page).locator('.home-carousel')).toBeVisible();
+    await expect(home(page).getByTestId('home-icons').getByRole('button')).toHaveText([
+      '美食生鲜',
+      '寄卖专区',
+      '京东专区',
+      '商学院',
+      '新闻资讯',
+    ]);
+    await expect(home(page).getByRole('region', { name: '公告' })).toContainText('澜栖商城年终盛典开启');
+    await expect(grid(page).getByTestId('home-block').nth(1)).toBeVisible();
+    await expect(home(page).getByRole('heading', { name: '为你推荐' })).toBeVisible();
+    await expect(cards(page)).toHaveCount(10);
+    expect(backend.requests(RECOMMEND)[0].query).toEqual({ page: '1', pagesize: '10' });
+    expect(backend.requests(PARAMS)[0].query).toEqual({ group: 'APP' });
+    expect(backend.requests(ANNOUNCEMENTS)[0].query).toEqual({ page: '1', pageSize: '10', type: '1' });
+    expect([LAYOUT, RECOMMEND, PARAMS, ANNOUNCEMENTS].every((p) => backend.requests(p)[0].token)).toBe(true);
+    await page.screenshot({ path: 'e2e/screenshots/home-top.png' });
+
+    await pullUp(page);
+    await expect(cards(page)).toHaveCount(20);
+    expect(backend.requests(RECOMMEND).map((r) => r.query.page)).toEqual(['1', '2']);
+    await page.screenshot({ path: 'e2e/screenshots/home-recommended.png' });
+
+    const before = counts(backend);
+    await pullDown(page);
+    await expect.poll(() => counts(backend)).toEqual(before.map((n) => n + 1));
+    await expect(cards(page)).toHaveCount(10);
+    expect(backend.requests(RECOMMEND).at(-1)!.query.page).toBe('1');
+    await pullUp(page);
+    await expect.poll(() => backend.requests(RECOMMEND).at(-1)!.query.page).toBe('2');
+
+    // "更多" of the announcement strip opens the announcement list.
+    await list(page).evaluate((el) => el.scrollTo(0, 0));
+    await home(page).getByRole('region', { name: '公告' }).getByRole('button', { name: '更多' }).click();
+    await expect(page.locator('.nav-page[data-page="AnnouncementPage"]')).toBeVisible();
+  });
+
+  test('each link type opens its target from the home tab', async ({ page, signedIn, backend }) => {
+    await signedIn(1);
+    enablePopups(backend);
+    await openApp(page);
+    // The pop-ups come first; with the web pop-up taken, a later web cell stays in the grid.
+    await expect(dialogs(page)).toHaveCount(2);
+    for (let i = 0; i < 2; i++) await page.getByRole('button', { name: '关闭弹窗' }).last().click();
+    await expect(dialogs(page)).toHaveCount(0);
+
+    const icons = home(page).getByTestId('home-icons');
+    const table: Array<[what: string, tap: Locator, opens: (p: Page) => Promise<void>]> = [
+      [
+        '1 retail list, titled by the cell, with its filters',
+        grid(page).getByRole('button', { name: '美食生鲜' }),
+        async (p) => {
+          await expect(p.getByTestId('retails-page').locator('.title-bar-title')).toHaveText('美食生鲜');
+          await expect.poll(() => backend.requests('/product/getProductList').at(-1)?.query.cat1).toBe('1');
+        },
+      ],
+      [
+        '1 retail list from an icon tile, titled by its name',
+        icons.getByRole('button', { name: '寄卖专区' }),
+        async (p) => {
+          await expect(p.getByTestId('retails-page').locator('.title-bar-title')).toHaveText('寄卖专区');
+          await expect
+            .poll(() => backend.requests('/product/getProductList').at(-1)?.query.itemType)
+            .toBe('3');
+        },
+      ],
+      [
+        '2 product page of the cell',
+        grid(page).getByRole('button', { name: '今日爆款' }),
+        async (p) => {
+          await expect(p.locator('.nav-page[data-page="ProductDetailsPage"]')).toBeVisible();
+          await expect.poll(() => backend.requests('/product/getProductById').at(-1)?.query.id).toBe('1');
+        },
+      ],
+      [
+        '3 news list of the tag',
+        grid(page).getByRole('button', { name: '商城资讯' }),
+        async (p) => {
+          await expect(p.locator('.nav-page[data-page="NewsPage"]')).toBeVisible();
+        },
+      ],
+      [
+        '4 web page without a title',
+        grid(page).getByRole('button', { name: '活动详情' }),
+        async (p) => {
+          const web = p.getByTestId('webview-page');
+          await expect(web.locator('.title-bar-title')).toHaveText('');
+          await expect(web.locator('iframe')).toHaveAttribute('src', /\/pages\/year_end_sale\.html$/);
+        },
+      ],
+      [
+        '5 web page titled by the cell',
+        grid(page).getByRole('button', { name: '年终盛典' }),
+        async (p) => {
+          const web = p.getByTestId('webview-page');
+          await expect(web.locator('.title-bar-title')).toHaveText('年终盛典');
+          await expect(web.locator('iframe')).toHaveAttribute('src', /\/pages\/year_end_sale\.html$/);
+        },
+      ],
+      [
+        '6 JD zone',
+        grid(page).getByRole('button', { name: '京东专区' }),
+        async (p) => {
+          await expect(p.getByTestId('jd-zone')).toBeVisible();
+        },
+      ],
+      [
+        '10 academy home for bizid 0',
+        grid(page).getByRole('button', { name: '商学院' }),
+        async (p) => {
+          await expect(p.locator('.nav-page[data-page="mine_shangxueyuan"]')).toBeVisible();
+        },
+      ],
+      [
+        '10 article page for bizid 1',
+        grid(page).getByRole('button', { name: '开店指南' }),
+        async (p) => {
+          const article = p.locator('.nav-page[data-page="mine_detailProblems"]');
+          await expect(article).toBeVisible();
+          await expect(article.locator('dd')).toHaveText('1');
+        },
+      ],
+    ];
+    for (const [what, tap, opens] of table) {
+      await test.step(what, async () => {
+        await tap.scrollIntoViewIfNeeded();
+        await tap.click();
+        await opens(page);
+        expect(await stack(page)).toHaveLength(2);
+        await page.goBack();
+        await expect(page.locator('.nav-page')).toHaveCount(1);
+      });
+    }
+    await test.step('7 opens nothing', async () => {
+      await grid(page).getByRole('button', { name: '敬请期待' }).click();
+      await page.waitForTimeout(400);
+      expect(await stack(page)).toEqual(['Index']);
+    });
+  });
+
+  test('pop-ups: once per picture, not after a restart, again after sign-out; the action posts to its path', async ({
+    page,
+    signedIn,
+    backend,
+  }) => {
+    await signedIn(2);
+    enablePopups(backend);
+    await openApp(page);
+    await expect(dialogs(page)).toHaveCount(2);
+    await page.screenshot({ path: 'e2e/screenshots/home-popup.png' });
+    // The web pop-up stands over the action pop-up: its picture opens the web page.
+    await dialogs(page).last().getByRole('button', { name: '弹窗图片' }).click();
+    await expect(page.getByTestId('webview-page').locator('iframe')).toHaveAttribute('src', /year_end_sale/);
+    await page.goBack();
+    await expect(dialogs(page)).toHaveCount(1);
+    await dialogs(page).getByRole('button', { name: '弹窗图片' }).click();
+    await expect(toast(page, '新年礼包领取成功')).toBeVisible();
+    await expect(dialogs(page)).toHaveCount(0);
+    const posted = backend.requests(POPUP_ACTION_PATH);
+    expect(posted).toHaveLength(1);
+    expect(posted[0].token).toBeTruthy();
+    expect(await pref(page, 'homePageTanChuangImgUrl')).toMatch(/\/media\/gen\/.+\.svg$/);
+
+    // A pull-down and a restart bring the same pictures: nothing is shown.
+    await pullDown(page);
+    await expect.poll(() => backend.requests(LAYOUT).length).toBe(2);
+    await page.reload();
+    await expect(cards(page)).toHaveCount(10);
+    await expect.poll(() => backend.requests(LAYOUT).length).toBe(3);
+    await page.waitForTimeout(500);
+    await expect(dialogs(page)).toHaveCount(0);
+
+    // Signing out forgets them: after the next sign-in both are shown again.
+    await sim(page, (s) => {
+      void s.pages.route('mine_loading');
+      return s.session.outOfLogin();
+    });
+    await signIn(page, '13900139000', '654321');
+    await expect(dialogs(page)).toHaveCount(2);
+  });
+
+  test('an action pop-up shows the message of a refusal too; one with an empty action opens nothing', async ({
+    page,
+    signedIn,
+    backend,
+  }) => {
+    await signedIn(1);
+    backend.server.ctx.db
+      .prepare("UPDATE home_popups SET enabled = 1, action = CASE link_type WHEN 4 THEN '' ELSE action END")
+      .run();
+    backend.server.ctx.db.prepare("INSERT INTO home_gifts (user_id, taken) VALUES (1, 'before')").run();
+    await openApp(page);
+    await expect(dialogs(page)).toHaveCount(2);
+    await dialogs(page).last().getByRole('button', { name: '弹窗图片' }).click();
+    await expect(dialogs(page)).toHaveCount(1);
+    await page.waitForTimeout(300);
+    expect(await stack(page)).toEqual(['Index']);
+    await dialogs(page).getByRole('button', { name: '弹窗图片' }).click();
+    await expect(toast(page, '您已领取过新年礼包')).toBeVisible();
+  });
+
+  test('the system back closes the newest pop-up, then the next, and leaves the home tab in place', async ({
+    page,
+    signedIn,
+    backend,
+  }) => {
+    await signedIn(1);
+    enablePopups(backend);
+    await openApp(page);
+    await expect(dialogs(page)).toHaveCount(2);
+    await page.goBack();
+    await expect(dialogs(page)).toHaveCount(1);
+    await expect(dialogs(page).locator('[data-src*="%E9%A2%86%E5%8F%96"]')).toHaveCount(1);
+    await page.goBack();
+    await expect(dialogs(page)).toHaveCount(0);
+    expect(await stack(page)).toEqual(['Index']);
+    await expect(home(page)).toBeVisible();
+  });
+
+  test('an action pop-up naming another host posts nothing', async ({ page, signedIn, backend }) => {
+    await signedIn(1);
+    backend.server.ctx.db
+      .prepare("UPDATE home_popups SET enabled = link_type = 11, action = 'https://evil.example/steal'")
+      .run();
+    await openApp(page);
+    await dialogs(page).getByRole('button', { name: '弹窗图片' }).click();
+    await expect(dialogs(page)).toHaveCount(0);
+    await page.waitForTimeout(300);
+    expect(backend.requests().filter((r) => r.path.includes('steal'))).toEqual([]);
+  });
+
+  for (const [version, shown] of [
+    ['1.0.10', true],
+    ['1.0.5', true],
+    ['1.0.4', false],
+    ['1.0.3', false],
+  ] as const) {
+    test(`version ${version} against 1.0.4: upgrade dialog ${shown ? 'shown' : 'not shown'}`, async ({
+      page,
+      signedIn,
+      backend,
+    }) => {
+      await signedIn(1);
+      setVersion(backend, version);
+      await openApp(page);
+      await expect(cards(page)).toHaveCount(10);
+      await expect.poll(() => backend.requests(PARAMS).length).toBe(1);
+      if (!shown) {
+        await page.waitForTimeout(400);
+        await expect(upgrade(page)).toHaveCount(0);
+        return;
+      }
+      await expect(upgrade(page)).toBeVisible();
+      await page.screenshot({ path: 'e2e/screenshots/home-upgrade.png' });
+      await upgrade(page).getByRole('button', { name: '升级' }).click();
+      await expect
+        .poll(() => sim(page, (s) => s.linkOpener.opened))
+        .toEqual(['https://app.lanqi.example/download/lanqi.apk']);
+      // The button leaves the dialog open; a tap on the dim closes it; a pull-down offers it again.
+      await page.mouse.click(20, 880);
+      await expect(upgrade(page)).toHaveCount(0);
+      await pullDown(page);
+      await expect(upgrade(page)).toBeVisible();
+    });
+  }
+
+  for (const [what, fault] of [
+    ['an answer that is not JSON', { body: '{"status":200,"data":{"nav":[' }],
+    [
+      'a layout of the wrong kinds',
+      { body: JSON.stringify({ status: 200, message: 'ok', data: { nav: {} } }) },
+    ],
+    ['a failed request', { status: 502 }],
+    ['a refusal', { body: JSON.stringify({ status: 500, message: '布局维护中' }) }],
+  ] as const) {
+    test(`${what} shows the rest of the tab and a retry`, async ({ page, signedIn, backend }) => {
+      await signedIn(1);
+      backend.fault({ path: LAYOUT, times: 1, ...fault });
+      await openApp(page);
+      if (what === 'a refusal') await expect(toast(page, '布局维护中')).toBeVisible();
+      await expect(home(page).getByRole('button', { name: '点击重试' })).toBeVisible();
+      await expect(home(page).getByTestId('home-app-bar')).toBeVisible();
+      await expect(home(page).getByRole('region', { name: '公告' })).toContainText('澜栖商城年终盛典开启');
+      await expect(cards(page)).toHaveCount(10);
+      await page.screenshot({ path: 'e2e/screenshots/home-layout-failed.png' });
+      await home(page).getByRole('button', { name: '点击重试' }).click();
+      await expect(grid(page).getByRole('button', { name: '今日爆款' })).toBeVisible();
+      await expect(home(page).getByRole('button', { name: '点击重试' })).toHaveCount(0);
+    });
+  }
+
+  test('a pull-down whose layout fails keeps the layout on show', async ({ page, signedIn, backend }) => {
+    await signedIn(1);
+    await openApp(page);
+    await expect(grid(page).getByRole('button', { name: '今日爆款' })).toBeVisible();
+    await expect(cards(page)).toHaveCount(10);
+    backend.fault({ path: LAYOUT, status: 500, times: 1 });
+    await pullDown(page);
+    await expect.poll(() => backend.requests(LAYOUT).length).toBe(2);
+    await page.waitForTimeout(300);
+    await expect(grid(page).getByRole('button', { name: '今日爆款' })).toBeVisible();
+  });
+});

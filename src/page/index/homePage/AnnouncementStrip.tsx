@@ -1,0 +1,59 @@
+import { Swiper } from 'antd-mobile';
+import { lazy } from 'react';
+import { AppColor } from '../../../common/AppColor';
+import { h, sp, w } from '../../../common/screen';
+import { appNavigator } from '../../../routers/navigator';
+import { ListSpinner } from '../../../tools/paged';
+import type { AnnouncementModel } from '../announcement/announcement_model';
+import { TextItem } from './HomeSections';
+
+const AnnouncementPage = lazy(() => import('../announcement/AnnouncementPage'));
+
+/** What the strip has: nothing yet, the decoded answer, or no answer it could read. */
+export type AnnouncementState =
+  { state: 'waiting' } | { state: 'ready'; model: AnnouncementModel } | { state: 'failed' };
+
+/** The titles of page 1 of the announcements, one at a time, every 3 s the next; "更多" opens them all. */
+export function AnnouncementStrip({ announcements }: { announcements: AnnouncementState }) {
+  if (announcements.state === 'waiting')
+    return <ListSpinner style={{ minHeight: h(80), height: h(80), flex: 'none' }} />;
+  const list = announcements.state === 'ready' ? announcements.model.data?.list : undefined;
+  return (
+    <section className="home-announcements" aria-label="公告" style={{ margin: `0 ${h(20)}px ${h(20)}px` }}>
+      <div className="home-announcements-row" style={{ height: h(80), padding: `0 ${w(30)}px` }}>
+        <img src="images/Mine/mall_news.png" alt="公告" style={{ height: h(40), width: h(40) * 2 }} />
+        <div className="home-announcements-titles">
+          {!list ? (
+            <span className="home-announcements-none">暂无数据...</span>
+          ) : list.length === 0 ? null : (
+            <Swiper
+              autoplay={list.length > 1}
+              autoplayInterval={3000}
+              loop={list.length > 1}
+              indicator={() => null}
+              style={{ '--height': `${h(80)}px` }}
+            >
+              {list.map((item, i) => (
+                <Swiper.Item key={item.id ?? `i${i}`}>
+                  <TextItem title={item.title} />
+                </Swiper.Item>
+              ))}
+            </Swiper>
+          )}
+        </div>
+        <span
+          className="home-announcements-divider"
+          style={{ background: AppColor.darkGray, margin: `${h(30)}px` }}
+        />
+        <button
+          type="button"
+          className="home-announcements-more"
+          style={{ color: AppColor.gray, fontSize: sp(26), padding: w(10) }}
+          onClick={() => void appNavigator.push(<AnnouncementPage />, { name: 'AnnouncementPage' })}
+        >
+          更多
+        </button>
+      </div>
+    </section>
+  );
+}

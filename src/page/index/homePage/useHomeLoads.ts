@@ -1,0 +1,89 @@
+import { useCallback, useRef, useState } from 'react';
+import { log } from '../../../common/log';
+import { failureText } from '../../../http/request';
+import { showToast } from '../../../tools/toast';
+import { getAnnouncementList, getAppParams, getIndexPageLayout } from './api';
+import type { AnnouncementState } from './AnnouncementStrip';
+import { showPopupDialog, showUpgradeDialog } from './HomeDialogs';
+import type { HomePageLayoutModel } from './home_page_layout_model';
+import { popupDue, takePopups } from './popups';
+import { isNewerVersion, APP_VERSION } from './version';
+
+export type LayoutPhase = 'loading' | 'ready' | 'failed';
+
+/** The layout on show (pop-up cells taken out) and how its load went. */
+export function useLayout() {
+  const [layout, setLayout] = useState<{ model: HomePageLayoutModel | undefined; phase: LayoutPhase }>({
+    model: undefined,
+    phase: 'loading',
+  });
+  const shown = useRef<HomePageLayoutModel | undefined>(undefined);
+
+  /** Asks for the layout; an answer that cannot be taken leaves the layout on show as it is. */
+  const _getLayout = useCallback(async () => {
+    if (!shown.current) setLayout({ model: undefined, phase: 'loading' });
+    try {
+      const reply = await getIndexPageLayout();
+      log('获取布局接口成功---------》', reply.status);
+      if (!reply.ok) {
+        showToast(reply.message);
+      } else {
+        const model = reply.data;
+        shown.current = model;
+        try {
+          for (const p of takePopups(model)) if (popupDue(p)) showPopupDialog(p);
+        } catch (e) {
+          log('获取布局接口失败---------》', e instanceof Error ? e.message : String(e));
+        }
+        setLayout({ model, phase: 'ready' });
+        return;
+      }
+    } catch (e) {
+      log('获取布局接口失败---------》', failureText(e), e instanceof Error ? e.message : '');
+    }
+    setLayout({ model: shown.current, phase: shown.current ? 'ready' : 'failed' });
+  }, []);
+
+  return { ...layout, _getLayout };
+}
+
+/** The announcements of the strip, decoded once on arrival; a new load keeps the titles until it answers. */
+export function useAnnouncements() {
+  const [announcements, setAnnouncements] = useState<AnnouncementState>({ state: 'waiting' });
+  const load = useCallback(async () => {
+    try {
+      const model = await getAnnouncementList();
+      log('请求公告数据成功：', model.data?.list?.length ?? 0);
+      setAnnouncements({ state: 'ready', model });
+    } catch (e) {
+      log('请求公告数据失败：', e instanceof Error ? e.message : String(e));
+      setAnnouncements({ state: 'failed' });
+    }
+  }, []);
+  return { announcements, getAnnouncementList: load };
+}
+
+/** The version check: keeps the store links and offers the upgrade when the backend's version is newer. */
+export function useVersionCheck() {
+  const links = useRef({ androidUrl: '', iosUrl: '' });
+  const _getAboutUsInfo = useCallback(async () => {
+    let params;
+    try {
+      params = await getAppParams();
+    } catch (e) {
+      log('关于我们接口失败----->', e instanceof Error ? e.message : String(e));
+      return;
+    }
+    log('关于我们接口成功----->', params.length);
+    for (const p of params) {
+      if (p.name === 'AndroidUrl') links.current.androidUrl = p.value ?? '';
+      else if (p.name === 'IOSUrl') links.current.iosUrl = p.value ?? '';
+      else if (p.name === 'Version') {
+        log('版本名-----》', APP_VERSION);
+        // The links are read at the tap, so entries after "Version" still count.
+        if (p.value !== undefined && isNewerVersion(p.value)) showUpgradeDialog(() => links.current);
+      }
+    }
+  }, []);
+  return { _getAboutUsInfo };
+}

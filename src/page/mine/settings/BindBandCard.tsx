@@ -1,0 +1,72 @@
+import { useState } from 'react';
+import { AppColor } from '../../../common/AppColor';
+import { log } from '../../../common/log';
+import { h } from '../../../common/screen';
+import { userInfoManager } from '../../../common/UserInfoManager';
+import { TitleBar } from '../../../tools/controls';
+import { showToast } from '../../../tools/toast';
+import { useSingleFlight } from '../../../tools/useSingleFlight';
+import { bindBankCard, verifyBankCard } from './api';
+import { BankCardRows, bankFormError, useBankCardFields, useCardRecognition } from './bankCardParts';
+import { RedButton } from './settings_parts';
+
+export interface BankCardProps {
+  idnum?: string;
+  bankNum?: string;
+  bankName?: string;
+  patchBankName?: string;
+}
+
+/** Binds the bank card withdrawals to a card are paid to: verified first, then bound. */
+export default function BindBandCard(props: BankCardProps) {
+  const { fields, set, setFields } = useBankCardFields(props);
+  // Only the user's edits move the flag: a prefilled or recognised form stays as it was.
+  const [ready, setReady] = useState(false);
+  const edit = (k: keyof typeof fields, v: string) => {
+    set(k, v);
+    setReady(Object.values({ ...fields, [k]: v }).every((s) => s.length > 0));
+  };
+  const scan = useCardRecognition((card) =>
+    setFields((f) => ({ ...f, cardNum: card.cardNum ?? f.cardNum, bank: card.bank ?? f.bank })),
+  );
+
+  const [submit] = useSingleFlight(async () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    const error = bankFormError(fields);
+    if (error) return showToast(error);
+    const f = fields;
+    try {
+      const check = await verifyBankCard(f.cardNum, f.idnum, f.name);
+      log('银行卡验证成功----->', check.status);
+      if (!check.ok) return showToast(check.message);
+    } catch (e) {
+      log('银行卡验证失败----->', e instanceof Error ? e.message : 'error');
+      return showToast('银行卡验证失败');
+    }
+    try {
+      const reply = await bindBankCard(f.bank, f.cardNum, f.name, f.branch);
+      log('绑定银行卡成功---->', reply.status);
+      if (!reply.ok) return showToast(reply.message);
+      showToast('绑定银行卡成功');
+      const session = userInfoManager();
+      const u = session.userInfoMode;
+      u.bankCardNum = f.cardNum;
+      u.bankName = f.bank;
+      u.patchBankName = f.branch;
+      void session.binfBankCardNum(f.cardNum, f.bank, f.branch);
+    } catch (e) {
+      log('绑定银行卡失败---->', e instanceof Error ? e.message : 'error');
+    }
+  });
+
+  return (
+    <div className="page">
+      <TitleBar title="绑定银行卡" />
+      <div className="page-body" style={{ background: AppColor.paper }}>
+        <BankCardRows fields={fields} onEdit={edit} onScan={scan} />
+        <div style={{ height: h(50) }} />
+        <RedButton text="确定" enabled={ready} onPress={submit} />
+      </div>
+    </div>
+  );
+}

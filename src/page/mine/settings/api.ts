@@ -1,0 +1,73 @@
+import { UserInfoModel } from '../../../common/UserInfoModel';
+import { apiPathTable } from '../../../http/apiPathTable';
+import { asObject, optStr } from '../../../http/json';
+import { call } from '../../../http/request';
+import { decodeAuthInfo } from './AuthInfo';
+
+// The requests of the settings pages.
+
+export const getAuthInfo = () => call(apiPathTable.getDrawType, { decode: decodeAuthInfo });
+
+/** Sends the stored path (without the host) as the new avatar. */
+export const setAvatar = (storedPath: string, uid: number | undefined) =>
+  call(apiPathTable.setAvart, { query: { avatar: storedPath, uid } });
+
+export interface ProfileFields {
+  mail?: string;
+  nickname?: string;
+  remark?: string;
+  sex?: number;
+  uid?: number;
+}
+
+/** The profile update; a field left undefined is not sent. */
+export const updateProfile = (f: ProfileFields) =>
+  call(apiPathTable.resetPersonalInfo, {
+    query: { enable: 1, mail: f.mail, nickname: f.nickname, remark: f.remark, sex: f.sex, uid: f.uid },
+  });
+
+export const updatePassword = (oldpwd: string, pwd: string, confirmationpwd: string) =>
+  call(apiPathTable.reSetpwd, { query: { confirmationpwd, oldpwd, pwd } });
+
+export interface IdCardFront {
+  name?: string;
+  sex?: string;
+  code?: string;
+}
+
+/** The ID-card verification; an accepted answer without `data` is refused by the decoder. */
+export const verifyIdCard = (identifyImgUrl: string) =>
+  call(apiPathTable.shimingVertify, {
+    query: { identifyImgUrl },
+    decode: (d): IdCardFront => {
+      const m = asObject(d, 'data');
+      return { name: optStr(m, 'name'), sex: optStr(m, 'sex'), code: optStr(m, 'code') };
+    },
+  });
+
+export const bindZhifubao = (zhifubao: string) => call(apiPathTable.bindZhifubao, { query: { zhifubao } });
+
+export interface RecognisedCard {
+  bank_card_number?: string;
+  bank_name?: string;
+}
+
+export const recogniseBankCard = (imgUrl: string) =>
+  call(apiPathTable.vertifyBankCard, {
+    query: { imgUrl },
+    decode: (d): RecognisedCard => {
+      const m = asObject(d, 'data');
+      return { bank_card_number: optStr(m, 'bank_card_number'), bank_name: optStr(m, 'bank_name') };
+    },
+  });
+
+export const verifyBankCard = (cardnum: string, idcard: string, name: string) =>
+  call(apiPathTable.bankNumVertify, { query: { cardnum, idcard, name } });
+
+export const bindBankCard = (bank: string, bankNum: string, name: string, bankBranch: string) =>
+  call(apiPathTable.bindBankCard, { query: { bank, bankNum, name, bankBranch } });
+
+export const bindWechat = (mobile: string, access_token: string, openid: string) =>
+  call(apiPathTable.getUserWechatInfo, { query: { mobile, access_token, openid } });
+
+export const getUser = () => call(apiPathTable.getUserInfo, { decode: (d) => UserInfoModel.fromJson(d) });

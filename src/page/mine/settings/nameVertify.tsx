@@ -1,0 +1,127 @@
+import { useEffect, useRef, useState } from 'react';
+import { AppColor } from '../../../common/AppColor';
+import { sexOfText } from '../../../common/codes/SexCode';
+import { log } from '../../../common/log';
+import { h, sp, w, ScreenUtil } from '../../../common/screen';
+import { userInfoManager } from '../../../common/UserInfoManager';
+import { neverCache } from '../../../platform/imageCache';
+import { TitleBar } from '../../../tools/controls';
+import { Iconfont } from '../../../tools/Iconfont';
+import { NetImage } from '../../../tools/NetImage';
+import { showToast } from '../../../tools/toast';
+import { useSingleFlight } from '../../../tools/useSingleFlight';
+import { verifyIdCard } from './api';
+import type { CropSettings } from './picture/cropSettings';
+import { choosePicture, uploadPicture } from './picture/pictureFlow';
+import { RedButton } from './settings_parts';
+
+export const ID_CARD_CROP: CropSettings = {
+  ratioX: 5,
+  ratioY: 3,
+  maxWidth: 512,
+  maxHeight: 512,
+  toolbarColor: AppColor.red,
+  toolbarTextColor: AppColor.white,
+};
+
+/** Real-name verification from a photo of the ID card's front; view mode shows the stored photo. */
+export default function nameVertify({ isVertifyed, frontimg }: { isVertifyed?: boolean; frontimg?: string }) {
+  return <NameVertifyPage viewMode={isVertifyed === true} frontimg={frontimg} />;
+}
+
+function NameVertifyPage({ viewMode, frontimg }: { viewMode: boolean; frontimg?: string }) {
+  const [photo, setPhoto] = useState<File | null>(null);
+  const [photoUrl, setPhotoUrl] = useState<string | null>(null);
+  const [verified, setVerified] = useState(false);
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  useEffect(() => () => void (photoUrl && URL.revokeObjectURL(photoUrl)), [photoUrl]);
+  // An ID card's picture never goes into the persistent picture cache.
+  if (viewMode && frontimg) neverCache(frontimg);
+
+  const [select] = useSingleFlight(async () => {
+    const file = await choosePicture('选择照片来源', ID_CARD_CROP);
+    if (!file || !open.current) return;
+    setPhoto(file);
+    setPhotoUrl(URL.createObjectURL(file));
+  });
+
+  const fail = (message?: string) => {
+    if (message) showToast(message);
+    if (open.current) setVerified(false);
+  };
+  const [send] = useSingleFlight(async () => {
+    if (!photo) return showToast('请先选择图片');
+    const up = await uploadPicture(photo, { spinner: true, logLabel: '实名认证图片上传结果----->' });
+    if (!up.ok) {
+      if (up.kind === 'transport') return fail();
+      if (up.emptyPaths) return showToast('请重新选择照片上传');
+      return fail('图片上传失败，请重新上传!');
+    }
+    try {
+      const reply = await verifyIdCard(up.address);
+      if (!reply.ok) return fail(reply.message);
+      showToast('实名认证成功');
+      const u = userInfoManager().userInfoMode;
+      u.name = reply.data.name;
+      u.sex = sexOfText(reply.data.sex);
+      u.idNum = reply.data.code ?? '';
+      if (open.current) setVerified(true);
+    } catch (e) {
+      log('实名认证失败--->', e instanceof Error ? e.message : 'error');
+      fail('认证失败，请重新上传!');
+    }
+  });
+
+  const frameW = ScreenUtil.screenWidth * 0.8;
+  const frameH = ScreenUtil.screenWidth * 0.6;
+  return (
+    <div className="page">
+      <TitleBar title="身份认证" />
+      <div className="page-body" style={{ background: AppColor.white }}>
+        <div style={{ margin: w(20), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          {viewMode ? (
+            <div className="id-frame" style={{ width: frameW, height: frameH, borderRadius: 20 }}>
+              <NetImage src={frontimg} width={frameW} height={frameH} fit="cover" alt="身份证正面照" />
+            </div>
+          ) : (
+            <div
+              className="id-frame"
+              role="button"
+              tabIndex={0}
+              aria-label="拍摄身份证正面照"
+              onClick={select}
+              style={{
+                width: frameW,
+                height: frameH,
+                borderRadius: 20,
+                backgroundImage: `url(images/Mine/${photo ? 'idcardLoad' : 'idcardUnLoad'}.png)`,
+              }}
+            >
+              {photoUrl ? (
+                <img className="id-photo" src={photoUrl} alt="身份证正面照" />
+              ) : (
+                <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+                  <Iconfont code={0xe690} size={60} color={AppColor.red} />
+                  <span style={{ marginTop: 20, color: AppColor.red, fontSize: sp(32) }}>
+                    拍摄身份证正面照
+                  </span>
+                </div>
+              )}
+            </div>
+          )}
+          {!viewMode && !verified && (
+            <div style={{ marginTop: h(50) }}>
+              <RedButton text="去认证" onPress={send} height={h(80)} radius={40} widthRatio={0.6} />
+            </div>
+          )}
+        </div>
+      </div>
+    </div>
+  );
+}

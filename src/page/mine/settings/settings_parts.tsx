@@ -1,0 +1,120 @@
+import type { ReactNode } from 'react';
+import { AppColor } from '../../../common/AppColor';
+import { h, sp, w, ScreenUtil } from '../../../common/screen';
+import { NetImage } from '../../../tools/NetImage';
+import './settings.css';
+
+export const DEFAULT_AVATAR = 'images/Mine/Mine_Header.png';
+
+/** The round avatar: the user's picture, or the default head while there is none. */
+export function AvatarCircle({ src, size = 120 }: { src: string | null | undefined; size?: number }) {
+  const d = w(size);
+  return (
+    <div className="avatar-circle" style={{ width: d, height: d, margin: w(30) }} data-testid="avatar">
+      {src ? (
+        <NetImage src={src} width={d} height={d} radius={d / 2} fit="cover" alt="头像" />
+      ) : (
+        <img src={DEFAULT_AVATAR} width={d} height={d} alt="头像" />
+      )}
+    </div>
+  );
+}
+
+/** A form row: label, one-line field, an optional control at the end. */
+export function FormRow({
+  label,
+  name,
+  labelWidth = 160,
+  hint,
+  value,
+  onChange,
+  password = false,
+  disabled = false,
+  hintColor = AppColor.disable,
+  trailing,
+}: {
+  label: string;
+  /** The field's accessible name, where two rows share a label. */
+  name?: string;
+  labelWidth?: number;
+  hint: string;
+  value: string;
+  onChange?: (v: string) => void;
+  password?: boolean;
+  disabled?: boolean;
+  hintColor?: string;
+  trailing?: ReactNode;
+}) {
+  return (
+    <label className="form-row" style={{ paddingLeft: w(30), paddingRight: w(30) }}>
+      <span className="form-row-label" style={{ width: w(labelWidth), fontSize: sp(32) }}>
+        {label}
+      </span>
+      <input
+        className="form-row-input"
+        style={{
+          width: ScreenUtil.screenWidth * 0.52,
+          fontSize: sp(32),
+          ['--hint-color' as string]: hintColor,
+        }}
+        type={password ? 'password' : 'text'}
+        autoComplete={password ? 'off' : undefined}
+        placeholder={hint}
+        aria-label={name ?? label}
+        value={value}
+        disabled={disabled}
+        onChange={(e) => onChange?.(e.target.value)}
+      />
+      {trailing}
+    </label>
+  );
+}
+
+/** The red action button of the forms. */
+export function RedButton({
+  text,
+  onPress,
+  enabled = true,
+  height = 45,
+  margin = 80,
+  radius = 20,
+  widthRatio,
+}: {
+  text: string;
+  onPress: () => void;
+  enabled?: boolean;
+  height?: number;
+  margin?: number;
+  radius?: number;
+  /** A width as a share of the screen, centred, instead of side margins. */
+  widthRatio?: number;
+}) {
+  return (
+    <div
+      style={{
+        padding: widthRatio ? 0 : `0 ${w(margin)}px`,
+        display: 'flex',
+        justifyContent: 'center',
+      }}
+    >
+      <button
+        type="button"
+        className="red-button"
+        disabled={!enabled}
+        onClick={onPress}
+        style={{
+          height,
+          width: widthRatio ? ScreenUtil.screenWidth * widthRatio : '100%',
+          borderRadius: radius,
+          background: enabled ? AppColor.red : AppColor.disable,
+          fontSize: sp(32),
+        }}
+      >
+        {text}
+      </button>
+    </div>
+  );
+}
+
+/** A band between row groups. */
+export const Band = () => <div style={{ height: h(30), background: AppColor.paper }} />;

@@ -1,0 +1,37 @@
+import { useState } from 'react';
+import { sp, w } from '../../../common/screen';
+import { userInfoManager } from '../../../common/UserInfoManager';
+import { usePage } from '../../../routers/navigator';
+import { TitleBar } from '../../../tools/controls';
+
+/** The nickname editor: returns the typed text on "确定", nothing on back. */
+export default function upDateUserInfo() {
+  return <NicknameEditor />;
+}
+
+function NicknameEditor() {
+  const page = usePage();
+  const [text, setText] = useState(() => userInfoManager().userInfoMode.nickname ?? '');
+  return (
+    <div className="page">
+      <TitleBar
+        title="修改昵称"
+        trailing={
+          <button type="button" className="flat-button" onClick={() => page.pop(text)}>
+            确定
+          </button>
+        }
+      />
+      <div className="page-body" style={{ background: '#fff', padding: `0 ${w(30)}px` }}>
+        <input
+          className="form-row-input nickname-input"
+          style={{ width: '100%', margin: 0, fontSize: sp(36), borderBottom: '1px solid #eee' }}
+          aria-label="昵称"
+          placeholder="请输入昵称"
+          value={text}
+          onChange={(e) => setText(e.target.value)}
+        />
+      </div>
+    </div>
+  );
+}
