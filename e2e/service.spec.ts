@@ -2,7 +2,7 @@ import { test, expect, openApp, sim, type Backend } from './fixtures';
 import type { Page } from '@playwright/test';
 
 // The service pages, reached as the shopper reaches them: the personal centre's tool
-// tiles, the category tab's message icon and an opened notification.
+// tiles, the home tab's academy cell, the category tab's message icon and an opened notification.
 
 type Sim = {
   push: { receive(p: unknown): void; openShown(): boolean; handlers: { onOpenNotification?: unknown } };
@@ -112,12 +112,10 @@ test.describe('about us and contact service', () => {
     backend,
   }) => {
     await signedIn(1);
+    // Every answer with the app parameters comes late (the home tab and the personal centre read
+    // them too), so the service page's own is still under way when the button is tapped.
+    backend.fault({ path: '/Param/getAppGroupParam', delayMs: 2000 });
     await openApp(page);
-    // The personal centre reads the app parameters too, on opening and again after it reloaded
-    // the user: the slow answer is to be the service page's.
-    await page.getByRole('tab', { name: /我的/ }).click();
-    await expect.poll(() => backend.requests('/Param/getAppGroupParam').length).toBeGreaterThanOrEqual(2);
-    backend.fault({ path: '/Param/getAppGroupParam', delayMs: 2500, times: 1 });
     await openTile(page, '联系客服');
     const svc = topPage(page);
     await svc.getByRole('button', { name: '复制添加微信' }).click();
@@ -169,7 +167,10 @@ test.describe('questions and articles', () => {
   }) => {
     await signedIn(1);
     await openApp(page);
-    await openTile(page, '澜栖学院');
+    // The home tab's cell that links to the academy without an article.
+    const cell = tab(page, 0).locator('.home-blocks').getByRole('button', { name: '商学院' });
+    await cell.scrollIntoViewIfNeeded();
+    await cell.click();
     const home = topPage(page);
     const tiles = home.locator('.academy-tile');
     await expect(tiles).toHaveCount(8);
