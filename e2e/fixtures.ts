@@ -40,6 +40,14 @@ export const test = base.extend<
     });
   },
   baseURL: async ({ standIn }, use) => use(standIn.url),
+  page: async ({ page }, use) => {
+    // The demo's link opener shows a sheet for each opened address, which would cover the screen
+    // after every tap on a link; tests read the opener's record instead (a test may turn it back on).
+    await page.addInitScript(() => {
+      (window as unknown as { __lanqiSimOptions: unknown }).__lanqiSimOptions = { linkSheet: false };
+    });
+    await use(page);
+  },
   /** Stores a session on the device before the app starts, as a past sign-in would. */
   signedIn: async ({ page, backend }, use) => {
     await use(async (userId = 1) => {
