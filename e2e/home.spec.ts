@@ -195,7 +195,7 @@ test.describe('home tab', () => {
         async (p) => {
           const article = p.locator('.nav-page[data-page="mine_detailProblems"]');
           await expect(article).toBeVisible();
-          await expect(article.locator('dd')).toHaveText('1');
+          await expect(article.locator('.title-bar-title')).toHaveText('澜栖商城年终盛典开启');
         },
       ],
     ];

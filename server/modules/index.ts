@@ -20,6 +20,7 @@ import { verifyModule } from './verify';
 import { communityModule } from './community';
 import { walletModule } from './wallet';
 import { homeModule } from './home';
+import { pushMessageModule } from './pushMessage';
 
 /** Every feature of the stand-in backend, in the order their tables are made. */
 export const modules: ServerModule[] = [
@@ -44,4 +45,5 @@ export const modules: ServerModule[] = [
   communityModule,
   walletModule,
   homeModule,
+  pushMessageModule,
 ];
