@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pushMsgIcon } from '../../../common/codes/PushMsgType';
-import { isNewerVersion, paramValue, storeLink, type AppParam } from './models';
+import { paramValue, type AppParam } from './models';
 import { TILE_PICTURES, tilesOf } from './ShangXueYuan';
 
 const p = (name: string, value?: string): AppParam => ({ name, value, remark: undefined });
@@ -27,29 +27,6 @@ describe('app parameters', () => {
     ['nothing for a record without a value', [p('AboutUser', 'a'), p('AboutUser')], 'AboutUser', ''],
   ])('a group list gives %s', (_what, list, name, value) => {
     expect(paramValue(list, name)).toBe(value);
-  });
-
-  it.each([
-    ['1.0.5', '1.0.4', true],
-    ['1.0.10', '1.0.4', true],
-    ['1.1', '1.0.4', true],
-    ['1.0.4', '1.0.4', false],
-    ['1.0.3', '1.0.4', false],
-    ['0.9.99', '1.0.4', false],
-  ])('version %s is newer than %s: %s', (a, b, newer) => {
-    expect(isNewerVersion(a, b)).toBe(newer);
-  });
-
-  it.each([
-    ['https://dl.example.com/app.apk', true],
-    ['itms-apps://apps.apple.com/app/id1', true],
-    ['market://details?id=com.example', true],
-    ['http://dl.example.com/app.apk', false],
-    ['javascript:alert(1)', false],
-    ['file:///sdcard/app.apk', false],
-    ['', false],
-  ])('store link %s is accepted: %s', (url, accepted) => {
-    expect(storeLink(url)).toBe(accepted ? url : null);
   });
 });
 

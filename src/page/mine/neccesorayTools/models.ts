@@ -75,32 +75,3 @@ export function decodeArticle(v: unknown): ArticleRecord {
     tagId: optInt(m, 'tagId'),
   };
 }
-
-/** Whether a version text is newer than another, compared number by number ("1.0.10" is newer than "1.0.4"). */
-export function isNewerVersion(candidate: string, current: string): boolean {
-  const parts = (v: string) =>
-    v
-      .trim()
-      .split('.')
-      .map((p) => Number.parseInt(p, 10) || 0);
-  const a = parts(candidate);
-  const b = parts(current);
-  for (let i = 0; i < Math.max(a.length, b.length); i++) {
-    const d = (a[i] ?? 0) - (b[i] ?? 0);
-    if (d !== 0) return d > 0;
-  }
-  return false;
-}
-
-/** App-store schemes a download address may use besides https. */
-export const STORE_SCHEMES = ['itms-apps', 'itms-appss', 'market'];
-
-/** A download address from the parameters, when it is https or an app-store address; null otherwise. */
-export function storeLink(value: string | null | undefined): string | null {
-  const v = value?.trim();
-  if (!v) return null;
-  const m = /^([a-z][a-z0-9+.-]*):\/\/./i.exec(v);
-  if (!m) return null;
-  const scheme = m[1]!.toLowerCase();
-  return scheme === 'https' || STORE_SCHEMES.includes(scheme) ? v : null;
-}
