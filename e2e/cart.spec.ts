@@ -163,7 +163,7 @@ test.describe('cart', () => {
     await expect(rows).toHaveCount(1);
     await expect(rows).toHaveAttribute('data-sku', '1');
 
-    await rows.nth(0).locator('.cart-name').click();
+    await rows.nth(0).getByText('测试商品1-1').click();
     await expect(page.locator('.nav-page[data-page="ProductDetailsPage"]')).toBeVisible();
   });
 

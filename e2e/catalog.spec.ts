@@ -96,6 +96,29 @@ test.describe('paged product list', () => {
     expect(backend.requests(LIST)[0].query).toMatchObject({ cat1: '1', cat2: '0', cat3: '0', itemType: '0' });
   });
 
+  test('a refresh drops the appended pages at once; the next pull-up asks page 2', async ({
+    page,
+    signedIn,
+    backend,
+  }) => {
+    await signedIn(1);
+    await openRetails(page, '美食生鲜');
+    const cards = page.getByTestId('product-list').getByRole('link');
+    await expect(cards).toHaveCount(10);
+    await pullUpList(page);
+    await expect(cards).toHaveCount(20);
+    await pullUpList(page);
+    await expect(cards).toHaveCount(30);
+    // The refreshed page 1 is held back: the list is already cut back to its first page.
+    backend.fault({ path: LIST, delayMs: 4000, times: 1 });
+    await pullDownList(page);
+    await expect.poll(() => pagesAsked(backend)).toEqual([1, 2, 3, 1]);
+    await expect(cards).toHaveCount(10);
+    await expect(page.getByTestId('product-list')).toHaveAttribute('data-page', '1');
+    await pullUpList(page);
+    await expect.poll(() => pagesAsked(backend)).toEqual([1, 2, 3, 1, 2]);
+  });
+
   test('a load-more answer that arrives after a refresh is dropped', async ({ page, signedIn, backend }) => {
     await signedIn(1);
     await openRetails(page, '美食生鲜');

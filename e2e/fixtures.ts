@@ -60,6 +60,14 @@ export const test = base.extend<
     });
   },
   baseURL: async ({ standIn }, use) => use(standIn.url),
+  page: async ({ page }, use) => {
+    // The demo's link opener shows a sheet for each opened address, which would cover the screen
+    // after every tap on a link; tests read the opener's record instead (a test may turn it back on).
+    await page.addInitScript(() => {
+      (window as unknown as { __lanqiSimOptions: unknown }).__lanqiSimOptions = { linkSheet: false };
+    });
+    await use(page);
+  },
   /** Stores a session on the device before the app starts, as a past sign-in would. */
   signedIn: async ({ page, backend }, use) => {
     await use(async (userId = 1) => {
@@ -168,7 +176,13 @@ export interface LanqiSim {
   imagePicker: { next: string; requests: string[] };
   mine: { orderStatus: number; consumOrder: number };
   album: { savedBase64(i: number): Promise<string | null> };
-  push: { open(payload: unknown): void };
+  push: {
+    open(payload: unknown): void;
+    receive(payload: unknown): void;
+    openShown(): boolean;
+    handlers: { onOpenNotification?: unknown };
+  };
+  clipboard: { text: string | null; writes: string[] };
 }
 
 /** Runs `fn` in the page with the simulated platform layers (window.__lanqiSim) and an argument. */

@@ -72,7 +72,10 @@ test.describe('home tab', () => {
 
     const before = counts(backend);
     await pullDownHome(page);
-    await expect.poll(() => counts(backend)).toEqual(before.map((n) => n + 1));
+    // The personal centre, created with the shell, may ask the same parameter group meanwhile.
+    const atMostOneMore = () => counts(backend).map((n, i) => Math.min(n, before[i] + 1));
+    await expect.poll(atMostOneMore).toEqual(before.map((n) => n + 1));
+    expect(counts(backend).filter((n, i) => i !== 2 && n !== before[i] + 1)).toEqual([]);
     await expect(cards(page)).toHaveCount(10);
     expect(backend.requests(RECOMMEND).at(-1)!.query.page).toBe('1');
     await pullUpHome(page);
@@ -166,7 +169,7 @@ test.describe('home tab', () => {
         async (p) => {
           const article = p.locator('.nav-page[data-page="mine_detailProblems"]');
           await expect(article).toBeVisible();
-          await expect(article.locator('dd')).toHaveText('1');
+          await expect(article.locator('.title-bar-title')).toHaveText('澜栖商城年终盛典开启');
         },
       ],
     ];
@@ -293,7 +296,8 @@ test.describe('home tab', () => {
       setVersion(backend, version);
       await openApp(page);
       await expect(cards(page)).toHaveCount(10);
-      await expect.poll(() => backend.requests(PARAMS).length).toBe(1);
+      // The personal centre, created with the shell, asks the same group.
+      await expect.poll(() => backend.requests(PARAMS).length).toBeGreaterThanOrEqual(1);
       if (!shown) {
         await page.waitForTimeout(400);
         await expect(upgrade(page)).toHaveCount(0);

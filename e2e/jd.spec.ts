@@ -61,7 +61,7 @@ test.describe('JD zone', () => {
   }) => {
     await signedIn(1);
     await openZone(page);
-    const tabs = page.locator('.jd-tabs .adm-tabs-tab');
+    const tabs = page.getByTestId('jd-zone').getByRole('tab');
     await expect(tabs).toHaveText(categories.map((c) => c.name));
     await expect(page.locator('.jd-tabs .adm-tabs-tab-active')).toHaveText(categories[0].name);
 
@@ -125,9 +125,9 @@ test.describe('JD zone', () => {
     await openZone(page);
     const [a, b] = categories;
     await expect(list(page, a.catId).getByTestId('jd-card')).toHaveCount(10);
-    await page.locator('.jd-tabs .adm-tabs-tab', { hasText: b.name }).click();
+    await page.getByTestId('jd-zone').getByRole('tab', { name: b.name, exact: true }).click();
     await expect(list(page, b.catId).getByTestId('jd-card')).toHaveCount(10);
-    await page.locator('.jd-tabs .adm-tabs-tab', { hasText: a.name }).click();
+    await page.getByTestId('jd-zone').getByRole('tab', { name: a.name, exact: true }).click();
     await expect(page.locator('.jd-tabs .adm-tabs-tab-active')).toHaveText(a.name);
     await expect(list(page, a.catId).getByTestId('jd-card')).toHaveCount(10);
     await expect(list(page, a.catId)).toBeInViewport();

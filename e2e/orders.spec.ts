@@ -11,8 +11,7 @@ const cards = (page: Page) => myOrders(page).getByTestId('order-card');
 const card = (page: Page, id: number) =>
   myOrders(page).locator(`[data-testid="order-card"][data-order-id="${id}"]`);
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
-const tabTitle = (page: Page, title: string) =>
-  myOrders(page).locator('.adm-tabs-tab').filter({ hasText: title });
+const tabTitle = (page: Page, title: string) => myOrders(page).getByRole('tab', { name: title });
 
 /** Runs the personal-centre tile's tap: the page opens on its tab. */
 async function openFromTile(page: Page, label: string) {

@@ -11,7 +11,7 @@ async function openSearch(page: Page) {
 }
 
 const field = (page: Page) => page.getByTestId('search-page').getByRole('searchbox');
-const chips = (page: Page) => page.locator('.search-chip');
+const chips = (page: Page) => page.getByRole('group', { name: '搜索历史' }).getByRole('button');
 
 async function backToSearch(page: Page) {
   await page.getByTestId('search-result-page').getByLabel('返回').first().click();

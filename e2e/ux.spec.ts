@@ -167,3 +167,23 @@ test.describe('WeChat binding and the secret', () => {
     for (const f of js) expect(readFileSync(join(dir, f), 'utf8')).not.toContain(secret);
   });
 });
+
+test('the demo shows what the retail zone\'s "立即购买" would open, with the web page one tap away', async ({
+  page,
+  signedIn,
+}) => {
+  await page.addInitScript(() => {
+    (window as unknown as { __lanqiSimOptions: unknown }).__lanqiSimOptions = { linkSheet: true };
+  });
+  await signedIn(1);
+  await openApp(page);
+  await page.getByTestId('home-icons').getByRole('button', { name: '京东专区' }).click();
+  await page.getByTestId('jd-card').first().click();
+  await page.getByRole('button', { name: '立即购买' }).click();
+  const sheet = page.locator('.adm-action-sheet');
+  await expect(sheet.getByText(/将打开网页：https:\/\//)).toBeVisible();
+  await expect(sheet.getByRole('option', { name: '在浏览器中打开网页' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/demo-link-sheet.png' });
+  await sheet.getByRole('option', { name: '关闭' }).click();
+  await expect(sheet).toBeHidden();
+});

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext, ServerModule } from '../context';
-import { ok, paged, pageOf, qInt } from '../envelope';
+import { BadRequest, fail, MAX_PAGE, ok, paged, qInt } from '../envelope';
 import { pictureUrl } from '../media';
 
 // Articles of every kind (ArticleType: 1 announcements, 2 academy, 3 questions, 4 feedback),
@@ -85,6 +85,144 @@ const ANNOUNCEMENTS: Array<[string, string]> = [
   ['隐私政策更新', '<p>我们更新了隐私政策，进一步明确了个人信息的使用范围。</p>'],
 ];
 
+/** Adds an article tag of a type; returns its id. */
+export function insertTag(ctx: ServerContext, type: number, name: string, order = 0): number {
+  const info = ctx.db
+    .prepare('INSERT INTO article_tags (type, name, display_order) VALUES (?, ?, ?)')
+    .run(type, name, order);
+  return Number(info.lastInsertRowid);
+}
+
+// Question-and-answer tags with their questions; some answers carry markup that must never run.
+const FAQ: Array<[string, Array<[string, string]>]> = [
+  [
+    '账户问题',
+    [
+      ['如何修改登录密码？', '<p>进入「我的」-「设置」-「修改密码」，输入原密码和新密码即可完成修改。</p>'],
+      ['忘记密码怎么办？', '<p>在登录页点击「忘记密码」，通过手机验证码重置密码。</p>'],
+      [
+        '如何绑定微信？',
+        '<p>登录后在设置页点击「绑定微信」，按提示授权即可。</p>' +
+          '<script>window.__hostile = "script";</script>' +
+          '<img src="x" onerror="window.__hostile = \'onerror\'">' +
+          '<p><a href="javascript:window.__hostile=\'link\'">查看绑定说明</a></p>' +
+          '<iframe src="javascript:parent.__hostile=\'iframe\'"></iframe>',
+      ],
+      ['如何进行实名认证？', '<p>在设置页点击「实名认证」，上传身份证正面照片，系统识别后确认提交。</p>'],
+    ],
+  ],
+  [
+    '订单支付',
+    [
+      ['支持哪些支付方式？', '<p>支持支付宝支付、钱包余额支付和消费券抵扣。</p>'],
+      ['订单多久未支付会取消？', '<p>待付款订单30分钟内未支付将自动取消。</p>'],
+      ['如何申请退款？', '<p>在订单详情页联系客服，说明退款原因，审核通过后原路退回。</p>'],
+    ],
+  ],
+  [
+    '寄卖回购',
+    [
+      ['什么是寄卖？', '<p>寄卖是将购买的消费订单商品委托平台出售，售出后货款进入钱包余额。</p>'],
+      ['寄卖手续费如何计算？', '<p>手续费按寄卖价格的一定比例收取，具体以下单页面显示为准。</p>'],
+      ['如何提货？', '<p>在消费订单中选择「提货」，填写自提地址后等待发货。</p>'],
+    ],
+  ],
+  [
+    '钱包提现',
+    [
+      ['提现多久到账？', '<p>提现申请审核通过后1-3个工作日到账。</p>'],
+      ['单日提现额度是多少？', '<p>单日提现额度为5000元。</p>'],
+      ['余额如何转换为消费券？', '<p>在「我的账户」中选择「余额转消费券」，输入金额后确认即可。</p>'],
+    ],
+  ],
+  ['物流售后', [['如何查询物流？', '<p>在订单详情页点击「查看物流」即可查询最新物流信息。</p>']]],
+];
+
+// Academy tags; the first holds enough articles to page through.
+const ACADEMY_TAGS = [
+  '综合课堂',
+  '小白课堂',
+  '新手入门',
+  '高级课堂',
+  '学院打卡',
+  '增长点',
+  '直播带货',
+  '社群运营',
+];
+const ACADEMY_TOPICS = [
+  '如何挑选高性价比好物',
+  '寄卖定价的三个技巧',
+  '读懂钱包与消费券',
+  '邀请好友的正确方式',
+  '打造个人小店口碑',
+  '售后沟通的话术',
+  '拍出好看的商品图',
+  '每日打卡养成计划',
+];
+
+const academyBody = (title: string, n: number) =>
+  `<h3>${title}</h3><p>本课是澜栖学院第${n}课。学习完本课，您将掌握相关的基础知识与实践方法。</p>` +
+  '<ol><li>了解平台规则</li><li>掌握操作步骤</li><li>在实践中总结经验</li></ol>' +
+  `<p><img src="https://example.invalid/academy/${n}.png" alt="配图"></p>`;
+
+const HOSTILE_ACADEMY =
+  '<p>欢迎来到澜栖学院，本文介绍学习路径。</p>' +
+  '<script>window.__hostile = "script";</script>' +
+  '<img src="x" onerror="window.__hostile = \'onerror\'">' +
+  '<p><a href="javascript:window.__hostile=\'link\'" onclick="window.__hostile=\'click\'">点击领取课程</a></p>' +
+  '<iframe src="https://example.invalid/"></iframe>' +
+  '<p style="color:#e33333">坚持学习，每天进步一点点。</p>';
+
+function seedQuestions(ctx: ServerContext) {
+  FAQ.forEach(([tag, questions], t) => {
+    const tagId = insertTag(ctx, 3, tag, t);
+    questions.forEach(([title, content], i) =>
+      insertArticle(ctx, {
+        type: 3,
+        title,
+        content,
+        tag_id: tagId,
+        display_order: i,
+        created: `2026-11-${String(10 + t).padStart(2, '0')} 10:${String(10 + i).padStart(2, '0')}:00`,
+      }),
+    );
+  });
+}
+
+function seedAcademy(ctx: ServerContext) {
+  ACADEMY_TAGS.forEach((tag, t) => {
+    const tagId = insertTag(ctx, 2, tag, t);
+    const count = t === 0 ? 23 : 3;
+    for (let i = 0; i < count; i++) {
+      const n = t * 100 + i + 1;
+      const title = `${tag}｜${ACADEMY_TOPICS[i % ACADEMY_TOPICS.length]}${i >= ACADEMY_TOPICS.length ? `（${Math.floor(i / ACADEMY_TOPICS.length) + 1}）` : ''}`;
+      insertArticle(ctx, {
+        type: 2,
+        title: t === 0 && i === 0 ? '澜栖学院学习指南：从入门到精通的完整路径与每日打卡方法' : title,
+        content: t === 0 && i === 0 ? HOSTILE_ACADEMY : academyBody(title, n),
+        tag_id: tagId,
+        display_order: t * 100 + i,
+        read_num: 100 + n,
+        cover_img_url: pictureUrl((t * 45 + i * 13) % 360, tag, 480, 320),
+        created: `2026-12-${String(1 + ((t + i) % 24)).padStart(2, '0')} 20:00:00`,
+      });
+    }
+  });
+}
+
+/** The most articles one query answers: the question list asks for a tag's first 1000 at once. */
+export const MAX_ARTICLE_PAGE_SIZE = 1000;
+
+/** The page and page size of an article query (1 and 10 when absent); out of range is a bad request. */
+function articlePage(req: FastifyRequest) {
+  const page = qInt(req, 'page') ?? 1;
+  const size = qInt(req, 'pageSize') ?? 10;
+  if (page < 1 || page > MAX_PAGE || size < 1 || size > MAX_ARTICLE_PAGE_SIZE) {
+    throw new BadRequest('分页参数不正确');
+  }
+  return { page, size };
+}
+
 export const articleModule: ServerModule = {
   name: 'article',
   schema: `
@@ -96,6 +234,10 @@ export const articleModule: ServerModule = {
       tag_id INTEGER NOT NULL DEFAULT 0, display_order INTEGER NOT NULL DEFAULT 0
     );
     CREATE INDEX articles_type ON articles (type, tag_id);
+    CREATE TABLE article_tags (
+      id INTEGER PRIMARY KEY AUTOINCREMENT, type INTEGER NOT NULL, name TEXT NOT NULL,
+      display_order INTEGER NOT NULL DEFAULT 0
+    );
   `,
   seed(ctx) {
     ANNOUNCEMENTS.forEach(([title, content], i) =>
@@ -108,16 +250,48 @@ export const articleModule: ServerModule = {
         display_order: i,
       }),
     );
+    seedQuestions(ctx);
+    seedAcademy(ctx);
   },
   register(api, ctx) {
+    // The tags of a type, in their display order.
+    api.user.post('/Article/getArticleTagsByType', (req) => {
+      const type = qInt(req, 'type');
+      const tags = ctx.db
+        .prepare('SELECT id, name, type FROM article_tags WHERE type = ? ORDER BY display_order, id')
+        .all(type ?? -1);
+      return ok(tags);
+    });
+
+    // One published article; a feedback article only for the user who wrote it.
+    api.user.post('/Article/getArticleById', (req, _reply, user) => {
+      const id = qInt(req, 'id');
+      const row =
+        id === undefined
+          ? undefined
+          : (ctx.db.prepare('SELECT * FROM articles WHERE id = ? AND status = 1').get(id) as
+              ArticleRow | undefined);
+      if (!row || (row.type === 4 && row.user_id !== user.id)) return fail('文章不存在');
+      return ok(articleJson(ctx, req, row));
+    });
+
     // The articles of a type (and of a tag when one is named), newest first, paged.
-    api.user.post('/Article/queryArticle', (req) => {
-      const { page, size } = pageOf(req);
+    api.user.post('/Article/queryArticle', (req, _reply, user) => {
+      const { page, size } = articlePage(req);
       const type = qInt(req, 'type') ?? 1;
       const tagId = qInt(req, 'tagId');
-      const where =
-        tagId === undefined ? 'type = ? AND status = 1' : 'type = ? AND status = 1 AND tag_id = ?';
-      const args = tagId === undefined ? [type] : [type, tagId];
+      const conditions = ['type = ?', 'status = 1'];
+      const args: number[] = [type];
+      if (tagId !== undefined) {
+        conditions.push('tag_id = ?');
+        args.push(tagId);
+      }
+      // Feedback is listed only to the user who wrote it.
+      if (type === 4) {
+        conditions.push('user_id = ?');
+        args.push(user.id);
+      }
+      const where = conditions.join(' AND ');
       const total = (
         ctx.db.prepare(`SELECT COUNT(*) AS n FROM articles WHERE ${where}`).get(...args) as { n: number }
       ).n;

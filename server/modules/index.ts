@@ -22,6 +22,7 @@ import { walletModule } from './wallet';
 import { homeModule } from './home';
 import { alipayModule } from './alipay';
 import { favoriteModule } from './favorite';
+import { pushMessageModule } from './pushMessage';
 
 /** Every feature of the stand-in backend, in the order their tables are made. */
 export const modules: ServerModule[] = [
@@ -48,4 +49,5 @@ export const modules: ServerModule[] = [
   homeModule,
   alipayModule,
   favoriteModule,
+  pushMessageModule,
 ];

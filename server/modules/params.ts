@@ -34,6 +34,10 @@ export const paramsModule: ServerModule = {
   seed(ctx) {
     seedParams(ctx, [
       { grp: 'APP', name: 'AboutSeller', value: '/pages/about_seller.html', remark: '寄卖协议' },
+      { grp: 'APP', name: 'AboutPrivate', value: '/pages/about_private.html', remark: '隐私政策' },
+      { grp: 'APP', name: 'AboutUser', value: '/pages/user_book.html', remark: '用户注册服务协议' },
+      { grp: 'APP', name: 'AboutTrade', value: '/pages/about_trade.html', remark: '平台服务协议和交易规则' },
+      { grp: 'APP', name: 'CustomeWx', value: 'lanqi_kefu01', remark: '客服微信' },
     ]);
   },
   register(api, ctx) {

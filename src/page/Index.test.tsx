@@ -72,7 +72,8 @@ describe('tab shell', () => {
     act(() => push.open({ bizId: '12' }));
     expect(appNavigator.pages).toEqual(['Index', 'JPUSHMessageDetail']);
     expect(push.cleared).toBeGreaterThan(0);
-    expect(await screen.findByText('12')).toBeInTheDocument();
+    // The details page of that message is on top (it asks the backend for message 12).
+    expect(await screen.findByTestId('push-message-detail')).toBeInTheDocument();
   });
 });
 

@@ -61,8 +61,12 @@ export class SimulatedLinkOpener implements LinkOpener {
     return isAppAddress(url) && this.installedApps.includes(schemeOf(url)!);
   }
 
-  /** Whether an opened address is shown in a sheet (the demo has no other app to hand it to). */
-  showSheet = true;
+  /**
+   * Whether an opened address is shown in a sheet (the demo has no other app to hand it to).
+   * Browser tests turn it off before the app starts (`__lanqiSimOptions.linkSheet`) unless they look at it.
+   */
+  showSheet =
+    (globalThis as { __lanqiSimOptions?: { linkSheet?: boolean } }).__lanqiSimOptions?.linkSheet ?? true;
 
   async open(url: string): Promise<boolean> {
     if (!(await this.canOpen(url))) return false;

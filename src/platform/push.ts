@@ -58,4 +58,11 @@ export class SimulatedPush implements PushService {
   open(payload: PushPayload) {
     this.handlers.onOpenNotification?.(payload);
   }
+  /** The user opens a delivered notification still shown (the latest by default); false when none is. */
+  openShown(index = this.shown.length - 1): boolean {
+    const payload = this.shown[index];
+    if (!payload) return false;
+    this.open(payload);
+    return true;
+  }
 }

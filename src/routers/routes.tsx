@@ -25,20 +25,6 @@ export interface RouteEntry {
 /** The plain page of screens still to come. */
 export const placeholderPage: PageLoader = () => import('../page/PlaceholderPage');
 
-/** A screen that a later feature fills in: a plain page with its name and parameters. */
-const later = (
-  route: string,
-  name: string,
-  params: (p: RouteParams) => Record<string, unknown> = () => ({}),
-  logParams = false,
-): RouteEntry => ({
-  route,
-  name,
-  load: placeholderPage,
-  props: (p) => ({ title: name, params: params(p) }),
-  logParams,
-});
-
 const id = (p: RouteParams) => ({ id: firstParam(p, 'id') });
 
 export const routeTable: RouteEntry[] = [
@@ -98,11 +84,23 @@ export const routeTable: RouteEntry[] = [
     name: 'CustomOrder',
     load: () => import('../page/mine/consumOrder/CustomOrder'),
   },
-  later(RouteNames.commenProblems, 'CommenProblems'),
-  later(RouteNames.about2468, 'AboutUs'),
-  later(RouteNames.aboutUs, 'AboutUs'),
+  {
+    route: RouteNames.commenProblems,
+    name: 'CommenProblems',
+    load: () => import('../page/mine/neccesorayTools/CommenProblems'),
+  },
+  {
+    route: RouteNames.about2468,
+    name: 'AboutUs',
+    load: () => import('../page/mine/neccesorayTools/AboutUs'),
+  },
+  { route: RouteNames.aboutUs, name: 'AboutUs', load: () => import('../page/mine/neccesorayTools/AboutUs') },
   { route: RouteNames.ranking, name: 'Ranking', load: () => import('../page/mine/consumOrder/Ranking') },
-  later(RouteNames.connectService, 'ConnectService'),
+  {
+    route: RouteNames.connectService,
+    name: 'ConnectService',
+    load: () => import('../page/mine/neccesorayTools/ConnectService'),
+  },
   {
     route: RouteNames.invitFriends,
     name: 'invitFriends',
@@ -144,13 +142,22 @@ export const routeTable: RouteEntry[] = [
     name: 'MyCollection',
     load: () => import('../page/mine/neccesorayTools/MyCollection'),
   },
-  later(RouteNames.detailProblems, 'ProblemsDetail', id),
+  {
+    route: RouteNames.detailProblems,
+    name: 'ProblemsDetail',
+    load: () => import('../page/mine/neccesorayTools/ProblemsDetail'),
+    props: id,
+  },
   {
     route: RouteNames.feedBack,
     name: 'FeedBack',
     load: () => import('../page/mine/neccesorayTools/FeedBack'),
   },
-  later(RouteNames.shangxueyuan, 'ShangXueYuan'),
+  {
+    route: RouteNames.shangxueyuan,
+    name: 'ShangXueYuan',
+    load: () => import('../page/mine/neccesorayTools/ShangXueYuan'),
+  },
   {
     route: RouteNames.zhuanzhang,
     name: 'ZhuanZhang',
@@ -172,7 +179,13 @@ export const routeTable: RouteEntry[] = [
     load: () => import('../page/mine/neccesorayTools/AboutUsWebView'),
     logParams: true,
   },
-  later(RouteNames.shangxueyuanheadList, 'ShangXueYuanHeaderList', id, true),
+  {
+    route: RouteNames.shangxueyuanheadList,
+    name: 'ShangXueYuanHeaderList',
+    load: () => import('../page/mine/neccesorayTools/ShangXueYuanHeaderList'),
+    props: id,
+    logParams: true,
+  },
   {
     route: RouteNames.jpushMessageDetail,
     name: 'JPUSHMessageDetail',
@@ -180,7 +193,11 @@ export const routeTable: RouteEntry[] = [
     props: id,
     logParams: true,
   },
-  later(RouteNames.jpushMessageList, 'JPUSHMessageList'),
+  {
+    route: RouteNames.jpushMessageList,
+    name: 'JPUSHMessageList',
+    load: () => import('../page/mall/JPUSHMessageList'),
+  },
 ];
 
 /** The parameter map in its plain text form: {id: [5, 6], title: []}. */

@@ -54,6 +54,31 @@ describe('paged list: page numbers', () => {
     expect(t.pages()).toEqual([1, 2, 3, 1, 2]);
   });
 
+  it('a replacing refresh cuts back to the first page at once; a pull-up meanwhile asks page 2', async () => {
+    const t = setup();
+    await t.answer(0, rows(1, 2));
+    await start(() => t.list().loadMore());
+    await t.answer(1, rows(3));
+    await start(() => t.list().loadMore());
+    await t.answer(2, rows(4));
+    await start(() => t.list().refresh());
+    // Page 1 of the refresh is still under way.
+    expect(t.list().items.map((r) => r.id)).toEqual([1, 2]);
+    expect(t.list().page).toBe(1);
+    await start(() => t.list().loadMore());
+    expect(t.pages()).toEqual([1, 2, 3, 1, 2]);
+  });
+
+  it('merge mode keeps the appended pages while its refresh runs', async () => {
+    const t = setup({ refreshMode: 'merge' });
+    await t.answer(0, rows(1));
+    await start(() => t.list().loadMore());
+    await t.answer(1, rows(2));
+    await start(() => t.list().refresh());
+    expect(t.list().items.map((r) => r.id)).toEqual([1, 2]);
+    expect(t.list().page).toBe(2);
+  });
+
   it('a failed page is asked again on the next pull-up and the counter waits for it', async () => {
     const t = setup();
     await t.answer(0, rows(1));
@@ -112,20 +137,20 @@ describe('paged list: overlapping requests', () => {
     expect(t.pages()).toEqual([1, 2, 1, 2]);
   });
 
-  it('drops a load-more started during a refresh when the new page 1 lands first', async () => {
+  it('a load-more started during a refresh asks page 2 and follows the new page 1', async () => {
     const t = setup();
     await t.answer(0, rows(1));
     await start(() => t.list().loadMore());
     await t.answer(1, rows(2));
     await start(() => t.list().refresh()); // page 1 again, still under way
-    await start(() => t.list().loadMore()); // asks page 3 of the old list
+    await start(() => t.list().loadMore()); // the list is back at page 1: asks page 2
     await t.answer(2, rows(9));
     await t.answer(3, rows(3));
-    expect(t.list().items.map((r) => r.id)).toEqual([9]);
-    expect(t.list().page).toBe(1);
+    expect(t.list().items.map((r) => r.id)).toEqual([9, 3]);
+    expect(t.list().page).toBe(2);
     expect(t.list().more).toBe('idle');
     await start(() => t.list().loadMore());
-    expect(t.pages()).toEqual([1, 2, 1, 3, 2]);
+    expect(t.pages()).toEqual([1, 2, 1, 2, 3]);
   });
 
   it('takes only the latest first-page answer when refreshes overlap', async () => {

@@ -88,6 +88,8 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const firstKeys = useRef(new Set<unknown>());
   const loadingMore = useRef(false);
   const alive = useRef(true);
+  // How many of the shown records came with the first page (a replacing refresh cuts back to them).
+  const firstCount = useRef(0);
 
   const commit = useCallback((patch: Partial<Snapshot<T>>) => {
     state.current = { ...state.current, ...patch };
@@ -127,6 +129,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
           taken.push(r);
         }
       }
+      firstCount.current = taken.length;
       commit({ items: taken, phase: 'ready', page: 1, more: 'idle' });
     },
     [commit],
@@ -166,11 +169,18 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   );
 
   const refresh = useCallback(async () => {
+    if (opts.current.refreshMode !== 'merge' && state.current.phase === 'ready' && state.current.page > 1) {
+      // A replacing refresh drops the appended pages at once: the list and the counter go back to
+      // the first page, and a load-more of the old list is dropped when it answers.
+      generations.current.list++;
+      loadingMore.current = false;
+      commit({ items: state.current.items.slice(0, firstCount.current), page: 1, more: 'idle' });
+    }
     const delay = opts.current.delayMs ?? 0;
     if (delay > 0) await wait(delay);
     if (!alive.current) return;
     await loadFirst(true);
-  }, [loadFirst]);
+  }, [commit, loadFirst]);
 
   const retry = useCallback(() => loadFirst(false), [loadFirst]);
 
@@ -223,8 +233,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   const removeWhere = useCallback(
     (match: (item: T) => boolean) => {
-      const items = state.current.items.filter((item) => !match(item));
-      if (items.length !== state.current.items.length) commit({ items });
+      const before = state.current.items;
+      const items = before.filter((item) => !match(item));
+      if (items.length === before.length) return;
+      firstCount.current -= before.slice(0, firstCount.current).filter(match).length;
+      commit({ items });
     },
     [commit],
   );

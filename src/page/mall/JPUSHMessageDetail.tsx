@@ -1,6 +1,69 @@
-import PlaceholderPage from '../PlaceholderPage';
+import { useEffect, useState } from 'react';
+import { AppColor } from '../../common/AppColor';
+import { log } from '../../common/log';
+import { h, sp, w } from '../../common/screen';
+import { TitleBar } from '../../tools/controls';
+import { getPushMessage, setPushMessageRead } from './api';
+import './mall.css';
 
-/** The push-message details page. */
+interface Shown {
+  title: string;
+  content: string;
+  created: string;
+}
+
+/**
+ * Loads the message and, once its details came with status 200, marks it read
+ * (without waiting). Texts arriving after the page closed are not applied.
+ */
+async function loadMessage(id: string | undefined, apply: (s: Shown) => void) {
+  if (!id) return;
+  let reply;
+  try {
+    reply = await getPushMessage(id);
+  } catch (e) {
+    log('详细信息---》', e instanceof Error ? e.message : String(e));
+    return;
+  }
+  log('详细信息---》', reply.status, reply.message);
+  if (!reply.ok) return;
+  void setPushMessageRead(id).then(
+    (r) => log('消息设置状态----》', r.status, r.message),
+    (e: unknown) => log('消息设置状态----》', e instanceof Error ? e.message : String(e)),
+  );
+  apply({
+    title: reply.data.title ?? '',
+    content: reply.data.content ?? '',
+    created: reply.data.created ?? '',
+  });
+}
+
+/** One push message: its title, its publication time and its text. */
 export default function JPUSHMessageDetail({ id }: { id?: string }) {
-  return <PlaceholderPage title="JPUSHMessageDetail" params={{ id }} />;
+  const [shown, setShown] = useState<Shown>({ title: '', content: '', created: '' });
+
+  useEffect(() => {
+    let alive = true;
+    void loadMessage(id, (s) => alive && setShown(s));
+    return () => {
+      alive = false;
+    };
+  }, [id]);
+
+  return (
+    <div className="page" data-testid="push-message-detail">
+      <TitleBar title={shown.title} />
+      <div className="page-body push-detail-body">
+        <div className="push-detail-panel" style={{ padding: w(30), background: AppColor.white }}>
+          <div style={{ color: AppColor.darkGray, fontSize: sp(32), fontWeight: 700 }}>{shown.title}</div>
+          <div style={{ height: h(20) }} />
+          <div style={{ color: AppColor.disable, fontSize: sp(22) }}>发布时间{shown.created}</div>
+          <div style={{ height: h(40) }} />
+          <div className="push-detail-content" style={{ color: AppColor.darkGray, fontSize: sp(32) }}>
+            {shown.content}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
 }

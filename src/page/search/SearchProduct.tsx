@@ -107,7 +107,7 @@ export default function SearchProduct() {
             </button>
           </div>
         ) : null}
-        <div className="search-chips">
+        <div className="search-chips" role="group" aria-label="搜索历史">
           {historyList.map((word, i) => (
             <button
               key={`${i}-${word}`}

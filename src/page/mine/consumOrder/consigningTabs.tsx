@@ -1,5 +1,4 @@
 // The tabs "正在寄卖" (HangSell) and "寄卖失败" (FailOrder).
-import { Dialog } from 'antd-mobile';
 import type { MouseEvent, ReactNode } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
@@ -15,6 +14,7 @@ import { openConsumOrderDetails, openRanking } from './openPages';
 import { intText, orderIdOf, realOf, textOf, type ConsumOrderRecord } from './records';
 import { useConsumOrderList } from './useConsumOrderList';
 import { useSelfBuy } from './useSelfBuy';
+import { showDialog } from '../../../tools/dialog';
 
 /** The goods block of a card, from the order's values. */
 export function goodsOf(order: ConsumOrderRecord, quanColor?: string) {
@@ -66,7 +66,7 @@ const paperGap = (height: number) => <div style={{ height: w(height), background
 
 function askCancel(onConfirm: () => void) {
   log('取消寄卖');
-  Dialog.show({
+  showDialog({
     title: '确定要取消寄卖？',
     closeOnMaskClick: false,
     closeOnAction: true,

@@ -1,6 +1,5 @@
 // The tabs "待收货" (ShouHuoOrder) and "已完成" (WanChengOrder), laid out like
 // the cards of my orders.
-import { Dialog } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
@@ -25,6 +24,7 @@ import {
   type ConsumOrderRecord,
 } from './records';
 import { useConsumOrderList } from './useConsumOrderList';
+import { showDialog } from '../../../tools/dialog';
 
 /** The pay line: coupons for `payWay` 1, the amount paid for any other (or none). */
 export const consumPayLine = (order: ConsumOrderRecord) =>
@@ -124,7 +124,7 @@ export function ShouHuoOrder() {
   });
   const askReceipt = (id: number | undefined) => {
     log('确认收货');
-    Dialog.show({
+    showDialog({
       title: '确定收货？',
       closeOnMaskClick: true,
       closeOnAction: true,

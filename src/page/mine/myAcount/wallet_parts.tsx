@@ -1,13 +1,13 @@
-import { Dialog } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { AppColor } from '../../../common/AppColor';
+import { showDialog } from '../../../tools/dialog';
 
 // Small pieces the wallet pages share.
 
 /** A confirmation with "取消" and "确定"; resolves true only for "确定" (a tap beside it cancels). */
 export function askConfirm(title: string): Promise<boolean> {
   return new Promise((resolve) => {
-    Dialog.show({
+    showDialog({
       title,
       closeOnMaskClick: true,
       closeOnAction: true,

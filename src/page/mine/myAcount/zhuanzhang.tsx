@@ -1,4 +1,3 @@
-import { Dialog } from 'antd-mobile';
 import { useCallback, useEffect, useState } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
@@ -15,11 +14,12 @@ import { useAlive } from './useAlive';
 import type { Payee } from './wallet_models';
 import { Gap, WalletButton } from './wallet_parts';
 import './wallet.css';
+import { showDialog } from '../../../tools/dialog';
 
 /** Opens the type choice; resolves with the chosen code, or undefined when closed beside it. */
 function chooseType(current: number): Promise<number | undefined> {
   return new Promise((resolve) => {
-    const handler = Dialog.show({
+    const handler = showDialog({
       title: '选择转账类型',
       closeOnMaskClick: true,
       onClose: () => resolve(undefined),

@@ -1,7 +1,6 @@
 // What the cards of a tab do: pay an unpaid order through Alipay, delete it,
 // confirm receipt of a shipped one, hide a completed one, open its logistics.
 // Cards leave the tab's own list by their order id.
-import { Dialog } from 'antd-mobile';
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
 import { failureText } from '../../../http/request';
@@ -12,11 +11,12 @@ import { askPayment, confirmReceipt, deleteOrder } from './api';
 import { openRecordLogistics } from './openPages';
 import { idOf, textOf, type OrderRecord } from './records';
 import { logisticsOpens, type LogisticsRule } from './tabs';
+import { showDialog } from '../../../tools/dialog';
 
 /** A modal question with "确定" and "取消"; resolves true for "确定" only. */
 export function askConfirm(title: string): Promise<boolean> {
   return new Promise((resolve) => {
-    Dialog.show({
+    showDialog({
       title,
       closeOnMaskClick: true,
       closeOnAction: true,

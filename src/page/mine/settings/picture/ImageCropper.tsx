@@ -2,6 +2,8 @@ import { useState } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
 import { cropOutputSize, fileStem, type CropArea, type CropSettings } from './cropSettings';
 import './picture.css';
+import { useSingleFlight } from '../../../../tools/useSingleFlight';
+import { useBackCloser } from '../../../../routers/navigator';
 
 /** The cropper screen: the picture under a frame of the page's aspect; "完成" yields the cropped file. */
 export default function ImageCropper({
@@ -17,17 +19,14 @@ export default function ImageCropper({
   const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
   const [area, setArea] = useState<CropArea | null>(null);
-  const [working, setWorking] = useState(false);
 
   const finish = (f: File | null) => {
     URL.revokeObjectURL(url);
     onDone(f);
   };
-  const confirm = async () => {
-    if (working) return;
-    setWorking(true);
-    finish(await cropFile(file, url, area, settings));
-  };
+  // A ref guard: two taps on "完成" within one frame crop once.
+  useBackCloser(true, () => finish(null));
+  const [confirm] = useSingleFlight(async () => finish(await cropFile(file, url, area, settings)));
 
   return (
     <div className="image-cropper" role="dialog" aria-label="裁切图片">
@@ -39,7 +38,7 @@ export default function ImageCropper({
           取消
         </button>
         <span className="image-cropper-title">{settings.title ?? ''}</span>
-        <button type="button" onClick={() => void confirm()} style={{ color: settings.toolbarTextColor }}>
+        <button type="button" onClick={() => confirm()} style={{ color: settings.toolbarTextColor }}>
           完成
         </button>
       </div>

@@ -1,0 +1,106 @@
+import { AppColor } from '../../common/AppColor';
+import { log } from '../../common/log';
+import { h, sp, w } from '../../common/screen';
+import { pushMsgIcon } from '../../common/codes/PushMsgType';
+import { RequestError } from '../../http/request';
+import { Application } from '../../routers/application';
+import { RouteNames } from '../../routers/routeNames';
+import { TitleBar } from '../../tools/controls';
+import { PagedListView, usePagedList } from '../../tools/paged';
+import { showToast } from '../../tools/toast';
+import { queryPushMessages, type PushMessageRecord } from './api';
+import './mall.css';
+
+const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
+
+/** Asks one page of messages; a refusal shows the backend's message and fails the page. */
+export async function fetchMessagePage(page: number): Promise<PushMessageRecord[]> {
+  try {
+    return await queryPushMessages(page);
+  } catch (e) {
+    log('获取消息列表结果----->', e instanceof Error ? e.message : String(e));
+    if (e instanceof RequestError && e.kind === 'refused') showToast(e.message);
+    throw e;
+  }
+}
+
+/** The user's push messages page by page; a red dot marks the unread ones. */
+export default function JPUSHMessageList() {
+  const list = usePagedList<PushMessageRecord>({ fetchPage: fetchMessagePage, keyOf: (m) => m.id });
+
+  const open = async (m: PushMessageRecord, index: number) => {
+    log('点击', index);
+    await Application.router.navigateTo(
+      `${RouteNames.jpushMessageDetail}?id=${encodeURIComponent(m.id ?? '')}`,
+      {
+        transition: 'right',
+      },
+    );
+    // Back from the details: page 1 afresh, with the read marks the backend now holds.
+    void list.refresh();
+  };
+
+  return (
+    <div className="page" data-testid="push-message-list">
+      <TitleBar title="消息" />
+      <div className="page-body push-list-body">
+        <PagedListView list={list} empty={<p className="push-empty">暂无消息</p>} testId="push-list">
+          {(items) =>
+            items.map((m, i) => (
+              <MessageRow key={m.id ?? `i${i}`} m={m} first={i === 0} onTap={() => void open(m, i)} />
+            ))
+          }
+        </PagedListView>
+      </div>
+    </div>
+  );
+}
+
+function MessageRow({ m, first, onTap }: { m: PushMessageRecord; first: boolean; onTap: () => void }) {
+  const unread = m.isread === '0';
+  return (
+    <div className="push-row">
+      <div style={{ height: first ? h(30) : 0, background: AppColor.paper }} />
+      <div
+        className="push-row-panel"
+        role="button"
+        tabIndex={0}
+        aria-label={m.title ?? ''}
+        data-unread={unread ? 'true' : 'false'}
+        onClick={onTap}
+        style={{
+          padding: w(30),
+          background: AppColor.white,
+          borderBottom: `1px solid ${AppColor.lightGray}`,
+        }}
+      >
+        <div className="push-row-icon" style={{ width: w(100), height: w(100) }}>
+          <img src={asset(pushMsgIcon(m.msgType))} alt="" width={w(100)} height={w(100)} />
+          <span
+            className="push-row-dot"
+            data-testid={unread ? 'unread-dot' : undefined}
+            style={{
+              width: w(20),
+              height: w(20),
+              right: w(6),
+              background: unread ? AppColor.red : 'transparent',
+            }}
+          />
+        </div>
+        <div style={{ width: w(20), flexShrink: 0 }} />
+        <div className="push-row-text">
+          <div className="push-row-line">
+            <span style={{ color: AppColor.darkGray, fontSize: sp(36) }}>{m.title ?? ''}</span>
+            <span className="push-row-time" style={{ color: AppColor.gray, fontSize: sp(26) }}>
+              {m.created ?? ''}
+            </span>
+          </div>
+          <div style={{ height: h(10) }} />
+          <div className="push-row-content" style={{ color: AppColor.gray, fontSize: sp(32) }}>
+            {m.content ?? ''}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,84 @@
+import { lazy, useEffect, useRef, useState } from 'react';
+import { AppColor } from '../../../common/AppColor';
+import { log } from '../../../common/log';
+import { h, w } from '../../../common/screen';
+import { UserInfoManager } from '../../../common/UserInfoManager';
+import { appNavigator } from '../../../routers/navigator';
+import { ListIterm, TitleBar } from '../../../tools/controls';
+import { ListSpinner } from '../../../tools/paged';
+import { getAppGroupParams } from './api';
+import { AppParamName, paramValue, type AppParam } from './models';
+import { asset, errorText, useAlive } from './parts';
+
+const AboutUsWebView = lazy(() => import('./AboutUsWebView'));
+
+/** The rows of the page and the parameter that holds each one's address. */
+export const AGREEMENT_ROWS: ReadonlyArray<[title: string, param: string]> = [
+  ['隐私政策', AppParamName.aboutPrivate],
+  ['用户注册服务协议', AppParamName.aboutUser],
+  ['平台服务协议和交易规则', AppParamName.aboutTrade],
+];
+
+/**
+ * The group's parameters, or `previous` when nobody is signed in (no request),
+ * the request failed or its data is not a readable list.
+ */
+export async function loadAboutParams(previous: AppParam[]): Promise<AppParam[]> {
+  if (!UserInfoManager.instance().userInfoMode.token) return previous;
+  try {
+    const reply = await getAppGroupParams();
+    log('关于我们接口成功----->', reply.status, reply.message);
+    return reply.ok ? reply.data : previous;
+  } catch (e) {
+    log('关于我们接口失败----->', errorText(e));
+    return previous;
+  }
+}
+
+/** About the app: its logo and the rows that open the agreement pages. */
+export default function AboutUs() {
+  const [params, setParams] = useState<AppParam[] | null>(null);
+  const kept = useRef<AppParam[]>([]);
+  const alive = useAlive();
+
+  useEffect(() => {
+    void loadAboutParams(kept.current).then((list) => {
+      kept.current = list;
+      if (alive()) setParams(list);
+    });
+  }, [alive]);
+
+  const open = (title: string, name: string) => {
+    log('点击', title);
+    const url = paramValue(kept.current, name);
+    if (!url) return;
+    void appNavigator.push(<AboutUsWebView title={title} url={url} />, {
+      name: 'AboutUsWebView',
+      transition: 'right',
+    });
+  };
+
+  return (
+    <div className="page" data-testid="about-us">
+      <TitleBar title="关于澜栖商城" />
+      <div className="page-body" style={{ background: AppColor.paper }}>
+        {params === null ? (
+          <ListSpinner />
+        ) : (
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+            <div style={{ height: h(198) }} />
+            <img
+              src={asset('images/Load/load2468logo.png')}
+              alt="澜栖商城"
+              style={{ width: w(192), height: w(192), objectFit: 'contain', alignSelf: 'center' }}
+            />
+            <div style={{ height: h(198) }} />
+            {AGREEMENT_ROWS.map(([title, name]) => (
+              <ListIterm key={title} title={title} arrow line onTap={() => open(title, name)} />
+            ))}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,94 @@
+import { useEffect, useRef, useState } from 'react';
+import { AppColor } from '../../../common/AppColor';
+import { log } from '../../../common/log';
+import { h, sp, w } from '../../../common/screen';
+import { clipboard } from '../../../platform/clipboard';
+import { BackArrow } from '../../../tools/controls';
+import { showToast } from '../../../tools/toast';
+import { getAppGroupParams } from './api';
+import { AppParamName, paramValue } from './models';
+import { asset, errorText, useAlive } from './parts';
+import './service.css';
+
+export const NOT_LOADED_TEXT = '客服微信获取中，请稍后再试';
+
+/** The customer-service WeChat id over a full-screen picture, with a button that copies it. */
+export default function ConnectService() {
+  const [wx, setWx] = useState('');
+  const wxRef = useRef('');
+  const alive = useAlive();
+
+  useEffect(() => {
+    void (async () => {
+      try {
+        const reply = await getAppGroupParams();
+        log('关于我们接口成功----->', reply.status, reply.message);
+        if (!alive()) return;
+        if (!reply.ok) return showToast('获取客服信息失败');
+        const id = paramValue(reply.data, AppParamName.customeWx);
+        wxRef.current = id;
+        setWx(id);
+      } catch (e) {
+        log('关于我们接口失败----->', errorText(e));
+      }
+    })();
+  }, [alive]);
+
+  const copy = async () => {
+    log('复制添加微信');
+    const id = wxRef.current;
+    // Nothing to add yet: an empty clipboard would be no use to the shopper.
+    if (!id) return showToast(NOT_LOADED_TEXT);
+    showToast((await clipboard.setText(id)) ? '复制成功' : '复制失败，请手动添加');
+  };
+
+  const white = AppColor.white;
+  return (
+    <div className="page connect-service" data-testid="connect-service">
+      <img className="connect-bg" src={asset('images/Mine/connetService_BJ.png')} alt="" />
+      <div className="connect-title" style={{ top: h(100) }}>
+        <div style={{ marginLeft: w(30) }}>
+          <BackArrow color={white} />
+        </div>
+        <span role="heading" aria-level={1} style={{ color: white, fontSize: sp(38) }}>
+          联系客服
+        </span>
+        <span style={{ whiteSpace: 'pre' }}>{'       '}</span>
+      </div>
+      <img
+        className="connect-abs"
+        src={asset('images/Mine/connectSmallBJ.png')}
+        alt=""
+        style={{ left: w(140), right: w(140), bottom: w(300), width: `calc(100% - ${w(280)}px)` }}
+      />
+      <img
+        className="connect-abs"
+        src={asset('images/Mine/weChat.png')}
+        alt="微信"
+        style={{ left: w(160), bottom: w(330), width: w(100), height: w(100) }}
+      />
+      <div
+        className="connect-abs"
+        style={{ left: w(290), right: w(40), bottom: w(370), color: white, fontSize: sp(28) }}
+      >
+        添加专属客服微信
+      </div>
+      <div
+        className="connect-abs"
+        data-testid="service-wx"
+        style={{ left: w(290), right: w(40), bottom: w(320), color: white, fontSize: sp(28) }}
+      >
+        客服微信{wx}
+      </div>
+      <button
+        type="button"
+        className="connect-abs connect-copy"
+        aria-label="复制添加微信"
+        onClick={() => void copy()}
+        style={{ left: w(102), right: w(102), bottom: w(160) }}
+      >
+        <img src={asset('images/Mine/copyToAdd.png')} alt="" />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,84 @@
+import { AppColor } from '../../../common/AppColor';
+import { log } from '../../../common/log';
+import { h, sp, w } from '../../../common/screen';
+import { Application } from '../../../routers/application';
+import { RouteNames } from '../../../routers/routeNames';
+import { TitleBar } from '../../../tools/controls';
+import { NetImage } from '../../../tools/NetImage';
+import { PagedListView, usePagedList } from '../../../tools/paged';
+import { showToast } from '../../../tools/toast';
+import { queryAcademyArticles } from './api';
+import type { ArticleRecord } from './models';
+import { errorText } from './parts';
+import './service.css';
+
+/** One page of a tag's articles; a refusal shows the backend's message and fails the page. */
+export async function fetchAcademyPage(tagId: string | undefined, page: number): Promise<ArticleRecord[]> {
+  let reply;
+  try {
+    reply = await queryAcademyArticles(tagId, page);
+  } catch (e) {
+    log(errorText(e));
+    throw e;
+  }
+  if (!reply.ok) {
+    showToast(reply.message);
+    throw new Error(reply.message);
+  }
+  log('头部新闻列表----->', reply.status, reply.data.length);
+  return reply.data;
+}
+
+/** Opens an article's details. */
+export function openArticle(a: ArticleRecord) {
+  return Application.router.navigateTo(`${RouteNames.detailProblems}?id=${a.id ?? ''}`, {
+    transition: 'right',
+  });
+}
+
+/** The academy articles of one tag, page by page. */
+export default function ShangXueYuanHeaderList({ id, title }: { id?: string; title?: string }) {
+  const list = usePagedList<ArticleRecord>({
+    fetchPage: (page) => fetchAcademyPage(id, page),
+    keyOf: (a) => a.id,
+  });
+
+  return (
+    <div className="page" data-testid="academy-list">
+      <TitleBar title={title ?? ''} />
+      <div className="page-body academy-list-body" style={{ background: AppColor.white }}>
+        <PagedListView list={list} testId="academy-articles">
+          {(items) => items.map((a, i) => <AcademyRow key={a.id ?? `i${i}`} a={a} />)}
+        </PagedListView>
+      </div>
+    </div>
+  );
+}
+
+function AcademyRow({ a }: { a: ArticleRecord }) {
+  return (
+    <div
+      className="academy-row"
+      role="button"
+      tabIndex={0}
+      aria-label={a.title ?? ''}
+      onClick={() => void openArticle(a)}
+      style={{ padding: w(30), borderBottom: `1px solid ${AppColor.lightGray}` }}
+    >
+      <div style={{ background: AppColor.white, borderRadius: w(8), flexShrink: 0 }}>
+        <NetImage src={a.coverImgUrl} width={w(240)} height={w(160)} fit="fill" />
+      </div>
+      <div style={{ width: w(20), flexShrink: 0 }} />
+      <div className="academy-row-text">
+        <div
+          className="academy-row-title"
+          style={{ width: w(400), color: AppColor.darkGray, fontSize: sp(28), fontWeight: 500 }}
+        >
+          {a.title ?? ''}
+        </div>
+        <div style={{ height: h(60) }} />
+        <div style={{ width: w(400), color: AppColor.darkGray, fontSize: sp(24) }}>{a.created ?? ''}</div>
+      </div>
+    </div>
+  );
+}
