@@ -4,8 +4,8 @@ import { log } from '../../common/log';
 import { sp, w } from '../../common/screen';
 import { asObject, bodyJson } from '../../http/json';
 import { HttpUtil } from '../../http/HttpUtil';
+import { tokenHeader } from '../../http/request';
 import { simulated } from '../../platform';
-import { Preferences } from '../../platform/preferences';
 import { appNavigator, useOnResume } from '../../routers/navigator';
 import { registerSimPage } from '../../routers/simPages';
 import { NetImage } from '../../tools/NetImage';
@@ -23,13 +23,14 @@ if (simulated) {
   registerSimPage('SearchProduct', loadSearchProduct);
 }
 
+/** The category query (a GET, read whole by the category records). */
+export const CATEGORY_CHILDREN_PATH = '/product/category/getDirectChildren';
+
 /** Asks the direct children of a category (0: the top level); resolves with the answer body or undefined. */
 export async function getProductCategory(parentId: number): Promise<unknown> {
-  const prefs = await Preferences.getInstance();
-  const token = prefs.getString('token');
   let result: unknown;
-  await HttpUtil.getInstance().get('/product/category/getDirectChildren', {
-    headers: token ? { token } : {},
+  await HttpUtil.getInstance().get(CATEGORY_CHILDREN_PATH, {
+    headers: tokenHeader(),
     queryParam: { parentId },
     success: (res) => {
       result = res.data;

@@ -1,16 +1,16 @@
+// The JD zone's requests. Their answers carry the union service's own result
+// (`data.code`), read whole by `decodeUnionResult`, so they go through the
+// transport directly.
 import { log } from '../../../common/log';
 import { HttpUtil } from '../../../http/HttpUtil';
-import { Preferences } from '../../../platform/preferences';
+import { tokenHeader } from '../../../http/request';
 import { showToast } from '../../../tools/toast';
 import { decodeUnionResult, retailerItems, type RetailerItem } from './union_result';
 
 export const JD_PAGE_SIZE = 10;
 
-async function tokenHeader(): Promise<Record<string, string>> {
-  const prefs = await Preferences.getInstance();
-  const token = prefs.getString('token');
-  return token ? { token } : {};
-}
+/** Paths of the JD zone (the retail platforms' union API). */
+export const jdPaths = { query: '/Union/getJdQuery', short: '/Union/getJdShort' } as const;
 
 /**
  * One page of the zone's goods with coupons in a category. Resolves with the
@@ -23,8 +23,8 @@ export async function getJDProductList(
   pageIndex: number,
 ): Promise<RetailerItem[] | null> {
   let result: RetailerItem[] | null = null;
-  await HttpUtil.getInstance().post('/Union/getJdQuery', {
-    headers: await tokenHeader(),
+  await HttpUtil.getInstance().post(jdPaths.query, {
+    headers: tokenHeader(),
     queryParam: { cid1, pageIndex, pageSize: JD_PAGE_SIZE, isCoupon: 1 },
     success: (res) => {
       log(
@@ -52,8 +52,8 @@ export async function getJDProductList(
  */
 export async function getJDShortUrl(couponUrl: string, materialId: string): Promise<string | null> {
   let result: string | null = null;
-  await HttpUtil.getInstance().post('/Union/getJdShort', {
-    headers: await tokenHeader(),
+  await HttpUtil.getInstance().post(jdPaths.short, {
+    headers: tokenHeader(),
     queryParam: { appId: 1, couponUrl, materialId },
     success: (res) => {
       const answer = decodeUnionResult(res.data);

@@ -3,8 +3,7 @@ import { lazy, useCallback, useEffect, useRef, useState, type ReactNode } from '
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
 import { sp, w } from '../../../common/screen';
-import { HttpUtil } from '../../../http/HttpUtil';
-import { decodeEnvelope, isObject, optReal } from '../../../http/json';
+import { RequestError } from '../../../http/request';
 import { CurrentIndexProvider } from '../../../provide/providers';
 import { useProvider } from '../../../provide/scope';
 import { appNavigator, usePageOptional } from '../../../routers/navigator';
@@ -18,7 +17,8 @@ import { CollectionApiMethod, FAVORITE_PRODUCT, queryFavorite } from './favorite
 import { Glyph } from './glyphs';
 import { ProductBody } from './ProductBody';
 import { ProductBottom } from './ProductBottom';
-import { ProductDetailsModel, type ProductDetailsModelData, type Skus } from './product_details_model';
+import { askCanBuy, getDiscountBalance, getProductDetails } from './api';
+import type { ProductDetailsModel, ProductDetailsModelData, Skus } from './product_details_model';
 import { matchSku, toggleChoice, typedCount, type CheckSku } from './sku';
 import { SpecSheet, type SheetMode } from './SpecSheet';
 import './product_details.css';
@@ -100,16 +100,13 @@ export default function ProductDetailsPage({ id }: { id: number }) {
   const getIndexProductDetails = useCallback(async () => {
     setAnswer({ state: 'loading' });
     let next: Answer = { state: 'failed' };
-    await HttpUtil.getInstance().post('/product/getProductById', {
-      headers: {},
-      queryParam: { id },
-      success: (res) => {
-        const model = ProductDetailsModel.fromBody(res.data);
-        log('shangpinxiangqingjiekoushuju: ', model.status, model.message);
-        next = { state: 'ready', model };
-      },
-      fail: (e) => log('查询商品详情接口异常：', e.kind),
-    });
+    try {
+      const model = await getProductDetails(id);
+      log('shangpinxiangqingjiekoushuju: ', model.status, model.message);
+      next = { state: 'ready', model };
+    } catch (e) {
+      log('查询商品详情接口异常：', e instanceof RequestError ? e.kind : 'callback');
+    }
     if (live.current) setAnswer(next);
   }, [id]);
 
@@ -119,28 +116,17 @@ export default function ProductDetailsPage({ id }: { id: number }) {
     void queryFavorite(id).then((fav) => {
       if (fav !== null && live.current && !favoriteTapped.current) setIsFavorite(fav);
     });
-    void new HttpUtil().post('/Account/canBuy', {
-      headers: {},
-      success: (res) => {
-        decodeEnvelope(res.data);
-      },
-      fail: (e) => log('获取vip专区库存情况接口异常', e.kind),
-    });
-    void HttpUtil.getInstance().post('/Account/getAccountByUserId', {
-      headers: {},
-      queryParam: { currency: 6 },
-      success: (res) => {
-        const env = decodeEnvelope(res.data);
-        if (env.status === 200 && isObject(env.data)) {
-          const balance = optReal(env.data, 'balance');
-          if (balance !== undefined && live.current) {
-            setDiscountBalance(balance);
-            log('可用折扣券:----', balance);
-          }
+    askCanBuy().catch((e: RequestError) => log('获取vip专区库存情况接口异常', e.kind));
+    getDiscountBalance().then(
+      (reply) => {
+        const balance = reply.ok ? reply.data : undefined;
+        if (balance !== undefined && live.current) {
+          setDiscountBalance(balance);
+          log('可用折扣券:----', balance);
         }
       },
-      fail: (e) => log('获取可用优惠券接口异常：', e.kind),
-    });
+      (e: RequestError) => log('获取可用优惠券接口异常：', e.kind),
+    );
     void getIndexProductDetails();
     // The badge reads the stored cart even when the cart tab has not loaded it yet.
     void cart.getCartInfo();

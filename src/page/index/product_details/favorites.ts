@@ -1,8 +1,8 @@
 import { FavoriteBusinessType } from '../../../common/codes/FavoriteBusinessType';
 import { log } from '../../../common/log';
-import { HttpUtil } from '../../../http/HttpUtil';
-import { decodeEnvelope } from '../../../http/json';
+import { RequestError } from '../../../http/request';
 import { showToast } from '../../../tools/toast';
+import { askFavorite, changeFavorite } from './api';
 import type { ProductDetailsModelData } from './product_details_model';
 
 /** The favourites business type of the mall's own products. */
@@ -10,23 +10,18 @@ export const FAVORITE_PRODUCT = FavoriteBusinessType.product;
 
 /** Asks whether the product is a favourite: true, false, or null when the request failed. */
 export async function queryFavorite(id: number): Promise<boolean | null> {
-  let result: boolean | null = null;
-  await new HttpUtil().post('/Favorite/isFavorite', {
-    headers: {},
-    queryParam: { businessType: FAVORITE_PRODUCT, id },
-    success: (res) => {
-      const env = decodeEnvelope(res.data);
-      if (env.status === 200) {
-        log('查询收藏结果成功:--------', true, id);
-        result = true;
-      } else {
-        log('查询收藏结果失败:--------');
-        result = false;
-      }
-    },
-    fail: (e) => log('查询收藏结果异常:--------', e.kind),
-  });
-  return result;
+  try {
+    const reply = await askFavorite(FAVORITE_PRODUCT, id);
+    if (reply.ok) {
+      log('查询收藏结果成功:--------', true, id);
+      return true;
+    }
+    log('查询收藏结果失败:--------');
+    return false;
+  } catch (e) {
+    log('查询收藏结果异常:--------', e instanceof RequestError ? e.kind : 'callback');
+    return null;
+  }
 }
 
 /** Adds or removes a favourite. */
@@ -41,7 +36,6 @@ export class CollectionApiMethod {
     businessType: number,
   ): Promise<boolean> {
     const product = data.product;
-    let accepted = false;
     const failText = isFavorite ? '收藏失败' : '删除收藏失败';
     const query = isFavorite
       ? {
@@ -53,21 +47,17 @@ export class CollectionApiMethod {
           title: product?.itemName ?? '',
         }
       : { businessId: product?.id, businessType };
-    await new HttpUtil().post(isFavorite ? '/Favorite/add' : '/Favorite/del', {
-      headers: {},
-      queryParam: query,
-      success: (res) => {
-        const env = decodeEnvelope(res.data);
-        log(isFavorite ? '收藏成功:--------' : '删除收藏成功:--------', env.status, env.message);
-        if (env.status === 200) {
-          accepted = true;
-          showToast(isFavorite ? '收藏成功' : '删除收藏');
-        } else {
-          showToast(env.message || failText);
-        }
-      },
-      fail: () => showToast(failText),
-    });
-    return accepted;
+    try {
+      const reply = await changeFavorite(isFavorite, query);
+      log(isFavorite ? '收藏成功:--------' : '删除收藏成功:--------', reply.status, reply.message);
+      if (reply.ok) {
+        showToast(isFavorite ? '收藏成功' : '删除收藏');
+        return true;
+      }
+      showToast(reply.message || failText);
+    } catch {
+      showToast(failText);
+    }
+    return false;
   }
 }
