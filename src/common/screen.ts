@@ -13,6 +13,8 @@ function measure() {
   const h = root?.clientHeight || window.innerHeight || 896;
   screenWidth = w;
   screenHeight = h;
+  // One design unit in CSS pixels, for style sheets: calc(var(--du) * n).
+  document.documentElement.style.setProperty('--du', `${screenWidth / designWidth}px`);
 }
 
 export const ScreenUtil = {

@@ -12,7 +12,6 @@ import { useProvider } from '../../../provide/scope';
 import { appNavigator, useBackCloser, usePage } from '../../../routers/navigator';
 import { IndexPage, TitleBar } from '../../../tools/controls';
 import { Iconfont } from '../../../tools/Iconfont';
-import { NetImage } from '../../../tools/NetImage';
 import { maskMobile } from '../../../tools/mask';
 import { fixed2, money, realText } from '../../../tools/number';
 import { showToast } from '../../../tools/toast';
@@ -24,7 +23,17 @@ import { isKind, PAY_TYPE_NAMES, productKind } from '../public';
 import type { ProductDetailsModelData, Skus } from '../product_details/public';
 import { AliPay, type OrderLine, type OrderPageContext } from './AliPay';
 import { showDialogPay, showGuashouTanchuang } from './dialogs';
-import { offeredPayTypes, orderTotals, splitPrice, totalLine } from './orderTotals';
+import { offeredPayTypes, orderTotals, totalLine } from './orderTotals';
+import {
+  Amount,
+  CouponBadge,
+  CouponRow,
+  FreightRow,
+  GoodsCard,
+  PinkBox,
+  Row,
+  SplitPrice,
+} from './orderParts';
 import { loadSelectZitiAddress } from '../../mine/consumOrder/public';
 
 const SelectAddress = lazy(loadSelectZitiAddress);
@@ -469,168 +478,6 @@ function AddressCard({ address, onTap }: { address: AddressDetailModel | null; o
           请选择收货地址
         </span>
       )}
-    </div>
-  );
-}
-
-function Row({
-  title,
-  right,
-  onTap,
-  testId,
-}: {
-  title: string;
-  right: ReactNode;
-  onTap?: () => void;
-  testId?: string;
-}) {
-  return (
-    <div
-      data-testid={testId}
-      role={onTap ? 'button' : undefined}
-      onClick={onTap}
-      style={{
-        background: AppColor.white,
-        display: 'flex',
-        alignItems: 'center',
-        minHeight: w(100),
-        padding: `${w(14)}px ${w(30)}px`,
-        boxSizing: 'border-box',
-        borderBottom: `1px solid ${AppColor.lightGray}`,
-        cursor: onTap ? 'pointer' : undefined,
-      }}
-    >
-      <span style={{ fontWeight: 700, fontSize: sp(30), color: AppColor.darkGray }}>{title}</span>
-      <span style={{ flex: 1 }} />
-      {right}
-    </div>
-  );
-}
-
-function Amount({ children }: { children: ReactNode }) {
-  return <span style={{ fontSize: sp(30), color: AppColor.darkGray }}>{children}</span>;
-}
-
-function FreightRow() {
-  return (
-    <Row
-      title="运费"
-      right={
-        <span style={{ width: w(200), textAlign: 'right', fontSize: sp(30), color: AppColor.darkGray }}>
-          包邮
-        </span>
-      }
-    />
-  );
-}
-
-function CouponRow({ total, balance }: { total: number; balance: number }) {
-  return (
-    <Row
-      title="消费券"
-      testId="coupon-row"
-      right={
-        <span style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-          <span style={{ fontSize: sp(30), color: AppColor.darkGray }}>{`消费券${realText(total)}`}</span>
-          <span
-            style={{ fontSize: sp(25), color: AppColor.lightGrey2 }}
-          >{`可用消费券${realText(balance)}`}</span>
-        </span>
-      }
-    />
-  );
-}
-
-function SplitPrice({ price }: { price: number | undefined }) {
-  const { whole, fraction } = splitPrice(price);
-  return (
-    <span style={{ color: AppColor.red, fontWeight: 700 }} data-testid="split-price">
-      <span style={{ fontSize: sp(40) }}>{whole}</span>
-      <span style={{ fontSize: sp(22) }}>{fraction}</span>
-    </span>
-  );
-}
-
-function PinkBox({ children, style }: { children: ReactNode; style?: CSSProperties }) {
-  return (
-    <span
-      style={{
-        background: '#FFE5E5',
-        color: AppColor.red,
-        padding: w(10),
-        fontSize: sp(26),
-        display: 'inline-block',
-        ...style,
-      }}
-    >
-      {children}
-    </span>
-  );
-}
-
-function CouponBadge({ text }: { text: string }) {
-  return (
-    <span style={{ display: 'inline-flex', alignItems: 'center' }} data-testid="coupon-badge">
-      <img src="/images/Mine/coupon_image2.png" alt="" style={{ height: w(30) }} />
-      <span
-        style={{
-          background: AppColor.red,
-          height: w(30),
-          lineHeight: `${w(30)}px`,
-          color: AppColor.white,
-          fontSize: sp(20),
-          whiteSpace: 'nowrap',
-          padding: `0 ${w(4)}px`,
-        }}
-      >
-        {text}
-      </span>
-      <img src="/images/Mine/coupon_image1.png" alt="" style={{ height: w(26) }} />
-    </span>
-  );
-}
-
-function GoodsCard({
-  image,
-  name,
-  count,
-  priceLine,
-}: {
-  image: string | undefined;
-  name: string;
-  count: number;
-  priceLine: ReactNode;
-}) {
-  return (
-    <div
-      style={{
-        background: AppColor.white,
-        display: 'flex',
-        padding: `${w(20)}px ${w(30)}px`,
-        borderBottom: `1px solid ${AppColor.lightGray}`,
-      }}
-    >
-      <NetImage src={image} width={w(210)} height={w(210)} />
-      <div style={{ width: w(30), flexShrink: 0 }} />
-      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(12) }}>
-        <span
-          style={{
-            fontSize: sp(28),
-            color: AppColor.darkGray,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-          }}
-        >
-          {name}
-        </span>
-        <span style={{ fontSize: sp(23), color: AppColor.gray }}>{`数量: ${count}`}</span>
-        <div style={{ display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', gap: w(20) }}>
-          {priceLine}
-        </div>
-      </div>
     </div>
   );
 }
