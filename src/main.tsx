@@ -1,22 +1,13 @@
-import { unstableSetRender } from 'antd-mobile';
-import { createRoot, type Root } from 'react-dom/client';
+import { createRoot } from 'react-dom/client';
 import { createRegistry } from './registry';
 import { ProviderScope } from './provide/scope';
 import MallAPP from './MallAPP';
 import './routers/simPages';
+import { renderPopupsWithRoots } from './tools/popupRender';
 import './styles.css';
 
 // antd-mobile's pop-ups render through React 19's root API.
-unstableSetRender((node, container) => {
-  const c = container as Element & { _reactRoot?: Root };
-  c._reactRoot ??= createRoot(container);
-  c._reactRoot.render(node);
-  return async () => {
-    await new Promise((r) => setTimeout(r, 0));
-    c._reactRoot?.unmount();
-    delete c._reactRoot;
-  };
-});
+renderPopupsWithRoots();
 
 function main() {
   const registry = createRegistry();

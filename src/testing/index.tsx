@@ -6,9 +6,8 @@
 //   await app.top().findByText('待付款');
 //   expect(app.requests('/order/query')).toHaveLength(1);
 import { act, cleanup, render, within } from '@testing-library/react';
-import { Toast, unstableSetRender } from 'antd-mobile';
+import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { createServer, createSession, type StandIn } from '../../server/app';
 import type { Fault } from '../../server/context';
@@ -19,18 +18,10 @@ import { Application } from '../routers/application';
 import { appNavigator, NavigatorView } from '../routers/navigator';
 import { RouteTable } from '../routers/router';
 import { Routes } from '../routers/routes';
+import { renderPopupsWithRoots } from '../tools/popupRender';
 
 // Pop-ups (toasts, dialogs, sheets) render through React 19's root API, as in the app.
-unstableSetRender((node, container) => {
-  const c = container as Element & { _reactRoot?: Root };
-  c._reactRoot ??= createRoot(container);
-  c._reactRoot.render(node);
-  return async () => {
-    await new Promise((r) => setTimeout(r, 0));
-    c._reactRoot?.unmount();
-    delete c._reactRoot;
-  };
-});
+renderPopupsWithRoots();
 
 export interface TestApp {
   server: StandIn;

@@ -16,7 +16,8 @@ import {
   type AccountSummary,
 } from './api';
 import { AcademyPicture, MineHeader, MineTopBar, OrderCard, ToolsCard } from './mine_parts';
-import { getAccountSummary, useAlive } from './myAcount/public';
+import { getAccountSummary } from './myAcount/public';
+import { useAlive } from '../../tools/useAlive';
 import './mine.css';
 
 // Simulated builds let the browser tests read the first tabs that the order tiles choose.

@@ -13,7 +13,7 @@ import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { decodeAccountSummary, innerEnvelope } from '../public';
 import { convertToCoupons, getAccountSummary, getAppParam } from './api';
 import { askConfirm, Gap, WalletButton } from './wallet_parts';
-import { useAlive } from './useAlive';
+import { useAlive } from '../../../tools/useAlive';
 import './wallet.css';
 
 export const OVER_BALANCE = '转券金额不得大于可用余额';

@@ -9,7 +9,7 @@ import { RouteNames } from '../../../routers/routeNames';
 import { TitleBar } from '../../../tools/controls';
 import { showToast } from '../../../tools/toast';
 import { getAuthInfo } from './api';
-import { useAlive } from './useAlive';
+import { useAlive } from '../../../tools/useAlive';
 import { cardTail, maskZhifubao, type AuthInfo } from './wallet_models';
 import './wallet.css';
 

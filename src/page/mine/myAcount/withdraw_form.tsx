@@ -12,7 +12,7 @@ import { Iconfont } from '../../../tools/Iconfont';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { applyWithdraw, getAppParam, getTodayWithdrawable } from './api';
-import { useAlive } from './useAlive';
+import { useAlive } from '../../../tools/useAlive';
 import { askConfirm, Gap, WalletButton } from './wallet_parts';
 import './wallet.css';
 

@@ -10,7 +10,7 @@ import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { innerEnvelope } from '../public';
 import { findUserByMobile, getBalance, transfer } from './api';
-import { useAlive } from './useAlive';
+import { useAlive } from '../../../tools/useAlive';
 import type { Payee } from './wallet_models';
 import { Gap, WalletButton } from './wallet_parts';
 import './wallet.css';
