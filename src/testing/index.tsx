@@ -19,12 +19,16 @@ import { appNavigator, NavigatorView } from '../routers/navigator';
 import { RouteTable } from '../routers/router';
 import { Routes } from '../routers/routes';
 import { renderPopupsWithRoots } from '../tools/popupRender';
+import { ProviderScope, type ProviderRegistry } from '../provide/scope';
+import { createRegistry } from '../registry';
 
 // Pop-ups (toasts, dialogs, sheets) render through React 19's root API, as in the app.
 renderPopupsWithRoots();
 
 export interface TestApp {
   server: StandIn;
+  /** The providers of the app, made afresh before each test (with `providers: true`). */
+  registry: ProviderRegistry;
   /** The signed-in user's token (user 1 unless `signIn` chose another). */
   token: string;
   /** Signs in another demo user for the rest of the test. */
@@ -49,13 +53,15 @@ export function seedSession(token: string, userId = 1) {
 /**
  * Sets up the harness for a test file: a stand-in in memory reached by fetch
  * (relative addresses), started afresh with user 1 signed in before each test,
- * the route table, and the page stack rendered. Call at the top level.
+ * the route table, and the page stack rendered (inside a fresh provider scope with
+ * `providers: true`). Call at the top level.
  */
-export function setupApp(opts: { userId?: number; render?: boolean } = {}): TestApp {
+export function setupApp(opts: { userId?: number; render?: boolean; providers?: boolean } = {}): TestApp {
   const realFetch = globalThis.fetch;
   let base = '';
   const app: TestApp = {
     server: undefined as unknown as StandIn,
+    registry: undefined as unknown as ProviderRegistry,
     token: '',
     signIn(userId: number) {
       app.token = createSession(app.server.ctx, userId);
@@ -100,7 +106,14 @@ export function setupApp(opts: { userId?: number; render?: boolean } = {}): Test
     Application.router = router;
     // Pages of the previous test must not mount again (and spend its faults).
     void appNavigator.pushAndRemoveAll(<p>home</p>, { name: 'home' });
-    if (opts.render ?? true) render(<NavigatorView />);
+    if (opts.providers) {
+      app.registry = createRegistry();
+      render(
+        <ProviderScope registry={app.registry}>
+          <NavigatorView />
+        </ProviderScope>,
+      );
+    } else if (opts.render ?? true) render(<NavigatorView />);
   });
   afterEach(async () => {
     // A pop-up message of one test must not be read by the next.

@@ -3,25 +3,15 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { seedDemoSellerOrders } from '../../../../server/modules/sellerOrder';
 import { UserInfoManager } from '../../../common/UserInfoManager';
 import { ConsumOrderProvider } from '../../../provide/providers';
-import { createRegistry } from '../../../registry';
-import { ProviderScope } from '../../../provide/scope';
-import { NavigatorView } from '../../../routers/navigator';
 import { setupApp } from '../../../testing';
 import { ConsumOrderGoodsInfo } from './consumOrderGoodsInfo';
 import CustomOrder from './CustomOrder';
 
-const app = setupApp({ render: false });
-let registry = createRegistry();
+const app = setupApp({ providers: true });
 
 beforeEach(() => {
   seedDemoSellerOrders(app.server.ctx);
   UserInfoManager.instance().userInfoMode.id = 1;
-  registry = createRegistry();
-  render(
-    <ProviderScope registry={registry}>
-      <NavigatorView />
-    </ProviderScope>,
-  );
 });
 
 const orders = (status: number) =>
@@ -34,7 +24,7 @@ const cardOf = (id: number) =>
   document.querySelector<HTMLElement>(`[data-testid="consum-card"][data-order-id="${id}"]`);
 
 async function openOnTab(index: number) {
-  registry.lookup(ConsumOrderProvider).changeIndex(index);
+  app.registry.lookup(ConsumOrderProvider).changeIndex(index);
   void app.open(<CustomOrder />, 'CustomOrder');
   await app.top().findByText('消费商订单');
 }

@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserInfoManager } from '../../../common/UserInfoManager';
-import { createRegistry } from '../../../registry';
-import { ProviderScope, type ProviderRegistry } from '../../../provide/scope';
 import { YueToQuan } from '../../../provide/providers';
-import { appNavigator, NavigatorView } from '../../../routers/navigator';
+import { appNavigator } from '../../../routers/navigator';
 import { setupApp } from '../../../testing';
 import BankCaradCash from './bankCard_cash';
 import ExchangeToJuan from './changeToJuan';
@@ -14,17 +12,10 @@ import SelectDrawType from './selectdrawa_type';
 import ZhiFuBaoCash from './zhifubao_cash';
 import ZhuanZhang from './zhuanzhang';
 
-const app = setupApp({ render: false });
-let registry: ProviderRegistry;
+const app = setupApp({ providers: true });
 beforeEach(() => {
-  registry = createRegistry();
   UserInfoManager.instance().userInfoMode.id = 1;
   UserInfoManager.instance().userInfoMode.mobile = '13800138000';
-  render(
-    <ProviderScope registry={registry}>
-      <NavigatorView />
-    </ProviderScope>,
-  );
 });
 
 afterEach(async () => {
@@ -37,7 +28,7 @@ afterEach(async () => {
   }
 });
 
-const flag = () => registry.lookup(YueToQuan);
+const flag = () => app.registry.lookup(YueToQuan);
 const envelope = (status: number, message: string, data?: unknown) => ({ status, message, data });
 const dialogButton = async (text: string) => {
   const button = await waitFor(() => {

@@ -1,27 +1,14 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { seedDemoOrders } from '../../../../server/modules/myOrder';
 import { setupApp } from '../../../testing';
-import { ProviderScope } from '../../../provide/scope';
-import { createRegistry } from '../../../registry';
 import { OrderStatusProvider } from '../../../provide/providers';
-import { NavigatorView } from '../../../routers/navigator';
 import { alipay, type SimulatedAlipay } from '../../../platform/alipay';
 import MyOrder from './MyOrder';
 import { payOrder } from './orderActions';
 
-const app = setupApp({ render: false });
-let registry = createRegistry();
-
-beforeEach(() => {
-  registry = createRegistry();
-  render(
-    <ProviderScope registry={registry}>
-      <NavigatorView />
-    </ProviderScope>,
-  );
-});
+const app = setupApp({ providers: true });
 
 afterEach(async () => {
   Dialog.clear();
@@ -43,7 +30,7 @@ const cardOf = (id: number) =>
   within(screen.getAllByTestId('order-card').find((c) => c.dataset.orderId === String(id))!);
 
 async function openOn(tab: number) {
-  registry.lookup(OrderStatusProvider).changeIndex(tab);
+  app.registry.lookup(OrderStatusProvider).changeIndex(tab);
   void app.open(<MyOrder />, 'MyOrder');
   await waitFor(() => expect(app.requests('/order/query')).toHaveLength(1));
 }
@@ -70,7 +57,7 @@ describe('the tabs', () => {
     await openOn(3);
     await waitFor(() => expect(shownIds()).toEqual(ids(2)));
     expect(app.requests('/order/query')[0].query).toEqual({ page: '1', pageSize: '10', status: '2' });
-    act(() => registry.lookup(OrderStatusProvider).changeIndex(0));
+    act(() => app.registry.lookup(OrderStatusProvider).changeIndex(0));
     expect(screen.getByRole('tab', { name: '待收货' })).toHaveAttribute('aria-selected', 'true');
     expect(statuses()).toEqual([2]);
   });
