@@ -1,13 +1,13 @@
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
-import { HttpUtil, NETWORK_ERROR_TEXT } from '../../../http/HttpUtil';
+import { NETWORK_ERROR_TEXT } from '../../../http/HttpUtil';
 import { apiPathTable } from '../../../http/apiPathTable';
-import { decodeEnvelope } from '../../../http/json';
-import { Preferences } from '../../../platform/preferences';
+import { RequestError } from '../../../http/request';
 import { usePage } from '../../../routers/navigator';
 import { TitleBar } from '../../../tools/controls';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
+import { saveAddress } from './api';
 import { addressQuery, AddressFormView, checkAddressInput, useAddressForm } from './address_form';
 
 /** The new-address form; it closes after a saved address and hands back nothing. */
@@ -25,22 +25,19 @@ function AddNewAddressPage() {
     if (refused) return showToast(refused);
     // The region check passed, so a region has been chosen.
     const region = form.regionResult!;
-    const prefs = await Preferences.getInstance();
-    await HttpUtil.getInstance().post(apiPathTable.addAddress, {
-      headers: { token: prefs.getString('token') },
-      queryParam: addressQuery(input, region, form.isDefault),
-      success: (res) => {
-        log('请求成功---->', JSON.stringify(res.data));
-        const env = decodeEnvelope(res.data);
-        if (env.status !== 200) return showToast(env.message || '地址添加失败');
-        showToast('地址添加成功');
-        page.pop();
-      },
-      fail: (e) => {
-        log('请求失败---》', e.kind);
-        showToast('地址添加失败---->' + NETWORK_ERROR_TEXT);
-      },
-    });
+    try {
+      const reply = await saveAddress(apiPathTable.addAddress, addressQuery(input, region, form.isDefault));
+      log(
+        '请求成功---->',
+        JSON.stringify({ status: reply.status, message: reply.message, data: reply.data }),
+      );
+      if (!reply.ok) return showToast(reply.message || '地址添加失败');
+      showToast('地址添加成功');
+      page.pop();
+    } catch (e) {
+      log('请求失败---》', e instanceof RequestError ? e.kind : 'callback');
+      showToast('地址添加失败---->' + NETWORK_ERROR_TEXT);
+    }
   });
 
   return (

@@ -1,7 +1,7 @@
 import { UserInfoModel } from '../../../common/UserInfoModel';
 import { apiPathTable } from '../../../http/apiPathTable';
 import { asObject, optStr } from '../../../http/json';
-import { call } from '../../../http/request';
+import { call, type Query } from '../../../http/request';
 import { decodeAuthInfo } from './AuthInfo';
 
 // The requests of the settings pages.
@@ -71,3 +71,6 @@ export const bindWechat = (mobile: string, access_token: string, openid: string)
   call(apiPathTable.getUserWechatInfo, { query: { mobile, access_token, openid } });
 
 export const getUser = () => call(apiPathTable.getUserInfo, { decode: (d) => UserInfoModel.fromJson(d) });
+
+/** Adds an address (`path` apiPathTable.addAddress) or updates one (apiPathTable.updateAddres) with the form's fields. */
+export const saveAddress = (path: string, query: Query) => call(path, { query });

@@ -4,8 +4,8 @@ import { UserInfoManager } from '../../../common/UserInfoManager';
 import { log } from '../../../common/log';
 import { HttpUtil, NETWORK_ERROR_TEXT } from '../../../http/HttpUtil';
 import { apiPathTable } from '../../../http/apiPathTable';
-import { asObject, bodyJson, decodeEnvelope } from '../../../http/json';
-import { Preferences } from '../../../platform/preferences';
+import { asObject, bodyJson } from '../../../http/json';
+import { RequestError } from '../../../http/request';
 import { usePage } from '../../../routers/navigator';
 import { TitleBar } from '../../../tools/controls';
 import { showToast } from '../../../tools/toast';
@@ -20,6 +20,7 @@ import {
   type RegionChoice,
 } from './address_form';
 import { DetailAddressModel } from './models/detail_addressModel';
+import { saveAddress } from './api';
 
 export interface UpdateAddressProps {
   /** The address's id as the route passed it (absent when the route named none). */
@@ -89,23 +90,23 @@ function UpdateAddressPage({ addressId }: UpdateAddressProps) {
     const input = form.input();
     const refused = checkAddressInput(input);
     if (refused) return showToast(refused);
-    const prefs = await Preferences.getInstance();
     const path = addressId === undefined ? apiPathTable.addAddress : apiPathTable.updateAddres;
-    await new HttpUtil().post(path, {
-      headers: { token: prefs.getString('token') },
-      queryParam: { addressId, ...addressQuery(input, form.regionResult ?? EMPTY_REGION, form.isDefault) },
-      success: (res) => {
-        log('请求成功---->', JSON.stringify(res.data));
-        const env = decodeEnvelope(res.data);
-        if (env.status !== 200) return showToast(env.message || '修改地址失败');
-        showToast('修改地址成功');
-        page.pop();
-      },
-      fail: (e) => {
-        log('请求失败---》', e.kind);
-        showToast('修改地址失败---->' + NETWORK_ERROR_TEXT);
-      },
-    });
+    try {
+      const reply = await saveAddress(path, {
+        addressId,
+        ...addressQuery(input, form.regionResult ?? EMPTY_REGION, form.isDefault),
+      });
+      log(
+        '请求成功---->',
+        JSON.stringify({ status: reply.status, message: reply.message, data: reply.data }),
+      );
+      if (!reply.ok) return showToast(reply.message || '修改地址失败');
+      showToast('修改地址成功');
+      page.pop();
+    } catch (e) {
+      log('请求失败---》', e instanceof RequestError ? e.kind : 'callback');
+      showToast('修改地址失败---->' + NETWORK_ERROR_TEXT);
+    }
   });
 
   return (
