@@ -6,7 +6,7 @@ import { Button, Popup } from 'antd-mobile';
 import { chooseLayer } from './index';
 import { overlay } from '../tools/overlay';
 import { showToast } from '../tools/toast';
-import { HttpUtil } from '../http/HttpUtil';
+import { call, RequestError } from '../http/request';
 import { log } from '../common/log';
 
 export type AlipayResult = Record<string, string>;
@@ -129,18 +129,18 @@ export class SimulatedAlipay implements AlipayService {
   }
 }
 
-/** The payment service's notification to the shop's backend that an order string was paid. */
+/** Where the payment service tells the shop's backend that an order string was paid. */
+export const ALIPAY_NOTIFY_PATH = '/alipay/notify';
+
+/** The payment service's notification to the shop's backend that an order string was paid (it carries no token). */
 async function notifyPaid(orderString: string): Promise<boolean> {
-  let accepted = false;
-  await new HttpUtil().post('/alipay/notify', {
-    data: { orderString },
-    success: (res) => {
-      const body = res.data as { status?: unknown } | null;
-      accepted = !!body && body.status === 200;
-    },
-    fail: (e) => log('支付通知失败--->', e.kind),
-  });
-  return accepted;
+  try {
+    return (await call(ALIPAY_NOTIFY_PATH, { body: { orderString }, token: false })).ok;
+  } catch (e) {
+    // An unreadable answer is only a refusal; transport failures are logged.
+    if (e instanceof RequestError && e.kind !== 'callback') log('支付通知失败--->', e.kind);
+    return false;
+  }
 }
 
 function CashierSheet({ info, onAnswer }: { info: OrderStringInfo; onAnswer: (a: Answer) => void }) {
