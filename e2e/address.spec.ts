@@ -142,9 +142,8 @@ test.describe('address book', () => {
     });
   });
 
-  test('the chooser returns the tapped address, and nothing on back', async ({ page, signedIn }) => {
-    await signedIn(1);
-    await openApp(page);
+  test('the chooser returns the tapped address, and nothing on back', async ({ page, openSignedIn }) => {
+    await openSignedIn(1);
     const start = () =>
       sim(page, (s) => {
         const w = window as unknown as { __chosen?: unknown };

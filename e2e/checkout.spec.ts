@@ -110,11 +110,10 @@ test.describe('checkout', () => {
 
   test('without an address: the card and the pop-up ask for one and nothing is sent', async ({
     page,
-    signedIn,
     backend,
+    openSignedIn,
   }) => {
-    await signedIn(3);
-    await openApp(page);
+    await openSignedIn(3);
     await openProduct(page, 2);
     await productPage(page).getByRole('button', { name: '立即购买' }).click();
     await chooseFirstSku(page);
@@ -171,11 +170,10 @@ test.describe('checkout', () => {
 
   test('a cancelled payment keeps the page; five quick taps create one order; coupon-only goods send paytype 1', async ({
     page,
-    signedIn,
     backend,
+    openSignedIn,
   }) => {
-    await signedIn(1);
-    await openApp(page);
+    await openSignedIn(1);
     await openProduct(page, 6);
     await productPage(page).getByRole('button', { name: '立即购买' }).click();
     await chooseFirstSku(page);
@@ -216,11 +214,10 @@ test.describe('checkout', () => {
 
   test('consign at once: the agreement, "同意", then a consumer order with justSell 1, addressId 0, paytype 0', async ({
     page,
-    signedIn,
     backend,
+    openSignedIn,
   }) => {
-    await signedIn(1);
-    await openApp(page);
+    await openSignedIn(1);
     await openProduct(page, 5);
     await productPage(page).getByRole('button', { name: '立即寄卖' }).click();
     await chooseFirstSku(page);

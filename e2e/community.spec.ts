@@ -59,11 +59,10 @@ const qrTextFor = async (backend: Backend, id: number) =>
 test.describe('my collection', () => {
   test('a product collected on its page is listed, opens from the list, and deleted there is no longer collected', async ({
     page,
-    signedIn,
     backend,
+    openSignedIn,
   }) => {
-    await signedIn(1);
-    await openApp(page);
+    await openSignedIn(1);
     // The product page, from the category tab.
     await page.getByRole('tab', { name: /分类/ }).click();
     await page.getByRole('tab', { name: '家居日用' }).click();
@@ -116,11 +115,10 @@ test.describe('my collection', () => {
 
   test('a refused delete shows the message and keeps the rows; one delete at a time', async ({
     page,
-    signedIn,
     backend,
+    openSignedIn,
   }) => {
-    await signedIn(1);
-    await openApp(page);
+    await openSignedIn(1);
     const collection = await openRoute(page, 'mine_collection');
     await expect(collection.getByRole('link')).toHaveCount(4);
     backend.fault({
@@ -141,11 +139,10 @@ test.describe('my collection', () => {
 test.describe('feedback', () => {
   test('an empty text sends nothing; a text with a picture is stored with the picture address', async ({
     page,
-    signedIn,
     backend,
+    openSignedIn,
   }) => {
-    await signedIn(2);
-    await openApp(page);
+    await openSignedIn(2);
     const fb = await openRoute(page, 'mine_feedBack');
     await fb.getByRole('button', { name: '提交' }).click();
     await expect(page.getByText('请填写您的意见')).toBeVisible();
@@ -182,11 +179,10 @@ test.describe('feedback', () => {
 
   test('a refused picture upload shows its message and sends no feedback', async ({
     page,
-    signedIn,
     backend,
+    openSignedIn,
   }) => {
-    await signedIn(1);
-    await openApp(page);
+    await openSignedIn(1);
     const fb = await openRoute(page, 'mine_feedBack');
     await fb.getByLabel('意见内容').fill('图片太大了');
     await fb.getByRole('button', { name: '添加图片' }).click();
@@ -205,9 +201,8 @@ test.describe('feedback', () => {
 });
 
 test.describe('my certificate', () => {
-  test('the certificate picture shows once the address has loaded', async ({ page, signedIn }) => {
-    await signedIn(1);
-    await openApp(page);
+  test('the certificate picture shows once the address has loaded', async ({ page, openSignedIn }) => {
+    await openSignedIn(1);
     const cert = await openRoute(page, 'mine_mycertificate');
     await expect(cert.getByRole('img', { name: '我的证书' })).toHaveAttribute('src', /2468certificate\.png$/);
     await page.screenshot({ path: 'e2e/screenshots/certificate.png' });
@@ -217,11 +212,10 @@ test.describe('my certificate', () => {
 test.describe('invitations', () => {
   test('each poster saved to the album is a PNG at 1.2x with the user QR code', async ({
     page,
-    signedIn,
     backend,
+    openSignedIn,
   }) => {
-    await signedIn(1);
-    await openApp(page);
+    await openSignedIn(1);
     const inv = await openRoute(page, 'mine_invitFriends');
     await expect(inv.locator('img.poster-qr').first()).toHaveAttribute(
       'data-text',
@@ -251,11 +245,10 @@ test.describe('invitations', () => {
 
   test('share uploads a poster once, then reuses it; one picture per tap; another user never gets it', async ({
     page,
-    signedIn,
     backend,
+    openSignedIn,
   }) => {
-    await signedIn(1);
-    await openApp(page);
+    await openSignedIn(1);
     let inv = await openRoute(page, 'mine_invitFriends');
     await expect(inv.locator('img.poster-qr').first()).toHaveAttribute(
       'data-text',
@@ -314,11 +307,10 @@ test.describe('invitations', () => {
 
   test('without WeChat nothing is rendered or uploaded; a refused upload shares nothing', async ({
     page,
-    signedIn,
     backend,
+    openSignedIn,
   }) => {
-    await signedIn(1);
-    await openApp(page);
+    await openSignedIn(1);
     const inv = await openRoute(page, 'mine_invitFriends');
     await expect(inv.locator('img.poster-qr').first()).toHaveAttribute('data-text', /inviteId=1$/);
     await sim(page, (s) => void (s.wechat.installed = false));
@@ -351,11 +343,10 @@ test.describe('invitations', () => {
 test.describe('fans and team', () => {
   test('the invitees page by ten under their count; the team tab shows the figures and the members', async ({
     page,
-    signedIn,
     backend,
+    openSignedIn,
   }) => {
-    await signedIn(1);
-    await openApp(page);
+    await openSignedIn(1);
     const fans = await openRoute(page, 'mine_myFance');
     await expect(fans.getByTestId('count-直邀')).toHaveText('直邀12人');
     await expect(fans.getByTestId('fan-row')).toHaveCount(10);

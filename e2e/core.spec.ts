@@ -15,10 +15,9 @@ test.describe('start-up', () => {
 
   test('a stored token opens the tab shell as the only page; back leaves the app', async ({
     page,
-    signedIn,
+    openSignedIn,
   }) => {
-    await signedIn(1);
-    await openApp(page);
+    await openSignedIn(1);
     await expect(page.getByTestId('tab-shell')).toBeVisible();
     await expect(page.locator('.nav-page')).toHaveCount(1);
     expect(await pref(page, 'token')).toBeTruthy();
@@ -36,10 +35,9 @@ test.describe('start-up', () => {
 test.describe('tab shell and navigation', () => {
   test('tabs switch; an opened notification opens the message over the shell and browser back closes it', async ({
     page,
-    signedIn,
+    openSignedIn,
   }) => {
-    await signedIn(1);
-    await openApp(page);
+    await openSignedIn(1);
     await page.getByRole('tab', { name: /我的/ }).click();
     await expect(page.getByRole('tab', { name: /我的/ })).toHaveAttribute('aria-selected', 'true');
     await sim(page, (s) =>
@@ -60,9 +58,8 @@ test.describe('tab shell and navigation', () => {
     await page.screenshot({ path: 'test-results/shell.png' });
   });
 
-  test('an unknown route shows a page-not-found page with a back arrow', async ({ page, signedIn }) => {
-    await signedIn(1);
-    await openApp(page);
+  test('an unknown route shows a page-not-found page with a back arrow', async ({ page, openSignedIn }) => {
+    await openSignedIn(1);
     await sim(page, (s) => {
       void s.pages.route('mine_nowhere?id=1');
     });

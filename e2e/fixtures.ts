@@ -2,6 +2,8 @@ import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { resolve } from 'node:path';
 import { createServer, createSession, type StandIn } from '../server/app';
 import type { Fault } from '../server/context';
+import { seedDemoOrders } from '../server/modules/myOrder';
+import { seedDemoSellerOrders } from '../server/modules/sellerOrder';
 
 export interface Backend {
   server: StandIn;
@@ -13,6 +15,10 @@ export interface Backend {
   fault(f: Fault): void;
   /** The requests the backend received for a path (without the /api prefix). */
   requests(path?: string): StandIn['ctx']['requests'];
+  /** Adds the demo orders of every state for a user (my orders). */
+  seedOrders(userId?: number): void;
+  /** Adds the demo consumer orders (resale) of user 1. */
+  seedSellerOrders(): void;
 }
 
 const dist = resolve(process.env.APP_DIST || 'dist-e2e');
@@ -35,7 +41,11 @@ async function testSession(url: string, userId: number): Promise<{ token: string
 }
 
 export const test = base.extend<
-  { backend: Backend; signedIn: (userId?: number) => Promise<string> },
+  {
+    backend: Backend;
+    signedIn: (userId?: number) => Promise<string>;
+    openSignedIn: (userId?: number) => Promise<string>;
+  },
   { standIn: StandIn & { url: string } }
 >({
   standIn: [
@@ -57,6 +67,8 @@ export const test = base.extend<
       user: async (userId = 1) => (await testSession(standIn.url, userId)).user,
       fault: (f) => standIn.ctx.faults.push(f),
       requests: (path) => standIn.ctx.requests.filter((r) => !path || r.path === path),
+      seedOrders: (userId = 1) => void seedDemoOrders(standIn.ctx.db, userId),
+      seedSellerOrders: () => void seedDemoSellerOrders(standIn.ctx),
     });
   },
   baseURL: async ({ standIn }, use) => use(standIn.url),
@@ -79,6 +91,14 @@ export const test = base.extend<
         userInfonickName: user.nickname,
         levelId: 0,
       });
+      return token;
+    });
+  },
+  /** Stores a session as `signedIn` does, then opens the app (past the splash); resolves with the token. */
+  openSignedIn: async ({ page, signedIn }, use) => {
+    await use(async (userId = 1) => {
+      const token = await signedIn(userId);
+      await openApp(page);
       return token;
     });
   },

@@ -342,9 +342,8 @@ test.describe('home tab', () => {
     });
   }
 
-  test('a pull-down whose layout fails keeps the layout on show', async ({ page, signedIn, backend }) => {
-    await signedIn(1);
-    await openApp(page);
+  test('a pull-down whose layout fails keeps the layout on show', async ({ page, backend, openSignedIn }) => {
+    await openSignedIn(1);
     await expect(grid(page).getByRole('button', { name: '今日爆款' })).toBeVisible();
     await expect(cards(page)).toHaveCount(10);
     backend.fault({ path: LAYOUT, status: 500, times: 1 });

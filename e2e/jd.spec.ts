@@ -288,11 +288,10 @@ test.describe('JD product page', () => {
 
   test('an item without coupon or pictures renders and buys through its web page', async ({
     page,
-    signedIn,
     backend,
+    openSignedIn,
   }) => {
-    await signedIn(1);
-    await openApp(page);
+    await openSignedIn(1);
     await sim(page, (s) => {
       void s.pages.open('JDProductDetails', {
         item: {

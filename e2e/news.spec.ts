@@ -136,9 +136,8 @@ test.describe('announcements', () => {
     await expect(page.getByTestId('announcement-page')).toBeVisible();
   }
 
-  test('pages append on pull-up; a failed page is asked again', async ({ page, signedIn, backend }) => {
-    await signedIn(1);
-    await openApp(page);
+  test('pages append on pull-up; a failed page is asked again', async ({ page, backend, openSignedIn }) => {
+    await openSignedIn(1);
     await openAnnouncements(page);
     const cards = page.getByTestId('announcement-list').getByRole('article');
     await expect(cards).toHaveCount(10);
@@ -162,9 +161,8 @@ test.describe('announcements', () => {
     await expect(cards).toHaveCount(12);
   });
 
-  test('an empty answer shows the empty text', async ({ page, signedIn, backend }) => {
-    await signedIn(1);
-    await openApp(page);
+  test('an empty answer shows the empty text', async ({ page, backend, openSignedIn }) => {
+    await openSignedIn(1);
     await openAnnouncements(page, () =>
       backend.fault({
         path: PATH,

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, openPage, sim, type Backend } from './fixtures';
-import { seedDemoOrders } from '../server/modules/myOrder';
+import { test, expect, openPage, sim, type Backend } from './fixtures';
 
 // My orders. The personal centre's order tiles are not on screen yet: the tests
 // run a tile's tap (its first tab, then the route "mine_order") through
@@ -41,11 +40,10 @@ const statusQueries = (backend: Backend) =>
 test.describe('my orders', () => {
   test('buy and pay, find the order under 待发货 and 全部, receive it after shipping, follow its parcel', async ({
     page,
-    signedIn,
     backend,
+    openSignedIn,
   }) => {
-    await signedIn(1);
-    await openApp(page);
+    await openSignedIn(1);
     await openPage(page, 'ProductDetailsPage', { id: 2 });
     const product = page.locator('.nav-page[data-page="ProductDetailsPage"]');
     await product.getByRole('button', { name: '立即购买' }).click();
@@ -98,12 +96,11 @@ test.describe('my orders', () => {
 
   test('an unpaid order: pay opens the cashier once however often tapped; delete asks first and removes that card', async ({
     page,
-    signedIn,
     backend,
+    openSignedIn,
   }) => {
-    seedDemoOrders(backend.server.ctx.db, 1);
-    await signedIn(1);
-    await openApp(page);
+    backend.seedOrders(1);
+    await openSignedIn(1);
     await openFromTile(page, '待付款');
     const [newer, older] = idsOf(backend, 1, 0);
     await expect(cards(page)).toHaveCount(2);
@@ -139,12 +136,11 @@ test.describe('my orders', () => {
 
   test('the all-orders tab asks before deleting and hides a completed card until the next refresh', async ({
     page,
-    signedIn,
     backend,
+    openSignedIn,
   }) => {
-    seedDemoOrders(backend.server.ctx.db, 1);
-    await signedIn(1);
-    await openApp(page);
+    backend.seedOrders(1);
+    await openSignedIn(1);
     await openFromHeading(page);
     await expect(cards(page)).toHaveCount(6);
     await page.screenshot({ path: 'e2e/screenshots/orders-all.png' });
@@ -168,12 +164,11 @@ test.describe('my orders', () => {
 
   test('each tab asks for its own state; only the shown tab has a list', async ({
     page,
-    signedIn,
     backend,
+    openSignedIn,
   }) => {
-    seedDemoOrders(backend.server.ctx.db, 1);
-    await signedIn(1);
-    await openApp(page);
+    backend.seedOrders(1);
+    await openSignedIn(1);
     await openFromTile(page, '待收货');
     await expect(cards(page)).toHaveCount(1);
     expect(statusQueries(backend)).toEqual([2]);
@@ -202,12 +197,11 @@ test.describe('my orders', () => {
 
   test('the details page shows product, prices, quantity, quota, pay method, pay time and address', async ({
     page,
-    signedIn,
     backend,
+    openSignedIn,
   }) => {
-    seedDemoOrders(backend.server.ctx.db, 1);
-    await signedIn(1);
-    await openApp(page);
+    backend.seedOrders(1);
+    await openSignedIn(1);
     await openFromTile(page, '待发货');
     const [id] = idsOf(backend, 1, 1);
     const row = backend.server.ctx.db

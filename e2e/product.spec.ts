@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, pref, type Backend } from './fixtures';
+import { test, expect, pref, type Backend } from './fixtures';
 
 // Demo products by kind: ids 1..6 are (1,5) (1,1) (2,1) (1,3) (3,4) (4,2); 901 is (2,5).
 /** Opens a product from its card among the home tab's recommended products (all on the first page). */
@@ -20,11 +20,10 @@ function serveProduct(backend: Backend, data: unknown, status = 200) {
 test.describe('product page', () => {
   test('opening sends its four requests once and shows the body, counter and bar', async ({
     page,
-    signedIn,
     backend,
+    openSignedIn,
   }) => {
-    await signedIn(1);
-    await openApp(page);
+    await openSignedIn(1);
     await openProduct(page, 1);
     const p = top(page);
     await expect(p.getByTestId('pd-counter')).toHaveText('1 / 3');
@@ -53,9 +52,8 @@ test.describe('product page', () => {
     await page.screenshot({ path: 'test-results/product-scrolled.png' });
   });
 
-  test('each kind shows its price line, quota, coupon badge and buttons', async ({ page, signedIn }) => {
-    await signedIn(1);
-    await openApp(page);
+  test('each kind shows its price line, quota, coupon badge and buttons', async ({ page, openSignedIn }) => {
+    await openSignedIn(1);
     const table: Array<
       [id: number, price: boolean, struck: boolean, quota: RegExp | null, coupon: boolean, buttons: string[]]
     > = [
@@ -87,9 +85,11 @@ test.describe('product page', () => {
     }
   });
 
-  test('the sheet matches a SKU chosen in either order and runs its checks', async ({ page, signedIn }) => {
-    await signedIn(1);
-    await openApp(page);
+  test('the sheet matches a SKU chosen in either order and runs its checks', async ({
+    page,
+    openSignedIn,
+  }) => {
+    await openSignedIn(1);
     await openProduct(page, 4); // (1,3) with two specs: 规格 and 口味
     const p = top(page);
     await p.getByRole('button', { name: '立即购买' }).click();
@@ -132,9 +132,8 @@ test.describe('product page', () => {
     await expect(p.getByTestId('pd-chosen')).toHaveText('家庭装 , 微辣  ;  数量: 3');
   });
 
-  test('a product without specs buys its one SKU', async ({ page, signedIn }) => {
-    await signedIn(1);
-    await openApp(page);
+  test('a product without specs buys its one SKU', async ({ page, openSignedIn }) => {
+    await openSignedIn(1);
     await openProduct(page, 902);
     await top(page).getByRole('button', { name: '立即购买' }).click();
     const sheet = page.getByTestId('spec-sheet');
@@ -145,10 +144,9 @@ test.describe('product page', () => {
 
   test('adding to the cart updates the badge and the cart tab without a reload', async ({
     page,
-    signedIn,
+    openSignedIn,
   }) => {
-    await signedIn(1);
-    await openApp(page);
+    await openSignedIn(1);
     await openProduct(page, 1);
     const p = top(page);
     await expect(p.getByTestId('cart-badge')).toHaveCount(0);
@@ -187,11 +185,10 @@ test.describe('product page', () => {
 
   test('favourites: a tap sends the change; a refused change is turned back', async ({
     page,
-    signedIn,
     backend,
+    openSignedIn,
   }) => {
-    await signedIn(1);
-    await openApp(page);
+    await openSignedIn(1);
     await openProduct(page, 1);
     const fav = top(page).getByRole('button', { name: '收藏' });
     await expect(fav.locator('[data-glyph="e65a"]')).toBeVisible();
@@ -216,9 +213,8 @@ test.describe('product page', () => {
     await expect(fav.locator('[data-glyph="e65a"]')).toBeVisible();
   });
 
-  test('a late favourite answer does not undo a tap', async ({ page, signedIn, backend }) => {
-    await signedIn(1);
-    await openApp(page);
+  test('a late favourite answer does not undo a tap', async ({ page, backend, openSignedIn }) => {
+    await openSignedIn(1);
     backend.fault({ path: '/Favorite/isFavorite', delayMs: 1500, times: 1 });
     await openProduct(page, 7);
     const fav = top(page).getByRole('button', { name: '收藏' });
@@ -229,9 +225,8 @@ test.describe('product page', () => {
     await expect(fav.locator('[data-glyph="e640"]')).toBeVisible();
   });
 
-  test('injected HTML in the details does not run', async ({ page, signedIn, backend }) => {
-    await signedIn(1);
-    await openApp(page);
+  test('injected HTML in the details does not run', async ({ page, backend, openSignedIn }) => {
+    await openSignedIn(1);
     serveProduct(backend, {
       product: {
         id: 77,
@@ -265,11 +260,10 @@ test.describe('product page', () => {
 
   test('a failed load offers a retry; an answer without a product shows 暂无数据; back always works', async ({
     page,
-    signedIn,
     backend,
+    openSignedIn,
   }) => {
-    await signedIn(1);
-    await openApp(page);
+    await openSignedIn(1);
     backend.fault({ path: '/product/getProductById', status: 500, times: 1 });
     await openProduct(page, 1);
     const p = top(page);

@@ -1,6 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { seedDemoSellerOrders } from '../server/modules/sellerOrder';
-import { test, expect, openApp, openPage, sim, type Backend } from './fixtures';
+import { test, expect, openPage, sim, type Backend } from './fixtures';
 
 // The consumer orders. The personal centre's tiles are not built yet, so the
 // page is opened by its route with ConsumOrderProvider at 0, as the "正在寄卖"
@@ -66,11 +65,10 @@ async function openSelfBuy(page: Page, scope: Locator, id: number, withAddress =
 test.describe('consumer orders', () => {
   test('consigned at checkout, listed under 正在寄卖, bought back from the wallet: 199, the tab reloads', async ({
     page,
-    signedIn,
     backend,
+    openSignedIn,
   }) => {
-    await signedIn(1);
-    await openApp(page);
+    await openSignedIn(1);
     const id = await consignAtOnce(page, backend);
     await openConsumOrders(page);
     const tab = consumPage(page).getByTestId('tab-HangSell');
@@ -102,12 +100,11 @@ test.describe('consumer orders', () => {
 
   test('five quick taps on the confirm send one request and debit the wallet once; no address sends nothing', async ({
     page,
-    signedIn,
     backend,
+    openSignedIn,
   }) => {
-    seedDemoSellerOrders(backend.server.ctx);
-    await signedIn(1);
-    await openApp(page);
+    backend.seedSellerOrders();
+    await openSignedIn(1);
     await openConsumOrders(page);
     const tab = consumPage(page).getByTestId('tab-HangSell');
     const [first, second] = sellerOrders(backend)
@@ -139,12 +136,11 @@ test.describe('consumer orders', () => {
 
   test('self-buy through Alipay reloads the tab and opens the cashier; paying settles it', async ({
     page,
-    signedIn,
     backend,
+    openSignedIn,
   }) => {
-    seedDemoSellerOrders(backend.server.ctx);
-    await signedIn(1);
-    await openApp(page);
+    backend.seedSellerOrders();
+    await openSignedIn(1);
     await openConsumOrders(page);
     await openTab(page, '寄卖失败');
     const tab = consumPage(page).getByTestId('tab-FailOrder');
@@ -182,12 +178,11 @@ test.describe('consumer orders', () => {
 
   test('取消寄卖 moves the consignment to 寄卖失败; 确认收货 moves a shipped order to 已完成', async ({
     page,
-    signedIn,
     backend,
+    openSignedIn,
   }) => {
-    seedDemoSellerOrders(backend.server.ctx);
-    await signedIn(1);
-    await openApp(page);
+    backend.seedSellerOrders();
+    await openSignedIn(1);
     await openConsumOrders(page);
     const hang = consumPage(page).getByTestId('tab-HangSell');
     const consigning = sellerOrders(backend).filter((o) => o.status === 2);
@@ -228,12 +223,11 @@ test.describe('consumer orders', () => {
 
   test('the rank badge opens the ranking with masked mobiles; the route opens it without a rank', async ({
     page,
-    signedIn,
     backend,
+    openSignedIn,
   }) => {
-    seedDemoSellerOrders(backend.server.ctx);
-    await signedIn(1);
-    await openApp(page);
+    backend.seedSellerOrders();
+    await openSignedIn(1);
     await openConsumOrders(page);
     const badge = consumPage(page).getByTestId('rank-badge').first();
     const rankText = (await badge.textContent())!.replace('综合排名', '');
@@ -268,12 +262,11 @@ test.describe('consumer orders', () => {
 
   test('the details page shows the order’s goods, quota, totals, pay way and address', async ({
     page,
-    signedIn,
     backend,
+    openSignedIn,
   }) => {
-    seedDemoSellerOrders(backend.server.ctx);
-    await signedIn(1);
-    await openApp(page);
+    backend.seedSellerOrders();
+    await openSignedIn(1);
     await openConsumOrders(page);
     await openTab(page, '自购订单');
     const [bought] = sellerOrders(backend).filter((o) => o.status === 5);

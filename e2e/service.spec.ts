@@ -29,11 +29,10 @@ function newestUnread(backend: Backend, userId: number) {
 test.describe('push messages', () => {
   test('an opened notification shows its message, marks it read, and the list shows it read', async ({
     page,
-    signedIn,
     backend,
+    openSignedIn,
   }) => {
-    await signedIn(1);
-    await openApp(page);
+    await openSignedIn(1);
     const msg = newestUnread(backend, 1);
     // The tab shell sets up the push service once it is on screen.
     await expect
@@ -86,9 +85,8 @@ test.describe('push messages', () => {
 });
 
 test.describe('about us and contact service', () => {
-  test('about us opens an agreement page in the web view', async ({ page, signedIn }) => {
-    await signedIn(1);
-    await openApp(page);
+  test('about us opens an agreement page in the web view', async ({ page, openSignedIn }) => {
+    await openSignedIn(1);
     await openTile(page, '关于我们');
     const about = topPage(page);
     await expect(about.getByText('关于澜栖商城')).toBeVisible();
@@ -130,10 +128,9 @@ test.describe('about us and contact service', () => {
 test.describe('questions and articles', () => {
   test('the FAQ: a tag, a question, its answer; an answer with hostile markup runs nothing', async ({
     page,
-    signedIn,
+    openSignedIn,
   }) => {
-    await signedIn(1);
-    await openApp(page);
+    await openSignedIn(1);
     await openTile(page, '常见问题');
     const faq = topPage(page);
     await faq.getByRole('tab', { name: '订单支付' }).click();
@@ -157,11 +154,10 @@ test.describe('questions and articles', () => {
 
   test('the academy: tiles repeat their pictures, a tag lists its articles page by page', async ({
     page,
-    signedIn,
     backend,
+    openSignedIn,
   }) => {
-    await signedIn(1);
-    await openApp(page);
+    await openSignedIn(1);
     // The home tab's cell that links to the academy without an article.
     const cell = tab(page, 0).locator('.home-blocks').getByRole('button', { name: '商学院' });
     await cell.scrollIntoViewIfNeeded();

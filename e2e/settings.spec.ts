@@ -25,11 +25,10 @@ const row = (page: Page, title: string) => top(page).locator('.list-iterm').filt
 test.describe('settings and profile', () => {
   test('avatar from the gallery shows on the settings header and survives a reload; nickname and sex', async ({
     page,
-    signedIn,
     backend,
+    openSignedIn,
   }) => {
-    await signedIn(1);
-    await openApp(page);
+    await openSignedIn(1);
     await openSettings(page);
     await expect(top(page).getByText('澜栖用户')).toBeVisible();
     await page.screenshot({ path: 'e2e/screenshots/settings.png' });
@@ -86,11 +85,10 @@ test.describe('settings and profile', () => {
 
   test('a failed upload shows a message, closes the spinner and changes nothing', async ({
     page,
-    signedIn,
     backend,
+    openSignedIn,
   }) => {
-    await signedIn(1);
-    await openApp(page);
+    await openSignedIn(1);
     await openSettings(page);
     await top(page).getByRole('button', { name: '个人信息' }).click();
     const avatarRow = top(page).getByRole('button', { name: '头像' });
@@ -130,10 +128,9 @@ test.describe('settings and profile', () => {
 
   test('password change: the old password is refused afterwards, the new one signs in', async ({
     page,
-    signedIn,
+    openSignedIn,
   }) => {
-    await signedIn(1);
-    await openApp(page);
+    await openSignedIn(1);
     await openSettings(page);
     await row(page, '修改密码').click();
     const pw = top(page);
@@ -161,11 +158,10 @@ test.describe('settings and profile', () => {
 
   test('real-name from the demo ID photo, then Alipay and the demo bank card read from its photo', async ({
     page,
-    signedIn,
     backend,
+    openSignedIn,
   }) => {
-    await signedIn(3);
-    await openApp(page);
+    await openSignedIn(3);
     await openSettings(page);
     await expect(row(page, '实名认证')).toContainText('未认证');
     await row(page, '绑定支付宝').click();

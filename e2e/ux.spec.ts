@@ -30,9 +30,8 @@ const oneRowCart = (page: Page) =>
   );
 
 test.describe('the system back closes what is open first', () => {
-  test('the specification sheet closes, the product page stays', async ({ page, signedIn }) => {
-    await signedIn(1);
-    await openApp(page);
+  test('the specification sheet closes, the product page stays', async ({ page, openSignedIn }) => {
+    await openSignedIn(1);
     const sheet = await openSpecSheet(page);
     await page.goBack();
     await expect(sheet).toBeHidden();
@@ -117,9 +116,8 @@ test.describe('on a slow network an action shows it is busy and runs once', () =
     expect(backend.requests('/access_token')).toHaveLength(1);
   });
 
-  test('order submit', async ({ page, signedIn, backend }) => {
-    await signedIn(1);
-    await openApp(page);
+  test('order submit', async ({ page, backend, openSignedIn }) => {
+    await openSignedIn(1);
     await openPage(page, 'ProductDetailsPage', { id: 2 });
     await productPage(page).getByRole('button', { name: '立即购买' }).click();
     const sheet = page.getByTestId('spec-sheet');

@@ -124,11 +124,10 @@ test.describe('wallet', () => {
 
   test('transferring 1.1 to the second demo user moves both users’ figures by exactly 1.1', async ({
     page,
-    signedIn,
     backend,
+    openSignedIn,
   }) => {
-    await signedIn(1);
-    await openApp(page);
+    await openSignedIn(1);
     await page.getByText('我的', { exact: true }).last().click();
     await expect(mineTab(page).getByTestId('mine-figures')).toContainText('¥12880.50');
     // No screen leads to the transfer page: it is opened by its route.
@@ -158,9 +157,8 @@ test.describe('wallet', () => {
     expect((await figuresOf(backend, 2)).yue).toBe('501.10');
   });
 
-  test('the transfer needs a look-up of the mobile now in the field', async ({ page, signedIn }) => {
-    await signedIn(1);
-    await openApp(page);
+  test('the transfer needs a look-up of the mobile now in the field', async ({ page, openSignedIn }) => {
+    await openSignedIn(1);
     await sim(page, (s) => void s.pages.route('mine_zhuanzhang'));
     const form = top(page);
     await form.getByLabel('转账数量').fill('1');
