@@ -128,3 +128,27 @@ export async function touchLongPress(page: Page, target: Locator, ms = 700) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/** Goes back (the system back) until the tab shell is the only page. */
+export async function backToShell(page: Page) {
+  const pages = page.locator('.nav-page');
+  for (let n = await pages.count(); n > 1; n = await pages.count()) {
+    await page.goBack();
+    await expect(pages).toHaveCount(n - 1);
+  }
+}
+
+/** The personal-centre tab, opened from the tab bar of the shell (going back to the shell first). */
+export async function openMineTab(page: Page): Promise<Locator> {
+  await backToShell(page);
+  await page.getByRole('tab', { name: /我的/ }).click();
+  const tab = page.locator('.tab-page[data-tab="3"]');
+  await expect(tab.getByTestId('mine-figures')).toBeVisible();
+  return tab;
+}
+
+/** Taps a control of the personal-centre tab (a tile, a tool, "查看全部" of a section). */
+export async function tapInMine(page: Page, control: (tab: Locator) => Locator) {
+  const tab = await openMineTab(page);
+  await control(tab).click();
+}

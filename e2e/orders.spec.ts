@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, openPage, sim as simIn, type Backend } from './fixtures';
+import { test, expect, openApp, openPage, sim as simIn, type Backend, tapInMine } from './fixtures';
 import { seedDemoOrders } from '../server/modules/myOrder';
 
 // My orders. The personal centre's order tiles are not on screen yet: the tests
@@ -19,18 +19,17 @@ const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filt
 const tabTitle = (page: Page, title: string) => myOrders(page).getByRole('tab', { name: title });
 
 /** Runs the personal-centre tile's tap: the page opens on its tab. */
+/** Taps an order tile of the personal centre: my orders open on its tab. */
 async function openFromTile(page: Page, label: string) {
-  await page.evaluate((l) => {
-    const s = (window as unknown as { __lanqiSim: Sim }).__lanqiSim;
-    void s.pages.tile(l);
-  }, label);
+  await tapInMine(page, (tab) =>
+    tab.getByLabel('我的订单').getByRole('button', { name: label, exact: true }),
+  );
   await expect(myOrders(page)).toBeVisible();
 }
 
+/** Taps "查看全部" of the personal centre's order heading: my orders open on the provider's tab. */
 async function openFromHeading(page: Page) {
-  await page.evaluate(
-    () => void (window as unknown as { __lanqiSim: Sim }).__lanqiSim.pages.route('mine_order'),
-  );
+  await tapInMine(page, (tab) => tab.getByLabel('我的订单').getByText('查看全部'));
   await expect(myOrders(page)).toBeVisible();
 }
 

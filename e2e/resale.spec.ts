@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { seedDemoSellerOrders } from '../server/modules/sellerOrder';
-import { test, expect, openApp, openPage, sim as simIn, type Backend } from './fixtures';
+import { test, expect, openApp, openPage, sim as simIn, type Backend, tapInMine } from './fixtures';
 
 // The consumer orders. The personal centre's tiles are not built yet, so the
 // page is opened by its route with ConsumOrderProvider at 0, as the "正在寄卖"
@@ -31,8 +31,11 @@ const wallet = (backend: Backend) =>
 const queries = (backend: Backend, status: number) =>
   backend.requests('/OrderSeller/query').filter((r) => r.query.status === String(status));
 
+/** Taps the personal centre's "正在寄卖" tile: the consumer orders open on their first tab. */
 async function openConsumOrders(page: Page) {
-  await sim(page, (s) => void s.pages.route('consum_order'));
+  await tapInMine(page, (tab) =>
+    tab.getByLabel('消费商订单').getByRole('button', { name: '正在寄卖', exact: true }),
+  );
   await expect(consumPage(page).getByText('消费商订单')).toBeVisible();
 }
 
