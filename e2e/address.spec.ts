@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { openAddressBook as openAddressBookFromSettings } from './fixtures';
 import { test, expect, openApp } from './fixtures';
 
 type Sim = {
@@ -10,7 +11,7 @@ type Sim = {
 
 async function openAddressBook(page: Page) {
   await openApp(page);
-  await page.evaluate(() => void (window as unknown as Sim).__lanqiSim.pages.route('/mine_addressManager'));
+  await openAddressBookFromSettings(page);
   await expect(page.getByTestId('address-row').first()).toBeVisible();
 }
 

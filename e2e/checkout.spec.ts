@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, openPage, pref, sim as simIn, type Backend } from './fixtures';
+import { openProduct as openProductCard } from './fixtures';
+import { test, expect, openApp, pref, sim as simIn, type Backend } from './fixtures';
 
 // Demo products by kind: ids 1..6 are (1,5) (1,1) (2,1) (1,3) (3,4) (4,2).
 type Sim = {
@@ -19,7 +20,7 @@ const productPage = (page: Page) => page.locator('.nav-page[data-page="ProductDe
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 
 async function openProduct(page: Page, id: number) {
-  await openPage(page, 'ProductDetailsPage', { id });
+  await openProductCard(page, id);
   await expect(productPage(page).getByTestId('pd-bottom')).toBeVisible();
 }
 

@@ -131,10 +131,15 @@ export async function touchLongPress(page: Page, target: Locator, ms = 700) {
 
 /** Goes back (the system back) until the tab shell is the only page. */
 export async function backToShell(page: Page) {
-  const pages = page.locator('.nav-page');
-  for (let n = await pages.count(); n > 1; n = await pages.count()) {
+  // The page stack as the navigator holds it (a closing page may still be sliding out of view).
+  const depth = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { __lanqiSim: { pages: { stack: string[] } } }).__lanqiSim.pages.stack.length,
+    );
+  for (let n = await depth(); n > 1; n = await depth()) {
     await page.goBack();
-    await expect(pages).toHaveCount(n - 1);
+    await expect.poll(depth).toBe(n - 1);
   }
 }
 
@@ -151,4 +156,24 @@ export async function openMineTab(page: Page): Promise<Locator> {
 export async function tapInMine(page: Page, control: (tab: Locator) => Locator) {
   const tab = await openMineTab(page);
   await control(tab).click();
+}
+
+/**
+ * Opens a product from its card among the home tab's recommended products (the demo
+ * products by kind, ids 1..6, are all on the first page), going back to the shell first.
+ */
+export async function openProduct(page: Page, id: number) {
+  await backToShell(page);
+  await page.getByRole('tab', { name: /首页/ }).click();
+  const card = page.getByTestId('home-list').locator(`[data-product-id="${id}"]`);
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await expect(page.locator('.nav-page[data-page="ProductDetailsPage"]').last()).toBeVisible();
+}
+
+/** The address book, from the settings page of the personal centre. */
+export async function openAddressBook(page: Page) {
+  await tapInMine(page, (tab) => tab.getByRole('button', { name: '设置' }));
+  await page.locator('.nav-page').last().getByText('地址管理').click();
+  await expect(page.getByTestId('address-manager')).toBeVisible();
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, openPage, sim as simIn, type Backend, tapInMine } from './fixtures';
+import { test, expect, openApp, sim as simIn, type Backend, tapInMine, openProduct } from './fixtures';
 import { seedDemoOrders } from '../server/modules/myOrder';
 
 // My orders. The personal centre's order tiles are not on screen yet: the tests
@@ -55,7 +55,7 @@ test.describe('my orders', () => {
   }) => {
     await signedIn(1);
     await openApp(page);
-    await openPage(page, 'ProductDetailsPage', { id: 2 });
+    await openProduct(page, 2);
     const product = page.locator('.nav-page[data-page="ProductDetailsPage"]');
     await product.getByRole('button', { name: '立即购买' }).click();
     const sheet = page.getByTestId('spec-sheet');

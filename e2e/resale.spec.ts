@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { seedDemoSellerOrders } from '../server/modules/sellerOrder';
-import { test, expect, openApp, openPage, sim as simIn, type Backend, tapInMine } from './fixtures';
+import { test, expect, openApp, sim as simIn, type Backend, tapInMine, openProduct } from './fixtures';
 
 // The consumer orders. The personal centre's tiles are not built yet, so the
 // page is opened by its route with ConsumOrderProvider at 0, as the "正在寄卖"
@@ -45,7 +45,7 @@ async function openTab(page: Page, label: string) {
 
 /** A consumer order consigned at once from checkout; resolves with its id. */
 async function consignAtOnce(page: Page, backend: Backend): Promise<number> {
-  await openPage(page, 'ProductDetailsPage', { id: 5 });
+  await openProduct(page, 5);
   const product = page.locator('.nav-page[data-page="ProductDetailsPage"]').last();
   await product.getByRole('button', { name: '立即寄卖' }).click();
   const sheet = page.getByTestId('spec-sheet');
