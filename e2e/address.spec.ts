@@ -1,9 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, sim, mouseLongPress } from './fixtures';
+import {
+  test,
+  expect,
+  openApp,
+  sim,
+  mouseLongPress,
+  openAddressBook as openAddressBookFromSettings,
+} from './fixtures';
 
 async function openAddressBook(page: Page) {
   await openApp(page);
-  await sim(page, (s) => void s.pages.route('/mine_addressManager'));
+  await openAddressBookFromSettings(page);
   await expect(page.getByTestId('address-row').first()).toBeVisible();
 }
 

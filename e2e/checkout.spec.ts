@@ -3,7 +3,6 @@ import {
   test,
   expect,
   openApp,
-  openPage,
   pref,
   sim,
   type Backend,
@@ -11,12 +10,13 @@ import {
   confirmPage,
   productPage,
   toast,
+  openProduct as openProductCard,
 } from './fixtures';
 
 // Demo products by kind: ids 1..6 are (1,5) (1,1) (2,1) (1,3) (3,4) (4,2).
 
 async function openProduct(page: Page, id: number) {
-  await openPage(page, 'ProductDetailsPage', { id });
+  await openProductCard(page, id);
   await expect(productPage(page).getByTestId('pd-bottom')).toBeVisible();
 }
 

@@ -1,13 +1,25 @@
 import type { Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { test, expect, openApp, pref, sim, type Backend, prefRecord } from './fixtures';
+import { test, expect, openApp, pref, sim, type Backend, prefRecord, tapInMine } from './fixtures';
 
-// The collection, feedback, certificate, invitation and fans pages. The personal
-// centre's tiles lead there once that tab is built; until then they open by route.
+// The collection, feedback, invitation and fans pages open from the personal
+// centre's tools; no screen leads to the certificate, which opens by its route.
+
+const TOOLS: Record<string, string> = {
+  mine_collection: '我的收藏',
+  mine_feedBack: '意见反馈',
+  mine_invitFriends: '分享好友',
+  mine_myFance: '我的粉丝',
+};
 
 async function openRoute(page: Page, route: string) {
-  await sim(page, (s, r) => void s.pages.route(r as string), route);
+  const tool = TOOLS[route];
+  if (tool) {
+    await tapInMine(page, (tab) => tab.getByRole('button', { name: tool, exact: true }));
+  } else {
+    await sim(page, (s, r) => void s.pages.route(r as string), route);
+  }
   const top = page.locator(`.nav-page[data-page="${route}"]`).last();
   await expect(top).toBeVisible();
   return top;
@@ -90,11 +102,12 @@ test.describe('my collection', () => {
     await expect(collection.locator('img[src$="taobao_image.png"]')).toHaveCount(1);
     await page.screenshot({ path: 'e2e/screenshots/collection.png' });
 
+    // The way there went back to the shell: the first product page is closed.
     await row.click();
-    await expect(page.locator('.nav-page[data-page="ProductDetailsPage"]')).toHaveCount(2);
+    await expect(page.locator('.nav-page[data-page="ProductDetailsPage"]')).toHaveCount(1);
     expect(backend.requests('/product/getProductById').at(-1)!.query.id).toBe(id);
     await productPage(page).getByRole('button', { name: '返回' }).last().click();
-    await expect(page.locator('.nav-page[data-page="ProductDetailsPage"]')).toHaveCount(1);
+    await expect(page.locator('.nav-page[data-page="ProductDetailsPage"]')).toHaveCount(0);
 
     await row.getByRole('button', { name: '删除' }).click();
     await expect(page.getByText('删除成功')).toBeVisible();
@@ -102,11 +115,12 @@ test.describe('my collection', () => {
     expect(backend.requests('/Favorite/del').at(-1)!.query).toEqual({ businessId: id, businessType: '3' });
     // A JD row does not open the product page.
     await collection.getByRole('link', { name: /京东/ }).click();
-    await expect(page.locator('.nav-page[data-page="ProductDetailsPage"]')).toHaveCount(1);
+    await expect(page.locator('.nav-page[data-page="ProductDetailsPage"]')).toHaveCount(0);
 
-    // Back on the product page, opened afresh: not collected.
+    // The product page, opened afresh from the category tab: not collected.
     await collection.getByRole('button', { name: '返回' }).click();
-    await productPage(page).getByRole('button', { name: '返回' }).last().click();
+    await page.getByRole('tab', { name: /分类/ }).click();
+    await page.getByTestId('category-grid').getByRole('button', { name: '收纳整理' }).click();
     await page.getByTestId('sub-category-page').getByRole('link').first().click();
     await expect(
       productPage(page).getByRole('button', { name: '收藏' }).locator('[data-glyph]'),

@@ -272,3 +272,48 @@ export const confirmPage = (page: Page) => page.locator('.nav-page[data-page="Su
 
 /** The short pop-up showing a text. */
 export const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
+
+/** Goes back (the system back) until the tab shell is the only page. */
+export async function backToShell(page: Page) {
+  // The page stack as the navigator holds it (a closing page may still be sliding out of view).
+  const depth = () => sim(page, (s) => s.pages.stack.length);
+  for (let n = await depth(); n > 1; n = await depth()) {
+    await page.goBack();
+    await expect.poll(depth).toBe(n - 1);
+  }
+}
+
+/** The personal-centre tab, opened from the tab bar of the shell (going back to the shell first). */
+export async function openMineTab(page: Page): Promise<Locator> {
+  await backToShell(page);
+  await page.getByRole('tab', { name: /我的/ }).click();
+  const tab = page.locator('.tab-page[data-tab="3"]');
+  await expect(tab.getByTestId('mine-figures')).toBeVisible();
+  return tab;
+}
+
+/** Taps a control of the personal-centre tab (a tile, a tool, "查看全部" of a section). */
+export async function tapInMine(page: Page, control: (tab: Locator) => Locator) {
+  const tab = await openMineTab(page);
+  await control(tab).click();
+}
+
+/**
+ * Opens a product from its card among the home tab's recommended products (the demo
+ * products by kind, ids 1..6, are all on the first page), going back to the shell first.
+ */
+export async function openProduct(page: Page, id: number) {
+  await backToShell(page);
+  await page.getByRole('tab', { name: /首页/ }).click();
+  const card = page.getByTestId('home-list').locator(`[data-product-id="${id}"]`);
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await expect(productPage(page)).toBeVisible();
+}
+
+/** The address book, from the settings page of the personal centre. */
+export async function openAddressBook(page: Page) {
+  await tapInMine(page, (tab) => tab.getByRole('button', { name: '设置' }));
+  await page.locator('.nav-page').last().getByText('地址管理').click();
+  await expect(page.getByTestId('address-manager')).toBeVisible();
+}

@@ -7,9 +7,14 @@ import { test, expect, openApp, openPage, type Backend, pullUp, toast } from './
 
 const topPage = (page: Page, name: string) => page.locator(`.nav-page[data-page="${name}"]`).last();
 
+/**
+ * The news of a tag. Tag 1 is the home tab's "新闻资讯" icon; no screen leads to the other
+ * demo tags, which open by name.
+ */
 async function openNews(page: Page, tagId: number) {
   await openApp(page);
-  await openPage(page, 'NewsPage', { tagId });
+  if (tagId === 1) await page.getByTestId('home-icons').getByRole('button', { name: '新闻资讯' }).click();
+  else await openPage(page, 'NewsPage', { tagId });
   await expect(topPage(page, 'NewsPage')).toBeVisible();
 }
 

@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openPage, sim, type Backend } from './fixtures';
+import { test, expect, sim, type Backend, tapInMine, openProduct } from './fixtures';
 
-// My orders. The personal centre's order tiles are not on screen yet: the tests
-// run a tile's tap (its first tab, then the route "mine_order") through
-// __lanqiSim.pages.tile(label), or open the route with the provider at 0.
+// My orders, opened from the personal centre: an order tile (its tab) or "查看全部".
 
 const myOrders = (page: Page) => page.locator('.nav-page[data-page="mine_order"]');
 const cards = (page: Page) => myOrders(page).getByTestId('order-card');
@@ -13,13 +11,17 @@ const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filt
 const tabTitle = (page: Page, title: string) => myOrders(page).getByRole('tab', { name: title });
 
 /** Runs the personal-centre tile's tap: the page opens on its tab. */
+/** Taps an order tile of the personal centre: my orders open on its tab. */
 async function openFromTile(page: Page, label: string) {
-  await sim(page, (s, l) => void s.pages.tile(l as string), label);
+  await tapInMine(page, (tab) =>
+    tab.getByLabel('我的订单').getByRole('button', { name: label, exact: true }),
+  );
   await expect(myOrders(page)).toBeVisible();
 }
 
+/** Taps "查看全部" of the personal centre's order heading: my orders open on the provider's tab. */
 async function openFromHeading(page: Page) {
-  await sim(page, (s) => void s.pages.route('mine_order'));
+  await tapInMine(page, (tab) => tab.getByLabel('我的订单').getByText('查看全部'));
   await expect(myOrders(page)).toBeVisible();
 }
 
@@ -44,7 +46,7 @@ test.describe('my orders', () => {
     openSignedIn,
   }) => {
     await openSignedIn(1);
-    await openPage(page, 'ProductDetailsPage', { id: 2 });
+    await openProduct(page, 2);
     const product = page.locator('.nav-page[data-page="ProductDetailsPage"]');
     await product.getByRole('button', { name: '立即购买' }).click();
     const sheet = page.getByTestId('spec-sheet');

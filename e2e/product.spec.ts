@@ -1,15 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, pref, type Backend } from './fixtures';
+import { test, expect, openProduct, pref, type Backend } from './fixtures';
 
 // Demo products by kind: ids 1..6 are (1,5) (1,1) (2,1) (1,3) (3,4) (4,2); 901 is (2,5).
-/** Opens a product from its card among the home tab's recommended products (all on the first page). */
-async function openProduct(page: Page, id: number) {
-  const card = page.getByTestId('home-list').locator(`[data-product-id="${id}"]`);
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
-  await expect(page.locator('.nav-page[data-page="ProductDetailsPage"]').last()).toBeVisible();
-}
-
 const top = (page: Page) => page.locator('.nav-page[data-page="ProductDetailsPage"]').last();
 
 /** A product answer of our own, through the backend's fault injection. */

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openPage, sim, type Backend } from './fixtures';
+import { test, expect, sim, type Backend, tapInMine, openProduct } from './fixtures';
 
 // The consumer orders. The personal centre's tiles are not built yet, so the
 // page is opened by its route with ConsumOrderProvider at 0, as the "正在寄卖"
@@ -25,8 +25,11 @@ const wallet = (backend: Backend) =>
 const queries = (backend: Backend, status: number) =>
   backend.requests('/OrderSeller/query').filter((r) => r.query.status === String(status));
 
+/** Taps the personal centre's "正在寄卖" tile: the consumer orders open on their first tab. */
 async function openConsumOrders(page: Page) {
-  await sim(page, (s) => void s.pages.route('consum_order'));
+  await tapInMine(page, (tab) =>
+    tab.getByLabel('消费商订单').getByRole('button', { name: '正在寄卖', exact: true }),
+  );
   await expect(consumPage(page).getByText('消费商订单')).toBeVisible();
 }
 
@@ -36,7 +39,7 @@ async function openTab(page: Page, label: string) {
 
 /** A consumer order consigned at once from checkout; resolves with its id. */
 async function consignAtOnce(page: Page, backend: Backend): Promise<number> {
-  await openPage(page, 'ProductDetailsPage', { id: 5 });
+  await openProduct(page, 5);
   const product = page.locator('.nav-page[data-page="ProductDetailsPage"]').last();
   await product.getByRole('button', { name: '立即寄卖' }).click();
   const sheet = page.getByTestId('spec-sheet');

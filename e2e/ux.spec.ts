@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, openPage, sim, seedCart } from './fixtures';
+import { test, expect, openApp, sim, seedCart, openProduct } from './fixtures';
 
 const productPage = (page: Page) => page.locator('.nav-page[data-page="ProductDetailsPage"]');
 
 async function openSpecSheet(page: Page) {
-  await openPage(page, 'ProductDetailsPage', { id: 1 });
+  await openProduct(page, 1);
   await productPage(page).getByRole('button', { name: '加入购物车' }).click();
   const sheet = page.getByTestId('spec-sheet');
   await expect(sheet).toBeVisible();
@@ -118,7 +118,7 @@ test.describe('on a slow network an action shows it is busy and runs once', () =
 
   test('order submit', async ({ page, backend, openSignedIn }) => {
     await openSignedIn(1);
-    await openPage(page, 'ProductDetailsPage', { id: 2 });
+    await openProduct(page, 2);
     await productPage(page).getByRole('button', { name: '立即购买' }).click();
     const sheet = page.getByTestId('spec-sheet');
     const groups = sheet.getByTestId('spec-group');
