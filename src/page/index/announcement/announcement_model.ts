@@ -6,11 +6,12 @@ import {
   asObject,
   bodyJson,
   DecodeError,
+  type JsonMap,
   optInt,
   optList,
-  optObj,
   optStr,
-  type JsonMap,
+  readAnswer,
+  writeAnswer,
 } from '../../../http/json';
 
 type Opt<T> = T | undefined;
@@ -110,11 +111,7 @@ export class AnnouncementModel {
   data: Opt<Data>;
 
   static fromJson(map: JsonMap): AnnouncementModel {
-    const m = new AnnouncementModel();
-    m.status = optInt(map, 'status');
-    m.message = optStr(map, 'message');
-    m.data = optObj(map, 'data', Data.fromJson);
-    return m;
+    return Object.assign(new AnnouncementModel(), readAnswer(map, Data.fromJson));
   }
 
   /** Decodes an answer body (text or parsed JSON); throws DecodeError when it is not the record. */
@@ -123,8 +120,6 @@ export class AnnouncementModel {
   }
 
   toJson(): JsonMap {
-    const out: JsonMap = { status: this.status ?? null, message: this.message ?? null };
-    if (this.data) out.data = this.data.toJson();
-    return out;
+    return writeAnswer(this, (d) => d.toJson());
   }
 }

@@ -1,7 +1,16 @@
 // The product-list answer: the envelope, one page, one product summary. Read
 // strictly: a value of the wrong kind anywhere rejects the whole answer
 // (DecodeError); absent keys and nulls leave the field empty.
-import { asObject, optInt, optList, optObj, optReal, optStr, type JsonMap } from '../../../http/json';
+import {
+  asObject,
+  type JsonMap,
+  optInt,
+  optList,
+  optReal,
+  optStr,
+  readAnswer,
+  writeAnswer,
+} from '../../../http/json';
 
 type Opt<T> = T | undefined;
 
@@ -111,16 +120,10 @@ export class ProductListModel {
   data: Opt<ProductListModelData>;
 
   static fromJson(map: JsonMap): ProductListModel {
-    const m = new ProductListModel();
-    m.status = optInt(map, 'status');
-    m.message = optStr(map, 'message');
-    m.data = optObj(map, 'data', ProductListModelData.fromJson);
-    return m;
+    return Object.assign(new ProductListModel(), readAnswer(map, ProductListModelData.fromJson));
   }
 
   toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = { status: this.status ?? null, message: this.message ?? null };
-    if (this.data) out.data = this.data.toJson();
-    return out;
+    return writeAnswer(this, (d) => d.toJson());
   }
 }

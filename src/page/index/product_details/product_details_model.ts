@@ -5,39 +5,18 @@
 import {
   asObject,
   bodyJson,
+  type FieldTable,
+  type JsonMap,
+  listOf,
   optInt,
   optList,
   optObj,
-  optReal,
   optStr,
-  type JsonMap,
+  readAnswer,
+  readScalars,
+  writeAnswer,
+  writeScalars,
 } from '../../../http/json';
-
-type FieldKind = 'int' | 'real' | 'str';
-type FieldTable = ReadonlyArray<readonly [key: string, kind: FieldKind]>;
-
-function readField(m: JsonMap, key: string, kind: FieldKind): number | string | undefined {
-  if (kind === 'int') return optInt(m, key);
-  if (kind === 'real') return optReal(m, key);
-  return optStr(m, key);
-}
-
-function readScalars(m: JsonMap, table: FieldTable): Record<string, number | string | undefined> {
-  const out: Record<string, number | string | undefined> = {};
-  for (const [key, kind] of table) out[key] = readField(m, key, kind);
-  return out;
-}
-
-function writeScalars(record: object, table: FieldTable, into: JsonMap = {}): JsonMap {
-  const r = record as Record<string, unknown>;
-  for (const [key] of table) into[key] = r[key] ?? null;
-  return into;
-}
-
-const listOf =
-  <T>(decode: (m: JsonMap) => T, what: string) =>
-  (v: unknown): T =>
-    decode(asObject(v, what));
 
 // --- Product -----------------------------------------------------------------
 
@@ -351,11 +330,7 @@ export class ProductDetailsModel {
   data?: ProductDetailsModelData;
 
   static fromJson(m: JsonMap): ProductDetailsModel {
-    const r = new ProductDetailsModel();
-    r.status = optInt(m, 'status');
-    r.message = optStr(m, 'message');
-    r.data = optObj(m, 'data', ProductDetailsModelData.fromJson);
-    return r;
+    return Object.assign(new ProductDetailsModel(), readAnswer(m, ProductDetailsModelData.fromJson));
   }
 
   /** Reads an answer body (decoded JSON or its text); throws DecodeError on a malformed one. */
@@ -364,8 +339,6 @@ export class ProductDetailsModel {
   }
 
   toJson(): JsonMap {
-    const out: JsonMap = { status: this.status ?? null, message: this.message ?? null };
-    if (this.data) out.data = this.data.toJson();
-    return out;
+    return writeAnswer(this, (d) => d.toJson());
   }
 }

@@ -10,11 +10,12 @@ import {
   bodyJson,
   decodeEnvelope,
   isObject,
+  type JsonMap,
   optInt,
-  optObj,
   optReal,
   optStr,
-  type JsonMap,
+  readAnswer,
+  writeAnswer,
 } from '../../../http/json';
 import { Preferences } from '../../../platform/preferences';
 import { alipay, ALIPAY_PAID } from '../../../platform/alipay';
@@ -66,17 +67,11 @@ export class OrderModel {
   data?: OrderModelData;
 
   static fromJson(m: JsonMap): OrderModel {
-    const r = new OrderModel();
-    r.status = optInt(m, 'status');
-    r.message = optStr(m, 'message');
-    r.data = optObj(m, 'data', OrderModelData.fromJson);
-    return r;
+    return Object.assign(new OrderModel(), readAnswer(m, OrderModelData.fromJson));
   }
 
   toJson(): JsonMap {
-    const out: JsonMap = { status: this.status ?? null, message: this.message ?? null };
-    if (this.data) out.data = this.data.toJson();
-    return out;
+    return writeAnswer(this, (d) => d.toJson());
   }
 }
 
