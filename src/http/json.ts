@@ -99,6 +99,16 @@ export function readScalars(m: JsonMap, table: FieldTable): Record<string, numbe
   return out;
 }
 
+/** The record a field table reads: text fields as strings, whole and real numbers as numbers. */
+export type FieldsOf<T extends FieldTable> = {
+  [E in T[number] as E[0]]: (E[1] extends 'str' ? string : number) | undefined;
+};
+
+/** Reads a record by its field table, typed by the table (the one way to read a flat record). */
+export function readFields<const T extends FieldTable>(m: JsonMap, table: T): FieldsOf<T> {
+  return readScalars(m, table) as FieldsOf<T>;
+}
+
 /** Writes the scalar fields of a table in their order (undefined as null). */
 export function writeScalars(record: object, table: FieldTable, into: JsonMap = {}): JsonMap {
   const r = record as Record<string, unknown>;

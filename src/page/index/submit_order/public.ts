@@ -1,13 +1,4 @@
 // What other areas use of checkout: the confirmation page (loaded on demand) and the
 // order parts (goods card, split price, coupon badge, pink box, summary rows).
 export const loadSubmitOrdersPage = () => import('./SubmitOrdersPage');
-export {
-  Amount,
-  CouponBadge,
-  CouponRow,
-  FreightRow,
-  GoodsCard,
-  PinkBox,
-  Row,
-  SplitPrice,
-} from './orderParts';
+export * from './orderParts';

@@ -1,7 +1,17 @@
 // The requests of the collection, feedback, certificate, invitation and fans pages.
 import { UserInfoManager } from '../../../common/UserInfoManager';
 import { apiPathTable } from '../../../http/apiPathTable';
-import { asObject, isObject, optInt, optList, optReal, optStr, type JsonMap } from '../../../http/json';
+import {
+  asObject,
+  type FieldTable,
+  isObject,
+  type JsonMap,
+  optInt,
+  optList,
+  optReal,
+  optStr,
+  readFields,
+} from '../../../http/json';
 import { call, callData, pageOf } from '../../../http/request';
 
 /** The article type under which feedback is filed. */
@@ -16,14 +26,15 @@ export interface CollectionRecord {
   favCoverImgUrl?: string;
 }
 
+const COLLECTION_FIELDS = [
+  ['businessId', 'str'],
+  ['businessType', 'int'],
+  ['favTitle', 'str'],
+  ['favCoverImgUrl', 'str'],
+] as const satisfies FieldTable;
+
 export function decodeCollectionRecord(v: unknown): CollectionRecord {
-  const m = asObject(v, 'collection');
-  return {
-    businessId: optStr(m, 'businessId'),
-    businessType: optInt(m, 'businessType'),
-    favTitle: optStr(m, 'favTitle'),
-    favCoverImgUrl: optStr(m, 'favCoverImgUrl'),
-  };
+  return readFields(asObject(v, 'collection'), COLLECTION_FIELDS);
 }
 
 export const queryCollection = (page: number) =>
@@ -86,15 +97,16 @@ export interface FanRecord {
   created?: string;
 }
 
+const FAN_FIELDS = [
+  ['id', 'int'],
+  ['avatar', 'str'],
+  ['nickname', 'str'],
+  ['pMobile', 'str'],
+  ['created', 'str'],
+] as const satisfies FieldTable;
+
 export function decodeFan(v: unknown): FanRecord {
-  const m = asObject(v, 'fan');
-  return {
-    id: optInt(m, 'id'),
-    avatar: optStr(m, 'avatar'),
-    nickname: optStr(m, 'nickname'),
-    pMobile: optStr(m, 'pMobile'),
-    created: optStr(m, 'created'),
-  };
+  return readFields(asObject(v, 'fan'), FAN_FIELDS);
 }
 
 export interface PagedCount<T> {

@@ -1,4 +1,4 @@
-import { asList, asObject, optInt, optStr } from '../../../http/json';
+import { asList, asObject, type FieldTable, optInt, optStr, readFields } from '../../../http/json';
 
 // The records of the service pages: app parameters, article tags and articles.
 
@@ -63,15 +63,16 @@ export interface ArticleRecord {
   tagId: number | undefined;
 }
 
+const ARTICLE_FIELDS = [
+  ['id', 'int'],
+  ['created', 'str'],
+  ['type', 'int'],
+  ['title', 'str'],
+  ['coverImgUrl', 'str'],
+  ['content', 'str'],
+  ['tagId', 'int'],
+] as const satisfies FieldTable;
+
 export function decodeArticle(v: unknown): ArticleRecord {
-  const m = asObject(v, 'article');
-  return {
-    id: optInt(m, 'id'),
-    created: optStr(m, 'created'),
-    type: optInt(m, 'type'),
-    title: optStr(m, 'title'),
-    coverImgUrl: optStr(m, 'coverImgUrl'),
-    content: optStr(m, 'content'),
-    tagId: optInt(m, 'tagId'),
-  };
+  return readFields(asObject(v, 'article'), ARTICLE_FIELDS);
 }
