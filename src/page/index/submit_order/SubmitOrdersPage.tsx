@@ -6,8 +6,7 @@ import { UserInfoManager } from '../../../common/UserInfoManager';
 import { log } from '../../../common/log';
 import { HttpUtil } from '../../../http/HttpUtil';
 import { apiPathTable } from '../../../http/apiPathTable';
-import { asObject, bodyJson, isObject, optInt, optReal } from '../../../http/json';
-import { Preferences } from '../../../platform/preferences';
+import { asObject, bodyJson } from '../../../http/json';
 import { useProvider } from '../../../provide/scope';
 import { appNavigator, useBackCloser, usePage } from '../../../routers/navigator';
 import { IndexPage, TitleBar } from '../../../tools/controls';
@@ -24,6 +23,8 @@ import type { ProductDetailsModelData, Skus } from '../product_details/public';
 import { AliPay, type OrderLine, type OrderPageContext } from './AliPay';
 import { showDialogPay, showGuashouTanchuang } from './dialogs';
 import { offeredPayTypes, orderTotals, totalLine } from './orderTotals';
+import { getBalance, orderPaths } from './api';
+import { AccountCurrency } from '../../../common/codes/AccountCurrency';
 import {
   Amount,
   CouponBadge,
@@ -64,13 +65,6 @@ const RED_CAPSULE: CSSProperties = {
   justifyContent: 'center',
 };
 
-/** A balance answer ("/Account/getUserQuan", "/Account/getAccountByUserId"): `data.balance` with status 200, else null. */
-export function readBalance(body: unknown): number | null {
-  const m = asObject(bodyJson(body), 'answer');
-  if (optInt(m, 'status') !== 200 || !isObject(m.data)) return null;
-  return optReal(m.data, 'balance') ?? null;
-}
-
 /** The order confirmation page: a direct order, a cart order, or consignment goods consigned at once. */
 export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
   const { sku, count = 0, data, list, type, isJiShou = 0 } = props;
@@ -97,16 +91,18 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
 
   useEffect(() => {
     live.current = true;
-    void getBalance('/Account/getUserQuan', undefined).then((balance) => {
+    void getBalance(orderPaths.getUserQuan).then((balance) => {
       if (!live.current || balance === null) return;
       setConsumeQuanBalance(balance);
       log('可用优惠券:----', balance);
     });
-    void getBalance(apiPathTable.checkMyBalanceOrJifen, { currency: 6 }).then((balance) => {
-      if (!live.current || balance === null) return;
-      setPifaQuanBalance(balance);
-      log('可用折扣券:----', balance);
-    });
+    void getBalance(apiPathTable.checkMyBalanceOrJifen, { currency: AccountCurrency.discountQuota }).then(
+      (balance) => {
+        if (!live.current || balance === null) return;
+        setPifaQuanBalance(balance);
+        log('可用折扣券:----', balance);
+      },
+    );
     void new HttpUtil().post(apiPathTable.getAllAddress, {
       headers: { token: UserInfoManager.instance().userInfoMode.token || null },
       success: (res) => {
@@ -368,24 +364,6 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
       </CenterPopup>
     </div>
   );
-}
-
-/** POSTs a balance request; its `data.balance`, or null when it failed or was refused. */
-async function getBalance(
-  path: string,
-  queryParam: Record<string, number> | undefined,
-): Promise<number | null> {
-  const prefs = await Preferences.getInstance();
-  let balance: number | null = null;
-  await HttpUtil.getInstance().post(path, {
-    headers: { token: prefs.getString('token') },
-    queryParam,
-    success: (res) => {
-      balance = readBalance(res.data);
-    },
-    fail: (e) => log('获取可用优惠券接口异常：', e.kind),
-  });
-  return balance;
 }
 
 function PayTypeDialog({ offered, onChoose }: { offered: number[]; onChoose: (index: number) => void }) {
