@@ -2,14 +2,13 @@ import { lazy, useEffect, useRef, useState } from 'react';
 import { AppColor } from '../../common/AppColor';
 import { log } from '../../common/log';
 import { ScreenUtil, h, sp, w } from '../../common/screen';
-import { HttpUtil } from '../../http/HttpUtil';
-import { apiPathTable } from '../../http/apiPathTable';
-import { decodeEnvelope } from '../../http/json';
+import { RequestError } from '../../http/request';
 import { appNavigator } from '../../routers/navigator';
 import { TitleBar } from '../../tools/controls';
 import { showToast } from '../../tools/toast';
 import { useSingleFlight } from '../../tools/useSingleFlight';
 import { FieldLine, LoadField, LoadLogo, PillButton, charCount } from './parts';
+import { sendSmsCode, replyText } from './api';
 
 const DeterminPSW = lazy(() => import('./determinPSW'));
 
@@ -40,20 +39,18 @@ function BackPswScreen() {
   const [getVertifyCode, busy] = useSingleFlight(async (mobile: string) => {
     log('输入的手机号----->', mobile);
     if (charCount(mobile) < 11) return showToast('请输入正确的手机号');
-    await new HttpUtil().post(apiPathTable.sendVertifyCode, {
-      queryParam: { mobile },
-      success: (res) => {
-        log('发送验证码结果----》', typeof res.data === 'string' ? res.data : JSON.stringify(res.data));
-        const env = decodeEnvelope(res.data);
-        if (!alive.current) return;
-        if (env.status === 200) {
-          codeRequested.current = true;
-          timer.current = setTimeout(() => (codeRequested.current = false), RESEND_WAIT_MS);
-          showToast('验证码发送成功');
-        } else showToast(env.message);
-      },
-      fail: (e) => log('发送验证码失败----》', e.kind),
-    });
+    try {
+      const reply = await sendSmsCode(mobile);
+      log('发送验证码结果----》', replyText(reply));
+      if (!alive.current) return;
+      if (reply.ok) {
+        codeRequested.current = true;
+        timer.current = setTimeout(() => (codeRequested.current = false), RESEND_WAIT_MS);
+        showToast('验证码发送成功');
+      } else showToast(reply.message);
+    } catch (e) {
+      log('发送验证码失败----》', e instanceof RequestError ? e.kind : 'callback');
+    }
   });
 
   const _nextStap = () => {

@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { log } from '../../common/log';
 import { ScreenUtil, h, w } from '../../common/screen';
-import { HttpUtil } from '../../http/HttpUtil';
-import { apiPathTable } from '../../http/apiPathTable';
-import { decodeEnvelope } from '../../http/json';
+import { RequestError } from '../../http/request';
 import { TitleBar } from '../../tools/controls';
 import { showToast } from '../../tools/toast';
 import { useSingleFlight } from '../../tools/useSingleFlight';
 import { FieldLine, LoadField, LoadLogo, PillButton } from './parts';
+import { resetPassword, replyText } from './api';
 
 export const RE_PSW_HINT = '请再次输入密码';
 export const MISMATCH_HINT = '两次输入的密码不一致';
@@ -34,16 +33,14 @@ export default function DeterminPSW({ code, mobile }: { code?: string; mobile?: 
       return;
     }
     setRePswHint(RE_PSW_HINT);
-    await new HttpUtil().post(apiPathTable.resetPSWByPhoneNum, {
-      queryParam: { code, mobile: mobile ?? null, pwd },
-      success: (res) => {
-        log('修改密码结果----》', typeof res.data === 'string' ? res.data : JSON.stringify(res.data));
-        const env = decodeEnvelope(res.data);
-        if (!alive.current) return;
-        showToast(env.status === 200 ? '密码修改成功' : env.message);
-      },
-      fail: (e) => log('修改密码失败----》', e.kind),
-    });
+    try {
+      const reply = await resetPassword(code, mobile ?? null, pwd);
+      log('修改密码结果----》', replyText(reply));
+      if (!alive.current) return;
+      showToast(reply.ok ? '密码修改成功' : reply.message);
+    } catch (e) {
+      log('修改密码失败----》', e instanceof RequestError ? e.kind : 'callback');
+    }
   });
 
   return (
