@@ -317,3 +317,10 @@ export async function openAddressBook(page: Page) {
   await page.locator('.nav-page').last().getByText('地址管理').click();
   await expect(page.getByTestId('address-manager')).toBeVisible();
 }
+
+/** Waits until every picture on the page has finished loading (or failed), e.g. before a screenshot. */
+export async function picturesLoaded(page: Page) {
+  await expect
+    .poll(() => page.evaluate(() => Array.from(document.images).every((img) => img.complete)))
+    .toBe(true);
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { test, expect, openApp, type Backend, sim } from './fixtures';
+import { test, expect, openApp, type Backend, sim, picturesLoaded } from './fixtures';
 
 const categories = (
   JSON.parse(readFileSync('public/assets/json_data/jd.json', 'utf8')) as {
@@ -78,7 +78,7 @@ test.describe('JD zone', () => {
     expect(q1).toHaveLength(1);
     expect(q1[0].query).toMatchObject({ cid1: String(first), pageIndex: '1', pageSize: '10', isCoupon: '1' });
     expect(q1[0].token).toBeTruthy();
-    await page.waitForTimeout(600);
+    await picturesLoaded(page);
     await page.screenshot({ path: 'test-results/jd-zone.png' });
 
     await scrollToEnd(page, first, backend);
@@ -182,7 +182,7 @@ test.describe('JD product page', () => {
     expect(q.appId).toBe('1');
     expect(q.couponUrl).toMatch(/^https:\/\/coupon\.m\.jd\.com\//);
     expect(q.materialId).toMatch(/^https:\/\/item\.jd\.com\/\d+\.html$/);
-    await page.waitForTimeout(500);
+    await picturesLoaded(page);
     await page.screenshot({ path: 'test-results/jd-details.png' });
 
     await details.getByTestId('jd-details-list').evaluate((el) => {
