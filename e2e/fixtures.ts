@@ -324,3 +324,13 @@ export async function picturesLoaded(page: Page) {
     .poll(() => page.evaluate(() => Array.from(document.images).every((img) => img.complete)))
     .toBe(true);
 }
+
+/**
+ * Waits until the app's own step back through the browser history (removing its back trap when the last
+ * page above the shell closed) has arrived; a reload started before it would be cut off by it.
+ */
+export async function historySettled(page: Page) {
+  await expect
+    .poll(() => page.evaluate(() => (history.state as { lanqiTrap?: boolean } | null)?.lanqiTrap !== true))
+    .toBe(true);
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, pref, sim, seedCart } from './fixtures';
+import { test, expect, openApp, pref, sim, seedCart, historySettled } from './fixtures';
 
 const top = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last();
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
@@ -76,6 +76,7 @@ test.describe('settings and profile', () => {
     await top(page).getByRole('button', { name: '返回' }).click();
     await expect(mineTab(page).locator('.mine-avatar .net-image')).toHaveAttribute('data-src', address!);
 
+    await historySettled(page);
     await page.reload();
     await expect(page.getByTestId('splash')).toHaveCount(0);
     await openSettings(page);
