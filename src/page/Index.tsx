@@ -6,7 +6,8 @@ import { useWatch } from '../provide/scope';
 import { CurrentIndexProvider } from '../provide/providers';
 import { appNavigator, PageLoading } from '../routers/navigator';
 import { platform } from '../platform';
-import { Iconfont } from '../tools/Iconfont';
+import { AppOutline, ShopbagOutline, UnorderedListOutline, UserOutline } from 'antd-mobile-icons';
+import { bundleGlyphs, Iconfont } from '../tools/Iconfont';
 
 const CustomHomePage = lazy(() => import('./index/CustomHomePage'));
 const ProductCategory = lazy(() => import('./product_category/ProductCategory'));
@@ -23,6 +24,14 @@ const TAB_ITEMS = [
   { label: '购物车', icon: 0xe601 },
   { label: '我的', icon: 0xe605 },
 ];
+
+// The tab bar's glyphs come with the shell and draw in its first frame.
+bundleGlyphs({
+  0xe62f: AppOutline,
+  0xe642: UnorderedListOutline,
+  0xe601: ShopbagOutline,
+  0xe605: UserOutline,
+});
 
 const TAB_PAGES = [CustomHomePage, ProductCategory, CartIndexPage, MineIndexPage];
 
