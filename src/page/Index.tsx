@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import { log } from '../common/log';
 import { config } from '../common/config';
 import { AppColor } from '../common/AppColor';
@@ -62,9 +62,34 @@ async function _initWechat() {
   await platform.wechat.registerApp(config.wechatAppId).catch(() => false);
 }
 
-/** The tab shell: four tab pages kept alive side by side under a bottom tab bar. */
+/** Calls `onShown` once its place in the tree has been painted. */
+function Painted({ onShown }: { onShown: () => void }) {
+  useEffect(() => {
+    // After the frame that draws it: the next task after the next animation frame.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(onShown, 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [onShown]);
+  return null;
+}
+
+/**
+ * The tab shell: four tab pages kept alive side by side under a bottom tab bar.
+ * Every tab page is created with the shell; the hidden ones render once the
+ * visible one has been painted (or at once when they are chosen), so the first
+ * tab is not kept waiting by the other three.
+ */
 export default function Index() {
   const current = useWatch(CurrentIndexProvider);
+  const [firstShown, setFirstShown] = useState(false);
+  const [shownFirst] = useState(() => current.index);
+  const onFirstShown = useRef(() => setFirstShown(true)).current;
+  // The tabs shown so far: a tab once rendered stays rendered.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([current.index]));
+  if (!visited.has(current.index)) setVisited(new Set(visited).add(current.index));
   const setUp = useRef(false);
   useEffect(() => {
     if (setUp.current) return;
@@ -85,7 +110,8 @@ export default function Index() {
             aria-hidden={i === index ? undefined : true}
           >
             <Suspense fallback={<PageLoading />}>
-              <Page />
+              {firstShown || i === index || visited.has(i) ? <Page /> : null}
+              {i === shownFirst && !firstShown ? <Painted onShown={onFirstShown} /> : null}
             </Suspense>
           </div>
         ))}
