@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { log } from '../common/log';
 import { config } from '../common/config';
 import { AppColor } from '../common/AppColor';
@@ -99,10 +99,12 @@ export default function Index() {
     void _initWechat();
   }, []);
   const index = current.index;
+  // One element per tab for the shell's life: a tab change draws the tab bar, not the tab pages.
+  const pages = useMemo(() => TAB_PAGES.map((Page, i) => <Page key={i} />), []);
   return (
     <div className="page tab-shell" data-testid="tab-shell">
       <div className="tab-stack">
-        {TAB_PAGES.map((Page, i) => (
+        {TAB_PAGES.map((_, i) => (
           <div
             key={i}
             className={`tab-page ${i === index ? 'tab-page-active' : 'tab-page-hidden'}`}
@@ -110,7 +112,7 @@ export default function Index() {
             aria-hidden={i === index ? undefined : true}
           >
             <Suspense fallback={<PageLoading />}>
-              {firstShown || i === index || visited.has(i) ? <Page /> : null}
+              {firstShown || i === index || visited.has(i) ? pages[i] : null}
               {i === shownFirst && !firstShown ? <Painted onShown={onFirstShown} /> : null}
             </Suspense>
           </div>

@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazy, memo } from 'react';
 import { AppColor } from '../../common/AppColor';
 import { h, sp, w } from '../../common/screen';
 import { useProvider } from '../../provide/scope';
@@ -10,7 +10,7 @@ import { NetImage } from '../../tools/NetImage';
 import { realText } from '../../tools/number';
 import { useLongPress } from '../../tools/useLongPress';
 import { Glyph } from '../index/product_details/glyphs';
-import type { CartInfoModel } from './CartInfoModel';
+import { CartInfoModel } from './CartInfoModel';
 import { ShoppingCartProvide } from './ShoppingCartProvide';
 
 const ProductDetailsPage = lazy(() => import('../index/product_details/ProductDetailsPage'));
@@ -22,6 +22,12 @@ export function splitPriceText(price: number | undefined): [string, string] {
   if (dot < 0) return [`￥${text}`, ''];
   return [`￥${text.slice(0, dot + 1)}`, text.slice(dot + 1)];
 }
+
+/**
+ * The entry a row acts on, as a copy: the row's own entry keeps the values it
+ * was drawn with, so that a row is drawn again exactly when the stored values differ.
+ */
+const copyOf = (entry: CartInfoModel) => new CartInfoModel({ ...entry });
 
 /** The quantity stepper of a cart row: minus, the count, plus. */
 export function CartCount({ entry }: { entry: CartInfoModel }) {
@@ -37,7 +43,7 @@ export function CartCount({ entry }: { entry: CartInfoModel }) {
         type="button"
         className="cart-step"
         aria-label="减少"
-        onClick={() => void cart.addOrReduceAction(entry, 'remove')}
+        onClick={() => void cart.addOrReduceAction(copyOf(entry), 'remove')}
       >
         <Iconfont code={Glyph.minus} size={sp(26)} color={n > 1 ? '#000000' : 'rgba(0,0,0,0.12)'} />
       </button>
@@ -50,7 +56,7 @@ export function CartCount({ entry }: { entry: CartInfoModel }) {
         type="button"
         className="cart-step"
         aria-label="增加"
-        onClick={() => void cart.addOrReduceAction(entry, 'add')}
+        onClick={() => void cart.addOrReduceAction(copyOf(entry), 'add')}
       >
         <Iconfont code={Glyph.plus} size={sp(26)} color="#000000" />
       </button>
@@ -66,8 +72,14 @@ function openProduct(goodsId: string | undefined) {
   });
 }
 
-/** One cart row: check box, picture, name, stepper, price and coupon value. */
-export function CartItem({ entry }: { entry: CartInfoModel }) {
+/**
+ * One cart row: check box, picture, name, stepper, price and coupon value. The
+ * store reads its entries afresh on every change; a row whose entry holds the
+ * same values as before is not drawn again (its handlers act on those values).
+ */
+export const CartItem = memo(CartRow, (a, b) => a.entry === b.entry || a.entry.sameValues(b.entry));
+
+function CartRow({ entry }: { entry: CartInfoModel }) {
   const cart = useProvider(ShoppingCartProvide);
   const press = useLongPress(() =>
     showDialog({
@@ -105,10 +117,9 @@ export function CartItem({ entry }: { entry: CartInfoModel }) {
         <CheckBox
           checked={entry.isCheck === true}
           name={`选择${entry.goodsName ?? ''}`}
-          onChange={(checked) => {
-            entry.isCheck = checked;
-            void cart.changeCheckState(entry);
-          }}
+          onChange={(checked) =>
+            void cart.changeCheckState(new CartInfoModel({ ...entry, isCheck: checked }))
+          }
         />
       </div>
       <NetImage src={entry.images || null} width={h(250)} height={h(250)} radius={4} />
