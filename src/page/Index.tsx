@@ -9,10 +9,13 @@ import { platform } from '../platform';
 import { AppOutline, ShopbagOutline, UnorderedListOutline, UserOutline } from 'antd-mobile-icons';
 import { bundleGlyphs, Iconfont } from '../tools/Iconfont';
 
-const CustomHomePage = lazy(() => import('./index/CustomHomePage'));
-const ProductCategory = lazy(() => import('./product_category/ProductCategory'));
-const CartIndexPage = lazy(() => import('./cart/CartIndexPage'));
-const MineIndexPage = lazy(() => import('./mine/MineIndexPage'));
+const TAB_MODULES = [
+  () => import('./index/CustomHomePage'),
+  () => import('./product_category/ProductCategory'),
+  () => import('./cart/CartIndexPage'),
+  () => import('./mine/MineIndexPage'),
+];
+const [CustomHomePage, ProductCategory, CartIndexPage, MineIndexPage] = TAB_MODULES.map((m) => lazy(m));
 const JPUSHMessageDetail = lazy(() => import('./mall/JPUSHMessageDetail'));
 
 /** The code table of CurrentIndexProvider.index. */
@@ -94,6 +97,8 @@ export default function Index() {
   useEffect(() => {
     if (setUp.current) return;
     setUp.current = true;
+    // Every tab's code is fetched with the shell, as the tabs are created with it.
+    for (const load of TAB_MODULES) void load().catch(() => {});
     log('调用初始化方法-------');
     _initJPUSH();
     void _initWechat();
