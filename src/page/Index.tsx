@@ -9,11 +9,17 @@ import { platform } from '../platform';
 import { AppOutline, ShopbagOutline, UnorderedListOutline, UserOutline } from 'antd-mobile-icons';
 import { bundleGlyphs, Iconfont } from '../tools/Iconfont';
 
+/** A module loader that asks once and hands everyone the same answer. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let p: Promise<T> | undefined;
+  return () => (p ??= load());
+}
+
 const TAB_MODULES = [
-  () => import('./index/CustomHomePage'),
-  () => import('./product_category/ProductCategory'),
-  () => import('./cart/CartIndexPage'),
-  () => import('./mine/MineIndexPage'),
+  once(() => import('./index/CustomHomePage')),
+  once(() => import('./product_category/ProductCategory')),
+  once(() => import('./cart/CartIndexPage')),
+  once(() => import('./mine/MineIndexPage')),
 ];
 const [CustomHomePage, ProductCategory, CartIndexPage, MineIndexPage] = TAB_MODULES.map((m) => lazy(m));
 const JPUSHMessageDetail = lazy(() => import('./mall/JPUSHMessageDetail'));
@@ -88,7 +94,11 @@ function Painted({ onShown }: { onShown: () => void }) {
 export default function Index() {
   const current = useWatch(CurrentIndexProvider);
   const [firstShown, setFirstShown] = useState(false);
-  const [shownFirst] = useState(() => current.index);
+  const [shownFirst] = useState(() => {
+    // Every tab's code is fetched with the shell, as the tabs are created with it.
+    for (const load of TAB_MODULES) void load().catch(() => {});
+    return current.index;
+  });
   const onFirstShown = useRef(() => setFirstShown(true)).current;
   // The tabs shown so far: a tab once rendered stays rendered.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([current.index]));
@@ -97,8 +107,6 @@ export default function Index() {
   useEffect(() => {
     if (setUp.current) return;
     setUp.current = true;
-    // Every tab's code is fetched with the shell, as the tabs are created with it.
-    for (const load of TAB_MODULES) void load().catch(() => {});
     log('调用初始化方法-------');
     _initJPUSH();
     void _initWechat();
