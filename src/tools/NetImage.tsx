@@ -32,8 +32,8 @@ function whenNear(el: Element, onNear: () => void): () => void {
 /**
  * The network picture view: a placeholder until the picture has loaded, which
  * starts only when the view comes near the screen, through the picture cache.
- * The box keeps the size it is given while the picture arrives, and what
- * happens inside it is laid out and painted on its own.
+ * The box keeps the size it is given while the picture arrives (the picture
+ * lies over it), so an arriving picture moves nothing around it.
  */
 export function NetImage({
   src,
@@ -92,7 +92,6 @@ export function NetImage({
         width,
         height: natural && loaded && !failed ? undefined : height,
         borderRadius: radius,
-        contain: natural ? undefined : 'layout paint',
         ...style,
       }}
       data-src={url ?? ''}

@@ -55,11 +55,13 @@ beforeEach(() => {
 });
 
 describe('cart rows', () => {
-  it('a change draws again only the rows whose entry changed', async () => {
+  it('a change draws again only the rows whose entry changed; a check mark only the boxes', async () => {
     await openCart();
     fireEvent.click(box('2'));
     await vi.waitFor(() => expect(box('2')).toHaveAttribute('aria-checked', 'false'));
-    expect(drawn()).toEqual({ '/p/2.png': 1 });
+    fireEvent.click(allBox());
+    await vi.waitFor(() => expect(box('2')).toHaveAttribute('aria-checked', 'true'));
+    expect(drawn()).toEqual({});
 
     draws.clear();
     fireEvent.click(within(row('3')).getByRole('button', { name: '增加' }));
@@ -79,6 +81,12 @@ describe('cart rows', () => {
     for (const id of ['1', '2', '3']) expect(box(id)).toHaveAttribute('aria-checked', 'true');
     fireEvent.click(box('1'));
     await vi.waitFor(() => expect(box('1')).toHaveAttribute('aria-checked', 'false'));
+
+    // A step on a row whose mark changed since it was drawn keeps the mark.
+    fireEvent.click(within(row('1')).getByRole('button', { name: '增加' }));
+    await vi.waitFor(() => expect(within(row('1')).getByTestId('cart-count')).toHaveTextContent('2'));
+    expect(box('1')).toHaveAttribute('aria-checked', 'false');
+    expect(allBox()).toHaveAttribute('aria-checked', 'false');
 
     // The count never falls below 1.
     for (const [step, expected] of [
