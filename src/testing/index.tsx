@@ -19,6 +19,7 @@ import { Application } from '../routers/application';
 import { appNavigator, NavigatorView } from '../routers/navigator';
 import { RouteTable } from '../routers/router';
 import { Routes } from '../routers/routes';
+import { loadToast } from '../tools/toast';
 
 // Pop-ups (toasts, dialogs, sheets) render through React 19's root API, as in the app.
 unstableSetRender((node, container) => {
@@ -115,6 +116,7 @@ export function setupApp(opts: { userId?: number; render?: boolean } = {}): Test
     // A pop-up message of one test must not be read by the next.
     await act(async () => {
       Toast.clear();
+      (await loadToast()).clear();
       await new Promise((r) => setTimeout(r, 20));
     });
     cleanup();
