@@ -1,15 +1,37 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+
+// antd-mobile's default render goes through React 17's legacy renderer; the app
+// registers React 19's root API instead (src/main.tsx), so the legacy path is
+// replaced by a module of ours and stays out of the build.
+const antdLegacyRender = {
+  name: 'antd-mobile-legacy-render',
+  enforce: 'pre' as const,
+  resolveId(source: string, importer: string | undefined) {
+    if (
+      source === './render' &&
+      importer &&
+      /antd-mobile[\\/]es[\\/]utils[\\/]unstable-render\.js$/.test(importer)
+    )
+      return fileURLToPath(new URL('./src/antdLegacyRender.ts', import.meta.url));
+    return null;
+  },
+};
 
 // Build-time settings come from VITE_* variables (see README). The e2e and demo
 // builds choose the simulated platform layers through VITE_PLATFORM.
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), antdLegacyRender],
   build: {
     outDir: process.env.APP_DIST || 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 900,
+    // Browsers of today preload modules themselves.
+    modulePreload: { polyfill: false },
+    // Read by scripts/first-screen-budget.mjs.
+    manifest: true,
   },
   server: {
     proxy: {

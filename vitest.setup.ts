@@ -38,3 +38,6 @@ if (!('ResizeObserver' in globalThis)) {
     disconnect() {}
   };
 }
+
+// Pop-ups show at once in tests, as they do in the app once their code has loaded.
+if (typeof window !== 'undefined') await (await import('./src/tools/toast')).loadToast();

@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from '../e2e/fixtures';
+import { metrics, percentile, report, round1, throttle, unthrottle } from './throttle';
 
 // A product list grown to 50 pages (500 cards) at the phone viewport: how long
-// appending a page takes once its answer is in, and how much main-thread time a
-// scroll through the whole list costs. The list's pages are served here, so the
+// appending a page takes once its answer is in, then a scroll through the whole
+// list on a throttled CPU: frame times, main-thread time and the heap. The list's pages are served here, so the
 // figures do not depend on the demo catalogue's size.
 
 const PAGES = 50;
@@ -97,61 +98,60 @@ test('a list of 50 pages: time to append a page and main-thread time of a full s
   }
   expect(await cardCount(page)).toBe(PAGES * 10);
 
-  // A scroll through the whole list, a step per frame, measured by the browser's own counters.
+  // A scroll through the whole list on a throttled CPU, a step per frame: the
+  // frame-to-frame times, the browser's own counters and the heap after it.
   await list.evaluate((el) => el.scrollTo(0, 0));
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await throttle(page, { network: false });
   await cdp.send('Performance.enable');
-  const metrics = async () => {
-    const { metrics: m } = await cdp.send('Performance.getMetrics');
-    return Object.fromEntries(m.map((x) => [x.name, x.value])) as Record<string, number>;
-  };
-  const before = await metrics();
+  const before = await metrics(cdp);
   const frames = await list.evaluate(
     (el) =>
-      new Promise<{ ms: number; frames: number; worst: number; height: number }>((resolve) => {
+      new Promise<{ ms: number; deltas: number[]; height: number }>((resolve) => {
         const step = 60;
         const t0 = performance.now();
         let last = t0;
-        let worst = 0;
-        let n = 0;
+        const deltas: number[] = [];
         const tick = () => {
           const now = performance.now();
-          worst = Math.max(worst, now - last);
+          if (now !== t0) deltas.push(now - last);
           last = now;
-          n++;
           el.scrollTop += step;
           if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) {
-            resolve({ ms: now - t0, frames: n, worst, height: el.scrollHeight });
+            resolve({ ms: now - t0, deltas, height: el.scrollHeight });
           } else requestAnimationFrame(tick);
         };
         requestAnimationFrame(tick);
       }),
   );
-  const after = await metrics();
+  const after = await metrics(cdp);
+  await unthrottle(cdp);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await metrics(cdp);
   const taskMs = (after.TaskDuration - before.TaskDuration) * 1000;
   const scriptMs = (after.ScriptDuration - before.ScriptDuration) * 1000;
   const layoutMs = (after.LayoutDuration - before.LayoutDuration) * 1000;
   const styleMs = (after.RecalcStyleDuration - before.RecalcStyleDuration) * 1000;
+  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
 
-  const report = {
-    cards: PAGES * 10,
-    appendPageMs: {
-      median: Math.round(median(appendMs)),
-      max: Math.round(Math.max(...appendMs)),
-      samples: appendMs.length,
-    },
-    scroll: {
+  report(
+    test.info(),
+    `product list of ${PAGES * 10} cards`,
+    [
+      { name: 'scroll frame p50', value: round1(percentile(frames.deltas, 0.5)), unit: 'ms', goal: 16.7 },
+      { name: 'scroll frame p95', value: round1(percentile(frames.deltas, 0.95)), unit: 'ms', goal: 25 },
+      { name: 'main-thread time of the full scroll', value: round1(taskMs / 1000), unit: 's', goal: 10 },
+      { name: 'JS heap after the scroll', value: round1(heap.JSHeapUsedSize / 1048576), unit: 'MB', goal: 6 },
+    ],
+    {
+      appendPageMs: { median: Math.round(median(appendMs)), max: Math.round(Math.max(...appendMs)) },
       listHeightPx: frames.height,
+      frames: frames.deltas.length,
       wallMs: Math.round(frames.ms),
-      frames: frames.frames,
-      avgFrameMs: Math.round((frames.ms / frames.frames) * 10) / 10,
-      worstFrameMs: Math.round(frames.worst),
-      mainThreadMs: Math.round(taskMs),
+      worstFrameMs: Math.round(Math.max(...frames.deltas)),
       scriptMs: Math.round(scriptMs),
       layoutMs: Math.round(layoutMs),
       styleMs: Math.round(styleMs),
+      domNodes: nodes,
     },
-  };
-  console.log(`product list benchmark: ${JSON.stringify(report, null, 2)}`);
-  test.info().annotations.push({ type: 'benchmark', description: JSON.stringify(report) });
+  );
 });

@@ -1,12 +1,17 @@
 // Draws the app's own pictures (launch picture, placeholder, icon) with the
-// local Chromium and writes them under public/images. Run: node scripts/make-images.mjs
+// local Chromium and writes them under public/images; the pictures of the
+// first screen go out as WebP at the size they are drawn (twice the CSS size,
+// for sharp phone screens). Run: node scripts/make-images.mjs
 import { chromium } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
+import { Buffer } from 'node:buffer';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { findChromium } from './chromium.mjs';
 
 const pictures = [
   {
-    file: 'public/images/Mine/mylaunch_image.png',
+    // Full screen on the 828 x 1792 design canvas.
+    file: 'public/images/Mine/mylaunch_image.webp',
+    quality: 0.8,
     width: 828,
     height: 1792,
     html: `<div style="width:828px;height:1792px;background:linear-gradient(160deg,#ff6a5b 0%,#e33333 45%,#a81e2a 100%);position:relative;overflow:hidden;font-family:'Noto Sans CJK SC',sans-serif">
@@ -34,7 +39,46 @@ const pictures = [
     html: `<div style="width:192px;height:192px;border-radius:44px;background:linear-gradient(160deg,#ff6a5b,#e33333);display:flex;align-items:center;justify-content:center;font-family:'Noto Sans CJK SC',sans-serif;font-size:120px;font-weight:900;color:#fff">澜</div>`,
     transparent: true,
   },
+  {
+    file: 'public/images/icon-32.png',
+    width: 192,
+    height: 192,
+    // The browser tab's icon: small, so the first screen does not wait for the big one.
+    scaleTo: 32,
+    html: `<div style="width:192px;height:192px;border-radius:44px;background:linear-gradient(160deg,#ff6a5b,#e33333);display:flex;align-items:center;justify-content:center;font-family:'Noto Sans CJK SC',sans-serif;font-size:120px;font-weight:900;color:#fff">澜</div>`,
+    transparent: true,
+  },
 ];
+
+// Pictures of ours that are not drawn here, re-encoded at the size they are drawn.
+const resized = [
+  // The logo of the sign-in and recovery pages: 96 CSS px.
+  { from: 'public/images/Load/load2468logo.png', file: 'public/images/Load/load2468logo.webp', size: 192 },
+  { from: 'public/images/Mine/APP_Logo.png', file: 'public/images/Mine/APP_Logo.webp', size: 192 },
+];
+
+/** Scales a picture to width x height in the browser and encodes it by the file's ending (WebP or PNG). */
+async function encode(browser, picture, width, height, file, quality = 0.85) {
+  const page = await browser.newPage();
+  const type = file.endsWith('.webp') ? 'image/webp' : 'image/png';
+  const data = await page.evaluate(
+    async ({ src, width, height, type, quality }) => {
+      const img = document.createElement('img');
+      img.src = src;
+      await img.decode();
+      const canvas = document.createElement('canvas');
+      canvas.width = width;
+      canvas.height = height;
+      const g = canvas.getContext('2d');
+      g.imageSmoothingQuality = 'high';
+      g.drawImage(img, 0, 0, width, height);
+      return canvas.toDataURL(type, quality).split(',')[1];
+    },
+    { src: `data:image/png;base64,${Buffer.from(picture).toString('base64')}`, width, height, type, quality },
+  );
+  await page.close();
+  return Buffer.from(data, 'base64');
+}
 
 const browser = await chromium.launch({ executablePath: findChromium() });
 for (const p of pictures) {
@@ -42,12 +86,21 @@ for (const p of pictures) {
   await page.setContent(`<html><body style="margin:0;background:transparent">${p.html}</body></html>`);
   await page.evaluate(() => document.fonts.ready);
   mkdirSync(p.file.split('/').slice(0, -1).join('/'), { recursive: true });
-  await page.screenshot({
-    path: p.file,
+  const shot = await page.screenshot({
     omitBackground: !!p.transparent,
     ...(p.file.endsWith('.jpg') ? { type: 'jpeg', quality: 85 } : {}),
   });
+  const out =
+    p.file.endsWith('.webp') || p.scaleTo
+      ? await encode(browser, shot, p.scaleTo ?? p.width, p.scaleTo ?? p.height, p.file, p.quality)
+      : shot;
+  writeFileSync(p.file, out);
   await page.close();
-  console.log('wrote', p.file);
+  console.log('wrote', p.file, out.length, 'bytes');
+}
+for (const r of resized) {
+  const out = await encode(browser, readFileSync(r.from), r.size, r.size, r.file, 0.85);
+  writeFileSync(r.file, out);
+  console.log('wrote', r.file, out.length, 'bytes');
 }
 await browser.close();

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import Database from 'better-sqlite3';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -67,6 +68,19 @@ function initDb(ctx: ServerContext, fresh: boolean) {
   seedAll();
 }
 
+/**
+ * How long a browser may keep a file of the built app: the build's assets carry
+ * a hash of their content in their names and never change (a year, immutable);
+ * the app's own pictures a day; the page itself and everything else is asked
+ * again each time (it names the current assets).
+ */
+export function cacheLife(path: string): string {
+  const p = path.replace(/\\/g, '/');
+  if (/(^|\/)assets\/[^/]+-[\w-]{8}\.\w+$/.test(p)) return 'public, max-age=31536000, immutable';
+  if (/(^|\/)images\//.test(p)) return 'public, max-age=86400';
+  return 'no-cache';
+}
+
 /** Builds the stand-in backend. */
 export function createServer(opts: ServerOptions = {}): StandIn {
   const app = Fastify({
@@ -105,6 +119,8 @@ export function createServer(opts: ServerOptions = {}): StandIn {
     }
   });
   void app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
+  // Answers go out compressed (brotli, else gzip) when the browser takes it and they are worth it.
+  void app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
 
   // Bad input gets a 4xx with a plain message; nothing of the internals reaches the answer.
   app.setErrorHandler((err: Error & { statusCode?: number }, _req, reply) => {
@@ -171,7 +187,10 @@ export function createServer(opts: ServerOptions = {}): StandIn {
     },
     app,
   };
-  for (const m of modules) m.register(api, ctx);
+  // Declared once the compression is in place (a plugin, loaded in turn), so that it covers them too.
+  void app.register(async () => {
+    for (const m of modules) m.register(api, ctx);
+  });
 
   // Drawn pictures, uploaded pictures and the local pages that web views show.
   app.get('/media/gen/:hue/:size/:label', async (req, reply) => {
@@ -225,10 +244,18 @@ export function createServer(opts: ServerOptions = {}): StandIn {
   }
 
   if (opts.staticDir && existsSync(opts.staticDir)) {
-    void app.register(fastifyStatic, { root: resolve(opts.staticDir), prefix: '/' });
+    void app.register(fastifyStatic, {
+      root: resolve(opts.staticDir),
+      prefix: '/',
+      cacheControl: false,
+      setHeaders: (reply, path) => void reply.header('cache-control', cacheLife(path)),
+    });
     app.setNotFoundHandler((req, reply) => {
       if (req.method === 'GET' && !req.url.startsWith(API_PREFIX) && !req.url.startsWith('/media')) {
-        return reply.type('text/html').send(readFileSync(join(resolve(opts.staticDir!), 'index.html')));
+        return reply
+          .type('text/html')
+          .header('cache-control', cacheLife('index.html'))
+          .send(readFileSync(join(resolve(opts.staticDir!), 'index.html')));
       }
       return reply.code(404).send({ status: 404, message: '接口不存在' });
     });

@@ -2,6 +2,7 @@ import { lazy, useEffect } from 'react';
 import { ScreenUtil } from './common/screen';
 import { UserInfoManager } from './common/UserInfoManager';
 import { logError } from './common/log';
+import { Preferences } from './platform/preferences';
 import { appNavigator } from './routers/navigator';
 
 const Index = lazy(() => import('./page/Index'));
@@ -23,23 +24,33 @@ export async function _getUserInfo(): Promise<void> {
   else void appNavigator.pushAndRemoveAll(<Loading />, { name: 'loading', transition: 'none' });
 }
 
+/** Fetches the code of the screen that follows while the picture shows: the tab shell for a stored session, else the sign-in page. */
+async function warmNextScreen(): Promise<void> {
+  let token: string | null = null;
+  try {
+    token = (await Preferences.getInstance()).getString('token');
+  } catch {
+    // Unreadable: the sign-in page follows.
+  }
+  await (token ? import('./page/Index') : import('./page/load/loading')).catch(() => {});
+}
+
 /** The launch page: the launch picture for one second. */
 export default function SplashScreen() {
   // The design canvas of the whole app, taken against the screen at start.
   ScreenUtil.init(828, 1792);
   useEffect(() => {
     const timer = setTimeout(() => void _getUserInfo(), SPLASH_MS);
-    // Warm the next screen's code while the picture shows.
-    void import('./page/Index');
-    void import('./page/load/loading');
+    void warmNextScreen();
     return () => clearTimeout(timer);
   }, []);
   return (
     <div className="page splash" data-testid="splash">
       <img
         className="splash-image"
-        src={`${import.meta.env.BASE_URL}images/Mine/mylaunch_image.png`}
+        src={`${import.meta.env.BASE_URL}images/Mine/mylaunch_image.webp`}
         alt=""
+        fetchPriority="high"
       />
     </div>
   );

@@ -55,6 +55,26 @@ describe('tab shell', () => {
     expect(screen.getByLabelText('home-field')).toHaveValue('保留的文字');
   });
 
+  it('renders the hidden tabs only once the visible one has been drawn, without being chosen', async () => {
+    // Frames are held until the test lets them run.
+    const frames: FrameRequestCallback[] = [];
+    const raf = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
+    try {
+      mount();
+      await screen.findByLabelText('home-field');
+      await act(() => new Promise((r) => setTimeout(r, 50)));
+      expect(screen.queryByText('cart')).toBeNull();
+      expect(screen.queryByText('mine')).toBeNull();
+      act(() => frames.splice(0).forEach((cb) => cb(performance.now())));
+      expect(await screen.findByText('cart')).toBeInTheDocument();
+      expect(screen.getByText('mine')).toBeInTheDocument();
+      expect(screen.getByLabelText('category-field')).toBeInTheDocument();
+      expect(registry.lookup(CurrentIndexProvider).index).toBe(0);
+    } finally {
+      raf.mockRestore();
+    }
+  });
+
   it('shows the tab the provider holds when another page changes it', async () => {
     mount();
     await screen.findByText('cart');

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { log } from '../common/log';
 import { config } from '../common/config';
 import { AppColor } from '../common/AppColor';
@@ -6,12 +6,22 @@ import { useWatch } from '../provide/scope';
 import { CurrentIndexProvider } from '../provide/providers';
 import { appNavigator, PageLoading } from '../routers/navigator';
 import { platform } from '../platform';
-import { Iconfont } from '../tools/Iconfont';
+import { AppOutline, ShopbagOutline, UnorderedListOutline, UserOutline } from 'antd-mobile-icons';
+import { bundleGlyphs, Iconfont } from '../tools/Iconfont';
 
-const CustomHomePage = lazy(() => import('./index/CustomHomePage'));
-const ProductCategory = lazy(() => import('./product_category/ProductCategory'));
-const CartIndexPage = lazy(() => import('./cart/CartIndexPage'));
-const MineIndexPage = lazy(() => import('./mine/MineIndexPage'));
+/** A module loader that asks once and hands everyone the same answer. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let p: Promise<T> | undefined;
+  return () => (p ??= load());
+}
+
+const TAB_MODULES = [
+  once(() => import('./index/CustomHomePage')),
+  once(() => import('./product_category/ProductCategory')),
+  once(() => import('./cart/CartIndexPage')),
+  once(() => import('./mine/MineIndexPage')),
+];
+const [CustomHomePage, ProductCategory, CartIndexPage, MineIndexPage] = TAB_MODULES.map((m) => lazy(m));
 const JPUSHMessageDetail = lazy(() => import('./mall/JPUSHMessageDetail'));
 
 export { MainTab } from '../common/codes/MainTab';
@@ -22,6 +32,14 @@ const TAB_ITEMS = [
   { label: '购物车', icon: 0xe601 },
   { label: '我的', icon: 0xe605 },
 ];
+
+// The tab bar's glyphs come with the shell and draw in its first frame.
+bundleGlyphs({
+  0xe62f: AppOutline,
+  0xe642: UnorderedListOutline,
+  0xe601: ShopbagOutline,
+  0xe605: UserOutline,
+});
 
 const TAB_PAGES = [CustomHomePage, ProductCategory, CartIndexPage, MineIndexPage];
 
@@ -52,9 +70,38 @@ async function _initWechat() {
   await platform.wechat.registerApp(config.wechatAppId).catch(() => false);
 }
 
-/** The tab shell: four tab pages kept alive side by side under a bottom tab bar. */
+/** Calls `onShown` once its place in the tree has been painted. */
+function Painted({ onShown }: { onShown: () => void }) {
+  useEffect(() => {
+    // After the frame that draws it: the next task after the next animation frame.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(onShown, 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [onShown]);
+  return null;
+}
+
+/**
+ * The tab shell: four tab pages kept alive side by side under a bottom tab bar.
+ * Every tab page is created with the shell; the hidden ones render once the
+ * visible one has been painted (or at once when they are chosen), so the first
+ * tab is not kept waiting by the other three.
+ */
 export default function Index() {
   const current = useWatch(CurrentIndexProvider);
+  const [firstShown, setFirstShown] = useState(false);
+  const [shownFirst] = useState(() => {
+    // Every tab's code is fetched with the shell, as the tabs are created with it.
+    for (const load of TAB_MODULES) void load().catch(() => {});
+    return current.index;
+  });
+  const onFirstShown = useRef(() => setFirstShown(true)).current;
+  // The tabs shown so far: a tab once rendered stays rendered.
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([current.index]));
+  if (!visited.has(current.index)) setVisited(new Set(visited).add(current.index));
   const setUp = useRef(false);
   useEffect(() => {
     if (setUp.current) return;
@@ -64,10 +111,12 @@ export default function Index() {
     void _initWechat();
   }, []);
   const index = current.index;
+  // One element per tab for the shell's life: a tab change draws the tab bar, not the tab pages.
+  const pages = useMemo(() => TAB_PAGES.map((Page, i) => <Page key={i} />), []);
   return (
     <div className="page tab-shell" data-testid="tab-shell">
       <div className="tab-stack">
-        {TAB_PAGES.map((Page, i) => (
+        {TAB_PAGES.map((_, i) => (
           <div
             key={i}
             className={`tab-page ${i === index ? 'tab-page-active' : 'tab-page-hidden'}`}
@@ -75,7 +124,8 @@ export default function Index() {
             aria-hidden={i === index ? undefined : true}
           >
             <Suspense fallback={<PageLoading />}>
-              <Page />
+              {firstShown || i === index || visited.has(i) ? pages[i] : null}
+              {i === shownFirst && !firstShown ? <Painted onShown={onFirstShown} /> : null}
             </Suspense>
           </div>
         ))}

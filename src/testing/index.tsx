@@ -21,6 +21,7 @@ import { Routes } from '../routers/routes';
 import { renderPopupsWithRoots } from '../tools/popupRender';
 import { ProviderScope, type ProviderRegistry } from '../provide/scope';
 import { createRegistry } from '../registry';
+import { loadToast } from '../tools/toast';
 
 // Pop-ups (toasts, dialogs, sheets) render through React 19's root API, as in the app.
 renderPopupsWithRoots();
@@ -119,6 +120,7 @@ export function setupApp(opts: { userId?: number; render?: boolean; providers?: 
     // A pop-up message of one test must not be read by the next.
     await act(async () => {
       Toast.clear();
+      (await loadToast()).clear();
       await new Promise((r) => setTimeout(r, 20));
     });
     cleanup();

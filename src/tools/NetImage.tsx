@@ -1,9 +1,39 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { imageCache } from '../platform/imageCache';
 
+/** How far outside the screen a picture starts to load. */
+const NEAR_MARGIN = '300px';
+
+// One observer for every picture view: a view is watched until it first comes
+// near the screen, then left alone.
+const nearWatchers = new Map<Element, () => void>();
+let nearObserver: IntersectionObserver | null = null;
+
+function whenNear(el: Element, onNear: () => void): () => void {
+  nearObserver ??= new IntersectionObserver(
+    (entries) => {
+      for (const e of entries) {
+        if (!e.isIntersecting) continue;
+        const cb = nearWatchers.get(e.target);
+        nearWatchers.delete(e.target);
+        nearObserver?.unobserve(e.target);
+        cb?.();
+      }
+    },
+    { rootMargin: NEAR_MARGIN },
+  );
+  nearWatchers.set(el, onNear);
+  nearObserver.observe(el);
+  return () => {
+    if (nearWatchers.delete(el)) nearObserver?.unobserve(el);
+  };
+}
+
 /**
  * The network picture view: a placeholder until the picture has loaded, which
  * starts only when the view comes near the screen, through the picture cache.
+ * The box keeps the size it is given while the picture arrives (the picture
+ * lies over it), so an arriving picture moves nothing around it.
  */
 export function NetImage({
   src,
@@ -37,17 +67,7 @@ export function NetImage({
   useEffect(() => {
     const el = box.current;
     if (!el || near) return;
-    const io = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) {
-          setNear(true);
-          io.disconnect();
-        }
-      },
-      { rootMargin: '300px' },
-    );
-    io.observe(el);
-    return () => io.disconnect();
+    return whenNear(el, () => setNear(true));
   }, [near]);
 
   useEffect(() => {

@@ -46,6 +46,20 @@ export class CartInfoModel {
     };
   }
 
+  /** Whether another entry holds the same values in every field (a copy read afresh from the store). */
+  sameValues(o: CartInfoModel): boolean {
+    return (
+      this.goodsId === o.goodsId &&
+      this.goodsName === o.goodsName &&
+      this.count === o.count &&
+      this.price === o.price &&
+      this.images === o.images &&
+      this.isCheck === o.isCheck &&
+      this.skuId === o.skuId &&
+      this.consumeQuan === o.consumeQuan
+    );
+  }
+
   /** Whether this entry is the one of the given product and SKU. */
   sameAs(goodsId: string | undefined, skuId: string | undefined): boolean {
     return this.goodsId === goodsId && this.skuId === skuId;

@@ -1,7 +1,7 @@
-import { lazy } from 'react';
+import { lazy, memo } from 'react';
 import { AppColor } from '../../common/AppColor';
 import { h, sp, w } from '../../common/screen';
-import { useProvider } from '../../provide/scope';
+import { useProvider, useWatch } from '../../provide/scope';
 import { appNavigator } from '../../routers/navigator';
 import { CheckBox } from '../../tools/CheckBox';
 import { showDialog } from '../../tools/dialog';
@@ -10,7 +10,7 @@ import { NetImage } from '../../tools/NetImage';
 import { realText } from '../../tools/number';
 import { useLongPress } from '../../tools/useLongPress';
 import { Glyph, loadProductDetailsPage } from '../index/product_details/public';
-import type { CartInfoModel } from './CartInfoModel';
+import { CartInfoModel } from './CartInfoModel';
 import { ShoppingCartProvide } from './ShoppingCartProvide';
 
 const ProductDetailsPage = lazy(loadProductDetailsPage);
@@ -21,6 +21,30 @@ export function splitPriceText(price: number | undefined): [string, string] {
   const dot = text.indexOf('.');
   if (dot < 0) return [`￥${text}`, ''];
   return [`￥${text.slice(0, dot + 1)}`, text.slice(dot + 1)];
+}
+
+/**
+ * The entry a row acts on: a copy of the store's current one. A row is not
+ * drawn again when only its check mark changed, so its own entry may hold an
+ * older mark; and the copy leaves the values it was drawn with untouched.
+ */
+function currentOf(cart: ShoppingCartProvide, entry: CartInfoModel): CartInfoModel {
+  return new CartInfoModel({
+    ...(cart.cartEntries.find((e) => e.sameAs(entry.goodsId, entry.skuId)) ?? entry),
+  });
+}
+
+/** The check box of a row: follows the store, so a check change draws only the boxes. */
+function RowCheck({ entry }: { entry: CartInfoModel }) {
+  const cart = useWatch(ShoppingCartProvide);
+  const current = cart.cartEntries.find((e) => e.sameAs(entry.goodsId, entry.skuId)) ?? entry;
+  return (
+    <CheckBox
+      checked={current.isCheck === true}
+      name={`选择${entry.goodsName ?? ''}`}
+      onChange={(checked) => void cart.changeCheckState(new CartInfoModel({ ...current, isCheck: checked }))}
+    />
+  );
 }
 
 /** The quantity stepper of a cart row: minus, the count, plus. */
@@ -37,7 +61,7 @@ export function CartCount({ entry }: { entry: CartInfoModel }) {
         type="button"
         className="cart-step"
         aria-label="减少"
-        onClick={() => void cart.addOrReduceAction(entry, 'remove')}
+        onClick={() => void cart.addOrReduceAction(currentOf(cart, entry), 'remove')}
       >
         <Iconfont code={Glyph.minus} size={sp(26)} color={n > 1 ? '#000000' : 'rgba(0,0,0,0.12)'} />
       </button>
@@ -50,7 +74,7 @@ export function CartCount({ entry }: { entry: CartInfoModel }) {
         type="button"
         className="cart-step"
         aria-label="增加"
-        onClick={() => void cart.addOrReduceAction(entry, 'add')}
+        onClick={() => void cart.addOrReduceAction(currentOf(cart, entry), 'add')}
       >
         <Iconfont code={Glyph.plus} size={sp(26)} color="#000000" />
       </button>
@@ -66,8 +90,19 @@ function openProduct(goodsId: string | undefined) {
   });
 }
 
-/** One cart row: check box, picture, name, stepper, price and coupon value. */
-export function CartItem({ entry }: { entry: CartInfoModel }) {
+/**
+ * One cart row: check box, picture, name, stepper, price and coupon value. The
+ * store reads its entries afresh on every change; a row whose entry holds the
+ * same values as before (its check mark aside: the box follows the store
+ * itself) is not drawn again.
+ */
+export const CartItem = memo(
+  CartRow,
+  (a, b) =>
+    a.entry === b.entry || a.entry.sameValues(new CartInfoModel({ ...b.entry, isCheck: a.entry.isCheck })),
+);
+
+function CartRow({ entry }: { entry: CartInfoModel }) {
   const cart = useProvider(ShoppingCartProvide);
   const press = useLongPress(() =>
     showDialog({
@@ -102,14 +137,7 @@ export function CartItem({ entry }: { entry: CartInfoModel }) {
       onClick={() => openProduct(entry.goodsId)}
     >
       <div className="cart-check" onPointerDown={(e) => e.stopPropagation()}>
-        <CheckBox
-          checked={entry.isCheck === true}
-          name={`选择${entry.goodsName ?? ''}`}
-          onChange={(checked) => {
-            entry.isCheck = checked;
-            void cart.changeCheckState(entry);
-          }}
-        />
+        <RowCheck entry={entry} />
       </div>
       <NetImage src={entry.images || null} width={h(250)} height={h(250)} radius={4} />
       <div className="cart-goods" style={{ marginLeft: w(20) }}>

@@ -1,4 +1,5 @@
 import { lazy, useEffect, useRef, useState } from 'react';
+import { EyeInvisibleOutline } from 'antd-mobile-icons';
 import { AppColor } from '../../common/AppColor';
 import { log } from '../../common/log';
 import { h, sp, w } from '../../common/screen';
@@ -9,12 +10,15 @@ import { decodeEnvelope, isObject, optStr } from '../../http/json';
 import { exposeSim } from '../../platform';
 import { Application } from '../../routers/application';
 import { appNavigator, useWillPop } from '../../routers/navigator';
-import { Iconfont } from '../../tools/Iconfont';
+import { bundleGlyphs, Iconfont } from '../../tools/Iconfont';
 import { showToast } from '../../tools/toast';
 import { useSingleFlight } from '../../tools/useSingleFlight';
 import { FieldLine, LoadField, LoadLogo, PillButton, charCount } from './parts';
 import { _getUserInfo, tokenOf } from './sign_in';
 import { loadAboutUsWebView } from '../mine/neccesorayTools/public';
+
+// The password field's first eye draws with the page; the other loads when asked for.
+bundleGlyphs({ 0xe676: EyeInvisibleOutline });
 
 const AboutUsWebView = lazy(loadAboutUsWebView);
 

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { Button, Input } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { AppColor } from '../../common/AppColor';
 import { ScreenUtil, sp, w } from '../../common/screen';
 import { SpaceLine } from '../../tools/controls';
@@ -18,7 +18,7 @@ export function asset(path: string): string {
 }
 
 /** The app logo of the sign-in and recovery pages. */
-export function LoadLogo({ src = 'images/Load/load2468logo.png' }: { src?: string }) {
+export function LoadLogo({ src = 'images/Load/load2468logo.webp' }: { src?: string }) {
   return (
     <img
       className="load-logo"
@@ -29,7 +29,10 @@ export function LoadLogo({ src = 'images/Load/load2468logo.png' }: { src?: strin
   );
 }
 
-/** A one-line borderless field with an optional control at its right end. */
+/**
+ * A one-line borderless field with an optional control at its right end. A
+ * plain input of ours: the first screen carries no form control library.
+ */
 export function LoadField({
   value,
   onChange,
@@ -49,10 +52,10 @@ export function LoadField({
 }) {
   return (
     <div className="load-field">
-      <Input
+      <input
         className="load-input"
         value={value}
-        onChange={onChange}
+        onChange={(e) => onChange(e.target.value)}
         placeholder={placeholder}
         type={hidden ? 'password' : 'text'}
         aria-label={label}

@@ -1,8 +1,5 @@
-import { lazy } from 'react';
-import { Dialog } from 'antd-mobile';
-import { AppColor } from '../../common/AppColor';
+import { lazy, Suspense } from 'react';
 import { log } from '../../common/log';
-import { h, sp } from '../../common/screen';
 import { UserInfoManager } from '../../common/UserInfoManager';
 import { UserInfoModel } from '../../common/UserInfoModel';
 import { HttpUtil } from '../../http/HttpUtil';
@@ -12,16 +9,17 @@ import { bodyJson, decodeEnvelope, isObject } from '../../http/json';
 import { platform } from '../../platform';
 import { CurrentIndexProvider } from '../../provide/providers';
 import { currentRegistry } from '../../provide/scope';
-import { appNavigator, useBackCloser } from '../../routers/navigator';
+import { appNavigator } from '../../routers/navigator';
 import { overlay } from '../../tools/overlay';
 import { showToast } from '../../tools/toast';
-import { useSingleFlight } from '../../tools/useSingleFlight';
 
 // The end of every sign-in (user fetch, session, push id, the tab shell) and
 // the WeChat side of it: the binding offer, the authorisation, the code
 // exchange and the sign-in by openid.
 
 const Index = lazy(() => import('../Index'));
+// The dialog's code comes with the offer, not with the sign-in page.
+const BindWechatOffer = lazy(() => import('./bind_wechat_offer'));
 
 export const USER_FETCH_FAILED = '获取个人信息失败';
 export const WECHAT_NOT_INSTALLED = '请先安装微信';
@@ -185,67 +183,10 @@ export async function _startWechatLoading(openid: string): Promise<void> {
 /** The offer to link WeChat, shown over the given page until answered or until that page closes. */
 export function _determToBindWechat(page: AskingPage): void {
   const id = overlay.insert(
-    <BindWechatOffer onClose={() => overlay.remove(id)} onBind={() => askWechatAuth(page)} />,
+    <Suspense fallback={null}>
+      <BindWechatOffer onClose={() => overlay.remove(id)} onBind={() => askWechatAuth(page)} />
+    </Suspense>,
   );
   const close = () => overlay.remove(id);
   void page.closed.then(close, close);
-}
-
-function BindWechatOffer({ onClose, onBind }: { onClose: () => void; onBind: () => Promise<void> }) {
-  useBackCloser(true, onClose);
-  // The guard is a ref: taps within one frame, before React renders again, start one authorisation.
-  const [bind, busy] = useSingleFlight(async () => {
-    log('绑定');
-    let installed = false;
-    try {
-      installed = await platform.wechat.isInstalled();
-    } catch {
-      installed = false;
-    }
-    if (!installed) {
-      showToast(WECHAT_NOT_INSTALLED);
-      onClose();
-      return;
-    }
-    await onBind();
-    onClose();
-  });
-  const label = (text: string) => <span style={{ color: AppColor.darkGray, fontSize: sp(30) }}>{text}</span>;
-  // Overlay entries let taps through; the dialog takes its own.
-  return (
-    <div style={{ pointerEvents: 'auto' }}>
-      <Dialog
-        visible
-        closeOnMaskClick
-        onClose={onClose}
-        bodyClassName="bind-wechat-dialog"
-        content={
-          <div
-            data-testid="bind-wechat-offer"
-            style={{
-              textAlign: 'center',
-              fontSize: sp(34),
-              color: AppColor.darkGray,
-              padding: `${h(20)}px 0`,
-            }}
-          >
-            是否现在绑定微信？
-          </div>
-        }
-        actions={[
-          [
-            { key: 'bind', text: label('绑定'), disabled: busy, onClick: () => bind() },
-            {
-              key: 'cancel',
-              text: label('取消'),
-              onClick: () => {
-                log('取消');
-                onClose();
-              },
-            },
-          ],
-        ]}
-      />
-    </div>
-  );
 }

@@ -63,7 +63,7 @@ export default function VertifyLoad() {
           </button>
         </div>
         <div style={{ height: h(176) }} />
-        <LoadLogo src="images/Mine/APP_Logo.png" />
+        <LoadLogo src="images/Mine/APP_Logo.webp" />
         <div style={{ height: h(130) }} />
         <LoadField
           label="手机号码"

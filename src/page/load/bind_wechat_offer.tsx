@@ -1,0 +1,75 @@
+import { Dialog } from 'antd-mobile';
+import { AppColor } from '../../common/AppColor';
+import { log } from '../../common/log';
+import { h, sp } from '../../common/screen';
+import { platform } from '../../platform';
+import { useBackCloser } from '../../routers/navigator';
+import { showToast } from '../../tools/toast';
+import { useSingleFlight } from '../../tools/useSingleFlight';
+import { WECHAT_NOT_INSTALLED } from './sign_in';
+
+/** The offer to link WeChat after a sign-in: "绑定" asks for the authorisation, "取消" closes. */
+export default function BindWechatOffer({
+  onClose,
+  onBind,
+}: {
+  onClose: () => void;
+  onBind: () => Promise<void>;
+}) {
+  useBackCloser(true, onClose);
+  // The guard is a ref: taps within one frame, before React renders again, start one authorisation.
+  const [bind, busy] = useSingleFlight(async () => {
+    log('绑定');
+    let installed = false;
+    try {
+      installed = await platform.wechat.isInstalled();
+    } catch {
+      installed = false;
+    }
+    if (!installed) {
+      showToast(WECHAT_NOT_INSTALLED);
+      onClose();
+      return;
+    }
+    await onBind();
+    onClose();
+  });
+  const label = (text: string) => <span style={{ color: AppColor.darkGray, fontSize: sp(30) }}>{text}</span>;
+  // Overlay entries let taps through; the dialog takes its own.
+  return (
+    <div style={{ pointerEvents: 'auto' }}>
+      <Dialog
+        visible
+        closeOnMaskClick
+        onClose={onClose}
+        bodyClassName="bind-wechat-dialog"
+        content={
+          <div
+            data-testid="bind-wechat-offer"
+            style={{
+              textAlign: 'center',
+              fontSize: sp(34),
+              color: AppColor.darkGray,
+              padding: `${h(20)}px 0`,
+            }}
+          >
+            是否现在绑定微信？
+          </div>
+        }
+        actions={[
+          [
+            { key: 'bind', text: label('绑定'), disabled: busy, onClick: () => bind() },
+            {
+              key: 'cancel',
+              text: label('取消'),
+              onClick: () => {
+                log('取消');
+                onClose();
+              },
+            },
+          ],
+        ]}
+      />
+    </div>
+  );
+}
