@@ -8,7 +8,10 @@ import JDProduct from './JDProduct';
 import { goodsKey, jdPageOptions } from './JDProductWaterfallsFlow';
 import type { RetailerItem } from './union_result';
 
-vi.mock('../../../tools/toast', () => ({ showToast: vi.fn() }));
+vi.mock('../../../tools/toast', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../tools/toast')>()),
+  showToast: vi.fn(),
+}));
 
 const app = setupApp({ render: false });
 beforeEach(() => {
