@@ -223,10 +223,10 @@ test.describe('home tab', () => {
     await expect(dialogs(page)).toHaveCount(0);
 
     // Signing out forgets them: after the next sign-in both are shown again.
-    await sim(page, (s) => {
-      void s.pages.route('mine_loading');
-      return s.session.outOfLogin();
-    });
+    // The session layer comes with the sign-in page's module, loaded when that page opens.
+    await sim(page, (s) => void s.pages.route('mine_loading'));
+    await expect(page.getByTestId('loading-page').last()).toBeVisible();
+    await sim(page, (s) => s.session.outOfLogin());
     await signIn(page, '13900139000', '654321');
     await expect(dialogs(page)).toHaveCount(2);
   });
