@@ -2,12 +2,10 @@ import type { Page } from '@playwright/test';
 import { test, expect, openApp, sim as simIn, type Backend, tapInMine, openProduct } from './fixtures';
 import { seedDemoOrders } from '../server/modules/myOrder';
 
-// My orders. The personal centre's order tiles are not on screen yet: the tests
-// run a tile's tap (its first tab, then the route "mine_order") through
-// __lanqiSim.pages.tile(label), or open the route with the provider at 0.
+// My orders, opened from the personal centre's order tiles and its order heading.
 type Sim = {
   alipay: { auto: 'pay' | 'cancel' | null; open: boolean; payments: string[] };
-  pages: { tile(label: string): Promise<void>; route(route: string): Promise<unknown> };
+  pages: { route(route: string): Promise<unknown> };
 };
 const sim = <T>(page: Page, fn: (s: Sim, arg: unknown) => T, arg?: unknown) => simIn<Sim, T>(page, fn, arg);
 
