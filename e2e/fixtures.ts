@@ -172,7 +172,6 @@ export interface LanqiSim {
   pages: {
     open(name: string, props?: unknown): Promise<unknown>;
     route(route: string): Promise<unknown>;
-    tile(label: string): Promise<void>;
     stack: string[];
   };
   session: { outOfLogin(): Promise<void> };

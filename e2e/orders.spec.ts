@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, sim, type Backend, tapInMine, openProduct } from './fixtures';
 
-// My orders, opened from the personal centre: an order tile (its tab) or "查看全部".
+// My orders, opened from the personal centre's order tiles and its order heading.
 
 const myOrders = (page: Page) => page.locator('.nav-page[data-page="mine_order"]');
 const cards = (page: Page) => myOrders(page).getByTestId('order-card');

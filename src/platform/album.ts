@@ -1,3 +1,4 @@
+import { chooseLayer } from './index';
 // Saving a picture to the device's photo album.
 export interface PhotoAlbum {
   /** Saves PNG bytes; resolves with the saved file's name, or null when nothing was saved. */
@@ -46,3 +47,10 @@ export class SimulatedAlbum implements PhotoAlbum {
     return btoa(bin);
   }
 }
+
+/** The photo album of this build (loaded with the pages that save pictures, not with the app). */
+export const photoAlbum: PhotoAlbum = chooseLayer<PhotoAlbum>(
+  'album',
+  () => new BrowserAlbum(),
+  () => new SimulatedAlbum(),
+);

@@ -1,7 +1,6 @@
 // The contact picker: the shopper picks one contact and gets back its full
 // name and one phone number as text, or nothing when the pick is cancelled.
 import { chooseLayer } from './index';
-import { showActionSheet } from '../tools/dialog';
 import { showToast } from '../tools/toast';
 import { log } from '../common/log';
 
@@ -62,9 +61,11 @@ export class SimulatedContactPicker implements ContactPicker {
   /** How many picks were asked for. */
   requests = 0;
 
-  pickContact(): Promise<PickedContact | null> {
+  async pickContact(): Promise<PickedContact | null> {
     this.requests++;
     const list = [...this.contacts];
+    // The sheet's controls load with their first use, not with the app.
+    const { showActionSheet } = await import('../tools/dialog');
     return new Promise((resolve) => {
       let done = false;
       const finish = (c: PickedContact | null) => {

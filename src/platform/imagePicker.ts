@@ -1,3 +1,4 @@
+import { chooseLayer } from './index';
 // Camera and gallery picture pickers.
 export type ImageSource = 'camera' | 'gallery';
 
@@ -113,3 +114,10 @@ function onePixel(name: string): File {
   );
   return new File([bytes], name, { type: 'image/png' });
 }
+
+/** The picture picker of this build (loaded with the pages that pick pictures, not with the app). */
+export const imagePicker: ImagePicker = chooseLayer<ImagePicker>(
+  'imagePicker',
+  () => new BrowserImagePicker(),
+  () => new SimulatedImagePicker(),
+);

@@ -1,8 +1,6 @@
 import { config } from '../common/config';
 import { BrowserPush, SimulatedPush, type PushService } from './push';
 import { BrowserWechat, SimulatedWechat, type WechatService } from './wechat';
-import { BrowserImagePicker, SimulatedImagePicker, type ImagePicker } from './imagePicker';
-import { BrowserAlbum, SimulatedAlbum, type PhotoAlbum } from './album';
 
 /** Whether this build uses the simulated platform layers (demo and tests). */
 export const simulated = config.platform === 'simulated';
@@ -27,8 +25,6 @@ export function chooseLayer<T>(name: string, browser: () => T, sim: () => T): T 
 export interface Platform {
   push: PushService;
   wechat: WechatService;
-  imagePicker: ImagePicker;
-  album: PhotoAlbum;
 }
 
 export const platform: Platform = {
@@ -41,15 +37,5 @@ export const platform: Platform = {
     'wechat',
     () => new BrowserWechat(),
     () => new SimulatedWechat(),
-  ),
-  imagePicker: chooseLayer<ImagePicker>(
-    'imagePicker',
-    () => new BrowserImagePicker(),
-    () => new SimulatedImagePicker(),
-  ),
-  album: chooseLayer<PhotoAlbum>(
-    'album',
-    () => new BrowserAlbum(),
-    () => new SimulatedAlbum(),
   ),
 };

@@ -1,7 +1,6 @@
 // The external link opener: asks whether an installed app takes an address and
 // opens it; web addresses open the default way (a new browser view).
 // Only web addresses and the app schemes listed here are ever opened.
-import { showActionSheet } from '../tools/dialog';
 import { chooseLayer } from './index';
 
 export interface LinkOpener {
@@ -71,7 +70,7 @@ export class SimulatedLinkOpener implements LinkOpener {
   async open(url: string): Promise<boolean> {
     if (!(await this.canOpen(url))) return false;
     this.opened.push(url);
-    if (this.showSheet) showOpenedSheet(url);
+    if (this.showSheet) void showOpenedSheet(url);
     return true;
   }
 }
@@ -90,7 +89,9 @@ export function webPageOf(url: string): string | null {
 }
 
 /** Shows what the demo would open: the app link or the web page, with the web page one tap away. */
-function showOpenedSheet(url: string) {
+async function showOpenedSheet(url: string) {
+  // The sheet's controls load with their first use, not with the app.
+  const { showActionSheet } = await import('../tools/dialog');
   const web = webPageOf(url);
   const app = isAppAddress(url);
   const sheet = showActionSheet({

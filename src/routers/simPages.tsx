@@ -1,7 +1,6 @@
 import { lazy } from 'react';
 import { exposeSim, simulated } from '../platform';
 import { appNavigator } from './navigator';
-import { navigateForLabel } from '../tools/TopBottomWidget';
 import { Application } from './application';
 import { placeholderPage, routeTable, type PageLoader } from './routes';
 
@@ -33,10 +32,6 @@ if (simulated) {
       if (!loader) throw new Error(`unknown page ${name}`);
       const Page = lazy(loader);
       return appNavigator.push(<Page {...props} />, { name });
-    },
-    /** Runs a personal-centre tile's tap by its label (its first tab, then its route). */
-    tile(label: string) {
-      return navigateForLabel(label);
     },
     /** Opens a route string as a page would. */
     route(route: string) {

@@ -2,7 +2,6 @@ import { log, logError } from '../../common/log';
 import { asObject } from '../../http/json';
 import { Preferences } from '../../platform/preferences';
 import { ChangeNotifier } from '../../provide/ChangeNotifier';
-import { money } from '../../tools/number';
 import { showToast } from '../../tools/toast';
 import { CartInfoModel } from './CartInfoModel';
 
@@ -10,6 +9,18 @@ import { CartInfoModel } from './CartInfoModel';
 export const CART_KEY = 'cartInfo';
 export const AMOUNT_REFUSED = '购物车中有商品金额异常，已略过';
 export const STORAGE_FULL = '手机存储空间不足，购物车未能保存';
+
+type Money = (typeof import('../../tools/number'))['money'];
+let money: Money;
+
+/**
+ * The store and the decimal arithmetic of its totals. The arithmetic loads with
+ * the store's first operation, not with the app: the store is created at start.
+ */
+async function ready(): Promise<Preferences> {
+  money ??= (await import('../../tools/number')).money;
+  return Preferences.getInstance();
+}
 
 /**
  * The cart store. The cart lives only on the device, as a JSON array text under
@@ -115,7 +126,7 @@ export class ShoppingCartProvide extends ChangeNotifier {
 
   /** Reloads the cart from the preferences store, recomputes the totals and notifies. */
   async getCartInfo(): Promise<void> {
-    const prefs = await Preferences.getInstance();
+    const prefs = await ready();
     const stored = this.readStored(prefs);
     if (stored === null) {
       // Nothing stored: an empty cart. The totals follow the (empty) list so a
@@ -142,7 +153,7 @@ export class ShoppingCartProvide extends ChangeNotifier {
     skuId: string,
     consumeQuan: number | undefined,
   ): Promise<void> {
-    const prefs = await Preferences.getInstance();
+    const prefs = await ready();
     const entries = this.readStored(prefs) ?? [];
     const found = entries.find((e) => e.sameAs(goodsId, skuId));
     if (found) {
@@ -163,7 +174,7 @@ export class ShoppingCartProvide extends ChangeNotifier {
 
   /** Empties the cart. The all-checked flag keeps its value. */
   async remove(): Promise<void> {
-    const prefs = await Preferences.getInstance();
+    const prefs = await ready();
     prefs.remove(CART_KEY);
     this.kept = [];
     this.cartEntries = [];
@@ -175,7 +186,7 @@ export class ShoppingCartProvide extends ChangeNotifier {
 
   /** Removes the entries of a cart order (by product and SKU) and reloads. */
   async deleteOrderGoods(goodsList: CartInfoModel[]): Promise<void> {
-    const prefs = await Preferences.getInstance();
+    const prefs = await ready();
     const stored = this.readStored(prefs);
     if (stored === null) return;
     log(
@@ -204,7 +215,7 @@ export class ShoppingCartProvide extends ChangeNotifier {
    * write and no notification.
    */
   private async edit(change: (entries: CartInfoModel[]) => CartInfoModel[]): Promise<void> {
-    const prefs = await Preferences.getInstance();
+    const prefs = await ready();
     const stored = this.readStored(prefs);
     if (stored === null) return;
     this.write(prefs, change(stored));

@@ -7,6 +7,7 @@ import { sp, w } from '../../../common/screen';
 import { UserInfoManager } from '../../../common/UserInfoManager';
 import { failureText } from '../../../http/request';
 import { platform } from '../../../platform';
+import { photoAlbum } from '../../../platform/album';
 import { TitleBar } from '../../../tools/controls';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
@@ -136,7 +137,7 @@ function InvitFriendsPage() {
     log('保存图片到相册');
     const drawn = await render(SAVE_PIXEL_RATIO);
     if (!drawn) return;
-    const saved = await platform.album.savePng(drawn.png, `lanqi_poster_${drawn.at + 1}_${Date.now()}.png`);
+    const saved = await photoAlbum.savePng(drawn.png, `lanqi_poster_${drawn.at + 1}_${Date.now()}.png`);
     log('保存图片结果----》', saved);
     if (saved) showToast('保存成功');
   });

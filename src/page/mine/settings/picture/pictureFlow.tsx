@@ -4,7 +4,7 @@ import { userInfoManager } from '../../../../common/UserInfoManager';
 import { HttpUtil } from '../../../../http/HttpUtil';
 import { apiPathTable } from '../../../../http/apiPathTable';
 import { asObject, optList, optStr, optInt } from '../../../../http/json';
-import { platform } from '../../../../platform';
+import { imagePicker } from '../../../../platform/imagePicker';
 import { CustomToast } from '../../../../tools/CustomToast';
 import { overlay } from '../../../../tools/overlay';
 import type { CropSettings } from './cropSettings';
@@ -42,7 +42,7 @@ export function cropPicture(file: File, settings: CropSettings): Promise<File | 
 export async function choosePicture(title: string, crop?: CropSettings): Promise<File | null> {
   const source = await chooseSource(title);
   if (!source) return null;
-  const picked = await platform.imagePicker.pickImage(source);
+  const picked = await imagePicker.pickImage(source);
   if (!picked) return null;
   return crop ? cropPicture(picked, crop) : picked;
 }
