@@ -1,26 +1,19 @@
-import { lazy, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { EyeInvisibleOutline } from 'antd-mobile-icons';
 import { AppColor } from '../../common/AppColor';
 import { log } from '../../common/log';
 import { h, sp, w } from '../../common/screen';
 import { UserInfoManager } from '../../common/UserInfoManager';
-import { HttpUtil, NETWORK_ERROR_TEXT } from '../../http/HttpUtil';
-import { apiPathTable } from '../../http/apiPathTable';
-import { decodeEnvelope, isObject, optStr } from '../../http/json';
 import { exposeSim } from '../../platform';
 import { Application } from '../../routers/application';
-import { appNavigator, useWillPop } from '../../routers/navigator';
+import { useWillPop } from '../../routers/navigator';
 import { bundleGlyphs, Iconfont } from '../../tools/Iconfont';
 import { showToast } from '../../tools/toast';
 import { useSingleFlight } from '../../tools/useSingleFlight';
 import { FieldLine, LoadField, LoadLogo, PillButton, charCount } from './parts';
-import { _getUserInfo, tokenOf } from './sign_in';
-import { loadAboutUsWebView } from '../mine/neccesorayTools/public';
 
 // The password field's first eye draws with the page; the other loads when asked for.
 bundleGlyphs({ 0xe676: EyeInvisibleOutline });
-
-const AboutUsWebView = lazy(loadAboutUsWebView);
 
 export const PHONE_MIN = 11;
 export const PASSWORD_MIN = 6;
@@ -30,24 +23,6 @@ export const SIGN_IN_FAILED = '登录失败';
 exposeSim('session', {
   outOfLogin: () => UserInfoManager.instance().outOfLogin(),
 });
-
-/** Opens the user agreement in the web view page. */
-export async function _getProtocolInfo(): Promise<void> {
-  await new HttpUtil().post(apiPathTable.userProtocol, {
-    success: (res) => {
-      log('协议信息---》', typeof res.data === 'string' ? res.data : JSON.stringify(res.data));
-      const env = decodeEnvelope(res.data);
-      if (!isObject(env.data)) {
-        showToast(env.message || '获取协议信息失败');
-        return;
-      }
-      const title = optStr(env.data, 'remark') ?? '';
-      const url = optStr(env.data, 'value') ?? '';
-      void appNavigator.push(<AboutUsWebView title={title} url={url} />, { name: 'AboutUsWebView' });
-    },
-    fail: (e) => log('获取协议信息----》', e.kind),
-  });
-}
 
 /** The sign-in page: mobile number and password. */
 export default function loading() {
@@ -72,17 +47,9 @@ function LoadingScreen() {
     (document.activeElement as HTMLElement | null)?.blur?.();
     if (charCount(username) < PHONE_MIN) return showToast('请输入正确的手机号');
     if (charCount(password) < PASSWORD_MIN) return showToast('请输入正确的密码');
-    await HttpUtil.getInstance().post(apiPathTable.getToken, {
-      queryParam: { username, password },
-      success: async (res) => {
-        const token = tokenOf(res.data, SIGN_IN_FAILED);
-        if (token && alive.current) await _getUserInfo(token);
-      },
-      fail: (e) => {
-        log('请求失败----》', e.kind);
-        showToast(NETWORK_ERROR_TEXT);
-      },
-    });
+    // The requests load with the first sign-in, not with the page.
+    const { passwordSignIn } = await import('./load_requests');
+    await passwordSignIn(username, password, () => alive.current);
   });
 
   return (
@@ -144,7 +111,7 @@ function LoadingScreen() {
           style={{ fontSize: sp(26), marginBottom: h(60) }}
           onClick={() => {
             log('点击协议');
-            void _getProtocolInfo();
+            void import('./load_requests').then((r) => r._getProtocolInfo());
           }}
         >
           登录即代表同意<span style={{ color: '#2196F3' }}>《澜栖商城平台用户服务协议》</span>

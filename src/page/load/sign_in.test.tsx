@@ -20,7 +20,7 @@ vi.mock('../../tools/toast', () => ({ showToast: vi.fn() }));
 vi.mock('../Index', () => ({ default: () => <p data-testid="tab-shell">shell</p> }));
 
 import Loading from './loading';
-import { _getProtocolInfo } from './loading';
+import { _getProtocolInfo } from './load_requests';
 import { _getUserInfo, askWechatAuth, tokenOf } from './sign_in';
 
 // The stand-in backend answers the app's requests in place of the network.
