@@ -30,7 +30,7 @@ const oneRowCart = (page: Page) =>
   );
 
 test.describe('the system back closes what is open first', () => {
-  test('the specification sheet closes, the product page stays', async ({ page, openSignedIn }) => {
+  test('the sheet of sizes and colours closes, the product page stays', async ({ page, openSignedIn }) => {
     await openSignedIn(1);
     const sheet = await openSpecSheet(page);
     await page.goBack();
