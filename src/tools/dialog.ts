@@ -4,9 +4,13 @@ import { appNavigator } from '../routers/navigator';
 // The imperative dialogs and sheets of the control library, closed by the system
 // back before the page beneath them.
 
-export function showDialog(props: DialogShowProps) {
+/** Shows an imperative pop-up and lets the system back close it until it has closed. */
+function closedByBack<P extends { afterClose?: () => void }, H extends { close: () => void }>(
+  show: (props: P) => H,
+  props: P,
+): H {
   let unregister = () => {};
-  const handler = Dialog.show({
+  const handler = show({
     ...props,
     afterClose: () => {
       unregister();
@@ -17,15 +21,7 @@ export function showDialog(props: DialogShowProps) {
   return handler;
 }
 
-export function showActionSheet(props: Omit<ActionSheetProps, 'visible'>) {
-  let unregister = () => {};
-  const handler = ActionSheet.show({
-    ...props,
-    afterClose: () => {
-      unregister();
-      props.afterClose?.();
-    },
-  });
-  unregister = appNavigator.addBackCloser(() => handler.close());
-  return handler;
-}
+export const showDialog = (props: DialogShowProps) => closedByBack(Dialog.show, props);
+
+export const showActionSheet = (props: Omit<ActionSheetProps, 'visible'>) =>
+  closedByBack(ActionSheet.show, props);
