@@ -1,6 +1,8 @@
 /** The observable base shared by every provider: a listener list and notify. */
 export class ChangeNotifier {
   private listeners: Array<() => void> = [];
+  /** Counts the notifications: a view that subscribes late still sees that it missed one. */
+  version = 0;
 
   addListener(listener: () => void): void {
     this.listeners.push(listener);
@@ -16,6 +18,7 @@ export class ChangeNotifier {
   }
 
   notifyListeners(): void {
+    this.version++;
     for (const l of [...this.listeners]) l();
   }
 }

@@ -1,4 +1,4 @@
-import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { ChangeNotifier } from './ChangeNotifier';
 
 // biome-ignore lint: constructor type used as a registry key
@@ -47,17 +47,14 @@ export function useProvider<T extends ChangeNotifier>(type: Ctor<T>): T {
 /** Looks a provider up and rebuilds the caller whenever it notifies. */
 export function useWatch<T extends ChangeNotifier>(type: Ctor<T>): T {
   const provider = useProvider(type);
-  const version = useRef(0);
+  // The provider's own notification count is the snapshot: a notification between this
+  // view's render and its subscription is still seen, and the view renders again.
   useSyncExternalStore(
     (onChange) => {
-      const l = () => {
-        version.current++;
-        onChange();
-      };
-      provider.addListener(l);
-      return () => provider.removeListener(l);
+      provider.addListener(onChange);
+      return () => provider.removeListener(onChange);
     },
-    () => version.current,
+    () => provider.version,
   );
   return provider;
 }

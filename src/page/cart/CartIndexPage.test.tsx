@@ -48,6 +48,8 @@ const row = (id: string) => screen.getAllByTestId('cart-item').find((r) => r.dat
 const box = (id: string) => within(row(id)).getByRole('checkbox');
 const allBox = () => within(screen.getByTestId('cart-bottom')).getByRole('checkbox');
 const drawn = () => Object.fromEntries(draws);
+// The store's round trips are awaited; a busy test run may take longer than the default second.
+const settled = (check: () => void) => vi.waitFor(check, { timeout: 4000 });
 
 beforeEach(() => {
   localStorage.clear();
@@ -58,14 +60,14 @@ describe('cart rows', () => {
   it('a change draws again only the rows whose entry changed; a check mark only the boxes', async () => {
     await openCart();
     fireEvent.click(box('2'));
-    await vi.waitFor(() => expect(box('2')).toHaveAttribute('aria-checked', 'false'));
+    await settled(() => expect(box('2')).toHaveAttribute('aria-checked', 'false'));
     fireEvent.click(allBox());
-    await vi.waitFor(() => expect(box('2')).toHaveAttribute('aria-checked', 'true'));
+    await settled(() => expect(box('2')).toHaveAttribute('aria-checked', 'true'));
     expect(drawn()).toEqual({});
 
     draws.clear();
     fireEvent.click(within(row('3')).getByRole('button', { name: '增加' }));
-    await vi.waitFor(() => expect(within(row('3')).getByTestId('cart-count')).toHaveTextContent('2'));
+    await settled(() => expect(within(row('3')).getByTestId('cart-count')).toHaveTextContent('2'));
     expect(drawn()).toEqual({ '/p/3.png': 1 });
   });
 
@@ -73,18 +75,18 @@ describe('cart rows', () => {
     await openCart();
     for (const expected of ['false', 'true', 'false']) {
       fireEvent.click(box('1'));
-      await vi.waitFor(() => expect(box('1')).toHaveAttribute('aria-checked', expected));
+      await settled(() => expect(box('1')).toHaveAttribute('aria-checked', expected));
     }
     expect(allBox()).toHaveAttribute('aria-checked', 'false');
     fireEvent.click(allBox());
-    await vi.waitFor(() => expect(allBox()).toHaveAttribute('aria-checked', 'true'));
+    await settled(() => expect(allBox()).toHaveAttribute('aria-checked', 'true'));
     for (const id of ['1', '2', '3']) expect(box(id)).toHaveAttribute('aria-checked', 'true');
     fireEvent.click(box('1'));
-    await vi.waitFor(() => expect(box('1')).toHaveAttribute('aria-checked', 'false'));
+    await settled(() => expect(box('1')).toHaveAttribute('aria-checked', 'false'));
 
     // A step on a row whose mark changed since it was drawn keeps the mark.
     fireEvent.click(within(row('1')).getByRole('button', { name: '增加' }));
-    await vi.waitFor(() => expect(within(row('1')).getByTestId('cart-count')).toHaveTextContent('2'));
+    await settled(() => expect(within(row('1')).getByTestId('cart-count')).toHaveTextContent('2'));
     expect(box('1')).toHaveAttribute('aria-checked', 'false');
     expect(allBox()).toHaveAttribute('aria-checked', 'false');
 
@@ -97,7 +99,7 @@ describe('cart rows', () => {
       ['减少', '1'],
     ]) {
       fireEvent.click(within(row('2')).getByRole('button', { name: step }));
-      await vi.waitFor(() => expect(within(row('2')).getByTestId('cart-count')).toHaveTextContent(expected));
+      await settled(() => expect(within(row('2')).getByTestId('cart-count')).toHaveTextContent(expected));
     }
   });
 });

@@ -43,6 +43,14 @@ export class ShoppingCartProvide extends ChangeNotifier {
    * finite total). They are left out of the cart and written back unchanged.
    */
   private kept: unknown[] = [];
+  /** The operation under way: operations run one after another, so none reads what another is writing. */
+  private queue: Promise<unknown> = Promise.resolve();
+
+  private serial<T>(op: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(op, op);
+    this.queue = next.catch(() => {});
+    return next;
+  }
 
   /**
    * The stored entries, or null when nothing is stored. A text that is not a
@@ -125,7 +133,12 @@ export class ShoppingCartProvide extends ChangeNotifier {
   }
 
   /** Reloads the cart from the preferences store, recomputes the totals and notifies. */
-  async getCartInfo(): Promise<void> {
+  getCartInfo(): Promise<void> {
+    return this.serial(() => this.load());
+  }
+
+  /** Reads the stored cart into the list and the totals (within a running operation). */
+  private async load(): Promise<void> {
     const prefs = await ready();
     const stored = this.readStored(prefs);
     if (stored === null) {
@@ -144,7 +157,7 @@ export class ShoppingCartProvide extends ChangeNotifier {
    * Puts goods into the cart: the same product and SKU raise the stored count,
    * anything else is appended, checked.
    */
-  async save(
+  save(
     goodsId: string,
     goodsName: string | undefined,
     count: number,
@@ -153,73 +166,81 @@ export class ShoppingCartProvide extends ChangeNotifier {
     skuId: string,
     consumeQuan: number | undefined,
   ): Promise<void> {
-    const prefs = await ready();
-    const entries = this.readStored(prefs) ?? [];
-    const found = entries.find((e) => e.sameAs(goodsId, skuId));
-    if (found) {
-      found.count = (found.count ?? 0) + count;
-    } else {
-      entries.push(
-        new CartInfoModel({ goodsId, goodsName, count, price, images, isCheck: true, skuId, consumeQuan }),
+    return this.serial(async () => {
+      const prefs = await ready();
+      const entries = this.readStored(prefs) ?? [];
+      const found = entries.find((e) => e.sameAs(goodsId, skuId));
+      if (found) {
+        found.count = (found.count ?? 0) + count;
+      } else {
+        entries.push(
+          new CartInfoModel({ goodsId, goodsName, count, price, images, isCheck: true, skuId, consumeQuan }),
+        );
+      }
+      this.write(prefs, entries);
+      log('json数据模型：', this.cartJson);
+      log(
+        'model数据模型：',
+        entries.map((e) => e.toJson()),
       );
-    }
-    this.write(prefs, entries);
-    log('json数据模型：', this.cartJson);
-    log(
-      'model数据模型：',
-      entries.map((e) => e.toJson()),
-    );
-    this.apply(entries);
+      this.apply(entries);
+    });
   }
 
   /** Empties the cart. The all-checked flag keeps its value. */
-  async remove(): Promise<void> {
-    const prefs = await ready();
-    prefs.remove(CART_KEY);
-    this.kept = [];
-    this.cartEntries = [];
-    this.totalCount = 0;
-    this.totalPrice = 0.0;
-    log('购物车数据清空。。。。。');
-    this.notifyListeners();
+  remove(): Promise<void> {
+    return this.serial(async () => {
+      const prefs = await ready();
+      prefs.remove(CART_KEY);
+      this.kept = [];
+      this.cartEntries = [];
+      this.totalCount = 0;
+      this.totalPrice = 0.0;
+      log('购物车数据清空。。。。。');
+      this.notifyListeners();
+    });
   }
 
   /** Removes the entries of a cart order (by product and SKU) and reloads. */
-  async deleteOrderGoods(goodsList: CartInfoModel[]): Promise<void> {
-    const prefs = await ready();
-    const stored = this.readStored(prefs);
-    if (stored === null) return;
-    log(
-      'mapList--------',
-      goodsList.map((g) => g.toJson()),
-    );
-    log(
-      'tempList--------',
-      stored.map((e) => e.toJson()),
-    );
-    const kept = stored.filter((e, i) => {
-      const ordered = goodsList.some((g) => e.sameAs(g.goodsId, g.skuId));
-      if (ordered) log('deleteIndex----', i);
-      return !ordered;
+  deleteOrderGoods(goodsList: CartInfoModel[]): Promise<void> {
+    return this.serial(async () => {
+      const prefs = await ready();
+      const stored = this.readStored(prefs);
+      if (stored === null) return;
+      log(
+        'mapList--------',
+        goodsList.map((g) => g.toJson()),
+      );
+      log(
+        'tempList--------',
+        stored.map((e) => e.toJson()),
+      );
+      const kept = stored.filter((e, i) => {
+        const ordered = goodsList.some((g) => e.sameAs(g.goodsId, g.skuId));
+        if (ordered) log('deleteIndex----', i);
+        return !ordered;
+      });
+      log(
+        'list3--------',
+        kept.map((e) => e.toJson()),
+      );
+      this.write(prefs, kept);
+      await this.load();
     });
-    log(
-      'list3--------',
-      kept.map((e) => e.toJson()),
-    );
-    this.write(prefs, kept);
-    await this.getCartInfo();
   }
 
   /**
    * Edits the stored array and reloads. Nothing stored: nothing to edit, no
    * write and no notification.
    */
-  private async edit(change: (entries: CartInfoModel[]) => CartInfoModel[]): Promise<void> {
-    const prefs = await ready();
-    const stored = this.readStored(prefs);
-    if (stored === null) return;
-    this.write(prefs, change(stored));
-    await this.getCartInfo();
+  private edit(change: (entries: CartInfoModel[]) => CartInfoModel[]): Promise<void> {
+    return this.serial(async () => {
+      const prefs = await ready();
+      const stored = this.readStored(prefs);
+      if (stored === null) return;
+      this.write(prefs, change(stored));
+      await this.load();
+    });
   }
 
   /** Plus ("add") or minus (any other text) on an entry; the count never falls below 1. */
