@@ -97,3 +97,22 @@ export function requireUser(ctx: ServerContext, req: FastifyRequest, reply: Fast
   }
   return row;
 }
+
+/**
+ * One page of rows and their total: `SELECT * <from>` in `order`, `size` rows from page `page`.
+ * `from` holds the table and the condition, with `?` for `args` (bound, never spliced).
+ */
+export function selectPage<R>(
+  db: ServerContext['db'],
+  from: string,
+  args: unknown[],
+  order: string,
+  page: number,
+  size: number,
+): { rows: R[]; total: number } {
+  const { n } = db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...args) as { n: number };
+  const rows = db
+    .prepare(`SELECT * ${from} ${order} LIMIT ? OFFSET ?`)
+    .all(...args, size, (page - 1) * size) as R[];
+  return { rows, total: n };
+}

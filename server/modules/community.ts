@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import bcrypt from 'bcryptjs';
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext, ServerModule, UserRow } from '../context';
-import { fail, ok, paged, pageOf, q, qInt } from '../envelope';
+import { fail, ok, paged, pageOf, q, qInt, selectPage } from '../envelope';
 import { pictureUrl } from '../media';
 import { insertArticle } from './article';
 import { seedParams } from './params';
@@ -131,12 +131,14 @@ export const communityModule: ServerModule = {
       const id = qInt(req, 'id');
       if (id !== undefined && id !== user.id) return fail('无权查看');
       const { page, size } = pageOf(req);
-      const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM users WHERE pid = ?').get(user.id) as {
-        n: number;
-      };
-      const rows = ctx.db
-        .prepare('SELECT * FROM users WHERE pid = ? ORDER BY created DESC, id DESC LIMIT ? OFFSET ?')
-        .all(user.id, size, (page - 1) * size) as UserRow[];
+      const { rows, total: n } = selectPage<UserRow>(
+        ctx.db,
+        'FROM users WHERE pid = ?',
+        [user.id],
+        'ORDER BY created DESC, id DESC',
+        page,
+        size,
+      );
       return ok(
         paged(
           rows.map((u) => fanJson(ctx, req, u)),

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext, ServerModule } from '../context';
-import { fail, ok, paged, pageOf, q, qInt } from '../envelope';
+import { fail, ok, paged, pageOf, q, qInt, selectPage } from '../envelope';
 import { pictureUrl } from '../media';
 import { FavoriteBusinessType } from '../../src/common/codes/FavoriteBusinessType';
 
@@ -89,12 +89,14 @@ export const favoriteModule: ServerModule = {
     // The user's collection, newest first, paged.
     api.user.post('/Favorite/query', (req, _reply, user) => {
       const { page, size } = pageOf(req);
-      const { n } = ctx.db.prepare('SELECT COUNT(*) AS n FROM favorites WHERE user_id = ?').get(user.id) as {
-        n: number;
-      };
-      const rows = ctx.db
-        .prepare('SELECT * FROM favorites WHERE user_id = ? ORDER BY created DESC, id DESC LIMIT ? OFFSET ?')
-        .all(user.id, size, (page - 1) * size) as FavoriteRow[];
+      const { rows, total: n } = selectPage<FavoriteRow>(
+        ctx.db,
+        'FROM favorites WHERE user_id = ?',
+        [user.id],
+        'ORDER BY created DESC, id DESC',
+        page,
+        size,
+      );
       return ok(
         paged(
           rows.map((r) => favoriteJson(ctx, req, r)),

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext, ServerModule } from '../context';
-import { fail, ok, paged, pageOf, q, qInt } from '../envelope';
+import { fail, ok, paged, pageOf, q, qInt, selectPage } from '../envelope';
 import { pictureUrl } from '../media';
 
 // News by tag, the signed-in users' likes (one per user and item) and their comments.
@@ -197,12 +197,14 @@ export const newsModule: ServerModule = {
       const { page, size } = pageOf(req);
       const tagId = qInt(req, 'tagId');
       if (tagId === undefined) return fail('请选择新闻分类');
-      const total = (
-        ctx.db.prepare('SELECT COUNT(*) AS n FROM news WHERE tag_id = ?').get(tagId) as { n: number }
-      ).n;
-      const rows = ctx.db
-        .prepare('SELECT * FROM news WHERE tag_id = ? ORDER BY display_order, id LIMIT ? OFFSET ?')
-        .all(tagId, size, (page - 1) * size) as NewsRow[];
+      const { rows, total } = selectPage<NewsRow>(
+        ctx.db,
+        'FROM news WHERE tag_id = ?',
+        [tagId],
+        'ORDER BY display_order, id',
+        page,
+        size,
+      );
       const origin = ctx.origin(req);
       return ok(
         paged(

@@ -1,5 +1,5 @@
 import type { ServerContext, ServerModule } from '../context';
-import { fail, ok, paged, pageOf, qInt } from '../envelope';
+import { fail, ok, paged, pageOf, qInt, selectPage } from '../envelope';
 
 // The push messages the backend keeps for each user, with a read flag. A message is
 // read, and marked read, only by the user it was sent to.
@@ -92,13 +92,15 @@ export const pushMessageModule: ServerModule = {
     // The user's messages, newest first, paged.
     api.user.post('/PushMessage/query', (req, _reply, user) => {
       const { page, size } = pageOf(req);
-      const { n } = ctx.db
-        .prepare('SELECT COUNT(*) AS n FROM push_messages WHERE user_id = ?')
-        .get(user.id) as { n: number };
-      const rows = ctx.db
-        .prepare('SELECT * FROM push_messages WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-        .all(user.id, size, (page - 1) * size) as PushMessageRow[];
-      return ok(paged(rows.map(messageJson), n, page, size));
+      const { rows, total } = selectPage<PushMessageRow>(
+        ctx.db,
+        'FROM push_messages WHERE user_id = ?',
+        [user.id],
+        'ORDER BY id DESC',
+        page,
+        size,
+      );
+      return ok(paged(rows.map(messageJson), total, page, size));
     });
 
     // One of the user's messages.

@@ -1,7 +1,7 @@
 import Big from 'big.js';
 import type Database from 'better-sqlite3';
 import type { ServerContext, ServerModule, UserRow } from '../context';
-import { fail, ok, paged, pageOf, q, qInt, type Envelope } from '../envelope';
+import { fail, ok, paged, pageOf, q, qInt, selectPage, type Envelope } from '../envelope';
 import { AccountCurrency } from '../../src/common/codes/AccountCurrency';
 import { TransferType } from '../../src/common/codes/TransferType';
 import { WithdrawPayType } from '../../src/common/codes/WithdrawPayType';
@@ -311,12 +311,14 @@ export const walletModule: ServerModule = {
     // The signed-in user's withdrawal applications, newest first.
     api.user.post('/Withdraw/query', (req, _reply, user) => {
       const { page, size } = pageOf(req);
-      const total = (
-        db().prepare('SELECT COUNT(*) AS n FROM withdrawals WHERE user_id = ?').get(user.id) as { n: number }
-      ).n;
-      const rows = db()
-        .prepare('SELECT * FROM withdrawals WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
-        .all(user.id, size, (page - 1) * size) as WithdrawRow[];
+      const { rows, total } = selectPage<WithdrawRow>(
+        db(),
+        'FROM withdrawals WHERE user_id = ?',
+        [user.id],
+        'ORDER BY id DESC',
+        page,
+        size,
+      );
       return ok(paged(rows.map(withdrawJson), total, page, size));
     });
 
