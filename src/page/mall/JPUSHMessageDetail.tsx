@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 import { AppColor } from '../../common/AppColor';
-import { log } from '../../common/log';
 import { h, sp, w } from '../../common/screen';
 import { TitleBar } from '../../tools/controls';
+import { loggedReply } from '../mine/public';
 import { getPushMessage, setPushMessageRead } from './api';
 import './mall.css';
 
@@ -18,19 +18,9 @@ interface Shown {
  */
 async function loadMessage(id: string | undefined, apply: (s: Shown) => void) {
   if (!id) return;
-  let reply;
-  try {
-    reply = await getPushMessage(id);
-  } catch (e) {
-    log('详细信息---》', e instanceof Error ? e.message : String(e));
-    return;
-  }
-  log('详细信息---》', reply.status, reply.message);
-  if (!reply.ok) return;
-  void setPushMessageRead(id).then(
-    (r) => log('消息设置状态----》', r.status, r.message),
-    (e: unknown) => log('消息设置状态----》', e instanceof Error ? e.message : String(e)),
-  );
+  const reply = await loggedReply('详细信息---》', () => getPushMessage(id));
+  if (!reply?.ok) return;
+  void loggedReply('消息设置状态----》', () => setPushMessageRead(id));
   apply({
     title: reply.data.title ?? '',
     content: reply.data.content ?? '',

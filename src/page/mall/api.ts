@@ -1,5 +1,13 @@
 import { apiPathTable } from '../../http/apiPathTable';
-import { asObject, optStr, type JsonMap } from '../../http/json';
+import {
+  asObject,
+  optReal,
+  optStr,
+  readFields,
+  type FieldsOf,
+  type FieldTable,
+  type JsonMap,
+} from '../../http/json';
 import { call, callData, pageOf } from '../../http/request';
 
 /** One push message, as the message list and the message details read it. */
@@ -16,22 +24,34 @@ export interface PushMessageRecord {
   created: string | undefined;
 }
 
-/** A value of any kind turned into text (absent stays absent). */
-function anyText(m: JsonMap, key: string): string | undefined {
-  const v = m[key];
-  if (v === undefined || v === null) return undefined;
-  return typeof v === 'object' ? JSON.stringify(v) : String(v);
+/** The texts of a message: all the details page reads of it. */
+const MESSAGE_TEXTS = [
+  ['title', 'str'],
+  ['content', 'str'],
+  ['created', 'str'],
+] as const satisfies FieldTable;
+
+export type PushMessageTexts = FieldsOf<typeof MESSAGE_TEXTS>;
+
+/**
+ * A code the backend sends as a number or as text, read as text: 3 and "3" are
+ * one code (absent stays absent; any other kind is a DecodeError).
+ */
+function codeText(m: JsonMap, key: string): string | undefined {
+  return typeof m[key] === 'number' ? String(optReal(m, key)) : optStr(m, key);
 }
+
+/** The texts of a message (the details page's answer). */
+export const decodeMessageTexts = (v: unknown): PushMessageTexts =>
+  readFields(asObject(v, 'message'), MESSAGE_TEXTS);
 
 export function decodePushMessage(v: unknown): PushMessageRecord {
   const m = asObject(v, 'message');
   return {
-    id: anyText(m, 'id'),
-    msgType: anyText(m, 'msgType'),
-    isread: anyText(m, 'isread'),
-    title: optStr(m, 'title'),
-    content: optStr(m, 'content'),
-    created: optStr(m, 'created'),
+    id: codeText(m, 'id'),
+    msgType: codeText(m, 'msgType'),
+    isread: codeText(m, 'isread'),
+    ...readFields(m, MESSAGE_TEXTS),
   };
 }
 
@@ -44,9 +64,9 @@ export const queryPushMessages = (page: number) =>
     decode: pageOf(decodePushMessage),
   });
 
-/** One push message. */
+/** The texts of one push message. */
 export const getPushMessage = (id: string) =>
-  call(apiPathTable.queryJPUSHById, { query: { id }, decode: decodePushMessage });
+  call(apiPathTable.queryJPUSHById, { query: { id }, decode: decodeMessageTexts });
 
 /** Marks a push message read. */
 export const setPushMessageRead = (msgId: string) =>

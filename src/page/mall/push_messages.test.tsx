@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { DecodeError } from '../../http/json';
 import { setupApp } from '../../testing';
+import { decodePushMessage } from './api';
 import JPUSHMessageDetail from './JPUSHMessageDetail';
 import JPUSHMessageList from './JPUSHMessageList';
 
@@ -42,6 +44,17 @@ describe('push message details', () => {
     expect(screen.queryByText('消息不存在')).toBeNull();
   });
 
+  it('read only the texts of the message, whatever its other keys hold', async () => {
+    app.answer('/PushMessage/getNotify', {
+      status: 200,
+      message: '',
+      data: { id: { n: 4 }, isread: true, title: 'T4', content: '正文4', created: '2026-12-04' },
+    });
+    void app.open(<JPUSHMessageDetail id="4" />, 'JPUSHMessageDetail');
+    expect(await app.top().findByText('正文4')).toBeInTheDocument();
+    expect(app.top().getByText('发布时间2026-12-04')).toBeInTheDocument();
+  });
+
   it('show the content as plain text', async () => {
     app.answer('/PushMessage/getNotify', {
       status: 200,
@@ -81,5 +94,40 @@ describe('push message list', () => {
     fireEvent.click(await app.top().findByText('加载失败，上拉重试', {}, { timeout: 3000 }));
     await waitFor(() => expect(app.requests('/PushMessage/query')).toHaveLength(3));
     expect(app.requests('/PushMessage/query').map((r) => r.query.page)).toEqual(['1', '2', '2']);
+  });
+});
+
+describe('push message record', () => {
+  it.each([
+    ['numbers', { id: 7, msgType: 3, isread: 0 }],
+    ['texts', { id: '7', msgType: '3', isread: '0' }],
+  ])('reads codes sent as %s as their text', (_what, codes) => {
+    expect(decodePushMessage({ ...codes, title: 'T', content: 'C', created: '2026-12-01' })).toEqual({
+      id: '7',
+      msgType: '3',
+      isread: '0',
+      title: 'T',
+      content: 'C',
+      created: '2026-12-01',
+    });
+  });
+
+  it('leaves absent and null keys undefined', () => {
+    expect(decodePushMessage({ id: null, title: null })).toEqual({
+      id: undefined,
+      msgType: undefined,
+      isread: undefined,
+      title: undefined,
+      content: undefined,
+      created: undefined,
+    });
+  });
+
+  it.each([
+    ['a code that is an object', { id: { n: 1 } }],
+    ['a code that is a boolean', { isread: false }],
+    ['a title that is a number', { title: 5 }],
+  ])('refuses %s', (_what, record) => {
+    expect(() => decodePushMessage(record)).toThrow(DecodeError);
   });
 });

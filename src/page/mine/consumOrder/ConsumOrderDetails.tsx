@@ -4,6 +4,7 @@ import { sp, w } from '../../../common/screen';
 import { PAY_WAY_NAMES, payWayOf } from '../../../common/codes/OrderPayWay';
 import { TitleBar } from '../../../tools/controls';
 import { NetImage } from '../../../tools/NetImage';
+import { ClampText } from '../myOrder/public';
 import { intText, realOf, textOf, type ConsumOrderRecord } from './records';
 import './consumOrder.css';
 
@@ -33,6 +34,8 @@ export function goodsLines(order: ConsumOrderRecord): string[] {
   return lines;
 }
 
+const valueStyle = { color: AppColor.gray, textAlign: 'right' } as const;
+
 /** One consumer order on its own page ("订单详情"), from the record the tab passed. */
 export default function ConsumOrderDetails({ order }: { order?: ConsumOrderRecord | null }) {
   let body: ReactNode;
@@ -50,9 +53,9 @@ export default function ConsumOrderDetails({ order }: { order?: ConsumOrderRecor
             <NetImage src={textOf(order, 'coverImageUrl')} width={w(240)} height={w(240)} fit="cover" />
           </div>
           <div style={{ paddingTop: w(30), minWidth: 0, flex: 1, paddingRight: w(20) }}>
-            <div className="consum-clamp2" style={{ fontSize: sp(30), color: AppColor.darkGray }}>
+            <ClampText lines={2} breakAll style={{ fontSize: sp(30), color: AppColor.darkGray }}>
               {textOf(order, 'itemName')}
-            </div>
+            </ClampText>
             <div style={{ height: w(20) }} />
             {goodsLines(order).map((line) => (
               <div key={line} style={{ fontSize: sp(26), color: AppColor.gray, lineHeight: 1.6 }}>
@@ -69,16 +72,13 @@ export default function ConsumOrderDetails({ order }: { order?: ConsumOrderRecor
             style={{ padding: `${w(24)}px ${w(30)}px`, fontSize: sp(28) }}
           >
             <span style={{ color: AppColor.darkGray, flexShrink: 0 }}>{title}</span>
-            <span
-              className={title === '地址信息' ? 'consum-clamp2' : undefined}
-              style={{
-                color: AppColor.gray,
-                textAlign: 'right',
-                width: title === '地址信息' ? 200 : undefined,
-              }}
-            >
-              {value}
-            </span>
+            {title === '地址信息' ? (
+              <ClampText lines={2} breakAll style={{ ...valueStyle, width: 200 }}>
+                {value}
+              </ClampText>
+            ) : (
+              <span style={valueStyle}>{value}</span>
+            )}
           </div>
         ))}
       </div>

@@ -1,11 +1,12 @@
 import { Tabs } from 'antd-mobile';
-import { useRef, useState, type ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { sp } from '../../../common/screen';
 import { CONSUM_ORDER_TABS } from '../../../common/codes/ConsumOrderStatus';
 import { ConsumOrderProvider } from '../../../provide/providers';
 import { useProvider } from '../../../provide/scope';
 import { TitleBar } from '../../../tools/controls';
+import { useTabSwipe } from '../myOrder/public';
 import { FailOrder, HangSell } from './consigningTabs';
 import { ShouHuoOrder, WanChengOrder } from './receiptTabs';
 import { DealOrder, OrderTimeOut } from './soldTabs';
@@ -21,9 +22,6 @@ const TAB_PAGES: ComponentType[] = [
   WanChengOrder,
 ];
 
-/** How far a finger must move sideways to change the tab. */
-const SWIPE_DISTANCE = 60;
-
 /**
  * The consumer orders ("消费商订单"): one tab per state, opened on the tab that
  * `ConsumOrderProvider` holds when the page is built. Only the shown tab is
@@ -35,13 +33,11 @@ export default function CustomOrder() {
     const i = provider.index;
     return Number.isInteger(i) && i >= 0 && i < CONSUM_ORDER_TABS.length ? i : 0;
   });
-  const touch = useRef<{ x: number; y: number } | null>(null);
   const Page = TAB_PAGES[index];
-
-  const swipe = (dx: number, dy: number) => {
-    if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < Math.abs(dy) * 1.5) return;
-    setIndex((i) => Math.min(CONSUM_ORDER_TABS.length - 1, Math.max(0, i + (dx < 0 ? 1 : -1))));
-  };
+  const swipe = useTabSwipe(
+    (by) => setIndex((i) => Math.min(CONSUM_ORDER_TABS.length - 1, Math.max(0, i + by))),
+    1.5,
+  );
 
   return (
     <div className="page" data-testid="consum-order" style={{ background: AppColor.paper }}>
@@ -53,18 +49,7 @@ export default function CustomOrder() {
           ))}
         </Tabs>
       </div>
-      <div
-        className="consum-tab-body"
-        onTouchStart={(e) => {
-          const t = e.touches[0];
-          touch.current = t ? { x: t.clientX, y: t.clientY } : null;
-        }}
-        onTouchEnd={(e) => {
-          const t = e.changedTouches[0];
-          if (touch.current && t) swipe(t.clientX - touch.current.x, t.clientY - touch.current.y);
-          touch.current = null;
-        }}
-      >
+      <div className="consum-tab-body" {...swipe}>
         <Page key={index} />
       </div>
     </div>

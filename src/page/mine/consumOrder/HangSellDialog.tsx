@@ -7,6 +7,7 @@ import { appNavigator, useBackCloser } from '../../../routers/navigator';
 import { Iconfont } from '../../../tools/Iconfont';
 import { NetImage } from '../../../tools/NetImage';
 import { showToast } from '../../../tools/toast';
+import { ClampText } from '../myOrder/public';
 import { AddressDetailModel } from '../settings/public';
 import { queryAddresses } from './api';
 import { realOf, textOf, type ConsumOrderRecord } from './records';
@@ -97,9 +98,9 @@ export function HangSellDialog({ order, onConfirm }: HangSellDialogProps) {
       <div style={{ display: 'flex', background: AppColor.color249, alignItems: 'center', gap: w(20) }}>
         <NetImage src={textOf(order, 'coverImageUrl')} width={w(120)} height={w(120)} fit="fill" />
         <div style={{ minWidth: 0, flex: 1, fontSize: sp(26), color: AppColor.darkGray }}>
-          <div className="consum-clamp2" style={{ fontWeight: 700, fontSize: sp(28) }}>
+          <ClampText lines={2} breakAll style={{ fontWeight: 700, fontSize: sp(28) }}>
             {textOf(order, 'itemName')}
-          </div>
+          </ClampText>
           <div>{`¥${realOf(order, 'marketPrice')}`}</div>
           <div style={{ display: 'flex', gap: w(20), color: AppColor.gray, fontSize: sp(24) }}>
             <span>{`批发价¥${realOf(order, 'price')}`}</span>
@@ -108,10 +109,7 @@ export function HangSellDialog({ order, onConfirm }: HangSellDialogProps) {
         </div>
       </div>
       <div style={{ height: w(20), flexShrink: 0 }} />
-      <div
-        data-testid="self-buy-address"
-        style={{ display: 'flex', alignItems: 'center', borderBottom: `1px solid ${AppColor.lightGray}` }}
-      >
+      <div data-testid="self-buy-address" className="self-buy-line">
         <span
           style={{ fontWeight: 700, fontSize: sp(28), color: AppColor.darkGray, alignSelf: 'flex-start' }}
         >
@@ -121,9 +119,9 @@ export function HangSellDialog({ order, onConfirm }: HangSellDialogProps) {
           style={{ flex: 1, minWidth: 0, fontSize: sp(26), color: AppColor.darkGray, minHeight: sp(26) * 3 }}
         >
           <div>{`${address.userName ?? ''}   ${address.mobile ?? ''}`}</div>
-          <div className="consum-clamp2">
+          <ClampText lines={2} breakAll>
             {`${address.provinceName ?? ''}${address.cityName ?? ''}${address.areaName ?? ''}${address.detail ?? ''}`}
-          </div>
+          </ClampText>
         </div>
         <button
           type="button"
@@ -139,13 +137,8 @@ export function HangSellDialog({ order, onConfirm }: HangSellDialogProps) {
       <div
         role="radiogroup"
         aria-label="支付方式"
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          borderBottom: `1px solid ${AppColor.lightGray}`,
-          paddingBottom: w(10),
-        }}
+        className="self-buy-line"
+        style={{ justifyContent: 'space-between', paddingBottom: w(10) }}
       >
         <span style={{ fontSize: sp(28), color: AppColor.darkGray }}>支付方式</span>
         {radio(WALLET_LABEL)}

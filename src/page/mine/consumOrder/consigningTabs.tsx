@@ -5,14 +5,12 @@ import { log } from '../../../common/log';
 import { sp, w } from '../../../common/screen';
 import { ConsumOrderStatus, SELF_BUY_MAX_DAYS } from '../../../common/codes/ConsumOrderStatus';
 import { optInt } from '../../../http/json';
-import { PagedListView } from '../../../tools/paged';
-import { showToast } from '../../../tools/toast';
-import { useSingleFlight } from '../../../tools/useSingleFlight';
+import { PagedListView, type PagedList } from '../../../tools/paged';
 import { cancelConsignment } from './api';
 import { ConsumOrderGoodsInfo } from './consumOrderGoodsInfo';
 import { openConsumOrderDetails, openRanking } from './openPages';
 import { intText, orderIdOf, realOf, textOf, type ConsumOrderRecord } from './records';
-import { useConsumOrderList } from './useConsumOrderList';
+import { useCardAction, useConsumOrderList } from './useConsumOrderList';
 import { useSelfBuy } from './useSelfBuy';
 import { showDialog } from '../../../tools/dialog';
 
@@ -62,6 +60,26 @@ export function CardShell({ order, children }: { order: ConsumOrderRecord; child
   );
 }
 
+/** The body of a tab: its cards page by page, then `children` (the tab's dialog). */
+export function TabBody({
+  name,
+  list,
+  card,
+  children,
+}: {
+  name: string;
+  list: PagedList<ConsumOrderRecord>;
+  card: (order: ConsumOrderRecord) => ReactNode;
+  children?: ReactNode;
+}) {
+  return (
+    <div className="consum-tab-body" data-testid={`tab-${name}`}>
+      <PagedListView list={list}>{(items) => items.map(card)}</PagedListView>
+      {children}
+    </div>
+  );
+}
+
 const paperGap = (height: number) => <div style={{ height: w(height), background: AppColor.paper }} />;
 
 function askCancel(onConfirm: () => void) {
@@ -81,26 +99,20 @@ function askCancel(onConfirm: () => void) {
 
 /** "正在寄卖": consignments on sale, with their rank, days left, self-buy and cancel. */
 export function HangSell() {
-  const { list, reload, remove, isLive } = useConsumOrderList({
+  const orders = useConsumOrderList({
     status: ConsumOrderStatus.consigning,
     label: '获取已购买商品信息---->',
   });
-  const selfBuy = useSelfBuy(reload, isLive);
-  const [cancel] = useSingleFlight(async (id: number) => {
-    log('退货参数--->', { id });
-    let reply;
-    try {
-      reply = await cancelConsignment(id);
-    } catch (e) {
-      log('退货结果-----》', e instanceof Error ? e.message : String(e));
-      return;
-    }
-    log('退货结果-----》', reply.status, reply.message);
-    if (!isLive()) return;
-    if (!reply.ok) return showToast(reply.message);
-    showToast('申请退货成功');
-    remove(id);
-  });
+  const selfBuy = useSelfBuy(orders.reload, orders.isLive);
+  const cancel = useCardAction(
+    orders,
+    '退货结果-----》',
+    (id) => {
+      log('退货参数--->', { id });
+      return cancelConsignment(id);
+    },
+    '申请退货成功',
+  );
 
   const card = (order: ConsumOrderRecord) => {
     const id = orderIdOf(order);
@@ -147,10 +159,9 @@ export function HangSell() {
   };
 
   return (
-    <div className="consum-tab-body" data-testid="tab-HangSell">
-      <PagedListView list={list}>{(items) => items.map(card)}</PagedListView>
+    <TabBody name="HangSell" list={orders.list} card={card}>
       {selfBuy.dialog}
-    </div>
+    </TabBody>
   );
 }
 
@@ -184,9 +195,8 @@ export function FailOrder() {
   );
 
   return (
-    <div className="consum-tab-body" data-testid="tab-FailOrder">
-      <PagedListView list={list}>{(items) => items.map(card)}</PagedListView>
+    <TabBody name="FailOrder" list={list} card={card}>
       {selfBuy.dialog}
-    </div>
+    </TabBody>
   );
 }

@@ -8,12 +8,18 @@ import { ConsumOrderStatus } from '../../../common/codes/ConsumOrderStatus';
 import { payWayOf } from '../../../common/codes/OrderPayWay';
 import { MyOutLineButton } from '../../../tools/controls';
 import { NetImage } from '../../../tools/NetImage';
-import { PagedListView } from '../../../tools/paged';
 import { showToast } from '../../../tools/toast';
-import { useSingleFlight } from '../../../tools/useSingleFlight';
-import { GoodsCountPriceInfo, GoodsInfo, openWuLiuInfo, productsOf, ShopInfo } from '../myOrder/public';
+import {
+  ClampText,
+  GoodsCountPriceInfo,
+  GoodsInfo,
+  openWuLiuInfo,
+  productsOf,
+  RoundOutlineButton,
+  ShopInfo,
+} from '../myOrder/public';
 import { confirmConsumReceipt } from './api';
-import { CardShell } from './consigningTabs';
+import { CardShell, TabBody } from './consigningTabs';
 import {
   exNumberOf,
   hasLogistics,
@@ -23,7 +29,7 @@ import {
   textOf,
   type ConsumOrderRecord,
 } from './records';
-import { useConsumOrderList } from './useConsumOrderList';
+import { useCardAction, useConsumOrderList } from './useConsumOrderList';
 import { showDialog } from '../../../tools/dialog';
 
 /** The pay line: coupons for `payWay` 1, the amount paid for any other (or none). */
@@ -47,8 +53,9 @@ function OwnGoodsRow({ order }: { order: ConsumOrderRecord }) {
         <span style={{ width: w(15), flexShrink: 0 }} />
         <NetImage src={textOf(order, 'coverImageUrl')} width={w(140)} height={w(140)} fit="fill" />
         <span style={{ width: w(20), flexShrink: 0 }} />
-        <span
-          className="consum-clamp3"
+        <ClampText
+          lines={3}
+          breakAll
           style={{
             width: ScreenUtil.screenWidth - w(300),
             padding: `${w(10)}px 0`,
@@ -57,43 +64,39 @@ function OwnGoodsRow({ order }: { order: ConsumOrderRecord }) {
           }}
         >
           {textOf(order, 'itemName')}
-        </span>
+        </ClampText>
       </div>
       <div style={{ height: w(10), background: AppColor.white }} />
     </>
   );
 }
 
-function CustomButton({ text, onTap }: { text: string; onTap?: () => void }) {
-  return (
-    <button
-      type="button"
-      className="consum-outline-button"
-      style={{ width: w(180), height: w(70), borderRadius: w(34), fontSize: sp(24) }}
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap?.();
-      }}
-    >
-      {text}
-    </button>
-  );
-}
-
-/** A card of these tabs: the shop row with its trailing part, the order's goods row, then `rest`. */
+/**
+ * A card of these tabs: the shop row with the order's time and `state` after it,
+ * the order's goods row, then `rest`.
+ */
 function ReceiptCard({
   order,
-  trailing,
+  state,
   rest,
 }: {
   order: ConsumOrderRecord;
-  trailing: ReactNode;
+  state: ReactNode;
   rest: ReactNode;
 }) {
   return (
     <CardShell order={order}>
       <div style={{ height: w(30), background: AppColor.paper }} />
-      <ShopInfo name="自营" trailing={trailing} />
+      <ShopInfo
+        name="自营"
+        trailing={
+          <>
+            <span style={{ fontSize: sp(26) }}>{textOf(order, 'created')}</span>
+            <span style={{ width: w(40) }} />
+            {state}
+          </>
+        }
+      />
       <OwnGoodsRow order={order} />
       {rest}
     </CardShell>
@@ -102,26 +105,13 @@ function ReceiptCard({
 
 /** "待收货": shipped goods; "查看物流" and "确认收货". */
 export function ShouHuoOrder() {
-  const { list, remove, isLive } = useConsumOrderList({
+  const orders = useConsumOrderList({
     status: ConsumOrderStatus.awaitingReceipt,
     label: '我的待收货订单接口请求成功--------->',
     failLabel: '我的待收货订单接口请求失败--------->',
     sizeKey: 'pageSize',
   });
-  const [confirm] = useSingleFlight(async (id: number) => {
-    let reply;
-    try {
-      reply = await confirmConsumReceipt(id);
-    } catch (e) {
-      log('确认收货结果-----》', e instanceof Error ? e.message : String(e));
-      return;
-    }
-    log('确认收货结果-----》', reply.status, reply.message);
-    if (!isLive()) return;
-    if (!reply.ok) return showToast(reply.message);
-    showToast('设置成功');
-    remove(id);
-  });
+  const confirm = useCardAction(orders, '确认收货结果-----》', confirmConsumReceipt, '设置成功');
   const askReceipt = (id: number | undefined) => {
     log('确认收货');
     showDialog({
@@ -148,10 +138,8 @@ export function ShouHuoOrder() {
     <ReceiptCard
       key={orderIdOf(order)}
       order={order}
-      trailing={
+      state={
         <>
-          <span style={{ fontSize: sp(26) }}>{textOf(order, 'created')}</span>
-          <span style={{ width: w(40) }} />
           <span style={{ color: AppColor.red, fontSize: sp(26) }}>已发货</span>
           <span style={{ width: w(40) }} />
         </>
@@ -172,9 +160,9 @@ export function ShouHuoOrder() {
             >
               {consumPayLine(order)}
             </span>
-            <CustomButton text="查看物流" onTap={() => showLogistics(order)} />
+            <RoundOutlineButton text="查看物流" onTap={() => showLogistics(order)} />
             <span style={{ width: w(6) }} />
-            <CustomButton text="确认收货" onTap={() => askReceipt(orderIdOf(order))} />
+            <RoundOutlineButton text="确认收货" onTap={() => askReceipt(orderIdOf(order))} />
             <span style={{ width: w(30) }} />
           </div>
           <div style={{ height: w(20) }} />
@@ -182,11 +170,7 @@ export function ShouHuoOrder() {
       }
     />
   );
-  return (
-    <div className="consum-tab-body" data-testid="tab-ShouHuoOrder">
-      <PagedListView list={list}>{(items) => items.map(card)}</PagedListView>
-    </div>
-  );
+  return <TabBody name="ShouHuoOrder" list={orders.list} card={card} />;
 }
 
 /** "已完成": received goods, with the completion stamp and "查看物流". */
@@ -201,16 +185,12 @@ export function WanChengOrder() {
     <ReceiptCard
       key={orderIdOf(order)}
       order={order}
-      trailing={
-        <>
-          <span style={{ fontSize: sp(26) }}>{textOf(order, 'created')}</span>
-          <span style={{ width: w(40) }} />
-          <img
-            src="/images/Mine/mine_orderComplete.png"
-            alt="已完成"
-            style={{ width: w(80), height: w(80), opacity: 0.6 }}
-          />
-        </>
+      state={
+        <img
+          src="/images/Mine/mine_orderComplete.png"
+          alt="已完成"
+          style={{ width: w(80), height: w(80), opacity: 0.6 }}
+        />
       }
       rest={
         <>
@@ -242,9 +222,5 @@ export function WanChengOrder() {
       }
     />
   );
-  return (
-    <div className="consum-tab-body" data-testid="tab-WanChengOrder">
-      <PagedListView list={list}>{(items) => items.map(card)}</PagedListView>
-    </div>
-  );
+  return <TabBody name="WanChengOrder" list={list} card={card} />;
 }

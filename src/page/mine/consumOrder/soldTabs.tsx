@@ -2,9 +2,8 @@
 import { AppColor } from '../../../common/AppColor';
 import { sp, w } from '../../../common/screen';
 import { ConsumOrderStatus } from '../../../common/codes/ConsumOrderStatus';
-import { PagedListView } from '../../../tools/paged';
 import { openWuLiuInfo, productsOf } from '../myOrder/public';
-import { CardShell, goodsOf } from './consigningTabs';
+import { CardShell, goodsOf, TabBody } from './consigningTabs';
 import { exNumberOf, hasLogistics, intText, orderIdOf, textOf, type ConsumOrderRecord } from './records';
 import { useConsumOrderList } from './useConsumOrderList';
 
@@ -45,11 +44,7 @@ export function DealOrder() {
       </div>
     </div>
   );
-  return (
-    <div className="consum-tab-body" data-testid="tab-DealOrder">
-      <PagedListView list={list}>{(items) => items.map(card)}</PagedListView>
-    </div>
-  );
+  return <TabBody name="DealOrder" list={list} card={card} />;
 }
 
 /** "自购订单": goods the user bought back; a tap opens the details. */
@@ -75,9 +70,5 @@ export function OrderTimeOut() {
       <div style={{ margin: `${w(20)}px ${w(30)}px ${w(20)}px` }}>{goodsOf(order)}</div>
     </CardShell>
   );
-  return (
-    <div className="consum-tab-body" data-testid="tab-OrderTimeOut">
-      <PagedListView list={list}>{(items) => items.map(card)}</PagedListView>
-    </div>
-  );
+  return <TabBody name="OrderTimeOut" list={list} card={card} />;
 }

@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { log } from '../../../common/log';
 import type { ConsumOrderStatusCode } from '../../../common/codes/ConsumOrderStatus';
-import { RequestError } from '../../../http/request';
+import { RequestError, type Reply } from '../../../http/request';
 import { usePagedList, type PagedList } from '../../../tools/paged';
 import { showToast } from '../../../tools/toast';
+import { useSingleFlight } from '../../../tools/useSingleFlight';
+import { loggedReply } from '../public';
 import { queryConsumOrders } from './api';
 import { orderIdOf, type ConsumOrderRecord } from './records';
 
@@ -93,4 +95,25 @@ export function useConsumOrderList({
     },
   };
   return { list, reload, remove, isLive };
+}
+
+/**
+ * A card's action on its order, one at a time: the answer is logged under
+ * `label`; while the tab is on the screen, a refusal shows the backend's
+ * message and an accepted answer shows `done` and takes the card off the list.
+ */
+export function useCardAction(
+  { isLive, remove }: Pick<ConsumOrderList, 'isLive' | 'remove'>,
+  label: string,
+  send: (id: number) => Promise<Reply<unknown>>,
+  done: string,
+): (id: number) => void {
+  const [run] = useSingleFlight(async (id: number) => {
+    const reply = await loggedReply(label, () => send(id));
+    if (!reply || !isLive()) return;
+    if (!reply.ok) return showToast(reply.message);
+    showToast(done);
+    remove(id);
+  });
+  return run;
 }

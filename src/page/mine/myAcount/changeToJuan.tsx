@@ -10,9 +10,9 @@ import { Iconfont } from '../../../tools/Iconfont';
 import { isAmountText, money, realText } from '../../../tools/number';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
-import { decodeAccountSummary, innerEnvelope } from '../public';
+import { askConfirm, decodeAccountSummary, innerEnvelope, loadInto } from '../public';
 import { convertToCoupons, getAccountSummary, getAppParam } from './api';
-import { askConfirm, Gap, WalletButton } from './wallet_parts';
+import { AmountField, Gap, WalletButton } from './wallet_parts';
 import { useAlive } from '../../../tools/useAlive';
 import './wallet.css';
 
@@ -52,16 +52,7 @@ export default function ExchangeToJuan() {
         log('获取个人账户信息结果------>', String(e));
       }
     })();
-    void (async () => {
-      try {
-        const reply = await getAppParam('TransRule');
-        if (!alive()) return;
-        if (!reply.ok) return showToast(reply.message);
-        setRule(reply.data);
-      } catch (e) {
-        log('查询转券规则接口异常---》', String(e));
-      }
-    })();
+    void loadInto(alive, '查询转券规则---》', () => getAppParam('TransRule'), setRule);
   }, [alive]);
 
   const [confirm] = useSingleFlight(async () => {
@@ -96,21 +87,19 @@ export default function ExchangeToJuan() {
           <span>消费券</span>
         </div>
         <div className="wallet-white convert-line" style={{ paddingTop: w(48) }}>
-          <span className="convert-entry">
-            <span style={{ fontSize: sp(36) }}>¥</span>
-            <input
-              className="wallet-input convert-input"
-              aria-label="申请金额"
-              placeholder="请输入申请金额"
-              inputMode="decimal"
-              value={amount}
-              style={{ width: w(200), borderBottom: `1px solid ${AppColor.disable}` }}
-              onChange={(e) => {
-                log(`转券数量${e.target.value}`);
-                setAmount(e.target.value);
-              }}
-            />
-          </span>
+          <AmountField
+            className="convert-entry"
+            signSize={36}
+            inputClass="convert-input"
+            label="申请金额"
+            inputMode="decimal"
+            value={amount}
+            style={{ width: w(200), borderBottom: `1px solid ${AppColor.disable}` }}
+            onChange={(text) => {
+              log(`转券数量${text}`);
+              setAmount(text);
+            }}
+          />
           <Iconfont code={0xe644} size={sp(36)} color="#2FA1EA" />
           <span className="convert-echo" data-testid="coupon-echo" style={{ fontSize: sp(32) }}>
             {amount}

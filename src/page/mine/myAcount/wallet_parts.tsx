@@ -1,26 +1,7 @@
-import type { ReactNode } from 'react';
-import { AppColor } from '../../../common/AppColor';
-import { showDialog } from '../../../tools/dialog';
+import type { CSSProperties, ReactNode } from 'react';
+import { sp } from '../../../common/screen';
 
 // Small pieces the wallet pages share.
-
-/** A confirmation with "取消" and "确定"; resolves true only for "确定" (a tap beside it cancels). */
-export function askConfirm(title: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    showDialog({
-      title,
-      closeOnMaskClick: true,
-      closeOnAction: true,
-      onClose: () => resolve(false),
-      actions: [
-        [
-          { key: 'cancel', text: '取消', style: { color: AppColor.red }, onClick: () => resolve(false) },
-          { key: 'ok', text: '确定', style: { color: AppColor.red }, onClick: () => resolve(true) },
-        ],
-      ],
-    });
-  });
-}
 
 /** The wide red button of the wallet forms; grey and without action while inactive. */
 export function WalletButton({
@@ -51,3 +32,40 @@ export function WalletButton({
 export const Gap = ({ height = 15 }: { height?: number }) => (
   <div className="wallet-gap" style={{ height }} />
 );
+
+/** The "¥" sign and the amount field of a wallet form; `label` names the field and makes its hint. */
+export function AmountField({
+  className,
+  signSize,
+  inputClass,
+  label,
+  inputMode,
+  value,
+  style,
+  onChange,
+}: {
+  className: string;
+  /** The sign's font size in design units. */
+  signSize: number;
+  inputClass: string;
+  label: string;
+  inputMode: 'decimal' | 'numeric';
+  value: string;
+  style?: CSSProperties;
+  onChange: (text: string) => void;
+}) {
+  return (
+    <span className={className}>
+      <span style={{ fontSize: sp(signSize) }}>¥</span>
+      <input
+        className={`wallet-input ${inputClass}`}
+        aria-label={label}
+        placeholder={`请输入${label}`}
+        inputMode={inputMode}
+        value={value}
+        style={style}
+        onChange={(e) => onChange(e.target.value)}
+      />
+    </span>
+  );
+}

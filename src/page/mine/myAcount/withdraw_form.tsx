@@ -13,7 +13,8 @@ import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { applyWithdraw, getAppParam, getTodayWithdrawable } from './api';
 import { useAlive } from '../../../tools/useAlive';
-import { askConfirm, Gap, WalletButton } from './wallet_parts';
+import { askConfirm, loadInto } from '../public';
+import { AmountField, Gap, WalletButton } from './wallet_parts';
 import './wallet.css';
 
 /** What sets the Alipay form and the bank-card form apart. */
@@ -44,30 +45,12 @@ export function WithdrawForm({ variant, accountText }: { variant: WithdrawVarian
   const typed = useRef(false);
 
   useEffect(() => {
-    void (async () => {
-      try {
-        const reply = await getTodayWithdrawable();
-        log('查询个人余额信息---》', reply.status);
-        if (!alive()) return;
-        if (!reply.ok) return showToast(reply.message);
-        const text = reply.data ?? variant.noAmount;
-        setAvailable(text);
-        if (!typed.current) setAmount(text);
-      } catch (e) {
-        log('查询个人余额信息---》', String(e));
-      }
-    })();
-    void (async () => {
-      try {
-        const reply = await getAppParam('TixianRule');
-        log('查询提现规则---》', reply.status);
-        if (!alive()) return;
-        if (!reply.ok) return showToast(reply.message);
-        setRule(reply.data);
-      } catch (e) {
-        log('查询提现规则接口异常---》', String(e));
-      }
-    })();
+    void loadInto(alive, '查询个人余额信息---》', getTodayWithdrawable, (data) => {
+      const text = data ?? variant.noAmount;
+      setAvailable(text);
+      if (!typed.current) setAmount(text);
+    });
+    void loadInto(alive, '查询提现规则---》', () => getAppParam('TixianRule'), setRule);
   }, [alive, variant.noAmount]);
 
   const [submit] = useSingleFlight(async () => {
@@ -111,21 +94,19 @@ export function WithdrawForm({ variant, accountText }: { variant: WithdrawVarian
         <Gap />
         <div className="wallet-white">
           <div style={{ fontSize: sp(28), color: AppColor.darkGray }}>申请金额</div>
-          <div className="withdraw-line">
-            <span style={{ fontSize: sp(40) }}>¥</span>
-            <input
-              className="wallet-input withdraw-input"
-              aria-label="提现金额"
-              placeholder="请输入提现金额"
-              inputMode="numeric"
-              value={amount}
-              onChange={(e) => {
-                typed.current = true;
-                setAmount(e.target.value);
-                setCanSubmit(e.target.value.length > 0);
-              }}
-            />
-          </div>
+          <AmountField
+            className="withdraw-line"
+            signSize={40}
+            inputClass="withdraw-input"
+            label="提现金额"
+            inputMode="numeric"
+            value={amount}
+            onChange={(text) => {
+              typed.current = true;
+              setAmount(text);
+              setCanSubmit(text.length > 0);
+            }}
+          />
           <div style={{ fontSize: sp(24), color: AppColor.lightGrey2 }} data-testid="withdrawable">
             {variant.availableLabel}
             {available}元

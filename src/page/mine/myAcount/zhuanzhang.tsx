@@ -8,7 +8,7 @@ import { failureText } from '../../../http/request';
 import { ListIterm, TitleBar } from '../../../tools/controls';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
-import { innerEnvelope } from '../public';
+import { innerEnvelope, loadInto } from '../public';
 import { findUserByMobile, getBalance, transfer } from './api';
 import { useAlive } from '../../../tools/useAlive';
 import type { Payee } from './wallet_models';
@@ -65,17 +65,7 @@ export default function ZhuanZhang() {
   const [type, setType] = useState<number>(TransferType.balance);
 
   const queryBalance = useCallback(
-    async (currency: number) => {
-      try {
-        const reply = await getBalance(currency);
-        log('查询个人余额信息---》', reply.status);
-        if (!alive()) return;
-        if (!reply.ok) return showToast(reply.message);
-        setAvailable(reply.data);
-      } catch (e) {
-        log('查询个人余额信息---》', String(e));
-      }
-    },
+    (currency: number) => loadInto(alive, '查询个人余额信息---》', () => getBalance(currency), setAvailable),
     [alive],
   );
   useEffect(() => void queryBalance(TransferType.balance), [queryBalance]);
@@ -83,15 +73,7 @@ export default function ZhuanZhang() {
   const [lookUp] = useSingleFlight(async () => {
     (document.activeElement as HTMLElement | null)?.blur();
     const asked = mobile;
-    try {
-      const reply = await findUserByMobile(asked);
-      log('根据手机号查询用户信息----->', reply.status);
-      if (!alive()) return;
-      if (!reply.ok) return showToast(reply.message);
-      setPayee(reply.data);
-    } catch (e) {
-      log(String(e));
-    }
+    await loadInto(alive, '根据手机号查询用户信息----->', () => findUserByMobile(asked), setPayee);
   });
 
   const ready = mobile.length > 0 && amount.length > 0 && payee !== null;

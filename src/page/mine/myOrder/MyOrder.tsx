@@ -3,22 +3,21 @@
 // built; afterwards only the user's taps and swipes change it. Only the shown
 // tab is alive.
 import { Tabs } from 'antd-mobile';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { OrderStatusProvider } from '../../../provide/providers';
 import { useWatch } from '../../../provide/scope';
 import { TitleBar } from '../../../tools/controls';
 import { OrderTab } from './OrderTab';
 import { ORDER_TABS } from './tabs';
+import { useTabSwipe } from './tabSwipe';
 import './myOrder.css';
-
-const SWIPE_DISTANCE = 60;
 
 export default function MyOrder() {
   // Watched so that a notification rebuilds the page; the shown tab stays.
   const provider = useWatch(OrderStatusProvider);
   const [index, setIndex] = useState(() => clampTab(provider.index));
-  const touch = useRef<{ x: number; y: number } | null>(null);
+  const swipe = useTabSwipe((by) => setIndex((i) => clampTab(i + by)), 2);
   const tab = ORDER_TABS[index];
 
   return (
@@ -33,22 +32,7 @@ export default function MyOrder() {
           <Tabs.Tab key={String(i)} title={t.title} />
         ))}
       </Tabs>
-      <div
-        className="my-order-body"
-        onTouchStart={(e) => {
-          const t = e.touches[0];
-          touch.current = t ? { x: t.clientX, y: t.clientY } : null;
-        }}
-        onTouchEnd={(e) => {
-          const start = touch.current;
-          const t = e.changedTouches[0];
-          touch.current = null;
-          if (!start || !t) return;
-          const dx = t.clientX - start.x;
-          if (Math.abs(dx) < SWIPE_DISTANCE || Math.abs(dx) < Math.abs(t.clientY - start.y) * 2) return;
-          setIndex((i) => clampTab(i + (dx < 0 ? 1 : -1)));
-        }}
-      >
+      <div className="my-order-body" {...swipe}>
         <OrderTab key={tab.name} tab={tab} />
       </div>
     </div>

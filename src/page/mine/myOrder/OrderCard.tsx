@@ -7,7 +7,7 @@ import { OrderStatus } from '../../../common/codes/OrderStatus';
 import { sp, w } from '../../../common/screen';
 import { MyOutLineButton } from '../../../tools/controls';
 import { Iconfont } from '../../../tools/Iconfont';
-import { GoodsCountPriceInfo, GoodsInfo, ShopInfo } from './cardPieces';
+import { GoodsCountPriceInfo, GoodsInfo, RoundOutlineButton, ShopInfo } from './cardPieces';
 import type { OrderActions } from './orderActions';
 import { openOrderDetails } from './openPages';
 import { payLineText, productsOf, textOf, type OrderRecord } from './records';
@@ -20,20 +20,6 @@ const stop = (fn: () => void) => (e: MouseEvent) => {
 
 const red = (text: string) => <span style={{ color: AppColor.red, whiteSpace: 'nowrap' }}>{text}</span>;
 const gap = (units: number) => <span style={{ width: w(units), flexShrink: 0 }} />;
-
-/** The outlined button of the receipt and logistics controls. */
-function CustomButton({ text, onTap }: { text: string; onTap?: () => void }) {
-  return (
-    <button
-      type="button"
-      className="order-custom-button"
-      style={{ width: w(180), height: w(70), borderRadius: w(34), fontSize: sp(24) }}
-      onClick={onTap ? stop(onTap) : (e) => e.stopPropagation()}
-    >
-      {text}
-    </button>
-  );
-}
 
 function DeleteIcon({ onTap }: { onTap: () => void }) {
   return (
@@ -111,14 +97,14 @@ function buttons(status: unknown, all: boolean, record: OrderRecord, actions: Or
     case OrderStatus.shipped:
       return (
         <>
-          <CustomButton text="查看物流" onTap={() => actions.logistics(record)} />
+          <RoundOutlineButton text="查看物流" onTap={() => actions.logistics(record)} />
           {all ? <span style={{ width: 4, flexShrink: 0 }} /> : gap(6)}
-          <CustomButton text="确认收货" onTap={() => actions.confirm(record)} />
+          <RoundOutlineButton text="确认收货" onTap={() => actions.confirm(record)} />
         </>
       );
     case OrderStatus.completed:
       return all ? (
-        <CustomButton text="查看物流" onTap={() => actions.logistics(record)} />
+        <RoundOutlineButton text="查看物流" onTap={() => actions.logistics(record)} />
       ) : (
         <span onClick={(e) => e.stopPropagation()}>
           <MyOutLineButton

@@ -1,7 +1,7 @@
 // The pieces every order card is stacked from (shop row, products, order-number
 // row). They take their values as arguments, keep no state and make no
 // request, so the resale-order cards build them the same way.
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
 import { h, sp, w } from '../../../common/screen';
@@ -9,6 +9,48 @@ import { Iconfont } from '../../../tools/Iconfont';
 import { NetImage } from '../../../tools/NetImage';
 import { coverUrl, textOf, type OrderProduct } from './records';
 import './myOrder.css';
+
+/** A text cut after `lines` lines with an ellipsis; `breakAll` lets lines break inside words too. */
+export function ClampText({
+  lines,
+  breakAll,
+  className,
+  style,
+  children,
+}: {
+  lines: number;
+  breakAll?: boolean;
+  className?: string;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <span
+      className={className ? `clamp-text ${className}` : 'clamp-text'}
+      data-break={breakAll ? 'all' : undefined}
+      style={{ ['--clamp-lines' as string]: lines, ...style }}
+    >
+      {children}
+    </span>
+  );
+}
+
+/** The outlined round button of the receipt and logistics controls; its tap is not a tap on the card. */
+export function RoundOutlineButton({ text, onTap }: { text: string; onTap?: () => void }) {
+  return (
+    <button
+      type="button"
+      className="order-custom-button"
+      style={{ width: w(180), height: w(70), borderRadius: w(34), fontSize: sp(24) }}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap?.();
+      }}
+    >
+      {text}
+    </button>
+  );
+}
 
 /** The header row of a card: shop icon, shop name and the card's trailing element. */
 export function ShopInfo({ name, trailing }: { name: string; trailing?: ReactNode }) {
@@ -41,9 +83,9 @@ export function GoodsInfo({ products }: { products: readonly OrderProduct[] | nu
                 <NetImage src={src} width={w(140)} height={w(140)} fit="fill" />
               </div>
               <span style={{ width: w(20), flexShrink: 0 }} />
-              <span className="order-goods-name" style={{ padding: `${w(10)}px 0` }}>
+              <ClampText lines={3} className="order-goods-name" style={{ padding: `${w(10)}px 0` }}>
                 {textOf(p.itemName)}
-              </span>
+              </ClampText>
             </div>
             <div style={{ height: h(10), background: AppColor.white }} />
           </div>

@@ -8,6 +8,7 @@ import { sp, w } from '../../../common/screen';
 import { isObject } from '../../../http/json';
 import { TitleBar } from '../../../tools/controls';
 import { NetImage } from '../../../tools/NetImage';
+import { ClampText } from './cardPieces';
 import { coverUrl, productsOf, textOf, type OrderRecord } from './records';
 import './myOrder.css';
 
@@ -37,7 +38,9 @@ function DetailsBody({ record }: { record: OrderRecord }) {
           <NetImage src={coverUrl(first.coverImageUrl)} width={w(240)} height={w(240)} />
         </div>
         <div className="order-details-lines">
-          <span className="order-details-name">{textOf(first.itemName)}</span>
+          <ClampText lines={2} className="order-details-name">
+            {textOf(first.itemName)}
+          </ClampText>
           <span style={{ height: 20 }} />
           <ProductLine label="单价: ￥" value={sku.price} />
           <ProductLine label="市场价: ￥" value={sku.marketPrice} />
@@ -47,7 +50,14 @@ function DetailsBody({ record }: { record: OrderRecord }) {
       <DetailsRow label="折扣额度" value={textOf(first.pifaQuan)} />
       <DetailsRow label="付款方式" value={PAY_WAY_NAMES[payWayOf(record.payWay)]} />
       <DetailsRow label="支付时间" value={textOf(record.payTime)} />
-      <DetailsRow label="地址信息" value={<span className="order-details-address">{address}</span>} />
+      <DetailsRow
+        label="地址信息"
+        value={
+          <ClampText lines={2} className="order-details-address">
+            {address}
+          </ClampText>
+        }
+      />
     </>
   );
 }

@@ -11,25 +11,11 @@ import { askPayment, confirmReceipt, deleteOrder } from './api';
 import { openRecordLogistics } from './openPages';
 import { idOf, textOf, type OrderRecord } from './records';
 import { logisticsOpens, type LogisticsRule } from './tabs';
-import { showDialog } from '../../../tools/dialog';
+import { askConfirm } from '../public';
 
-/** A modal question with "确定" and "取消"; resolves true for "确定" only. */
-export function askConfirm(title: string): Promise<boolean> {
-  return new Promise((resolve) => {
-    showDialog({
-      title,
-      closeOnMaskClick: true,
-      closeOnAction: true,
-      onClose: () => resolve(false),
-      actions: [
-        [
-          { key: 'ok', text: '确定', style: { color: AppColor.red }, onClick: () => resolve(true) },
-          { key: 'cancel', text: '取消', style: { color: AppColor.darkGray } },
-        ],
-      ],
-    });
-  });
-}
+/** The question before an order's action: "确定" first, "取消" in dark grey. */
+const askOrderConfirm = (title: string) =>
+  askConfirm(title, { okFirst: true, cancelColor: AppColor.darkGray });
 
 // Order numbers whose payment is under way, app-wide: from the pay request
 // until Alipay has returned.
@@ -65,7 +51,7 @@ export interface OrderActions {
 export function useOrderActions(drop: (id: unknown) => void, rule: LogisticsRule): OrderActions {
   const [remove] = useSingleFlight(async (record: OrderRecord) => {
     log('删除');
-    if (!(await askConfirm('确定删除订单？'))) return;
+    if (!(await askOrderConfirm('确定删除订单？'))) return;
     const id = idOf(record);
     log('要删除的id-----》', textOf(id));
     try {
@@ -80,7 +66,7 @@ export function useOrderActions(drop: (id: unknown) => void, rule: LogisticsRule
 
   const [confirm] = useSingleFlight(async (record: OrderRecord) => {
     log('确认收货');
-    if (!(await askConfirm('确定收货？'))) return;
+    if (!(await askOrderConfirm('确定收货？'))) return;
     const id = idOf(record);
     try {
       const reply = await confirmReceipt(id);
