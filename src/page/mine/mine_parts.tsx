@@ -15,6 +15,9 @@ import type { AccountSummary } from './api';
 type Tile = { label: string; picture: string };
 const pic = (name: string) => `/images/Mine/${name}.png`;
 
+/** Opens a page of the personal centre, sliding in from the right. */
+const openFromRight = (route: string) => Application.router.navigateTo(route, { transition: 'right' });
+
 export const ORDER_TILES: Tile[] = [
   { label: '待付款', picture: pic('daifukuan') },
   { label: '待发货', picture: pic('daifahuo') },
@@ -98,7 +101,7 @@ export function MineHeader({
             style={{ height: w(110), backgroundImage: `url(${pic('Mine_BlackCard')})` }}
             onClick={() => {
               log('我的账户');
-              void Application.router.navigateTo(RouteNames.myAcount, { transition: 'right' });
+              void openFromRight(RouteNames.myAcount);
             }}
           >
             <Iconfont code={0xe627} size={sp(36)} color={AppColor.golden} />
@@ -130,9 +133,7 @@ export function OrderCard({ title, kind }: { title: string; kind: 'mineOrder' | 
           style={{ fontSize: sp(24) }}
           onClick={() => {
             log('订单');
-            void Application.router.navigateTo(mine ? RouteNames.myOrder : RouteNames.consumOrder, {
-              transition: 'right',
-            });
+            void openFromRight(mine ? RouteNames.myOrder : RouteNames.consumOrder);
           }}
         >
           查看全部
@@ -164,7 +165,7 @@ export function AcademyPicture({ url }: { url: string | null | undefined }) {
       type="button"
       className="mine-academy"
       aria-label="澜栖学院图片"
-      onClick={() => void Application.router.navigateTo(RouteNames.shangxueyuan, { transition: 'right' })}
+      onClick={() => void openFromRight(RouteNames.shangxueyuan)}
     >
       {url ? (
         <NetImage src={url} width="100%" height={w(260)} radius={8} />
@@ -201,7 +202,7 @@ export function MineTopBar({ signedIn }: { signedIn: boolean }) {
             await Application.router.navigateTo(RouteNames.loading);
             return;
           }
-          await Application.router.navigateTo(RouteNames.settingPage, { transition: 'right' });
+          await openFromRight(RouteNames.settingPage);
         }}
       >
         <Iconfont code={0xe604} size={sp(40)} color={AppColor.white} />
