@@ -48,9 +48,7 @@ test.describe('category tab', () => {
     await expect(sub.locator('.title-bar-title')).toHaveText('收纳整理');
     await expect(sub.getByRole('link').first()).toBeVisible();
     const [first] = backend.requests(LIST);
-    const parent = backend.server.ctx.db
-      .prepare("SELECT id, parent_id FROM categories WHERE name = '收纳整理'")
-      .get() as { id: number; parent_id: number };
+    const parent = await backend.hook.category('收纳整理');
     expect(first.query).toEqual({
       cat1: String(parent.parent_id),
       cat2: String(parent.id),

@@ -17,13 +17,9 @@ const stack = (page: Page) => sim(page, (s) => s.pages.stack);
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 
 /** The stand-in serves its two demo pop-ups (a test backend starts without them). */
-const enablePopups = (backend: Backend) =>
-  backend.server.ctx.db.prepare('UPDATE home_popups SET enabled = 1').run();
+const enablePopups = (backend: Backend) => backend.hook.popups({ enabled: true });
 
-const setVersion = (backend: Backend, version: string) =>
-  backend.server.ctx.db
-    .prepare("UPDATE app_params SET value = ? WHERE grp = 'APP' AND name = 'Version'")
-    .run(version);
+const setVersion = (backend: Backend, version: string) => backend.hook.param('APP', 'Version', version);
 
 async function signIn(page: Page, phone: string, psw: string) {
   const signInPage = page.getByTestId('loading-page').last();
@@ -89,7 +85,7 @@ test.describe('home tab', () => {
 
   test('each link type opens its target from the home tab', async ({ page, signedIn, backend }) => {
     await signedIn(1);
-    enablePopups(backend);
+    await enablePopups(backend);
     await openApp(page);
     // The pop-ups come first; with the web pop-up taken, a later web cell stays in the grid.
     await expect(dialogs(page)).toHaveCount(2);
@@ -196,7 +192,7 @@ test.describe('home tab', () => {
     backend,
   }) => {
     await signedIn(2);
-    enablePopups(backend);
+    await enablePopups(backend);
     await openApp(page);
     await expect(dialogs(page)).toHaveCount(2);
     await page.screenshot({ path: 'e2e/screenshots/home-popup.png' });
@@ -237,10 +233,9 @@ test.describe('home tab', () => {
     backend,
   }) => {
     await signedIn(1);
-    backend.server.ctx.db
-      .prepare("UPDATE home_popups SET enabled = 1, action = CASE link_type WHEN 4 THEN '' ELSE action END")
-      .run();
-    backend.server.ctx.db.prepare("INSERT INTO home_gifts (user_id, taken) VALUES (1, 'before')").run();
+    await enablePopups(backend);
+    await backend.hook.popups({ linkType: 4, action: '' });
+    await backend.hook.giftTaken(1);
     await openApp(page);
     await expect(dialogs(page)).toHaveCount(2);
     await dialogs(page).last().getByRole('button', { name: '弹窗图片' }).click();
@@ -257,7 +252,7 @@ test.describe('home tab', () => {
     backend,
   }) => {
     await signedIn(1);
-    enablePopups(backend);
+    await enablePopups(backend);
     await openApp(page);
     await expect(dialogs(page)).toHaveCount(2);
     await page.goBack();
@@ -271,9 +266,8 @@ test.describe('home tab', () => {
 
   test('an action pop-up naming another host posts nothing', async ({ page, signedIn, backend }) => {
     await signedIn(1);
-    backend.server.ctx.db
-      .prepare("UPDATE home_popups SET enabled = link_type = 11, action = 'https://evil.example/steal'")
-      .run();
+    await backend.hook.popups({ enabled: false, action: 'https://evil.example/steal' });
+    await backend.hook.popups({ linkType: 11, enabled: true });
     await openApp(page);
     await dialogs(page).getByRole('button', { name: '弹窗图片' }).click();
     await expect(dialogs(page)).toHaveCount(0);
@@ -293,7 +287,7 @@ test.describe('home tab', () => {
       backend,
     }) => {
       await signedIn(1);
-      setVersion(backend, version);
+      await setVersion(backend, version);
       await openApp(page);
       await expect(cards(page)).toHaveCount(10);
       // The personal centre, created with the shell, asks the same group.

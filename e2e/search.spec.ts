@@ -132,9 +132,7 @@ test.describe('search', () => {
 
   test('a word with quotes and SQL characters is found as text', async ({ page, signedIn, backend }) => {
     await signedIn(1);
-    backend.server.ctx.db
-      .prepare('UPDATE products SET item_name = ? WHERE id = 1')
-      .run(`"特价" 50%_坚果'礼盒`);
+    await backend.hook.productName(1, `"特价" 50%_坚果'礼盒`);
     await openSearch(page);
     for (const [word, count] of [
       [`"特价" 50%_坚果'`, 1],

@@ -308,9 +308,7 @@ test.describe('password recovery', () => {
     await expect(toast(page, '您已经获取过验证码，请稍后重试')).toBeVisible();
     expect(backend.requests('/Tool/sendSMS')).toHaveLength(1);
     expect(backend.requests('/Tool/sendSMS')[0].query).toEqual({ mobile: '13800138000' });
-    const sent = backend.server.ctx.db
-      .prepare('SELECT code FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1')
-      .get('13800138000') as { code: string };
+    const sent = await backend.hook.smsCode('13800138000');
     await expect(next).toBeDisabled();
     await code.fill(sent.code);
     await expect(next).toBeEnabled();
