@@ -40,7 +40,8 @@ async function swipeLeft(page: Page, el: ReturnType<Page['locator']>) {
       type: 'touchMove',
       touchPoints: at(box.x + box.width * (0.8 - k * 0.05)),
     });
-    await page.waitForTimeout(16);
+    // One move a frame, as a finger's moves come.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();

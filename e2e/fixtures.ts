@@ -337,3 +337,18 @@ export async function historySettled(page: Page) {
     .poll(() => page.evaluate(() => (history.state as { lanqiTrap?: boolean } | null)?.lanqiTrap !== true))
     .toBe(true);
 }
+
+/**
+ * Checks that nothing more happens for `ms`: what `probe` reads (a request count, the page stack, a
+ * dialog count) stays as it was when the check began, read again every 50 ms. For actions that must
+ * have no further effect, where no state stands for "done"; fails at the first change.
+ */
+export async function expectNoMore(probe: () => unknown, ms: number) {
+  const start: unknown = await probe();
+  const until = Date.now() + ms;
+  do {
+    await new Promise((r) => setTimeout(r, Math.max(0, Math.min(50, until - Date.now()))));
+    const now: unknown = await probe();
+    expect(now, `changed within ${ms} ms`).toEqual(start);
+  } while (Date.now() < until);
+}

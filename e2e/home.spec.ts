@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { POPUP_ACTION_PATH } from '../server/modules/home';
-import { test, expect, openApp, pref, sim, type Backend, pullUp, pullDown } from './fixtures';
+import { test, expect, openApp, pref, sim, type Backend, pullUp, pullDown, expectNoMore } from './fixtures';
 
 const LAYOUT = '/Layout/getIndexPageLayout';
 const RECOMMEND = '/product/getRecommendList';
@@ -181,7 +181,7 @@ test.describe('home tab', () => {
     }
     await test.step('7 opens nothing', async () => {
       await grid(page).getByRole('button', { name: '敬请期待' }).click();
-      await page.waitForTimeout(400);
+      await expectNoMore(() => stack(page), 400);
       expect(await stack(page)).toEqual(['Index']);
     });
   });
@@ -215,7 +215,7 @@ test.describe('home tab', () => {
     await page.reload();
     await expect(cards(page)).toHaveCount(10);
     await expect.poll(() => backend.requests(LAYOUT).length).toBe(3);
-    await page.waitForTimeout(500);
+    await expectNoMore(() => dialogs(page).count(), 500);
     await expect(dialogs(page)).toHaveCount(0);
 
     // Signing out forgets them: after the next sign-in both are shown again.
@@ -240,7 +240,7 @@ test.describe('home tab', () => {
     await expect(dialogs(page)).toHaveCount(2);
     await dialogs(page).last().getByRole('button', { name: '弹窗图片' }).click();
     await expect(dialogs(page)).toHaveCount(1);
-    await page.waitForTimeout(300);
+    await expectNoMore(() => stack(page), 300);
     expect(await stack(page)).toEqual(['Index']);
     await dialogs(page).getByRole('button', { name: '弹窗图片' }).click();
     await expect(toast(page, '您已领取过新年礼包')).toBeVisible();
@@ -271,7 +271,7 @@ test.describe('home tab', () => {
     await openApp(page);
     await dialogs(page).getByRole('button', { name: '弹窗图片' }).click();
     await expect(dialogs(page)).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await expectNoMore(() => backend.requests().filter((r) => r.path.includes('steal')).length, 300);
     expect(backend.requests().filter((r) => r.path.includes('steal'))).toEqual([]);
   });
 
@@ -293,7 +293,7 @@ test.describe('home tab', () => {
       // The personal centre, created with the shell, asks the same group.
       await expect.poll(() => backend.requests(PARAMS).length).toBeGreaterThanOrEqual(1);
       if (!shown) {
-        await page.waitForTimeout(400);
+        await expectNoMore(() => upgrade(page).count(), 400);
         await expect(upgrade(page)).toHaveCount(0);
         return;
       }
@@ -341,9 +341,12 @@ test.describe('home tab', () => {
     await expect(grid(page).getByRole('button', { name: '今日爆款' })).toBeVisible();
     await expect(cards(page)).toHaveCount(10);
     backend.fault({ path: LAYOUT, status: 500, times: 1 });
+    const failed = page.waitForResponse((r) => r.url().includes(LAYOUT) && r.status() === 500);
     await pullDownHome(page);
     await expect.poll(() => backend.requests(LAYOUT).length).toBe(2);
-    await page.waitForTimeout(300);
+    // The failure has come in and takes nothing away.
+    await (await failed).finished();
+    await expectNoMore(() => grid(page).getByRole('button', { name: '今日爆款' }).isVisible(), 300);
     await expect(grid(page).getByRole('button', { name: '今日爆款' })).toBeVisible();
   });
 });

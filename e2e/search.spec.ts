@@ -117,7 +117,8 @@ test.describe('search', () => {
     await expect(chips(page)).toHaveText(['茶', '杯']);
     await del.click();
     await expect(page.getByRole('dialog')).toBeVisible();
-    await page.waitForTimeout(400);
+    // Fully shown: the dialog's body stops fading in.
+    await expect(page.getByRole('dialog').locator(':scope > div')).toHaveCSS('opacity', '1');
     await page.mouse.click(20, 860);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(chips(page)).toHaveText(['茶', '杯']);
