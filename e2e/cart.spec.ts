@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, pref, touchLongPress, seedCart, mouseLongPress } from './fixtures';
+import {
+  test,
+  expect,
+  openApp,
+  pref,
+  touchLongPress,
+  seedCart,
+  mouseLongPress,
+  expectNoMore,
+} from './fixtures';
 
 type Entry = {
   goodsId: string;
@@ -179,7 +188,13 @@ test.describe('cart', () => {
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('确定删除该商品吗?')).toBeVisible();
     // The click that ends the press neither closes the dialog nor opens the product.
-    await page.waitForTimeout(300);
+    await expectNoMore(
+      async () => [
+        await dialog.getByText('确定删除该商品吗?').isVisible(),
+        await page.locator('.nav-page[data-page="ProductDetailsPage"]').count(),
+      ],
+      300,
+    );
     await expect(dialog.getByText('确定删除该商品吗?')).toBeVisible();
     await expect(page.locator('.nav-page[data-page="ProductDetailsPage"]')).toHaveCount(0);
     await dialog.getByRole('button', { name: '确定' }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, pullUp, pullDown } from './fixtures';
+import { test, expect, openApp, pullUp, pullDown, expectNoMore } from './fixtures';
 
 const LIST = '/product/getProductList';
 
@@ -48,9 +48,7 @@ test.describe('category tab', () => {
     await expect(sub.locator('.title-bar-title')).toHaveText('收纳整理');
     await expect(sub.getByRole('link').first()).toBeVisible();
     const [first] = backend.requests(LIST);
-    const parent = backend.server.ctx.db
-      .prepare("SELECT id, parent_id FROM categories WHERE name = '收纳整理'")
-      .get() as { id: number; parent_id: number };
+    const parent = await backend.hook.category('收纳整理');
     expect(first.query).toEqual({
       cat1: String(parent.parent_id),
       cat2: String(parent.id),
@@ -125,11 +123,16 @@ test.describe('paged product list', () => {
     const cards = page.getByTestId('product-list').getByRole('link');
     await expect(cards).toHaveCount(10);
     backend.fault({ path: LIST, delayMs: 3500, times: 1 });
+    const late = page.waitForResponse(
+      (r) => r.url().includes(LIST) && new URL(r.url()).searchParams.get('page') === '2',
+    );
     await pullUpList(page);
     await expect.poll(() => pagesAsked(backend)).toEqual([1, 2]);
     await pullDownList(page);
     await expect.poll(() => pagesAsked(backend)).toEqual([1, 2, 1]);
-    await page.waitForTimeout(3500);
+    // The late page 2 has come in and changes nothing.
+    await (await late).finished();
+    await expectNoMore(() => cards.count(), 300);
     await expect(cards).toHaveCount(10);
     await expect(page.getByTestId('product-list')).toHaveAttribute('data-page', '1');
   });
@@ -153,7 +156,7 @@ test.describe('paged product list', () => {
     await pullUpList(page);
     await expect.poll(() => pagesAsked(backend)).toEqual([1, 2, 3, 4, 5, 5]);
     await expect(page.getByTestId('product-list').locator('.paged-footer')).toHaveText('上拉加载更多');
-    await page.waitForTimeout(2500);
+    await expectNoMore(() => pagesAsked(backend), 2500);
     expect(pagesAsked(backend)).toEqual([1, 2, 3, 4, 5, 5]);
     await expect(cards).toHaveCount(36);
   });

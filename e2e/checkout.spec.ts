@@ -28,14 +28,10 @@ async function chooseFirstSku(page: Page) {
   await sheet.getByRole('button', { name: '确定' }).click();
 }
 
-function skuRow(backend: Backend, productId: number) {
-  return backend.server.ctx.db
-    .prepare('SELECT id, price_cents, stock FROM skus WHERE product_id = ? AND stock > 5 ORDER BY id LIMIT 1')
-    .get(productId) as { id: number; price_cents: number; stock: number };
-}
+const skuRow = (backend: Backend, productId: number) => backend.hook.stockedSku(productId, 5);
 
-const cartEntry = (backend: Backend, productId: number, count: number, isCheck = true) => {
-  const s = skuRow(backend, productId);
+const cartEntry = async (backend: Backend, productId: number, count: number, isCheck = true) => {
+  const s = await skuRow(backend, productId);
   return {
     goodsId: String(productId),
     goodsName: `商品${productId}`,
@@ -48,10 +44,8 @@ const cartEntry = (backend: Backend, productId: number, count: number, isCheck =
   };
 };
 
-const ordersOf = (backend: Backend, table = 'orders') =>
-  backend.server.ctx.db.prepare(`SELECT * FROM ${table} WHERE user_id = 1 ORDER BY id`).all() as Array<
-    Record<string, number | string>
-  >;
+const ordersOf = (backend: Backend, table: 'orders' | 'seller_orders' = 'orders') =>
+  table === 'orders' ? backend.hook.orders(1) : backend.hook.sellerOrders(1);
 
 test.describe('checkout', () => {
   test('the whole road: sign in, add to the cart, settle, pick an address, pay in the cashier', async ({
@@ -97,12 +91,8 @@ test.describe('checkout', () => {
     await expect(cart.getByTestId('cart-item')).toHaveCount(0);
     expect(JSON.parse(String(await pref(page, 'cartInfo')))).toEqual([]);
 
-    const [order] = ordersOf(backend);
-    const picked = backend.server.ctx.db
-      .prepare("SELECT id FROM addresses WHERE user_name = '李娜'")
-      .get() as {
-      id: number;
-    };
+    const [order] = await ordersOf(backend);
+    const [picked] = await backend.hook.addresses({ userName: '李娜' });
     expect(order).toMatchObject({ status: 1, paid_by: 'alipay', paytype: 3, address_id: picked.id });
     const [req] = backend.requests('/order/add');
     expect(req.body).toEqual([{ num: 1, productId: '1', skuId: expect.any(String) }]);
@@ -130,17 +120,10 @@ test.describe('checkout', () => {
     backend,
   }) => {
     await signedIn(1);
-    const wallet = () =>
-      (
-        backend.server.ctx.db
-          .prepare('SELECT balance_cents FROM accounts WHERE user_id = 1 AND currency = 1')
-          .get() as {
-          balance_cents: number;
-        }
-      ).balance_cents;
-    const before = wallet();
-    const a = cartEntry(backend, 2, 2);
-    const kept = cartEntry(backend, 3, 1, false);
+    const wallet = () => backend.hook.balance(1, 1);
+    const before = await wallet();
+    const a = await cartEntry(backend, 2, 2);
+    const kept = await cartEntry(backend, 3, 1, false);
     await seedCart(page, [a, kept]);
     await openApp(page);
     await page.getByRole('tab', { name: /购物车/ }).click();
@@ -164,8 +147,8 @@ test.describe('checkout', () => {
     const [req] = backend.requests('/order/add');
     expect(req.query.paytype).toBe('0');
     expect(req.body).toEqual([{ num: 2, productId: '2', skuId: a.skuId }]);
-    expect(ordersOf(backend)[0]).toMatchObject({ status: 1, paid_by: 'wallet' });
-    expect(wallet()).toBe(before - skuRow(backend, 2).price_cents * 2);
+    expect((await ordersOf(backend))[0]).toMatchObject({ status: 1, paid_by: 'wallet' });
+    expect(await wallet()).toBe(before - (await skuRow(backend, 2)).price_cents * 2);
   });
 
   test('a cancelled payment keeps the page; five quick taps create one order; coupon-only goods send paytype 1', async ({
@@ -209,7 +192,7 @@ test.describe('checkout', () => {
     await submit.click();
     await expect(toast(page, '支付成功')).toBeVisible();
     await expect(confirmPage(page)).toHaveCount(0);
-    expect(ordersOf(backend).map((o) => o.status)).toEqual([0, 1]);
+    expect((await ordersOf(backend)).map((o) => o.status)).toEqual([0, 1]);
   });
 
   test('consign at once: the agreement, "同意", then a consumer order with justSell 1, addressId 0, paytype 0', async ({
@@ -236,7 +219,7 @@ test.describe('checkout', () => {
     await expect(productPage(page)).toBeVisible();
     const [req] = backend.requests('/OrderSeller/add');
     expect(req.query).toMatchObject({ justSell: '1', addressId: '0', paytype: '0', productId: '5' });
-    expect(ordersOf(backend, 'seller_orders')[0]).toMatchObject({
+    expect((await ordersOf(backend, 'seller_orders'))[0]).toMatchObject({
       just_sell: 1,
       status: 1,
       paid_by: 'quota',

@@ -40,7 +40,8 @@ async function swipeLeft(page: Page, el: ReturnType<Page['locator']>) {
       type: 'touchMove',
       touchPoints: at(box.x + box.width * (0.8 - k * 0.05)),
     });
-    await page.waitForTimeout(16);
+    // One move a frame, as a finger's moves come.
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
@@ -87,9 +88,7 @@ test.describe('my collection', () => {
     await expect(favourite.locator('[data-glyph]')).toHaveAttribute('data-glyph', 'e65a');
     await favourite.click();
     await expect(favourite.locator('[data-glyph]')).toHaveAttribute('data-glyph', 'e640');
-    const { title } = backend.server.ctx.db
-      .prepare('SELECT title FROM favorites WHERE user_id = 1 AND business_id = ?')
-      .get(Number(id)) as { title: string };
+    const { title } = await backend.hook.favorite(1, Number(id));
 
     const collection = await openRoute(page, 'mine_collection');
     const row = collection.getByRole('link', { name: title });
@@ -174,9 +173,7 @@ test.describe('feedback', () => {
 
     await fb.getByRole('button', { name: '提交' }).click();
     await expect(page.getByText('意见反馈成功')).toBeVisible();
-    const stored = backend.server.ctx.db
-      .prepare('SELECT user_id, title, content, cover_img_url FROM articles WHERE type = 4')
-      .all() as Array<{ user_id: number; title: string; content: string; cover_img_url: string }>;
+    const stored = await backend.hook.articles(4);
     expect(stored).toHaveLength(1);
     expect(stored[0]).toMatchObject({ user_id: 2, title: '支付建议', content: '希望支持更多支付方式' });
     expect(stored[0].cover_img_url).toMatch(/\/media\/uploads\/.+\.(jpg|png)$/);

@@ -4,6 +4,7 @@ import { createServer, createSession, type StandIn } from '../server/app';
 import type { Fault } from '../server/context';
 import { seedDemoOrders } from '../server/modules/myOrder';
 import { seedDemoSellerOrders } from '../server/modules/sellerOrder';
+import { testHookClient, type TestHookClient } from '../server/testHooks';
 
 export interface Backend {
   server: StandIn;
@@ -19,6 +20,8 @@ export interface Backend {
   seedOrders(userId?: number): void;
   /** Adds the demo consumer orders (resale) of user 1. */
   seedSellerOrders(): void;
+  /** The stand-in's test hooks (server/testHooks.ts): its data read and prepared over HTTP. */
+  hook: TestHookClient;
 }
 
 const dist = resolve(process.env.APP_DIST || 'dist-e2e');
@@ -69,6 +72,7 @@ export const test = base.extend<
       requests: (path) => standIn.ctx.requests.filter((r) => !path || r.path === path),
       seedOrders: (userId = 1) => void seedDemoOrders(standIn.ctx.db, userId),
       seedSellerOrders: () => void seedDemoSellerOrders(standIn.ctx),
+      hook: testHookClient(standIn.url),
     });
   },
   baseURL: async ({ standIn }, use) => use(standIn.url),
@@ -332,4 +336,19 @@ export async function historySettled(page: Page) {
   await expect
     .poll(() => page.evaluate(() => (history.state as { lanqiTrap?: boolean } | null)?.lanqiTrap !== true))
     .toBe(true);
+}
+
+/**
+ * Checks that nothing more happens for `ms`: what `probe` reads (a request count, the page stack, a
+ * dialog count) stays as it was when the check began, read again every 50 ms. For actions that must
+ * have no further effect, where no state stands for "done"; fails at the first change.
+ */
+export async function expectNoMore(probe: () => unknown, ms: number) {
+  const start: unknown = await probe();
+  const until = Date.now() + ms;
+  do {
+    await new Promise((r) => setTimeout(r, Math.max(0, Math.min(50, until - Date.now()))));
+    const now: unknown = await probe();
+    expect(now, `changed within ${ms} ms`).toEqual(start);
+  } while (Date.now() < until);
 }

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { POPUP_ACTION_PATH } from '../server/modules/home';
-import { test, expect, openApp, pref, sim, type Backend, pullUp, pullDown } from './fixtures';
+import { test, expect, openApp, pref, sim, type Backend, pullUp, pullDown, expectNoMore } from './fixtures';
 
 const LAYOUT = '/Layout/getIndexPageLayout';
 const RECOMMEND = '/product/getRecommendList';
@@ -17,13 +17,9 @@ const stack = (page: Page) => sim(page, (s) => s.pages.stack);
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 
 /** The stand-in serves its two demo pop-ups (a test backend starts without them). */
-const enablePopups = (backend: Backend) =>
-  backend.server.ctx.db.prepare('UPDATE home_popups SET enabled = 1').run();
+const enablePopups = (backend: Backend) => backend.hook.popups({ enabled: true });
 
-const setVersion = (backend: Backend, version: string) =>
-  backend.server.ctx.db
-    .prepare("UPDATE app_params SET value = ? WHERE grp = 'APP' AND name = 'Version'")
-    .run(version);
+const setVersion = (backend: Backend, version: string) => backend.hook.param('APP', 'Version', version);
 
 async function signIn(page: Page, phone: string, psw: string) {
   const signInPage = page.getByTestId('loading-page').last();
@@ -89,7 +85,7 @@ test.describe('home tab', () => {
 
   test('each link type opens its target from the home tab', async ({ page, signedIn, backend }) => {
     await signedIn(1);
-    enablePopups(backend);
+    await enablePopups(backend);
     await openApp(page);
     // The pop-ups come first; with the web pop-up taken, a later web cell stays in the grid.
     await expect(dialogs(page)).toHaveCount(2);
@@ -185,7 +181,7 @@ test.describe('home tab', () => {
     }
     await test.step('7 opens nothing', async () => {
       await grid(page).getByRole('button', { name: '敬请期待' }).click();
-      await page.waitForTimeout(400);
+      await expectNoMore(() => stack(page), 400);
       expect(await stack(page)).toEqual(['Index']);
     });
   });
@@ -196,7 +192,7 @@ test.describe('home tab', () => {
     backend,
   }) => {
     await signedIn(2);
-    enablePopups(backend);
+    await enablePopups(backend);
     await openApp(page);
     await expect(dialogs(page)).toHaveCount(2);
     await page.screenshot({ path: 'e2e/screenshots/home-popup.png' });
@@ -219,7 +215,7 @@ test.describe('home tab', () => {
     await page.reload();
     await expect(cards(page)).toHaveCount(10);
     await expect.poll(() => backend.requests(LAYOUT).length).toBe(3);
-    await page.waitForTimeout(500);
+    await expectNoMore(() => dialogs(page).count(), 500);
     await expect(dialogs(page)).toHaveCount(0);
 
     // Signing out forgets them: after the next sign-in both are shown again.
@@ -237,15 +233,14 @@ test.describe('home tab', () => {
     backend,
   }) => {
     await signedIn(1);
-    backend.server.ctx.db
-      .prepare("UPDATE home_popups SET enabled = 1, action = CASE link_type WHEN 4 THEN '' ELSE action END")
-      .run();
-    backend.server.ctx.db.prepare("INSERT INTO home_gifts (user_id, taken) VALUES (1, 'before')").run();
+    await enablePopups(backend);
+    await backend.hook.popups({ linkType: 4, action: '' });
+    await backend.hook.giftTaken(1);
     await openApp(page);
     await expect(dialogs(page)).toHaveCount(2);
     await dialogs(page).last().getByRole('button', { name: '弹窗图片' }).click();
     await expect(dialogs(page)).toHaveCount(1);
-    await page.waitForTimeout(300);
+    await expectNoMore(() => stack(page), 300);
     expect(await stack(page)).toEqual(['Index']);
     await dialogs(page).getByRole('button', { name: '弹窗图片' }).click();
     await expect(toast(page, '您已领取过新年礼包')).toBeVisible();
@@ -257,7 +252,7 @@ test.describe('home tab', () => {
     backend,
   }) => {
     await signedIn(1);
-    enablePopups(backend);
+    await enablePopups(backend);
     await openApp(page);
     await expect(dialogs(page)).toHaveCount(2);
     await page.goBack();
@@ -271,13 +266,12 @@ test.describe('home tab', () => {
 
   test('an action pop-up naming another host posts nothing', async ({ page, signedIn, backend }) => {
     await signedIn(1);
-    backend.server.ctx.db
-      .prepare("UPDATE home_popups SET enabled = link_type = 11, action = 'https://evil.example/steal'")
-      .run();
+    await backend.hook.popups({ enabled: false, action: 'https://evil.example/steal' });
+    await backend.hook.popups({ linkType: 11, enabled: true });
     await openApp(page);
     await dialogs(page).getByRole('button', { name: '弹窗图片' }).click();
     await expect(dialogs(page)).toHaveCount(0);
-    await page.waitForTimeout(300);
+    await expectNoMore(() => backend.requests().filter((r) => r.path.includes('steal')).length, 300);
     expect(backend.requests().filter((r) => r.path.includes('steal'))).toEqual([]);
   });
 
@@ -293,13 +287,13 @@ test.describe('home tab', () => {
       backend,
     }) => {
       await signedIn(1);
-      setVersion(backend, version);
+      await setVersion(backend, version);
       await openApp(page);
       await expect(cards(page)).toHaveCount(10);
       // The personal centre, created with the shell, asks the same group.
       await expect.poll(() => backend.requests(PARAMS).length).toBeGreaterThanOrEqual(1);
       if (!shown) {
-        await page.waitForTimeout(400);
+        await expectNoMore(() => upgrade(page).count(), 400);
         await expect(upgrade(page)).toHaveCount(0);
         return;
       }
@@ -347,9 +341,12 @@ test.describe('home tab', () => {
     await expect(grid(page).getByRole('button', { name: '今日爆款' })).toBeVisible();
     await expect(cards(page)).toHaveCount(10);
     backend.fault({ path: LAYOUT, status: 500, times: 1 });
+    const failed = page.waitForResponse((r) => r.url().includes(LAYOUT) && r.status() === 500);
     await pullDownHome(page);
     await expect.poll(() => backend.requests(LAYOUT).length).toBe(2);
-    await page.waitForTimeout(300);
+    // The failure has come in and takes nothing away.
+    await (await failed).finished();
+    await expectNoMore(() => grid(page).getByRole('button', { name: '今日爆款' }).isVisible(), 300);
     await expect(grid(page).getByRole('button', { name: '今日爆款' })).toBeVisible();
   });
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { test, expect, openApp, type Backend, sim, picturesLoaded } from './fixtures';
+import { test, expect, openApp, type Backend, sim, picturesLoaded, expectNoMore } from './fixtures';
 
 const categories = (
   JSON.parse(readFileSync('public/assets/json_data/jd.json', 'utf8')) as {
@@ -131,7 +131,7 @@ test.describe('JD zone', () => {
     await expect(page.locator('.jd-tabs .adm-tabs-tab-active')).toHaveText(a.name);
     await expect(list(page, a.catId).getByTestId('jd-card')).toHaveCount(10);
     await expect(list(page, a.catId)).toBeInViewport();
-    await page.waitForTimeout(300);
+    await expectNoMore(() => backend.requests('/Union/getJdQuery').length, 300);
     expect(backend.requests('/Union/getJdQuery').map((r) => r.query.cid1)).toEqual([
       String(a.catId),
       String(b.catId),
@@ -221,10 +221,12 @@ test.describe('JD product page', () => {
     backend,
   }) => {
     await signedIn(1);
+    const short = page.waitForResponse((r) => r.url().includes('/Union/getJdShort'));
     await openFirstCard(page);
     await expect.poll(() => backend.requests('/Union/getJdShort').length).toBe(1);
     const q = backend.requests('/Union/getJdShort')[0].query;
-    await page.waitForTimeout(300);
+    // The short link has come in before the taps on 立即购买.
+    await (await short).finished();
 
     await sim(page, (s) => {
       s.linkOpener.installedApps = ['openapp.jdmobile'];
@@ -262,9 +264,10 @@ test.describe('JD product page', () => {
       }),
       times: 1,
     });
+    const short = page.waitForResponse((r) => r.url().includes('/Union/getJdShort'));
     await openFirstCard(page);
     await expect.poll(() => backend.requests('/Union/getJdShort').length).toBe(1);
-    await page.waitForTimeout(300);
+    await (await short).finished();
     await sim(page, (s) => {
       s.linkOpener.installedApps = ['openapp.jdmobile'];
     });

@@ -25,12 +25,8 @@ async function openFromHeading(page: Page) {
   await expect(myOrders(page)).toBeVisible();
 }
 
-const idsOf = (backend: Backend, userId: number, status: number) =>
-  (
-    backend.server.ctx.db
-      .prepare('SELECT id FROM orders WHERE user_id = ? AND status = ? ORDER BY created DESC, id DESC')
-      .all(userId, status) as Array<{ id: number }>
-  ).map((r) => r.id);
+const idsOf = async (backend: Backend, userId: number, status: number) =>
+  (await backend.hook.orders(userId, { status, newestFirst: true })).map((r) => r.id);
 
 /** The states asked for by each first-page request (scrolling a card into view may also ask for page 2). */
 const statusQueries = (backend: Backend) =>
@@ -60,7 +56,7 @@ test.describe('my orders', () => {
     await page.getByTestId('alipay-cashier').getByRole('button', { name: '确认付款' }).click();
     await expect(toast(page, '订单支付成功!')).toBeVisible();
     await expect(confirm).toHaveCount(0);
-    const [id] = idsOf(backend, 1, 1);
+    const [id] = await idsOf(backend, 1, 1);
 
     await openFromTile(page, '待发货');
     await expect(tabTitle(page, '待发货')).toHaveClass(/adm-tabs-tab-active/);
@@ -104,7 +100,7 @@ test.describe('my orders', () => {
     backend.seedOrders(1);
     await openSignedIn(1);
     await openFromTile(page, '待付款');
-    const [newer, older] = idsOf(backend, 1, 0);
+    const [newer, older] = await idsOf(backend, 1, 0);
     await expect(cards(page)).toHaveCount(2);
     await page.screenshot({ path: 'e2e/screenshots/orders-wait-pay.png' });
 
@@ -133,7 +129,7 @@ test.describe('my orders', () => {
     await expect(card(page, older)).toHaveCount(0);
     await expect(card(page, newer)).toBeVisible();
     expect(backend.requests('/order/del').map((r) => r.query.id)).toEqual([String(older)]);
-    expect(idsOf(backend, 1, 0)).toEqual([newer]);
+    expect(await idsOf(backend, 1, 0)).toEqual([newer]);
   });
 
   test('the all-orders tab asks before deleting and hides a completed card until the next refresh', async ({
@@ -146,13 +142,13 @@ test.describe('my orders', () => {
     await openFromHeading(page);
     await expect(cards(page)).toHaveCount(6);
     await page.screenshot({ path: 'e2e/screenshots/orders-all.png' });
-    const [unpaid] = idsOf(backend, 1, 0);
+    const [unpaid] = await idsOf(backend, 1, 0);
     await card(page, unpaid).getByRole('button', { name: '删除订单' }).click();
     await expect(page.getByText('确定删除订单？')).toBeVisible();
     await page.getByRole('button', { name: '确定' }).click();
     await expect(card(page, unpaid)).toHaveCount(0);
 
-    const [completed] = idsOf(backend, 1, 3);
+    const [completed] = await idsOf(backend, 1, 3);
     await card(page, completed).getByRole('button', { name: '删除订单' }).click();
     await expect(card(page, completed)).toHaveCount(0);
     expect(backend.requests('/order/del')).toHaveLength(1);
@@ -205,15 +201,8 @@ test.describe('my orders', () => {
     backend.seedOrders(1);
     await openSignedIn(1);
     await openFromTile(page, '待发货');
-    const [id] = idsOf(backend, 1, 1);
-    const row = backend.server.ctx.db
-      .prepare(
-        `SELECT l.item_name, l.price_cents, s.market_price_cents, l.num, o.paid_at, a.province_name, a.city_name,
-                a.area_name, a.detail
-         FROM orders o JOIN order_lines l ON l.order_id = o.id JOIN skus s ON s.id = l.sku_id
-         JOIN addresses a ON a.id = o.address_id WHERE o.id = ?`,
-      )
-      .get(id) as Record<string, string | number>;
+    const [id] = await idsOf(backend, 1, 1);
+    const row = await backend.hook.orderDetail(id);
     await card(page, id).getByText(`订单编号${id}`).click();
     const details = page.locator('.nav-page[data-page="MyOrderDetails"]');
     await expect(details.getByText('订单详情')).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openProduct, pref, type Backend } from './fixtures';
+import { test, expect, openProduct, pref, type Backend, expectNoMore } from './fixtures';
 
 // Demo products by kind: ids 1..6 are (1,5) (1,1) (2,1) (1,3) (3,4) (4,2); 901 is (2,5).
 const top = (page: Page) => page.locator('.nav-page[data-page="ProductDetailsPage"]').last();
@@ -208,11 +208,14 @@ test.describe('product page', () => {
   test('a late favourite answer does not undo a tap', async ({ page, backend, openSignedIn }) => {
     await openSignedIn(1);
     backend.fault({ path: '/Favorite/isFavorite', delayMs: 1500, times: 1 });
+    const late = page.waitForResponse((r) => r.url().includes('/Favorite/isFavorite'));
     await openProduct(page, 7);
     const fav = top(page).getByRole('button', { name: '收藏' });
     await fav.click();
     await expect(fav.locator('[data-glyph="e640"]')).toBeVisible();
-    await page.waitForTimeout(1800);
+    // The late answer has come in and changes nothing.
+    await (await late).finished();
+    await expectNoMore(() => fav.locator('[data-glyph]').getAttribute('data-glyph'), 300);
     expect(backend.requests('/Favorite/isFavorite')).toHaveLength(1);
     await expect(fav.locator('[data-glyph="e640"]')).toBeVisible();
   });
@@ -241,7 +244,10 @@ test.describe('product page', () => {
     await expect(p.getByTestId('pd-price')).toHaveText('￥88.0');
     await expect(p.getByTestId('pd-sales')).toHaveText('已售120');
     await p.getByText('链接').click();
-    await page.waitForTimeout(300);
+    await expectNoMore(
+      () => page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned ?? null),
+      300,
+    );
     expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     // no photos: a placeholder, no counter; no SKUs: confirm can only ask for a spec
     await expect(p.getByTestId('pd-counter')).toHaveCount(0);

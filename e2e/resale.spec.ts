@@ -12,16 +12,8 @@ const card = (scope: Locator, id: number) =>
 const selfBuyDialog = (page: Page) => page.getByRole('dialog', { name: '自购' });
 
 type OrderRow = { id: number; status: number; just_sell: number };
-const sellerOrders = (backend: Backend, userId = 1) =>
-  backend.server.ctx.db
-    .prepare('SELECT id, status, just_sell FROM seller_orders WHERE user_id = ? ORDER BY id')
-    .all(userId) as OrderRow[];
-const wallet = (backend: Backend) =>
-  (
-    backend.server.ctx.db
-      .prepare('SELECT balance_cents FROM accounts WHERE user_id = 1 AND currency = 1')
-      .get() as { balance_cents: number }
-  ).balance_cents;
+const sellerOrders = (backend: Backend, userId = 1): Promise<OrderRow[]> => backend.hook.sellerOrders(userId);
+const wallet = (backend: Backend) => backend.hook.balance(1, 1);
 const queries = (backend: Backend, status: number) =>
   backend.requests('/OrderSeller/query').filter((r) => r.query.status === String(status));
 
@@ -52,7 +44,7 @@ async function consignAtOnce(page: Page, backend: Backend): Promise<number> {
     .click();
   await page.getByTestId('agreement-dialog').getByRole('button', { name: '同意' }).click();
   await expect(toast(page, '寄卖成功')).toBeVisible();
-  const orders = sellerOrders(backend);
+  const orders = await sellerOrders(backend);
   return orders[orders.length - 1].id;
 }
 
@@ -81,7 +73,7 @@ test.describe('consumer orders', () => {
     expect(queries(backend, 2)[0].query).toMatchObject({ page: '1', pagesize: '10', sellerId: '1' });
     await page.screenshot({ path: 'e2e/screenshots/resale-consigning.png' });
 
-    const before = wallet(backend);
+    const before = await wallet(backend);
     const loads = queries(backend, 2).length;
     const dialog = await openSelfBuy(page, tab, id);
     await expect(dialog.getByRole('radio', { name: '澜栖账户' })).toHaveAttribute('aria-checked', 'true');
@@ -94,8 +86,8 @@ test.describe('consumer orders', () => {
     await expect(card(tab, id)).toHaveCount(0);
     const [pick] = backend.requests('/OrderSeller/setWaitPick');
     expect(pick.query).toMatchObject({ id: String(id), payType: '0' });
-    expect(sellerOrders(backend).find((o) => o.id === id)!.status).toBe(5);
-    expect(wallet(backend)).toBeLessThan(before);
+    expect((await sellerOrders(backend)).find((o) => o.id === id)!.status).toBe(5);
+    expect(await wallet(backend)).toBeLessThan(before);
 
     await openTab(page, '自购订单');
     await expect(card(consumPage(page).getByTestId('tab-OrderTimeOut'), id)).toBeVisible();
@@ -110,11 +102,9 @@ test.describe('consumer orders', () => {
     await openSignedIn(1);
     await openConsumOrders(page);
     const tab = consumPage(page).getByTestId('tab-HangSell');
-    const [first, second] = sellerOrders(backend)
-      .filter((o) => o.status === 2)
-      .map((o) => o.id);
+    const [first, second] = (await sellerOrders(backend)).filter((o) => o.status === 2).map((o) => o.id);
     await expect(card(tab, first)).toBeVisible();
-    const before = wallet(backend);
+    const before = await wallet(backend);
     const dialog = await openSelfBuy(page, tab, first);
     // Five taps in one go, before the page can redraw.
     await dialog.getByRole('button', { name: '确定' }).evaluate((b: HTMLElement) => {
@@ -122,13 +112,12 @@ test.describe('consumer orders', () => {
     });
     await expect(toast(page, '自购成功')).toBeVisible();
     expect(backend.requests('/OrderSeller/setWaitPick')).toHaveLength(1);
-    const unit = backend.server.ctx.db
-      .prepare('SELECT price_cents * product_count AS c FROM seller_orders WHERE id = ?')
-      .get(first) as { c: number };
-    expect(wallet(backend)).toBe(before - unit.c);
+    const bought = (await backend.hook.sellerOrders(1)).find((o) => o.id === first)!;
+    const unit = { c: bought.price_cents * bought.product_count };
+    expect(await wallet(backend)).toBe(before - unit.c);
 
     // Without an address the request is refused at once.
-    backend.server.ctx.db.prepare('DELETE FROM addresses WHERE user_id = 1').run();
+    await backend.hook.clearAddresses(1);
     const bare = await openSelfBuy(page, tab, second, false);
     await expect.poll(() => backend.requests('/Address/query').length).toBeGreaterThanOrEqual(2);
     await bare.getByRole('button', { name: '确定' }).click();
@@ -147,18 +136,16 @@ test.describe('consumer orders', () => {
     await openConsumOrders(page);
     await openTab(page, '寄卖失败');
     const tab = consumPage(page).getByTestId('tab-FailOrder');
-    const failed = sellerOrders(backend).filter((o) => o.status === 4);
+    const failed = (await sellerOrders(backend)).filter((o) => o.status === 4);
     // The old failed consignment (over 97 days) offers no self-buy.
     await expect(card(tab, failed[0].id)).toBeVisible();
     await expect(card(tab, failed[0].id).getByRole('button', { name: '自购' })).toHaveCount(0);
     const id = failed[1].id;
-    const before = wallet(backend);
+    const before = await wallet(backend);
     const loads = queries(backend, 4).length;
     const dialog = await openSelfBuy(page, tab, id);
     // Another address from the chooser.
-    const other = backend.server.ctx.db
-      .prepare('SELECT id, detail FROM addresses WHERE user_id = 1 AND is_default = 0 ORDER BY id LIMIT 1')
-      .get() as { id: number; detail: string };
+    const other = (await backend.hook.addresses({ userId: 1 })).find((a) => a.is_default === 0)!;
     await dialog.getByRole('button', { name: '修改地址' }).click();
     const chooser = page.locator('.nav-page[data-page="SelectAddress"]');
     await chooser.getByText(other.detail).click();
@@ -175,8 +162,8 @@ test.describe('consumer orders', () => {
     await page.screenshot({ path: 'e2e/screenshots/resale-alipay.png' });
     await page.getByTestId('alipay-cashier').getByRole('button', { name: '确认付款' }).click();
     await expect(toast(page, '订单支付成功!')).toBeVisible();
-    expect(sellerOrders(backend).find((o) => o.id === id)!.status).toBe(5);
-    expect(wallet(backend)).toBe(before);
+    expect((await sellerOrders(backend)).find((o) => o.id === id)!.status).toBe(5);
+    expect(await wallet(backend)).toBe(before);
   });
 
   test('取消寄卖 moves the consignment to 寄卖失败; 确认收货 moves a shipped order to 已完成', async ({
@@ -188,7 +175,7 @@ test.describe('consumer orders', () => {
     await openSignedIn(1);
     await openConsumOrders(page);
     const hang = consumPage(page).getByTestId('tab-HangSell');
-    const consigning = sellerOrders(backend).filter((o) => o.status === 2);
+    const consigning = (await sellerOrders(backend)).filter((o) => o.status === 2);
     const id = consigning[1].id;
     await card(hang, id).getByRole('button', { name: '取消寄卖' }).click();
     const ask = page.locator('.adm-dialog').filter({ hasText: '确定要取消寄卖？' });
@@ -204,7 +191,7 @@ test.describe('consumer orders', () => {
     await expect(card(consumPage(page).getByTestId('tab-FailOrder'), id)).toBeVisible();
 
     await openTab(page, '待收货');
-    const shipped = sellerOrders(backend).filter((o) => o.status === 6);
+    const shipped = (await sellerOrders(backend)).filter((o) => o.status === 6);
     const receipt = consumPage(page).getByTestId('tab-ShouHuoOrder');
     const target = card(receipt, shipped[1].id);
     await expect(target).toContainText('已发货');
@@ -272,17 +259,12 @@ test.describe('consumer orders', () => {
     await openSignedIn(1);
     await openConsumOrders(page);
     await openTab(page, '自购订单');
-    const [bought] = sellerOrders(backend).filter((o) => o.status === 5);
+    const [bought] = (await sellerOrders(backend)).filter((o) => o.status === 5);
     const tab = consumPage(page).getByTestId('tab-OrderTimeOut');
     await card(tab, bought.id).click();
     const details = page.locator('.nav-page[data-page="ConsumOrderDetails"]');
     await expect(details.getByText('订单详情')).toBeVisible();
-    const row = backend.server.ctx.db
-      .prepare(
-        `SELECT s.price_cents, s.product_count, k.market_price_cents FROM seller_orders s
-         JOIN skus k ON k.id = s.sku_id WHERE s.id = ?`,
-      )
-      .get(bought.id) as { price_cents: number; product_count: number; market_price_cents: number };
+    const row = await backend.hook.sellerOrderDetail(bought.id);
     const real = (c: number) => (c % 100 === 0 ? `${c / 100}.0` : String(c / 100));
     await expect(details.getByText(`单价: ￥${real(row.price_cents)}`)).toBeVisible();
     await expect(details.getByText(`市场价: ￥${real(row.market_price_cents)}`)).toBeVisible();
@@ -303,7 +285,7 @@ test.describe('consumer orders', () => {
     await openTab(page, '寄卖成功');
     const sold = consumPage(page).getByTestId('tab-DealOrder');
     await expect(details).toHaveCount(0);
-    const [withWaybill, without] = sellerOrders(backend)
+    const [withWaybill, without] = (await sellerOrders(backend))
       .filter((o) => o.status === 3)
       .map((o) => o.id)
       .reverse();

@@ -117,7 +117,8 @@ test.describe('search', () => {
     await expect(chips(page)).toHaveText(['茶', '杯']);
     await del.click();
     await expect(page.getByRole('dialog')).toBeVisible();
-    await page.waitForTimeout(400);
+    // Fully shown: the dialog's body stops fading in.
+    await expect(page.getByRole('dialog').locator(':scope > div')).toHaveCSS('opacity', '1');
     await page.mouse.click(20, 860);
     await expect(page.getByRole('dialog')).toHaveCount(0);
     await expect(chips(page)).toHaveText(['茶', '杯']);
@@ -132,9 +133,7 @@ test.describe('search', () => {
 
   test('a word with quotes and SQL characters is found as text', async ({ page, signedIn, backend }) => {
     await signedIn(1);
-    backend.server.ctx.db
-      .prepare('UPDATE products SET item_name = ? WHERE id = 1')
-      .run(`"特价" 50%_坚果'礼盒`);
+    await backend.hook.productName(1, `"特价" 50%_坚果'礼盒`);
     await openSearch(page);
     for (const [word, count] of [
       [`"特价" 50%_坚果'`, 1],

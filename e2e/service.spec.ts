@@ -18,12 +18,9 @@ const topPage = (page: Page) => page.locator('.nav-page:not([aria-hidden])').las
 const hostileRan = (page: Page) =>
   page.evaluate(() => (window as unknown as { __hostile?: string }).__hostile ?? null);
 
-function newestUnread(backend: Backend, userId: number) {
-  return backend.server.ctx.db
-    .prepare(
-      'SELECT id, title, content FROM push_messages WHERE user_id = ? AND is_read = 0 ORDER BY id DESC LIMIT 1',
-    )
-    .get(userId) as { id: number; title: string; content: string };
+async function newestUnread(backend: Backend, userId: number) {
+  const [newest] = await backend.hook.pushMessages(userId, { unread: true });
+  return newest;
 }
 
 test.describe('push messages', () => {
@@ -33,7 +30,7 @@ test.describe('push messages', () => {
     openSignedIn,
   }) => {
     await openSignedIn(1);
-    const msg = newestUnread(backend, 1);
+    const msg = await newestUnread(backend, 1);
     // The tab shell sets up the push service once it is on screen.
     await expect
       .poll(() => sim(page, (s) => typeof s.push.handlers.onOpenNotification === 'function'))
@@ -53,12 +50,7 @@ test.describe('push messages', () => {
     await expect
       .poll(() => backend.requests('/PushMessage/setIsRead').map((r) => r.query.msgId))
       .toEqual([String(msg.id)]);
-    const read = () =>
-      (
-        backend.server.ctx.db.prepare('SELECT is_read FROM push_messages WHERE id = ?').get(msg.id) as {
-          is_read: number;
-        }
-      ).is_read;
+    const read = async () => (await backend.hook.pushMessage(msg.id)).is_read;
     await expect.poll(read).toBe(1);
     await page.screenshot({ path: 'e2e/screenshots/push-detail.png' });
     await detail.getByRole('button', { name: '返回' }).click();
@@ -73,7 +65,7 @@ test.describe('push messages', () => {
     await page.screenshot({ path: 'e2e/screenshots/push-list.png' });
 
     // Another unread message opened from the list is read once the list is back on top.
-    const next = newestUnread(backend, 1);
+    const next = await newestUnread(backend, 1);
     await list.getByRole('button', { name: next.title }).first().click();
     await expect(topPage(page).getByText(next.content)).toBeVisible();
     await topPage(page).getByRole('button', { name: '返回' }).click();

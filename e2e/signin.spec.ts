@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, pref, type Backend, sim } from './fixtures';
+import { test, expect, openApp, pref, type Backend, sim, expectNoMore } from './fixtures';
 
 const loginButton = (page: Page) =>
   page.getByTestId('loading-page').last().getByRole('button', { name: '登录', exact: true });
@@ -138,7 +138,7 @@ test.describe('sign-in page', () => {
     await expect(page.locator('.nav-page')).toHaveCount(1);
     await expect(page.getByRole('tab', { name: /首页/ })).toHaveAttribute('aria-selected', 'true');
     // This user has a WeChat id: no offer.
-    await page.waitForTimeout(300);
+    await expectNoMore(() => offer(page).count(), 300);
     await expect(offer(page)).toHaveCount(0);
     await page.goBack().catch(() => null);
     await expect(page.getByTestId('loading-page')).toHaveCount(0);
@@ -171,7 +171,7 @@ test.describe('sign-in page', () => {
     expect(await sim(page, (s) => s.pages.stack)).toEqual(['Index', 'mine_loading']);
     // The system back does not leave the sign-in page for the signed-out shell.
     await page.goBack().catch(() => null);
-    await page.waitForTimeout(300);
+    await expectNoMore(() => sim(page, (s) => s.pages.stack), 300);
     expect(await sim(page, (s) => s.pages.stack)).toEqual(['Index', 'mine_loading']);
     await expect(page.getByTestId('loading-page').last()).toBeVisible();
     await signIn(page, '13900139000', '654321');
@@ -260,7 +260,7 @@ test.describe('WeChat sign-in and binding', () => {
       await expect(offer(page)).toHaveCount(0);
       await sim(page, (s, a) => s.wechat.emitAuth(a as { errCode: number }), answer);
       if (message) await expect(toast(page, message)).toBeVisible();
-      else await page.waitForTimeout(500);
+      else await expectNoMore(() => wxSignIns(backend).length, 500);
       expect(wxSignIns(backend)).toHaveLength(0);
       expect(await sim(page, (s) => s.wechat.subscribers)).toBe(0);
     });
@@ -279,7 +279,7 @@ test.describe('WeChat sign-in and binding', () => {
     await signIn(page, '13900139000', '654321');
     expect(await sim(page, (s) => s.wechat.subscribers)).toBe(0);
     await sim(page, (s) => s.wechat.emitAuth({ errCode: 0, code: 'simcode7' }));
-    await page.waitForTimeout(500);
+    await expectNoMore(() => wxSignIns(backend).length, 500);
     expect(wxSignIns(backend)).toHaveLength(0);
     expect(await pref(page, 'userInfoId')).toBe('2');
   });
@@ -308,9 +308,7 @@ test.describe('password recovery', () => {
     await expect(toast(page, '您已经获取过验证码，请稍后重试')).toBeVisible();
     expect(backend.requests('/Tool/sendSMS')).toHaveLength(1);
     expect(backend.requests('/Tool/sendSMS')[0].query).toEqual({ mobile: '13800138000' });
-    const sent = backend.server.ctx.db
-      .prepare('SELECT code FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1')
-      .get('13800138000') as { code: string };
+    const sent = await backend.hook.smsCode('13800138000');
     await expect(next).toBeDisabled();
     await code.fill(sent.code);
     await expect(next).toBeEnabled();
@@ -386,7 +384,7 @@ test.describe('code sign-in page', () => {
     }
     await p.getByPlaceholder('请输入验证码').fill('123456');
     await login.click();
-    await page.waitForTimeout(300);
+    await expectNoMore(() => page.locator('.adm-toast-main').count(), 300);
     await expect(page.locator('.adm-toast-main')).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('signin-vertify.png') });
     await p.getByLabel('清除验证码').click();

@@ -11,6 +11,7 @@ import type { ApiRoutes, Fault, Handler, ServerContext, UserHandler } from './co
 import { BadRequest, requireUser } from './envelope';
 import { modules } from './modules';
 import { pictureSvg } from './media';
+import { registerTestHooks } from './testHooks';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -241,6 +242,7 @@ export function createServer(opts: ServerOptions = {}): StandIn {
       if (!user) return reply.code(404).send({ message: 'no such user' });
       return { token: createSession(ctx, user.id), user };
     });
+    registerTestHooks(app, ctx);
   }
 
   if (opts.staticDir && existsSync(opts.staticDir)) {
