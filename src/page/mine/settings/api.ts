@@ -74,3 +74,16 @@ export const getUser = () => call(apiPathTable.getUserInfo, { decode: (d) => Use
 
 /** Adds an address (`path` apiPathTable.addAddress) or updates one (apiPathTable.updateAddres) with the form's fields. */
 export const saveAddress = (path: string, query: Query) => call(path, { query });
+
+/** The signed-in user's addresses (`data` read with `addressesOf`, whatever the status). */
+export const queryAddresses = () => call(apiPathTable.getAllAddress);
+
+/** One saved address (`data` read with `addressOf`, whatever the status). */
+export const getAddress = (addressId: number) => call(apiPathTable.getOneAddress, { query: { addressId } });
+
+export const deleteAddress = (addressId: number | null) =>
+  call(apiPathTable.deletAddress, { query: { addressId } });
+
+/** An answer as the log shows it. */
+export const replyText = (reply: { status: number; message: string; data: unknown }) =>
+  JSON.stringify({ status: reply.status, message: reply.message, data: reply.data });

@@ -47,7 +47,7 @@ export class AddressListModels {
   static fromJson(map: JsonMap): AddressListModels {
     const status = optInt(map, 'status') ?? null;
     const message = optStr(map, 'message') ?? null;
-    const data = optList(map, 'data', (v) => AddressDetailModel.fromJson(asObject(v, 'address'))) ?? null;
+    const data = addressesOf(map.data);
     return new AddressListModels({ status, message, data });
   }
 
@@ -59,3 +59,8 @@ export class AddressListModels {
 }
 
 export { fullAddress, type AddressFields } from './address_fields';
+
+/** The addresses of a list answer's `data`, null when it carries none; a malformed list throws. */
+export function addressesOf(data: unknown): AddressDetailModel[] | null {
+  return optList({ data }, 'data', (v) => AddressDetailModel.fromJson(asObject(v, 'address'))) ?? null;
+}

@@ -24,7 +24,7 @@ export class DetailAddressModel {
   static fromJson(map: JsonMap): DetailAddressModel {
     const status = optInt(map, 'status') ?? null;
     const message = optStr(map, 'message') ?? null;
-    const data = optObj(map, 'data', Data.fromJson) ?? null;
+    const data = addressOf(map.data);
     return new DetailAddressModel({ status, message, data });
   }
 
@@ -33,4 +33,9 @@ export class DetailAddressModel {
     if (this.data) out.data = this.data.toJson();
     return out;
   }
+}
+
+/** The address of a single-address answer's `data`, null when it carries none; a non-object throws. */
+export function addressOf(data: unknown): Data | null {
+  return optObj({ data }, 'data', Data.fromJson) ?? null;
 }
