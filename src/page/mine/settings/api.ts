@@ -1,6 +1,6 @@
 import { UserInfoModel } from '../../../common/UserInfoModel';
 import { apiPathTable } from '../../../http/apiPathTable';
-import { asObject, optStr } from '../../../http/json';
+import { asObject, readFields, type FieldsOf, type FieldTable } from '../../../http/json';
 import { call, type Query } from '../../../http/request';
 import { decodeAuthInfo } from './AuthInfo';
 
@@ -29,37 +29,33 @@ export const updateProfile = (f: ProfileFields) =>
 export const updatePassword = (oldpwd: string, pwd: string, confirmationpwd: string) =>
   call(apiPathTable.reSetpwd, { query: { confirmationpwd, oldpwd, pwd } });
 
-export interface IdCardFront {
-  name?: string;
-  sex?: string;
-  code?: string;
-}
+/** A `decode` reading `data` as a record of the table's fields. */
+const dataFields =
+  <const T extends FieldTable>(table: T) =>
+  (d: unknown) =>
+    readFields(asObject(d, 'data'), table);
+
+const ID_CARD_FRONT = [
+  ['name', 'str'],
+  ['sex', 'str'],
+  ['code', 'str'],
+] as const;
+export type IdCardFront = FieldsOf<typeof ID_CARD_FRONT>;
 
 /** The ID-card verification; an accepted answer without `data` is refused by the decoder. */
 export const verifyIdCard = (identifyImgUrl: string) =>
-  call(apiPathTable.shimingVertify, {
-    query: { identifyImgUrl },
-    decode: (d): IdCardFront => {
-      const m = asObject(d, 'data');
-      return { name: optStr(m, 'name'), sex: optStr(m, 'sex'), code: optStr(m, 'code') };
-    },
-  });
+  call(apiPathTable.shimingVertify, { query: { identifyImgUrl }, decode: dataFields(ID_CARD_FRONT) });
 
 export const bindZhifubao = (zhifubao: string) => call(apiPathTable.bindZhifubao, { query: { zhifubao } });
 
-export interface RecognisedCard {
-  bank_card_number?: string;
-  bank_name?: string;
-}
+const RECOGNISED_CARD = [
+  ['bank_card_number', 'str'],
+  ['bank_name', 'str'],
+] as const;
+export type RecognisedCard = FieldsOf<typeof RECOGNISED_CARD>;
 
 export const recogniseBankCard = (imgUrl: string) =>
-  call(apiPathTable.vertifyBankCard, {
-    query: { imgUrl },
-    decode: (d): RecognisedCard => {
-      const m = asObject(d, 'data');
-      return { bank_card_number: optStr(m, 'bank_card_number'), bank_name: optStr(m, 'bank_name') };
-    },
-  });
+  call(apiPathTable.vertifyBankCard, { query: { imgUrl }, decode: dataFields(RECOGNISED_CARD) });
 
 export const verifyBankCard = (cardnum: string, idcard: string, name: string) =>
   call(apiPathTable.bankNumVertify, { query: { cardnum, idcard, name } });
