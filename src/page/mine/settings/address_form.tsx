@@ -8,6 +8,7 @@ import { RequestError } from '../../../http/request';
 import { contactPicker } from '../../../platform/contacts';
 import { showRegionPicker } from '../../../platform/regionPicker';
 import { usePage } from '../../../routers/navigator';
+import { TitleBar } from '../../../tools/controls';
 import { Iconfont } from '../../../tools/Iconfont';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
@@ -165,7 +166,7 @@ export type AddressForm = ReturnType<typeof useAddressForm>;
  * the success text, `failed` the text of a refusal without message and the
  * start of a transport failure's.
  */
-export function useAddressSave(
+function useAddressSave(
   form: AddressForm,
   target: { path: string; addressId?: string; done: string; failed: string },
 ) {
@@ -353,6 +354,30 @@ export function AddressFormView({
         >
           保存
         </Button>
+      </div>
+    </div>
+  );
+}
+
+/** An address form page: the title bar over the form, whose save goes to `target` (see `useAddressSave`). */
+export function AddressFormPage({
+  title,
+  form,
+  target,
+  ...view
+}: {
+  title: string;
+  form: AddressForm;
+  target: Parameters<typeof useAddressSave>[1];
+  regionMode: 'hint' | 'text';
+  locked?: boolean;
+}) {
+  const [save, saving] = useAddressSave(form, target);
+  return (
+    <div className="page" style={{ background: AppColor.white }}>
+      <TitleBar title={title} />
+      <div className="page-body">
+        <AddressFormView form={form} {...view} saving={saving} onSave={save} />
       </div>
     </div>
   );

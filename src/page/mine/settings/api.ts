@@ -29,17 +29,17 @@ export const updateProfile = (f: ProfileFields) =>
 export const updatePassword = (oldpwd: string, pwd: string, confirmationpwd: string) =>
   call(apiPathTable.reSetpwd, { query: { confirmationpwd, oldpwd, pwd } });
 
+/** The field table of a record whose fields are all texts. */
+const textFields = <const K extends readonly string[]>(...keys: K) =>
+  keys.map((k) => [k, 'str'] as const) as { [I in keyof K]: readonly [K[I], 'str'] };
+
 /** A `decode` reading `data` as a record of the table's fields. */
 const dataFields =
   <const T extends FieldTable>(table: T) =>
   (d: unknown) =>
     readFields(asObject(d, 'data'), table);
 
-const ID_CARD_FRONT = [
-  ['name', 'str'],
-  ['sex', 'str'],
-  ['code', 'str'],
-] as const;
+const ID_CARD_FRONT = textFields('name', 'sex', 'code');
 export type IdCardFront = FieldsOf<typeof ID_CARD_FRONT>;
 
 /** The ID-card verification; an accepted answer without `data` is refused by the decoder. */
@@ -48,10 +48,7 @@ export const verifyIdCard = (identifyImgUrl: string) =>
 
 export const bindZhifubao = (zhifubao: string) => call(apiPathTable.bindZhifubao, { query: { zhifubao } });
 
-const RECOGNISED_CARD = [
-  ['bank_card_number', 'str'],
-  ['bank_name', 'str'],
-] as const;
+const RECOGNISED_CARD = textFields('bank_card_number', 'bank_name');
 export type RecognisedCard = FieldsOf<typeof RECOGNISED_CARD>;
 
 export const recogniseBankCard = (imgUrl: string) =>

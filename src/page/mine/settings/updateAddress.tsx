@@ -1,14 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
 import { apiPathTable } from '../../../http/apiPathTable';
-import { TitleBar } from '../../../tools/controls';
 import {
-  AddressFormView,
+  AddressFormPage,
   EMPTY_REGION,
   regionTextOf,
   useAddressForm,
-  useAddressSave,
   type AddressForm,
   type RegionChoice,
 } from './address_form';
@@ -77,19 +74,18 @@ function UpdateAddressPage({ addressId }: UpdateAddressProps) {
     };
   }, [addressId]);
 
-  const [save, saving] = useAddressSave(form, {
-    path: addressId === undefined ? apiPathTable.addAddress : apiPathTable.updateAddres,
-    addressId,
-    done: '修改地址成功',
-    failed: '修改地址失败',
-  });
-
   return (
-    <div className="page" style={{ background: AppColor.white }}>
-      <TitleBar title="修改收货地址" />
-      <div className="page-body">
-        <AddressFormView form={form} regionMode="text" locked={loading} saving={saving} onSave={save} />
-      </div>
-    </div>
+    <AddressFormPage
+      title="修改收货地址"
+      form={form}
+      regionMode="text"
+      locked={loading}
+      target={{
+        path: addressId === undefined ? apiPathTable.addAddress : apiPathTable.updateAddres,
+        addressId,
+        done: '修改地址成功',
+        failed: '修改地址失败',
+      }}
+    />
   );
 }
