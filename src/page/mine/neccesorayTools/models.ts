@@ -1,17 +1,18 @@
-import { asList, asObject, type FieldTable, optInt, optStr, readFields } from '../../../http/json';
+import { asList, asObject, type FieldsOf, type FieldTable, readFields } from '../../../http/json';
 
 // The records of the service pages: app parameters, article tags and articles.
 
+const APP_PARAM_FIELDS = [
+  ['name', 'str'],
+  ['value', 'str'],
+  ['remark', 'str'],
+] as const satisfies FieldTable;
+
 /** One app parameter: its name, its value (an address, an id, a version or a text) and a description. */
-export interface AppParam {
-  name: string | undefined;
-  value: string | undefined;
-  remark: string | undefined;
-}
+export type AppParam = FieldsOf<typeof APP_PARAM_FIELDS>;
 
 export function decodeAppParam(v: unknown): AppParam {
-  const m = asObject(v, 'param');
-  return { name: optStr(m, 'name'), value: optStr(m, 'value'), remark: optStr(m, 'remark') };
+  return readFields(asObject(v, 'param'), APP_PARAM_FIELDS);
 }
 
 export const decodeAppParams = (v: unknown): AppParam[] => asList(v, 'params').map(decodeAppParam);
@@ -40,27 +41,17 @@ export function paramValue(list: readonly AppParam[], name: string): string {
   return value;
 }
 
+const ARTICLE_TAG_FIELDS = [
+  ['id', 'int'],
+  ['name', 'str'],
+  ['type', 'int'],
+] as const satisfies FieldTable;
+
 /** One article tag. */
-export interface ArticleTag {
-  id: number | undefined;
-  name: string | undefined;
-  type: number | undefined;
-}
+export type ArticleTag = FieldsOf<typeof ARTICLE_TAG_FIELDS>;
 
 export function decodeArticleTag(v: unknown): ArticleTag {
-  const m = asObject(v, 'tag');
-  return { id: optInt(m, 'id'), name: optStr(m, 'name'), type: optInt(m, 'type') };
-}
-
-/** One article, as the service pages read it. */
-export interface ArticleRecord {
-  id: number | undefined;
-  created: string | undefined;
-  type: number | undefined;
-  title: string | undefined;
-  coverImgUrl: string | undefined;
-  content: string | undefined;
-  tagId: number | undefined;
+  return readFields(asObject(v, 'tag'), ARTICLE_TAG_FIELDS);
 }
 
 const ARTICLE_FIELDS = [
@@ -72,6 +63,9 @@ const ARTICLE_FIELDS = [
   ['content', 'str'],
   ['tagId', 'int'],
 ] as const satisfies FieldTable;
+
+/** One article, as the service pages read it. */
+export type ArticleRecord = FieldsOf<typeof ARTICLE_FIELDS>;
 
 export function decodeArticle(v: unknown): ArticleRecord {
   return readFields(asObject(v, 'article'), ARTICLE_FIELDS);

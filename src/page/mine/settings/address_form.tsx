@@ -9,12 +9,12 @@ import { contactPicker } from '../../../platform/contacts';
 import { showRegionPicker } from '../../../platform/regionPicker';
 import { usePage } from '../../../routers/navigator';
 import { TitleBar } from '../../../tools/controls';
-import { Iconfont } from '../../../tools/Iconfont';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { Valid } from '../../../tools/Valid';
 import { Glyph } from './address_parts';
 import { replyText, saveAddress } from './api';
+import { RowIconButton } from './row_icon_button';
 
 export const REGION_PLACEHOLDER = '省市区县、乡镇等';
 /** The rows' hints; hint i is also the message of check i of a save. */
@@ -284,18 +284,14 @@ export function AddressFormView({
         HINT_LIST[0],
         form.name,
         form.setName,
-        <button
-          type="button"
-          className="icon-button"
-          aria-label="通讯录"
+        <RowIconButton
+          label="通讯录"
+          glyph={Glyph.contacts}
+          size={24}
+          color={AppColor.darkGray}
           disabled={locked}
-          onClick={(e) => {
-            e.stopPropagation();
-            void form.pickContact();
-          }}
-        >
-          <Iconfont code={Glyph.contacts} size={24} color={AppColor.darkGray} />
-        </button>,
+          onTap={() => void form.pickContact()}
+        />,
       )}
       {textRow('手机号码', HINT_LIST[1], form.mobile, form.setMobile)}
       <FormRow

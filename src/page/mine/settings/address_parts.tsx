@@ -2,12 +2,12 @@ import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
 import { h, sp, w, ScreenUtil } from '../../../common/screen';
-import { Iconfont } from '../../../tools/Iconfont';
 import { maskMobile } from '../../../tools/mask';
 import { useAlive } from '../../../tools/useAlive';
 import { useLongPress } from '../../../tools/useLongPress';
 import { queryAddresses, replyText } from './api';
 import { addressesOf, fullAddress, type AddressDetailModel } from './models/address_models';
+import { RowIconButton } from './row_icon_button';
 import './address.css';
 
 export const Glyph = { edit: 0xe623, contacts: 0xe63f, plus: 0xe60b } as const;
@@ -118,16 +118,13 @@ export function WaveSpinner({ size = 60, color = AppColor.red }: { size?: number
 
 export function EditIcon({ onTap }: { onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className="icon-button address-edit"
-      aria-label="编辑地址"
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
-    >
-      <Iconfont code={Glyph.edit} size={sp(30)} color={AppColor.gray} />
-    </button>
+    <RowIconButton
+      className="address-edit"
+      label="编辑地址"
+      glyph={Glyph.edit}
+      size={sp(30)}
+      color={AppColor.gray}
+      onTap={onTap}
+    />
   );
 }
