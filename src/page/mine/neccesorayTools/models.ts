@@ -1,19 +1,18 @@
-import { asList, asObject, type FieldsOf, type FieldTable, readFields } from '../../../http/json';
+import { asList, listOf, readFields, type FieldTable } from '../../../http/json';
 
 // The records of the service pages: app parameters, article tags and articles.
 
-const APP_PARAM_FIELDS = [
+/** The reader of a record by its field table; the value must be an object (`what` names it in errors). */
+const recordOf = <const T extends FieldTable>(what: string, table: T) =>
+  listOf((m) => readFields(m, table), what);
+
+export const decodeAppParam = recordOf('param', [
   ['name', 'str'],
   ['value', 'str'],
   ['remark', 'str'],
-] as const satisfies FieldTable;
-
+]);
 /** One app parameter: its name, its value (an address, an id, a version or a text) and a description. */
-export type AppParam = FieldsOf<typeof APP_PARAM_FIELDS>;
-
-export function decodeAppParam(v: unknown): AppParam {
-  return readFields(asObject(v, 'param'), APP_PARAM_FIELDS);
-}
+export type AppParam = ReturnType<typeof decodeAppParam>;
 
 export const decodeAppParams = (v: unknown): AppParam[] => asList(v, 'params').map(decodeAppParam);
 
@@ -41,20 +40,15 @@ export function paramValue(list: readonly AppParam[], name: string): string {
   return value;
 }
 
-const ARTICLE_TAG_FIELDS = [
+export const decodeArticleTag = recordOf('tag', [
   ['id', 'int'],
   ['name', 'str'],
   ['type', 'int'],
-] as const satisfies FieldTable;
-
+]);
 /** One article tag. */
-export type ArticleTag = FieldsOf<typeof ARTICLE_TAG_FIELDS>;
+export type ArticleTag = ReturnType<typeof decodeArticleTag>;
 
-export function decodeArticleTag(v: unknown): ArticleTag {
-  return readFields(asObject(v, 'tag'), ARTICLE_TAG_FIELDS);
-}
-
-const ARTICLE_FIELDS = [
+export const decodeArticle = recordOf('article', [
   ['id', 'int'],
   ['created', 'str'],
   ['type', 'int'],
@@ -62,11 +56,6 @@ const ARTICLE_FIELDS = [
   ['coverImgUrl', 'str'],
   ['content', 'str'],
   ['tagId', 'int'],
-] as const satisfies FieldTable;
-
+]);
 /** One article, as the service pages read it. */
-export type ArticleRecord = FieldsOf<typeof ARTICLE_FIELDS>;
-
-export function decodeArticle(v: unknown): ArticleRecord {
-  return readFields(asObject(v, 'article'), ARTICLE_FIELDS);
-}
+export type ArticleRecord = ReturnType<typeof decodeArticle>;
