@@ -1,6 +1,6 @@
-// The sign-in area's requests made before a session exists (no token).
+// The sign-in area's requests. Those made before a session exists send no token.
 import { apiPathTable } from '../../http/apiPathTable';
-import { call } from '../../http/request';
+import { call, RequestError } from '../../http/request';
 
 /** Asks the SMS code for a mobile number. */
 export const sendSmsCode = (mobile: string) =>
@@ -10,6 +10,23 @@ export const sendSmsCode = (mobile: string) =>
 export const resetPassword = (code: string | undefined, mobile: string | null, pwd: string) =>
   call(apiPathTable.resetPSWByPhoneNum, { query: { code, mobile, pwd }, token: false });
 
+/** Asks a token for a mobile number and password. */
+export const passwordToken = (username: string, password: string) =>
+  call(apiPathTable.getToken, { query: { username, password }, token: false });
+
+/** Asks a token for a WeChat openid. */
+export const wechatToken = (openid: string) =>
+  call(apiPathTable.getToken, { query: { grant_type: 'wxopenid', wxopenId: openid }, token: false });
+
+/** The user agreement's parameter record (title in "remark", address in "value"). */
+export const getUserAgreement = () => call(apiPathTable.userProtocol, { token: false });
+
+/** Reports this device's push registration id for the stored session's user. */
+export const reportPushId = (deviceId: string) => call(apiPathTable.setJpushID, { query: { deviceId } });
+
 /** An answer as the log shows it. */
 export const replyText = (reply: { status: number; message: string; data: unknown }) =>
   JSON.stringify({ status: reply.status, message: reply.message, data: reply.data });
+
+/** What a failed call's log line names. */
+export const kindOf = (e: unknown) => (e instanceof RequestError ? e.kind : 'callback');

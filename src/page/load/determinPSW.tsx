@@ -1,34 +1,25 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { log } from '../../common/log';
-import { ScreenUtil, h, w } from '../../common/screen';
-import { RequestError } from '../../http/request';
-import { TitleBar } from '../../tools/controls';
 import { showToast } from '../../tools/toast';
+import { useAlive } from '../../tools/useAlive';
 import { useSingleFlight } from '../../tools/useSingleFlight';
-import { FieldLine, LoadField, LoadLogo, PillButton } from './parts';
-import { resetPassword, replyText } from './api';
+import { RecoveryPage } from './form_parts';
+import { LoadField, useFieldPair } from './parts';
+import { kindOf, replyText, resetPassword } from './api';
 
 export const RE_PSW_HINT = '请再次输入密码';
 export const MISMATCH_HINT = '两次输入的密码不一致';
 
 /** Password recovery, second step: the new password twice; the backend checks the code. */
 export default function DeterminPSW({ code, mobile }: { code?: string; mobile?: string }) {
-  const [psw, setPsw] = useState('');
-  const [rePsw, setRePsw] = useState('');
+  const [psw, rePsw, canNext] = useFieldPair();
   const [rePswHint, setRePswHint] = useState(RE_PSW_HINT);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  const canNext = psw.length > 0 && rePsw.length > 0;
+  const alive = useAlive();
 
   const [exchangePSW, busy] = useSingleFlight(async (pwd: string, again: string) => {
     log('修改密码');
     if (pwd !== again) {
-      setRePsw('');
+      rePsw.onChange('');
       setRePswHint(MISMATCH_HINT);
       return;
     }
@@ -36,36 +27,19 @@ export default function DeterminPSW({ code, mobile }: { code?: string; mobile?: 
     try {
       const reply = await resetPassword(code, mobile ?? null, pwd);
       log('修改密码结果----》', replyText(reply));
-      if (!alive.current) return;
+      if (!alive()) return;
       showToast(reply.ok ? '密码修改成功' : reply.message);
     } catch (e) {
-      log('修改密码失败----》', e instanceof RequestError ? e.kind : 'callback');
+      log('修改密码失败----》', kindOf(e));
     }
   });
 
   return (
-    <div className="page load-page" data-testid="determin-psw-page">
-      <TitleBar title="找回密码" />
-      <div className="page-body load-body" style={{ padding: `${w(30)}px 30px` }}>
-        <div style={{ height: h(110) }} />
-        <LoadLogo />
-        <div style={{ height: h(100) }} />
-        <LoadField label="新密码" placeholder="请输入密码" value={psw} onChange={setPsw} hidden />
-        <FieldLine />
-        <div style={{ height: h(20) }} />
-        <LoadField label="确认密码" placeholder={rePswHint} value={rePsw} onChange={setRePsw} hidden />
-        <FieldLine />
-        <div style={{ height: 40 }} />
-        <PillButton
-          busy={busy}
-          text="确定"
-          enabled={canNext}
-          onTap={() => exchangePSW(psw, rePsw)}
-          width={ScreenUtil.screenWidth * 0.85}
-          height={50}
-          radius={25}
-        />
-      </div>
-    </div>
+    <RecoveryPage
+      testId="determin-psw-page"
+      first={<LoadField label="新密码" placeholder="请输入密码" {...psw} hidden />}
+      second={<LoadField label="确认密码" placeholder={rePswHint} {...rePsw} hidden />}
+      button={{ text: '确定', enabled: canNext, busy, onTap: () => exchangePSW(psw.value, rePsw.value) }}
+    />
   );
 }

@@ -1,12 +1,12 @@
 // The sign-in page's requests: they load with the first tap that sends one.
 import { lazy } from 'react';
 import { log } from '../../common/log';
-import { HttpUtil, NETWORK_ERROR_TEXT } from '../../http/HttpUtil';
-import { apiPathTable } from '../../http/apiPathTable';
-import { decodeEnvelope, isObject, optStr } from '../../http/json';
+import { isObject, optStr } from '../../http/json';
+import { failureText } from '../../http/request';
 import { appNavigator } from '../../routers/navigator';
 import { showToast } from '../../tools/toast';
 import { loadAboutUsWebView } from '../mine/neccesorayTools/public';
+import { getUserAgreement, kindOf, passwordToken, replyText } from './api';
 import { SIGN_IN_FAILED } from './loading';
 import { _getUserInfo, tokenOf } from './sign_in';
 
@@ -14,33 +14,30 @@ const AboutUsWebView = lazy(loadAboutUsWebView);
 
 /** Signs in by mobile number and password; `isOpen` says whether the page is still there. */
 export async function passwordSignIn(username: string, password: string, isOpen: () => boolean) {
-  await HttpUtil.getInstance().post(apiPathTable.getToken, {
-    queryParam: { username, password },
-    success: async (res) => {
-      const token = tokenOf(res.data, SIGN_IN_FAILED);
-      if (token && isOpen()) await _getUserInfo(token);
-    },
-    fail: (e) => {
-      log('请求失败----》', e.kind);
-      showToast(NETWORK_ERROR_TEXT);
-    },
-  });
+  let token: string | null;
+  try {
+    token = tokenOf(await passwordToken(username, password), SIGN_IN_FAILED);
+  } catch (e) {
+    log('请求失败----》', kindOf(e));
+    showToast(failureText(e));
+    return;
+  }
+  if (token && isOpen()) await _getUserInfo(token);
 }
 
 /** Opens the user agreement in the web view page. */
 export async function _getProtocolInfo(): Promise<void> {
-  await new HttpUtil().post(apiPathTable.userProtocol, {
-    success: (res) => {
-      log('协议信息---》', typeof res.data === 'string' ? res.data : JSON.stringify(res.data));
-      const env = decodeEnvelope(res.data);
-      if (!isObject(env.data)) {
-        showToast(env.message || '获取协议信息失败');
-        return;
-      }
-      const title = optStr(env.data, 'remark') ?? '';
-      const url = optStr(env.data, 'value') ?? '';
-      void appNavigator.push(<AboutUsWebView title={title} url={url} />, { name: 'AboutUsWebView' });
-    },
-    fail: (e) => log('获取协议信息----》', e.kind),
-  });
+  try {
+    const reply = await getUserAgreement();
+    log('协议信息---》', replyText(reply));
+    if (!isObject(reply.data)) {
+      showToast(reply.message || '获取协议信息失败');
+      return;
+    }
+    const title = optStr(reply.data, 'remark') ?? '';
+    const url = optStr(reply.data, 'value') ?? '';
+    void appNavigator.push(<AboutUsWebView title={title} url={url} />, { name: 'AboutUsWebView' });
+  } catch (e) {
+    log('获取协议信息----》', kindOf(e));
+  }
 }

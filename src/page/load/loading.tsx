@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { EyeInvisibleOutline } from 'antd-mobile-icons';
 import { AppColor } from '../../common/AppColor';
 import { log } from '../../common/log';
@@ -9,8 +9,9 @@ import { Application } from '../../routers/application';
 import { useWillPop } from '../../routers/navigator';
 import { bundleGlyphs, Iconfont } from '../../tools/Iconfont';
 import { showToast } from '../../tools/toast';
+import { useAlive } from '../../tools/useAlive';
 import { useSingleFlight } from '../../tools/useSingleFlight';
-import { FieldLine, LoadField, LoadLogo, PillButton, charCount } from './parts';
+import { FieldLine, LoadField, LoadLogo, PillButton, charCount, useFieldPair } from './parts';
 
 // The password field's first eye draws with the page; the other loads when asked for.
 bundleGlyphs({ 0xe676: EyeInvisibleOutline });
@@ -31,17 +32,9 @@ export default function loading() {
 
 function LoadingScreen() {
   useWillPop(() => false);
-  const [phone, setPhone] = useState('');
-  const [psw, setPsw] = useState('');
+  const [phone, psw, canLoad] = useFieldPair();
   const [hidePsw, setHidePsw] = useState(true);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-  const canLoad = phone.length > 0 && psw.length > 0;
+  const alive = useAlive();
 
   const [startLoading, busy] = useSingleFlight(async (username: string, password: string) => {
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -49,7 +42,7 @@ function LoadingScreen() {
     if (charCount(password) < PASSWORD_MIN) return showToast('请输入正确的密码');
     // The requests load with the first sign-in, not with the page.
     const { passwordSignIn } = await import('./load_requests');
-    await passwordSignIn(username, password, () => alive.current);
+    await passwordSignIn(username, password, alive);
   });
 
   return (
@@ -58,14 +51,13 @@ function LoadingScreen() {
         <div style={{ height: h(120) }} />
         <LoadLogo />
         <div style={{ height: h(110) }} />
-        <LoadField label="手机号" placeholder="手机号" value={phone} onChange={setPhone} />
+        <LoadField label="手机号" placeholder="手机号" {...phone} />
         <FieldLine />
         <LoadField
           label="密码"
           placeholder="请输入密码"
           placeholderColor={AppColor.disable}
-          value={psw}
-          onChange={setPsw}
+          {...psw}
           hidden={hidePsw}
           trailing={
             <>
@@ -98,7 +90,7 @@ function LoadingScreen() {
           busy={busy}
           text="登录"
           enabled={canLoad}
-          onTap={() => startLoading(phone, psw)}
+          onTap={() => startLoading(phone.value, psw.value)}
           width={w(728)}
           height={w(100)}
           radius={w(50)}

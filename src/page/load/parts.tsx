@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import { AppColor } from '../../common/AppColor';
 import { ScreenUtil, sp, w } from '../../common/screen';
@@ -10,6 +10,26 @@ import './load.css';
 /** Characters of any kind, counted as a reader counts them. */
 export function charCount(text: string): number {
   return Array.from(text).length;
+}
+
+/** A text field's value and its setter, to spread into a `LoadField`. */
+export interface TextField {
+  value: string;
+  onChange: (v: string) => void;
+}
+
+/**
+ * The two text fields of a sign-in or recovery page, and whether both hold
+ * something (its main button is enabled then).
+ */
+export function useFieldPair(): [first: TextField, second: TextField, filled: boolean] {
+  const [first, setFirst] = useState('');
+  const [second, setSecond] = useState('');
+  return [
+    { value: first, onChange: setFirst },
+    { value: second, onChange: setSecond },
+    first.length > 0 && second.length > 0,
+  ];
 }
 
 /** Where the app's own pictures are served from. */

@@ -12,6 +12,7 @@ import { currentRegistry } from '../../provide/scope';
 import { appNavigator } from '../../routers/navigator';
 import { overlay } from '../../tools/overlay';
 import { showToast } from '../../tools/toast';
+import { kindOf, replyText, reportPushId, wechatToken } from './api';
 
 // The end of every sign-in (user fetch, session, push id, the tab shell) and
 // the WeChat side of it: the binding offer, the authorisation, the code
@@ -34,7 +35,7 @@ export interface AskingPage {
   closed: Promise<unknown>;
 }
 
-/** The token an answer of "/access_token" carries, or null (after showing why). */
+/** The token an answer of "/access_token" (its body or its decoded reply) carries, or null (after showing why). */
 export function tokenOf(body: unknown, fallback: string): string | null {
   const env = decodeEnvelope(body);
   if (env.status !== 200) {
@@ -56,6 +57,8 @@ export function tokenOf(body: unknown, fallback: string): string | null {
  * Resolves once the fetch and its callbacks have run.
  */
 export async function _getUserInfo(token: string): Promise<void> {
+  // The token is not stored until the user is read, so this call names it in
+  // its own header, which the request layer's calls (stored token or none) cannot.
   await new HttpUtil().post(apiPathTable.getUserInfo, {
     headers: { token },
     success: async (res) => {
@@ -72,7 +75,7 @@ export async function _getUserInfo(token: string): Promise<void> {
       session.userInfoMode = user;
       // Stored before the shell opens, so that its first requests carry the new token.
       await session.storeUserInfo();
-      void _uploadJPUSHID(token);
+      void _uploadJPUSHID();
       const offer = user.wxopenid === undefined || user.wxopenid === null;
       currentRegistry().lookup(CurrentIndexProvider).changeIndex(0);
       let open = true;
@@ -88,8 +91,11 @@ export async function _getUserInfo(token: string): Promise<void> {
   });
 }
 
-/** Reports this device's push registration id for the signed-in user. */
-export async function _uploadJPUSHID(token: string): Promise<void> {
+/**
+ * Reports this device's push registration id for the signed-in user. Runs once
+ * the session is stored, so that its token goes with the report.
+ */
+export async function _uploadJPUSHID(): Promise<void> {
   log('请求极光id');
   let rid = '';
   try {
@@ -99,13 +105,11 @@ export async function _uploadJPUSHID(token: string): Promise<void> {
   }
   log('获取到的JPUShID---->', rid);
   if (!rid) return;
-  await new HttpUtil().post(apiPathTable.setJpushID, {
-    queryParam: { deviceId: rid },
-    headers: { token },
-    success: (res) =>
-      log('上传极光id结果--》', typeof res.data === 'string' ? res.data : JSON.stringify(res.data)),
-    fail: (e) => log('上传极光id结果--》', e.kind),
-  });
+  try {
+    log('上传极光id结果--》', replyText(await reportPushId(rid)));
+  } catch (e) {
+    log('上传极光id结果--》', kindOf(e));
+  }
 }
 
 /**
@@ -170,14 +174,14 @@ export async function _getAsseccTokenWeChat(code: string): Promise<void> {
 /** Signs in at the backend with a WeChat openid. */
 export async function _startWechatLoading(openid: string): Promise<void> {
   log('微信登陆的openid-----》');
-  await new HttpUtil().post(apiPathTable.getToken, {
-    queryParam: { grant_type: 'wxopenid', wxopenId: openid },
-    success: async (res) => {
-      const token = tokenOf(res.data, '微信登录失败');
-      if (token) await _getUserInfo(token);
-    },
-    fail: (e) => log('微信登陆获取信息-----》', e.kind),
-  });
+  let token: string | null;
+  try {
+    token = tokenOf(await wechatToken(openid), '微信登录失败');
+  } catch (e) {
+    log('微信登陆获取信息-----》', kindOf(e));
+    return;
+  }
+  if (token) await _getUserInfo(token);
 }
 
 /** The offer to link WeChat, shown over the given page until answered or until that page closes. */

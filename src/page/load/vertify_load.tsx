@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { AppColor } from '../../common/AppColor';
 import { log } from '../../common/log';
 import { ScreenUtil, h, sp, w } from '../../common/screen';
@@ -6,7 +5,8 @@ import { usePage } from '../../routers/navigator';
 import { SpaceLine } from '../../tools/controls';
 import { Iconfont } from '../../tools/Iconfont';
 import { showToast } from '../../tools/toast';
-import { FieldLine, LoadField, LoadLogo, PillButton, asset, charCount } from './parts';
+import { CodeField } from './form_parts';
+import { FieldLine, LoadField, LoadLogo, PillButton, asset, charCount, useFieldPair } from './parts';
 
 /** The divider "其他方式登录" between two thin lines. */
 export function DivideLine() {
@@ -27,14 +27,12 @@ export function DivideLine() {
 /** Sign-in by mobile number and SMS code: the fields are checked here and nothing is sent. */
 export default function VertifyLoad() {
   const page = usePage();
-  const [phone, setPhone] = useState('');
-  const [code, setCode] = useState('');
-  const canLoad = phone.length > 0 && code.length > 0;
+  const [phone, code, canLoad] = useFieldPair();
 
   const _startLoading = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    if (charCount(phone) < 11) return showToast('请输入正确的手机号');
-    if (charCount(code) < 6) return showToast('请输入正确的验证码');
+    if (charCount(phone.value) < 11) return showToast('请输入正确的手机号');
+    if (charCount(code.value) < 6) return showToast('请输入正确的验证码');
   };
 
   const textButton = (text: string, onTap: () => void, color = AppColor.darkGray) => (
@@ -68,38 +66,27 @@ export default function VertifyLoad() {
         <LoadField
           label="手机号码"
           placeholder="请输入手机号码"
-          value={phone}
+          value={phone.value}
           onChange={(v) => {
             log(v);
-            setPhone(v);
+            phone.onChange(v);
           }}
         />
         <FieldLine />
         <div style={{ height: h(40) }} />
-        <LoadField
-          label="验证码"
-          placeholder="请输入验证码"
-          value={code}
-          onChange={setCode}
-          trailing={
-            <>
-              <button
-                type="button"
-                className="load-icon-button"
-                aria-label="清除验证码"
-                onClick={() => setCode('')}
-              >
-                <Iconfont code={0xe624} size={sp(32)} color={AppColor.gray} />
-              </button>
-              <button
-                type="button"
-                className="load-text-button"
-                style={{ fontSize: sp(28), color: AppColor.gray, width: w(210), padding: '6px 0' }}
-                onClick={() => log('获取验证码')}
-              >
-                获取验证码
-              </button>
-            </>
+        <CodeField
+          {...code}
+          askStyle={{ color: AppColor.gray, width: w(210), padding: '6px 0' }}
+          onAsk={() => log('获取验证码')}
+          before={
+            <button
+              type="button"
+              className="load-icon-button"
+              aria-label="清除验证码"
+              onClick={() => code.onChange('')}
+            >
+              <Iconfont code={0xe624} size={sp(32)} color={AppColor.gray} />
+            </button>
           }
         />
         <FieldLine />

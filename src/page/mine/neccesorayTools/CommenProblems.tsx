@@ -12,7 +12,7 @@ import { ListSpinner } from '../../../tools/paged';
 import { showToast } from '../../../tools/toast';
 import { getArticleTags, queryQuestions } from './api';
 import { decodeArticle, type ArticleRecord, type ArticleTag } from './models';
-import { errorText, useAlive } from './parts';
+import { errorText, useAlive, TapRow } from './parts';
 import './service.css';
 
 /** The questions and answers: one tab per question tag, each listing its questions. */
@@ -134,12 +134,10 @@ export function CommenProblemsIterm({ id }: { type?: number; id?: number }) {
   return (
     <div className="faq-list" data-testid={`faq-list-${id ?? ''}`}>
       {questions.map((q, i) => (
-        <div
+        <TapRow
           key={q.id ?? `i${i}`}
           className="faq-row"
-          role="button"
-          tabIndex={0}
-          onClick={() => open(q, i)}
+          onTap={() => open(q, i)}
           style={{
             height: h(90),
             margin: `0 ${w(30)}px`,
@@ -154,7 +152,7 @@ export function CommenProblemsIterm({ id }: { type?: number; id?: number }) {
           >
             {q.title ?? ''}
           </div>
-        </div>
+        </TapRow>
       ))}
     </div>
   );

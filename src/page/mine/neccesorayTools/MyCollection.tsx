@@ -6,12 +6,13 @@ import { sp, w } from '../../../common/screen';
 import { failureText, RequestError } from '../../../http/request';
 import { appNavigator } from '../../../routers/navigator';
 import { TitleBar } from '../../../tools/controls';
-import { Iconfont } from '../../../tools/Iconfont';
+import { RowIconButton } from '../settings/public';
 import { NetImage } from '../../../tools/NetImage';
 import { PagedListView, usePagedList } from '../../../tools/paged';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { deleteCollection, queryCollection, type CollectionRecord } from './community_api';
+import { TapRow } from './parts';
 import './community.css';
 import { loadProductDetailsPage } from '../../index/product_details/public';
 
@@ -88,13 +89,7 @@ function CollectionRow({
 }) {
   const side = w(300);
   return (
-    <div
-      className="collection-row"
-      role="link"
-      tabIndex={0}
-      aria-label={record.favTitle ?? ''}
-      onClick={onOpen}
-    >
+    <TapRow className="collection-row" role="link" label={record.favTitle ?? ''} onTap={onOpen}>
       <NetImage
         className="collection-cover"
         src={record.favCoverImgUrl}
@@ -116,18 +111,15 @@ function CollectionRow({
           {record.favTitle ?? ''}
         </p>
         <div style={{ height: w(120), flexShrink: 0 }} />
-        <button
-          type="button"
-          className="icon-button collection-delete"
-          aria-label="删除"
-          onClick={(e) => {
-            e.stopPropagation();
-            onDelete();
-          }}
-        >
-          <Iconfont code={0xe636} size={22} color={AppColor.gray} />
-        </button>
+        <RowIconButton
+          className="collection-delete"
+          label="删除"
+          glyph={0xe636}
+          size={22}
+          color={AppColor.gray}
+          onTap={onDelete}
+        />
       </div>
-    </div>
+    </TapRow>
   );
 }

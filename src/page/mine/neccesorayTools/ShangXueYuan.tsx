@@ -10,7 +10,7 @@ import { NetImage } from '../../../tools/NetImage';
 import { showToast } from '../../../tools/toast';
 import { getArticleTags, queryRecommendedArticles } from './api';
 import type { ArticleRecord, ArticleTag } from './models';
-import { asset, errorText, useAlive } from './parts';
+import { asset, errorText, useAlive, TapRow } from './parts';
 import { openArticle } from './ShangXueYuanHeaderList';
 import './service.css';
 
@@ -118,13 +118,11 @@ export default function ShangXueYuan() {
             <div className="academy-heading">推荐</div>
           </div>
           {articles.map((a, i) => (
-            <div
+            <TapRow
               key={a.id ?? `i${i}`}
               className="academy-rec-row"
-              role="button"
-              tabIndex={0}
-              aria-label={a.title ?? ''}
-              onClick={() => void openArticle(a)}
+              label={a.title ?? ''}
+              onTap={() => void openArticle(a)}
               style={{ height: h(220), borderBottom: `1px solid ${AppColor.lightGray}` }}
             >
               <NetImage src={a.coverImgUrl} width={w(240)} height={h(180)} fit="fill" />
@@ -134,7 +132,7 @@ export default function ShangXueYuan() {
                 </div>
                 <div style={{ color: AppColor.gray, fontSize: sp(24) }}>{a.created ?? ''}</div>
               </div>
-            </div>
+            </TapRow>
           ))}
         </PullToRefresh>
       </div>

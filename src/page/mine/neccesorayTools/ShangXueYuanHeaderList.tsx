@@ -9,7 +9,7 @@ import { PagedListView, usePagedList } from '../../../tools/paged';
 import { showToast } from '../../../tools/toast';
 import { queryAcademyArticles } from './api';
 import type { ArticleRecord } from './models';
-import { errorText } from './parts';
+import { errorText, TapRow } from './parts';
 import './service.css';
 
 /** One page of a tag's articles; a refusal shows the backend's message and fails the page. */
@@ -57,12 +57,10 @@ export default function ShangXueYuanHeaderList({ id, title }: { id?: string; tit
 
 function AcademyRow({ a }: { a: ArticleRecord }) {
   return (
-    <div
+    <TapRow
       className="academy-row"
-      role="button"
-      tabIndex={0}
-      aria-label={a.title ?? ''}
-      onClick={() => void openArticle(a)}
+      label={a.title ?? ''}
+      onTap={() => void openArticle(a)}
       style={{ padding: w(30), borderBottom: `1px solid ${AppColor.lightGray}` }}
     >
       <div style={{ background: AppColor.white, borderRadius: w(8), flexShrink: 0 }}>
@@ -79,6 +77,6 @@ function AcademyRow({ a }: { a: ArticleRecord }) {
         <div style={{ height: h(60) }} />
         <div style={{ width: w(400), color: AppColor.darkGray, fontSize: sp(24) }}>{a.created ?? ''}</div>
       </div>
-    </div>
+    </TapRow>
   );
 }

@@ -10,6 +10,9 @@ import {
   type ArticleRecord,
 } from './models';
 
+/** The service pages' paths that the shared path table lacks. */
+export const servicePaths = { paramByName: '/Param/getParamByName' } as const;
+
 // --- app parameters ---
 
 /** Every parameter of the app's group. */
@@ -18,7 +21,7 @@ export const getAppGroupParams = () =>
 
 /** One parameter of the app's group by its name. */
 export const getParamByName = (name: string) =>
-  call('/Param/getParamByName', { query: { groupName: 'APP', name }, decode: decodeAppParam });
+  call(servicePaths.paramByName, { query: { groupName: 'APP', name }, decode: decodeAppParam });
 
 /** The value of the first parameter of a name in the paged parameter query ("" when none). */
 export const queryParamValue = (name: string) =>

@@ -1,18 +1,18 @@
-import { asList, asObject, type FieldTable, optInt, optStr, readFields } from '../../../http/json';
+import { asList, listOf, readFields, type FieldTable } from '../../../http/json';
 
 // The records of the service pages: app parameters, article tags and articles.
 
-/** One app parameter: its name, its value (an address, an id, a version or a text) and a description. */
-export interface AppParam {
-  name: string | undefined;
-  value: string | undefined;
-  remark: string | undefined;
-}
+/** The reader of a record by its field table; the value must be an object (`what` names it in errors). */
+const recordOf = <const T extends FieldTable>(what: string, table: T) =>
+  listOf((m) => readFields(m, table), what);
 
-export function decodeAppParam(v: unknown): AppParam {
-  const m = asObject(v, 'param');
-  return { name: optStr(m, 'name'), value: optStr(m, 'value'), remark: optStr(m, 'remark') };
-}
+export const decodeAppParam = recordOf('param', [
+  ['name', 'str'],
+  ['value', 'str'],
+  ['remark', 'str'],
+]);
+/** One app parameter: its name, its value (an address, an id, a version or a text) and a description. */
+export type AppParam = ReturnType<typeof decodeAppParam>;
 
 export const decodeAppParams = (v: unknown): AppParam[] => asList(v, 'params').map(decodeAppParam);
 
@@ -40,30 +40,15 @@ export function paramValue(list: readonly AppParam[], name: string): string {
   return value;
 }
 
+export const decodeArticleTag = recordOf('tag', [
+  ['id', 'int'],
+  ['name', 'str'],
+  ['type', 'int'],
+]);
 /** One article tag. */
-export interface ArticleTag {
-  id: number | undefined;
-  name: string | undefined;
-  type: number | undefined;
-}
+export type ArticleTag = ReturnType<typeof decodeArticleTag>;
 
-export function decodeArticleTag(v: unknown): ArticleTag {
-  const m = asObject(v, 'tag');
-  return { id: optInt(m, 'id'), name: optStr(m, 'name'), type: optInt(m, 'type') };
-}
-
-/** One article, as the service pages read it. */
-export interface ArticleRecord {
-  id: number | undefined;
-  created: string | undefined;
-  type: number | undefined;
-  title: string | undefined;
-  coverImgUrl: string | undefined;
-  content: string | undefined;
-  tagId: number | undefined;
-}
-
-const ARTICLE_FIELDS = [
+export const decodeArticle = recordOf('article', [
   ['id', 'int'],
   ['created', 'str'],
   ['type', 'int'],
@@ -71,8 +56,6 @@ const ARTICLE_FIELDS = [
   ['coverImgUrl', 'str'],
   ['content', 'str'],
   ['tagId', 'int'],
-] as const satisfies FieldTable;
-
-export function decodeArticle(v: unknown): ArticleRecord {
-  return readFields(asObject(v, 'article'), ARTICLE_FIELDS);
-}
+]);
+/** One article, as the service pages read it. */
+export type ArticleRecord = ReturnType<typeof decodeArticle>;

@@ -19,18 +19,17 @@ const group = (params: Array<[string, string]>) => ({
   message: '',
   data: params.map(([name, value]) => ({ name, value, remark: '' })),
 });
+/** The app parameter group's answer holds these name and value pairs. */
+const answerGroup = (params: Array<[string, string]>) => app.answer('/Param/getAppGroupParam', group(params));
 const topName = () => document.querySelectorAll('.nav-page:not([aria-hidden])').length;
 
 describe('about us', () => {
   it('opens each row’s own address, the later of two records of one name, and nothing without an address', async () => {
-    app.answer(
-      '/Param/getAppGroupParam',
-      group([
-        ['AboutPrivate', 'https://a.example/private'],
-        ['AboutUser', 'https://a.example/old'],
-        ['AboutUser', 'https://a.example/user'],
-      ]),
-    );
+    answerGroup([
+      ['AboutPrivate', 'https://a.example/private'],
+      ['AboutUser', 'https://a.example/old'],
+      ['AboutUser', 'https://a.example/user'],
+    ]);
     void app.open(<AboutUs />, 'AboutUs');
     const pages = topName();
     fireEvent.click(await app.top().findByText('平台服务协议和交易规则'));
@@ -43,7 +42,7 @@ describe('about us', () => {
   });
 
   it('never loads an address that is not http(s) into the web view', async () => {
-    app.answer('/Param/getAppGroupParam', group([['AboutTrade', 'javascript:alert(1)']]));
+    answerGroup([['AboutTrade', 'javascript:alert(1)']]);
     void app.open(<AboutUs />, 'AboutUs');
     fireEvent.click(await app.top().findByText('平台服务协议和交易规则'));
     expect(await screen.findByTestId('webview-refused')).toBeInTheDocument();
@@ -70,13 +69,10 @@ describe('about us', () => {
 
 describe('contact service', () => {
   it('shows and copies the later service id', async () => {
-    app.answer(
-      '/Param/getAppGroupParam',
-      group([
-        ['CustomeWx', 'first'],
-        ['CustomeWx', 'kefu_w'],
-      ]),
-    );
+    answerGroup([
+      ['CustomeWx', 'first'],
+      ['CustomeWx', 'kefu_w'],
+    ]);
     void app.open(<ConnectService />, 'ConnectService');
     await waitFor(() => expect(app.top().getByTestId('service-wx')).toHaveTextContent('客服微信kefu_w'));
     fireEvent.click(app.top().getByRole('button', { name: '复制添加微信' }));

@@ -1,14 +1,12 @@
 import { useState } from 'react';
-import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
 import { h } from '../../../common/screen';
 import { userInfoManager } from '../../../common/UserInfoManager';
-import { TitleBar } from '../../../tools/controls';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { bindBankCard, verifyBankCard } from './api';
 import { BankCardRows, bankFormError, useBankCardFields, useCardRecognition } from './bankCardParts';
-import { RedButton } from './settings_parts';
+import { PaperPage, RedButton } from './settings_parts';
 
 export interface BankCardProps {
   idnum?: string;
@@ -60,13 +58,10 @@ export default function BindBandCard(props: BankCardProps) {
   });
 
   return (
-    <div className="page">
-      <TitleBar title="绑定银行卡" />
-      <div className="page-body" style={{ background: AppColor.paper }}>
-        <BankCardRows fields={fields} onEdit={edit} onScan={scan} />
-        <div style={{ height: h(50) }} />
-        <RedButton text="确定" enabled={ready} onPress={submit} />
-      </div>
-    </div>
+    <PaperPage title="绑定银行卡">
+      <BankCardRows fields={fields} onEdit={edit} onScan={scan} />
+      <div style={{ height: h(50) }} />
+      <RedButton text="确定" enabled={ready} onPress={submit} />
+    </PaperPage>
   );
 }

@@ -1,13 +1,11 @@
 import { useState } from 'react';
-import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
 import { h } from '../../../common/screen';
 import { userInfoManager } from '../../../common/UserInfoManager';
-import { TitleBar } from '../../../tools/controls';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { bindZhifubao } from './api';
-import { FormRow, RedButton } from './settings_parts';
+import { FormRow, PaperPage, RedButton } from './settings_parts';
 
 export const PHONE_MIN = 11;
 
@@ -50,21 +48,18 @@ export default function BindZhifubao({
   });
 
   return (
-    <div className="page">
-      <TitleBar title="绑定支付宝" />
-      <div className="page-body" style={{ background: AppColor.paper }}>
-        <FormRow label="姓名" labelWidth={170} hint="请输入姓名" value={name} onChange={setName} />
-        <FormRow label="手机号" labelWidth={170} hint="手机号" value={phone} onChange={setPhone} />
-        <FormRow
-          label="支付宝账号"
-          labelWidth={170}
-          hint="请输入支付宝账号"
-          value={account}
-          onChange={setAccount}
-        />
-        <div style={{ height: h(140) }} />
-        <RedButton text={isbind === true ? '重新绑定' : '确定'} onPress={submit} />
-      </div>
-    </div>
+    <PaperPage title="绑定支付宝">
+      <FormRow label="姓名" labelWidth={170} hint="请输入姓名" value={name} onChange={setName} />
+      <FormRow label="手机号" labelWidth={170} hint="手机号" value={phone} onChange={setPhone} />
+      <FormRow
+        label="支付宝账号"
+        labelWidth={170}
+        hint="请输入支付宝账号"
+        value={account}
+        onChange={setAccount}
+      />
+      <div style={{ height: h(140) }} />
+      <RedButton text={isbind === true ? '重新绑定' : '确定'} onPress={submit} />
+    </PaperPage>
   );
 }

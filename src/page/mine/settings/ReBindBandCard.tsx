@@ -1,12 +1,10 @@
 import { lazy } from 'react';
-import { AppColor } from '../../../common/AppColor';
 import { h } from '../../../common/screen';
 import { appNavigator } from '../../../routers/navigator';
-import { TitleBar } from '../../../tools/controls';
 import { showToast } from '../../../tools/toast';
 import { BankCardRows, bankFormError, useBankCardFields, useCardRecognition } from './bankCardParts';
 import type { BankCardProps } from './BindBandCard';
-import { RedButton } from './settings_parts';
+import { PaperPage, RedButton } from './settings_parts';
 
 const BindBandCard = lazy(() => import('./BindBandCard'));
 
@@ -25,13 +23,10 @@ export default function ReBindBandCard(props: BankCardProps & { isbind?: boolean
     void appNavigator.push(<BindBandCard />, { name: 'BindBandCard', transition: 'right' });
   };
   return (
-    <div className="page">
-      <TitleBar title="绑定银行卡" />
-      <div className="page-body" style={{ background: AppColor.paper }}>
-        <BankCardRows fields={fields} onEdit={readOnly ? undefined : set} onScan={scan} disabled={readOnly} />
-        <div style={{ height: h(50) }} />
-        <RedButton text="重新认证" onPress={rebind} />
-      </div>
-    </div>
+    <PaperPage title="绑定银行卡">
+      <BankCardRows fields={fields} onEdit={readOnly ? undefined : set} onScan={scan} disabled={readOnly} />
+      <div style={{ height: h(50) }} />
+      <RedButton text="重新认证" onPress={rebind} />
+    </PaperPage>
   );
 }

@@ -3,9 +3,6 @@ import { Dialog } from 'antd-mobile';
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
 import { h, sp } from '../../../common/screen';
-import { HttpUtil } from '../../../http/HttpUtil';
-import { apiPathTable } from '../../../http/apiPathTable';
-import { decodeEnvelope } from '../../../http/json';
 import { Application } from '../../../routers/application';
 import { useBackCloser, useOnResume, useWillPop } from '../../../routers/navigator';
 import { RouteNames } from '../../../routers/routeNames';
@@ -14,14 +11,8 @@ import { Iconfont } from '../../../tools/Iconfont';
 import { showToast } from '../../../tools/toast';
 import { ListRetry } from '../../../tools/paged';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
-import {
-  AddressRow,
-  EditIcon,
-  Glyph,
-  sessionTokenHeader,
-  useAddressList,
-  WaveSpinner,
-} from './address_parts';
+import { AddressRow, EditIcon, Glyph, useAddressList, WaveSpinner } from './address_parts';
+import { deleteAddress } from './api';
 import type { AddressDetailModel } from './models/address_models';
 
 /** The address book: every saved address, with edit, long-press delete and a new address. */
@@ -54,25 +45,20 @@ function AddressManagerPage() {
     if (!record) return;
     // An answer that arrives after its dialog was closed is dropped.
     const stillAsked = () => deletingRef.current === record;
-    await new HttpUtil().post(apiPathTable.deletAddress, {
-      headers: sessionTokenHeader(),
-      queryParam: { addressId: record.id },
-      success: (res) => {
-        const env = decodeEnvelope(res.data);
-        if (!stillAsked()) return;
-        setDeleting(null);
-        if (env.status !== 200) return showToast(env.message || '删除地址失败');
-        showToast('成功删除地址');
-        removeById(record.id);
-        void reload();
-      },
-      fail: (e) => {
-        if (!stillAsked()) return;
-        showToast('删除地址失败');
-        log('删除地址失败--->', e.message);
-        setDeleting(null);
-      },
-    });
+    try {
+      const reply = await deleteAddress(record.id);
+      if (!stillAsked()) return;
+      setDeleting(null);
+      if (!reply.ok) return showToast(reply.message || '删除地址失败');
+      showToast('成功删除地址');
+      removeById(record.id);
+      void reload();
+    } catch (e) {
+      if (!stillAsked()) return;
+      showToast('删除地址失败');
+      log('删除地址失败--->', e instanceof Error ? e.message : 'error');
+      setDeleting(null);
+    }
   });
 
   const openEdit = async (record: AddressDetailModel) => {

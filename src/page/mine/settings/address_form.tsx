@@ -3,11 +3,18 @@ import { Button, DotLoading, Input, Switch } from 'antd-mobile';
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
 import { h, sp, w, ScreenUtil } from '../../../common/screen';
+import { NETWORK_ERROR_TEXT } from '../../../http/HttpUtil';
+import { RequestError } from '../../../http/request';
 import { contactPicker } from '../../../platform/contacts';
 import { showRegionPicker } from '../../../platform/regionPicker';
-import { Iconfont } from '../../../tools/Iconfont';
+import { usePage } from '../../../routers/navigator';
+import { TitleBar } from '../../../tools/controls';
+import { showToast } from '../../../tools/toast';
+import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { Valid } from '../../../tools/Valid';
 import { Glyph } from './address_parts';
+import { replyText, saveAddress } from './api';
+import { RowIconButton } from './row_icon_button';
 
 export const REGION_PLACEHOLDER = '省市区县、乡镇等';
 /** The rows' hints; hint i is also the message of check i of a save. */
@@ -153,6 +160,37 @@ export function useAddressForm(firstRegion: RegionChoice | null) {
 
 export type AddressForm = ReturnType<typeof useAddressForm>;
 
+/**
+ * The form's save: the checks, then the address sent to `path` (with
+ * `addressId` first when given); a saved address closes the page. `done` is
+ * the success text, `failed` the text of a refusal without message and the
+ * start of a transport failure's.
+ */
+function useAddressSave(
+  form: AddressForm,
+  target: { path: string; addressId?: string; done: string; failed: string },
+) {
+  const page = usePage();
+  return useSingleFlight(async () => {
+    const input = form.input();
+    const refused = checkAddressInput(input);
+    if (refused) return showToast(refused);
+    try {
+      const reply = await saveAddress(target.path, {
+        addressId: target.addressId,
+        ...addressQuery(input, form.regionResult ?? EMPTY_REGION, form.isDefault),
+      });
+      log('请求成功---->', replyText(reply));
+      if (!reply.ok) return showToast(reply.message || target.failed);
+      showToast(target.done);
+      page.pop();
+    } catch (e) {
+      log('请求失败---》', e instanceof RequestError ? e.kind : 'callback');
+      showToast(`${target.failed}---->${NETWORK_ERROR_TEXT}`);
+    }
+  });
+}
+
 function FormRow({
   label,
   hint,
@@ -222,38 +260,40 @@ export function AddressFormView({
 }) {
   const hintColor = (label: string, hint: string) =>
     regionMode === 'hint' ? currentColor(label, hint) : HINT;
+  const textRow = (
+    label: string,
+    hint: string,
+    value: string,
+    onChange: (v: string) => void,
+    trailing?: ReactNode,
+  ) => (
+    <FormRow
+      label={label}
+      hint={hint}
+      value={value}
+      onChange={onChange}
+      hintColor={hintColor(label, hint)}
+      disabled={locked}
+      trailing={trailing}
+    />
+  );
   return (
     <div className="address-form">
-      <FormRow
-        label="收货人"
-        hint={HINT_LIST[0]}
-        value={form.name}
-        onChange={form.setName}
-        hintColor={hintColor('收货人', HINT_LIST[0])}
-        disabled={locked}
-        trailing={
-          <button
-            type="button"
-            className="icon-button"
-            aria-label="通讯录"
-            disabled={locked}
-            onClick={(e) => {
-              e.stopPropagation();
-              void form.pickContact();
-            }}
-          >
-            <Iconfont code={Glyph.contacts} size={24} color={AppColor.darkGray} />
-          </button>
-        }
-      />
-      <FormRow
-        label="手机号码"
-        hint={HINT_LIST[1]}
-        value={form.mobile}
-        onChange={form.setMobile}
-        hintColor={hintColor('手机号码', HINT_LIST[1])}
-        disabled={locked}
-      />
+      {textRow(
+        '收货人',
+        HINT_LIST[0],
+        form.name,
+        form.setName,
+        <RowIconButton
+          label="通讯录"
+          glyph={Glyph.contacts}
+          size={24}
+          color={AppColor.darkGray}
+          disabled={locked}
+          onTap={() => void form.pickContact()}
+        />,
+      )}
+      {textRow('手机号码', HINT_LIST[1], form.mobile, form.setMobile)}
       <FormRow
         label="所在地区"
         hint={form.regionText}
@@ -263,14 +303,7 @@ export function AddressFormView({
         disabled={locked}
         onTap={() => void form.pickRegion(regionMode === 'text')}
       />
-      <FormRow
-        label="详细地址"
-        hint={HINT_LIST[3]}
-        value={form.detail}
-        onChange={form.setDetail}
-        hintColor={hintColor('详细地址', HINT_LIST[3])}
-        disabled={locked}
-      />
+      {textRow('详细地址', HINT_LIST[3], form.detail, form.setDetail)}
       <div className="address-form-default" style={{ padding: `${h(25)}px ${w(30)}px` }}>
         <div className="address-form-default-line">
           <span style={{ fontSize: sp(32), color: AppColor.darkGray }}>设置默认地址</span>
@@ -317,6 +350,30 @@ export function AddressFormView({
         >
           保存
         </Button>
+      </div>
+    </div>
+  );
+}
+
+/** An address form page: the title bar over the form, whose save goes to `target` (see `useAddressSave`). */
+export function AddressFormPage({
+  title,
+  form,
+  target,
+  ...view
+}: {
+  title: string;
+  form: AddressForm;
+  target: Parameters<typeof useAddressSave>[1];
+  regionMode: 'hint' | 'text';
+  locked?: boolean;
+}) {
+  const [save, saving] = useAddressSave(form, target);
+  return (
+    <div className="page" style={{ background: AppColor.white }}>
+      <TitleBar title={title} />
+      <div className="page-body">
+        <AddressFormView form={form} {...view} saving={saving} onSave={save} />
       </div>
     </div>
   );

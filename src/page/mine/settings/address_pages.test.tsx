@@ -37,6 +37,9 @@ beforeEach(() => {
 
 const requests = app.requests;
 const fault = app.answer;
+/** One answer of `path` that is an HTTP failure with a text body. */
+const transportFailure = (path: string, status: number, body: string) =>
+  app.server.ctx.faults.push({ path, status, body, contentType: 'text/plain', times: 1 });
 const topPage = () => app.top();
 const rows = () => screen.queryAllByTestId('address-row');
 const field = (label: string) => topPage().getByLabelText(label, { selector: 'input' }) as HTMLInputElement;
@@ -70,13 +73,7 @@ describe('address list', () => {
   });
 
   it('a failed first load offers a retry that shows the addresses', async () => {
-    app.server.ctx.faults.push({
-      path: '/Address/query',
-      status: 500,
-      body: 'x',
-      contentType: 'text/plain',
-      times: 1,
-    });
+    transportFailure('/Address/query', 500, 'x');
     open(<AddressManager />, 'addressManager');
     fireEvent.click(await screen.findByText('点击重试'));
     await waitFor(() => expect(rows()).toHaveLength(2));
@@ -246,13 +243,7 @@ describe('new-address form', () => {
   });
 
   it('a transport failure shows the fixed failure text and keeps the form', async () => {
-    app.server.ctx.faults.push({
-      path: '/Address/add',
-      status: 502,
-      body: 'bad gateway',
-      contentType: 'text/plain',
-      times: 1,
-    });
+    transportFailure('/Address/add', 502, 'bad gateway');
     open(<AddNewAddress />, 'addNewAddress');
     await fillNewForm();
     fireEvent.click(topPage().getByText('保存'));

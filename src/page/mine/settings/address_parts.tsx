@@ -1,23 +1,16 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { AppColor } from '../../../common/AppColor';
-import { UserInfoManager } from '../../../common/UserInfoManager';
 import { log } from '../../../common/log';
 import { h, sp, w, ScreenUtil } from '../../../common/screen';
-import { HttpUtil } from '../../../http/HttpUtil';
-import { apiPathTable } from '../../../http/apiPathTable';
-import { asObject, bodyJson } from '../../../http/json';
-import { Iconfont } from '../../../tools/Iconfont';
 import { maskMobile } from '../../../tools/mask';
+import { useAlive } from '../../../tools/useAlive';
 import { useLongPress } from '../../../tools/useLongPress';
-import { AddressListModels, fullAddress, type AddressDetailModel } from './models/address_models';
+import { queryAddresses, replyText } from './api';
+import { addressesOf, fullAddress, type AddressDetailModel } from './models/address_models';
+import { RowIconButton } from './row_icon_button';
 import './address.css';
 
 export const Glyph = { edit: 0xe623, contacts: 0xe63f, plus: 0xe60b } as const;
-
-/** The signed-in user's token header, as the address pages send it. */
-export function sessionTokenHeader(): Record<string, string | null> {
-  return { token: UserInfoManager.instance().userInfoMode.token || null };
-}
 
 /**
  * The signed-in user's addresses. `list` is null until the first answer has
@@ -29,38 +22,29 @@ export function useAddressList() {
   // The last fetch failed while nothing was shown yet: the page offers a retry.
   const [failed, setFailed] = useState(false);
   const seq = useRef(0);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
-  const reload = useCallback(() => {
+  const reload = useCallback(async () => {
     const mine = ++seq.current;
-    const current = () => live.current && mine === seq.current;
-    return new HttpUtil().post(apiPathTable.getAllAddress, {
-      headers: sessionTokenHeader(),
-      success: (res) => {
-        log('获取地址列表成功----->', typeof res.data === 'string' ? res.data : JSON.stringify(res.data));
-        const answer = AddressListModels.fromJson(asObject(bodyJson(res.data), 'answer'));
-        if (!current()) return;
-        setFailed(false);
-        // A refusal without addresses keeps what is shown; an answer of 200 without data is an empty list.
-        if (answer.data) setList(answer.data);
-        else setList((old) => (answer.status === 200 ? [] : (old ?? [])));
-      },
-      fail: (e) => {
-        log('获取地址列表失败----->', e.message);
-        if (!current()) return;
-        setList((old) => {
-          if (old === null) setFailed(true);
-          return old ?? [];
-        });
-      },
-    });
-  }, []);
+    const current = () => alive() && mine === seq.current;
+    try {
+      const reply = await queryAddresses();
+      log('获取地址列表成功----->', replyText(reply));
+      const addresses = addressesOf(reply.data);
+      if (!current()) return;
+      setFailed(false);
+      // A refusal without addresses keeps what is shown; an answer of 200 without data is an empty list.
+      if (addresses) setList(addresses);
+      else setList((old) => (reply.status === 200 ? [] : (old ?? [])));
+    } catch (e) {
+      log('获取地址列表失败----->', e instanceof Error ? e.message : 'error');
+      if (!current()) return;
+      setList((old) => {
+        if (old === null) setFailed(true);
+        return old ?? [];
+      });
+    }
+  }, [alive]);
 
   const removeById = useCallback((id: number | null) => {
     setList((old) => (old ? old.filter((a) => a.id !== id) : old));
@@ -134,16 +118,13 @@ export function WaveSpinner({ size = 60, color = AppColor.red }: { size?: number
 
 export function EditIcon({ onTap }: { onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className="icon-button address-edit"
-      aria-label="编辑地址"
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
-    >
-      <Iconfont code={Glyph.edit} size={sp(30)} color={AppColor.gray} />
-    </button>
+    <RowIconButton
+      className="address-edit"
+      label="编辑地址"
+      glyph={Glyph.edit}
+      size={sp(30)}
+      color={AppColor.gray}
+      onTap={onTap}
+    />
   );
 }

@@ -1,6 +1,6 @@
 import { UserInfoModel } from '../../../common/UserInfoModel';
 import { apiPathTable } from '../../../http/apiPathTable';
-import { asObject, optStr } from '../../../http/json';
+import { asObject, readFields, type FieldsOf, type FieldTable } from '../../../http/json';
 import { call, type Query } from '../../../http/request';
 import { decodeAuthInfo } from './AuthInfo';
 
@@ -29,37 +29,30 @@ export const updateProfile = (f: ProfileFields) =>
 export const updatePassword = (oldpwd: string, pwd: string, confirmationpwd: string) =>
   call(apiPathTable.reSetpwd, { query: { confirmationpwd, oldpwd, pwd } });
 
-export interface IdCardFront {
-  name?: string;
-  sex?: string;
-  code?: string;
-}
+/** The field table of a record whose fields are all texts. */
+const textFields = <const K extends readonly string[]>(...keys: K) =>
+  keys.map((k) => [k, 'str'] as const) as { [I in keyof K]: readonly [K[I], 'str'] };
+
+/** A `decode` reading `data` as a record of the table's fields. */
+const dataFields =
+  <const T extends FieldTable>(table: T) =>
+  (d: unknown) =>
+    readFields(asObject(d, 'data'), table);
+
+const ID_CARD_FRONT = textFields('name', 'sex', 'code');
+export type IdCardFront = FieldsOf<typeof ID_CARD_FRONT>;
 
 /** The ID-card verification; an accepted answer without `data` is refused by the decoder. */
 export const verifyIdCard = (identifyImgUrl: string) =>
-  call(apiPathTable.shimingVertify, {
-    query: { identifyImgUrl },
-    decode: (d): IdCardFront => {
-      const m = asObject(d, 'data');
-      return { name: optStr(m, 'name'), sex: optStr(m, 'sex'), code: optStr(m, 'code') };
-    },
-  });
+  call(apiPathTable.shimingVertify, { query: { identifyImgUrl }, decode: dataFields(ID_CARD_FRONT) });
 
 export const bindZhifubao = (zhifubao: string) => call(apiPathTable.bindZhifubao, { query: { zhifubao } });
 
-export interface RecognisedCard {
-  bank_card_number?: string;
-  bank_name?: string;
-}
+const RECOGNISED_CARD = textFields('bank_card_number', 'bank_name');
+export type RecognisedCard = FieldsOf<typeof RECOGNISED_CARD>;
 
 export const recogniseBankCard = (imgUrl: string) =>
-  call(apiPathTable.vertifyBankCard, {
-    query: { imgUrl },
-    decode: (d): RecognisedCard => {
-      const m = asObject(d, 'data');
-      return { bank_card_number: optStr(m, 'bank_card_number'), bank_name: optStr(m, 'bank_name') };
-    },
-  });
+  call(apiPathTable.vertifyBankCard, { query: { imgUrl }, decode: dataFields(RECOGNISED_CARD) });
 
 export const verifyBankCard = (cardnum: string, idcard: string, name: string) =>
   call(apiPathTable.bankNumVertify, { query: { cardnum, idcard, name } });
@@ -74,3 +67,16 @@ export const getUser = () => call(apiPathTable.getUserInfo, { decode: (d) => Use
 
 /** Adds an address (`path` apiPathTable.addAddress) or updates one (apiPathTable.updateAddres) with the form's fields. */
 export const saveAddress = (path: string, query: Query) => call(path, { query });
+
+/** The signed-in user's addresses (`data` read with `addressesOf`, whatever the status). */
+export const queryAddresses = () => call(apiPathTable.getAllAddress);
+
+/** One saved address (`data` read with `addressOf`, whatever the status). */
+export const getAddress = (addressId: number) => call(apiPathTable.getOneAddress, { query: { addressId } });
+
+export const deleteAddress = (addressId: number | null) =>
+  call(apiPathTable.deletAddress, { query: { addressId } });
+
+/** An answer as the log shows it. */
+export const replyText = (reply: { status: number; message: string; data: unknown }) =>
+  JSON.stringify({ status: reply.status, message: reply.message, data: reply.data });

@@ -14,3 +14,5 @@ export type { CropSettings } from './picture/cropSettings';
 export { AddressDetailModel, AddressListModels } from './models/address_models';
 export { AddressRow, useAddressList } from './address_parts';
 export const loadAddNewAddress = () => import('./addNewAddress');
+// A glyph button inside a tappable row.
+export { RowIconButton } from './row_icon_button';

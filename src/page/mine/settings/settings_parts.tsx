@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { h, sp, w, ScreenUtil } from '../../../common/screen';
+import { TitleBar } from '../../../tools/controls';
 import { NetImage } from '../../../tools/NetImage';
 import './settings.css';
 
@@ -118,3 +119,15 @@ export function RedButton({
 
 /** A band between row groups. */
 export const Band = () => <div style={{ height: h(30), background: AppColor.paper }} />;
+
+/** A form page of the bindings: the title bar over a paper-coloured body. */
+export function PaperPage({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <div className="page">
+      <TitleBar title={title} />
+      <div className="page-body" style={{ background: AppColor.paper }}>
+        {children}
+      </div>
+    </div>
+  );
+}

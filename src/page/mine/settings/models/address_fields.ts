@@ -1,26 +1,10 @@
-import { optInt, optStr, type JsonMap } from '../../../../http/json';
+import { readScalars, writeScalars, type FieldsOf, type JsonMap } from '../../../../http/json';
 
-/** The thirteen fields of one address, in the order the backend and the app write them. */
-export interface AddressFields {
-  id?: number | null;
-  created?: string | null;
-  userid?: number | null;
-  provinceId?: number | null;
-  provinceName?: string | null;
-  cityId?: number | null;
-  cityName?: string | null;
-  areaId?: number | null;
-  areaName?: string | null;
-  detail?: string | null;
-  userName?: string | null;
-  mobile?: string | null;
-  isDufault?: number | null;
-}
-
-type Kind = 'int' | 'str';
-
-/** Key and kind of each field, in order; decoding stops at the first field of the wrong kind. */
-export const ADDRESS_KEYS: ReadonlyArray<readonly [keyof AddressFields, Kind]> = [
+/**
+ * Key and kind of the thirteen fields of one address, in the order the backend
+ * and the app write them; decoding stops at the first field of the wrong kind.
+ */
+export const ADDRESS_TABLE = [
   ['id', 'int'],
   ['created', 'str'],
   ['userid', 'int'],
@@ -34,23 +18,31 @@ export const ADDRESS_KEYS: ReadonlyArray<readonly [keyof AddressFields, Kind]> =
   ['userName', 'str'],
   ['mobile', 'str'],
   ['isDufault', 'int'],
-];
+] as const;
 
-/** Reads the thirteen fields of an address object; a missing key or null leaves the field empty. */
-export function readAddressFields(m: JsonMap): AddressFields {
-  const out: Record<string, number | string | null> = {};
-  for (const [key, kind] of ADDRESS_KEYS) {
-    const v = kind === 'int' ? optInt(m, key) : optStr(m, key);
-    out[key] = v ?? null;
-  }
-  return out as AddressFields;
+type Read = FieldsOf<typeof ADDRESS_TABLE>;
+
+/** The thirteen fields of one address, null for an empty one. */
+export type AddressRecord = { [K in keyof Read]: Exclude<Read[K], undefined> | null };
+
+/** The fields of an address as given: any may be left out. */
+export type AddressFields = Partial<AddressRecord>;
+
+/** The thirteen keys with their values, null for an empty field (into `into` when given). */
+export function writeAddressFields(f: AddressFields, into: JsonMap = {}): JsonMap {
+  return writeScalars(f, ADDRESS_TABLE, into);
 }
 
-/** The thirteen keys with their values, null for an empty field. */
-export function writeAddressFields(f: AddressFields): JsonMap {
-  const out: JsonMap = {};
-  for (const [key] of ADDRESS_KEYS) out[key] = f[key] ?? null;
-  return out;
+/** The base of the address records: an instance holds the thirteen fields, set from the given ones. */
+export const AddressRecordBase = class {
+  constructor(fields: AddressFields = {}) {
+    writeAddressFields(fields, this as unknown as JsonMap);
+  }
+} as new (fields?: AddressFields) => AddressRecord;
+
+/** Reads the thirteen fields of an address object; a missing key or null leaves the field empty. */
+export function readAddressFields(m: JsonMap): AddressRecord {
+  return writeAddressFields(readScalars(m, ADDRESS_TABLE)) as AddressRecord;
 }
 
 /** Province, city, area and street joined with nothing between them. */

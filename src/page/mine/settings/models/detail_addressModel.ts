@@ -1,6 +1,6 @@
-import { optInt, optObj, optStr, type JsonMap } from '../../../../http/json';
+import { optObj, type JsonMap } from '../../../../http/json';
 import { readAddressFields } from './address_fields';
-import { AddressDetailModel } from './address_models';
+import { AddressAnswer, AddressDetailModel, readAnswerParts } from './address_models';
 
 /** The address inside a single-address answer: the same thirteen fields as a listed address. */
 export class Data extends AddressDetailModel {
@@ -10,27 +10,17 @@ export class Data extends AddressDetailModel {
 }
 
 /** The answer of the single-address query; `data` is null when the answer carries none. */
-export class DetailAddressModel {
-  status: number | null = null;
-  message: string | null = null;
-  data: Data | null = null;
-
-  constructor(fields: Partial<Pick<DetailAddressModel, 'status' | 'message' | 'data'>> = {}) {
-    this.status = fields.status ?? null;
-    this.message = fields.message ?? null;
-    this.data = fields.data ?? null;
-  }
-
+export class DetailAddressModel extends AddressAnswer<Data> {
   static fromJson(map: JsonMap): DetailAddressModel {
-    const status = optInt(map, 'status') ?? null;
-    const message = optStr(map, 'message') ?? null;
-    const data = optObj(map, 'data', Data.fromJson) ?? null;
-    return new DetailAddressModel({ status, message, data });
+    return new DetailAddressModel(readAnswerParts(map, addressOf));
   }
 
-  toJson(): JsonMap {
-    const out: JsonMap = { status: this.status, message: this.message };
-    if (this.data) out.data = this.data.toJson();
-    return out;
+  protected dataJson(data: Data): unknown {
+    return data.toJson();
   }
+}
+
+/** The address of a single-address answer's `data`, null when it carries none; a non-object throws. */
+export function addressOf(data: unknown): Data | null {
+  return optObj({ data }, 'data', Data.fromJson) ?? null;
 }

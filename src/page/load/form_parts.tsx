@@ -1,0 +1,72 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { ScreenUtil, h, sp, w } from '../../common/screen';
+import { TitleBar } from '../../tools/controls';
+import { FieldLine, LoadField, LoadLogo, PillButton } from './parts';
+
+// Pieces of the password recovery pages and the code sign-in page.
+
+interface CodeFieldProps {
+  value: string;
+  onChange: (v: string) => void;
+  /** Asks for a code. */
+  onAsk: () => void;
+  /** The button's colour and size. */
+  askStyle: CSSProperties;
+  /** A control before the button. */
+  before?: ReactNode;
+}
+
+/** The SMS code field with its "获取验证码" button. */
+export function CodeField({ onAsk, askStyle, before, ...field }: CodeFieldProps) {
+  return (
+    <LoadField
+      label="验证码"
+      placeholder="请输入验证码"
+      {...field}
+      trailing={
+        <>
+          {before}
+          <button
+            type="button"
+            className="load-text-button"
+            style={{ fontSize: sp(28), ...askStyle }}
+            onClick={onAsk}
+          >
+            获取验证码
+          </button>
+        </>
+      }
+    />
+  );
+}
+
+/** A password recovery step: the logo, two fields each over its line, and the main button. */
+export function RecoveryPage({
+  testId,
+  first,
+  second,
+  button,
+}: {
+  testId: string;
+  first: ReactNode;
+  second: ReactNode;
+  button: { text: string; enabled: boolean; busy: boolean; onTap: () => void };
+}) {
+  return (
+    <div className="page load-page" data-testid={testId}>
+      <TitleBar title="找回密码" />
+      <div className="page-body load-body" style={{ padding: `${w(30)}px 30px` }}>
+        <div style={{ height: h(110) }} />
+        <LoadLogo />
+        <div style={{ height: h(100) }} />
+        {first}
+        <FieldLine />
+        <div style={{ height: h(20) }} />
+        {second}
+        <FieldLine />
+        <div style={{ height: 40 }} />
+        <PillButton {...button} width={ScreenUtil.screenWidth * 0.85} height={50} radius={25} />
+      </div>
+    </div>
+  );
+}
