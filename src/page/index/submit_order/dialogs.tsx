@@ -3,13 +3,12 @@ import { useBackCloser } from '../../../routers/navigator';
 import { CenterPopup, Dialog, SpinLoading } from 'antd-mobile';
 import { AppColor } from '../../../common/AppColor';
 import { ScreenUtil, sp } from '../../../common/screen';
-import { UserInfoManager } from '../../../common/UserInfoManager';
 import { log } from '../../../common/log';
-import { HttpUtil } from '../../../http/HttpUtil';
-import { apiPathTable } from '../../../http/apiPathTable';
-import { asList, bodyJson, isObject, type JsonMap } from '../../../http/json';
+import { isObject, type JsonMap } from '../../../http/json';
+import { RequestError } from '../../../http/request';
 import { overlay } from '../../../tools/overlay';
 import { WebFrame, safeWebUrl } from '../../../tools/WebFrame';
+import { getAppParams } from './api';
 
 /**
  * The app parameter "AboutSeller" (the consignment agreement's address in its
@@ -17,22 +16,14 @@ import { WebFrame, safeWebUrl } from '../../../tools/WebFrame';
  * The envelope's status is not looked at; the last matching record wins.
  */
 export async function getAboutUsInfo(): Promise<JsonMap | null> {
-  let found: JsonMap | null = null;
-  await new HttpUtil().post(apiPathTable.about_us, {
-    headers: { token: UserInfoManager.instance().userInfoMode.token || null },
-    queryParam: { group: 'APP' },
-    success: (res) => {
-      log('关于我们接口成功----->', typeof res.data === 'string' ? res.data : JSON.stringify(res.data));
-      const body = bodyJson(res.data);
-      const list = asList(isObject(body) ? body.data : undefined, 'data');
-      for (const r of list) if (isObject(r) && r.name === 'AboutSeller') found = r;
-    },
-    fail: (e) => {
-      log('关于我们接口失败----->', e.kind);
-      found = null;
-    },
-  });
-  return found;
+  try {
+    let found: JsonMap | null = null;
+    for (const r of await getAppParams()) if (isObject(r) && r.name === 'AboutSeller') found = r;
+    return found;
+  } catch (e) {
+    log('关于我们接口失败----->', e instanceof RequestError ? e.kind : String(e));
+    return null;
+  }
 }
 
 type AgreementState = { kind: 'loading' } | { kind: 'ready'; url: string | null } | { kind: 'failed' };
