@@ -12,7 +12,6 @@ import {
   type FieldTable,
   isObject,
   type JsonMap,
-  optInt,
   optObj,
   readAnswer,
   readFields,
@@ -85,7 +84,7 @@ const GRID_SIZE_FIELDS = [
   ['h', 'int'],
 ] as const satisfies FieldTable;
 
-/** A grid row: the grid of a block, or one row inside a column. */
+/** A grid row: the grid of a block, or one row inside a column (its size read loosely, a column's strictly). */
 export class PosJsonObject {
   /** Not used for drawing. */
   w: Opt<number>;
@@ -94,10 +93,9 @@ export class PosJsonObject {
   cols: Opt<Cols[]>;
 
   static fromJson(m: JsonMap): PosJsonObject {
-    const p = new PosJsonObject();
-    Object.assign(p, readLoose(m, GRID_SIZE_FIELDS));
-    p.cols = list(m, 'cols', Cols.fromJson);
-    return p;
+    return Object.assign(new PosJsonObject(), readLoose(m, GRID_SIZE_FIELDS), {
+      cols: list(m, 'cols', Cols.fromJson),
+    });
   }
 }
 
@@ -109,12 +107,12 @@ export class Cols {
   rows: Opt<PosJsonObject[]>;
 
   static fromJson(m: JsonMap): Cols {
-    const c = new Cols();
-    c.data = optObj(m, 'data', LayoutData.fromJson);
-    c.w = optInt(m, 'w');
-    c.h = optInt(m, 'h');
-    c.rows = list(m, 'rows', PosJsonObject.fromJson);
-    return c;
+    return Object.assign(
+      new Cols(),
+      { data: optObj(m, 'data', LayoutData.fromJson) },
+      readFields(m, GRID_SIZE_FIELDS),
+      { rows: list(m, 'rows', PosJsonObject.fromJson) },
+    );
   }
 }
 
@@ -142,9 +140,10 @@ abstract class LayoutItem {
   remark: Opt<string>;
   displayOrder: Opt<number>;
 
-  protected fill(m: JsonMap): this {
+  /** Reads the keys every item carries, then the item's own fields (`more`). */
+  protected fill(m: JsonMap, more: (m: JsonMap) => Partial<this>): this {
     Object.assign(this, readLoose(m, LAYOUT_ITEM_FIELDS), readFields(m, [['name', 'str']]));
-    return this;
+    return Object.assign(this, more(m));
   }
 }
 
@@ -152,39 +151,29 @@ abstract class LayoutItem {
 export class Nav extends LayoutItem {
   posJsonObject: Opt<PosJsonObject>;
 
-  protected override fill(m: JsonMap): this {
-    super.fill(m);
-    this.posJsonObject = optObj(m, 'posJsonObject', PosJsonObject.fromJson);
-    return this;
-  }
-
   static fromJson(m: JsonMap): Nav {
-    return new Nav().fill(m);
+    return new Nav().fill(m, (m) => ({ posJsonObject: optObj(m, 'posJsonObject', PosJsonObject.fromJson) }));
   }
 }
 
 /** A carousel picture or an icon tile: a layout item with its cell. */
 abstract class CellItem extends LayoutItem {
   dataJsonObject: Opt<DataJsonObject>;
-
-  protected override fill(m: JsonMap): this {
-    super.fill(m);
-    this.dataJsonObject = optObj(m, 'dataJsonObject', DataJsonObject.fromJson);
-    return this;
-  }
 }
+
+const readCell = (m: JsonMap) => ({ dataJsonObject: optObj(m, 'dataJsonObject', DataJsonObject.fromJson) });
 
 /** A carousel picture. */
 export class HeaderSwiper extends CellItem {
   static fromJson(m: JsonMap): HeaderSwiper {
-    return new HeaderSwiper().fill(m);
+    return new HeaderSwiper().fill(m, readCell);
   }
 }
 
 /** A tile of the icon row. */
 export class IconText extends CellItem {
   static fromJson(m: JsonMap): IconText {
-    return new IconText().fill(m);
+    return new IconText().fill(m, readCell);
   }
 }
 
@@ -195,11 +184,11 @@ export class Data {
   icon: Opt<IconText[]>;
 
   static fromJson(m: JsonMap): Data {
-    const d = new Data();
-    d.nav = list(m, 'nav', Nav.fromJson);
-    d.swiper = list(m, 'swiper', HeaderSwiper.fromJson);
-    d.icon = list(m, 'icon', IconText.fromJson);
-    return d;
+    return Object.assign(new Data(), {
+      nav: list(m, 'nav', Nav.fromJson),
+      swiper: list(m, 'swiper', HeaderSwiper.fromJson),
+      icon: list(m, 'icon', IconText.fromJson),
+    });
   }
 }
 

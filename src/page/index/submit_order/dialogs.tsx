@@ -143,32 +143,52 @@ function AgreementDialog({ onAgree, onClose }: { onAgree: () => void; onClose: (
  * settles when the dialog closed without agreement, or when `fun` has finished.
  */
 export function showGuashouTanchuang({ fun }: { fun: () => Promise<unknown> | unknown }): Promise<void> {
+  return showUntilSettled(({ dismiss, accept }) => (
+    <AgreementDialog
+      onClose={dismiss}
+      onAgree={() =>
+        accept((close) => {
+          close();
+          // The action starts once the dialog has gone from the screen.
+          return Promise.resolve()
+            .then(fun)
+            .catch((e) => log('寄卖下单出错--->', String(e)));
+        })
+      }
+    />
+  ));
+}
+
+/** How a dialog shown by `showUntilSettled` closes: without its action, or with the action it starts. */
+interface DialogEnd {
+  dismiss(): void;
+  /** `run` removes the dialog with `close` and returns the running action. */
+  accept(run: (close: () => void) => Promise<unknown>): void;
+}
+
+/**
+ * Shows a dialog above the pages. Only its first end counts; the promise
+ * settles when it was dismissed, or when the action it accepted has finished.
+ */
+function showUntilSettled(dialog: (end: DialogEnd) => ReactNode): Promise<void> {
   return new Promise<void>((resolve) => {
     let done = false;
     let id = -1;
     const close = () => overlay.remove(id);
-    id = overlay.insert(
-      <Interactive>
-        <AgreementDialog
-          onClose={() => {
-            if (done) return;
-            done = true;
-            close();
-            resolve();
-          }}
-          onAgree={() => {
-            if (done) return;
-            done = true;
-            close();
-            // The action starts once the dialog has gone from the screen.
-            Promise.resolve()
-              .then(fun)
-              .catch((e) => log('寄卖下单出错--->', String(e)))
-              .finally(() => resolve());
-          }}
-        />
-      </Interactive>,
-    );
+    const once = (then: () => void) => {
+      if (done) return;
+      done = true;
+      then();
+    };
+    const end: DialogEnd = {
+      dismiss: () =>
+        once(() => {
+          close();
+          resolve();
+        }),
+      accept: (run) => once(() => void run(close).finally(() => resolve())),
+    };
+    id = overlay.insert(<Interactive>{dialog(end)}</Interactive>);
   });
 }
 
@@ -216,27 +236,17 @@ export function showDialogPay({
   title: string;
   fun: () => Promise<unknown> | unknown;
 }): Promise<void> {
-  return new Promise<void>((resolve) => {
-    let done = false;
-    const id = overlay.insert(
-      <Interactive>
-        <ConfirmDialog
-          title={title}
-          onCancel={() => {
-            if (done) return;
-            done = true;
-            overlay.remove(id);
-            resolve();
-          }}
-          onConfirm={() => {
-            if (done) return;
-            done = true;
-            const running = (async () => fun())();
-            overlay.remove(id);
-            running.catch((e) => log('支付确认后出错--->', String(e))).finally(() => resolve());
-          }}
-        />
-      </Interactive>,
-    );
-  });
+  return showUntilSettled(({ dismiss, accept }) => (
+    <ConfirmDialog
+      title={title}
+      onCancel={dismiss}
+      onConfirm={() =>
+        accept((close) => {
+          const running = (async () => fun())();
+          close();
+          return running.catch((e) => log('支付确认后出错--->', String(e)));
+        })
+      }
+    />
+  ));
 }
