@@ -72,7 +72,8 @@ describe('call', () => {
 });
 
 describe('the wire form', () => {
-  it('a POST without a body names the JSON content type and the stand-in accepts it', async () => {
+  /** The content type a call sent. */
+  async function sentContentType(send: () => Promise<unknown>): Promise<string | null | undefined> {
     let seen: Headers | undefined;
     const inner = globalThis.fetch;
     globalThis.fetch = (input, init) => {
@@ -80,10 +81,22 @@ describe('the wire form', () => {
       return inner(input, init);
     };
     try {
-      expect((await call('/User/findUserByid')).ok).toBe(true);
+      await send();
     } finally {
       globalThis.fetch = inner;
     }
-    expect(seen?.get('content-type')).toBe('application/json; charset=utf-8');
+    return seen?.get('content-type');
+  }
+
+  it('a POST without a body names the JSON content type and the stand-in accepts it', async () => {
+    let ok: boolean | undefined;
+    const type = await sentContentType(async () => (ok = (await call('/User/findUserByid')).ok));
+    expect(ok).toBe(true);
+    expect(type).toBe('application/json; charset=utf-8');
+  });
+
+  it('a call that names its own content type sends it as it stands', async () => {
+    const type = await sentContentType(() => call('/User/findUserByid', { contentType: 'application/json' }));
+    expect(type).toBe('application/json');
   });
 });

@@ -19,6 +19,8 @@ export interface CallOptions<T> {
   body?: unknown;
   /** POST unless said otherwise (the category query is a GET). */
   method?: 'POST' | 'GET';
+  /** The content type of a POST: JSON with its charset unless said otherwise (order creation names its own). */
+  contentType?: string;
   /**
    * Whether the stored session's token goes into the "token" header (default true;
    * left out when no token is stored). False for calls made before a session exists.
@@ -82,7 +84,7 @@ export async function call<T = unknown>(path: string, opts: CallOptions<T> = {})
     data: opts.body,
     headers,
     // Named here, as an upload leaves its own kinds on the shared instance.
-    contentType: JSON_TYPE,
+    contentType: opts.contentType ?? JSON_TYPE,
     responseType: 'json' as const,
     success: (res: { statusCode: number; data: unknown }) => {
       if (res.statusCode !== 200) {

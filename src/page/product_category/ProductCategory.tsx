@@ -2,9 +2,7 @@ import { lazy, useCallback, useEffect, useRef, useState } from 'react';
 import { AppColor } from '../../common/AppColor';
 import { log } from '../../common/log';
 import { sp, w } from '../../common/screen';
-import { asObject, bodyJson } from '../../http/json';
-import { HttpUtil } from '../../http/HttpUtil';
-import { tokenHeader } from '../../http/request';
+import { RequestError } from '../../http/request';
 import { simulated } from '../../platform';
 import { appNavigator, useOnResume } from '../../routers/navigator';
 import { registerSimPage } from '../../routers/simPages';
@@ -12,6 +10,7 @@ import { NetImage } from '../../tools/NetImage';
 import { ListRetry, ListSpinner } from '../../tools/paged';
 import { BuildAppBar } from '../index/public';
 import { ProductCategoryModel, type ProductCategoryData } from './product_category_model';
+import { getProductCategory } from './api';
 import './product_category.css';
 import { loadRetailsPage } from '../index/retail/public';
 import { loadSearchProduct } from '../search/public';
@@ -23,33 +22,17 @@ if (simulated) {
   registerSimPage('SearchProduct', loadSearchProduct);
 }
 
-/** The category query (a GET, read whole by the category records). */
-export const CATEGORY_CHILDREN_PATH = '/product/category/getDirectChildren';
-
-/** Asks the direct children of a category (0: the top level); resolves with the answer body or undefined. */
-export async function getProductCategory(parentId: number): Promise<unknown> {
-  let result: unknown;
-  await HttpUtil.getInstance().get(CATEGORY_CHILDREN_PATH, {
-    headers: tokenHeader(),
-    queryParam: { parentId },
-    success: (res) => {
-      result = res.data;
-    },
-    fail: (e) => log('获取商品分类接口异常：', e.kind),
-  });
-  return result;
-}
-
 /** A pane's latest answer: none yet, failed (transport or unreadable), or read. */
 type PaneResult = { state: 'waiting' } | { state: 'failed' } | { state: 'read'; model: ProductCategoryModel };
 
 async function readCategories(parentId: number): Promise<PaneResult> {
-  const body = await getProductCategory(parentId);
-  if (body === undefined) return { state: 'failed' };
   try {
-    return { state: 'read', model: ProductCategoryModel.fromJson(asObject(bodyJson(body), 'answer')) };
+    return { state: 'read', model: await getProductCategory(parentId) };
   } catch (e) {
-    log('获取商品分类接口异常：', e instanceof Error ? e.message : String(e));
+    log(
+      '获取商品分类接口异常：',
+      e instanceof RequestError ? e.kind : e instanceof Error ? e.message : String(e),
+    );
     return { state: 'failed' };
   }
 }

@@ -1,6 +1,30 @@
 // The answer of the category query and its category records, read strictly:
 // a value of the wrong kind rejects the answer (DecodeError).
-import { asObject, optInt, optList, optStr, type JsonMap } from '../../http/json';
+import {
+  asObject,
+  type FieldTable,
+  type JsonMap,
+  optInt,
+  optList,
+  optStr,
+  readScalars,
+  writeScalars,
+} from '../../http/json';
+
+/** The keys before `style`, which is carried as received. */
+const FIELDS_BEFORE_STYLE = [
+  ['id', 'int'],
+  ['created', 'str'],
+  ['parentId', 'int'],
+  ['name', 'str'],
+] as const satisfies FieldTable;
+
+const FIELDS_AFTER_STYLE = [
+  ['logoUrl', 'str'],
+  ['displayOrder', 'int'],
+  ['enabled', 'int'],
+  ['imageHost', 'str'],
+] as const satisfies FieldTable;
 
 /** One category of the mall. */
 export class ProductCategoryData {
@@ -16,17 +40,9 @@ export class ProductCategoryData {
   imageHost: string | undefined;
 
   static fromJson(map: JsonMap): ProductCategoryData {
-    const c = new ProductCategoryData();
-    c.id = optInt(map, 'id');
-    c.created = optStr(map, 'created');
-    c.parentId = optInt(map, 'parentId');
-    c.name = optStr(map, 'name');
+    const c = Object.assign(new ProductCategoryData(), readScalars(map, FIELDS_BEFORE_STYLE));
     c.style = map.style ?? null;
-    c.logoUrl = optStr(map, 'logoUrl');
-    c.displayOrder = optInt(map, 'displayOrder');
-    c.enabled = optInt(map, 'enabled');
-    c.imageHost = optStr(map, 'imageHost');
-    return c;
+    return Object.assign(c, readScalars(map, FIELDS_AFTER_STYLE));
   }
 
   /** The picture address: the host immediately followed by the logo path. */
@@ -35,17 +51,9 @@ export class ProductCategoryData {
   }
 
   toJson(): Record<string, unknown> {
-    return {
-      id: this.id ?? null,
-      created: this.created ?? null,
-      parentId: this.parentId ?? null,
-      name: this.name ?? null,
-      style: this.style ?? null,
-      logoUrl: this.logoUrl ?? null,
-      displayOrder: this.displayOrder ?? null,
-      enabled: this.enabled ?? null,
-      imageHost: this.imageHost ?? null,
-    };
+    const out = writeScalars(this, FIELDS_BEFORE_STYLE);
+    out.style = this.style ?? null;
+    return writeScalars(this, FIELDS_AFTER_STYLE, out);
   }
 }
 

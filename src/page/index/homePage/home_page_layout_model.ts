@@ -5,17 +5,31 @@
 // wrong kind rejects the whole answer (DecodeError). Fields it never reads are
 // kept when they have their kind and otherwise dropped, so they never reject a
 // layout. Absent keys and nulls leave a field (or list) absent.
-import { asList, asObject, DecodeError, isObject, optInt, optStr, type JsonMap } from '../../../http/json';
+import {
+  asList,
+  asObject,
+  DecodeError,
+  type FieldTable,
+  isObject,
+  type JsonMap,
+  optObj,
+  readAnswer,
+  readFields,
+} from '../../../http/json';
 
 type Opt<T> = T | undefined;
 
-/** An unused field: its value when it has the kind, else absent. */
-function loose<T>(read: (m: JsonMap, key: string) => T | undefined, m: JsonMap, key: string): T | undefined {
-  try {
-    return read(m, key);
-  } catch {
-    return undefined;
+/** Unused fields: each one's value when it has the kind of its table entry, else absent. */
+function readLoose(m: JsonMap, table: FieldTable): Record<string, number | string | undefined> {
+  const out: Record<string, number | string | undefined> = {};
+  for (const entry of table) {
+    try {
+      Object.assign(out, readFields(m, [entry]));
+    } catch {
+      out[entry[0]] = undefined;
+    }
   }
+  return out;
 }
 
 /** A list field: absent stays absent, anything but an array rejects the answer. */
@@ -23,12 +37,6 @@ function list<T>(m: JsonMap, key: string, item: (v: JsonMap) => T): T[] | undefi
   const v = m[key];
   if (v === undefined || v === null) return undefined;
   return asList(v, key).map((e, i) => item(asObject(e, `${key}[${i}]`)));
-}
-
-function obj<T>(m: JsonMap, key: string, decode: (v: JsonMap) => T): T | undefined {
-  const v = m[key];
-  if (v === undefined || v === null) return undefined;
-  return decode(asObject(v, key));
 }
 
 /** The cell of a grid column: picture and link. */
@@ -55,20 +63,28 @@ export class DataJsonObject extends LayoutData {
   }
 }
 
+const CELL_FIELDS = [
+  ['imgUrl', 'str'],
+  ['cat2', 'int'],
+  ['itemType', 'int'],
+  ['cat3', 'int'],
+  ['cat1', 'int'],
+  ['bizid', 'int'],
+  ['action', 'str'],
+  ['linkType', 'int'],
+  ['title', 'str'],
+] as const satisfies FieldTable;
+
 function fillCell<C extends LayoutData>(c: C, m: JsonMap): C {
-  c.imgUrl = optStr(m, 'imgUrl');
-  c.cat2 = optInt(m, 'cat2');
-  c.itemType = optInt(m, 'itemType');
-  c.cat3 = optInt(m, 'cat3');
-  c.cat1 = optInt(m, 'cat1');
-  c.bizid = optInt(m, 'bizid');
-  c.action = optStr(m, 'action');
-  c.linkType = optInt(m, 'linkType');
-  c.title = optStr(m, 'title');
-  return c;
+  return Object.assign(c, readFields(m, CELL_FIELDS));
 }
 
-/** A grid row: the grid of a block, or one row inside a column. */
+const GRID_SIZE_FIELDS = [
+  ['w', 'int'],
+  ['h', 'int'],
+] as const satisfies FieldTable;
+
+/** A grid row: the grid of a block, or one row inside a column (its size read loosely, a column's strictly). */
 export class PosJsonObject {
   /** Not used for drawing. */
   w: Opt<number>;
@@ -77,11 +93,9 @@ export class PosJsonObject {
   cols: Opt<Cols[]>;
 
   static fromJson(m: JsonMap): PosJsonObject {
-    const p = new PosJsonObject();
-    p.w = loose(optInt, m, 'w');
-    p.h = loose(optInt, m, 'h');
-    p.cols = list(m, 'cols', Cols.fromJson);
-    return p;
+    return Object.assign(new PosJsonObject(), readLoose(m, GRID_SIZE_FIELDS), {
+      cols: list(m, 'cols', Cols.fromJson),
+    });
   }
 }
 
@@ -93,16 +107,28 @@ export class Cols {
   rows: Opt<PosJsonObject[]>;
 
   static fromJson(m: JsonMap): Cols {
-    const c = new Cols();
-    c.data = obj(m, 'data', LayoutData.fromJson);
-    c.w = optInt(m, 'w');
-    c.h = optInt(m, 'h');
-    c.rows = list(m, 'rows', PosJsonObject.fromJson);
-    return c;
+    return Object.assign(
+      new Cols(),
+      { data: optObj(m, 'data', LayoutData.fromJson) },
+      readFields(m, GRID_SIZE_FIELDS),
+      { rows: list(m, 'rows', PosJsonObject.fromJson) },
+    );
   }
 }
 
-/** The keys every layout item carries; only `name` is read by the app. */
+const LAYOUT_ITEM_FIELDS = [
+  ['id', 'int'],
+  ['created', 'str'],
+  ['page', 'int'],
+  ['group', 'str'],
+  ['name', 'str'],
+  ['pos', 'str'],
+  ['data', 'str'],
+  ['remark', 'str'],
+  ['displayOrder', 'int'],
+] as const satisfies FieldTable;
+
+/** The keys every layout item carries; only `name` is read by the app (strictly), the others loosely. */
 abstract class LayoutItem {
   id: Opt<number>;
   created: Opt<string>;
@@ -114,17 +140,10 @@ abstract class LayoutItem {
   remark: Opt<string>;
   displayOrder: Opt<number>;
 
-  protected fill(m: JsonMap): this {
-    this.id = loose(optInt, m, 'id');
-    this.created = loose(optStr, m, 'created');
-    this.page = loose(optInt, m, 'page');
-    this.group = loose(optStr, m, 'group');
-    this.name = optStr(m, 'name');
-    this.pos = loose(optStr, m, 'pos');
-    this.data = loose(optStr, m, 'data');
-    this.remark = loose(optStr, m, 'remark');
-    this.displayOrder = loose(optInt, m, 'displayOrder');
-    return this;
+  /** Reads the keys every item carries, then the item's own fields (`more`). */
+  protected fill(m: JsonMap, more: (m: JsonMap) => Partial<this>): this {
+    Object.assign(this, readLoose(m, LAYOUT_ITEM_FIELDS), readFields(m, [['name', 'str']]));
+    return Object.assign(this, more(m));
   }
 }
 
@@ -133,31 +152,28 @@ export class Nav extends LayoutItem {
   posJsonObject: Opt<PosJsonObject>;
 
   static fromJson(m: JsonMap): Nav {
-    const n = new Nav().fill(m);
-    n.posJsonObject = obj(m, 'posJsonObject', PosJsonObject.fromJson);
-    return n;
+    return new Nav().fill(m, (m) => ({ posJsonObject: optObj(m, 'posJsonObject', PosJsonObject.fromJson) }));
   }
 }
 
-/** A carousel picture. */
-export class HeaderSwiper extends LayoutItem {
+/** A carousel picture or an icon tile: a layout item with its cell. */
+abstract class CellItem extends LayoutItem {
   dataJsonObject: Opt<DataJsonObject>;
+}
 
+const readCell = (m: JsonMap) => ({ dataJsonObject: optObj(m, 'dataJsonObject', DataJsonObject.fromJson) });
+
+/** A carousel picture. */
+export class HeaderSwiper extends CellItem {
   static fromJson(m: JsonMap): HeaderSwiper {
-    const s = new HeaderSwiper().fill(m);
-    s.dataJsonObject = obj(m, 'dataJsonObject', DataJsonObject.fromJson);
-    return s;
+    return new HeaderSwiper().fill(m, readCell);
   }
 }
 
 /** A tile of the icon row. */
-export class IconText extends LayoutItem {
-  dataJsonObject: Opt<DataJsonObject>;
-
+export class IconText extends CellItem {
   static fromJson(m: JsonMap): IconText {
-    const t = new IconText().fill(m);
-    t.dataJsonObject = obj(m, 'dataJsonObject', DataJsonObject.fromJson);
-    return t;
+    return new IconText().fill(m, readCell);
   }
 }
 
@@ -168,11 +184,11 @@ export class Data {
   icon: Opt<IconText[]>;
 
   static fromJson(m: JsonMap): Data {
-    const d = new Data();
-    d.nav = list(m, 'nav', Nav.fromJson);
-    d.swiper = list(m, 'swiper', HeaderSwiper.fromJson);
-    d.icon = list(m, 'icon', IconText.fromJson);
-    return d;
+    return Object.assign(new Data(), {
+      nav: list(m, 'nav', Nav.fromJson),
+      swiper: list(m, 'swiper', HeaderSwiper.fromJson),
+      icon: list(m, 'icon', IconText.fromJson),
+    });
   }
 }
 
@@ -183,11 +199,7 @@ export class HomePageLayoutModel {
   data: Opt<Data>;
 
   static fromJson(m: JsonMap): HomePageLayoutModel {
-    const model = new HomePageLayoutModel();
-    model.status = optInt(m, 'status');
-    model.message = optStr(m, 'message');
-    model.data = obj(m, 'data', Data.fromJson);
-    return model;
+    return Object.assign(new HomePageLayoutModel(), readAnswer(m, Data.fromJson));
   }
 }
 

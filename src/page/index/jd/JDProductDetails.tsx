@@ -11,7 +11,7 @@ import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { getJDShortUrl } from './jd_api';
 import { jdDeepLink, validHttps, webPageOf } from './jdLink';
-import { asset } from './jd_category_model';
+import { JDNameLine, JDStruckPrice } from './JDParts';
 import { SwipePages } from './SwipePages';
 import {
   couponPriceText,
@@ -19,8 +19,6 @@ import {
   materialUrl,
   pictures,
   plainNumber,
-  price,
-  skuName,
   soldCount,
   type RetailerItem,
 } from './union_result';
@@ -200,7 +198,6 @@ function ProductTab({
 }) {
   const photos = pictures(item);
   const coupon = firstCoupon(item);
-  const p = price(item);
   const divider = <div style={{ height: Math.max(1, h(1)), background: AppColor.lightGray }} />;
   return (
     <div
@@ -222,30 +219,18 @@ function ProductTab({
           >
             ￥{couponPriceText(item)}
           </span>
-          {coupon ? (
-            <span
-              className="jd-struck"
-              style={{ color: AppColor.gray, fontSize: sp(26) }}
-              data-testid="jd-price"
-            >
-              原价￥{plainNumber(p ?? 0)}
-            </span>
-          ) : null}
+          <JDStruckPrice item={item} label="原价" fontSize={26} testId="jd-price" />
           <span style={{ flex: 1 }} />
           <span style={{ color: AppColor.gray, fontSize: sp(26) }} data-testid="jd-sold">
             已售{plainNumber(soldCount(item) ?? 0)}
           </span>
         </div>
         <div style={{ height: h(30) }} />
-        <p className="jd-name" style={{ fontSize: sp(32), fontWeight: 700, color: '#222222' }}>
-          <img
-            className="jd-badge"
-            src={asset('images/Mine/jd_image.png')}
-            alt="京东"
-            style={{ width: w(56), height: h(30), marginRight: 4 }}
-          />
-          {skuName(item)}
-        </p>
+        <JDNameLine
+          item={item}
+          style={{ fontSize: sp(32), fontWeight: 700, color: '#222222' }}
+          badgeGap={4}
+        />
       </div>
       <div style={{ height: h(30) }} />
       {buildItem({

@@ -1,11 +1,9 @@
 // The JD zone's requests. Their answers carry the union service's own result
-// (`data.code`), read whole by `decodeUnionResult`, so they go through the
-// transport directly.
+// (`data.code`, read by `unionResult`); the envelope's status is not looked at.
 import { log } from '../../../common/log';
-import { HttpUtil } from '../../../http/HttpUtil';
-import { tokenHeader } from '../../../http/request';
+import { call, RequestError, type Query } from '../../../http/request';
 import { showToast } from '../../../tools/toast';
-import { decodeUnionResult, retailerItems, type RetailerItem } from './union_result';
+import { retailerItems, unionResult, type RetailerItem, type UnionResult } from './union_result';
 
 export const JD_PAGE_SIZE = 10;
 
@@ -22,26 +20,19 @@ export async function getJDProductList(
   cid1: number | undefined,
   pageIndex: number,
 ): Promise<RetailerItem[] | null> {
-  let result: RetailerItem[] | null = null;
-  await HttpUtil.getInstance().post(jdPaths.query, {
-    headers: tokenHeader(),
-    queryParam: { cid1, pageIndex, pageSize: JD_PAGE_SIZE, isCoupon: 1 },
-    success: (res) => {
-      log(
-        '数据请求成功：----------------',
-        typeof res.data === 'string' ? res.data : JSON.stringify(res.data),
-      );
-      const answer = decodeUnionResult(res.data);
-      if (answer.code === 1) {
-        // A success without a goods list is an empty page.
-        result = answer.data === undefined || answer.data === null ? [] : retailerItems(answer.data);
-        if (result === null) log('数据请求失败：', '商品列表格式错误');
-      } else {
-        showToast('暂无数据', 'bottom');
-      }
-    },
-    fail: (e) => log('数据请求失败：', e.kind, e.message),
-  });
+  const answer = await askUnion(
+    jdPaths.query,
+    { cid1, pageIndex, pageSize: JD_PAGE_SIZE, isCoupon: 1 },
+    '数据请求失败：',
+  );
+  if (!answer) return null;
+  if (answer.code !== 1) {
+    showToast('暂无数据', 'bottom');
+    return null;
+  }
+  // A success without a goods list is an empty page.
+  const result = answer.data === undefined || answer.data === null ? [] : retailerItems(answer.data);
+  if (result === null) log('数据请求失败：', '商品列表格式错误');
   return result;
 }
 
@@ -51,22 +42,27 @@ export async function getJDProductList(
  * after a transport failure or an unreadable answer.
  */
 export async function getJDShortUrl(couponUrl: string, materialId: string): Promise<string | null> {
-  let result: string | null = null;
-  await HttpUtil.getInstance().post(jdPaths.short, {
-    headers: tokenHeader(),
-    queryParam: { appId: 1, couponUrl, materialId },
-    success: (res) => {
-      const answer = decodeUnionResult(res.data);
-      if (answer.code === 1) {
-        const inner = answer.data as { shortURL?: unknown } | null;
-        const short = inner && typeof inner === 'object' ? inner.shortURL : undefined;
-        if (typeof short !== 'string') throw new Error('shortURL is not a text');
-        result = short;
-      } else {
-        result = materialId;
-      }
-    },
-    fail: (e) => log('接口请求异常：', e.kind, e.message),
-  });
-  return result;
+  const answer = await askUnion(jdPaths.short, { appId: 1, couponUrl, materialId }, '接口请求异常：');
+  if (!answer) return null;
+  if (answer.code !== 1) return materialId;
+  const inner = answer.data as { shortURL?: unknown } | null;
+  const short = inner && typeof inner === 'object' ? inner.shortURL : undefined;
+  if (typeof short === 'string') return short;
+  log('接口请求异常：', 'decode', 'shortURL is not a text');
+  return null;
+}
+
+/** Sends a union request; its result, or null after a transport failure or an unreadable answer (logged). */
+async function askUnion(path: string, query: Query, failureLog: string): Promise<UnionResult | null> {
+  try {
+    const reply = await call(path, { query });
+    return unionResult(reply.data);
+  } catch (e) {
+    log(
+      failureLog,
+      e instanceof RequestError ? e.kind : 'decode',
+      e instanceof Error ? e.message : String(e),
+    );
+    return null;
+  }
 }

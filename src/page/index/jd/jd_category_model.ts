@@ -1,4 +1,17 @@
-import { asList, asObject, optInt, optStr, type JsonMap } from '../../../http/json';
+import { asList, asObject, type FieldTable, type JsonMap, readFields } from '../../../http/json';
+
+const CATEGORY_FIELDS = [
+  ['id', 'int'],
+  ['created', 'str'],
+  ['unionId', 'int'],
+  ['catId', 'int'],
+  ['catParentId', 'int'],
+  ['parentId', 'int'],
+  ['name', 'str'],
+  ['displayOrder', 'int'],
+  ['enabled', 'int'],
+  ['ifCrawl', 'int'],
+] as const satisfies FieldTable;
 
 /** One category of the JD zone: a tab whose goods are queried by `catId`. */
 export class Data {
@@ -14,34 +27,14 @@ export class Data {
   ifCrawl?: number;
 
   static fromJson(json: unknown): Data {
-    const m = asObject(json, 'category');
-    const d = new Data();
-    d.id = optInt(m, 'id');
-    d.created = optStr(m, 'created');
-    d.unionId = optInt(m, 'unionId');
-    d.catId = optInt(m, 'catId');
-    d.catParentId = optInt(m, 'catParentId');
-    d.parentId = optInt(m, 'parentId');
-    d.name = optStr(m, 'name');
-    d.displayOrder = optInt(m, 'displayOrder');
-    d.enabled = optInt(m, 'enabled');
-    d.ifCrawl = optInt(m, 'ifCrawl');
-    return d;
+    return Object.assign(new Data(), readFields(asObject(json, 'category'), CATEGORY_FIELDS));
   }
 
+  /** The fields in file order; an absent one stays undefined (left out of the JSON text). */
   toJson(): JsonMap {
-    return {
-      id: this.id,
-      created: this.created,
-      unionId: this.unionId,
-      catId: this.catId,
-      catParentId: this.catParentId,
-      parentId: this.parentId,
-      name: this.name,
-      displayOrder: this.displayOrder,
-      enabled: this.enabled,
-      ifCrawl: this.ifCrawl,
-    };
+    const out: JsonMap = {};
+    for (const [key] of CATEGORY_FIELDS) out[key] = this[key];
+    return out;
   }
 }
 

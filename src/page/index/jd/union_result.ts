@@ -13,8 +13,12 @@ export interface UnionResult {
 
 /** Reads a union answer; throws when the body is not an object holding a `data` object. */
 export function decodeUnionResult(body: unknown): UnionResult {
-  const envelope = asObject(bodyJson(body), 'answer');
-  const inner = asObject(envelope.data, 'data');
+  return unionResult(asObject(bodyJson(body), 'answer').data);
+}
+
+/** Reads the union result of an envelope's `data`; throws when it is not an object. */
+export function unionResult(data: unknown): UnionResult {
+  const inner = asObject(data, 'data');
   return { code: optInt(inner, 'code'), data: inner.data };
 }
 

@@ -3,20 +3,15 @@
 // throws DecodeError and rejects the whole answer. An absent key or null leaves
 // the field empty. `toJson` writes the keys in the record's field order.
 import {
-  asObject,
-  bodyJson,
   type FieldTable,
   type JsonMap,
   listOf,
-  optInt,
   optList,
   optObj,
-  optStr,
-  readAnswer,
   readScalars,
-  writeAnswer,
   writeScalars,
 } from '../../../http/json';
+import { answerRecord, fieldRecord } from '../model/public';
 
 // --- Product -----------------------------------------------------------------
 
@@ -63,55 +58,8 @@ const PRODUCT_FIELDS = [
 ] as const satisfies FieldTable;
 
 /** The details product record, keyed by `id`. */
-export class Product {
-  lowestMarketPrice?: number;
-  imageHost?: string;
-  itemType?: number;
-  lowestPrice?: number;
-  salesCount?: string;
-  coverImageUrl?: string;
-  saleKeyWords?: string;
-  displayOrder?: number;
-  itemDetail?: string;
-  bindId?: number;
-  highestBackConsumeQuan?: number;
-  itemNum?: string;
-  buyLimit?: number;
-  itemName?: string;
-  itemStatusReason?: string;
-  userMobile?: string;
-  itemStatus?: number;
-  pifaQuan?: number;
-  onlineTime?: number;
-  offlineTime?: number;
-  id?: number;
-  highestMarketPrice?: number;
-  highestPrice?: number;
-  backPrice?: number;
-  created?: number;
-  highestConsumeQuan?: number;
-  lowestBackConsumeQuan?: number;
-  lowestConsumeQuan?: number;
-  userId?: number;
-  backPifaQuan?: number;
-  freightTemplate?: number;
-  deleted?: number;
-  auditStatusReason?: string;
-  auditStatus?: number;
-  consumeMode?: number;
-  lastModified?: number;
-  catId1?: number;
-  catId2?: number;
-  catId3?: number;
-
-  static fromJson(m: JsonMap): Product {
-    return Object.assign(new Product(), readScalars(m, PRODUCT_FIELDS));
-  }
-
-  toJson(): JsonMap {
-    return writeScalars(this, PRODUCT_FIELDS);
-  }
-}
+export const Product = fieldRecord(PRODUCT_FIELDS);
+export type Product = InstanceType<typeof Product>;
 
 // --- User --------------------------------------------------------------------
 
@@ -125,22 +73,8 @@ const USER_FIELDS = [
 ] as const satisfies FieldTable;
 
 /** The user record sent with the product. */
-export class User {
-  nickName?: string;
-  name?: string;
-  mobile?: string;
-  id?: number;
-  avatar?: string;
-  account?: string;
-
-  static fromJson(m: JsonMap): User {
-    return Object.assign(new User(), readScalars(m, USER_FIELDS));
-  }
-
-  toJson(): JsonMap {
-    return writeScalars(this, USER_FIELDS);
-  }
-}
+export const User = fieldRecord(USER_FIELDS);
+export type User = InstanceType<typeof User>;
 
 // --- Photos ------------------------------------------------------------------
 
@@ -151,19 +85,8 @@ const PHOTO_FIELDS = [
 ] as const satisfies FieldTable;
 
 /** One photo of the product. */
-export class Photos {
-  id?: number;
-  type?: number;
-  url?: string;
-
-  static fromJson(m: JsonMap): Photos {
-    return Object.assign(new Photos(), readScalars(m, PHOTO_FIELDS));
-  }
-
-  toJson(): JsonMap {
-    return writeScalars(this, PHOTO_FIELDS);
-  }
-}
+export const Photos = fieldRecord(PHOTO_FIELDS);
+export type Photos = InstanceType<typeof Photos>;
 
 // --- Specs and Values --------------------------------------------------------
 
@@ -173,18 +96,13 @@ const VALUE_FIELDS = [
 ] as const satisfies FieldTable;
 
 /** One value of a spec; SKUs name their values by `id`. */
-export class Values {
-  id?: number;
-  value?: string;
+export const Values = fieldRecord(VALUE_FIELDS);
+export type Values = InstanceType<typeof Values>;
 
-  static fromJson(m: JsonMap): Values {
-    return Object.assign(new Values(), readScalars(m, VALUE_FIELDS));
-  }
-
-  toJson(): JsonMap {
-    return writeScalars(this, VALUE_FIELDS);
-  }
-}
+const SPEC_FIELDS = [
+  ['id', 'int'],
+  ['name', 'str'],
+] as const satisfies FieldTable;
 
 /** One spec with its values. */
 export class Specs {
@@ -193,15 +111,13 @@ export class Specs {
   values?: Values[];
 
   static fromJson(m: JsonMap): Specs {
-    const s = new Specs();
-    s.id = optInt(m, 'id');
-    s.name = optStr(m, 'name');
+    const s = Object.assign(new Specs(), readScalars(m, SPEC_FIELDS));
     s.values = optList(m, 'values', listOf(Values.fromJson, 'values element'));
     return s;
   }
 
   toJson(): JsonMap {
-    const out: JsonMap = { id: this.id ?? null, name: this.name ?? null };
+    const out = writeScalars(this, SPEC_FIELDS);
     if (this.values) out.values = this.values.map((v) => v.toJson());
     return out;
   }
@@ -215,18 +131,8 @@ const SKU_SPEC_FIELDS = [
 ] as const satisfies FieldTable;
 
 /** One spec pair of a SKU (name and the chosen value's label). */
-export class SkusSpecs {
-  name?: string;
-  value?: string;
-
-  static fromJson(m: JsonMap): SkusSpecs {
-    return Object.assign(new SkusSpecs(), readScalars(m, SKU_SPEC_FIELDS));
-  }
-
-  toJson(): JsonMap {
-    return writeScalars(this, SKU_SPEC_FIELDS);
-  }
-}
+export const SkusSpecs = fieldRecord(SKU_SPEC_FIELDS);
+export type SkusSpecs = InstanceType<typeof SkusSpecs>;
 
 const SKU_FIELDS_BEFORE_SPECS = [
   ['productSpecsHash', 'int'],
@@ -324,21 +230,5 @@ export class ProductDetailsModelData {
 }
 
 /** The product details answer envelope. */
-export class ProductDetailsModel {
-  status?: number;
-  message?: string;
-  data?: ProductDetailsModelData;
-
-  static fromJson(m: JsonMap): ProductDetailsModel {
-    return Object.assign(new ProductDetailsModel(), readAnswer(m, ProductDetailsModelData.fromJson));
-  }
-
-  /** Reads an answer body (decoded JSON or its text); throws DecodeError on a malformed one. */
-  static fromBody(body: unknown): ProductDetailsModel {
-    return ProductDetailsModel.fromJson(asObject(bodyJson(body), 'answer'));
-  }
-
-  toJson(): JsonMap {
-    return writeAnswer(this, (d) => d.toJson());
-  }
-}
+export const ProductDetailsModel = answerRecord(ProductDetailsModelData.fromJson);
+export type ProductDetailsModel = InstanceType<typeof ProductDetailsModel>;

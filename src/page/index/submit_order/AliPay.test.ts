@@ -76,6 +76,22 @@ describe('order creation request', () => {
   });
 });
 
+describe('order creation wire form', () => {
+  it('names the plain JSON content type and sends the address before the pay type', async () => {
+    const b = backend();
+    platformAlipay().auto = 'cancel';
+    await new AliPay().getOrderNumAndAliPay({
+      dtos: [{ num: 1, productId: 5, skuId: 50 }],
+      addressId: 7,
+      payType: 3,
+      context,
+    });
+    const [req] = b.requests('/order/add');
+    expect(req.headers['content-type']).toBe('application/json');
+    expect(req.rawQuery).toBe('addressId=7&paytype=3');
+  });
+});
+
 describe('payment outcomes of a cart order', () => {
   const left = () => cart.cartEntries.map((e) => e.goodsId);
   it.each([

@@ -2,11 +2,9 @@ import { lazy, useEffect, useMemo, useRef, useState, type CSSProperties, type Re
 import { CenterPopup } from 'antd-mobile';
 import { AppColor } from '../../../common/AppColor';
 import { h, sp, w } from '../../../common/screen';
-import { UserInfoManager } from '../../../common/UserInfoManager';
 import { log } from '../../../common/log';
-import { HttpUtil } from '../../../http/HttpUtil';
 import { apiPathTable } from '../../../http/apiPathTable';
-import { asObject, bodyJson } from '../../../http/json';
+import { RequestError } from '../../../http/request';
 import { useProvider } from '../../../provide/scope';
 import { appNavigator, useBackCloser, usePage } from '../../../routers/navigator';
 import { IndexPage, TitleBar } from '../../../tools/controls';
@@ -17,13 +15,13 @@ import { showToast } from '../../../tools/toast';
 import { BusyMark } from '../../../tools/BusyMark';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { ShoppingCartProvide, type CartInfoModel } from '../../cart/public';
-import { AddressListModels, type AddressDetailModel } from '../../mine/settings/public';
+import type { AddressDetailModel } from '../../mine/settings/public';
 import { isKind, PAY_TYPE_NAMES, productKind } from '../public';
 import type { ProductDetailsModelData, Skus } from '../product_details/public';
 import { AliPay, type OrderLine, type OrderPageContext } from './AliPay';
 import { showDialogPay, showGuashouTanchuang } from './dialogs';
 import { offeredPayTypes, orderTotals, totalLine } from './orderTotals';
-import { getBalance, orderPaths } from './api';
+import { getAddresses, getBalance, orderPaths } from './api';
 import { AccountCurrency } from '../../../common/codes/AccountCurrency';
 import {
   Amount,
@@ -103,18 +101,15 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
         log('可用折扣券:----', balance);
       },
     );
-    void new HttpUtil().post(apiPathTable.getAllAddress, {
-      headers: { token: UserInfoManager.instance().userInfoMode.token || null },
-      success: (res) => {
-        log('获取地址列表成功----->', typeof res.data === 'string' ? res.data : JSON.stringify(res.data));
-        const answer = AddressListModels.fromJson(asObject(bodyJson(res.data), 'answer'));
+    getAddresses().then(
+      (addresses) => {
         let chosen: AddressDetailModel | null = null;
-        for (const a of answer.data ?? []) if (a.isDufault === 1) chosen = a;
+        for (const a of addresses) if (a.isDufault === 1) chosen = a;
         if (!live.current || picked.current || !chosen) return;
         setSelectedAddress(chosen);
       },
-      fail: (e) => log('获取地址列表失败----->', e.kind),
-    });
+      (e: unknown) => log('获取地址列表失败----->', e instanceof RequestError ? e.kind : String(e)),
+    );
     return () => {
       live.current = false;
     };

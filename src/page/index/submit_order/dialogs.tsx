@@ -3,13 +3,12 @@ import { useBackCloser } from '../../../routers/navigator';
 import { CenterPopup, Dialog, SpinLoading } from 'antd-mobile';
 import { AppColor } from '../../../common/AppColor';
 import { ScreenUtil, sp } from '../../../common/screen';
-import { UserInfoManager } from '../../../common/UserInfoManager';
 import { log } from '../../../common/log';
-import { HttpUtil } from '../../../http/HttpUtil';
-import { apiPathTable } from '../../../http/apiPathTable';
-import { asList, bodyJson, isObject, type JsonMap } from '../../../http/json';
+import { isObject, type JsonMap } from '../../../http/json';
+import { RequestError } from '../../../http/request';
 import { overlay } from '../../../tools/overlay';
 import { WebFrame, safeWebUrl } from '../../../tools/WebFrame';
+import { getAppParams } from './api';
 
 /**
  * The app parameter "AboutSeller" (the consignment agreement's address in its
@@ -17,22 +16,14 @@ import { WebFrame, safeWebUrl } from '../../../tools/WebFrame';
  * The envelope's status is not looked at; the last matching record wins.
  */
 export async function getAboutUsInfo(): Promise<JsonMap | null> {
-  let found: JsonMap | null = null;
-  await new HttpUtil().post(apiPathTable.about_us, {
-    headers: { token: UserInfoManager.instance().userInfoMode.token || null },
-    queryParam: { group: 'APP' },
-    success: (res) => {
-      log('关于我们接口成功----->', typeof res.data === 'string' ? res.data : JSON.stringify(res.data));
-      const body = bodyJson(res.data);
-      const list = asList(isObject(body) ? body.data : undefined, 'data');
-      for (const r of list) if (isObject(r) && r.name === 'AboutSeller') found = r;
-    },
-    fail: (e) => {
-      log('关于我们接口失败----->', e.kind);
-      found = null;
-    },
-  });
-  return found;
+  try {
+    let found: JsonMap | null = null;
+    for (const r of await getAppParams()) if (isObject(r) && r.name === 'AboutSeller') found = r;
+    return found;
+  } catch (e) {
+    log('关于我们接口失败----->', e instanceof RequestError ? e.kind : String(e));
+    return null;
+  }
 }
 
 type AgreementState = { kind: 'loading' } | { kind: 'ready'; url: string | null } | { kind: 'failed' };
@@ -152,32 +143,52 @@ function AgreementDialog({ onAgree, onClose }: { onAgree: () => void; onClose: (
  * settles when the dialog closed without agreement, or when `fun` has finished.
  */
 export function showGuashouTanchuang({ fun }: { fun: () => Promise<unknown> | unknown }): Promise<void> {
+  return showUntilSettled(({ dismiss, accept }) => (
+    <AgreementDialog
+      onClose={dismiss}
+      onAgree={() =>
+        accept((close) => {
+          close();
+          // The action starts once the dialog has gone from the screen.
+          return Promise.resolve()
+            .then(fun)
+            .catch((e) => log('寄卖下单出错--->', String(e)));
+        })
+      }
+    />
+  ));
+}
+
+/** How a dialog shown by `showUntilSettled` closes: without its action, or with the action it starts. */
+interface DialogEnd {
+  dismiss(): void;
+  /** `run` removes the dialog with `close` and returns the running action. */
+  accept(run: (close: () => void) => Promise<unknown>): void;
+}
+
+/**
+ * Shows a dialog above the pages. Only its first end counts; the promise
+ * settles when it was dismissed, or when the action it accepted has finished.
+ */
+function showUntilSettled(dialog: (end: DialogEnd) => ReactNode): Promise<void> {
   return new Promise<void>((resolve) => {
     let done = false;
     let id = -1;
     const close = () => overlay.remove(id);
-    id = overlay.insert(
-      <Interactive>
-        <AgreementDialog
-          onClose={() => {
-            if (done) return;
-            done = true;
-            close();
-            resolve();
-          }}
-          onAgree={() => {
-            if (done) return;
-            done = true;
-            close();
-            // The action starts once the dialog has gone from the screen.
-            Promise.resolve()
-              .then(fun)
-              .catch((e) => log('寄卖下单出错--->', String(e)))
-              .finally(() => resolve());
-          }}
-        />
-      </Interactive>,
-    );
+    const once = (then: () => void) => {
+      if (done) return;
+      done = true;
+      then();
+    };
+    const end: DialogEnd = {
+      dismiss: () =>
+        once(() => {
+          close();
+          resolve();
+        }),
+      accept: (run) => once(() => void run(close).finally(() => resolve())),
+    };
+    id = overlay.insert(<Interactive>{dialog(end)}</Interactive>);
   });
 }
 
@@ -225,27 +236,17 @@ export function showDialogPay({
   title: string;
   fun: () => Promise<unknown> | unknown;
 }): Promise<void> {
-  return new Promise<void>((resolve) => {
-    let done = false;
-    const id = overlay.insert(
-      <Interactive>
-        <ConfirmDialog
-          title={title}
-          onCancel={() => {
-            if (done) return;
-            done = true;
-            overlay.remove(id);
-            resolve();
-          }}
-          onConfirm={() => {
-            if (done) return;
-            done = true;
-            const running = (async () => fun())();
-            overlay.remove(id);
-            running.catch((e) => log('支付确认后出错--->', String(e))).finally(() => resolve());
-          }}
-        />
-      </Interactive>,
-    );
-  });
+  return showUntilSettled(({ dismiss, accept }) => (
+    <ConfirmDialog
+      title={title}
+      onCancel={dismiss}
+      onConfirm={() =>
+        accept((close) => {
+          const running = (async () => fun())();
+          close();
+          return running.catch((e) => log('支付确认后出错--->', String(e)));
+        })
+      }
+    />
+  ));
 }

@@ -53,90 +53,47 @@ const zero: OrderTotals = {
 
 describe('total line', () => {
   const base = { type: 1, payTypeIndex: 3, consumeQuanBalance: 0, pifaQuanBalance: 0, totals: zero };
+  /** The arguments of a direct order of goods of the kind (itemType, consumeMode) with these sums. */
+  const direct = (
+    itemType: number,
+    consumeMode: number,
+    totals: Partial<OrderTotals>,
+    extra: Record<string, unknown> = {},
+  ) => ({ ...base, product: { itemType, consumeMode }, totals: { ...zero, ...totals }, ...extra });
+  const cartTotals = { ...zero, cartPriceTotal: 28, cartConsumeQuanTotal: 2 };
   it.each([
-    [
-      'cart order, Alipay',
-      { ...base, type: 2, totals: { ...zero, cartPriceTotal: 28, cartConsumeQuanTotal: 2 } },
-      '￥28.0',
-    ],
-    [
-      'cart order, coupons',
-      { ...base, type: 2, payTypeIndex: 1, totals: { ...zero, cartPriceTotal: 28, cartConsumeQuanTotal: 2 } },
-      '消费券2.0',
-    ],
+    ['cart order, Alipay', { ...base, type: 2, totals: cartTotals }, '￥28.0'],
+    ['cart order, coupons', { ...base, type: 2, payTypeIndex: 1, totals: cartTotals }, '消费券2.0'],
     [
       '(1,3) coupons below the balance',
-      {
-        ...base,
-        product: { itemType: 1, consumeMode: 3 },
-        totals: { ...zero, priceTotal: 100, consumeQuanTotal: 20 },
-        consumeQuanBalance: 5,
-      },
+      direct(1, 3, { priceTotal: 100, consumeQuanTotal: 20 }, { consumeQuanBalance: 5 }),
       '￥95.0',
     ],
     [
       '(1,3) coupons within the balance',
-      {
-        ...base,
-        product: { itemType: 1, consumeMode: 3 },
-        totals: { ...zero, priceTotal: 100, consumeQuanTotal: 20 },
-        consumeQuanBalance: 50,
-      },
+      direct(1, 3, { priceTotal: 100, consumeQuanTotal: 20 }, { consumeQuanBalance: 50 }),
       '￥80.0',
     ],
     [
       '(1,3) without float drift',
-      {
-        ...base,
-        product: { itemType: 1, consumeMode: 3 },
-        totals: { ...zero, priceTotal: 0.3, consumeQuanTotal: 0.1 },
-        consumeQuanBalance: 1,
-      },
+      direct(1, 3, { priceTotal: 0.3, consumeQuanTotal: 0.1 }, { consumeQuanBalance: 1 }),
       '￥0.2',
     ],
-    [
-      '(3,4) without a granted quota',
-      {
-        ...base,
-        product: { itemType: 3, consumeMode: 4 },
-        totals: { ...zero, priceTotal: 88 },
-        pifaQuanBalance: 30,
-      },
-      '￥88.0',
-    ],
+    ['(3,4) without a granted quota', direct(3, 4, { priceTotal: 88 }, { pifaQuanBalance: 30 }), '￥88.0'],
     [
       '(3,4) takes the granted quota up to the balance',
-      {
-        ...base,
-        product: { itemType: 3, consumeMode: 4 },
-        totals: { ...zero, priceTotal: 88, backPifaQuanTotal: 10 },
-        pifaQuanBalance: 4.5,
-      },
+      direct(3, 4, { priceTotal: 88, backPifaQuanTotal: 10 }, { pifaQuanBalance: 4.5 }),
       '￥83.5',
     ],
     [
       '(1,5) coupons chosen',
-      {
-        ...base,
-        product: { itemType: 1, consumeMode: 5 },
-        payTypeIndex: 1,
-        totals: { ...zero, priceTotal: 50, consumeQuanTotal: 40 },
-      },
+      direct(1, 5, { priceTotal: 50, consumeQuanTotal: 40 }, { payTypeIndex: 1 }),
       '消费券40.0',
     ],
-    [
-      '(1,1) money',
-      { ...base, product: { itemType: 1, consumeMode: 1 }, totals: { ...zero, priceTotal: 199 } },
-      '￥199.0',
-    ],
+    ['(1,1) money', direct(1, 1, { priceTotal: 199 }), '￥199.0'],
     [
       '(4,2) the SKU value, not times the count',
-      {
-        ...base,
-        product: { itemType: 4, consumeMode: 2 },
-        sku: { consumeQuan: 10 },
-        totals: { ...zero, consumeQuanTotal: 30 },
-      },
+      direct(4, 2, { consumeQuanTotal: 30 }, { sku: { consumeQuan: 10 } }),
       '10.0 券',
     ],
   ])('%s', (_name, args, text) => {

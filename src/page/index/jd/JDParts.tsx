@@ -1,0 +1,51 @@
+// Parts of the JD zone's goods views: the name line behind the badge and the struck original price.
+import type { CSSProperties } from 'react';
+import { AppColor } from '../../../common/AppColor';
+import { h, sp, w } from '../../../common/screen';
+import { asset } from './jd_category_model';
+import { firstCoupon, plainNumber, price, skuName, type RetailerItem } from './union_result';
+import './jd.css';
+
+/** A goods name behind the JD badge, cut after two lines; `badgeGap` is the space after the badge. */
+export function JDNameLine({
+  item,
+  style,
+  badgeGap,
+}: {
+  item: RetailerItem;
+  style: CSSProperties;
+  badgeGap: number;
+}) {
+  return (
+    <p className="jd-name" style={style}>
+      <img
+        className="jd-badge"
+        src={asset('images/Mine/jd_image.png')}
+        alt="京东"
+        style={{ width: w(56), height: h(30), marginRight: badgeGap }}
+      />
+      {skuName(item)}
+    </p>
+  );
+}
+
+/** The original price, struck through; only for goods with a coupon (null otherwise). */
+export function JDStruckPrice({
+  item,
+  label,
+  fontSize,
+  testId,
+}: {
+  item: RetailerItem;
+  /** The text before the amount ("原价" or none). */
+  label: string;
+  fontSize: number;
+  testId: string;
+}) {
+  if (!firstCoupon(item)) return null;
+  return (
+    <span className="jd-struck" style={{ color: AppColor.gray, fontSize: sp(fontSize) }} data-testid={testId}>
+      {label}￥{plainNumber(price(item) ?? 0)}
+    </span>
+  );
+}
