@@ -5,6 +5,7 @@ import {
   openApp,
   sim,
   mouseLongPress,
+  refusal,
   openAddressBook as openAddressBookFromSettings,
 } from './fixtures';
 
@@ -51,7 +52,7 @@ test.describe('address book', () => {
     await openAddressBook(page);
     backend.fault({
       path: '/Address/del',
-      body: JSON.stringify({ status: 500, message: '地址不存在' }),
+      body: refusal('地址不存在'),
       times: 1,
     });
     await longPress(page, page.getByTestId('address-row').first());

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { POPUP_ACTION_PATH } from '../server/modules/home';
-import { test, expect, openApp, pref, sim, type Backend, pullUp, pullDown } from './fixtures';
+import { test, expect, openApp, pref, sim, pullUp, pullDown, refusal, toast } from './fixtures';
+import { openAndSignIn, signInWithPassword, type Backend } from './fixtures';
 
 const LAYOUT = '/Layout/getIndexPageLayout';
 const RECOMMEND = '/product/getRecommendList';
@@ -14,7 +15,6 @@ const grid = (page: Page) => home(page).locator('.home-blocks');
 const dialogs = (page: Page) => page.getByRole('dialog', { name: '弹窗' });
 const upgrade = (page: Page) => page.getByRole('dialog', { name: '版本升级' });
 const stack = (page: Page) => sim(page, (s) => s.pages.stack);
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 
 /** The stand-in serves its two demo pop-ups (a test backend starts without them). */
 const enablePopups = (backend: Backend) =>
@@ -24,14 +24,6 @@ const setVersion = (backend: Backend, version: string) =>
   backend.server.ctx.db
     .prepare("UPDATE app_params SET value = ? WHERE grp = 'APP' AND name = 'Version'")
     .run(version);
-
-async function signIn(page: Page, phone: string, psw: string) {
-  const signInPage = page.getByTestId('loading-page').last();
-  await signInPage.getByPlaceholder('手机号', { exact: true }).fill(phone);
-  await signInPage.getByPlaceholder('请输入密码').fill(psw);
-  await signInPage.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('tab-shell')).toBeVisible();
-}
 
 const pullUpHome = (page: Page) => pullUp(page, list(page));
 // From the icon row, below the carousel (which takes sideways drags).
@@ -45,8 +37,7 @@ test.describe('home tab', () => {
     page,
     backend,
   }) => {
-    await openApp(page);
-    await signIn(page, '13900139000', '654321');
+    await openAndSignIn(page, '13900139000', '654321');
     await expect(home(page).locator('.home-carousel')).toBeVisible();
     await expect(home(page).getByTestId('home-icons').getByRole('button')).toHaveText([
       '美食生鲜',
@@ -227,7 +218,7 @@ test.describe('home tab', () => {
     await sim(page, (s) => void s.pages.route('mine_loading'));
     await expect(page.getByTestId('loading-page').last()).toBeVisible();
     await sim(page, (s) => s.session.outOfLogin());
-    await signIn(page, '13900139000', '654321');
+    await signInWithPassword(page, '13900139000', '654321');
     await expect(dialogs(page)).toHaveCount(2);
   });
 
@@ -324,7 +315,7 @@ test.describe('home tab', () => {
       { body: JSON.stringify({ status: 200, message: 'ok', data: { nav: {} } }) },
     ],
     ['a failed request', { status: 502 }],
-    ['a refusal', { body: JSON.stringify({ status: 500, message: '布局维护中' }) }],
+    ['a refusal', { body: refusal('布局维护中') }],
   ] as const) {
     test(`${what} shows the rest of the tab and a retry`, async ({ page, signedIn, backend }) => {
       await signedIn(1);

@@ -1,22 +1,32 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, pref, type Backend, sim } from './fixtures';
+import {
+  test,
+  expect,
+  openApp,
+  pref,
+  type Backend,
+  sim,
+  typeCredentials,
+  signInWithPassword as signIn,
+  openAndSignIn,
+  toast,
+} from './fixtures';
 
 const loginButton = (page: Page) =>
   page.getByTestId('loading-page').last().getByRole('button', { name: '登录', exact: true });
 const shell = (page: Page) => page.getByTestId('tab-shell');
 const offer = (page: Page) => page.locator('.bind-wechat-dialog');
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 
-async function typeCredentials(page: Page, phone: string, psw: string) {
-  const signInPage = page.getByTestId('loading-page').last();
-  await signInPage.getByPlaceholder('手机号', { exact: true }).fill(phone);
-  await signInPage.getByPlaceholder('请输入密码').fill(psw);
-}
-
-async function signIn(page: Page, phone: string, psw: string) {
-  await typeCredentials(page, phone, psw);
-  await loginButton(page).click();
-  await expect(shell(page)).toBeVisible();
+/**
+ * Opens the app, signs in as the demo user without a WeChat id (with the simulated WeChat in `mode`)
+ * and takes the offer to link WeChat.
+ */
+async function takeBindOffer(page: Page, mode?: 'manual') {
+  await openApp(page);
+  if (mode) await sim(page, (s, m) => void (s.wechat.mode = m as 'manual'), mode);
+  await signIn(page, '13800138000', '123456');
+  await offer(page).getByRole('button', { name: '绑定', exact: true }).click();
+  await expect(offer(page)).toHaveCount(0);
 }
 
 /** Signs out as the settings page does: the sign-in page over the current pages, then the session removed. */
@@ -122,8 +132,7 @@ test.describe('sign-in page', () => {
     page,
     backend,
   }) => {
-    await openApp(page);
-    await signIn(page, '13900139000', '654321');
+    await openAndSignIn(page, '13900139000', '654321');
     const token = await pref(page, 'token');
     expect(token).toEqual(expect.any(String));
     expect(await pref(page, 'userInfoId')).toBe('2');
@@ -159,8 +168,7 @@ test.describe('sign-in page', () => {
     page,
     backend,
   }) => {
-    await openApp(page);
-    await signIn(page, '13800138000', '123456');
+    await openAndSignIn(page, '13800138000', '123456');
     await offer(page).getByRole('button', { name: '取消', exact: true }).click();
     await expect(offer(page)).toHaveCount(0);
     await page.getByRole('tab', { name: /我的/ }).click();
@@ -209,10 +217,7 @@ test.describe('WeChat sign-in and binding', () => {
   });
 
   test('an authorisation code is exchanged for the openid and signs in by it', async ({ page, backend }) => {
-    await openApp(page);
-    await signIn(page, '13800138000', '123456');
-    await offer(page).getByRole('button', { name: '绑定', exact: true }).click();
-    await expect(offer(page)).toHaveCount(0);
+    await takeBindOffer(page);
     expect(await sim(page, (s) => s.wechat.authRequests)).toEqual([
       { scope: 'snsapi_userinfo', state: 'wechat_sdk_demo_test' },
     ]);
@@ -229,13 +234,7 @@ test.describe('WeChat sign-in and binding', () => {
   });
 
   test('an unbound WeChat account is refused with the backend message', async ({ page, backend }) => {
-    await openApp(page);
-    await sim(page, (s) => {
-      s.wechat.mode = 'manual';
-    });
-    await signIn(page, '13800138000', '123456');
-    await offer(page).getByRole('button', { name: '绑定', exact: true }).click();
-    await expect(offer(page)).toHaveCount(0);
+    await takeBindOffer(page, 'manual');
     await sim(page, (s) => s.wechat.emitAuth({ errCode: 0, code: 'sim:wx-openid-nobody' }));
     await expect(toast(page, '该微信尚未绑定账号')).toBeVisible();
     expect(wxSignIns(backend)).toHaveLength(1);
@@ -251,13 +250,7 @@ test.describe('WeChat sign-in and binding', () => {
     ],
   ] as const) {
     test(name, async ({ page, backend }) => {
-      await openApp(page);
-      await sim(page, (s) => {
-        s.wechat.mode = 'manual';
-      });
-      await signIn(page, '13800138000', '123456');
-      await offer(page).getByRole('button', { name: '绑定', exact: true }).click();
-      await expect(offer(page)).toHaveCount(0);
+      await takeBindOffer(page, 'manual');
       await sim(page, (s, a) => s.wechat.emitAuth(a as { errCode: number }), answer);
       if (message) await expect(toast(page, message)).toBeVisible();
       else await page.waitForTimeout(500);
@@ -267,13 +260,7 @@ test.describe('WeChat sign-in and binding', () => {
   }
 
   test('an authorisation result after its page has gone changes nothing', async ({ page, backend }) => {
-    await openApp(page);
-    await sim(page, (s) => {
-      s.wechat.mode = 'manual';
-    });
-    await signIn(page, '13800138000', '123456');
-    await offer(page).getByRole('button', { name: '绑定', exact: true }).click();
-    await expect(offer(page)).toHaveCount(0);
+    await takeBindOffer(page, 'manual');
     // Signed out and in as someone else: the shell that asked is gone.
     await signOut(page);
     await signIn(page, '13900139000', '654321');
