@@ -92,9 +92,7 @@ async function openInvitations(page: Page, qrText: string | RegExp) {
 }
 
 test.describe('my collection', () => {
-  test.beforeEach(async ({ openSignedIn }) => {
-    await openSignedIn(1);
-  });
+  test.beforeEach(({ openSignedIn }) => openSignedIn(1));
 
   test('a product collected on its page is listed, opens from the list, and deleted there is no longer collected', async ({
     page,
@@ -243,9 +241,7 @@ test.describe('my certificate', () => {
 });
 
 test.describe('invitations', () => {
-  test.beforeEach(async ({ openSignedIn }) => {
-    await openSignedIn(1);
-  });
+  test.beforeEach(({ openSignedIn }) => openSignedIn(1));
 
   test('each poster saved to the album is a PNG at 1.2x with the user QR code', async ({ page, backend }) => {
     const inv = await openInvitations(page, await qrTextFor(backend, 1));

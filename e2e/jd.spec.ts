@@ -42,6 +42,14 @@ async function scrollToEnd(page: Page, catId: number, backend: Backend) {
     .toBeGreaterThan(before);
 }
 
+/** Taps "立即购买" and resolves with the one link opened. */
+async function buyOpeningOneLink(page: Page) {
+  await page.getByRole('button', { name: '立即购买' }).click();
+  await expect.poll(() => sim(page, (s) => s.linkOpener.opened.length)).toBe(1);
+  const [deep] = await sim(page, (s) => s.linkOpener.opened);
+  return deep;
+}
+
 /** Reads the params member of a JD deep link into its key/value pairs. */
 function deepLinkParams(link: string): Record<string, string> {
   const raw = new URL(link).searchParams.get('params') ?? '';
@@ -54,12 +62,12 @@ function deepLinkParams(link: string): Record<string, string> {
 }
 
 test.describe('JD zone', () => {
+  test.beforeEach(({ signedIn }) => signedIn(1));
+
   test('tabs follow the asset file; the first tab shows two columns of cards; pull-up asks page 2', async ({
     page,
-    signedIn,
     backend,
   }) => {
-    await signedIn(1);
     await openZone(page);
     const tabs = page.getByTestId('jd-zone').getByRole('tab');
     await expect(tabs).toHaveText(categories.map((c) => c.name));
@@ -89,10 +97,8 @@ test.describe('JD zone', () => {
 
   test('a refused page shows "暂无数据" at the bottom, keeps the list, and the next pull-up asks it again', async ({
     page,
-    signedIn,
     backend,
   }) => {
-    await signedIn(1);
     await openZone(page);
     const first = categories[0].catId;
     await expect(list(page, first).getByTestId('jd-card')).toHaveCount(10);
@@ -118,10 +124,8 @@ test.describe('JD zone', () => {
 
   test('switching tabs and back keeps the first tab cards without a new request', async ({
     page,
-    signedIn,
     backend,
   }) => {
-    await signedIn(1);
     await openZone(page);
     const [a, b] = categories;
     await expect(list(page, a.catId).getByTestId('jd-card')).toHaveCount(10);
@@ -145,12 +149,7 @@ test.describe('JD zone', () => {
     await expect(list(page, categories[2].catId).getByTestId('jd-card')).toHaveCount(10);
   });
 
-  test('a failed first page offers a retry instead of an endless spinner', async ({
-    page,
-    signedIn,
-    backend,
-  }) => {
-    await signedIn(1);
+  test('a failed first page offers a retry instead of an endless spinner', async ({ page, backend }) => {
     backend.fault({ path: '/Union/getJdQuery', status: 500, times: 1 });
     await openZone(page);
     await page.getByRole('button', { name: '点击重试' }).click();
@@ -159,6 +158,8 @@ test.describe('JD zone', () => {
 });
 
 test.describe('JD product page', () => {
+  test.beforeEach(({ signedIn }) => signedIn(1));
+
   async function openFirstCard(page: Page) {
     await openZone(page);
     await list(page, categories[0].catId).getByTestId('jd-card').first().click();
@@ -167,10 +168,8 @@ test.describe('JD product page', () => {
 
   test('a card opens the page with its prices; the short link is asked for the coupon', async ({
     page,
-    signedIn,
     backend,
   }) => {
-    await signedIn(1);
     await openFirstCard(page);
     const details = page.getByTestId('jd-details');
     await expect(details.getByTestId('jd-coupon-price')).toHaveText(/^￥\d+\.\d\d$/);
@@ -199,9 +198,7 @@ test.describe('JD product page', () => {
 
   test('at the top of the list the invisible white bar still switches tabs and goes back', async ({
     page,
-    signedIn,
   }) => {
-    await signedIn(1);
     await openFirstCard(page);
     const bar = page.getByTestId('jd-white-bar');
     await expect(bar).toHaveCSS('background-color', 'rgba(255, 255, 255, 0)');
@@ -217,10 +214,8 @@ test.describe('JD product page', () => {
 
   test('with the JD app installed the encoded deep link opens; without it the https page', async ({
     page,
-    signedIn,
     backend,
   }) => {
-    await signedIn(1);
     await openFirstCard(page);
     await expect.poll(() => backend.requests('/Union/getJdShort').length).toBe(1);
     const q = backend.requests('/Union/getJdShort')[0].query;
@@ -229,9 +224,7 @@ test.describe('JD product page', () => {
     await sim(page, (s) => {
       s.linkOpener.installedApps = ['openapp.jdmobile'];
     });
-    await page.getByRole('button', { name: '立即购买' }).click();
-    await expect.poll(() => sim(page, (s) => s.linkOpener.opened.length)).toBe(1);
-    const [deep] = await sim(page, (s) => s.linkOpener.opened);
+    const deep = await buyOpeningOneLink(page);
     expect(deep.startsWith('openapp.jdmobile://virtual?params=%7B')).toBe(true);
     const params = deepLinkParams(deep);
     expect(params).toMatchObject({ category: 'jump', des: 'getCoupon', action: 'to', msf_type: 'auto' });
@@ -246,10 +239,8 @@ test.describe('JD product page', () => {
 
   test('a short link with quotes or braces cannot change the deep link members', async ({
     page,
-    signedIn,
     backend,
   }) => {
-    await signedIn(1);
     backend.fault({
       path: '/Union/getJdShort',
       body: JSON.stringify({
@@ -268,9 +259,7 @@ test.describe('JD product page', () => {
     await sim(page, (s) => {
       s.linkOpener.installedApps = ['openapp.jdmobile'];
     });
-    await page.getByRole('button', { name: '立即购买' }).click();
-    await expect.poll(() => sim(page, (s) => s.linkOpener.opened.length)).toBe(1);
-    const [deep] = await sim(page, (s) => s.linkOpener.opened);
+    const deep = await buyOpeningOneLink(page);
     const params = deepLinkParams(deep);
     expect(Object.keys(params)).toEqual([
       'category',
@@ -289,9 +278,8 @@ test.describe('JD product page', () => {
   test('an item without coupon or pictures renders and buys through its web page', async ({
     page,
     backend,
-    openSignedIn,
   }) => {
-    await openSignedIn(1);
+    await openApp(page);
     await sim(page, (s) => {
       void s.pages.open('JDProductDetails', {
         item: {
