@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, pref, touchLongPress, seedCart, mouseLongPress } from './fixtures';
 
+// Every test runs with user 1 signed in.
+test.beforeEach(({ signedIn }) => signedIn(1));
+
 type Entry = {
   goodsId: string;
   goodsName: string;
@@ -41,8 +44,6 @@ const twoRows = [entry('1', '1', 2, 10), entry('1', '2', 1, 5)];
 
 const storedCart = async (page: Page) =>
   JSON.parse(String((await pref(page, 'cartInfo')) ?? 'null')) as Entry[] | null;
-
-test.beforeEach(({ signedIn }) => signedIn(1));
 
 test.describe('cart', () => {
   test('shows the stored cart with totals; the settle count is the checked pieces', async ({ page }) => {

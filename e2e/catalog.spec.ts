@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, pullUp, pullDown } from './fixtures';
 
+// Every test runs with user 1 signed in.
+test.beforeEach(({ signedIn }) => signedIn(1));
+
 const LIST = '/product/getProductList';
 
 async function openCategoryTab(page: Page) {
@@ -33,10 +36,7 @@ const pagesAsked = (backend: { requests(p: string): { query: Record<string, stri
   backend.requests(LIST).map((r) => Number(r.query.page));
 
 test.describe('category tab', () => {
-  test.beforeEach(async ({ page, signedIn }) => {
-    await signedIn(1);
-    await openCategoryTab(page);
-  });
+  test.beforeEach(({ page }) => openCategoryTab(page));
 
   test('shows both panes; a tap selects a row; a sub-category tile opens its list with cat1, cat2 and itemType 1', async ({
     page,
@@ -82,8 +82,6 @@ test.describe('category tab', () => {
 });
 
 test.describe('paged product list', () => {
-  test.beforeEach(({ signedIn }) => signedIn(1));
-
   test('pull-up asks 2, then 3; a refresh starts again at 1; the next pull-up asks 2', async ({
     page,
     backend,

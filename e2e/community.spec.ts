@@ -1,18 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import {
-  test,
-  expect,
-  openApp,
-  pref,
-  sim,
-  type Backend,
-  prefRecord,
-  tapInMine,
-  refusal,
-  productPage,
-} from './fixtures';
+import { test, expect, openApp, pref, sim, prefRecord, tapInMine, refusal, productPage } from './fixtures';
+import type { Backend } from './fixtures';
 
 // The collection, feedback, invitation and fans pages open from the personal
 // centre's tools; no screen leads to the certificate, which opens by its route.

@@ -2,6 +2,9 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { test, expect, openApp, type Backend, sim, picturesLoaded } from './fixtures';
 
+// Every test runs with user 1 signed in.
+test.beforeEach(({ signedIn }) => signedIn(1));
+
 const categories = (
   JSON.parse(readFileSync('public/assets/json_data/jd.json', 'utf8')) as {
     data: { name: string; catId: number }[];
@@ -62,8 +65,6 @@ function deepLinkParams(link: string): Record<string, string> {
 }
 
 test.describe('JD zone', () => {
-  test.beforeEach(({ signedIn }) => signedIn(1));
-
   test('tabs follow the asset file; the first tab shows two columns of cards; pull-up asks page 2', async ({
     page,
     backend,
@@ -158,8 +159,6 @@ test.describe('JD zone', () => {
 });
 
 test.describe('JD product page', () => {
-  test.beforeEach(({ signedIn }) => signedIn(1));
-
   async function openFirstCard(page: Page) {
     await openZone(page);
     await list(page, categories[0].catId).getByTestId('jd-card').first().click();

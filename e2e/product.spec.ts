@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openProduct, pref, type Backend } from './fixtures';
 
+// Every test runs with user 1 signed in, the app open.
+test.beforeEach(({ openSignedIn }) => openSignedIn(1));
+
 // Demo products by kind: ids 1..6 are (1,5) (1,1) (2,1) (1,3) (3,4) (4,2); 901 is (2,5).
 const top = (page: Page) => page.locator('.nav-page[data-page="ProductDetailsPage"]').last();
 
@@ -8,8 +11,6 @@ const top = (page: Page) => page.locator('.nav-page[data-page="ProductDetailsPag
 function serveProduct(backend: Backend, data: unknown, status = 200) {
   backend.fault({ path: '/product/getProductById', body: JSON.stringify({ status, message: 'ok', data }) });
 }
-
-test.beforeEach(({ openSignedIn }) => openSignedIn(1));
 
 test.describe('product page', () => {
   test('opening sends its four requests once and shows the body, counter and bar', async ({

@@ -1,15 +1,14 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, pref, sim, seedCart, historySettled, toast } from './fixtures';
+import { tapInMine, topPage as top } from './fixtures';
 
-const top = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last();
 const sheet = (page: Page) => page.locator('.adm-action-sheet');
 
 const mineTab = (page: Page) => page.locator('.tab-page[data-tab="3"]');
 
-/** From the tab shell: the personal centre's tab, then its settings button. */
+/** The settings page, from the settings button of the personal centre (going back to the shell first). */
 async function openSettings(page: Page) {
-  await page.getByText('我的', { exact: true }).last().click();
-  await mineTab(page).getByRole('button', { name: '设置' }).click();
+  await tapInMine(page, (tab) => tab.getByRole('button', { name: '设置' }));
   await expect(top(page).getByText('账户设置')).toBeVisible();
 }
 

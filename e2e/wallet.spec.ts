@@ -1,15 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, sim } from './fixtures';
-import type { Backend } from './fixtures';
+import { test, expect, sim, tapInMine, topPage as top, type Backend } from './fixtures';
 
-const top = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last();
+// Every test runs with user 1 signed in, the app open.
+test.beforeEach(({ openSignedIn }) => openSignedIn(1));
+
 const mineTab = (page: Page) => page.locator('.tab-page[data-tab="3"]');
 const dialog = (page: Page) => page.locator('.adm-dialog');
 
+/** The account page, from the personal-centre tab of the open app. */
 async function openAccount(page: Page) {
-  await openApp(page);
-  await page.getByText('我的', { exact: true }).last().click();
-  await mineTab(page).getByRole('button', { name: '我的账户' }).click();
+  await tapInMine(page, (tab) => tab.getByRole('button', { name: '我的账户' }));
   await expect(top(page)).toHaveAttribute('data-page', 'mine_acount');
 }
 
@@ -35,10 +35,7 @@ const figuresOf = async (backend: Backend, userId: number) => {
 };
 
 test.describe('wallet', () => {
-  test.beforeEach(async ({ page, signedIn }) => {
-    await signedIn(1);
-    await openAccount(page);
-  });
+  test.beforeEach(({ page }) => openAccount(page));
 
   test('the account page shows each ledger', async ({ page }) => {
     await expect(top(page).getByRole('tab', { name: '澜栖账户' })).toHaveAttribute('aria-selected', 'true');
@@ -119,8 +116,6 @@ test.describe('wallet', () => {
 });
 
 test.describe('transfer', () => {
-  test.beforeEach(({ openSignedIn }) => openSignedIn(1));
-
   test('transferring 1.1 to the second demo user moves both users’ figures by exactly 1.1', async ({
     page,
     backend,
