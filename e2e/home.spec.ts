@@ -88,75 +88,49 @@ test.describe('home tab', () => {
     await expect(dialogs(page)).toHaveCount(0);
 
     const icons = home(page).getByTestId('home-icons');
+    const cell = (name: string) => grid(page).getByRole('button', { name });
+    /** The retail list on top, titled `title`, was asked with `field` set to `value`. */
+    const retailList = (title: string, field: string, value: string) => async (p: Page) => {
+      await expect(p.getByTestId('retails-page').locator('.title-bar-title')).toHaveText(title);
+      await expect.poll(() => backend.requests('/product/getProductList').at(-1)?.query[field]).toBe(value);
+    };
+    /** The page of a name is on top. */
+    const pageOf = (name: string) => async (p: Page) => {
+      await expect(p.locator(`.nav-page[data-page="${name}"]`)).toBeVisible();
+    };
+    /** The web view on top, titled `title`, shows the year-end sale page. */
+    const saleWebPage = (title: string) => async (p: Page) => {
+      const web = p.getByTestId('webview-page');
+      await expect(web.locator('.title-bar-title')).toHaveText(title);
+      await expect(web.locator('iframe')).toHaveAttribute('src', /\/pages\/year_end_sale\.html$/);
+    };
     const table: Array<[what: string, tap: Locator, opens: (p: Page) => Promise<void>]> = [
       [
         '1 retail list, titled by the cell, with its filters',
-        grid(page).getByRole('button', { name: '美食生鲜' }),
-        async (p) => {
-          await expect(p.getByTestId('retails-page').locator('.title-bar-title')).toHaveText('美食生鲜');
-          await expect.poll(() => backend.requests('/product/getProductList').at(-1)?.query.cat1).toBe('1');
-        },
+        cell('美食生鲜'),
+        retailList('美食生鲜', 'cat1', '1'),
       ],
       [
         '1 retail list from an icon tile, titled by its name',
         icons.getByRole('button', { name: '寄卖专区' }),
-        async (p) => {
-          await expect(p.getByTestId('retails-page').locator('.title-bar-title')).toHaveText('寄卖专区');
-          await expect
-            .poll(() => backend.requests('/product/getProductList').at(-1)?.query.itemType)
-            .toBe('3');
-        },
+        retailList('寄卖专区', 'itemType', '3'),
       ],
       [
         '2 product page of the cell',
-        grid(page).getByRole('button', { name: '今日爆款' }),
+        cell('今日爆款'),
         async (p) => {
           await expect(p.locator('.nav-page[data-page="ProductDetailsPage"]')).toBeVisible();
           await expect.poll(() => backend.requests('/product/getProductById').at(-1)?.query.id).toBe('1');
         },
       ],
-      [
-        '3 news list of the tag',
-        grid(page).getByRole('button', { name: '商城资讯' }),
-        async (p) => {
-          await expect(p.locator('.nav-page[data-page="NewsPage"]')).toBeVisible();
-        },
-      ],
-      [
-        '4 web page without a title',
-        grid(page).getByRole('button', { name: '活动详情' }),
-        async (p) => {
-          const web = p.getByTestId('webview-page');
-          await expect(web.locator('.title-bar-title')).toHaveText('');
-          await expect(web.locator('iframe')).toHaveAttribute('src', /\/pages\/year_end_sale\.html$/);
-        },
-      ],
-      [
-        '5 web page titled by the cell',
-        grid(page).getByRole('button', { name: '年终盛典' }),
-        async (p) => {
-          const web = p.getByTestId('webview-page');
-          await expect(web.locator('.title-bar-title')).toHaveText('年终盛典');
-          await expect(web.locator('iframe')).toHaveAttribute('src', /\/pages\/year_end_sale\.html$/);
-        },
-      ],
-      [
-        '6 JD zone',
-        grid(page).getByRole('button', { name: '京东专区' }),
-        async (p) => {
-          await expect(p.getByTestId('jd-zone')).toBeVisible();
-        },
-      ],
-      [
-        '10 academy home for bizid 0',
-        grid(page).getByRole('button', { name: '商学院' }),
-        async (p) => {
-          await expect(p.locator('.nav-page[data-page="mine_shangxueyuan"]')).toBeVisible();
-        },
-      ],
+      ['3 news list of the tag', cell('商城资讯'), pageOf('NewsPage')],
+      ['4 web page without a title', cell('活动详情'), saleWebPage('')],
+      ['5 web page titled by the cell', cell('年终盛典'), saleWebPage('年终盛典')],
+      ['6 JD zone', cell('京东专区'), async (p) => expect(p.getByTestId('jd-zone')).toBeVisible()],
+      ['10 academy home for bizid 0', cell('商学院'), pageOf('mine_shangxueyuan')],
       [
         '10 article page for bizid 1',
-        grid(page).getByRole('button', { name: '开店指南' }),
+        cell('开店指南'),
         async (p) => {
           const article = p.locator('.nav-page[data-page="mine_detailProblems"]');
           await expect(article).toBeVisible();

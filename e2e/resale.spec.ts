@@ -2,9 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { test, expect, sim, tapInMine, orderProduct, toast } from './fixtures';
 import type { Backend } from './fixtures';
 
-// The consumer orders. The personal centre's tiles are not built yet, so the
-// page is opened by its route with ConsumOrderProvider at 0, as the "正在寄卖"
-// tile sets it.
+// The consumer orders, opened from the personal centre's "正在寄卖" tile.
 
 const consumPage = (page: Page) => page.locator('.nav-page[data-page="consum_order"]');
 const card = (scope: Locator, id: number) =>

@@ -17,6 +17,21 @@ const loginButton = (page: Page) =>
 const shell = (page: Page) => page.getByTestId('tab-shell');
 const offer = (page: Page) => page.locator('.bind-wechat-dialog');
 
+/** Opens the app on the sign-in page and its "忘记密码" link; resolves with the recovery page. */
+async function openPasswordRecovery(page: Page) {
+  await openApp(page);
+  await page.getByText('忘记密码').click();
+  return page.getByTestId('back-psw-page');
+}
+
+/** Types a mobile and a password, taps "登录" and waits for the message to show and go again. */
+async function tapSignInExpecting(page: Page, phone: string, psw: string, message: string) {
+  await typeCredentials(page, phone, psw);
+  await loginButton(page).click();
+  await expect(toast(page, message)).toBeVisible();
+  await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 3000 });
+}
+
 /**
  * Opens the app, signs in as the demo user without a WeChat id (with the simulated WeChat in `mode`)
  * and takes the offer to link WeChat.
@@ -66,12 +81,8 @@ test.describe('sign-in page', () => {
       ['1380013800', '123456', '请输入正确的手机号'],
       ['13', '1', '请输入正确的手机号'],
       ['1380013800a', '12345', '请输入正确的密码'],
-    ]) {
-      await typeCredentials(page, p, w);
-      await loginButton(page).click();
-      await expect(toast(page, message)).toBeVisible();
-      await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 3000 });
-    }
+    ])
+      await tapSignInExpecting(page, p, w, message);
     expect(backend.requests('/access_token')).toHaveLength(0);
     // The password is masked until the eye is tapped.
     await expect(psw).toHaveAttribute('type', 'password');
@@ -84,12 +95,8 @@ test.describe('sign-in page', () => {
     for (const [p, w, message] of [
       ['13800138000', '000000', '密码错误'],
       ['13100000000', '123456', '该手机号未注册'],
-    ]) {
-      await typeCredentials(page, p, w);
-      await loginButton(page).click();
-      await expect(toast(page, message)).toBeVisible();
-      await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 3000 });
-    }
+    ])
+      await tapSignInExpecting(page, p, w, message);
     // A transport failure shows a fixed text, not the raw error.
     backend.fault({
       path: '/access_token',
@@ -277,9 +284,7 @@ test.describe('password recovery', () => {
     page,
     backend,
   }) => {
-    await openApp(page);
-    await page.getByText('忘记密码').click();
-    const first = page.getByTestId('back-psw-page');
+    const first = await openPasswordRecovery(page);
     await expect(first).toBeVisible();
     const phone = first.getByPlaceholder('请输入手机号');
     const code = first.getByPlaceholder('请输入验证码');
@@ -338,9 +343,7 @@ test.describe('password recovery', () => {
   });
 
   test('a wrong code is refused by the backend with its message', async ({ page, backend: _b }) => {
-    await openApp(page);
-    await page.getByText('忘记密码').click();
-    const first = page.getByTestId('back-psw-page');
+    const first = await openPasswordRecovery(page);
     await first.getByPlaceholder('请输入手机号').fill('13800138000');
     await first.getByText('获取验证码').click();
     await expect(toast(page, '验证码发送成功')).toBeVisible();
