@@ -11,11 +11,13 @@ const categories = (
   }
 ).data;
 
-/** Opens the JD zone from its tile on the home tab. */
+/** Opens the JD zone from its tile on the home tab; resolves with the zone. */
 async function openZone(page: Page) {
   await openApp(page);
   await page.getByTestId('home-icons').getByRole('button', { name: '京东专区' }).click();
-  await expect(page.getByTestId('jd-zone')).toBeVisible();
+  const zone = page.getByTestId('jd-zone');
+  await expect(zone).toBeVisible();
+  return zone;
 }
 
 const list = (page: Page, catId: number) => page.getByTestId(`jd-list-${catId}`);
@@ -45,6 +47,15 @@ async function scrollToEnd(page: Page, catId: number, backend: Backend) {
     .toBeGreaterThan(before);
 }
 
+/** Opens the JD zone and the product page of the first card of its first tab; resolves with that page. */
+async function openFirstCard(page: Page) {
+  await openZone(page);
+  await list(page, categories[0].catId).getByTestId('jd-card').first().click();
+  const details = page.getByTestId('jd-details');
+  await expect(details).toBeVisible();
+  return details;
+}
+
 /** Taps "立即购买" and resolves with the one link opened. */
 async function buyOpeningOneLink(page: Page) {
   await page.getByRole('button', { name: '立即购买' }).click();
@@ -69,8 +80,8 @@ test.describe('JD zone', () => {
     page,
     backend,
   }) => {
-    await openZone(page);
-    const tabs = page.getByTestId('jd-zone').getByRole('tab');
+    const zone = await openZone(page);
+    const tabs = zone.getByRole('tab');
     await expect(tabs).toHaveText(categories.map((c) => c.name));
     await expect(page.locator('.jd-tabs .adm-tabs-tab-active')).toHaveText(categories[0].name);
 
@@ -127,12 +138,12 @@ test.describe('JD zone', () => {
     page,
     backend,
   }) => {
-    await openZone(page);
+    const zone = await openZone(page);
     const [a, b] = categories;
     await expect(list(page, a.catId).getByTestId('jd-card')).toHaveCount(10);
-    await page.getByTestId('jd-zone').getByRole('tab', { name: b.name, exact: true }).click();
+    await zone.getByRole('tab', { name: b.name, exact: true }).click();
     await expect(list(page, b.catId).getByTestId('jd-card')).toHaveCount(10);
-    await page.getByTestId('jd-zone').getByRole('tab', { name: a.name, exact: true }).click();
+    await zone.getByRole('tab', { name: a.name, exact: true }).click();
     await expect(page.locator('.jd-tabs .adm-tabs-tab-active')).toHaveText(a.name);
     await expect(list(page, a.catId).getByTestId('jd-card')).toHaveCount(10);
     await expect(list(page, a.catId)).toBeInViewport();
@@ -159,18 +170,11 @@ test.describe('JD zone', () => {
 });
 
 test.describe('JD product page', () => {
-  async function openFirstCard(page: Page) {
-    await openZone(page);
-    await list(page, categories[0].catId).getByTestId('jd-card').first().click();
-    await expect(page.getByTestId('jd-details')).toBeVisible();
-  }
-
   test('a card opens the page with its prices; the short link is asked for the coupon', async ({
     page,
     backend,
   }) => {
-    await openFirstCard(page);
-    const details = page.getByTestId('jd-details');
+    const details = await openFirstCard(page);
     await expect(details.getByTestId('jd-coupon-price')).toHaveText(/^￥\d+\.\d\d$/);
     await expect(details.getByTestId('jd-price')).toHaveText(/^原价￥\d+(\.\d+)?$/);
     await expect(details.getByText('黑色升级款，1件')).toBeVisible();
