@@ -15,12 +15,12 @@ import {
   orderProduct,
 } from './fixtures';
 
-// Demo products by kind: ids 1..6 are (1,5) (1,1) (2,1) (1,3) (3,4) (4,2).
-
 async function openProduct(page: Page, id: number) {
   await openProductCard(page, id);
   await expect(productPage(page).getByTestId('pd-bottom')).toBeVisible();
 }
+
+// Demo products by kind: ids 1..6 are (1,5) (1,1) (2,1) (1,3) (3,4) (4,2).
 
 function skuRow(backend: Backend, productId: number) {
   return backend.server.ctx.db

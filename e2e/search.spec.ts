@@ -1,9 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, pref, seedPrefs } from './fixtures';
 
-// Every test runs with user 1 signed in.
-test.beforeEach(({ signedIn }) => signedIn(1));
-
 const LIST = '/product/getProductList';
 
 async function openSearch(page: Page) {
@@ -24,8 +21,10 @@ async function backToSearch(page: Page) {
 test.describe('search', () => {
   test('stores the trimmed word, sends and shows the text as typed, and the history survives a reload', async ({
     page,
+    signedIn,
     backend,
   }) => {
+    await signedIn(1);
     await openSearch(page);
     await expect(field(page)).toBeFocused();
     await expect(page.getByText('搜索历史')).toHaveCount(0);
@@ -67,7 +66,8 @@ test.describe('search', () => {
     await expect(chips(page)).toHaveText(['坚果', 'Tea', 'tea']);
   });
 
-  test('only spaces shows the pop-up and saves and opens nothing', async ({ page }) => {
+  test('only spaces shows the pop-up and saves and opens nothing', async ({ page, signedIn }) => {
+    await signedIn(1);
     await openSearch(page);
     await field(page).fill('   ');
     await page.getByRole('button', { name: '搜索', exact: true }).click();
@@ -79,7 +79,9 @@ test.describe('search', () => {
 
   test('keeps eleven words stored and shows the ten newest; the next search drops the oldest', async ({
     page,
+    signedIn,
   }) => {
+    await signedIn(1);
     const ten = Array.from({ length: 10 }, (_, i) => `词${i}`);
     await page.addInitScript((words) => {
       if (!localStorage.getItem('lanqi.keyWordList'))
@@ -98,7 +100,11 @@ test.describe('search', () => {
     expect(await pref(page, 'keyWordList')).toEqual([...ten.slice(1), '新词', '再一个']);
   });
 
-  test('clear all asks first: 取消 and a tap outside keep the history, 确定 clears it', async ({ page }) => {
+  test('clear all asks first: 取消 and a tap outside keep the history, 确定 clears it', async ({
+    page,
+    signedIn,
+  }) => {
+    await signedIn(1);
     await seedPrefs(page, null, { keyWordList: ['茶', '杯'] });
     await openSearch(page);
     const del = page.getByRole('button', { name: '删除搜索历史' });
@@ -124,7 +130,8 @@ test.describe('search', () => {
     expect(await pref(page, 'keyWordList')).toBeNull();
   });
 
-  test('a word with quotes and SQL characters is found as text', async ({ page, backend }) => {
+  test('a word with quotes and SQL characters is found as text', async ({ page, signedIn, backend }) => {
+    await signedIn(1);
     backend.server.ctx.db
       .prepare('UPDATE products SET item_name = ? WHERE id = 1')
       .run(`"特价" 50%_坚果'礼盒`);

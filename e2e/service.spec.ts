@@ -1,9 +1,6 @@
 import { test, expect, openApp, sim, type Backend } from './fixtures';
 import type { Page } from '@playwright/test';
 
-// Every test runs with user 1 signed in.
-test.beforeEach(({ signedIn }) => signedIn(1));
-
 // The service pages, reached as the shopper reaches them: the personal centre's tool
 // tiles, the home tab's academy cell, the category tab's message icon and an opened notification.
 
@@ -33,8 +30,9 @@ test.describe('push messages', () => {
   test('an opened notification shows its message, marks it read, and the list shows it read', async ({
     page,
     backend,
+    openSignedIn,
   }) => {
-    await openApp(page);
+    await openSignedIn(1);
     const msg = newestUnread(backend, 1);
     // The tab shell sets up the push service once it is on screen.
     await expect
@@ -87,8 +85,8 @@ test.describe('push messages', () => {
 });
 
 test.describe('about us and contact service', () => {
-  test('about us opens an agreement page in the web view', async ({ page }) => {
-    await openApp(page);
+  test('about us opens an agreement page in the web view', async ({ page, openSignedIn }) => {
+    await openSignedIn(1);
     await openTile(page, '关于我们');
     const about = topPage(page);
     await expect(about.getByText('关于澜栖商城')).toBeVisible();
@@ -101,7 +99,12 @@ test.describe('about us and contact service', () => {
     await page.screenshot({ path: 'e2e/screenshots/about-privacy.png' });
   });
 
-  test('contact service refuses to copy before the id loaded, then copies it', async ({ page, backend }) => {
+  test('contact service refuses to copy before the id loaded, then copies it', async ({
+    page,
+    signedIn,
+    backend,
+  }) => {
+    await signedIn(1);
     // Every answer with the app parameters comes late (the home tab and the personal centre read
     // them too), so the service page's own is still under way when the button is tapped.
     backend.fault({ path: '/Param/getAppGroupParam', delayMs: 2000 });
@@ -125,8 +128,9 @@ test.describe('about us and contact service', () => {
 test.describe('questions and articles', () => {
   test('the FAQ: a tag, a question, its answer; an answer with hostile markup runs nothing', async ({
     page,
+    openSignedIn,
   }) => {
-    await openApp(page);
+    await openSignedIn(1);
     await openTile(page, '常见问题');
     const faq = topPage(page);
     await faq.getByRole('tab', { name: '订单支付' }).click();
@@ -151,8 +155,9 @@ test.describe('questions and articles', () => {
   test('the academy: tiles repeat their pictures, a tag lists its articles page by page', async ({
     page,
     backend,
+    openSignedIn,
   }) => {
-    await openApp(page);
+    await openSignedIn(1);
     // The home tab's cell that links to the academy without an article.
     const cell = tab(page, 0).locator('.home-blocks').getByRole('button', { name: '商学院' });
     await cell.scrollIntoViewIfNeeded();
