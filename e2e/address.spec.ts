@@ -5,6 +5,8 @@ import {
   openApp,
   sim,
   mouseLongPress,
+  refusal,
+  topPage,
   openAddressBook as openAddressBookFromSettings,
 } from './fixtures';
 
@@ -14,18 +16,15 @@ async function openAddressBook(page: Page) {
   await expect(page.getByTestId('address-row').first()).toBeVisible();
 }
 
-const top = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last();
-
 const longPress = (page: Page, target: Locator) => mouseLongPress(page, target, { x: 20 });
 
 test.describe('address book', () => {
-  test('masks mobiles; a long-press delete removes the row after "确定"', async ({
-    page,
-    signedIn,
-    backend,
-  }) => {
+  test.beforeEach(async ({ page, signedIn }) => {
     await signedIn(1);
     await openAddressBook(page);
+  });
+
+  test('masks mobiles; a long-press delete removes the row after "确定"', async ({ page, backend }) => {
     const rows = page.getByTestId('address-row');
     await expect(rows).toHaveCount(2);
     await expect(rows.first()).toContainText('张伟');
@@ -42,16 +41,10 @@ test.describe('address book', () => {
     expect(backend.requests('/Address/del')).toHaveLength(1);
   });
 
-  test('a refused delete keeps the row and shows the backend’s message', async ({
-    page,
-    signedIn,
-    backend,
-  }) => {
-    await signedIn(1);
-    await openAddressBook(page);
+  test('a refused delete keeps the row and shows the backend’s message', async ({ page, backend }) => {
     backend.fault({
       path: '/Address/del',
-      body: JSON.stringify({ status: 500, message: '地址不存在' }),
+      body: refusal('地址不存在'),
       times: 1,
     });
     await longPress(page, page.getByTestId('address-row').first());
@@ -60,15 +53,9 @@ test.describe('address book', () => {
     await expect(page.getByTestId('address-row')).toHaveCount(2);
   });
 
-  test('a new address through the contact picker and the region panel', async ({
-    page,
-    signedIn,
-    backend,
-  }) => {
-    await signedIn(1);
-    await openAddressBook(page);
+  test('a new address through the contact picker and the region panel', async ({ page, backend }) => {
     await page.getByText('新建地址').click();
-    const form = top(page);
+    const form = topPage(page);
     await expect(form.getByText('新建收货地址')).toBeVisible();
 
     // Each missing field is refused in order.
@@ -116,17 +103,11 @@ test.describe('address book', () => {
     await expect(page.getByText('天津市市辖区和平区南京路100号')).toBeVisible();
   });
 
-  test('editing pre-fills the loaded address and sends it back with its ids', async ({
-    page,
-    signedIn,
-    backend,
-  }) => {
-    await signedIn(1);
-    await openAddressBook(page);
+  test('editing pre-fills the loaded address and sends it back with its ids', async ({ page, backend }) => {
     const first = page.getByTestId('address-row').first();
     const id = await first.getAttribute('data-address-id');
     await first.getByLabel('编辑地址').click();
-    const form = top(page);
+    const form = topPage(page);
     await expect(form.getByText('修改收货地址')).toBeVisible();
     await expect(form.getByRole('textbox', { name: '收货人', exact: true })).toHaveValue('张伟');
     await expect(form.getByRole('textbox', { name: '所在地区', exact: true })).toHaveValue(
@@ -148,7 +129,9 @@ test.describe('address book', () => {
       isDufault: '1',
     });
   });
+});
 
+test.describe('address chooser', () => {
   test('the chooser returns the tapped address, and nothing on back', async ({ page, openSignedIn }) => {
     await openSignedIn(1);
     const start = () =>

@@ -10,6 +10,9 @@ import {
   expectNoMore,
 } from './fixtures';
 
+// Every test runs with user 1 signed in.
+test.beforeEach(({ signedIn }) => signedIn(1));
+
 type Entry = {
   goodsId: string;
   goodsName: string;
@@ -27,34 +30,37 @@ const entry = (goodsId: string, skuId: string, count: number, price: number, isC
   skuId,
 });
 
-/** Stores a cart on the device before the app first starts (a reload keeps what the app made of it). */
-const seedEntries = (page: Page, entries: Entry[]) =>
-  seedCart(
-    page,
-    entries.map((e) => ({ ...e, images: '', consumeQuan: 5 })),
-  );
-
 async function openCart(page: Page) {
   await openApp(page);
   await page.getByRole('tab', { name: /购物车/ }).click();
   return page.getByTestId('cart-page');
 }
 
+/**
+ * Stores a cart on the device before the app first starts (a reload keeps what the app made of it), then
+ * opens the app on its cart tab; resolves with the tab's cart page.
+ */
+async function openCartWith(page: Page, entries: Entry[]) {
+  await seedCart(
+    page,
+    entries.map((e) => ({ ...e, images: '', consumeQuan: 5 })),
+  );
+  return openCart(page);
+}
+
+/** Two rows of one product. */
+const twoRows = [entry('1', '1', 2, 10), entry('1', '2', 1, 5)];
+
 const storedCart = async (page: Page) =>
   JSON.parse(String((await pref(page, 'cartInfo')) ?? 'null')) as Entry[] | null;
 
 test.describe('cart', () => {
-  test('shows the stored cart with totals; the settle count is the checked pieces', async ({
-    page,
-    signedIn,
-  }) => {
-    await signedIn(1);
-    await seedEntries(page, [
+  test('shows the stored cart with totals; the settle count is the checked pieces', async ({ page }) => {
+    const cart = await openCartWith(page, [
       entry('1', '1', 2, 19.9),
       entry('2', '5', 3, 19.9),
       entry('3', '9', 1, 128.5, false),
     ]);
-    const cart = await openCart(page);
     await expect(cart.getByTestId('cart-item')).toHaveCount(3);
     await expect(cart.getByTestId('cart-total')).toHaveText('合计：￥99.5');
     await expect(cart.getByRole('button', { name: /去结算/ })).toHaveText('去结算(5)');
@@ -77,10 +83,8 @@ test.describe('cart', () => {
     await expect(page.locator('.nav-page[data-page="SubmitOrdersPage"]')).toHaveCount(0);
   });
 
-  test('totals have no float noise: 19.9 x 3 is 59.7', async ({ page, signedIn }) => {
-    await signedIn(1);
-    await seedEntries(page, [entry('1', '1', 1, 19.9)]);
-    const cart = await openCart(page);
+  test('totals have no float noise: 19.9 x 3 is 59.7', async ({ page }) => {
+    const cart = await openCartWith(page, [entry('1', '1', 1, 19.9)]);
     await cart.getByRole('button', { name: '增加' }).click();
     await cart.getByRole('button', { name: '增加' }).click();
     await expect(cart.getByTestId('cart-total')).toHaveText('合计：￥59.7');
@@ -91,10 +95,8 @@ test.describe('cart', () => {
     await expect(cart.getByTestId('cart-total')).toHaveText('合计：￥19.9');
   });
 
-  test('the cart survives a reload', async ({ page, signedIn }) => {
-    await signedIn(1);
-    await seedEntries(page, [entry('1', '1', 1, 10)]);
-    const cart = await openCart(page);
+  test('the cart survives a reload', async ({ page }) => {
+    const cart = await openCartWith(page, [entry('1', '1', 1, 10)]);
     await cart.getByRole('button', { name: '增加' }).click();
     await expect(cart.getByTestId('cart-count')).toHaveText('2');
     await page.reload();
@@ -103,8 +105,7 @@ test.describe('cart', () => {
     await expect(again.getByRole('button', { name: /去结算/ })).toHaveText('去结算(2)');
   });
 
-  test('an unreadable stored cart shows an empty cart that still works', async ({ page, signedIn }) => {
-    await signedIn(1);
+  test('an unreadable stored cart shows an empty cart that still works', async ({ page }) => {
     await page.addInitScript(() =>
       localStorage.setItem('lanqi.cartInfo', JSON.stringify({ t: 's', v: '{oops' })),
     );
@@ -114,10 +115,12 @@ test.describe('cart', () => {
     await expect(cart.getByRole('button', { name: /去结算/ })).toHaveText('去结算(0)');
   });
 
-  test('edit mode deletes the checked entries or everything, and asks first', async ({ page, signedIn }) => {
-    await signedIn(1);
-    await seedEntries(page, [entry('1', '1', 1, 1), entry('1', '2', 1, 1, false), entry('2', '3', 1, 1)]);
-    const cart = await openCart(page);
+  test('edit mode deletes the checked entries or everything, and asks first', async ({ page }) => {
+    const cart = await openCartWith(page, [
+      entry('1', '1', 1, 1),
+      entry('1', '2', 1, 1, false),
+      entry('2', '3', 1, 1),
+    ]);
     await cart.getByRole('button', { name: '编辑' }).click();
     await expect(cart.getByRole('button', { name: '完成' })).toBeVisible();
     await expect(cart.getByTestId('cart-total')).toHaveCount(0);
@@ -149,13 +152,8 @@ test.describe('cart', () => {
     await expect(cart.getByRole('button', { name: /去结算/ })).toHaveText('去结算(0)');
   });
 
-  test('a row: the check box, a long press to delete, a tap to open the product', async ({
-    page,
-    signedIn,
-  }) => {
-    await signedIn(1);
-    await seedEntries(page, [entry('1', '1', 2, 10), entry('1', '2', 1, 5)]);
-    const cart = await openCart(page);
+  test('a row: the check box, a long press to delete, a tap to open the product', async ({ page }) => {
+    const cart = await openCartWith(page, twoRows);
     const rows = cart.getByTestId('cart-item');
     await rows.nth(0).getByRole('checkbox', { name: /选择/ }).click();
     await expect(cart.getByRole('button', { name: /去结算/ })).toHaveText('去结算(1)');
@@ -178,11 +176,8 @@ test.describe('cart', () => {
 
   test('a finger held on a row opens the delete dialog, which stays open when the finger lifts', async ({
     page,
-    signedIn,
   }) => {
-    await signedIn(1);
-    await seedEntries(page, [entry('1', '1', 2, 10), entry('1', '2', 1, 5)]);
-    const cart = await openCart(page);
+    const cart = await openCartWith(page, twoRows);
     const rows = cart.getByTestId('cart-item');
     await touchLongPress(page, rows.nth(1));
     const dialog = page.getByRole('dialog');
@@ -203,12 +198,13 @@ test.describe('cart', () => {
 
   test('an amount that sums to no finite total is refused; the cart opens and the rest can be bought', async ({
     page,
-    signedIn,
     backend,
   }) => {
-    await signedIn(1);
-    await seedEntries(page, [entry('1', '1', 1, 1e308), entry('2', '5', 1, 1e308), entry('3', '7', 2, 9.9)]);
-    const cart = await openCart(page);
+    const cart = await openCartWith(page, [
+      entry('1', '1', 1, 1e308),
+      entry('2', '5', 1, 1e308),
+      entry('3', '7', 2, 9.9),
+    ]);
     await expect(page.getByText('购物车中有商品金额异常，已略过')).toBeVisible();
     const rows = cart.getByTestId('cart-item');
     await expect(rows).toHaveCount(2);

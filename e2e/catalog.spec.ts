@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, pullUp, pullDown, expectNoMore } from './fixtures';
 
+// Every test runs with user 1 signed in.
+test.beforeEach(({ signedIn }) => signedIn(1));
+
 const LIST = '/product/getProductList';
 
 async function openCategoryTab(page: Page) {
@@ -18,6 +21,14 @@ async function openRetails(page: Page, tile: '美食生鲜' | '寄卖专区') {
 }
 
 const productList = (page: Page) => page.getByTestId('product-list');
+const listCards = (page: Page) => productList(page).getByRole('link');
+
+/** Opens the "美食生鲜" list and waits for its first page of ten cards; resolves with the cards. */
+async function openFoodListFirstPage(page: Page) {
+  await openRetails(page, '美食生鲜');
+  await expect(listCards(page)).toHaveCount(10);
+  return listCards(page);
+}
 const pullUpList = (page: Page) => pullUp(page, productList(page));
 const pullDownList = (page: Page) => pullDown(page, productList(page), 200, 460, 25);
 
@@ -25,13 +36,12 @@ const pagesAsked = (backend: { requests(p: string): { query: Record<string, stri
   backend.requests(LIST).map((r) => Number(r.query.page));
 
 test.describe('category tab', () => {
+  test.beforeEach(({ page }) => openCategoryTab(page));
+
   test('shows both panes; a tap selects a row; a sub-category tile opens its list with cat1, cat2 and itemType 1', async ({
     page,
-    signedIn,
     backend,
   }) => {
-    await signedIn(1);
-    await openCategoryTab(page);
     const rows = page.getByRole('tab', { name: '家居日用' });
     await expect(page.getByRole('tab', { name: '美食生鲜' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByTestId('category-grid').getByRole('button')).toHaveCount(3);
@@ -63,9 +73,7 @@ test.describe('category tab', () => {
     await expect(page.locator('.nav-page')).toHaveCount(1);
   });
 
-  test('the bar opens the message list by its route', async ({ page, signedIn }) => {
-    await signedIn(1);
-    await openCategoryTab(page);
+  test('the bar opens the message list by its route', async ({ page }) => {
     await page.getByTestId('category-app-bar').getByLabel('消息').click();
     await expect(page.locator('.nav-page[data-page="mine_jpushMessageList"]')).toBeVisible();
   });
@@ -74,13 +82,9 @@ test.describe('category tab', () => {
 test.describe('paged product list', () => {
   test('pull-up asks 2, then 3; a refresh starts again at 1; the next pull-up asks 2', async ({
     page,
-    signedIn,
     backend,
   }) => {
-    await signedIn(1);
-    await openRetails(page, '美食生鲜');
-    const cards = page.getByTestId('product-list').getByRole('link');
-    await expect(cards).toHaveCount(10);
+    const cards = await openFoodListFirstPage(page);
     await page.screenshot({ path: 'test-results/shots/retails-list.png' });
     await pullUpList(page);
     await expect(cards).toHaveCount(20);
@@ -96,13 +100,9 @@ test.describe('paged product list', () => {
 
   test('a refresh drops the appended pages at once; the next pull-up asks page 2', async ({
     page,
-    signedIn,
     backend,
   }) => {
-    await signedIn(1);
-    await openRetails(page, '美食生鲜');
-    const cards = page.getByTestId('product-list').getByRole('link');
-    await expect(cards).toHaveCount(10);
+    const cards = await openFoodListFirstPage(page);
     await pullUpList(page);
     await expect(cards).toHaveCount(20);
     await pullUpList(page);
@@ -117,11 +117,8 @@ test.describe('paged product list', () => {
     await expect.poll(() => pagesAsked(backend)).toEqual([1, 2, 3, 1, 2]);
   });
 
-  test('a load-more answer that arrives after a refresh is dropped', async ({ page, signedIn, backend }) => {
-    await signedIn(1);
-    await openRetails(page, '美食生鲜');
-    const cards = page.getByTestId('product-list').getByRole('link');
-    await expect(cards).toHaveCount(10);
+  test('a load-more answer that arrives after a refresh is dropped', async ({ page, backend }) => {
+    const cards = await openFoodListFirstPage(page);
     backend.fault({ path: LIST, delayMs: 3500, times: 1 });
     const late = page.waitForResponse(
       (r) => r.url().includes(LIST) && new URL(r.url()).searchParams.get('page') === '2',
@@ -139,13 +136,11 @@ test.describe('paged product list', () => {
 
   test('an empty last page adds nothing and asks nothing more by itself; a failed page is asked again', async ({
     page,
-    signedIn,
     backend,
   }) => {
-    await signedIn(1);
     // 36 products: pages 1 to 4, page 5 is empty
     await openRetails(page, '美食生鲜');
-    const cards = page.getByTestId('product-list').getByRole('link');
+    const cards = listCards(page);
     for (const n of [20, 30, 36]) {
       await pullUpList(page);
       await expect(cards).toHaveCount(n);
@@ -161,11 +156,7 @@ test.describe('paged product list', () => {
     await expect(cards).toHaveCount(36);
   });
 
-  test('a list filtered to itemType 3 uses the taller cells; a card opens its product', async ({
-    page,
-    signedIn,
-  }) => {
-    await signedIn(1);
+  test('a list filtered to itemType 3 uses the taller cells; a card opens its product', async ({ page }) => {
     await openRetails(page, '寄卖专区');
     const card = page.getByTestId('product-list').getByRole('link').first();
     await expect(card).toContainText('折扣额度');
@@ -177,8 +168,7 @@ test.describe('paged product list', () => {
     expect(id).toBeTruthy();
   });
 
-  test('a failed first page offers a retry', async ({ page, signedIn, backend }) => {
-    await signedIn(1);
+  test('a failed first page offers a retry', async ({ page, backend }) => {
     backend.fault({ path: LIST, status: 502, times: 1 });
     await openRetails(page, '美食生鲜');
     await page.getByRole('button', { name: '点击重试' }).click();

@@ -11,22 +11,16 @@ import {
   productPage,
   toast,
   openProduct as openProductCard,
+  openAndSignIn,
+  orderProduct,
 } from './fixtures';
-
-// Demo products by kind: ids 1..6 are (1,5) (1,1) (2,1) (1,3) (3,4) (4,2).
 
 async function openProduct(page: Page, id: number) {
   await openProductCard(page, id);
   await expect(productPage(page).getByTestId('pd-bottom')).toBeVisible();
 }
 
-/** Chooses the first value of every spec in the open sheet and confirms. */
-async function chooseFirstSku(page: Page) {
-  const sheet = page.getByTestId('spec-sheet');
-  const groups = sheet.getByTestId('spec-group');
-  for (let i = 0; i < (await groups.count()); i++) await groups.nth(i).getByRole('button').first().click();
-  await sheet.getByRole('button', { name: '确定' }).click();
-}
+// Demo products by kind: ids 1..6 are (1,5) (1,1) (2,1) (1,3) (3,4) (4,2).
 
 const skuRow = (backend: Backend, productId: number) => backend.hook.stockedSku(productId, 5);
 
@@ -52,11 +46,7 @@ test.describe('checkout', () => {
     page,
     backend,
   }) => {
-    await openApp(page);
-    await page.getByPlaceholder('手机号', { exact: true }).fill('13800138000');
-    await page.getByPlaceholder('请输入密码').fill('123456');
-    await page.getByRole('button', { name: '登录', exact: true }).click();
-    await expect(page.getByTestId('tab-shell')).toBeVisible();
+    await openAndSignIn(page, '13800138000', '123456');
     // This user has no WeChat link yet: the offer comes up over the shell.
     await expect(page.getByTestId('bind-wechat-offer')).toBeVisible();
     await page.locator('.bind-wechat-dialog').getByRole('button', { name: '取消' }).click();
@@ -104,10 +94,7 @@ test.describe('checkout', () => {
     openSignedIn,
   }) => {
     await openSignedIn(3);
-    await openProduct(page, 2);
-    await productPage(page).getByRole('button', { name: '立即购买' }).click();
-    await chooseFirstSku(page);
-    const confirm = confirmPage(page);
+    const confirm = await orderProduct(page, 2, '立即购买');
     await expect(confirm.getByTestId('address-card')).toHaveText('请选择收货地址');
     await confirm.getByRole('button', { name: '提交订单' }).click();
     await expect(toast(page, '请选择收货地址')).toBeVisible();
@@ -157,10 +144,7 @@ test.describe('checkout', () => {
     openSignedIn,
   }) => {
     await openSignedIn(1);
-    await openProduct(page, 6);
-    await productPage(page).getByRole('button', { name: '立即购买' }).click();
-    await chooseFirstSku(page);
-    const confirm = confirmPage(page);
+    const confirm = await orderProduct(page, 6, '立即购买');
     await expect(confirm.getByText('科技园南区高新南七道18号澜栖大厦6楼')).toBeVisible();
     await expect(confirm.getByTestId('pay-type-row')).toHaveCount(0);
     await expect(confirm.getByTestId('coupon-badge').first()).toBeVisible();
@@ -201,10 +185,7 @@ test.describe('checkout', () => {
     openSignedIn,
   }) => {
     await openSignedIn(1);
-    await openProduct(page, 5);
-    await productPage(page).getByRole('button', { name: '立即寄卖' }).click();
-    await chooseFirstSku(page);
-    const confirm = confirmPage(page);
+    const confirm = await orderProduct(page, 5, '立即寄卖');
     await expect(confirm.getByTestId('quota-line')).toContainText('总折扣额度:');
     await expect(confirm.getByTestId('address-card')).toHaveCount(0);
     await expect(confirm.getByTestId('pay-type-row')).toContainText('折扣额度');

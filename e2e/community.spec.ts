@@ -1,7 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { test, expect, openApp, pref, sim, type Backend, prefRecord, tapInMine } from './fixtures';
+import { test, expect, openApp, pref, sim, prefRecord, tapInMine, refusal, productPage } from './fixtures';
+import type { Backend } from './fixtures';
 
 // The collection, feedback, invitation and fans pages open from the personal
 // centre's tools; no screen leads to the certificate, which opens by its route.
@@ -47,8 +48,6 @@ async function swipeLeft(page: Page, el: ReturnType<Page['locator']>) {
   await cdp.detach();
 }
 
-const productPage = (page: Page) => page.locator('.nav-page[data-page="ProductDetailsPage"]').last();
-
 /** Decodes a PNG given as base64: its size and the text of its QR code. */
 function readPng(base64: string) {
   const png = PNG.sync.read(Buffer.from(base64, 'base64'));
@@ -69,13 +68,27 @@ async function uploadedPng(backend: Backend, address: string) {
 const qrTextFor = async (backend: Backend, id: number) =>
   `${backend.url}/pages/invite.html?mobile=${(await backend.user(id)).mobile}&inviteId=${id}`;
 
+/** Adds the feedback picture from a source of the sheet and waits for its thumbnail. */
+async function addFeedbackPicture(page: Page, fb: Locator, source: '相册' | '相机') {
+  await fb.getByRole('button', { name: '添加图片' }).click();
+  await page.getByText(source).click();
+  await expect(fb.getByRole('img', { name: '反馈图片1' })).toBeVisible();
+}
+
+/** Opens the invitations from the personal centre and waits for the first poster's QR code text. */
+async function openInvitations(page: Page, qrText: string | RegExp) {
+  const inv = await openRoute(page, 'mine_invitFriends');
+  await expect(inv.locator('img.poster-qr').first()).toHaveAttribute('data-text', qrText);
+  return inv;
+}
+
 test.describe('my collection', () => {
+  test.beforeEach(({ openSignedIn }) => openSignedIn(1));
+
   test('a product collected on its page is listed, opens from the list, and deleted there is no longer collected', async ({
     page,
     backend,
-    openSignedIn,
   }) => {
-    await openSignedIn(1);
     // The product page, from the category tab.
     await page.getByRole('tab', { name: /分类/ }).click();
     await page.getByRole('tab', { name: '家居日用' }).click();
@@ -129,15 +142,13 @@ test.describe('my collection', () => {
   test('a refused delete shows the message and keeps the rows; one delete at a time', async ({
     page,
     backend,
-    openSignedIn,
   }) => {
-    await openSignedIn(1);
     const collection = await openRoute(page, 'mine_collection');
     await expect(collection.getByRole('link')).toHaveCount(4);
     backend.fault({
       path: '/Favorite/del',
       delayMs: 400,
-      body: JSON.stringify({ status: 500, message: '收藏不存在' }),
+      body: refusal('收藏不存在'),
       times: 1,
     });
     const bin = collection.getByRole('link').first().getByRole('button', { name: '删除' });
@@ -163,9 +174,7 @@ test.describe('feedback', () => {
 
     await fb.getByLabel('标题').fill('支付建议');
     await fb.getByLabel('意见内容').fill('希望支持更多支付方式');
-    await fb.getByRole('button', { name: '添加图片' }).click();
-    await page.getByText('相册').click();
-    await expect(fb.getByRole('img', { name: '反馈图片1' })).toBeVisible();
+    await addFeedbackPicture(page, fb, '相册');
     // A second picture is refused without a sheet.
     await fb.getByRole('button', { name: '添加图片' }).click();
     await expect(page.getByText('只能上传一张图片')).toBeVisible();
@@ -196,12 +205,10 @@ test.describe('feedback', () => {
     await openSignedIn(1);
     const fb = await openRoute(page, 'mine_feedBack');
     await fb.getByLabel('意见内容').fill('图片太大了');
-    await fb.getByRole('button', { name: '添加图片' }).click();
-    await page.getByText('相机').click();
-    await expect(fb.getByRole('img', { name: '反馈图片1' })).toBeVisible();
+    await addFeedbackPicture(page, fb, '相机');
     backend.fault({
       path: '/Tool/uploadUserResource',
-      body: JSON.stringify({ status: 500, message: '图片格式不支持' }),
+      body: refusal('图片格式不支持'),
       times: 1,
     });
     await fb.getByRole('button', { name: '提交' }).click();
@@ -221,17 +228,10 @@ test.describe('my certificate', () => {
 });
 
 test.describe('invitations', () => {
-  test('each poster saved to the album is a PNG at 1.2x with the user QR code', async ({
-    page,
-    backend,
-    openSignedIn,
-  }) => {
-    await openSignedIn(1);
-    const inv = await openRoute(page, 'mine_invitFriends');
-    await expect(inv.locator('img.poster-qr').first()).toHaveAttribute(
-      'data-text',
-      await qrTextFor(backend, 1),
-    );
+  test.beforeEach(({ openSignedIn }) => openSignedIn(1));
+
+  test('each poster saved to the album is a PNG at 1.2x with the user QR code', async ({ page, backend }) => {
+    const inv = await openInvitations(page, await qrTextFor(backend, 1));
     await page.screenshot({ path: 'e2e/screenshots/invitations.png' });
 
     for (let i = 0; i < 3; i++) {
@@ -257,14 +257,8 @@ test.describe('invitations', () => {
   test('share uploads a poster once, then reuses it; one picture per tap; another user never gets it', async ({
     page,
     backend,
-    openSignedIn,
   }) => {
-    await openSignedIn(1);
-    let inv = await openRoute(page, 'mine_invitFriends');
-    await expect(inv.locator('img.poster-qr').first()).toHaveAttribute(
-      'data-text',
-      await qrTextFor(backend, 1),
-    );
+    let inv = await openInvitations(page, await qrTextFor(backend, 1));
     const shares = () => sim(page, (s) => s.wechat.pictureShares.map((x) => x.imageUrl));
 
     const share = inv.getByRole('button', { name: '分享专属海报' });
@@ -303,11 +297,7 @@ test.describe('invitations', () => {
     );
     await page.reload();
     await expect(page.getByTestId('splash')).toHaveCount(0);
-    inv = await openRoute(page, 'mine_invitFriends');
-    await expect(inv.locator('img.poster-qr').first()).toHaveAttribute(
-      'data-text',
-      await qrTextFor(backend, 2),
-    );
+    inv = await openInvitations(page, await qrTextFor(backend, 2));
     await inv.getByRole('button', { name: '分享专属海报' }).click();
     await expect.poll(shares).toHaveLength(1);
     const [theirs] = await shares();
@@ -319,11 +309,8 @@ test.describe('invitations', () => {
   test('without WeChat nothing is rendered or uploaded; a refused upload shares nothing', async ({
     page,
     backend,
-    openSignedIn,
   }) => {
-    await openSignedIn(1);
-    const inv = await openRoute(page, 'mine_invitFriends');
-    await expect(inv.locator('img.poster-qr').first()).toHaveAttribute('data-text', /inviteId=1$/);
+    const inv = await openInvitations(page, /inviteId=1$/);
     await sim(page, (s) => void (s.wechat.installed = false));
     await inv.getByRole('button', { name: '分享专属海报' }).click();
     await expect(page.getByText('请先安装微信')).toBeVisible();
@@ -332,7 +319,7 @@ test.describe('invitations', () => {
     await sim(page, (s) => void (s.wechat.installed = true));
     backend.fault({
       path: '/Tool/uploadUserResource',
-      body: JSON.stringify({ status: 500, message: '存储失败' }),
+      body: refusal('存储失败'),
       times: 1,
     });
     await inv.getByRole('button', { name: '分享专属海报' }).click();

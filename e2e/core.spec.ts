@@ -33,11 +33,11 @@ test.describe('start-up', () => {
 });
 
 test.describe('tab shell and navigation', () => {
+  test.beforeEach(({ openSignedIn }) => openSignedIn(1));
+
   test('tabs switch; an opened notification opens the message over the shell and browser back closes it', async ({
     page,
-    openSignedIn,
   }) => {
-    await openSignedIn(1);
     await page.getByRole('tab', { name: /我的/ }).click();
     await expect(page.getByRole('tab', { name: /我的/ })).toHaveAttribute('aria-selected', 'true');
     await sim(page, (s) =>
@@ -58,8 +58,7 @@ test.describe('tab shell and navigation', () => {
     await page.screenshot({ path: 'test-results/shell.png' });
   });
 
-  test('an unknown route shows a page-not-found page with a back arrow', async ({ page, openSignedIn }) => {
-    await openSignedIn(1);
+  test('an unknown route shows a page-not-found page with a back arrow', async ({ page }) => {
     await sim(page, (s) => {
       void s.pages.route('mine_nowhere?id=1');
     });

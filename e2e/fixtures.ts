@@ -273,6 +273,12 @@ export const productPage = (page: Page) => page.locator('.nav-page[data-page="Pr
 /** The order confirmation page. */
 export const confirmPage = (page: Page) => page.locator('.nav-page[data-page="SubmitOrdersPage"]');
 
+/** The page on top of the stack (covered pages are hidden from assistive technology). */
+export const topPage = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last();
+
+/** The body of a backend answer that refuses with a message (status 500 in the envelope), for `backend.fault`. */
+export const refusal = (message: string) => JSON.stringify({ status: 500, message });
+
 /** The short pop-up showing a text. */
 export const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 
@@ -312,6 +318,51 @@ export async function openProduct(page: Page, id: number) {
   await card.scrollIntoViewIfNeeded();
   await card.click();
   await expect(productPage(page)).toBeVisible();
+}
+
+/** Chooses the first value of every spec in the open choice sheet and confirms. */
+export async function chooseFirstSku(page: Page) {
+  const sheet = page.getByTestId('spec-sheet');
+  const groups = sheet.getByTestId('spec-group');
+  for (let i = 0; i < (await groups.count()); i++) await groups.nth(i).getByRole('button').first().click();
+  await sheet.getByRole('button', { name: '确定' }).click();
+}
+
+/** Taps a buying button of the product page on top ("立即购买", "立即寄卖") and takes the first SKU. */
+export async function buyFirstSku(page: Page, button: string) {
+  await productPage(page).getByRole('button', { name: button }).click();
+  await chooseFirstSku(page);
+}
+
+/**
+ * Opens a product from the home tab, taps a buying button and takes the first SKU: resolves with the
+ * order confirmation page that opens.
+ */
+export async function orderProduct(page: Page, id: number, button: string) {
+  await openProduct(page, id);
+  await buyFirstSku(page, button);
+  await expect(confirmPage(page)).toBeVisible();
+  return confirmPage(page);
+}
+
+/** Types a mobile and a password into the sign-in page on top. */
+export async function typeCredentials(page: Page, mobile: string, psw: string) {
+  const signInPage = page.getByTestId('loading-page').last();
+  await signInPage.getByPlaceholder('手机号', { exact: true }).fill(mobile);
+  await signInPage.getByPlaceholder('请输入密码').fill(psw);
+}
+
+/** Signs in on the sign-in page on top with a mobile and a password and waits for the tab shell. */
+export async function signInWithPassword(page: Page, mobile: string, psw: string) {
+  await typeCredentials(page, mobile, psw);
+  await page.getByTestId('loading-page').last().getByRole('button', { name: '登录', exact: true }).click();
+  await expect(page.getByTestId('tab-shell')).toBeVisible();
+}
+
+/** Opens the app without a session (on the sign-in page) and signs in with a mobile and a password. */
+export async function openAndSignIn(page: Page, mobile: string, psw: string) {
+  await openApp(page);
+  await signInWithPassword(page, mobile, psw);
 }
 
 /** The address book, from the settings page of the personal centre. */

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { POPUP_ACTION_PATH } from '../server/modules/home';
-import { test, expect, openApp, pref, sim, type Backend, pullUp, pullDown, expectNoMore } from './fixtures';
+import { test, expect, openApp, pref, sim, pullUp, pullDown, refusal, toast, expectNoMore } from './fixtures';
+import { openAndSignIn, signInWithPassword, type Backend } from './fixtures';
 
 const LAYOUT = '/Layout/getIndexPageLayout';
 const RECOMMEND = '/product/getRecommendList';
@@ -14,20 +15,11 @@ const grid = (page: Page) => home(page).locator('.home-blocks');
 const dialogs = (page: Page) => page.getByRole('dialog', { name: '弹窗' });
 const upgrade = (page: Page) => page.getByRole('dialog', { name: '版本升级' });
 const stack = (page: Page) => sim(page, (s) => s.pages.stack);
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 
 /** The stand-in serves its two demo pop-ups (a test backend starts without them). */
 const enablePopups = (backend: Backend) => backend.hook.popups({ enabled: true });
 
 const setVersion = (backend: Backend, version: string) => backend.hook.param('APP', 'Version', version);
-
-async function signIn(page: Page, phone: string, psw: string) {
-  const signInPage = page.getByTestId('loading-page').last();
-  await signInPage.getByPlaceholder('手机号', { exact: true }).fill(phone);
-  await signInPage.getByPlaceholder('请输入密码').fill(psw);
-  await signInPage.getByRole('button', { name: '登录', exact: true }).click();
-  await expect(page.getByTestId('tab-shell')).toBeVisible();
-}
 
 const pullUpHome = (page: Page) => pullUp(page, list(page));
 // From the icon row, below the carousel (which takes sideways drags).
@@ -41,8 +33,7 @@ test.describe('home tab', () => {
     page,
     backend,
   }) => {
-    await openApp(page);
-    await signIn(page, '13900139000', '654321');
+    await openAndSignIn(page, '13900139000', '654321');
     await expect(home(page).locator('.home-carousel')).toBeVisible();
     await expect(home(page).getByTestId('home-icons').getByRole('button')).toHaveText([
       '美食生鲜',
@@ -93,75 +84,49 @@ test.describe('home tab', () => {
     await expect(dialogs(page)).toHaveCount(0);
 
     const icons = home(page).getByTestId('home-icons');
+    const cell = (name: string) => grid(page).getByRole('button', { name });
+    /** The retail list on top, titled `title`, was asked with `field` set to `value`. */
+    const retailList = (title: string, field: string, value: string) => async (p: Page) => {
+      await expect(p.getByTestId('retails-page').locator('.title-bar-title')).toHaveText(title);
+      await expect.poll(() => backend.requests('/product/getProductList').at(-1)?.query[field]).toBe(value);
+    };
+    /** The page of a name is on top. */
+    const pageOf = (name: string) => async (p: Page) => {
+      await expect(p.locator(`.nav-page[data-page="${name}"]`)).toBeVisible();
+    };
+    /** The web view on top, titled `title`, shows the year-end sale page. */
+    const saleWebPage = (title: string) => async (p: Page) => {
+      const web = p.getByTestId('webview-page');
+      await expect(web.locator('.title-bar-title')).toHaveText(title);
+      await expect(web.locator('iframe')).toHaveAttribute('src', /\/pages\/year_end_sale\.html$/);
+    };
     const table: Array<[what: string, tap: Locator, opens: (p: Page) => Promise<void>]> = [
       [
         '1 retail list, titled by the cell, with its filters',
-        grid(page).getByRole('button', { name: '美食生鲜' }),
-        async (p) => {
-          await expect(p.getByTestId('retails-page').locator('.title-bar-title')).toHaveText('美食生鲜');
-          await expect.poll(() => backend.requests('/product/getProductList').at(-1)?.query.cat1).toBe('1');
-        },
+        cell('美食生鲜'),
+        retailList('美食生鲜', 'cat1', '1'),
       ],
       [
         '1 retail list from an icon tile, titled by its name',
         icons.getByRole('button', { name: '寄卖专区' }),
-        async (p) => {
-          await expect(p.getByTestId('retails-page').locator('.title-bar-title')).toHaveText('寄卖专区');
-          await expect
-            .poll(() => backend.requests('/product/getProductList').at(-1)?.query.itemType)
-            .toBe('3');
-        },
+        retailList('寄卖专区', 'itemType', '3'),
       ],
       [
         '2 product page of the cell',
-        grid(page).getByRole('button', { name: '今日爆款' }),
+        cell('今日爆款'),
         async (p) => {
           await expect(p.locator('.nav-page[data-page="ProductDetailsPage"]')).toBeVisible();
           await expect.poll(() => backend.requests('/product/getProductById').at(-1)?.query.id).toBe('1');
         },
       ],
-      [
-        '3 news list of the tag',
-        grid(page).getByRole('button', { name: '商城资讯' }),
-        async (p) => {
-          await expect(p.locator('.nav-page[data-page="NewsPage"]')).toBeVisible();
-        },
-      ],
-      [
-        '4 web page without a title',
-        grid(page).getByRole('button', { name: '活动详情' }),
-        async (p) => {
-          const web = p.getByTestId('webview-page');
-          await expect(web.locator('.title-bar-title')).toHaveText('');
-          await expect(web.locator('iframe')).toHaveAttribute('src', /\/pages\/year_end_sale\.html$/);
-        },
-      ],
-      [
-        '5 web page titled by the cell',
-        grid(page).getByRole('button', { name: '年终盛典' }),
-        async (p) => {
-          const web = p.getByTestId('webview-page');
-          await expect(web.locator('.title-bar-title')).toHaveText('年终盛典');
-          await expect(web.locator('iframe')).toHaveAttribute('src', /\/pages\/year_end_sale\.html$/);
-        },
-      ],
-      [
-        '6 JD zone',
-        grid(page).getByRole('button', { name: '京东专区' }),
-        async (p) => {
-          await expect(p.getByTestId('jd-zone')).toBeVisible();
-        },
-      ],
-      [
-        '10 academy home for bizid 0',
-        grid(page).getByRole('button', { name: '商学院' }),
-        async (p) => {
-          await expect(p.locator('.nav-page[data-page="mine_shangxueyuan"]')).toBeVisible();
-        },
-      ],
+      ['3 news list of the tag', cell('商城资讯'), pageOf('NewsPage')],
+      ['4 web page without a title', cell('活动详情'), saleWebPage('')],
+      ['5 web page titled by the cell', cell('年终盛典'), saleWebPage('年终盛典')],
+      ['6 JD zone', cell('京东专区'), async (p) => expect(p.getByTestId('jd-zone')).toBeVisible()],
+      ['10 academy home for bizid 0', cell('商学院'), pageOf('mine_shangxueyuan')],
       [
         '10 article page for bizid 1',
-        grid(page).getByRole('button', { name: '开店指南' }),
+        cell('开店指南'),
         async (p) => {
           const article = p.locator('.nav-page[data-page="mine_detailProblems"]');
           await expect(article).toBeVisible();
@@ -223,7 +188,7 @@ test.describe('home tab', () => {
     await sim(page, (s) => void s.pages.route('mine_loading'));
     await expect(page.getByTestId('loading-page').last()).toBeVisible();
     await sim(page, (s) => s.session.outOfLogin());
-    await signIn(page, '13900139000', '654321');
+    await signInWithPassword(page, '13900139000', '654321');
     await expect(dialogs(page)).toHaveCount(2);
   });
 
@@ -318,7 +283,7 @@ test.describe('home tab', () => {
       { body: JSON.stringify({ status: 200, message: 'ok', data: { nav: {} } }) },
     ],
     ['a failed request', { status: 502 }],
-    ['a refusal', { body: JSON.stringify({ status: 500, message: '布局维护中' }) }],
+    ['a refusal', { body: refusal('布局维护中') }],
   ] as const) {
     test(`${what} shows the rest of the tab and a retry`, async ({ page, signedIn, backend }) => {
       await signedIn(1);

@@ -2,17 +2,22 @@ import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { test, expect, openApp, type Backend, sim, picturesLoaded, expectNoMore } from './fixtures';
 
+// Every test runs with user 1 signed in.
+test.beforeEach(({ signedIn }) => signedIn(1));
+
 const categories = (
   JSON.parse(readFileSync('public/assets/json_data/jd.json', 'utf8')) as {
     data: { name: string; catId: number }[];
   }
 ).data;
 
-/** Opens the JD zone from its tile on the home tab. */
+/** Opens the JD zone from its tile on the home tab; resolves with the zone. */
 async function openZone(page: Page) {
   await openApp(page);
   await page.getByTestId('home-icons').getByRole('button', { name: '京东专区' }).click();
-  await expect(page.getByTestId('jd-zone')).toBeVisible();
+  const zone = page.getByTestId('jd-zone');
+  await expect(zone).toBeVisible();
+  return zone;
 }
 
 const list = (page: Page, catId: number) => page.getByTestId(`jd-list-${catId}`);
@@ -42,6 +47,23 @@ async function scrollToEnd(page: Page, catId: number, backend: Backend) {
     .toBeGreaterThan(before);
 }
 
+/** Opens the JD zone and the product page of the first card of its first tab; resolves with that page. */
+async function openFirstCard(page: Page) {
+  await openZone(page);
+  await list(page, categories[0].catId).getByTestId('jd-card').first().click();
+  const details = page.getByTestId('jd-details');
+  await expect(details).toBeVisible();
+  return details;
+}
+
+/** Taps "立即购买" and resolves with the one link opened. */
+async function buyOpeningOneLink(page: Page) {
+  await page.getByRole('button', { name: '立即购买' }).click();
+  await expect.poll(() => sim(page, (s) => s.linkOpener.opened.length)).toBe(1);
+  const [deep] = await sim(page, (s) => s.linkOpener.opened);
+  return deep;
+}
+
 /** Reads the params member of a JD deep link into its key/value pairs. */
 function deepLinkParams(link: string): Record<string, string> {
   const raw = new URL(link).searchParams.get('params') ?? '';
@@ -56,12 +78,10 @@ function deepLinkParams(link: string): Record<string, string> {
 test.describe('JD zone', () => {
   test('tabs follow the asset file; the first tab shows two columns of cards; pull-up asks page 2', async ({
     page,
-    signedIn,
     backend,
   }) => {
-    await signedIn(1);
-    await openZone(page);
-    const tabs = page.getByTestId('jd-zone').getByRole('tab');
+    const zone = await openZone(page);
+    const tabs = zone.getByRole('tab');
     await expect(tabs).toHaveText(categories.map((c) => c.name));
     await expect(page.locator('.jd-tabs .adm-tabs-tab-active')).toHaveText(categories[0].name);
 
@@ -89,10 +109,8 @@ test.describe('JD zone', () => {
 
   test('a refused page shows "暂无数据" at the bottom, keeps the list, and the next pull-up asks it again', async ({
     page,
-    signedIn,
     backend,
   }) => {
-    await signedIn(1);
     await openZone(page);
     const first = categories[0].catId;
     await expect(list(page, first).getByTestId('jd-card')).toHaveCount(10);
@@ -118,16 +136,14 @@ test.describe('JD zone', () => {
 
   test('switching tabs and back keeps the first tab cards without a new request', async ({
     page,
-    signedIn,
     backend,
   }) => {
-    await signedIn(1);
-    await openZone(page);
+    const zone = await openZone(page);
     const [a, b] = categories;
     await expect(list(page, a.catId).getByTestId('jd-card')).toHaveCount(10);
-    await page.getByTestId('jd-zone').getByRole('tab', { name: b.name, exact: true }).click();
+    await zone.getByRole('tab', { name: b.name, exact: true }).click();
     await expect(list(page, b.catId).getByTestId('jd-card')).toHaveCount(10);
-    await page.getByTestId('jd-zone').getByRole('tab', { name: a.name, exact: true }).click();
+    await zone.getByRole('tab', { name: a.name, exact: true }).click();
     await expect(page.locator('.jd-tabs .adm-tabs-tab-active')).toHaveText(a.name);
     await expect(list(page, a.catId).getByTestId('jd-card')).toHaveCount(10);
     await expect(list(page, a.catId)).toBeInViewport();
@@ -145,12 +161,7 @@ test.describe('JD zone', () => {
     await expect(list(page, categories[2].catId).getByTestId('jd-card')).toHaveCount(10);
   });
 
-  test('a failed first page offers a retry instead of an endless spinner', async ({
-    page,
-    signedIn,
-    backend,
-  }) => {
-    await signedIn(1);
+  test('a failed first page offers a retry instead of an endless spinner', async ({ page, backend }) => {
     backend.fault({ path: '/Union/getJdQuery', status: 500, times: 1 });
     await openZone(page);
     await page.getByRole('button', { name: '点击重试' }).click();
@@ -159,20 +170,11 @@ test.describe('JD zone', () => {
 });
 
 test.describe('JD product page', () => {
-  async function openFirstCard(page: Page) {
-    await openZone(page);
-    await list(page, categories[0].catId).getByTestId('jd-card').first().click();
-    await expect(page.getByTestId('jd-details')).toBeVisible();
-  }
-
   test('a card opens the page with its prices; the short link is asked for the coupon', async ({
     page,
-    signedIn,
     backend,
   }) => {
-    await signedIn(1);
-    await openFirstCard(page);
-    const details = page.getByTestId('jd-details');
+    const details = await openFirstCard(page);
     await expect(details.getByTestId('jd-coupon-price')).toHaveText(/^￥\d+\.\d\d$/);
     await expect(details.getByTestId('jd-price')).toHaveText(/^原价￥\d+(\.\d+)?$/);
     await expect(details.getByText('黑色升级款，1件')).toBeVisible();
@@ -199,9 +201,7 @@ test.describe('JD product page', () => {
 
   test('at the top of the list the invisible white bar still switches tabs and goes back', async ({
     page,
-    signedIn,
   }) => {
-    await signedIn(1);
     await openFirstCard(page);
     const bar = page.getByTestId('jd-white-bar');
     await expect(bar).toHaveCSS('background-color', 'rgba(255, 255, 255, 0)');
@@ -217,10 +217,8 @@ test.describe('JD product page', () => {
 
   test('with the JD app installed the encoded deep link opens; without it the https page', async ({
     page,
-    signedIn,
     backend,
   }) => {
-    await signedIn(1);
     const short = page.waitForResponse((r) => r.url().includes('/Union/getJdShort'));
     await openFirstCard(page);
     await expect.poll(() => backend.requests('/Union/getJdShort').length).toBe(1);
@@ -231,9 +229,7 @@ test.describe('JD product page', () => {
     await sim(page, (s) => {
       s.linkOpener.installedApps = ['openapp.jdmobile'];
     });
-    await page.getByRole('button', { name: '立即购买' }).click();
-    await expect.poll(() => sim(page, (s) => s.linkOpener.opened.length)).toBe(1);
-    const [deep] = await sim(page, (s) => s.linkOpener.opened);
+    const deep = await buyOpeningOneLink(page);
     expect(deep.startsWith('openapp.jdmobile://virtual?params=%7B')).toBe(true);
     const params = deepLinkParams(deep);
     expect(params).toMatchObject({ category: 'jump', des: 'getCoupon', action: 'to', msf_type: 'auto' });
@@ -248,10 +244,8 @@ test.describe('JD product page', () => {
 
   test('a short link with quotes or braces cannot change the deep link members', async ({
     page,
-    signedIn,
     backend,
   }) => {
-    await signedIn(1);
     backend.fault({
       path: '/Union/getJdShort',
       body: JSON.stringify({
@@ -271,9 +265,7 @@ test.describe('JD product page', () => {
     await sim(page, (s) => {
       s.linkOpener.installedApps = ['openapp.jdmobile'];
     });
-    await page.getByRole('button', { name: '立即购买' }).click();
-    await expect.poll(() => sim(page, (s) => s.linkOpener.opened.length)).toBe(1);
-    const [deep] = await sim(page, (s) => s.linkOpener.opened);
+    const deep = await buyOpeningOneLink(page);
     const params = deepLinkParams(deep);
     expect(Object.keys(params)).toEqual([
       'category',
@@ -292,9 +284,8 @@ test.describe('JD product page', () => {
   test('an item without coupon or pictures renders and buys through its web page', async ({
     page,
     backend,
-    openSignedIn,
   }) => {
-    await openSignedIn(1);
+    await openApp(page);
     await sim(page, (s) => {
       void s.pages.open('JDProductDetails', {
         item: {

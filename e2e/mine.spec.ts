@@ -1,6 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, sim } from './fixtures';
 
+// Every test runs with user 1 signed in.
+test.beforeEach(({ signedIn }) => signedIn(1));
+
 const top = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last();
 const mineTab = (page: Page) => page.locator('.tab-page[data-tab="3"]');
 
@@ -20,8 +23,7 @@ async function opens(page: Page, control: Locator, route: string) {
 }
 
 test.describe('personal centre', () => {
-  test('shows the user, the wallet figures and the level', async ({ page, signedIn }) => {
-    await signedIn(1);
+  test('shows the user, the wallet figures and the level', async ({ page }) => {
     await openMine(page);
     const tab = mineTab(page);
     const figures = tab.getByTestId('mine-figures');
@@ -63,8 +65,7 @@ test.describe('personal centre', () => {
     ),
   ];
 
-  test('every entry opens its page through the route table', async ({ page, signedIn }) => {
-    await signedIn(1);
+  test('every entry opens its page through the route table', async ({ page }) => {
     await openMine(page);
     for (const [what, control, route] of entries) {
       await test.step(what, () => opens(page, control(mineTab(page)), route));
@@ -83,11 +84,7 @@ test.describe('personal centre', () => {
     ['自购订单', 'consumOrder', 3, 'consum_order'],
   ];
 
-  test('the order tiles open their page on their tab and reset the tab on close', async ({
-    page,
-    signedIn,
-  }) => {
-    await signedIn(1);
+  test('the order tiles open their page on their tab and reset the tab on close', async ({ page }) => {
     await openMine(page);
     const provider = (key: 'orderStatus' | 'consumOrder') =>
       sim(page, (s, k) => s.mine[k as 'orderStatus'], key);

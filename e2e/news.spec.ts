@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, openPage, type Backend, pullUp, toast } from './fixtures';
 
+// Every test runs with user 1 signed in.
+test.beforeEach(({ signedIn }) => signedIn(1));
+
 // Demo news: tag 1 holds 25 items (id 1 liked by users 2 and 3, with two comments),
 // tag 2 holds an item with unsafe markup in its body, tag 3 holds none.
 // Demo announcements: 12, so page 1 has 10 and page 2 has 2.
@@ -32,10 +35,8 @@ const pagesAsked = (backend: Backend, path: string) =>
 test.describe('news', () => {
   test('an item of the list opens its details; like and unlike change the heart and the likers', async ({
     page,
-    signedIn,
     backend,
   }) => {
-    await signedIn(1);
     const details = await openDetails(page, 1, /第1期资讯/);
     await expect(details.getByRole('heading', { level: 1 })).toContainText('第1期资讯');
     await expect(details.getByTestId('news-content').locator('img')).toBeVisible();
@@ -55,8 +56,7 @@ test.describe('news', () => {
     expect(backend.requests('/newsLike/del')).toHaveLength(1);
   });
 
-  test('five quick taps on the heart send one request', async ({ page, signedIn, backend }) => {
-    await signedIn(1);
+  test('five quick taps on the heart send one request', async ({ page, backend }) => {
     const details = await openDetails(page, 1, /第1期资讯/);
     backend.fault({ path: '/newsLike/add', delayMs: 600, times: 1 });
     const heart = details.getByRole('button', { name: '点赞' });
@@ -67,8 +67,7 @@ test.describe('news', () => {
     expect(backend.requests('/newsLike/del')).toHaveLength(0);
   });
 
-  test('a comment appears after "评论成功" and the field empties', async ({ page, signedIn, backend }) => {
-    await signedIn(1);
+  test('a comment appears after "评论成功" and the field empties', async ({ page, backend }) => {
     const details = await openDetails(page, 1, /第1期资讯/);
     const field = details.getByRole('textbox', { name: '评论内容' });
     await details.getByRole('button', { name: '发布' }).click();
@@ -84,11 +83,7 @@ test.describe('news', () => {
     expect(backend.requests('/newsComment/add')).toHaveLength(1);
   });
 
-  test('a body with unsafe markup shows its text and pictures and runs nothing', async ({
-    page,
-    signedIn,
-  }) => {
-    await signedIn(1);
+  test('a body with unsafe markup shows its text and pictures and runs nothing', async ({ page }) => {
     const dialogs: string[] = [];
     page.on('dialog', (d) => {
       dialogs.push(d.message());
@@ -108,12 +103,7 @@ test.describe('news', () => {
     await expect(topPage(page, 'NewsDetails')).toBeVisible();
   });
 
-  test('the list pages 20 at a time; a tag without news shows nothing', async ({
-    page,
-    signedIn,
-    backend,
-  }) => {
-    await signedIn(1);
+  test('the list pages 20 at a time; a tag without news shows nothing', async ({ page, backend }) => {
     await openNews(page, 1);
     const rows = topPage(page, 'NewsPage').getByRole('button', { name: /资讯/ });
     await expect(rows).toHaveCount(20);
@@ -141,8 +131,8 @@ test.describe('announcements', () => {
     await expect(page.getByTestId('announcement-page')).toBeVisible();
   }
 
-  test('pages append on pull-up; a failed page is asked again', async ({ page, backend, openSignedIn }) => {
-    await openSignedIn(1);
+  test('pages append on pull-up; a failed page is asked again', async ({ page, backend }) => {
+    await openApp(page);
     await openAnnouncements(page);
     const cards = page.getByTestId('announcement-list').getByRole('article');
     await expect(cards).toHaveCount(10);
@@ -166,8 +156,8 @@ test.describe('announcements', () => {
     await expect(cards).toHaveCount(12);
   });
 
-  test('an empty answer shows the empty text', async ({ page, backend, openSignedIn }) => {
-    await openSignedIn(1);
+  test('an empty answer shows the empty text', async ({ page, backend }) => {
+    await openApp(page);
     await openAnnouncements(page, () =>
       backend.fault({
         path: PATH,

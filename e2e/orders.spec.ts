@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
-import { test, expect, sim, type Backend, tapInMine, openProduct } from './fixtures';
+import { test, expect, sim, tapInMine, orderProduct, toast } from './fixtures';
+import type { Backend } from './fixtures';
 
 // My orders, opened from the personal centre's order tiles and its order heading.
 
@@ -7,10 +8,8 @@ const myOrders = (page: Page) => page.locator('.nav-page[data-page="mine_order"]
 const cards = (page: Page) => myOrders(page).getByTestId('order-card');
 const card = (page: Page, id: number) =>
   myOrders(page).locator(`[data-testid="order-card"][data-order-id="${id}"]`);
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 const tabTitle = (page: Page, title: string) => myOrders(page).getByRole('tab', { name: title });
 
-/** Runs the personal-centre tile's tap: the page opens on its tab. */
 /** Taps an order tile of the personal centre: my orders open on its tab. */
 async function openFromTile(page: Page, label: string) {
   await tapInMine(page, (tab) =>
@@ -42,14 +41,7 @@ test.describe('my orders', () => {
     openSignedIn,
   }) => {
     await openSignedIn(1);
-    await openProduct(page, 2);
-    const product = page.locator('.nav-page[data-page="ProductDetailsPage"]');
-    await product.getByRole('button', { name: '立即购买' }).click();
-    const sheet = page.getByTestId('spec-sheet');
-    const groups = sheet.getByTestId('spec-group');
-    for (let i = 0; i < (await groups.count()); i++) await groups.nth(i).getByRole('button').first().click();
-    await sheet.getByRole('button', { name: '确定' }).click();
-    const confirm = page.locator('.nav-page[data-page="SubmitOrdersPage"]');
+    const confirm = await orderProduct(page, 2, '立即购买');
     await confirm.getByTestId('pay-type-row').click();
     await page.getByTestId('pay-type-dialog').getByText('支付宝账户').click();
     await confirm.getByRole('button', { name: '提交订单' }).click();
@@ -91,14 +83,18 @@ test.describe('my orders', () => {
     await page.screenshot({ path: 'e2e/screenshots/orders-completed.png' });
     expect(statusQueries(backend)).toEqual([1, -1, 2, 3]);
   });
+});
+
+test.describe('my orders of the demo', () => {
+  test.beforeEach(async ({ backend, openSignedIn }) => {
+    backend.seedOrders(1);
+    await openSignedIn(1);
+  });
 
   test('an unpaid order: pay opens the cashier once however often tapped; delete asks first and removes that card', async ({
     page,
     backend,
-    openSignedIn,
   }) => {
-    backend.seedOrders(1);
-    await openSignedIn(1);
     await openFromTile(page, '待付款');
     const [newer, older] = await idsOf(backend, 1, 0);
     await expect(cards(page)).toHaveCount(2);
@@ -135,10 +131,7 @@ test.describe('my orders', () => {
   test('the all-orders tab asks before deleting and hides a completed card until the next refresh', async ({
     page,
     backend,
-    openSignedIn,
   }) => {
-    backend.seedOrders(1);
-    await openSignedIn(1);
     await openFromHeading(page);
     await expect(cards(page)).toHaveCount(6);
     await page.screenshot({ path: 'e2e/screenshots/orders-all.png' });
@@ -160,13 +153,7 @@ test.describe('my orders', () => {
     expect(statusQueries(backend)).toEqual([-1, 4, -1]);
   });
 
-  test('each tab asks for its own state; only the shown tab has a list', async ({
-    page,
-    backend,
-    openSignedIn,
-  }) => {
-    backend.seedOrders(1);
-    await openSignedIn(1);
+  test('each tab asks for its own state; only the shown tab has a list', async ({ page, backend }) => {
     await openFromTile(page, '待收货');
     await expect(cards(page)).toHaveCount(1);
     expect(statusQueries(backend)).toEqual([2]);
@@ -196,10 +183,7 @@ test.describe('my orders', () => {
   test('the details page shows product, prices, quantity, quota, pay method, pay time and address', async ({
     page,
     backend,
-    openSignedIn,
   }) => {
-    backend.seedOrders(1);
-    await openSignedIn(1);
     await openFromTile(page, '待发货');
     const [id] = await idsOf(backend, 1, 1);
     const row = await backend.hook.orderDetail(id);

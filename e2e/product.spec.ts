@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openProduct, pref, type Backend, expectNoMore } from './fixtures';
 
+// Every test runs with user 1 signed in, the app open.
+test.beforeEach(({ openSignedIn }) => openSignedIn(1));
+
 // Demo products by kind: ids 1..6 are (1,5) (1,1) (2,1) (1,3) (3,4) (4,2); 901 is (2,5).
 const top = (page: Page) => page.locator('.nav-page[data-page="ProductDetailsPage"]').last();
 
@@ -13,9 +16,7 @@ test.describe('product page', () => {
   test('opening sends its four requests once and shows the body, counter and bar', async ({
     page,
     backend,
-    openSignedIn,
   }) => {
-    await openSignedIn(1);
     await openProduct(page, 1);
     const p = top(page);
     await expect(p.getByTestId('pd-counter')).toHaveText('1 / 3');
@@ -44,8 +45,7 @@ test.describe('product page', () => {
     await page.screenshot({ path: 'test-results/product-scrolled.png' });
   });
 
-  test('each kind shows its price line, quota, coupon badge and buttons', async ({ page, openSignedIn }) => {
-    await openSignedIn(1);
+  test('each kind shows its price line, quota, coupon badge and buttons', async ({ page }) => {
     const table: Array<
       [id: number, price: boolean, struck: boolean, quota: RegExp | null, coupon: boolean, buttons: string[]]
     > = [
@@ -77,11 +77,7 @@ test.describe('product page', () => {
     }
   });
 
-  test('the sheet matches a SKU chosen in either order and runs its checks', async ({
-    page,
-    openSignedIn,
-  }) => {
-    await openSignedIn(1);
+  test('the sheet matches a SKU chosen in either order and runs its checks', async ({ page }) => {
     await openProduct(page, 4); // (1,3) with two specs: 规格 and 口味
     const p = top(page);
     await p.getByRole('button', { name: '立即购买' }).click();
@@ -124,8 +120,7 @@ test.describe('product page', () => {
     await expect(p.getByTestId('pd-chosen')).toHaveText('家庭装 , 微辣  ;  数量: 3');
   });
 
-  test('a product without specs buys its one SKU', async ({ page, openSignedIn }) => {
-    await openSignedIn(1);
+  test('a product without specs buys its one SKU', async ({ page }) => {
     await openProduct(page, 902);
     await top(page).getByRole('button', { name: '立即购买' }).click();
     const sheet = page.getByTestId('spec-sheet');
@@ -134,11 +129,7 @@ test.describe('product page', () => {
     await expect(page.locator('.nav-page[data-page="SubmitOrdersPage"]')).toBeVisible();
   });
 
-  test('adding to the cart updates the badge and the cart tab without a reload', async ({
-    page,
-    openSignedIn,
-  }) => {
-    await openSignedIn(1);
+  test('adding to the cart updates the badge and the cart tab without a reload', async ({ page }) => {
     await openProduct(page, 1);
     const p = top(page);
     await expect(p.getByTestId('cart-badge')).toHaveCount(0);
@@ -175,12 +166,7 @@ test.describe('product page', () => {
     await expect(page.getByTestId('cart-page').getByTestId('cart-item')).toHaveCount(1);
   });
 
-  test('favourites: a tap sends the change; a refused change is turned back', async ({
-    page,
-    backend,
-    openSignedIn,
-  }) => {
-    await openSignedIn(1);
+  test('favourites: a tap sends the change; a refused change is turned back', async ({ page, backend }) => {
     await openProduct(page, 1);
     const fav = top(page).getByRole('button', { name: '收藏' });
     await expect(fav.locator('[data-glyph="e65a"]')).toBeVisible();
@@ -205,8 +191,7 @@ test.describe('product page', () => {
     await expect(fav.locator('[data-glyph="e65a"]')).toBeVisible();
   });
 
-  test('a late favourite answer does not undo a tap', async ({ page, backend, openSignedIn }) => {
-    await openSignedIn(1);
+  test('a late favourite answer does not undo a tap', async ({ page, backend }) => {
     backend.fault({ path: '/Favorite/isFavorite', delayMs: 1500, times: 1 });
     const late = page.waitForResponse((r) => r.url().includes('/Favorite/isFavorite'));
     await openProduct(page, 7);
@@ -220,8 +205,7 @@ test.describe('product page', () => {
     await expect(fav.locator('[data-glyph="e640"]')).toBeVisible();
   });
 
-  test('injected HTML in the details does not run', async ({ page, backend, openSignedIn }) => {
-    await openSignedIn(1);
+  test('injected HTML in the details does not run', async ({ page, backend }) => {
     serveProduct(backend, {
       product: {
         id: 77,
@@ -259,9 +243,7 @@ test.describe('product page', () => {
   test('a failed load offers a retry; an answer without a product shows 暂无数据; back always works', async ({
     page,
     backend,
-    openSignedIn,
   }) => {
-    await openSignedIn(1);
     backend.fault({ path: '/product/getProductById', status: 500, times: 1 });
     await openProduct(page, 1);
     const p = top(page);

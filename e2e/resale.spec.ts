@@ -1,12 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, sim, type Backend, tapInMine, openProduct } from './fixtures';
+import { test, expect, sim, tapInMine, orderProduct, toast } from './fixtures';
+import type { Backend } from './fixtures';
 
-// The consumer orders. The personal centre's tiles are not built yet, so the
-// page is opened by its route with ConsumOrderProvider at 0, as the "正在寄卖"
-// tile sets it.
+// The consumer orders, opened from the personal centre's "正在寄卖" tile.
 
 const consumPage = (page: Page) => page.locator('.nav-page[data-page="consum_order"]');
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 const card = (scope: Locator, id: number) =>
   scope.locator(`[data-testid="consum-card"][data-order-id="${id}"]`);
 const selfBuyDialog = (page: Page) => page.getByRole('dialog', { name: '自购' });
@@ -31,17 +29,8 @@ async function openTab(page: Page, label: string) {
 
 /** A consumer order consigned at once from checkout; resolves with its id. */
 async function consignAtOnce(page: Page, backend: Backend): Promise<number> {
-  await openProduct(page, 5);
-  const product = page.locator('.nav-page[data-page="ProductDetailsPage"]').last();
-  await product.getByRole('button', { name: '立即寄卖' }).click();
-  const sheet = page.getByTestId('spec-sheet');
-  const groups = sheet.getByTestId('spec-group');
-  for (let i = 0; i < (await groups.count()); i++) await groups.nth(i).getByRole('button').first().click();
-  await sheet.getByRole('button', { name: '确定' }).click();
-  await page
-    .locator('.nav-page[data-page="SubmitOrdersPage"]')
-    .getByRole('button', { name: '立即寄卖' })
-    .click();
+  const confirm = await orderProduct(page, 5, '立即寄卖');
+  await confirm.getByRole('button', { name: '立即寄卖' }).click();
   await page.getByTestId('agreement-dialog').getByRole('button', { name: '同意' }).click();
   await expect(toast(page, '寄卖成功')).toBeVisible();
   const orders = await sellerOrders(backend);
@@ -92,15 +81,19 @@ test.describe('consumer orders', () => {
     await openTab(page, '自购订单');
     await expect(card(consumPage(page).getByTestId('tab-OrderTimeOut'), id)).toBeVisible();
   });
+});
+
+test.describe('consumer orders of the demo', () => {
+  test.beforeEach(async ({ page, backend, openSignedIn }) => {
+    backend.seedSellerOrders();
+    await openSignedIn(1);
+    await openConsumOrders(page);
+  });
 
   test('five quick taps on the confirm send one request and debit the wallet once; no address sends nothing', async ({
     page,
     backend,
-    openSignedIn,
   }) => {
-    backend.seedSellerOrders();
-    await openSignedIn(1);
-    await openConsumOrders(page);
     const tab = consumPage(page).getByTestId('tab-HangSell');
     const [first, second] = (await sellerOrders(backend)).filter((o) => o.status === 2).map((o) => o.id);
     await expect(card(tab, first)).toBeVisible();
@@ -129,11 +122,7 @@ test.describe('consumer orders', () => {
   test('self-buy through Alipay reloads the tab and opens the cashier; paying settles it', async ({
     page,
     backend,
-    openSignedIn,
   }) => {
-    backend.seedSellerOrders();
-    await openSignedIn(1);
-    await openConsumOrders(page);
     await openTab(page, '寄卖失败');
     const tab = consumPage(page).getByTestId('tab-FailOrder');
     const failed = (await sellerOrders(backend)).filter((o) => o.status === 4);
@@ -169,11 +158,7 @@ test.describe('consumer orders', () => {
   test('取消寄卖 moves the consignment to 寄卖失败; 确认收货 moves a shipped order to 已完成', async ({
     page,
     backend,
-    openSignedIn,
   }) => {
-    backend.seedSellerOrders();
-    await openSignedIn(1);
-    await openConsumOrders(page);
     const hang = consumPage(page).getByTestId('tab-HangSell');
     const consigning = (await sellerOrders(backend)).filter((o) => o.status === 2);
     const id = consigning[1].id;
@@ -214,11 +199,7 @@ test.describe('consumer orders', () => {
   test('the rank badge opens the ranking with masked mobiles; the route opens it without a rank', async ({
     page,
     backend,
-    openSignedIn,
   }) => {
-    backend.seedSellerOrders();
-    await openSignedIn(1);
-    await openConsumOrders(page);
     const badge = consumPage(page).getByTestId('rank-badge').first();
     const rankText = (await badge.textContent())!.replace('综合排名', '');
     await badge.click();
@@ -253,11 +234,7 @@ test.describe('consumer orders', () => {
   test('the details page shows the order’s goods, quota, totals, pay way and address', async ({
     page,
     backend,
-    openSignedIn,
   }) => {
-    backend.seedSellerOrders();
-    await openSignedIn(1);
-    await openConsumOrders(page);
     await openTab(page, '自购订单');
     const [bought] = (await sellerOrders(backend)).filter((o) => o.status === 5);
     const tab = consumPage(page).getByTestId('tab-OrderTimeOut');

@@ -1,16 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, pref, sim, seedCart, historySettled } from './fixtures';
+import { test, expect, openApp, pref, sim, seedCart, historySettled, toast } from './fixtures';
+import { tapInMine, topPage as top } from './fixtures';
 
-const top = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last();
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 const sheet = (page: Page) => page.locator('.adm-action-sheet');
 
 const mineTab = (page: Page) => page.locator('.tab-page[data-tab="3"]');
 
-/** From the tab shell: the personal centre's tab, then its settings button. */
+/** The settings page, from the settings button of the personal centre (going back to the shell first). */
 async function openSettings(page: Page) {
-  await page.getByText('我的', { exact: true }).last().click();
-  await mineTab(page).getByRole('button', { name: '设置' }).click();
+  await tapInMine(page, (tab) => tab.getByRole('button', { name: '设置' }));
   await expect(top(page).getByText('账户设置')).toBeVisible();
 }
 
@@ -23,13 +21,15 @@ async function pickFromGallery(page: Page, what: 'picture' | 'idCard' | 'bankCar
 const row = (page: Page, title: string) => top(page).locator('.list-iterm').filter({ hasText: title });
 
 test.describe('settings and profile', () => {
+  test.beforeEach(async ({ page, openSignedIn }) => {
+    await openSignedIn(1);
+    await openSettings(page);
+  });
+
   test('avatar from the gallery shows on the settings header and survives a reload; nickname and sex', async ({
     page,
     backend,
-    openSignedIn,
   }) => {
-    await openSignedIn(1);
-    await openSettings(page);
     await expect(top(page).getByText('澜栖用户')).toBeVisible();
     await page.screenshot({ path: 'e2e/screenshots/settings.png' });
 
@@ -87,10 +87,7 @@ test.describe('settings and profile', () => {
   test('a failed upload shows a message, closes the spinner and changes nothing', async ({
     page,
     backend,
-    openSignedIn,
   }) => {
-    await openSignedIn(1);
-    await openSettings(page);
     await top(page).getByRole('button', { name: '个人信息' }).click();
     const avatarRow = top(page).getByRole('button', { name: '头像' });
     // The personal centre has loaded the user with the avatar the backend holds.
@@ -127,12 +124,7 @@ test.describe('settings and profile', () => {
     expect(await pref(page, 'userInfoAvatar')).toBe(storedBefore);
   });
 
-  test('password change: the old password is refused afterwards, the new one signs in', async ({
-    page,
-    openSignedIn,
-  }) => {
-    await openSignedIn(1);
-    await openSettings(page);
+  test('password change: the old password is refused afterwards, the new one signs in', async ({ page }) => {
     await row(page, '修改密码').click();
     const pw = top(page);
     await pw.getByLabel('原密码').fill('123456');
@@ -156,7 +148,9 @@ test.describe('settings and profile', () => {
     await signIn.getByRole('button', { name: '登录', exact: true }).click();
     await expect(page.getByTestId('tab-shell')).toBeVisible();
   });
+});
 
+test.describe('bound accounts, picture cache and sign-out', () => {
   test('real-name from the demo ID photo, then Alipay and the demo bank card read from its photo', async ({
     page,
     backend,

@@ -1,22 +1,48 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, pref, type Backend, sim, expectNoMore } from './fixtures';
+import {
+  test,
+  expect,
+  openApp,
+  pref,
+  type Backend,
+  sim,
+  typeCredentials,
+  signInWithPassword as signIn,
+  openAndSignIn,
+  toast,
+  expectNoMore,
+} from './fixtures';
 
 const loginButton = (page: Page) =>
   page.getByTestId('loading-page').last().getByRole('button', { name: '登录', exact: true });
 const shell = (page: Page) => page.getByTestId('tab-shell');
 const offer = (page: Page) => page.locator('.bind-wechat-dialog');
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 
-async function typeCredentials(page: Page, phone: string, psw: string) {
-  const signInPage = page.getByTestId('loading-page').last();
-  await signInPage.getByPlaceholder('手机号', { exact: true }).fill(phone);
-  await signInPage.getByPlaceholder('请输入密码').fill(psw);
+/** Opens the app on the sign-in page and its "忘记密码" link; resolves with the recovery page. */
+async function openPasswordRecovery(page: Page) {
+  await openApp(page);
+  await page.getByText('忘记密码').click();
+  return page.getByTestId('back-psw-page');
 }
 
-async function signIn(page: Page, phone: string, psw: string) {
+/** Types a mobile and a password, taps "登录" and waits for the message to show and go again. */
+async function tapSignInExpecting(page: Page, phone: string, psw: string, message: string) {
   await typeCredentials(page, phone, psw);
   await loginButton(page).click();
-  await expect(shell(page)).toBeVisible();
+  await expect(toast(page, message)).toBeVisible();
+  await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 3000 });
+}
+
+/**
+ * Opens the app, signs in as the demo user without a WeChat id (with the simulated WeChat in `mode`)
+ * and takes the offer to link WeChat.
+ */
+async function takeBindOffer(page: Page, mode?: 'manual') {
+  await openApp(page);
+  if (mode) await sim(page, (s, m) => void (s.wechat.mode = m as 'manual'), mode);
+  await signIn(page, '13800138000', '123456');
+  await offer(page).getByRole('button', { name: '绑定', exact: true }).click();
+  await expect(offer(page)).toHaveCount(0);
 }
 
 /** Signs out as the settings page does: the sign-in page over the current pages, then the session removed. */
@@ -56,12 +82,8 @@ test.describe('sign-in page', () => {
       ['1380013800', '123456', '请输入正确的手机号'],
       ['13', '1', '请输入正确的手机号'],
       ['1380013800a', '12345', '请输入正确的密码'],
-    ]) {
-      await typeCredentials(page, p, w);
-      await loginButton(page).click();
-      await expect(toast(page, message)).toBeVisible();
-      await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 3000 });
-    }
+    ])
+      await tapSignInExpecting(page, p, w, message);
     expect(backend.requests('/access_token')).toHaveLength(0);
     // The password is masked until the eye is tapped.
     await expect(psw).toHaveAttribute('type', 'password');
@@ -74,12 +96,8 @@ test.describe('sign-in page', () => {
     for (const [p, w, message] of [
       ['13800138000', '000000', '密码错误'],
       ['13100000000', '123456', '该手机号未注册'],
-    ]) {
-      await typeCredentials(page, p, w);
-      await loginButton(page).click();
-      await expect(toast(page, message)).toBeVisible();
-      await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 3000 });
-    }
+    ])
+      await tapSignInExpecting(page, p, w, message);
     // A transport failure shows a fixed text, not the raw error.
     backend.fault({
       path: '/access_token',
@@ -122,8 +140,7 @@ test.describe('sign-in page', () => {
     page,
     backend,
   }) => {
-    await openApp(page);
-    await signIn(page, '13900139000', '654321');
+    await openAndSignIn(page, '13900139000', '654321');
     const token = await pref(page, 'token');
     expect(token).toEqual(expect.any(String));
     expect(await pref(page, 'userInfoId')).toBe('2');
@@ -159,8 +176,7 @@ test.describe('sign-in page', () => {
     page,
     backend,
   }) => {
-    await openApp(page);
-    await signIn(page, '13800138000', '123456');
+    await openAndSignIn(page, '13800138000', '123456');
     await offer(page).getByRole('button', { name: '取消', exact: true }).click();
     await expect(offer(page)).toHaveCount(0);
     await page.getByRole('tab', { name: /我的/ }).click();
@@ -209,10 +225,7 @@ test.describe('WeChat sign-in and binding', () => {
   });
 
   test('an authorisation code is exchanged for the openid and signs in by it', async ({ page, backend }) => {
-    await openApp(page);
-    await signIn(page, '13800138000', '123456');
-    await offer(page).getByRole('button', { name: '绑定', exact: true }).click();
-    await expect(offer(page)).toHaveCount(0);
+    await takeBindOffer(page);
     expect(await sim(page, (s) => s.wechat.authRequests)).toEqual([
       { scope: 'snsapi_userinfo', state: 'wechat_sdk_demo_test' },
     ]);
@@ -229,13 +242,7 @@ test.describe('WeChat sign-in and binding', () => {
   });
 
   test('an unbound WeChat account is refused with the backend message', async ({ page, backend }) => {
-    await openApp(page);
-    await sim(page, (s) => {
-      s.wechat.mode = 'manual';
-    });
-    await signIn(page, '13800138000', '123456');
-    await offer(page).getByRole('button', { name: '绑定', exact: true }).click();
-    await expect(offer(page)).toHaveCount(0);
+    await takeBindOffer(page, 'manual');
     await sim(page, (s) => s.wechat.emitAuth({ errCode: 0, code: 'sim:wx-openid-nobody' }));
     await expect(toast(page, '该微信尚未绑定账号')).toBeVisible();
     expect(wxSignIns(backend)).toHaveLength(1);
@@ -251,13 +258,7 @@ test.describe('WeChat sign-in and binding', () => {
     ],
   ] as const) {
     test(name, async ({ page, backend }) => {
-      await openApp(page);
-      await sim(page, (s) => {
-        s.wechat.mode = 'manual';
-      });
-      await signIn(page, '13800138000', '123456');
-      await offer(page).getByRole('button', { name: '绑定', exact: true }).click();
-      await expect(offer(page)).toHaveCount(0);
+      await takeBindOffer(page, 'manual');
       await sim(page, (s, a) => s.wechat.emitAuth(a as { errCode: number }), answer);
       if (message) await expect(toast(page, message)).toBeVisible();
       else await expectNoMore(() => wxSignIns(backend).length, 500);
@@ -267,13 +268,7 @@ test.describe('WeChat sign-in and binding', () => {
   }
 
   test('an authorisation result after its page has gone changes nothing', async ({ page, backend }) => {
-    await openApp(page);
-    await sim(page, (s) => {
-      s.wechat.mode = 'manual';
-    });
-    await signIn(page, '13800138000', '123456');
-    await offer(page).getByRole('button', { name: '绑定', exact: true }).click();
-    await expect(offer(page)).toHaveCount(0);
+    await takeBindOffer(page, 'manual');
     // Signed out and in as someone else: the shell that asked is gone.
     await signOut(page);
     await signIn(page, '13900139000', '654321');
@@ -290,9 +285,7 @@ test.describe('password recovery', () => {
     page,
     backend,
   }) => {
-    await openApp(page);
-    await page.getByText('忘记密码').click();
-    const first = page.getByTestId('back-psw-page');
+    const first = await openPasswordRecovery(page);
     await expect(first).toBeVisible();
     const phone = first.getByPlaceholder('请输入手机号');
     const code = first.getByPlaceholder('请输入验证码');
@@ -349,9 +342,7 @@ test.describe('password recovery', () => {
   });
 
   test('a wrong code is refused by the backend with its message', async ({ page, backend: _b }) => {
-    await openApp(page);
-    await page.getByText('忘记密码').click();
-    const first = page.getByTestId('back-psw-page');
+    const first = await openPasswordRecovery(page);
     await first.getByPlaceholder('请输入手机号').fill('13800138000');
     await first.getByText('获取验证码').click();
     await expect(toast(page, '验证码发送成功')).toBeVisible();

@@ -1,15 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, sim } from './fixtures';
-import type { Backend } from './fixtures';
+import { test, expect, sim, tapInMine, topPage as top, type Backend } from './fixtures';
 
-const top = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last();
+// Every test runs with user 1 signed in, the app open.
+test.beforeEach(({ openSignedIn }) => openSignedIn(1));
+
 const mineTab = (page: Page) => page.locator('.tab-page[data-tab="3"]');
 const dialog = (page: Page) => page.locator('.adm-dialog');
 
+/** The account page, from the personal-centre tab of the open app. */
 async function openAccount(page: Page) {
-  await openApp(page);
-  await page.getByText('我的', { exact: true }).last().click();
-  await mineTab(page).getByRole('button', { name: '我的账户' }).click();
+  await tapInMine(page, (tab) => tab.getByRole('button', { name: '我的账户' }));
   await expect(top(page)).toHaveAttribute('data-page', 'mine_acount');
 }
 
@@ -18,6 +18,12 @@ const tapFive = (target: Locator) =>
   target.evaluate((el: HTMLElement) => {
     for (let i = 0; i < 5; i++) el.click();
   });
+
+/** Checks that the first row of the ledger shown on the page on top holds each text. */
+async function expectFirstLedgerRow(page: Page, texts: string[]) {
+  const row = top(page).getByRole('tabpanel').locator('.ledger-row').first();
+  for (const text of texts) await expect(row).toContainText(text);
+}
 
 const figuresOf = async (backend: Backend, userId: number) => {
   const res = await backend.server.app.inject({
@@ -29,29 +35,22 @@ const figuresOf = async (backend: Backend, userId: number) => {
 };
 
 test.describe('wallet', () => {
-  test('the account page shows each ledger', async ({ page, signedIn }) => {
-    await signedIn(1);
-    await openAccount(page);
-    const ledger = top(page).getByRole('tabpanel');
+  test.beforeEach(({ page }) => openAccount(page));
+
+  test('the account page shows each ledger', async ({ page }) => {
     await expect(top(page).getByRole('tab', { name: '澜栖账户' })).toHaveAttribute('aria-selected', 'true');
-    await expect(ledger.locator('.ledger-row').first()).toContainText('提现到支付宝');
-    await expect(ledger.locator('.ledger-row').first()).toContainText('余额¥12880.50元');
-    await expect(ledger.locator('.ledger-row').first()).toContainText('-200.00');
+    await expectFirstLedgerRow(page, ['提现到支付宝', '余额¥12880.50元', '-200.00']);
     await page.screenshot({ path: 'e2e/screenshots/account.png' });
     await top(page).getByRole('tab', { name: '消费券' }).click();
-    await expect(ledger.locator('.ledger-row').first()).toContainText('消费券360.00');
+    await expectFirstLedgerRow(page, ['消费券360.00']);
     await top(page).getByRole('tab', { name: '折扣额度' }).click();
-    await expect(ledger.locator('.ledger-row').first()).toContainText('折扣额度1250.50');
-    await expect(ledger.locator('.ledger-row').first()).toContainText('+250.50');
+    await expectFirstLedgerRow(page, ['折扣额度1250.50', '+250.50']);
   });
 
   test('converting 10.5 of the balance adds an entry to the balance and coupon ledgers', async ({
     page,
-    signedIn,
     backend,
   }) => {
-    await signedIn(1);
-    await openAccount(page);
     await top(page).getByRole('button', { name: '转劵' }).click();
     await expect(top(page).getByTestId('available')).toHaveText('12880.50');
     await expect(top(page)).toContainText('1元余额可转换为1消费券');
@@ -66,22 +65,15 @@ test.describe('wallet', () => {
     expect(backend.requests('/Account/moneyConverConsume')).toHaveLength(1);
 
     await top(page).getByRole('button', { name: '返回' }).click();
-    const ledger = top(page).getByRole('tabpanel');
-    await expect(ledger.locator('.ledger-row').first()).toContainText('余额转消费券');
-    await expect(ledger.locator('.ledger-row').first()).toContainText('-10.50');
-    await expect(ledger.locator('.ledger-row').first()).toContainText('余额¥12870.00元');
+    await expectFirstLedgerRow(page, ['余额转消费券', '-10.50', '余额¥12870.00元']);
     await top(page).getByRole('tab', { name: '消费券' }).click();
-    await expect(ledger.locator('.ledger-row').first()).toContainText('+10.50');
-    await expect(ledger.locator('.ledger-row').first()).toContainText('消费券370.50');
+    await expectFirstLedgerRow(page, ['+10.50', '消费券370.50']);
   });
 
   test('a withdrawal to the bound Alipay account appears in the records with its state', async ({
     page,
-    signedIn,
     backend,
   }) => {
-    await signedIn(1);
-    await openAccount(page);
     await top(page).getByRole('button', { name: '提现' }).click();
     await expect(top(page)).toHaveAttribute('data-page', 'mine_selectDrawType');
     const alipay = top(page).getByRole('button', { name: '支付宝' });
@@ -121,13 +113,13 @@ test.describe('wallet', () => {
     await expect(paid.getByTestId('withdraw-amount')).toHaveCSS('color', 'rgb(76, 175, 80)');
     await page.screenshot({ path: 'e2e/screenshots/cash-record.png' });
   });
+});
 
+test.describe('transfer', () => {
   test('transferring 1.1 to the second demo user moves both users’ figures by exactly 1.1', async ({
     page,
     backend,
-    openSignedIn,
   }) => {
-    await openSignedIn(1);
     await page.getByText('我的', { exact: true }).last().click();
     await expect(mineTab(page).getByTestId('mine-figures')).toContainText('¥12880.50');
     // No screen leads to the transfer page: it is opened by its route.
@@ -157,8 +149,7 @@ test.describe('wallet', () => {
     expect((await figuresOf(backend, 2)).yue).toBe('501.10');
   });
 
-  test('the transfer needs a look-up of the mobile now in the field', async ({ page, openSignedIn }) => {
-    await openSignedIn(1);
+  test('the transfer needs a look-up of the mobile now in the field', async ({ page }) => {
     await sim(page, (s) => void s.pages.route('mine_zhuanzhang'));
     const form = top(page);
     await form.getByLabel('转账数量').fill('1');
