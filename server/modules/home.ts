@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import { LinkType } from '../../src/common/codes/LinkType';
 import type { ServerContext, ServerModule } from '../context';
-import { fail, ok, paged, pageOf } from '../envelope';
+import { fail, ok, pageOf } from '../envelope';
 import { pictureUrl } from '../media';
-import { listProducts, productJson } from './productList';
+import { answerProducts, EVERY_PRODUCT } from './productList';
 import { seedParams } from './params';
 
 // The home page: its layout (carousel, icon row, picture-grid blocks with their
@@ -275,18 +275,7 @@ export const homeModule: ServerModule = {
 
     // Every product on sale, page by page.
     api.user.post('/product/getRecommendList', (req) => {
-      const { page, size } = pageOf(req);
-      const filter = { cat1: 0, cat2: 0, cat3: 0, itemType: 0, productName: '' };
-      const { rows, total } = listProducts(ctx, filter, page, size);
-      const origin = ctx.origin(req);
-      return ok(
-        paged(
-          rows.map((r) => productJson(r, origin)),
-          total,
-          page,
-          size,
-        ),
-      );
+      return answerProducts(ctx, req, EVERY_PRODUCT, pageOf(req));
     });
   },
 };
