@@ -79,6 +79,12 @@ export function demoLayout(origin: string, popups: PopupRow[]) {
     rows: c.rows ? c.rows.map((r) => ({ w: r.w, h: r.h, cols: r.cols.map(colJson) })) : null,
   });
   const pic = (hue: number, label: string, w = 600, h = 600) => pictureUrl(hue, label, w, h);
+  /** A 6 x 1 row of one cell: its picture drawn with its title, then its link. */
+  const oneCellRow = (title: string, hue: number, { linkType, ...rest }: Omit<Cell, 'imgUrl' | 'title'>) => ({
+    w: 6,
+    h: 1,
+    cols: [{ w: 6, h: 1, data: { imgUrl: pic(hue, title, 400, 200), linkType, title, ...rest } }],
+  });
 
   const swiper = [
     ['年终盛典', 350, { linkType: LinkType.web, action: SALE_PAGE }],
@@ -148,38 +154,8 @@ export function demoLayout(origin: string, popups: PopupRow[]) {
         w: 6,
         h: 3,
         rows: [
-          {
-            w: 6,
-            h: 1,
-            cols: [
-              {
-                w: 6,
-                h: 1,
-                data: {
-                  imgUrl: pic(300, '商城资讯', 400, 200),
-                  linkType: LinkType.news,
-                  title: '商城资讯',
-                  bizid: 1,
-                },
-              },
-            ],
-          },
-          {
-            w: 6,
-            h: 1,
-            cols: [
-              {
-                w: 6,
-                h: 1,
-                data: {
-                  imgUrl: pic(350, '年终盛典', 400, 200),
-                  linkType: LinkType.web,
-                  title: '年终盛典',
-                  action: SALE_PAGE,
-                },
-              },
-            ],
-          },
+          oneCellRow('商城资讯', 300, { linkType: LinkType.news, bizid: 1 }),
+          oneCellRow('年终盛典', 350, { linkType: LinkType.web, action: SALE_PAGE }),
         ],
       },
     ]),
