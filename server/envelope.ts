@@ -98,21 +98,58 @@ export function requireUser(ctx: ServerContext, req: FastifyRequest, reply: Fast
   return row;
 }
 
+/** A page asked for: its number (from 1) and its size. */
+export interface PageAt {
+  page: number;
+  size: number;
+}
+
+/** One page of rows and the number of rows on all pages. */
+export interface PageRows<R> {
+  rows: R[];
+  total: number;
+}
+
+/** The paged answer of one page of rows, each row written by `toJson`. */
+export function okPage<R>(
+  found: PageRows<R>,
+  at: PageAt,
+  toJson: (row: R) => unknown,
+  message?: string,
+): Envelope {
+  return ok(paged(found.rows.map(toJson), found.total, at.page, at.size), message);
+}
+
 /**
- * One page of rows and their total: `SELECT * <from>` in `order`, `size` rows from page `page`.
- * `from` holds the table and the condition, with `?` for `args` (bound, never spliced).
+ * A paged query, `SELECT * <from> <order>`: `from` holds the table and the condition,
+ * with `?` for `args` (bound, never spliced).
  */
-export function selectPage<R>(
-  db: ServerContext['db'],
-  from: string,
-  args: unknown[],
-  order: string,
-  page: number,
-  size: number,
-): { rows: R[]; total: number } {
+export interface PageQuery {
+  from: string;
+  args: unknown[];
+  order: string;
+}
+
+/** One page of a query's rows and their total. */
+export function selectPage<R>(db: ServerContext['db'], query: PageQuery, at: PageAt): PageRows<R> {
+  const { from, args, order } = query;
   const { n } = db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...args) as { n: number };
   const rows = db
     .prepare(`SELECT * ${from} ${order} LIMIT ? OFFSET ?`)
-    .all(...args, size, (page - 1) * size) as R[];
+    .all(...args, at.size, (at.page - 1) * at.size) as R[];
   return { rows, total: n };
 }
+
+/** The paged answer of one page of a query, each row written by `toJson`. */
+export function answerPage<R>(
+  db: ServerContext['db'],
+  query: PageQuery,
+  at: PageAt,
+  toJson: (row: R) => unknown,
+  message?: string,
+): Envelope {
+  return okPage(selectPage<R>(db, query, at), at, toJson, message);
+}
+
+/** The order of lists that show the newest first. */
+export const NEWEST_FIRST = 'ORDER BY created DESC, id DESC';

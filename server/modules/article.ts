@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext, ServerModule } from '../context';
-import { BadRequest, fail, MAX_PAGE, ok, paged, qInt } from '../envelope';
+import { BadRequest, fail, MAX_PAGE, ok, okPage, qInt } from '../envelope';
 import { pictureUrl } from '../media';
 
 // Articles of every kind (ArticleType: 1 announcements, 2 academy, 3 questions, 4 feedback),
@@ -298,14 +298,7 @@ export const articleModule: ServerModule = {
       const rows = ctx.db
         .prepare(`SELECT * FROM articles WHERE ${where} ORDER BY display_order, id LIMIT ? OFFSET ?`)
         .all(...args, size, (page - 1) * size) as ArticleRow[];
-      return ok(
-        paged(
-          rows.map((r) => articleJson(ctx, req, r)),
-          total,
-          page,
-          size,
-        ),
-      );
+      return okPage({ rows, total }, { page, size }, (r) => articleJson(ctx, req, r));
     });
   },
 };

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import bcrypt from 'bcryptjs';
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext, ServerModule, UserRow } from '../context';
-import { fail, ok, paged, pageOf, q, qInt, selectPage } from '../envelope';
+import { answerPage, fail, NEWEST_FIRST, ok, okPage, pageOf, q, qInt } from '../envelope';
 import { pictureUrl } from '../media';
 import { insertArticle } from './article';
 import { seedParams } from './params';
@@ -130,24 +130,8 @@ export const communityModule: ServerModule = {
     api.user.post('/User/getUnder', (req, _reply, user) => {
       const id = qInt(req, 'id');
       if (id !== undefined && id !== user.id) return fail('无权查看');
-      const { page, size } = pageOf(req);
-      const { rows, total: n } = selectPage<UserRow>(
-        ctx.db,
-        'FROM users WHERE pid = ?',
-        [user.id],
-        'ORDER BY created DESC, id DESC',
-        page,
-        size,
-      );
-      return ok(
-        paged(
-          rows.map((u) => fanJson(ctx, req, u)),
-          n,
-          page,
-          size,
-        ),
-        '查询成功',
-      );
+      const query = { from: 'FROM users WHERE pid = ?', args: [user.id], order: NEWEST_FIRST };
+      return answerPage(ctx.db, query, pageOf(req), (u: UserRow) => fanJson(ctx, req, u), '查询成功');
     });
 
     // Everyone below the user in the invitation tree, nearest first, paged.
@@ -164,13 +148,10 @@ export const communityModule: ServerModule = {
            ORDER BY t.depth, u.id LIMIT ? OFFSET ?`,
         )
         .all(user.id, size, (page - 1) * size) as Array<UserRow & { depth: number }>;
-      return ok(
-        paged(
-          rows.map((u) => ({ ...fanJson(ctx, req, u), depth: u.depth })),
-          n,
-          page,
-          size,
-        ),
+      return okPage(
+        { rows, total: n },
+        { page, size },
+        (u) => ({ ...fanJson(ctx, req, u), depth: u.depth }),
         '查询成功',
       );
     });

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext, ServerModule } from '../context';
-import { fail, ok, paged, pageOf, q, qInt, selectPage } from '../envelope';
+import { answerPage, fail, NEWEST_FIRST, ok, pageOf, q, qInt } from '../envelope';
 import { pictureUrl } from '../media';
 import { FavoriteBusinessType } from '../../src/common/codes/FavoriteBusinessType';
 
@@ -88,22 +88,12 @@ export const favoriteModule: ServerModule = {
   register(api, ctx) {
     // The user's collection, newest first, paged.
     api.user.post('/Favorite/query', (req, _reply, user) => {
-      const { page, size } = pageOf(req);
-      const { rows, total: n } = selectPage<FavoriteRow>(
+      const query = { from: 'FROM favorites WHERE user_id = ?', args: [user.id], order: NEWEST_FIRST };
+      return answerPage(
         ctx.db,
-        'FROM favorites WHERE user_id = ?',
-        [user.id],
-        'ORDER BY created DESC, id DESC',
-        page,
-        size,
-      );
-      return ok(
-        paged(
-          rows.map((r) => favoriteJson(ctx, req, r)),
-          n,
-          page,
-          size,
-        ),
+        query,
+        pageOf(req),
+        (r: FavoriteRow) => favoriteJson(ctx, req, r),
         '查询成功',
       );
     });

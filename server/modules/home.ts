@@ -1,9 +1,9 @@
 import type { FastifyRequest } from 'fastify';
 import { LinkType } from '../../src/common/codes/LinkType';
 import type { ServerContext, ServerModule } from '../context';
-import { fail, ok, paged, pageOf } from '../envelope';
+import { fail, ok, pageOf } from '../envelope';
 import { pictureUrl } from '../media';
-import { listProducts, productJson } from './productList';
+import { answerProducts, EVERY_PRODUCT } from './productList';
 import { seedParams } from './params';
 
 // The home page: its layout (carousel, icon row, picture-grid blocks with their
@@ -79,6 +79,12 @@ export function demoLayout(origin: string, popups: PopupRow[]) {
     rows: c.rows ? c.rows.map((r) => ({ w: r.w, h: r.h, cols: r.cols.map(colJson) })) : null,
   });
   const pic = (hue: number, label: string, w = 600, h = 600) => pictureUrl(hue, label, w, h);
+  /** A 6 x 1 row of one cell: its picture drawn with its title, then its link. */
+  const oneCellRow = (title: string, hue: number, { linkType, ...rest }: Omit<Cell, 'imgUrl' | 'title'>) => ({
+    w: 6,
+    h: 1,
+    cols: [{ w: 6, h: 1, data: { imgUrl: pic(hue, title, 400, 200), linkType, title, ...rest } }],
+  });
 
   const swiper = [
     ['年终盛典', 350, { linkType: LinkType.web, action: SALE_PAGE }],
@@ -148,38 +154,8 @@ export function demoLayout(origin: string, popups: PopupRow[]) {
         w: 6,
         h: 3,
         rows: [
-          {
-            w: 6,
-            h: 1,
-            cols: [
-              {
-                w: 6,
-                h: 1,
-                data: {
-                  imgUrl: pic(300, '商城资讯', 400, 200),
-                  linkType: LinkType.news,
-                  title: '商城资讯',
-                  bizid: 1,
-                },
-              },
-            ],
-          },
-          {
-            w: 6,
-            h: 1,
-            cols: [
-              {
-                w: 6,
-                h: 1,
-                data: {
-                  imgUrl: pic(350, '年终盛典', 400, 200),
-                  linkType: LinkType.web,
-                  title: '年终盛典',
-                  action: SALE_PAGE,
-                },
-              },
-            ],
-          },
+          oneCellRow('商城资讯', 300, { linkType: LinkType.news, bizid: 1 }),
+          oneCellRow('年终盛典', 350, { linkType: LinkType.web, action: SALE_PAGE }),
         ],
       },
     ]),
@@ -275,18 +251,7 @@ export const homeModule: ServerModule = {
 
     // Every product on sale, page by page.
     api.user.post('/product/getRecommendList', (req) => {
-      const { page, size } = pageOf(req);
-      const filter = { cat1: 0, cat2: 0, cat3: 0, itemType: 0, productName: '' };
-      const { rows, total } = listProducts(ctx, filter, page, size);
-      const origin = ctx.origin(req);
-      return ok(
-        paged(
-          rows.map((r) => productJson(r, origin)),
-          total,
-          page,
-          size,
-        ),
-      );
+      return answerProducts(ctx, req, EVERY_PRODUCT, pageOf(req));
     });
   },
 };

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext, ServerModule } from '../context';
-import { fail, ok, paged, pageOf, q, qInt, selectPage } from '../envelope';
+import { answerPage, fail, ok, pageOf, q, qInt } from '../envelope';
 import { pictureUrl } from '../media';
 
 // News by tag, the signed-in users' likes (one per user and item) and their comments.
@@ -194,27 +194,16 @@ export const newsModule: ServerModule = {
 
     // A tag's news, in display order, paged.
     api.user.post('/news/query', (req) => {
-      const { page, size } = pageOf(req);
+      const at = pageOf(req);
       const tagId = qInt(req, 'tagId');
       if (tagId === undefined) return fail('请选择新闻分类');
-      const { rows, total } = selectPage<NewsRow>(
-        ctx.db,
-        'FROM news WHERE tag_id = ?',
-        [tagId],
-        'ORDER BY display_order, id',
-        page,
-        size,
-      );
+      const query = {
+        from: 'FROM news WHERE tag_id = ?',
+        args: [tagId],
+        order: 'ORDER BY display_order, id',
+      };
       const origin = ctx.origin(req);
-      return ok(
-        paged(
-          rows.map((r) => newsJson(origin, r)),
-          total,
-          page,
-          size,
-        ),
-        '获取成功',
-      );
+      return answerPage(ctx.db, query, at, (r: NewsRow) => newsJson(origin, r), '获取成功');
     });
 
     api.user.post('/news/getById', (req) => {

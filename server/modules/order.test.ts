@@ -100,50 +100,21 @@ describe('order creation', () => {
   });
 
   type Sku = ReturnType<typeof skuOf>;
+  /** The order's query: an address of `addressOwner` and the pay method. */
+  const orderQuery = (addressOwner: number, paytype: number) => () => ({
+    addressId: addAddress(addressOwner),
+    paytype,
+  });
+  const sameLine = () => ({});
   it.each<[string, () => Record<string, number>, (a: Sku) => Record<string, unknown>, string]>([
-    [
-      'an address of another user',
-      () => ({ addressId: addAddress(2), paytype: 3 }),
-      () => ({}),
-      '请选择有效的收货地址',
-    ],
-    [
-      'an unknown pay method',
-      () => ({ addressId: addAddress(1), paytype: 2 }),
-      () => ({}),
-      '不支持的支付方式',
-    ],
-    ['a count of zero', () => ({ addressId: addAddress(1), paytype: 3 }), () => ({ num: 0 }), '商品数量有误'],
-    [
-      'a fractional count',
-      () => ({ addressId: addAddress(1), paytype: 3 }),
-      () => ({ num: 1.5 }),
-      '商品数量有误',
-    ],
-    [
-      'an id that is no number',
-      () => ({ addressId: addAddress(1), paytype: 3 }),
-      () => ({ skuId: '1 OR 1=1' }),
-      '订单商品有误',
-    ],
-    [
-      'a SKU of another product',
-      () => ({ addressId: addAddress(1), paytype: 3 }),
-      () => ({ skuId: skuOf(2, 1).skuId }),
-      '商品不存在',
-    ],
-    [
-      'coupons for goods without a coupon value',
-      () => ({ addressId: addAddress(1), paytype: 1 }),
-      () => ({}),
-      '不支持消费券支付',
-    ],
-    [
-      'more than the stock',
-      () => ({ addressId: addAddress(1), paytype: 3 }),
-      (a) => ({ num: a.stock + 1 }),
-      '库存不足',
-    ],
+    ['an address of another user', orderQuery(2, 3), sameLine, '请选择有效的收货地址'],
+    ['an unknown pay method', orderQuery(1, 2), sameLine, '不支持的支付方式'],
+    ['a count of zero', orderQuery(1, 3), () => ({ num: 0 }), '商品数量有误'],
+    ['a fractional count', orderQuery(1, 3), () => ({ num: 1.5 }), '商品数量有误'],
+    ['an id that is no number', orderQuery(1, 3), () => ({ skuId: '1 OR 1=1' }), '订单商品有误'],
+    ['a SKU of another product', orderQuery(1, 3), () => ({ skuId: skuOf(2, 1).skuId }), '商品不存在'],
+    ['coupons for goods without a coupon value', orderQuery(1, 1), sameLine, '不支持消费券支付'],
+    ['more than the stock', orderQuery(1, 3), (a) => ({ num: a.stock + 1 }), '库存不足'],
   ])('refuses %s and changes nothing', async (_name, query, change, message) => {
     const a = skuOf(1, 1);
     const line = { num: 1, productId: a.productId, skuId: a.skuId, ...change(a) };

@@ -1,29 +1,17 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createServer, createSession, type StandIn } from '../app';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { testBackend } from '../testing';
 
-let server: StandIn;
+const backend = testBackend();
+const { server } = backend;
 let token: string;
-
-beforeAll(() => {
-  server = createServer({ testing: true });
-  token = createSession(server.ctx, 1);
+beforeEach(() => {
+  token = backend.session();
 });
-afterAll(() => server.close());
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Answer = { status: number; message: string; data?: any };
-
-async function call(
-  method: 'GET' | 'POST',
-  path: string,
-  query: Record<string, string | number>,
-  t?: string,
-) {
-  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
-  const res = await server.app.inject({ method, url: `/api${path}?${qs}`, headers: t ? { token: t } : {} });
-  return res.json() as Answer;
-}
+const call = (method: 'GET' | 'POST', path: string, query: Record<string, string | number>, t?: string) =>
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  backend.call<any>(path, t ?? null, query, { method });
 
 const list = (query: Record<string, string | number>, t: string | undefined = token) =>
   call(

@@ -1,5 +1,6 @@
+import type { FastifyRequest } from 'fastify';
 import type { ServerContext, ServerModule } from '../context';
-import { fail, ok, pageOf, paged, q, qInt } from '../envelope';
+import { fail, ok, okPage, pageOf, q, qInt, type Envelope, type PageAt, type PageRows } from '../envelope';
 
 // Product lists (filtered by category levels, kind and name, page by page) and
 // the category tree, both read from the catalogue's tables. A product's summary
@@ -56,7 +57,7 @@ export interface ListFilter {
 }
 
 /** One page of the products that match the filter (0 or "" leaves a filter out). */
-export function listProducts(ctx: ServerContext, f: ListFilter, page: number, size: number) {
+export function listProducts(ctx: ServerContext, f: ListFilter, { page, size }: PageAt): PageRows<ListRow> {
   const where = ['p.item_status = 1'];
   const params: Array<number | string> = [];
   for (const [column, value] of [
@@ -97,6 +98,15 @@ export function listProducts(ctx: ServerContext, f: ListFilter, page: number, si
   return { rows, total };
 }
 
+/** The filter that passes every product on sale. */
+export const EVERY_PRODUCT: ListFilter = { cat1: 0, cat2: 0, cat3: 0, itemType: 0, productName: '' };
+
+/** The paged answer of one page of the products on sale that pass the filter. */
+export function answerProducts(ctx: ServerContext, req: FastifyRequest, f: ListFilter, at: PageAt): Envelope {
+  const origin = ctx.origin(req);
+  return okPage(listProducts(ctx, f, at), at, (r) => productJson(r, origin));
+}
+
 export function productJson(r: ListRow, origin: string) {
   return {
     productId: r.id,
@@ -128,7 +138,7 @@ export const productListModule: ServerModule = {
   name: 'productList',
   register(api, ctx) {
     api.user.post('/product/getProductList', (req) => {
-      const { page, size } = pageOf(req);
+      const at = pageOf(req);
       const filter: ListFilter = {
         cat1: qInt(req, 'cat1') ?? 0,
         cat2: qInt(req, 'cat2') ?? 0,
@@ -136,16 +146,7 @@ export const productListModule: ServerModule = {
         itemType: qInt(req, 'itemType') ?? 0,
         productName: q(req).productName ?? '',
       };
-      const { rows, total } = listProducts(ctx, filter, page, size);
-      const origin = ctx.origin(req);
-      return ok(
-        paged(
-          rows.map((r) => productJson(r, origin)),
-          total,
-          page,
-          size,
-        ),
-      );
+      return answerProducts(ctx, req, filter, at);
     });
 
     api.user.get('/product/category/getDirectChildren', (req) => {

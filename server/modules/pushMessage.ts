@@ -1,5 +1,5 @@
 import type { ServerContext, ServerModule } from '../context';
-import { fail, ok, paged, pageOf, qInt, selectPage } from '../envelope';
+import { answerPage, fail, ok, pageOf, qInt } from '../envelope';
 
 // The push messages the backend keeps for each user, with a read flag. A message is
 // read, and marked read, only by the user it was sent to.
@@ -91,16 +91,12 @@ export const pushMessageModule: ServerModule = {
 
     // The user's messages, newest first, paged.
     api.user.post('/PushMessage/query', (req, _reply, user) => {
-      const { page, size } = pageOf(req);
-      const { rows, total } = selectPage<PushMessageRow>(
-        ctx.db,
-        'FROM push_messages WHERE user_id = ?',
-        [user.id],
-        'ORDER BY id DESC',
-        page,
-        size,
-      );
-      return ok(paged(rows.map(messageJson), total, page, size));
+      const query = {
+        from: 'FROM push_messages WHERE user_id = ?',
+        args: [user.id],
+        order: 'ORDER BY id DESC',
+      };
+      return answerPage<PushMessageRow>(ctx.db, query, pageOf(req), messageJson);
     });
 
     // One of the user's messages.

@@ -87,12 +87,21 @@ describe('consumer orders by state', () => {
 });
 
 describe('moves of a consumer order', () => {
-  it('cancels a consignment into the failed state, only once and only the owner’s', async () => {
+  /**
+   * Makes a move on a fresh order of user 1 in the given state: user 2 is refused, the
+   * owner's first try passes and a repeat is refused. Gives the owner's token and the order.
+   */
+  async function ownerMovesOnce(path: string, state: number) {
     const token = backend.session(1);
-    const id = await orderIn(token, 2);
-    expect((await backend.call('/OrderSeller/backOrder', backend.session(2), { id })).status).not.toBe(200);
-    expect((await backend.call('/OrderSeller/backOrder', token, { id })).status).toBe(200);
-    expect((await backend.call('/OrderSeller/backOrder', token, { id })).status).not.toBe(200);
+    const id = await orderIn(token, state);
+    expect((await backend.call(path, backend.session(2), { id })).status).not.toBe(200);
+    expect((await backend.call(path, token, { id })).status).toBe(200);
+    expect((await backend.call(path, token, { id })).status).not.toBe(200);
+    return { token, id };
+  }
+
+  it('cancels a consignment into the failed state, only once and only the owner’s', async () => {
+    const { token, id } = await ownerMovesOnce('/OrderSeller/backOrder', 2);
     const failed = await query(token, 4);
     expect(failed.find((r) => r.id === id)).toMatchObject({ statusReason: '用户取消寄卖' });
   });
@@ -183,11 +192,7 @@ describe('moves of a consumer order', () => {
   });
 
   it('confirms the receipt of a shipped order once; other states and users are refused', async () => {
-    const token = backend.session(1);
-    const id = await orderIn(token, 6);
-    expect((await backend.call('/OrderSeller/setFinish', backend.session(2), { id })).status).not.toBe(200);
-    expect((await backend.call('/OrderSeller/setFinish', token, { id })).status).toBe(200);
-    expect((await backend.call('/OrderSeller/setFinish', token, { id })).status).not.toBe(200);
+    const { token, id } = await ownerMovesOnce('/OrderSeller/setFinish', 6);
     expect((await query(token, 7)).map((r) => r.id)).toContain(id);
     const consigning = await orderIn(token, 2);
     expect((await backend.call('/OrderSeller/setFinish', token, { id: consigning })).status).not.toBe(200);

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext, ServerModule } from '../context';
-import { fail, ok, paged, pageOf, q, qInt } from '../envelope';
+import { fail, ok, okPage, paged, pageOf, q, qInt } from '../envelope';
 import { pictureUrl } from '../media';
 import { ConsumOrderStatus, SELF_BUY_MAX_DAYS } from '../../src/common/codes/ConsumOrderStatus';
 import { PickPayType } from '../../src/common/codes/PickPayType';
@@ -315,15 +315,7 @@ export const sellerOrderModule: ServerModule = {
       };
       const origin = ctx.origin(req);
       const now = Date.now();
-      return ok(
-        paged(
-          rows.map((r) => record(r, origin, rankOf, now)),
-          total,
-          page,
-          size,
-        ),
-        '查询成功',
-      );
+      return okPage({ rows, total }, { page, size }, (r) => record(r, origin, rankOf, now), '查询成功');
     });
 
     // Cancelling a consignment: the goods leave the sale and can be bought back.

@@ -1,16 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createServer, createSession, type StandIn } from '../app';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { testBackend } from '../testing';
 import { GOODS_PER_CATEGORY, UNION_CATEGORIES, shortUrlOf } from './union';
 
-let server: StandIn;
+const backend = testBackend();
+const { server } = backend;
 let token: string;
-
-beforeAll(() => {
-  server = createServer({ testing: true });
-  token = createSession(server.ctx, 1);
+beforeEach(() => {
+  token = backend.session();
 });
-afterAll(() => server.close());
 
 interface Goods {
   skuId: number;

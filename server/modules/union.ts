@@ -27,65 +27,62 @@ export interface UnionGoods {
   shopInfo: { shopName: string };
 }
 
+export interface UnionCategory {
+  catId: number;
+  name: string;
+  /** The hue of the goods' drawn pictures. */
+  hue: number;
+  /** The goods names the category's goods are made of. */
+  words: string[];
+}
+
+/** A category: its id, name, picture hue and goods names (separated by "、"). */
+const category = (catId: number, name: string, hue: number, words: string): UnionCategory => ({
+  catId,
+  name,
+  hue,
+  words: words.split('、'),
+});
+
 /** The categories the union service serves (the app's zone asset lists the same catId values). */
-export const UNION_CATEGORIES: Array<{ catId: number; name: string; hue: number; words: string[] }> = [
-  {
-    catId: 1320,
-    name: '食品饮料',
-    hue: 18,
-    words: [
-      '每日坚果礼盒',
-      '手撕风干牛肉',
-      '低糖燕麦片',
-      '冻干咖啡粉',
-      '蜂蜜柚子茶',
-      '无糖苏打水',
-      '海苔夹心脆',
-    ],
-  },
-  {
-    catId: 1316,
-    name: '美妆护肤',
-    hue: 330,
-    words: ['保湿补水面霜', '玻尿酸面膜10片', '氨基酸洁面乳', '清透防晒乳', '修护精华液', '卸妆水500ml'],
-  },
-  {
-    catId: 1315,
-    name: '服饰内衣',
-    hue: 40,
-    words: ['纯棉圆领T恤', '速干运动短袖', '加绒卫衣', '高腰阔腿裤', '莫代尔内裤3条装', '羊毛混纺围巾'],
-  },
-  {
-    catId: 9987,
-    name: '手机通讯',
-    hue: 215,
-    words: [
-      '65W氮化镓快充',
-      '磁吸无线充电宝',
-      '钢化膜两片装',
-      '真无线蓝牙耳机',
-      '编织快充数据线',
-      '车载手机支架',
-    ],
-  },
-  {
-    catId: 737,
-    name: '家用电器',
-    hue: 190,
-    words: ['空气炸锅4.5L', '破壁料理机', '恒温电热水壶', '静音加湿器', '负离子吹风机', '多功能电煮锅'],
-  },
-  {
-    catId: 1620,
-    name: '家居日用',
-    hue: 120,
-    words: ['抽纸24包整箱', '真空收纳袋', '加厚垃圾袋', '硅藻泥地垫', '懒人抹布', '除螨洗衣液'],
-  },
-  {
-    catId: 1319,
-    name: '母婴用品',
-    hue: 280,
-    words: ['婴儿纸尿裤L码', '宝宝湿巾80抽', '儿童保温杯', '婴儿洗护套装', '硅胶辅食碗', '儿童牙刷'],
-  },
+export const UNION_CATEGORIES: UnionCategory[] = [
+  category(
+    1320,
+    '食品饮料',
+    18,
+    '每日坚果礼盒、手撕风干牛肉、低糖燕麦片、冻干咖啡粉、蜂蜜柚子茶、无糖苏打水、海苔夹心脆',
+  ),
+  category(
+    1316,
+    '美妆护肤',
+    330,
+    '保湿补水面霜、玻尿酸面膜10片、氨基酸洁面乳、清透防晒乳、修护精华液、卸妆水500ml',
+  ),
+  category(
+    1315,
+    '服饰内衣',
+    40,
+    '纯棉圆领T恤、速干运动短袖、加绒卫衣、高腰阔腿裤、莫代尔内裤3条装、羊毛混纺围巾',
+  ),
+  category(
+    9987,
+    '手机通讯',
+    215,
+    '65W氮化镓快充、磁吸无线充电宝、钢化膜两片装、真无线蓝牙耳机、编织快充数据线、车载手机支架',
+  ),
+  category(
+    737,
+    '家用电器',
+    190,
+    '空气炸锅4.5L、破壁料理机、恒温电热水壶、静音加湿器、负离子吹风机、多功能电煮锅',
+  ),
+  category(1620, '家居日用', 120, '抽纸24包整箱、真空收纳袋、加厚垃圾袋、硅藻泥地垫、懒人抹布、除螨洗衣液'),
+  category(
+    1319,
+    '母婴用品',
+    280,
+    '婴儿纸尿裤L码、宝宝湿巾80抽、儿童保温杯、婴儿洗护套装、硅胶辅食碗、儿童牙刷',
+  ),
 ];
 
 /** Goods per category: two pages and a part of a third. */
@@ -100,7 +97,7 @@ const SHAPES: Array<[number, number]> = [
   [600, 680],
 ];
 
-function goodsFor(cat: (typeof UNION_CATEGORIES)[number], index: number): UnionGoods {
+function goodsFor(cat: UnionCategory, index: number): UnionGoods {
   const skuId = cat.catId * 1000 + index + 1;
   const word = cat.words[index % cat.words.length];
   const edition = Math.floor(index / cat.words.length);

@@ -1,7 +1,7 @@
 import Big from 'big.js';
 import type Database from 'better-sqlite3';
 import type { ServerContext, ServerModule, UserRow } from '../context';
-import { fail, ok, paged, pageOf, q, qInt, selectPage, type Envelope } from '../envelope';
+import { answerPage, fail, ok, pageOf, q, qInt, type Envelope } from '../envelope';
 import { AccountCurrency } from '../../src/common/codes/AccountCurrency';
 import { TransferType } from '../../src/common/codes/TransferType';
 import { WithdrawPayType } from '../../src/common/codes/WithdrawPayType';
@@ -310,16 +310,12 @@ export const walletModule: ServerModule = {
 
     // The signed-in user's withdrawal applications, newest first.
     api.user.post('/Withdraw/query', (req, _reply, user) => {
-      const { page, size } = pageOf(req);
-      const { rows, total } = selectPage<WithdrawRow>(
-        db(),
-        'FROM withdrawals WHERE user_id = ?',
-        [user.id],
-        'ORDER BY id DESC',
-        page,
-        size,
-      );
-      return ok(paged(rows.map(withdrawJson), total, page, size));
+      const query = {
+        from: 'FROM withdrawals WHERE user_id = ?',
+        args: [user.id],
+        order: 'ORDER BY id DESC',
+      };
+      return answerPage<WithdrawRow>(db(), query, pageOf(req), withdrawJson);
     });
 
     // A payee by mobile number; the name is masked.

@@ -26,44 +26,43 @@ export function asList(v: unknown, what = 'value'): unknown[] {
   return v;
 }
 
-export function optStr(m: JsonMap, key: string): string | undefined {
-  const v = m[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'string') throw new DecodeError(`${key} is not a text`);
-  return v;
+/** The value of a field; null counts as absent (undefined). */
+function fieldValue(m: JsonMap, key: string): unknown {
+  return m[key] ?? undefined;
 }
 
-export function optInt(m: JsonMap, key: string): number | undefined {
-  const v = m[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new DecodeError(`${key} is not an integer`);
-  return v;
+/** A reader of one optional field of one kind: absent or null gives undefined, a value of another kind throws. */
+function kindReader<T>(isKind: (v: unknown) => v is T, kind: string) {
+  return (m: JsonMap, key: string): T | undefined => {
+    const v = fieldValue(m, key);
+    if (v === undefined) return undefined;
+    if (!isKind(v)) throw new DecodeError(`${key} is not ${kind}`);
+    return v;
+  };
 }
 
-export function optReal(m: JsonMap, key: string): number | undefined {
-  const v = m[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new DecodeError(`${key} is not a number`);
-  return v;
-}
+export const optStr = kindReader((v): v is string => typeof v === 'string', 'a text');
 
-export function optBool(m: JsonMap, key: string): boolean | undefined {
-  const v = m[key];
-  if (v === undefined || v === null) return undefined;
-  if (typeof v !== 'boolean') throw new DecodeError(`${key} is not a boolean`);
-  return v;
-}
+export const optInt = kindReader(
+  (v): v is number => typeof v === 'number' && Number.isInteger(v),
+  'an integer',
+);
+
+export const optReal = kindReader(
+  (v): v is number => typeof v === 'number' && Number.isFinite(v),
+  'a number',
+);
+
+export const optBool = kindReader((v): v is boolean => typeof v === 'boolean', 'a boolean');
 
 export function optList<T>(m: JsonMap, key: string, item: (v: unknown) => T): T[] | undefined {
-  const v = m[key];
-  if (v === undefined || v === null) return undefined;
-  return asList(v, key).map(item);
+  const v = fieldValue(m, key);
+  return v === undefined ? undefined : asList(v, key).map(item);
 }
 
 export function optObj<T>(m: JsonMap, key: string, decode: (v: JsonMap) => T): T | undefined {
-  const v = m[key];
-  if (v === undefined || v === null) return undefined;
-  return decode(asObject(v, key));
+  const v = fieldValue(m, key);
+  return v === undefined ? undefined : decode(asObject(v, key));
 }
 
 /** Decodes a body that may still be text (answers not marked as JSON). */

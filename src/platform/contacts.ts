@@ -65,25 +65,13 @@ export class SimulatedContactPicker implements ContactPicker {
     this.requests++;
     const list = [...this.contacts];
     // The sheet's controls load with their first use, not with the app.
-    const { showActionSheet } = await import('../tools/dialog');
-    return new Promise((resolve) => {
-      let done = false;
-      const finish = (c: PickedContact | null) => {
-        if (done) return;
-        done = true;
-        resolve(c);
-      };
-      const sheet = showActionSheet({
-        extra: '选择联系人',
-        cancelText: '取消',
-        actions: list.map((c, i) => ({ key: String(i), text: c.fullName, description: c.phoneNumber })),
-        onAction: (action) => {
-          finish(list[Number(action.key)] ?? null);
-          sheet.close();
-        },
-        onClose: () => finish(null),
-      });
+    const { chooseAction } = await import('../tools/dialog');
+    const action = await chooseAction({
+      extra: '选择联系人',
+      cancelText: '取消',
+      actions: list.map((c, i) => ({ key: String(i), text: c.fullName, description: c.phoneNumber })),
     });
+    return action ? (list[Number(action.key)] ?? null) : null;
   }
 }
 

@@ -69,41 +69,44 @@ export const DEMO_BANK_CARD: DemoCard = {
   lines: ['澜栖银行 借记卡', '6222 0212 3456 7890 128'],
 };
 
-async function drawnCard(card: DemoCard): Promise<File> {
+/** A PNG file drawn on a canvas of the given size, or a 1x1 picture where no canvas is at hand. */
+async function drawnPng(
+  name: string,
+  width: number,
+  height: number,
+  paint: (ctx: CanvasRenderingContext2D) => void,
+): Promise<File> {
   if (typeof document !== 'undefined') {
     const canvas = document.createElement('canvas');
-    canvas.width = 500;
-    canvas.height = 320;
+    canvas.width = width;
+    canvas.height = height;
     const ctx = canvas.getContext('2d');
     if (ctx) {
-      ctx.fillStyle = card.background;
-      ctx.fillRect(0, 0, 500, 320);
-      ctx.fillStyle = card.background === '#2E5E9E' ? '#FFFFFF' : '#333333';
-      ctx.font = '24px sans-serif';
-      card.lines.forEach((line, i) => ctx.fillText(line, 30, 60 + i * 60));
-      const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/png'));
-      if (blob) return new File([blob], card.file, { type: 'image/png' });
-    }
-  }
-  return onePixel(card.file);
-}
-
-async function drawnPicture(name: string): Promise<File> {
-  if (typeof document !== 'undefined') {
-    const canvas = document.createElement('canvas');
-    canvas.width = 320;
-    canvas.height = 240;
-    const ctx = canvas.getContext('2d');
-    if (ctx) {
-      ctx.fillStyle = '#E33333';
-      ctx.fillRect(0, 0, 320, 240);
-      ctx.fillStyle = '#FFEAAF';
-      ctx.fillRect(40, 40, 240, 160);
+      paint(ctx);
       const blob = await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/png'));
       if (blob) return new File([blob], name, { type: 'image/png' });
     }
   }
   return onePixel(name);
+}
+
+function drawnCard(card: DemoCard): Promise<File> {
+  return drawnPng(card.file, 500, 320, (ctx) => {
+    ctx.fillStyle = card.background;
+    ctx.fillRect(0, 0, 500, 320);
+    ctx.fillStyle = card.background === '#2E5E9E' ? '#FFFFFF' : '#333333';
+    ctx.font = '24px sans-serif';
+    card.lines.forEach((line, i) => ctx.fillText(line, 30, 60 + i * 60));
+  });
+}
+
+function drawnPicture(name: string): Promise<File> {
+  return drawnPng(name, 320, 240, (ctx) => {
+    ctx.fillStyle = '#E33333';
+    ctx.fillRect(0, 0, 320, 240);
+    ctx.fillStyle = '#FFEAAF';
+    ctx.fillRect(40, 40, 240, 160);
+  });
 }
 
 /** A 1x1 PNG, where no canvas is at hand. */

@@ -1,31 +1,22 @@
 import { ChangeNotifier } from './ChangeNotifier';
 
-/** The selected tab of the tab shell, a MainTab code. */
-export class CurrentIndexProvider extends ChangeNotifier {
+/** A selected tab index that notifies its watchers when it changes. Each subclass is a provider of its own. */
+abstract class TabIndexProvider extends ChangeNotifier {
   index = 0;
   changeIndex(value: number): void {
     this.index = value;
     this.notifyListeners();
   }
 }
+
+/** The selected tab of the tab shell, a MainTab code. */
+export class CurrentIndexProvider extends TabIndexProvider {}
 
 /** The tab that the my-orders page opens on. */
-export class OrderStatusProvider extends ChangeNotifier {
-  index = 0;
-  changeIndex(value: number): void {
-    this.index = value;
-    this.notifyListeners();
-  }
-}
+export class OrderStatusProvider extends TabIndexProvider {}
 
 /** The tab that the consumer-orders page opens on. */
-export class ConsumOrderProvider extends ChangeNotifier {
-  index = 0;
-  changeIndex(value: number): void {
-    this.index = value;
-    this.notifyListeners();
-  }
-}
+export class ConsumOrderProvider extends TabIndexProvider {}
 
 export class OrderTimeOutProvider extends ChangeNotifier {
   timeOut = 1;

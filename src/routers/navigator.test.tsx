@@ -73,11 +73,16 @@ describe('page stack', () => {
 });
 
 describe('the system back and open sheets', () => {
-  it('closes the newest open sheet first, then the page', () => {
+  /** Shows the pages "a" and "b", both settled. */
+  function showPagesAB(): void {
     render(<NavigatorView navigator={nav} />);
     act(() => void nav.push(<p>a</p>, { name: 'a' }));
     act(() => void nav.push(<p>b</p>, { name: 'b' }));
     settle();
+  }
+
+  it('closes the newest open sheet first, then the page', () => {
+    showPagesAB();
     const closed: string[] = [];
     nav.addBackCloser(() => closed.push('sheet 1'));
     const unregister = nav.addBackCloser(() => closed.push('sheet 2'));
@@ -93,10 +98,7 @@ describe('the system back and open sheets', () => {
   });
 
   it('a sheet of a covered page waits until its page is on top again', () => {
-    render(<NavigatorView navigator={nav} />);
-    act(() => void nav.push(<p>a</p>, { name: 'a' }));
-    act(() => void nav.push(<p>b</p>, { name: 'b' }));
-    settle();
+    showPagesAB();
     const closed: string[] = [];
     // Sheet of page "a" (an earlier key than the top page's).
     nav.addBackCloser(() => closed.push('a sheet'), -1);

@@ -25,179 +25,87 @@ export interface RouteEntry {
 /** The plain page of screens still to come. */
 export const placeholderPage: PageLoader = () => import('../page/PlaceholderPage');
 
-const id = (p: RouteParams) => ({ id: firstParam(p, 'id') });
+type RouteKey = keyof typeof RouteNames;
+
+/** A page prop read from the route: the first value of the parameter `name` as the prop `prop`. */
+const param =
+  (prop: string, name = prop) =>
+  (p: RouteParams) => ({ [prop]: firstParam(p, name) });
+
+/** The props that pages read from their route's parameters. */
+const routeProps: Partial<Record<RouteKey, RouteEntry['props']>> = {
+  updateAddress: param('addressId'),
+  determPSW: param('code', 'id'),
+  zhifubaoCash: param('userzhifubaoInfo', 'id'),
+  bankCardCash: param('userBankInfoStr', 'title'),
+  detailProblems: param('id'),
+  shangxueyuanheadList: param('id'),
+  jpushMessageDetail: param('id'),
+};
+
+/** The routes whose parameter map goes to the log when their page is built. */
+const loggedRoutes: ReadonlySet<RouteKey> = new Set([
+  'zhifubaoCash',
+  'aboutUsWebview',
+  'shangxueyuanheadList',
+  'jpushMessageDetail',
+]);
+
+/** One entry of the table: the route (by its key in RouteNames), the page's name and its loader. */
+function page(route: RouteKey, name: string, load: PageLoader): RouteEntry {
+  return {
+    route: RouteNames[route],
+    name,
+    load,
+    props: routeProps[route],
+    logParams: loggedRoutes.has(route),
+  };
+}
 
 export const routeTable: RouteEntry[] = [
-  { route: RouteNames.settingPage, name: 'setting', load: () => import('../page/mine/settings/setting') },
-  {
-    route: RouteNames.addressManager,
-    name: 'addressManager',
-    load: () => import('../page/mine/settings/addressManager'),
-  },
-  {
-    route: RouteNames.addNewAddress,
-    name: 'addNewAddress',
-    load: () => import('../page/mine/settings/addNewAddress'),
-  },
-  { route: RouteNames.loading, name: 'loading', load: () => import('../page/load/loading') },
-  {
-    route: RouteNames.exchangePsw,
-    name: 'exchangePassword',
-    load: () => import('../page/mine/settings/exchangePassword'),
-  },
-  { route: RouteNames.backPsw, name: 'backPSW', load: () => import('../page/load/back_psw') },
-  {
-    route: RouteNames.updateAddress,
-    name: 'updateAddress',
-    load: () => import('../page/mine/settings/updateAddress'),
-    props: (p) => ({ addressId: firstParam(p, 'addressId') }),
-  },
-  {
-    route: RouteNames.personalInfo,
-    name: 'PersonInfo',
-    load: () => import('../page/mine/settings/PersonInfo'),
-  },
-  {
-    route: RouteNames.updateNickName,
-    name: 'upDateUserInfo',
-    load: () => import('../page/mine/settings/upDateUserInfo'),
-  },
-  {
-    route: RouteNames.nameVertify,
-    name: 'nameVertify',
-    load: () => import('../page/mine/settings/nameVertify'),
-  },
-  {
-    route: RouteNames.bindzhifubao,
-    name: 'BindZhifubao',
-    load: () => import('../page/mine/settings/BindZhifubao'),
-  },
-  {
-    route: RouteNames.bindBankCard,
-    name: 'BindBandCard',
-    load: () => import('../page/mine/settings/BindBandCard'),
-  },
-  { route: RouteNames.myAcount, name: 'myAcount', load: () => import('../page/mine/myAcount/myAcount') },
-  { route: RouteNames.myOrder, name: 'MyOrder', load: () => import('../page/mine/myOrder/MyOrder') },
-  {
-    route: RouteNames.consumOrder,
-    name: 'CustomOrder',
-    load: () => import('../page/mine/consumOrder/CustomOrder'),
-  },
-  {
-    route: RouteNames.commenProblems,
-    name: 'CommenProblems',
-    load: () => import('../page/mine/neccesorayTools/CommenProblems'),
-  },
-  {
-    route: RouteNames.about2468,
-    name: 'AboutUs',
-    load: () => import('../page/mine/neccesorayTools/AboutUs'),
-  },
-  { route: RouteNames.aboutUs, name: 'AboutUs', load: () => import('../page/mine/neccesorayTools/AboutUs') },
-  { route: RouteNames.ranking, name: 'Ranking', load: () => import('../page/mine/consumOrder/Ranking') },
-  {
-    route: RouteNames.connectService,
-    name: 'ConnectService',
-    load: () => import('../page/mine/neccesorayTools/ConnectService'),
-  },
-  {
-    route: RouteNames.invitFriends,
-    name: 'invitFriends',
-    load: () => import('../page/mine/neccesorayTools/invitFriends'),
-  },
-  { route: RouteNames.myfance, name: 'MyFance', load: () => import('../page/mine/neccesorayTools/MyFance') },
-  {
-    route: RouteNames.determPSW,
-    name: 'DeterminPSW',
-    load: () => import('../page/load/determinPSW'),
-    props: (p) => ({ code: firstParam(p, 'id') }),
-  },
-  { route: RouteNames.vertifyLoad, name: 'VertifyLoad', load: () => import('../page/load/vertify_load') },
-  {
-    route: RouteNames.selectDrawType,
-    name: 'SelectDrawType',
-    load: () => import('../page/mine/myAcount/selectdrawa_type'),
-  },
-  {
-    route: RouteNames.zhifubaoCash,
-    name: 'ZhiFuBaoCash',
-    load: () => import('../page/mine/myAcount/zhifubao_cash'),
-    props: (p) => ({ userzhifubaoInfo: firstParam(p, 'id') }),
-    logParams: true,
-  },
-  {
-    route: RouteNames.bankCardCash,
-    name: 'BankCaradCash',
-    load: () => import('../page/mine/myAcount/bankCard_cash'),
-    props: (p) => ({ userBankInfoStr: firstParam(p, 'title') }),
-  },
-  {
-    route: RouteNames.mycertificate,
-    name: 'MyCertificate',
-    load: () => import('../page/mine/neccesorayTools/MyCertificate'),
-  },
-  {
-    route: RouteNames.myCollection,
-    name: 'MyCollection',
-    load: () => import('../page/mine/neccesorayTools/MyCollection'),
-  },
-  {
-    route: RouteNames.detailProblems,
-    name: 'ProblemsDetail',
-    load: () => import('../page/mine/neccesorayTools/ProblemsDetail'),
-    props: id,
-  },
-  {
-    route: RouteNames.feedBack,
-    name: 'FeedBack',
-    load: () => import('../page/mine/neccesorayTools/FeedBack'),
-  },
-  {
-    route: RouteNames.shangxueyuan,
-    name: 'ShangXueYuan',
-    load: () => import('../page/mine/neccesorayTools/ShangXueYuan'),
-  },
-  {
-    route: RouteNames.zhuanzhang,
-    name: 'ZhuanZhang',
-    load: () => import('../page/mine/myAcount/zhuanzhang'),
-  },
-  {
-    route: RouteNames.zhuanzhangRecord,
-    name: 'ZhuanZhangRecord',
-    load: () => import('../page/mine/myAcount/zhuanzhang_record'),
-  },
-  {
-    route: RouteNames.cashRecord,
-    name: 'CashRecord',
-    load: () => import('../page/mine/myAcount/cash_record'),
-  },
-  {
-    route: RouteNames.aboutUsWebview,
-    name: 'AboutUsWebView',
-    load: () => import('../page/mine/neccesorayTools/AboutUsWebView'),
-    logParams: true,
-  },
-  {
-    route: RouteNames.shangxueyuanheadList,
-    name: 'ShangXueYuanHeaderList',
-    load: () => import('../page/mine/neccesorayTools/ShangXueYuanHeaderList'),
-    props: id,
-    logParams: true,
-  },
-  {
-    route: RouteNames.jpushMessageDetail,
-    name: 'JPUSHMessageDetail',
-    load: () => import('../page/mall/JPUSHMessageDetail'),
-    props: id,
-    logParams: true,
-  },
-  {
-    route: RouteNames.jpushMessageList,
-    name: 'JPUSHMessageList',
-    load: () => import('../page/mall/JPUSHMessageList'),
-  },
+  page('settingPage', 'setting', () => import('../page/mine/settings/setting')),
+  page('addressManager', 'addressManager', () => import('../page/mine/settings/addressManager')),
+  page('addNewAddress', 'addNewAddress', () => import('../page/mine/settings/addNewAddress')),
+  page('loading', 'loading', () => import('../page/load/loading')),
+  page('exchangePsw', 'exchangePassword', () => import('../page/mine/settings/exchangePassword')),
+  page('backPsw', 'backPSW', () => import('../page/load/back_psw')),
+  page('updateAddress', 'updateAddress', () => import('../page/mine/settings/updateAddress')),
+  page('personalInfo', 'PersonInfo', () => import('../page/mine/settings/PersonInfo')),
+  page('updateNickName', 'upDateUserInfo', () => import('../page/mine/settings/upDateUserInfo')),
+  page('nameVertify', 'nameVertify', () => import('../page/mine/settings/nameVertify')),
+  page('bindzhifubao', 'BindZhifubao', () => import('../page/mine/settings/BindZhifubao')),
+  page('bindBankCard', 'BindBandCard', () => import('../page/mine/settings/BindBandCard')),
+  page('myAcount', 'myAcount', () => import('../page/mine/myAcount/myAcount')),
+  page('myOrder', 'MyOrder', () => import('../page/mine/myOrder/MyOrder')),
+  page('consumOrder', 'CustomOrder', () => import('../page/mine/consumOrder/CustomOrder')),
+  page('commenProblems', 'CommenProblems', () => import('../page/mine/neccesorayTools/CommenProblems')),
+  page('about2468', 'AboutUs', () => import('../page/mine/neccesorayTools/AboutUs')),
+  page('aboutUs', 'AboutUs', () => import('../page/mine/neccesorayTools/AboutUs')),
+  page('ranking', 'Ranking', () => import('../page/mine/consumOrder/Ranking')),
+  page('connectService', 'ConnectService', () => import('../page/mine/neccesorayTools/ConnectService')),
+  page('invitFriends', 'invitFriends', () => import('../page/mine/neccesorayTools/invitFriends')),
+  page('myfance', 'MyFance', () => import('../page/mine/neccesorayTools/MyFance')),
+  page('determPSW', 'DeterminPSW', () => import('../page/load/determinPSW')),
+  page('vertifyLoad', 'VertifyLoad', () => import('../page/load/vertify_load')),
+  page('selectDrawType', 'SelectDrawType', () => import('../page/mine/myAcount/selectdrawa_type')),
+  page('zhifubaoCash', 'ZhiFuBaoCash', () => import('../page/mine/myAcount/zhifubao_cash')),
+  page('bankCardCash', 'BankCaradCash', () => import('../page/mine/myAcount/bankCard_cash')),
+  page('mycertificate', 'MyCertificate', () => import('../page/mine/neccesorayTools/MyCertificate')),
+  page('myCollection', 'MyCollection', () => import('../page/mine/neccesorayTools/MyCollection')),
+  page('detailProblems', 'ProblemsDetail', () => import('../page/mine/neccesorayTools/ProblemsDetail')),
+  page('feedBack', 'FeedBack', () => import('../page/mine/neccesorayTools/FeedBack')),
+  page('shangxueyuan', 'ShangXueYuan', () => import('../page/mine/neccesorayTools/ShangXueYuan')),
+  page('zhuanzhang', 'ZhuanZhang', () => import('../page/mine/myAcount/zhuanzhang')),
+  page('zhuanzhangRecord', 'ZhuanZhangRecord', () => import('../page/mine/myAcount/zhuanzhang_record')),
+  page('cashRecord', 'CashRecord', () => import('../page/mine/myAcount/cash_record')),
+  page('aboutUsWebview', 'AboutUsWebView', () => import('../page/mine/neccesorayTools/AboutUsWebView')),
+  page(
+    'shangxueyuanheadList',
+    'ShangXueYuanHeaderList',
+    () => import('../page/mine/neccesorayTools/ShangXueYuanHeaderList'),
+  ),
+  page('jpushMessageDetail', 'JPUSHMessageDetail', () => import('../page/mall/JPUSHMessageDetail')),
+  page('jpushMessageList', 'JPUSHMessageList', () => import('../page/mall/JPUSHMessageList')),
 ];
 
 /** The parameter map in its plain text form: {id: [5, 6], title: []}. */

@@ -3,6 +3,7 @@ import { AppColor } from '../common/AppColor';
 import { h, sp, w, ScreenUtil } from '../common/screen';
 import { usePageOptional } from '../routers/navigator';
 import { Iconfont } from './Iconfont';
+import './controls.css';
 
 /** The back arrow of page title bars; without a tap action it closes its page. */
 export function BackArrow({ color = '#000000', onTap }: { color?: string; onTap?: () => void }) {
@@ -42,29 +43,26 @@ export function SpaceLine({
 }
 
 /** A settings row: title, detail, optional arrow, optional bottom line. */
-export function listIterm(
-  title: string,
-  detail = '',
-  arrow = false,
-  line = false,
-  onTap: () => void = () => {},
-): ReactNode {
-  return <ListIterm title={title} detail={detail} arrow={arrow} line={line} onTap={onTap} />;
-}
-
-export function ListIterm({
-  title,
-  detail = '',
-  arrow = false,
-  line = false,
-  onTap,
-}: {
+export interface ListItermProps {
   title: string;
   detail?: string | null;
   arrow?: boolean;
   line?: boolean;
   onTap?: () => void;
-}) {
+}
+
+/** The settings row by position: title, detail, arrow, line, tap action. */
+export function listIterm(
+  title: string,
+  detail?: ListItermProps['detail'],
+  arrow?: boolean,
+  line?: boolean,
+  onTap?: () => void,
+): ReactNode {
+  return <ListIterm title={title} detail={detail} arrow={arrow} line={line} onTap={onTap} />;
+}
+
+export function ListIterm({ title, detail = '', arrow = false, line = false, onTap }: ListItermProps) {
   return (
     <div
       className="list-iterm"
@@ -72,12 +70,8 @@ export function ListIterm({
       tabIndex={0}
       onClick={onTap}
       style={{
-        display: 'flex',
-        alignItems: 'center',
-        background: AppColor.white,
         padding: `${h(25)}px 0 ${h(25)}px ${w(20)}px`,
         borderBottom: line ? `1px solid ${AppColor.lightGray}` : undefined,
-        cursor: 'pointer',
       }}
     >
       <span />
@@ -111,14 +105,7 @@ export function MyOutLineButton({
   return (
     <div
       className="outline-button"
-      style={{
-        height: w(70),
-        border: `1px solid ${borderColor}`,
-        borderRadius: w(34),
-        display: 'inline-flex',
-        alignItems: 'center',
-        boxSizing: 'border-box',
-      }}
+      style={{ height: w(70), border: `1px solid ${borderColor}`, borderRadius: w(34) }}
     >
       <button type="button" className="flat-button" style={textStyle} onClick={onPressed}>
         {text}

@@ -25,3 +25,26 @@ export const showDialog = (props: DialogShowProps) => closedByBack(Dialog.show, 
 
 export const showActionSheet = (props: Omit<ActionSheetProps, 'visible'>) =>
   closedByBack(ActionSheet.show, props);
+
+type SheetAction = ActionSheetProps['actions'][number];
+
+/**
+ * Shows an action sheet that closes on a tap and resolves with the tapped action,
+ * or null when it closes without one ("取消", a tap beside it, the system back).
+ */
+export function chooseAction(
+  props: Omit<ActionSheetProps, 'visible' | 'closeOnAction' | 'onAction' | 'onClose'>,
+): Promise<SheetAction | null> {
+  return new Promise((resolve) => {
+    let chosen: SheetAction | null = null;
+    showActionSheet({
+      ...props,
+      closeOnAction: true,
+      onAction: (action) => {
+        chosen = action;
+      },
+      // Every way of closing ends here; a tap closes right after its action.
+      onClose: () => resolve(chosen),
+    });
+  });
+}

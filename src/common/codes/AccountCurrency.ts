@@ -1,3 +1,5 @@
+import { codesOf, type CodeOf } from './codeTable';
+
 // The user's accounts, sent as the request field `currency`.
 
 export const AccountCurrency = {
@@ -9,9 +11,9 @@ export const AccountCurrency = {
   discountQuota: 6,
 } as const;
 
-export type AccountCurrencyCode = (typeof AccountCurrency)[keyof typeof AccountCurrency];
+export type AccountCurrencyCode = CodeOf<typeof AccountCurrency>;
 
-export const ACCOUNT_CURRENCIES: readonly number[] = Object.values(AccountCurrency);
+export const ACCOUNT_CURRENCIES: readonly number[] = codesOf(AccountCurrency);
 
 export function isAccountCurrency(code: number): code is AccountCurrencyCode {
   return ACCOUNT_CURRENCIES.includes(code);

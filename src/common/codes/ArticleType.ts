@@ -1,3 +1,5 @@
+import type { CodeOf } from './codeTable';
+
 // The kind of an article: the request field `type` of the article query and the
 // key `type` of article rows.
 export const ArticleType = {
@@ -7,4 +9,4 @@ export const ArticleType = {
   feedback: 4,
 } as const;
 
-export type ArticleTypeCode = (typeof ArticleType)[keyof typeof ArticleType];
+export type ArticleTypeCode = CodeOf<typeof ArticleType>;

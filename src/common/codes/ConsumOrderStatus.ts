@@ -1,3 +1,5 @@
+import type { CodeOf } from './codeTable';
+
 // The states of a consumer order (goods bought as consumer goods and put up for
 // consignment), as the order list query takes them in `status`. The consumer-
 // order page shows one tab per state, in code order: tab index = code - 2.
@@ -17,7 +19,7 @@ export const ConsumOrderStatus = {
   completed: 7,
 } as const;
 
-export type ConsumOrderStatusCode = (typeof ConsumOrderStatus)[keyof typeof ConsumOrderStatus];
+export type ConsumOrderStatusCode = CodeOf<typeof ConsumOrderStatus>;
 
 /** The tab labels, in code order. */
 export const CONSUM_ORDER_TABS: readonly string[] = [

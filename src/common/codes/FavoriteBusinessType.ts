@@ -1,3 +1,5 @@
+import type { CodeOf } from './codeTable';
+
 // Where a collected item comes from: the `businessType` of a favourite record.
 // The app itself only writes `product` (the product page's favourite button).
 export const FavoriteBusinessType = {
@@ -6,7 +8,7 @@ export const FavoriteBusinessType = {
   product: 3,
 } as const;
 
-export type FavoriteBusinessTypeValue = (typeof FavoriteBusinessType)[keyof typeof FavoriteBusinessType];
+export type FavoriteBusinessTypeValue = CodeOf<typeof FavoriteBusinessType>;
 
 /** The badge picture a collection row shows for a business type; any unknown type counts as the mall's own. */
 export function favoriteBadge(businessType: number | undefined): string {

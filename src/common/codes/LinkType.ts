@@ -1,3 +1,5 @@
+import type { CodeOf } from './codeTable';
+
 // What a tap on a home-page cell opens, by the cell's `linkType`. In the picture
 // grid, 4 and 11 also mark pop-ups (taken out of the grid and shown as dialogs).
 export const LinkType = {
@@ -19,7 +21,7 @@ export const LinkType = {
   actionPopup: 11,
 } as const;
 
-export type LinkTypeValue = (typeof LinkType)[keyof typeof LinkType];
+export type LinkTypeValue = CodeOf<typeof LinkType>;
 
 /** The link types of the grid that are shown as pop-ups. */
 export const POPUP_LINK_TYPES: readonly number[] = [LinkType.webPopup, LinkType.actionPopup];

@@ -1,3 +1,5 @@
+import { codesOf, type CodeOf } from './codeTable';
+
 // The states of an ordinary order: the `status` of an order record and the
 // `status` request field of the order query (where -1 asks for every state).
 // The my-orders page has one tab per entry, at index code + 1.
@@ -14,16 +16,12 @@ export const OrderStatus = {
   cancelled: 4,
 } as const;
 
-export type OrderStatusCode = (typeof OrderStatus)[keyof typeof OrderStatus];
+export type OrderStatusCode = CodeOf<typeof OrderStatus>;
 
 /** The codes an order record can carry. */
-export const RECORD_STATUSES: readonly OrderStatusCode[] = [
-  OrderStatus.unpaid,
-  OrderStatus.paid,
-  OrderStatus.shipped,
-  OrderStatus.completed,
-  OrderStatus.cancelled,
-];
+export const RECORD_STATUSES: readonly OrderStatusCode[] = codesOf(OrderStatus).filter(
+  (code) => code !== OrderStatus.all,
+);
 
 /** Whether a value is a code an order record can carry. */
 export function isRecordStatus(v: unknown): v is OrderStatusCode {

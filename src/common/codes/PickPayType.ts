@@ -1,3 +1,5 @@
+import type { CodeOf } from './codeTable';
+
 // How a self-buy (buying consigned goods back) is paid: the `payType` field of
 // the request that sets an order to wait for pick-up, sent as text.
 
@@ -8,7 +10,7 @@ export const PickPayType = {
   alipay: '3',
 } as const;
 
-export type PickPayTypeCode = (typeof PickPayType)[keyof typeof PickPayType];
+export type PickPayTypeCode = CodeOf<typeof PickPayType>;
 
 export const WALLET_LABEL = '澜栖账户';
 export const ALIPAY_LABEL = '支付宝';

@@ -1,3 +1,5 @@
+import type { CodeOf } from './codeTable';
+
 // The kinds of push message (`msgType`), compared as text so that 3 and "3" are one kind.
 // The kind picks the icon of a message row only; any other value is shown as a notice.
 
@@ -9,7 +11,7 @@ export const PushMsgType = {
   link: '5',
 } as const;
 
-export type PushMsgTypeCode = (typeof PushMsgType)[keyof typeof PushMsgType];
+export type PushMsgTypeCode = CodeOf<typeof PushMsgType>;
 
 const ICONS: Record<string, string> = {
   [PushMsgType.notice]: 'images/HomePage/tongzhi.png',

@@ -1,10 +1,12 @@
+import type { CodeOf } from './codeTable';
+
 /** The user's sex as the user record, "/User/update" and the stored "userInfonickSex" carry it. */
 export const SexCode = {
   male: 1,
   female: 0,
 } as const;
 
-export type SexCode = (typeof SexCode)[keyof typeof SexCode];
+export type SexCode = CodeOf<typeof SexCode>;
 
 /** "男" only for the code 1; "女" for any other value, none included. */
 export function sexText(code: number | null | undefined): '男' | '女' {

@@ -1,3 +1,5 @@
+import type { CodeOf } from './codeTable';
+
 // Where a withdrawal goes, sent as `payType` and read back from the withdrawal records.
 
 export const WithdrawPayType = {
@@ -5,7 +7,7 @@ export const WithdrawPayType = {
   alipay: 2,
 } as const;
 
-export type WithdrawPayTypeCode = (typeof WithdrawPayType)[keyof typeof WithdrawPayType];
+export type WithdrawPayTypeCode = CodeOf<typeof WithdrawPayType>;
 
 /** The target's name and logo; any code other than the bank card's reads as the Alipay account. */
 export function withdrawTarget(payType: number | undefined): { title: string; logo: string } {
