@@ -35,6 +35,11 @@ describe('call', () => {
     expect(lastToken('/User/findUserByid')).toBeUndefined();
   });
 
+  it('sends a token named by the call instead of the stored one', async () => {
+    await call('/User/findUserByid', { token: 'new-token' });
+    expect(lastToken('/User/findUserByid')).toBe('new-token');
+  });
+
   it('hands back a refusal with the backend message', async () => {
     server.ctx.faults.push({ path: '/x', body: '{"status":500,"message":"不行"}', times: 2 });
     const reply = await call('/x', { decode: () => 1 });

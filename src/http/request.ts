@@ -23,9 +23,10 @@ export interface CallOptions<T> {
   contentType?: string;
   /**
    * Whether the stored session's token goes into the "token" header (default true;
-   * left out when no token is stored). False for calls made before a session exists.
+   * left out when no token is stored). False for calls made before a session exists;
+   * a text names the token itself (the user fetch of a new token, before it is stored).
    */
-  token?: boolean;
+  token?: boolean | string;
   /** Reads `data` of a status-200 answer. A throw makes the call fail with kind "decode". */
   decode?: (data: unknown) => T;
 }
@@ -73,7 +74,9 @@ export async function call<T = unknown>(path: string, opts: CallOptions<T> = {})
   const method = opts.method ?? 'POST';
   const useToken = opts.token ?? true;
   let headers: Record<string, string | null | undefined> | undefined;
-  if (useToken) {
+  if (typeof useToken === 'string') {
+    headers = { token: useToken };
+  } else if (useToken) {
     // `post` fills an empty token entry from the store; `get` sends only what it is given.
     headers = method === 'POST' ? {} : tokenHeader();
   }

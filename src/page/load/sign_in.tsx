@@ -1,9 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { log } from '../../common/log';
 import { UserInfoManager } from '../../common/UserInfoManager';
-import { UserInfoModel } from '../../common/UserInfoModel';
-import { HttpUtil } from '../../http/HttpUtil';
-import { apiPathTable } from '../../http/apiPathTable';
 import { wechatExchangeUrl } from '../../http/wechatOAuth';
 import { bodyJson, decodeEnvelope, isObject } from '../../http/json';
 import { platform } from '../../platform';
@@ -12,7 +9,7 @@ import { currentRegistry } from '../../provide/scope';
 import { appNavigator } from '../../routers/navigator';
 import { overlay } from '../../tools/overlay';
 import { showToast } from '../../tools/toast';
-import { kindOf, replyText, reportPushId, wechatToken } from './api';
+import { getUserOf, kindOf, replyText, reportPushId, wechatToken } from './api';
 
 // The end of every sign-in (user fetch, session, push id, the tab shell) and
 // the WeChat side of it: the binding offer, the authorisation, the code
@@ -57,38 +54,32 @@ export function tokenOf(body: unknown, fallback: string): string | null {
  * Resolves once the fetch and its callbacks have run.
  */
 export async function _getUserInfo(token: string): Promise<void> {
-  // The token is not stored until the user is read, so this call names it in
-  // its own header, which the request layer's calls (stored token or none) cannot.
-  await new HttpUtil().post(apiPathTable.getUserInfo, {
-    headers: { token },
-    success: async (res) => {
-      const env = decodeEnvelope(res.data);
-      log('获取个人信息成功--->', env.status);
-      if (env.status !== 200) {
-        showToast(env.message || USER_FETCH_FAILED);
-        return;
-      }
-      // A data that is not a user object throws and ends in `fail`.
-      const user = UserInfoModel.fromJson(env.data);
-      user.token = token;
-      const session = UserInfoManager.instance();
-      session.userInfoMode = user;
-      // Stored before the shell opens, so that its first requests carry the new token.
-      await session.storeUserInfo();
-      void _uploadJPUSHID();
-      const offer = user.wxopenid === undefined || user.wxopenid === null;
-      currentRegistry().lookup(CurrentIndexProvider).changeIndex(0);
-      let open = true;
-      const closed = appNavigator.pushAndRemoveAll(<Index />, { name: 'Index' }).finally(() => {
-        open = false;
-      });
-      if (offer) _determToBindWechat({ isOpen: () => open, closed });
-    },
-    fail: (e) => {
-      log('获取个人信息失败--->', e.kind);
-      showToast(USER_FETCH_FAILED);
-    },
-  });
+  try {
+    // A data that is not a user object makes the call fail (kind "decode").
+    const reply = await getUserOf(token);
+    log('获取个人信息成功--->', reply.status);
+    if (!reply.ok) {
+      showToast(reply.message || USER_FETCH_FAILED);
+      return;
+    }
+    const user = reply.data;
+    user.token = token;
+    const session = UserInfoManager.instance();
+    session.userInfoMode = user;
+    // Stored before the shell opens, so that its first requests carry the new token.
+    await session.storeUserInfo();
+    void _uploadJPUSHID();
+    const offer = user.wxopenid === undefined || user.wxopenid === null;
+    currentRegistry().lookup(CurrentIndexProvider).changeIndex(0);
+    let open = true;
+    const closed = appNavigator.pushAndRemoveAll(<Index />, { name: 'Index' }).finally(() => {
+      open = false;
+    });
+    if (offer) _determToBindWechat({ isOpen: () => open, closed });
+  } catch (e) {
+    log('获取个人信息失败--->', kindOf(e));
+    showToast(USER_FETCH_FAILED);
+  }
 }
 
 /**
