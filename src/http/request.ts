@@ -71,6 +71,29 @@ export function failureText(e: unknown): string {
  * other than 200, malformed answer, `decode` throwing).
  */
 export async function call<T = unknown>(path: string, opts: CallOptions<T> = {}): Promise<Reply<T>> {
+  return send(path, opts, (body) => {
+    const env = decodeEnvelope(body);
+    if (env.status !== 200) return { ok: false, status: env.status, message: env.message, data: env.data };
+    const data = opts.decode ? opts.decode(env.data) : (env.data as T);
+    return { ok: true, status: 200, message: env.message, data };
+  });
+}
+
+/**
+ * Sends one backend call and resolves with the body of its HTTP 200 answer as it
+ * came, for the few readers that take the whole envelope themselves (the product
+ * lists read a list whatever the status says). Rejects like `call`.
+ */
+export function callBody(path: string, opts: Omit<CallOptions<never>, 'decode'> = {}): Promise<unknown> {
+  return send(path, opts, (body) => body);
+}
+
+/** Sends a call; `read` turns the body of an HTTP 200 answer into the result (a throw is a decode failure). */
+async function send<R>(
+  path: string,
+  opts: Omit<CallOptions<never>, 'decode'>,
+  read: (body: unknown) => R,
+): Promise<R> {
   const method = opts.method ?? 'POST';
   const useToken = opts.token ?? true;
   let headers: Record<string, string | null | undefined> | undefined;
@@ -80,7 +103,7 @@ export async function call<T = unknown>(path: string, opts: CallOptions<T> = {})
     // `post` fills an empty token entry from the store; `get` sends only what it is given.
     headers = method === 'POST' ? {} : tokenHeader();
   }
-  let reply: Reply<T> | undefined;
+  let result: { value: R } | undefined;
   let error: RequestError | undefined;
   const request = {
     queryParam: opts.query,
@@ -94,13 +117,7 @@ export async function call<T = unknown>(path: string, opts: CallOptions<T> = {})
         error = new RequestError('status', `HTTP ${res.statusCode}`, res.statusCode);
         return;
       }
-      const env = decodeEnvelope(res.data);
-      if (env.status === 200) {
-        const data = opts.decode ? opts.decode(env.data) : (env.data as T);
-        reply = { ok: true, status: 200, message: env.message, data };
-      } else {
-        reply = { ok: false, status: env.status, message: env.message, data: env.data };
-      }
+      result = { value: read(res.data) };
     },
     fail: (e: { kind: HttpErrorKind; message: string; response?: { statusCode: number } }) => {
       error = new RequestError(e.kind, e.message, e.response?.statusCode);
@@ -108,7 +125,7 @@ export async function call<T = unknown>(path: string, opts: CallOptions<T> = {})
   };
   const http = HttpUtil.getInstance();
   await (method === 'POST' ? http.post(path, request) : http.get(path, request));
-  if (reply) return reply;
+  if (result) return result.value;
   throw error ?? new RequestError('status', 'no answer');
 }
 
