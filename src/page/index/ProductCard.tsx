@@ -119,43 +119,51 @@ export function _buildItemBottom(product: Product) {
   );
 }
 
-/**
- * One cell of the product grids: the square picture over the lower block; a tap opens the product.
- * A cell far from the screen (`drawn` false) is its empty box of the same size: still the product's
- * link, without the picture and texts.
- */
+/** One cell of the product grids: the square picture over the lower block; a tap opens the product. */
 export const ProductCard = memo(function ProductCard({
   product,
   ratio,
-  drawn = true,
 }: {
   product: Product;
   ratio: number;
-  drawn?: boolean;
 }) {
   const style: CSSProperties = { aspectRatio: String(ratio) };
   return (
     <div
-      className={drawn ? 'product-card' : 'product-card-far'}
+      className="product-card"
       role="link"
       tabIndex={0}
       data-product-id={product.productId}
-      aria-label={drawn ? undefined : (product.itemName ?? '')}
       style={style}
       onClick={() => openProduct(product.productId)}
     >
-      {drawn ? (
-        <>
-          <NetImage
-            src={product.coverImageUrl}
-            className="card-picture"
-            style={{ width: '100%', aspectRatio: '1', borderRadius: '8px 8px 0 0' }}
-            alt={product.itemName ?? ''}
-          />
-          {_buildItemBottom(product)}
-        </>
-      ) : null}
+      <NetImage
+        src={product.coverImageUrl}
+        className="card-picture"
+        style={{ width: '100%', aspectRatio: '1', borderRadius: '8px 8px 0 0' }}
+        alt={product.itemName ?? ''}
+      />
+      {_buildItemBottom(product)}
     </div>
+  );
+});
+
+/**
+ * A cell far from the screen: an empty box of the card's size, still the
+ * product's link. A component of its own, so a card that moves away is dropped
+ * whole rather than kept behind its box.
+ */
+const FarCard = memo(function FarCard({ product, ratio }: { product: Product; ratio: number }) {
+  return (
+    <div
+      className="product-card-far"
+      role="link"
+      tabIndex={0}
+      data-product-id={product.productId}
+      aria-label={product.itemName ?? ''}
+      style={{ aspectRatio: String(ratio) }}
+      onClick={() => openProduct(product.productId)}
+    />
   );
 });
 
@@ -250,13 +258,11 @@ export function ProductGrid({
         <div key={b} className="product-block" style={{ gap: GRID_GAP }}>
           {block.map((p, j) => {
             const i = b * BLOCK_CELLS + j;
-            return (
-              <ProductCard
-                key={`${i}-${p.productId ?? ''}`}
-                product={p}
-                ratio={ratio}
-                drawn={!drawn || (i >= drawn[0] && i < drawn[1])}
-              />
+            const key = `${i}-${p.productId ?? ''}`;
+            return !drawn || (i >= drawn[0] && i < drawn[1]) ? (
+              <ProductCard key={key} product={p} ratio={ratio} />
+            ) : (
+              <FarCard key={key} product={p} ratio={ratio} />
             );
           })}
         </div>
