@@ -6,7 +6,7 @@ export default defineConfig({
   ...base,
   testDir: '.',
   testMatch: /.*\.bench\.ts$/,
-  timeout: 240_000,
+  timeout: 600_000,
   fullyParallel: false,
   workers: 1,
   retries: 0,

@@ -82,8 +82,16 @@ test('a list of 50 pages: time to append a page and main-thread time of a full s
 
   const appendMs: number[] = [];
   for (let p = 2; p <= PAGES; p++) {
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.locator('.paged-footer').click();
+    // Scrolling into the end asks the next page; a tap on the list's own footer when it did not.
+    await list.evaluate(async (el) => {
+      el.scrollTo(0, el.scrollHeight);
+      const footer = el.querySelector<HTMLElement>('.paged-footer')!;
+      for (let i = 0; i < 3; i++) {
+        await new Promise((r) => requestAnimationFrame(r));
+        if (footer.dataset.status === 'loading') return;
+      }
+      footer.click();
+    });
     await expect.poll(() => cardCount(page), { timeout: 10_000 }).toBe(p * 10);
     const ms = await page.evaluate((n) => {
       const w = window as unknown as { __appended: number[] };

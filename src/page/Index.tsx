@@ -8,6 +8,7 @@ import { appNavigator, PageLoading } from '../routers/navigator';
 import { platform } from '../platform';
 import { AppOutline, ShopbagOutline, UnorderedListOutline, UserOutline } from 'antd-mobile-icons';
 import { bundleGlyphs, Iconfont } from '../tools/Iconfont';
+import './tab_shell.css';
 
 /** A module loader that asks once and hands everyone the same answer. */
 function once<T>(load: () => Promise<T>): () => Promise<T> {

@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { ChangeNotifier } from './ChangeNotifier';
 
 // biome-ignore lint: constructor type used as a registry key
@@ -49,12 +49,14 @@ export function useWatch<T extends ChangeNotifier>(type: Ctor<T>): T {
   const provider = useProvider(type);
   // The provider's own notification count is the snapshot: a notification between this
   // view's render and its subscription is still seen, and the view renders again.
-  useSyncExternalStore(
-    (onChange) => {
+  // One subscription for the view's life (a new function each render would subscribe again each time).
+  const subscribe = useCallback(
+    (onChange: () => void) => {
       provider.addListener(onChange);
       return () => provider.removeListener(onChange);
     },
-    () => provider.version,
+    [provider],
   );
+  useSyncExternalStore(subscribe, () => provider.version);
   return provider;
 }

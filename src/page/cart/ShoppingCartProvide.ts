@@ -10,6 +10,9 @@ export const CART_KEY = 'cartInfo';
 export const AMOUNT_REFUSED = '购物车中有商品金额异常，已略过';
 export const STORAGE_FULL = '手机存储空间不足，购物车未能保存';
 
+/** Below this a sum of amounts is finite whatever its rounding. */
+const SAFE_SUM = 1e300;
+
 type Money = (typeof import('../../tools/number'))['money'];
 let money: Money;
 
@@ -83,9 +86,15 @@ export class ShoppingCartProvide extends ChangeNotifier {
         kept.push(element);
         continue;
       }
-      // An amount that sums to no finite total would block every total of the cart.
-      const line = money.mul(entry.price ?? 0, entry.count ?? 0);
-      const next = Number.isFinite(line) ? money.add(sum, line) : Infinity;
+      // An amount that sums to no finite total would block every total of the cart. Far from
+      // the limit the plain product tells as much; near it the decimal arithmetic decides.
+      const quick = (entry.price ?? 0) * (entry.count ?? 0);
+      let next: number;
+      if (Math.abs(quick) < SAFE_SUM && Math.abs(sum + quick) < SAFE_SUM) next = sum + quick;
+      else {
+        const line = money.mul(entry.price ?? 0, entry.count ?? 0);
+        next = Number.isFinite(line) ? money.add(sum, line) : Infinity;
+      }
       if (!Number.isFinite(next)) {
         logError('购物车条目金额异常，已略过--->', entry.goodsId ?? '');
         refused = true;

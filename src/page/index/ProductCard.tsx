@@ -1,6 +1,6 @@
-import { lazy, memo, type CSSProperties } from 'react';
+import { lazy, memo, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
 import { AppColor, argb } from '../../common/AppColor';
-import { sp, w, ScreenUtil } from '../../common/screen';
+import { sp, w } from '../../common/screen';
 import { appNavigator } from '../../routers/navigator';
 import { NetImage } from '../../tools/NetImage';
 import { discountedText, isKind, priceText, valueText } from './ProductKind';
@@ -119,11 +119,6 @@ export function _buildItemBottom(product: Product) {
   );
 }
 
-/** The height a card takes in a two-column grid of the given cell ratio. */
-export function cardHeight(ratio: number, width = ScreenUtil.screenWidth): number {
-  return Math.round(((width - GRID_GAP) / 2 / ratio) * 100) / 100;
-}
-
 /** One cell of the product grids: the square picture over the lower block; a tap opens the product. */
 export const ProductCard = memo(function ProductCard({
   product,
@@ -153,7 +148,88 @@ export const ProductCard = memo(function ProductCard({
   );
 });
 
-/** The two-column grid of cards; off-screen cells skip rendering work until they come near. */
+/**
+ * A cell far from the screen: an empty box of the card's size, still the
+ * product's link. A component of its own, so a card that moves away is dropped
+ * whole rather than kept behind its box.
+ */
+const FarCard = memo(function FarCard({ product, ratio }: { product: Product; ratio: number }) {
+  return (
+    <div
+      className="product-card-far"
+      role="link"
+      tabIndex={0}
+      data-product-id={product.productId}
+      aria-label={product.itemName ?? ''}
+      style={{ aspectRatio: String(ratio) }}
+      onClick={() => openProduct(product.productId)}
+    />
+  );
+});
+
+/** How far above and below the screen cells are drawn in full, in screen heights. */
+const DRAWN_MARGIN = 1;
+
+/** The nearest ancestor that scrolls vertically. */
+function scrollParent(el: HTMLElement): HTMLElement | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const y = getComputedStyle(p).overflowY;
+    if (y === 'auto' || y === 'scroll') return p;
+  }
+  return null;
+}
+
+/**
+ * The cells of a two-column grid of equal rows that lie within a margin of the
+ * screen, as `[from, to)`; null until that can be told (no layout yet, or no
+ * scrolling area), and every cell is drawn. It follows the scrolling area's
+ * scroll and changes only when a row enters or leaves the margin, so a scroll
+ * within a row renders nothing.
+ */
+function useDrawnCells(grid: RefObject<HTMLDivElement | null>, count: number): [number, number] | null {
+  const [range, setRange] = useState<[number, number] | null>(null);
+  const shown = useRef(range);
+  useLayoutEffect(() => {
+    const el = grid.current;
+    const scroller = el && scrollParent(el);
+    if (!el || !scroller) return;
+    const measure = () => {
+      const cell = el.querySelector<HTMLElement>('[role="link"]');
+      const view = scroller.clientHeight;
+      const rowHeight = cell ? cell.offsetHeight + GRID_GAP : 0;
+      // Not laid out (a hidden page, or no layout at all): what is drawn stays.
+      if (view <= 0 || rowHeight <= GRID_GAP) return;
+      const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+      const margin = view * DRAWN_MARGIN;
+      const first = Math.max(0, Math.floor((-top - margin) / rowHeight));
+      const last = Math.max(first, Math.floor((-top + view + margin) / rowHeight));
+      const next: [number, number] = [first * 2, (last + 1) * 2];
+      const was = shown.current;
+      if (was && was[0] === next[0] && was[1] === next[1]) return;
+      shown.current = next;
+      setRange(next);
+    };
+    measure();
+    scroller.addEventListener('scroll', measure, { passive: true });
+    window.addEventListener('resize', measure);
+    return () => {
+      scroller.removeEventListener('scroll', measure);
+      window.removeEventListener('resize', measure);
+    };
+  }, [grid, count]);
+  return range;
+}
+
+/** Cells per block of the grid: a block lays out on its own, so a change redoes one block, not the grid. */
+const BLOCK_CELLS = 10;
+
+/**
+ * The two-column grid of cards. Only the cells near the screen are drawn in
+ * full; the others keep their place as empty boxes of the same size, so the
+ * grid holds a cell for every product while a long list costs no more to
+ * scroll than a short one. The cells stand in blocks of ten, one grid each:
+ * drawing a row lays out its block alone.
+ */
 export function ProductGrid({
   products,
   ratio,
@@ -164,15 +240,32 @@ export function ProductGrid({
   /** Top margin in design units. */
   top: number;
 }) {
-  const style = {
-    marginTop: w(top),
-    gap: GRID_GAP,
-    '--card-height': `${cardHeight(ratio)}px`,
-  } as CSSProperties;
+  const grid = useRef<HTMLDivElement>(null);
+  const drawn = useDrawnCells(grid, products.length);
+  const style = { marginTop: w(top), gap: GRID_GAP } as CSSProperties;
+  const blocks: Product[][] = [];
+  for (let i = 0; i < products.length; i += BLOCK_CELLS) blocks.push(products.slice(i, i + BLOCK_CELLS));
   return (
-    <div className="product-grid" style={style} data-testid="product-grid" data-ratio={ratio}>
-      {products.map((p, i) => (
-        <ProductCard key={`${i}-${p.productId ?? ''}`} product={p} ratio={ratio} />
+    <div
+      ref={grid}
+      className="product-grid"
+      style={style}
+      data-testid="product-grid"
+      data-ratio={ratio}
+      data-count={products.length}
+    >
+      {blocks.map((block, b) => (
+        <div key={b} className="product-block" style={{ gap: GRID_GAP }}>
+          {block.map((p, j) => {
+            const i = b * BLOCK_CELLS + j;
+            const key = `${i}-${p.productId ?? ''}`;
+            return !drawn || (i >= drawn[0] && i < drawn[1]) ? (
+              <ProductCard key={key} product={p} ratio={ratio} />
+            ) : (
+              <FarCard key={key} product={p} ratio={ratio} />
+            );
+          })}
+        </div>
       ))}
     </div>
   );
