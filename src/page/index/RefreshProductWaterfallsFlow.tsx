@@ -1,6 +1,7 @@
 import { log } from '../../common/log';
 import { asObject, bodyJson, DecodeError } from '../../http/json';
-import { HttpUtil } from '../../http/HttpUtil';
+import { apiPathTable } from '../../http/apiPathTable';
+import { callBody, RequestError } from '../../http/request';
 import { PagedListView, usePagedList } from '../../tools/paged';
 import { ProductListModel, type Product } from './model/product_list_model';
 import { CARD_RATIO, ProductGrid, TALL_CARD_RATIO } from './ProductCard';
@@ -49,16 +50,12 @@ export class GetProductList {
   /** Resolves with the answer body of an HTTP 200 answer, or undefined when the request failed. */
   async getProductList(): Promise<unknown> {
     log('query------------------------', this.query);
-    let body: unknown;
-    await HttpUtil.getInstance().post('/product/getProductList', {
-      headers: {},
-      queryParam: this.queryFields(),
-      success: (res) => {
-        body = res.data;
-      },
-      fail: (e) => log('请求查询商品列表接口异常:', e.kind),
-    });
-    return body;
+    try {
+      return await callBody(apiPathTable.getProductList, { query: this.queryFields() });
+    } catch (e) {
+      log('请求查询商品列表接口异常:', e instanceof RequestError ? e.kind : String(e));
+      return undefined;
+    }
   }
 }
 
