@@ -1,10 +1,10 @@
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { createContext, lazy, Suspense, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { log } from '../common/log';
 import { config } from '../common/config';
 import { AppColor } from '../common/AppColor';
 import { useWatch } from '../provide/scope';
 import { CurrentIndexProvider } from '../provide/providers';
-import { appNavigator, PageLoading } from '../routers/navigator';
+import { appNavigator, PageLoading, usePageOnTop } from '../routers/navigator';
 import { platform } from '../platform';
 import { AppOutline, ShopbagOutline, UnorderedListOutline, UserOutline } from 'antd-mobile-icons';
 import { bundleGlyphs, Iconfont } from '../tools/Iconfont';
@@ -43,6 +43,18 @@ bundleGlyphs({
 });
 
 const TAB_PAGES = [CustomHomePage, ProductCategory, CartIndexPage, MineIndexPage];
+
+/** Whether the tab that holds the caller is the one shown (true outside the tab shell). */
+const TabShown = createContext(true);
+
+/**
+ * Whether the caller is on the screen now: its tab is the one shown and no page
+ * covers its page. Running carousels stop while it is not.
+ */
+export function useOnScreen(): boolean {
+  const onTop = usePageOnTop();
+  return useContext(TabShown) && onTop;
+}
 
 /** Opens the details of a push message over the current pages. */
 export function spikToDetailJpush(bizId: string) {
@@ -124,10 +136,12 @@ export default function Index() {
             data-tab={i}
             aria-hidden={i === index ? undefined : true}
           >
-            <Suspense fallback={<PageLoading />}>
-              {firstShown || i === index || visited.has(i) ? pages[i] : null}
-              {i === shownFirst && !firstShown ? <Painted onShown={onFirstShown} /> : null}
-            </Suspense>
+            <TabShown.Provider value={i === index}>
+              <Suspense fallback={<PageLoading />}>
+                {firstShown || i === index || visited.has(i) ? pages[i] : null}
+                {i === shownFirst && !firstShown ? <Painted onShown={onFirstShown} /> : null}
+              </Suspense>
+            </TabShown.Provider>
           </div>
         ))}
       </div>

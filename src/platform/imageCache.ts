@@ -13,6 +13,23 @@ function expirer(): CacheExpiration | null {
   return expiration;
 }
 
+/** How long after the last new picture the index is trimmed to its limit. */
+const EXPIRE_DELAY_MS = 2000;
+let expireTimer: ReturnType<typeof setTimeout> | null = null;
+
+/**
+ * Trims the cache to its limit once pictures have stopped arriving. Trimming walks
+ * the whole index, so it runs once after a burst of new pictures (a list being
+ * scrolled) instead of once for each of them.
+ */
+function expireSoon() {
+  if (expireTimer !== null) clearTimeout(expireTimer);
+  expireTimer = setTimeout(() => {
+    expireTimer = null;
+    void expirer()?.expireEntries();
+  }, EXPIRE_DELAY_MS);
+}
+
 const available = () => typeof caches !== 'undefined' && typeof fetch !== 'undefined';
 const inflight = new Map<string, Promise<string | null>>();
 const objectUrls = new Map<string, string>();
@@ -35,9 +52,9 @@ async function loadCached(url: string): Promise<string | null> {
       if (!fetched.ok || !(fetched.headers.get('content-type') ?? '').startsWith('image/')) return null;
       await cache.put(url, fetched.clone());
       res = fetched;
+      expireSoon();
     }
     await expirer()?.updateTimestamp(url);
-    void expirer()?.expireEntries();
     const blob = await res.blob();
     const objectUrl = URL.createObjectURL(blob);
     objectUrls.set(url, objectUrl);
@@ -71,6 +88,8 @@ export const imageCache = {
   },
   /** Empties the cache and its index. */
   async clear(): Promise<void> {
+    if (expireTimer !== null) clearTimeout(expireTimer);
+    expireTimer = null;
     for (const u of objectUrls.values()) URL.revokeObjectURL(u);
     objectUrls.clear();
     if (available()) await caches.delete(CACHE_NAME);

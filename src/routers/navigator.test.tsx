@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorView, usePage, useWillPop } from './navigator';
+import { Navigator, NavigatorView, usePage, usePageOnTop, useWillPop } from './navigator';
 
 function Counter({ label }: { label: string }) {
   const [text, setText] = useState('');
@@ -11,6 +11,10 @@ function Counter({ label }: { label: string }) {
 function Closer({ result }: { result: string }) {
   const page = usePage();
   return <button onClick={() => page.pop(result)}>close</button>;
+}
+
+function OnTop() {
+  return <p>{usePageOnTop() ? 'on top' : 'covered'}</p>;
 }
 
 function Refuser() {
@@ -69,6 +73,20 @@ describe('page stack', () => {
     expect(closed).toBe(true);
     settle();
     expect(nav.pages).toEqual(['a', 'r']);
+  });
+});
+
+describe('a page on top', () => {
+  it('knows when a page covers it and when it is on top again', () => {
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(<OnTop />, { name: 'a' }));
+    expect(screen.getByText('on top')).toBeInTheDocument();
+    act(() => void nav.push(<p>b</p>, { name: 'b' }));
+    settle();
+    expect(screen.getByText('covered')).toBeInTheDocument();
+    act(() => void nav.maybePop());
+    settle();
+    expect(screen.getByText('on top')).toBeInTheDocument();
   });
 });
 

@@ -272,6 +272,13 @@ export function useWillPop(fn: (() => boolean) | null) {
   }, [page, active]);
 }
 
+/** Whether the caller's page is the top page (true outside a page); the caller renders again when that changes. */
+export function usePageOnTop(): boolean {
+  const page = useContext(PageContext);
+  const nav = page?.navigator ?? appNavigator;
+  return useSyncExternalStore(nav.subscribe, () => !page || page.isTop());
+}
+
 /** Runs `fn` each time the page comes back on top after a page above it closed. */
 export function useOnResume(fn: () => void) {
   const page = useContext(PageContext);

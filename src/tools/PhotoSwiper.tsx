@@ -1,10 +1,11 @@
 import { Swiper } from 'antd-mobile';
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { usePageOnTop } from '../routers/navigator';
 import { NetImage } from './NetImage';
 
 /**
  * A carousel of network pictures turning every 3 s (looping when there is
- * more than one), with a counter that the caller draws from the shown index.
+ * more than one, and while its page is on top), with a counter that the caller draws from the shown index.
  */
 export function PhotoSwiper({
   urls,
@@ -22,10 +23,11 @@ export function PhotoSwiper({
 }) {
   const [current, setCurrent] = useState(0);
   const many = urls.length > 1;
+  const onTop = usePageOnTop();
   return (
     <>
       <Swiper
-        autoplay={many}
+        autoplay={many && onTop}
         autoplayInterval={3000}
         loop={many}
         indicator={() => null}

@@ -6,6 +6,7 @@ import { appNavigator } from '../../../routers/navigator';
 import { ListSpinner } from '../../../tools/paged';
 import { loadAnnouncementPage, type AnnouncementModel } from '../announcement/public';
 import { TextItem } from './HomeSections';
+import { useOnScreen } from '../../Index';
 
 const AnnouncementPage = lazy(loadAnnouncementPage);
 
@@ -15,6 +16,7 @@ export type AnnouncementState =
 
 /** The titles of page 1 of the announcements, one at a time, every 3 s the next; "更多" opens them all. */
 export function AnnouncementStrip({ announcements }: { announcements: AnnouncementState }) {
+  const onScreen = useOnScreen();
   if (announcements.state === 'waiting')
     return <ListSpinner style={{ minHeight: h(80), height: h(80), flex: 'none' }} />;
   const list = announcements.state === 'ready' ? announcements.model.data?.list : undefined;
@@ -27,7 +29,7 @@ export function AnnouncementStrip({ announcements }: { announcements: Announceme
             <span className="home-announcements-none">暂无数据...</span>
           ) : list.length === 0 ? null : (
             <Swiper
-              autoplay={list.length > 1}
+              autoplay={list.length > 1 && onScreen}
               autoplayInterval={3000}
               loop={list.length > 1}
               indicator={() => null}

@@ -3,6 +3,7 @@ import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
 import { h, sp, w } from '../../../common/screen';
 import { NetImage } from '../../../tools/NetImage';
+import { useOnScreen } from '../../Index';
 import type { Cols, HeaderSwiper, IconText, LayoutData, Nav, PosJsonObject } from './home_page_layout_model';
 import { openCell } from './skipToDetailPage';
 
@@ -111,12 +112,13 @@ export function BottomNavWidget({ nav, gridUnitWidth }: { nav: Nav[] | undefined
 export function HeaderScroll({ swiper }: { swiper: HeaderSwiper[] | undefined }) {
   const items = swiper ?? [];
   const many = items.length > 1;
+  const onScreen = useOnScreen();
   if (items.length === 0)
     return <div className="home-carousel-empty" style={{ height: headerHeight() }} aria-hidden="true" />;
   return (
     <Swiper
       className="home-carousel"
-      autoplay={many}
+      autoplay={many && onScreen}
       autoplayInterval={3000}
       loop={many}
       style={{ height: headerHeight(), '--height': `${headerHeight()}px` }}

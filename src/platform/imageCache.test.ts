@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The picture cache over a Cache Storage stand-in and a recording index.
+const index = vi.hoisted(() => ({ updated: [] as string[], expired: 0 }));
+vi.mock('workbox-expiration', () => ({
+  CacheExpiration: class {
+    async updateTimestamp(url: string) {
+      index.updated.push(url);
+    }
+    async expireEntries() {
+      index.expired++;
+    }
+    async delete() {}
+  },
+}));
+
+const stored = new Map<string, Response>();
+const fakeCache = {
+  match: async (url: string) => stored.get(url)?.clone(),
+  put: async (url: string, res: Response) => void stored.set(url, res),
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  stored.clear();
+  index.updated = [];
+  index.expired = 0;
+  vi.stubGlobal('caches', { open: async () => fakeCache, delete: async () => stored.clear() });
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async () => new Response('<svg/>', { headers: { 'content-type': 'image/svg+xml' } })),
+  );
+  vi.stubGlobal('indexedDB', {});
+  URL.createObjectURL = vi.fn((b: Blob) => `blob:${b.size}:${Math.random()}`);
+  URL.revokeObjectURL = vi.fn();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.resetModules();
+});
+
+describe('picture cache', () => {
+  it('trims its index once after a burst of new pictures, not once per picture', async () => {
+    const { imageCache } = await import('./imageCache');
+    const urls = Array.from({ length: 30 }, (_, i) => `https://img.example/${i}.png`);
+    const local = await Promise.all(urls.map((u) => imageCache.resolve(u)));
+    expect(local.every((l) => l?.startsWith('blob:'))).toBe(true);
+    expect(index.updated).toHaveLength(30);
+    expect(index.expired).toBe(0);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(index.expired).toBe(1);
+  });
+
+  it('serves a known picture from memory and a stored one without fetching again', async () => {
+    const { imageCache } = await import('./imageCache');
+    const url = 'https://img.example/a.png';
+    const first = await imageCache.resolve(url);
+    expect(await imageCache.resolve(url)).toBe(first);
+    expect(fetch).toHaveBeenCalledTimes(1);
+
+    vi.resetModules();
+    const fresh = (await import('./imageCache')).imageCache;
+    expect(await fresh.resolve(url)).toMatch(/^blob:/);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    // A picture already stored adds nothing, so there is nothing to trim.
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(index.expired).toBe(1);
+  });
+
+  it('leaves a non-picture answer uncached', async () => {
+    vi.mocked(fetch).mockResolvedValueOnce(
+      new Response('<html>', { headers: { 'content-type': 'text/html' } }),
+    );
+    const { imageCache } = await import('./imageCache');
+    expect(await imageCache.resolve('https://img.example/x.png')).toBeNull();
+    expect(stored.size).toBe(0);
+  });
+});
