@@ -283,7 +283,7 @@ test.describe('invitations', () => {
     expect(backend.requests('/Tool/uploadUserResource')).toHaveLength(1);
 
     // Another user on the same device: their own poster, with their own code.
-    const token2 = backend.session(2);
+    const token2 = await backend.session(2);
     const user2 = await backend.user(2);
     await page.evaluate(
       (records) => {

@@ -1,25 +1,23 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { resolve } from 'node:path';
-import { createServer, createSession, type StandIn } from '../server/app';
+import { createServer, type StandIn } from '../server/app';
 import type { Fault } from '../server/context';
-import { seedDemoOrders } from '../server/modules/myOrder';
-import { seedDemoSellerOrders } from '../server/modules/sellerOrder';
 import { testHookClient, type TestHookClient } from '../server/testHooks';
 
 export interface Backend {
   server: StandIn;
   url: string;
   /** Makes a session for a demo user (1-based id) and returns its token. */
-  session(userId?: number): string;
+  session(userId?: number): Promise<string>;
   /** A demo user's id, mobile and nickname, as the stand-in's test hook tells them. */
   user(userId?: number): Promise<TestUser>;
   fault(f: Fault): void;
   /** The requests the backend received for a path (without the /api prefix). */
   requests(path?: string): StandIn['ctx']['requests'];
-  /** Adds the demo orders of every state for a user (my orders). */
-  seedOrders(userId?: number): void;
-  /** Adds the demo consumer orders (resale) of user 1. */
-  seedSellerOrders(): void;
+  /** Adds the demo orders of every state for a user (my orders), through the test hook. */
+  seedOrders(userId?: number): Promise<unknown>;
+  /** Adds the demo consumer orders (resale) of user 1, through the test hook. */
+  seedSellerOrders(): Promise<unknown>;
   /** The stand-in's test hooks (server/testHooks.ts): its data read and prepared over HTTP. */
   hook: TestHookClient;
 }
@@ -63,16 +61,17 @@ export const test = base.extend<
   ],
   backend: async ({ standIn }, use) => {
     standIn.reset();
+    const hook = testHookClient(standIn.url);
     await use({
       server: standIn,
       url: standIn.url,
-      session: (userId = 1) => createSession(standIn.ctx, userId),
+      session: async (userId = 1) => (await testSession(standIn.url, userId)).token,
       user: async (userId = 1) => (await testSession(standIn.url, userId)).user,
       fault: (f) => standIn.ctx.faults.push(f),
       requests: (path) => standIn.ctx.requests.filter((r) => !path || r.path === path),
-      seedOrders: (userId = 1) => void seedDemoOrders(standIn.ctx.db, userId),
-      seedSellerOrders: () => void seedDemoSellerOrders(standIn.ctx),
-      hook: testHookClient(standIn.url),
+      seedOrders: (userId = 1) => hook.demoOrders(userId),
+      seedSellerOrders: () => hook.demoSellerOrders(),
+      hook,
     });
   },
   baseURL: async ({ standIn }, use) => use(standIn.url),

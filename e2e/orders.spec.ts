@@ -87,7 +87,7 @@ test.describe('my orders', () => {
 
 test.describe('my orders of the demo', () => {
   test.beforeEach(async ({ backend, openSignedIn }) => {
-    backend.seedOrders(1);
+    await backend.seedOrders(1);
     await openSignedIn(1);
   });
 

@@ -85,7 +85,7 @@ test.describe('consumer orders', () => {
 
 test.describe('consumer orders of the demo', () => {
   test.beforeEach(async ({ page, backend, openSignedIn }) => {
-    backend.seedSellerOrders();
+    await backend.seedSellerOrders();
     await openSignedIn(1);
     await openConsumOrders(page);
   });

@@ -29,7 +29,7 @@ const figuresOf = async (backend: Backend, userId: number) => {
   const res = await backend.server.app.inject({
     method: 'POST',
     url: '/api/Account/getUserAccountInfo',
-    headers: { token: backend.session(userId) },
+    headers: { token: await backend.session(userId) },
   });
   return (res.json() as { data: { data: { yue: string } } }).data.data;
 };

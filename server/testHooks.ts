@@ -6,6 +6,8 @@ import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './context';
 import { BadRequest } from './envelope';
+import { seedDemoOrders } from './modules/myOrder';
+import { seedDemoSellerOrders } from './modules/sellerOrder';
 
 type Fields = Record<string, unknown>;
 
@@ -50,7 +52,7 @@ function optBool(f: Fields, key: string): boolean | undefined {
 interface Hook {
   method: 'GET' | 'POST';
   /** The answer; `undefined` when what was asked for does not exist (HTTP 404). */
-  run(db: Database.Database, f: Fields): unknown;
+  run(db: Database.Database, f: Fields, ctx: ServerContext): unknown;
 }
 
 const read = (run: Hook['run']): Hook => ({ method: 'GET', run });
@@ -181,6 +183,22 @@ const hooks = {
         .prepare('UPDATE app_params SET value = ? WHERE grp = ? AND name = ?')
         .run(text(f, 'value'), text(f, 'group'), text(f, 'name')).changes,
   ),
+  /** Adds the demo orders of every state for a user (my orders). */
+  demoOrders: {
+    method: 'POST',
+    run: (db, f) => {
+      seedDemoOrders(db, int(f, 'userId'));
+      return { done: true };
+    },
+  },
+  /** Adds the demo consumer orders (resale) of the first demo user. */
+  demoSellerOrders: {
+    method: 'POST',
+    run: (_db, _f, ctx) => {
+      seedDemoSellerOrders(ctx);
+      return { done: true };
+    },
+  },
   /** Renames a product. */
   productName: change(
     (db, f) =>
@@ -196,7 +214,7 @@ export function registerTestHooks(app: FastifyInstance, ctx: ServerContext) {
     const url = `/__test/${name}`;
     const answer = (fields: unknown) => {
       // The database is reopened when the stand-in is reset: always use the current one.
-      const value = hook.run(ctx.db, (fields ?? {}) as Fields);
+      const value = hook.run(ctx.db, (fields ?? {}) as Fields, ctx);
       if (value === undefined) throw Object.assign(new Error('没有找到'), { statusCode: 404 });
       return value;
     };
@@ -260,6 +278,8 @@ export function testHookClient(base: string) {
     giftTaken: (userId: number) => send<Changed>('giftTaken', { userId }),
     param: (group: string, name: string, value: string) => send<Changed>('param', { group, name, value }),
     productName: (id: number, name: string) => send<Changed>('productName', { id, name }),
+    demoOrders: (userId: number) => send<{ done: true }>('demoOrders', { userId }),
+    demoSellerOrders: () => send<{ done: true }>('demoSellerOrders', {}),
   };
 }
 
