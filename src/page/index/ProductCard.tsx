@@ -119,6 +119,17 @@ export function _buildItemBottom(product: Product) {
   );
 }
 
+/** What every grid cell is: a link to its product, of the grid's cell proportions. */
+function cellLink(product: Product, ratio: number) {
+  return {
+    role: 'link',
+    tabIndex: 0,
+    'data-product-id': product.productId,
+    style: { aspectRatio: String(ratio) } satisfies CSSProperties,
+    onClick: () => openProduct(product.productId),
+  };
+}
+
 /** One cell of the product grids: the square picture over the lower block; a tap opens the product. */
 export const ProductCard = memo(function ProductCard({
   product,
@@ -127,16 +138,8 @@ export const ProductCard = memo(function ProductCard({
   product: Product;
   ratio: number;
 }) {
-  const style: CSSProperties = { aspectRatio: String(ratio) };
   return (
-    <div
-      className="product-card"
-      role="link"
-      tabIndex={0}
-      data-product-id={product.productId}
-      style={style}
-      onClick={() => openProduct(product.productId)}
-    >
+    <div className="product-card" {...cellLink(product, ratio)}>
       <NetImage
         src={product.coverImageUrl}
         className="card-picture"
@@ -155,15 +158,7 @@ export const ProductCard = memo(function ProductCard({
  */
 const FarCard = memo(function FarCard({ product, ratio }: { product: Product; ratio: number }) {
   return (
-    <div
-      className="product-card-far"
-      role="link"
-      tabIndex={0}
-      data-product-id={product.productId}
-      aria-label={product.itemName ?? ''}
-      style={{ aspectRatio: String(ratio) }}
-      onClick={() => openProduct(product.productId)}
-    />
+    <div className="product-card-far" aria-label={product.itemName ?? ''} {...cellLink(product, ratio)} />
   );
 });
 
