@@ -1,11 +1,9 @@
 // Draws the pictures of the collection, feedback, certificate, invitation and fans
 // pages with the local Chromium and writes them under public/images/Mine.
 // Run: node scripts/make-community-images.mjs
-import { chromium } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { findChromium } from './chromium.mjs';
+import { drawPictures, PICTURE_FONT } from './draw-pictures.mjs';
 
-const font = "font-family:'Noto Sans CJK SC',sans-serif";
+const font = `font-family:${PICTURE_FONT}`;
 
 /** A poster 580 x 1000 with a white panel at the bottom centre where the QR code is printed. */
 function poster({ from, to, accent, title, line1, line2, art }) {
@@ -106,14 +104,4 @@ const pictures = [
   },
 ];
 
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
-for (const p of pictures) {
-  const page = await browser.newPage({ viewport: { width: p.width, height: p.height } });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${p.html}</body></html>`);
-  await page.evaluate(() => document.fonts.ready);
-  mkdirSync(p.file.split('/').slice(0, -1).join('/'), { recursive: true });
-  await page.screenshot({ path: p.file, omitBackground: !!p.transparent });
-  await page.close();
-  console.log('wrote', p.file);
-}
-await browser.close();
+await drawPictures(pictures);

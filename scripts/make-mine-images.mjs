@@ -1,9 +1,8 @@
 // Draws the personal centre's and the wallet's pictures with the local Chromium and writes them under
 // public/images/Mine. Run: node scripts/make-mine-images.mjs
-import { chromium } from '@playwright/test';
-import { findChromium } from './chromium.mjs';
+import { drawPictures, PICTURE_FONT } from './draw-pictures.mjs';
 
-const FONT = "'Noto Sans CJK SC',sans-serif";
+const FONT = PICTURE_FONT;
 
 /** A round tile icon: a tinted disc with a short glyph. */
 const tile = (file, glyph, from, to) => ({
@@ -75,13 +74,4 @@ const pictures = [
   },
 ];
 
-const browser = await chromium.launch({ executablePath: findChromium() });
-for (const p of pictures) {
-  const page = await browser.newPage({ viewport: { width: p.width, height: p.height } });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${p.html}</body></html>`);
-  await page.evaluate(() => document.fonts.ready);
-  await page.screenshot({ path: p.file, omitBackground: !!p.transparent });
-  await page.close();
-  console.log('wrote', p.file);
-}
-await browser.close();
+await drawPictures(pictures);

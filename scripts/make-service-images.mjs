@@ -1,11 +1,9 @@
 // Draws the pictures of the service pages (message icons, academy tiles and header,
 // contact-service background, card, WeChat mark and copy button) with the local
 // Chromium and writes them under public/images. Run: node scripts/make-service-images.mjs
-import { chromium } from '@playwright/test';
-import { mkdirSync } from 'node:fs';
-import { findChromium } from './chromium.mjs';
+import { drawPictures, PICTURE_FONT } from './draw-pictures.mjs';
 
-const font = "font-family:'Noto Sans CJK SC',sans-serif";
+const font = `font-family:${PICTURE_FONT}`;
 
 /** A round message icon: a coloured disc with a white glyph drawn in CSS. */
 const icon = (file, from, to, glyph) => ({
@@ -85,14 +83,4 @@ const pictures = [
   },
 ];
 
-const browser = await chromium.launch({ executablePath: findChromium() });
-for (const p of pictures) {
-  const page = await browser.newPage({ viewport: { width: p.width, height: p.height } });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${p.html}</body></html>`);
-  await page.evaluate(() => document.fonts.ready);
-  mkdirSync(p.file.split('/').slice(0, -1).join('/'), { recursive: true });
-  await page.screenshot({ path: p.file, omitBackground: !!p.transparent });
-  await page.close();
-  console.log('wrote', p.file);
-}
-await browser.close();
+await drawPictures(pictures);
