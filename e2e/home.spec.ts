@@ -19,6 +19,24 @@ const stack = (page: Page) => sim(page, (s) => s.pages.stack);
 /** The stand-in serves its two demo pop-ups (a test backend starts without them). */
 const enablePopups = (backend: Backend) => backend.hook.popups({ enabled: true });
 
+/**
+ * Starts the app signed in as a demo user with the two demo pop-ups switched on
+ * (`prepare` changes them first) and waits until both stand over the home tab.
+ */
+async function openWithPopups(
+  page: Page,
+  backend: Backend,
+  signedIn: (userId?: number) => Promise<string>,
+  userId: number,
+  prepare?: () => Promise<unknown>,
+) {
+  await signedIn(userId);
+  await enablePopups(backend);
+  await prepare?.();
+  await openApp(page);
+  await expect(dialogs(page)).toHaveCount(2);
+}
+
 const setVersion = (backend: Backend, version: string) => backend.hook.param('APP', 'Version', version);
 
 const pullUpHome = (page: Page) => pullUp(page, list(page));
@@ -75,11 +93,8 @@ test.describe('home tab', () => {
   });
 
   test('each link type opens its target from the home tab', async ({ page, signedIn, backend }) => {
-    await signedIn(1);
-    await enablePopups(backend);
-    await openApp(page);
     // The pop-ups come first; with the web pop-up taken, a later web cell stays in the grid.
-    await expect(dialogs(page)).toHaveCount(2);
+    await openWithPopups(page, backend, signedIn, 1);
     for (let i = 0; i < 2; i++) await page.getByRole('button', { name: '关闭弹窗' }).last().click();
     await expect(dialogs(page)).toHaveCount(0);
 
@@ -156,10 +171,7 @@ test.describe('home tab', () => {
     signedIn,
     backend,
   }) => {
-    await signedIn(2);
-    await enablePopups(backend);
-    await openApp(page);
-    await expect(dialogs(page)).toHaveCount(2);
+    await openWithPopups(page, backend, signedIn, 2);
     await page.screenshot({ path: 'e2e/screenshots/home-popup.png' });
     // The web pop-up stands over the action pop-up: its picture opens the web page.
     await dialogs(page).last().getByRole('button', { name: '弹窗图片' }).click();
@@ -197,12 +209,10 @@ test.describe('home tab', () => {
     signedIn,
     backend,
   }) => {
-    await signedIn(1);
-    await enablePopups(backend);
-    await backend.hook.popups({ linkType: 4, action: '' });
-    await backend.hook.giftTaken(1);
-    await openApp(page);
-    await expect(dialogs(page)).toHaveCount(2);
+    await openWithPopups(page, backend, signedIn, 1, async () => {
+      await backend.hook.popups({ linkType: 4, action: '' });
+      await backend.hook.giftTaken(1);
+    });
     await dialogs(page).last().getByRole('button', { name: '弹窗图片' }).click();
     await expect(dialogs(page)).toHaveCount(1);
     await expectNoMore(() => stack(page), 300);
@@ -216,10 +226,7 @@ test.describe('home tab', () => {
     signedIn,
     backend,
   }) => {
-    await signedIn(1);
-    await enablePopups(backend);
-    await openApp(page);
-    await expect(dialogs(page)).toHaveCount(2);
+    await openWithPopups(page, backend, signedIn, 1);
     await page.goBack();
     await expect(dialogs(page)).toHaveCount(1);
     await expect(dialogs(page).locator('[data-src*="%E9%A2%86%E5%8F%96"]')).toHaveCount(1);
