@@ -1,5 +1,10 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
+import { configure } from '@testing-library/react';
+
+// A loaded machine (CI runs the suites on every core) can take well over the
+// library's default second to settle a page; wait longer before failing.
+configure({ asyncUtilTimeout: 5000 });
 
 // jsdom lacks a few browser APIs that antd-mobile and our views touch.
 if (!('IntersectionObserver' in globalThis)) {

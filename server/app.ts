@@ -87,6 +87,9 @@ export function createServer(opts: ServerOptions = {}): StandIn {
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: 12 * 1024 * 1024,
+    // A test's stand-in stops at once: a request still open from a page that
+    // outlived its test would otherwise hold the close for the keep-alive time.
+    forceCloseConnections: opts.testing ? true : 'idle',
     // Addresses the router cannot read (bad percent-encoding) get a plain 400.
     frameworkErrors: (_err, _req, reply: FastifyReply) =>
       void reply

@@ -215,6 +215,7 @@ describe('direct-order submit', () => {
     fireEvent.click(await screen.findByText('取消'));
     await waitFor(() => expect(screen.queryByText('确认使用澜栖账户支付吗?')).toBeNull());
     expect(b.requests('/order/add')).toHaveLength(0);
+    await waitFor(() => expect(submitButton()).toHaveAttribute('aria-busy', 'false'));
     fireEvent.click(submitButton());
     await screen.findByText('确认使用澜栖账户支付吗?');
     fireEvent.click(screen.getByText('确定'));

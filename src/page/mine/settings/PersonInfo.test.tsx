@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { userInfoManager } from '../../../common/UserInfoManager';
 import { Preferences } from '../../../platform/preferences';
@@ -16,7 +16,6 @@ vi.mock('./picture/pictureFlow', () => ({
 
 const app = setupApp();
 // Pages here wait on the stand-in for several requests in a row; a loaded machine is slower.
-configure({ asyncUtilTimeout: 3000 });
 
 const openPage = async () => {
   void app.open(<PersonInfo />, 'PersonInfo');

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { sexOfText, sexText } from '../../../common/codes/SexCode';
 import { userInfoManager } from '../../../common/UserInfoManager';
@@ -22,7 +22,6 @@ vi.mock('./picture/pictureFlow', () => ({
 
 const app = setupApp();
 // Pages here wait on the stand-in for several requests in a row; a loaded machine is slower.
-configure({ asyncUtilTimeout: 3000 });
 const top = () => app.top();
 const type = (name: string, value: string) =>
   fireEvent.change(top().getByRole('textbox', { name }), { target: { value } });

@@ -1,4 +1,4 @@
-import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { userInfoManager } from '../../../common/UserInfoManager';
 import { platform } from '../../../platform';
@@ -11,7 +11,6 @@ import setting, { cacheText } from './setting';
 
 const app = setupApp();
 // Pages here wait on the stand-in for several requests in a row; a loaded machine is slower.
-configure({ asyncUtilTimeout: 3000 });
 const wechat = platform.wechat as SimulatedWechat;
 
 beforeEach(() => {
