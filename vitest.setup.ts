@@ -12,7 +12,7 @@ if (!('IntersectionObserver' in globalThis)) {
     constructor(private cb: IntersectionObserverCallback) {}
     observe(el: Element) {
       this.cb(
-        [{ isIntersecting: true, target: el } as IntersectionObserverEntry],
+        [{ isIntersecting: true, target: el, rootBounds: { height: 1 } } as IntersectionObserverEntry],
         this as unknown as IntersectionObserver,
       );
     }

@@ -5,7 +5,10 @@ import { metrics, percentile, report, round1, throttle, unthrottle } from './thr
 // A product list grown to 50 pages (500 cards) at the phone viewport: how long
 // appending a page takes once its answer is in, then a scroll through the whole
 // list on a throttled CPU: frame times, main-thread time and the heap. The list's pages are served here, so the
-// figures do not depend on the demo catalogue's size.
+// figures do not depend on the demo catalogue's size. Its pictures are JPEG
+// photos, as a catalogue serves them, one address per card: the stand-in's own
+// drawn pictures are SVG documents, which cost the browser far more each (set
+// PICTURES=svg to measure with those).
 
 const PAGES = 50;
 const KINDS = [
@@ -42,6 +45,33 @@ function pageBody(page: number) {
   });
 }
 
+/** Serves every drawn picture as a JPEG of its hue, drawn once in the page. */
+async function servePhotos(page: Page) {
+  const photos = (
+    await page.evaluate(() =>
+      Array.from({ length: 36 }, (_, h) => {
+        const c = document.createElement('canvas');
+        c.width = 600;
+        c.height = 600;
+        const g = c.getContext('2d')!;
+        const shade = g.createLinearGradient(0, 0, 600, 600);
+        shade.addColorStop(0, `hsl(${h * 10},70%,78%)`);
+        shade.addColorStop(1, `hsl(${h * 10 + 40},65%,58%)`);
+        g.fillStyle = shade;
+        g.fillRect(0, 0, 600, 600);
+        g.fillStyle = '#fff';
+        g.font = 'bold 80px sans-serif';
+        g.fillText(`商品 ${h}`, 120, 300);
+        return c.toDataURL('image/jpeg', 0.8).split(',')[1];
+      }),
+    )
+  ).map((b) => Buffer.from(b, 'base64'));
+  await page.route('**/media/gen/**', (route) => {
+    const hue = Number(new URL(route.request().url()).pathname.split('/')[3]);
+    return route.fulfill({ contentType: 'image/jpeg', body: photos[Math.floor(hue / 10) % 36] });
+  });
+}
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s[Math.floor(s.length / 2)];
@@ -61,6 +91,7 @@ test('a list of 50 pages: time to append a page and main-thread time of a full s
     return route.fulfill({ contentType: 'application/json', body: pageBody(n > PAGES ? PAGES + 1 : n) });
   });
   await openApp(page);
+  if (process.env.PICTURES !== 'svg') await servePhotos(page);
   await page.evaluate(() => {
     void (
       window as unknown as { __lanqiSim: { pages: { open(n: string, p: unknown): Promise<unknown> } } }
@@ -143,7 +174,7 @@ test('a list of 50 pages: time to append a page and main-thread time of a full s
 
   report(
     test.info(),
-    `product list of ${PAGES * 10} cards`,
+    `product list of ${PAGES * 10} cards (${process.env.PICTURES === 'svg' ? 'SVG' : 'JPEG'} pictures)`,
     [
       { name: 'scroll frame p50', value: round1(percentile(frames.deltas, 0.5)), unit: 'ms', goal: 16.7 },
       { name: 'scroll frame p95', value: round1(percentile(frames.deltas, 0.95)), unit: 'ms', goal: 25 },

@@ -156,7 +156,8 @@ export class HttpUtil {
     if (method === 'POST') {
       // Every POST names its content type, with a body or without one.
       sendHeaders['content-type'] = opts.contentType ?? this.baseContentType ?? JSON_TYPE;
-      if (opts.data !== undefined) body = typeof opts.data === 'string' ? opts.data : JSON.stringify(opts.data);
+      if (opts.data !== undefined)
+        body = typeof opts.data === 'string' ? opts.data : JSON.stringify(opts.data);
     }
     try {
       const response = await this.send(

@@ -42,14 +42,14 @@ afterEach(() => {
 });
 
 describe('picture cache', () => {
-  it('trims its index once after a burst of new pictures, not once per picture', async () => {
+  it('writes and trims its index once after a burst of new pictures, not once per picture', async () => {
     const { imageCache } = await import('./imageCache');
     const urls = Array.from({ length: 30 }, (_, i) => `https://img.example/${i}.png`);
     const local = await Promise.all(urls.map((u) => imageCache.resolve(u)));
     expect(local.every((l) => l?.startsWith('blob:'))).toBe(true);
-    expect(index.updated).toHaveLength(30);
-    expect(index.expired).toBe(0);
+    expect([index.updated.length, index.expired]).toEqual([0, 0]);
     await vi.advanceTimersByTimeAsync(2000);
+    expect(new Set(index.updated)).toEqual(new Set(urls));
     expect(index.expired).toBe(1);
   });
 
@@ -64,9 +64,10 @@ describe('picture cache', () => {
     const fresh = (await import('./imageCache')).imageCache;
     expect(await fresh.resolve(url)).toMatch(/^blob:/);
     expect(fetch).toHaveBeenCalledTimes(1);
-    // A picture already stored adds nothing, so there is nothing to trim.
+    // A picture already stored adds nothing, so there is nothing to trim; its use is still written.
     await vi.advanceTimersByTimeAsync(2000);
     expect(index.expired).toBe(1);
+    expect(index.updated).toEqual([url, url]);
   });
 
   it('leaves a non-picture answer uncached', async () => {

@@ -13,21 +13,40 @@ function expirer(): CacheExpiration | null {
   return expiration;
 }
 
-/** How long after the last new picture the index is trimmed to its limit. */
+/** How long after the last picture the index is brought up to date and trimmed to its limit. */
 const EXPIRE_DELAY_MS = 2000;
 let expireTimer: ReturnType<typeof setTimeout> | null = null;
+/** Pictures used since the index was last written, and whether one of them was new. */
+const usedSince = new Set<string>();
+let addedSince = false;
 
 /**
- * Trims the cache to its limit once pictures have stopped arriving. Trimming walks
- * the whole index, so it runs once after a burst of new pictures (a list being
- * scrolled) instead of once for each of them.
+ * Writes the last use of the pictures shown, and trims the cache to its limit
+ * when new ones came in, once pictures have stopped arriving: the index is
+ * written for a burst of pictures (a list being scrolled) after it, not for each
+ * picture while the shopper scrolls, and trimming walks the whole index.
  */
-function expireSoon() {
+function noteUse(url: string, added: boolean) {
+  usedSince.add(url);
+  addedSince ||= added;
   if (expireTimer !== null) clearTimeout(expireTimer);
-  expireTimer = setTimeout(() => {
-    expireTimer = null;
-    void expirer()?.expireEntries();
-  }, EXPIRE_DELAY_MS);
+  expireTimer = setTimeout(() => void writeIndex(), EXPIRE_DELAY_MS);
+}
+
+async function writeIndex() {
+  expireTimer = null;
+  const urls = [...usedSince];
+  const trim = addedSince;
+  usedSince.clear();
+  addedSince = false;
+  const index = expirer();
+  if (!index) return;
+  try {
+    for (const u of urls) await index.updateTimestamp(u);
+    if (trim) await index.expireEntries();
+  } catch {
+    // The index is a best effort: a picture without a date is evicted first.
+  }
 }
 
 const available = () => typeof caches !== 'undefined' && typeof fetch !== 'undefined';
@@ -52,9 +71,8 @@ async function loadCached(url: string): Promise<string | null> {
       if (!fetched.ok || !(fetched.headers.get('content-type') ?? '').startsWith('image/')) return null;
       await cache.put(url, fetched.clone());
       res = fetched;
-      expireSoon();
-    }
-    await expirer()?.updateTimestamp(url);
+      noteUse(url, true);
+    } else noteUse(url, false);
     const blob = await res.blob();
     const objectUrl = URL.createObjectURL(blob);
     objectUrls.set(url, objectUrl);
@@ -90,6 +108,8 @@ export const imageCache = {
   async clear(): Promise<void> {
     if (expireTimer !== null) clearTimeout(expireTimer);
     expireTimer = null;
+    usedSince.clear();
+    addedSince = false;
     for (const u of objectUrls.values()) URL.revokeObjectURL(u);
     objectUrls.clear();
     if (available()) await caches.delete(CACHE_NAME);

@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { ChangeNotifier } from './ChangeNotifier';
 
 // biome-ignore lint: constructor type used as a registry key
@@ -59,4 +59,22 @@ export function useWatch<T extends ChangeNotifier>(type: Ctor<T>): T {
   );
   useSyncExternalStore(subscribe, () => provider.version);
   return provider;
+}
+
+/**
+ * One value read from a provider: the view renders again only when a change of
+ * the provider changes that value (compared with Object.is), not on every change.
+ */
+export function useWatchValue<T extends ChangeNotifier, V>(type: Ctor<T>, select: (provider: T) => V): V {
+  const provider = useProvider(type);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      provider.addListener(onChange);
+      return () => provider.removeListener(onChange);
+    },
+    [provider],
+  );
+  const latest = useRef(select);
+  latest.current = select;
+  return useSyncExternalStore(subscribe, () => latest.current(provider));
 }

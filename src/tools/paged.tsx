@@ -326,9 +326,40 @@ export function PagedListView<T>({
   const pullUp = () => {
     if (list.more !== 'loading') void list.loadMore();
   };
+  const pullUpNow = useRef(pullUp);
+  pullUpNow.current = pullUp;
 
   const waiting = list.phase === 'loading' && list.items.length === 0;
   const failed = list.phase === 'failed';
+
+  // Whether the footer is on the screen or just below it, as the browser tells
+  // it: far from the end a scroll reads nothing of the layout. A scroll that
+  // brings the footer in is checked when the browser tells of it.
+  const footer = useRef<HTMLButtonElement>(null);
+  const nearEnd = useRef(typeof IntersectionObserver === 'undefined');
+  const scrolled = useRef(false);
+  const hasFooter = !(waiting || failed);
+  useEffect(() => {
+    const el = footer.current;
+    const root = scroller.current;
+    if (!el || !root || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      ([e]) => {
+        // Not laid out (a covered or hidden page): nothing to tell.
+        if (!e || !e.rootBounds || e.rootBounds.height <= 0) return;
+        nearEnd.current = e.isIntersecting;
+        const byScroll = scrolled.current;
+        scrolled.current = false;
+        if (e.isIntersecting && byScroll && atEnd()) pullUpNow.current();
+      },
+      { root, rootMargin: `0px 0px ${END_SLACK}px 0px` },
+    );
+    observer.observe(el);
+    return () => {
+      observer.disconnect();
+      nearEnd.current = false;
+    };
+  }, [hasFooter]);
   const retry = <ListRetry onRetry={() => void list.retry()} />;
   if (header === undefined) {
     if (waiting) return <ListSpinner />;
@@ -348,6 +379,8 @@ export function PagedListView<T>({
       data-testid={testId}
       data-page={list.page}
       onScroll={(e) => {
+        scrolled.current = true;
+        if (!nearEnd.current) return;
         const top = e.currentTarget.scrollTop;
         const down = top > lastTop.current;
         lastTop.current = top;
@@ -387,6 +420,7 @@ export function PagedListView<T>({
         </div>
         {waiting || failed ? null : (
           <button
+            ref={footer}
             type="button"
             className="paged-footer"
             data-status={list.more}

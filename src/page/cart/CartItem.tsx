@@ -1,7 +1,7 @@
 import { lazy, memo } from 'react';
 import { AppColor } from '../../common/AppColor';
 import { h, sp, w } from '../../common/screen';
-import { useProvider, useWatch } from '../../provide/scope';
+import { useProvider, useWatchValue } from '../../provide/scope';
 import { appNavigator } from '../../routers/navigator';
 import { CheckBox } from '../../tools/CheckBox';
 import { showDialog } from '../../tools/dialog';
@@ -36,8 +36,9 @@ function currentOf(cart: ShoppingCartProvide, entry: CartInfoModel): CartInfoMod
 
 /** The check box of a row: follows the store, so a check change draws only the boxes. */
 function RowCheck({ entry }: { entry: CartInfoModel }) {
-  const cart = useWatch(ShoppingCartProvide);
-  const current = cart.cartEntries.find((e) => e.sameAs(entry.goodsId, entry.skuId)) ?? entry;
+  const cart = useProvider(ShoppingCartProvide);
+  // Only a change of this row's entry renders it again.
+  const current = useWatchValue(ShoppingCartProvide, (c) => c.entryOf(entry.goodsId, entry.skuId) ?? entry);
   return (
     <CheckBox
       checked={current.isCheck === true}

@@ -128,6 +128,22 @@ describe('cart store: row and bar operations', () => {
     expect([s.totalCount, s.totalPrice, s.allChecked]).toEqual([4, 59.8, false]);
   });
 
+  it('a row finds its own entry after each change, the first of two equal ones, and "" apart from no id', async () => {
+    const { s } = await loaded([
+      row('5', '1', 1, 1),
+      row('5', '2', 2, 1),
+      row('5', '1', 9, 1),
+      row('', '3', 4, 1),
+    ]);
+    expect(s.entryOf('5', '1')?.count).toBe(1);
+    expect(s.entryOf('', '3')?.count).toBe(4);
+    expect(s.entryOf(undefined, '3')).toBeUndefined();
+    const before = s.entryOf('5', '2');
+    await s.addOrReduceAction(s.cartEntries[1], 'add');
+    expect(s.entryOf('5', '2')?.count).toBe(3);
+    expect(s.entryOf('5', '2')).not.toBe(before);
+  });
+
   it('select all on "[]" writes "[]" and reports an empty, all-checked cart', async () => {
     const { s, notified } = await loaded([]);
     await s.changeAllBtnState(false);

@@ -31,6 +31,9 @@ async function ready(): Promise<Preferences> {
  * checked entries. Every operation works from the stored array (also before the
  * first load), writes it back and leaves the list and the totals in step with it.
  */
+// undefined and "" stay apart, as `sameAs` keeps them.
+const entryKey = (goodsId: string | undefined, skuId: string | undefined) => JSON.stringify([goodsId, skuId]);
+
 export class ShoppingCartProvide extends ChangeNotifier {
   /** The stored text as last read or written. */
   cartJson = '[]';
@@ -46,6 +49,23 @@ export class ShoppingCartProvide extends ChangeNotifier {
    * finite total). They are left out of the cart and written back unchanged.
    */
   private kept: unknown[] = [];
+  /** `cartEntries` by product and SKU, built when first asked after a change. */
+  private byKey: { of: CartInfoModel[]; map: Map<string, CartInfoModel> } | null = null;
+
+  /** The entry of a product and SKU in `cartEntries`, found without walking the list. */
+  entryOf(goodsId: string | undefined, skuId: string | undefined): CartInfoModel | undefined {
+    if (this.byKey?.of !== this.cartEntries) {
+      const map = new Map<string, CartInfoModel>();
+      // The first of two equal entries is the one a walk of the list would find.
+      for (const e of this.cartEntries) {
+        const k = entryKey(e.goodsId, e.skuId);
+        if (!map.has(k)) map.set(k, e);
+      }
+      this.byKey = { of: this.cartEntries, map };
+    }
+    return this.byKey.map.get(entryKey(goodsId, skuId));
+  }
+
   /** The operation under way: operations run one after another, so none reads what another is writing. */
   private queue: Promise<unknown> = Promise.resolve();
 

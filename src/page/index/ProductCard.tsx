@@ -130,14 +130,25 @@ function cellLink(product: Product, ratio: number) {
   };
 }
 
-/** One cell of the product grids: the square picture over the lower block; a tap opens the product. */
+/**
+ * One cell of the product grids: the square picture over the lower block; a
+ * tap opens the product. A cell far from the screen (`far`) is an empty box of
+ * the same size that paints nothing, still the product's link; it is the same
+ * element as the drawn cell, so a cell coming near keeps its place in the page.
+ */
 export const ProductCard = memo(function ProductCard({
   product,
   ratio,
+  far = false,
 }: {
   product: Product;
   ratio: number;
+  far?: boolean;
 }) {
+  if (far)
+    return (
+      <div className="product-card-far" aria-label={product.itemName ?? ''} {...cellLink(product, ratio)} />
+    );
   return (
     <div className="product-card" {...cellLink(product, ratio)}>
       <NetImage
@@ -148,17 +159,6 @@ export const ProductCard = memo(function ProductCard({
       />
       {_buildItemBottom(product)}
     </div>
-  );
-});
-
-/**
- * A cell far from the screen: an empty box of the card's size, still the
- * product's link. A component of its own, so a card that moves away is dropped
- * whole rather than kept behind its box.
- */
-const FarCard = memo(function FarCard({ product, ratio }: { product: Product; ratio: number }) {
-  return (
-    <div className="product-card-far" aria-label={product.itemName ?? ''} {...cellLink(product, ratio)} />
   );
 });
 
@@ -174,56 +174,104 @@ function scrollParent(el: HTMLElement): HTMLElement | null {
   return null;
 }
 
-/**
- * The cells of a two-column grid of equal rows that lie within a margin of the
- * screen, as `[from, to)`; null until that can be told (no layout yet, or no
- * scrolling area), and every cell is drawn. It follows the scrolling area's
- * scroll and changes only when a row enters or leaves the margin, so a scroll
- * within a row renders nothing.
- */
-function useDrawnCells(grid: RefObject<HTMLDivElement | null>, count: number): [number, number] | null {
-  const [range, setRange] = useState<[number, number] | null>(null);
-  const shown = useRef(range);
-  useLayoutEffect(() => {
-    const el = grid.current;
-    const scroller = el && scrollParent(el);
-    if (!el || !scroller) return;
-    const measure = () => {
-      const cell = el.querySelector<HTMLElement>('[role="link"]');
-      const view = scroller.clientHeight;
-      const rowHeight = cell ? cell.offsetHeight + GRID_GAP : 0;
-      // Not laid out (a hidden page, or no layout at all): what is drawn stays.
-      if (view <= 0 || rowHeight <= GRID_GAP) return;
-      const top = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
-      const margin = view * DRAWN_MARGIN;
-      const first = Math.max(0, Math.floor((-top - margin) / rowHeight));
-      const last = Math.max(first, Math.floor((-top + view + margin) / rowHeight));
-      const next: [number, number] = [first * 2, (last + 1) * 2];
-      const was = shown.current;
-      if (was && was[0] === next[0] && was[1] === next[1]) return;
-      shown.current = next;
-      setRange(next);
-    };
-    measure();
-    scroller.addEventListener('scroll', measure, { passive: true });
-    window.addEventListener('resize', measure);
-    return () => {
-      scroller.removeEventListener('scroll', measure);
-      window.removeEventListener('resize', measure);
-    };
-  }, [grid, count]);
-  return range;
+/** Tells each block of a grid whether it lies within the drawn margin of the screen. */
+interface BlockWatcher {
+  watch(el: Element, onChange: (near: boolean) => void): () => void;
 }
 
-/** Cells per block of the grid: a block lays out on its own, so a change redoes one block, not the grid. */
-const BLOCK_CELLS = 10;
+/**
+ * One observer for the blocks of a grid, against the grid's scrolling area
+ * widened by the drawn margin; null where there is no scrolling area to watch
+ * against, and every block is drawn. The browser tells of a block only when it
+ * crosses the margin, so a scroll costs the grid nothing in between. While the
+ * scrolling area is not laid out (its page covered or hidden) what is drawn
+ * stays as it was.
+ */
+function useBlockWatcher(grid: RefObject<HTMLDivElement | null>): BlockWatcher | null {
+  const [watcher, setWatcher] = useState<BlockWatcher | null>(null);
+  useLayoutEffect(() => {
+    const el = grid.current;
+    const root = el && scrollParent(el);
+    if (!root || typeof IntersectionObserver === 'undefined') return;
+    const listeners = new Map<Element, (near: boolean) => void>();
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) {
+          if (!e.rootBounds || e.rootBounds.height <= 0) continue;
+          listeners.get(e.target)?.(e.isIntersecting);
+        }
+      },
+      { root, rootMargin: `${DRAWN_MARGIN * 100}% 0px` },
+    );
+    setWatcher({
+      watch(block, onChange) {
+        listeners.set(block, onChange);
+        observer.observe(block);
+        return () => {
+          listeners.delete(block);
+          observer.unobserve(block);
+        };
+      },
+    });
+    return () => {
+      observer.disconnect();
+      setWatcher(null);
+    };
+  }, [grid]);
+  return watcher;
+}
+
+/** Cells per block of the grid (two rows): a block is drawn or emptied as one, and lays out on its own. */
+const BLOCK_CELLS = 4;
+
+interface BlockProps {
+  products: Product[];
+  from: number;
+  ratio: number;
+  watcher: BlockWatcher | null;
+}
+
+/** The cells of a block are the same products in the same places. */
+function sameBlock(a: BlockProps, b: BlockProps) {
+  if (a.from !== b.from || a.ratio !== b.ratio || a.watcher !== b.watcher) return false;
+  const end = a.from + BLOCK_CELLS;
+  for (let i = a.from; i < end; i++) if (a.products[i] !== b.products[i]) return false;
+  return true;
+}
+
+/**
+ * A block of cells. It is drawn in full when it comes within the margin of the
+ * screen and emptied to boxes when it leaves; a new block starts drawn, as a
+ * page appended at the end of the list is where the shopper is.
+ */
+const GridBlock = memo(function GridBlock({ products, from, ratio, watcher }: BlockProps) {
+  const block = useRef<HTMLDivElement>(null);
+  const [near, setNear] = useState(true);
+  useLayoutEffect(() => {
+    const el = block.current;
+    if (!el || !watcher) {
+      setNear(true);
+      return;
+    }
+    return watcher.watch(el, setNear);
+  }, [watcher]);
+  const cells = products.slice(from, from + BLOCK_CELLS);
+  return (
+    <div ref={block} className="product-block" style={{ gap: GRID_GAP }}>
+      {cells.map((p, j) => {
+        const key = `${from + j}-${p.productId ?? ''}`;
+        return <ProductCard key={key} product={p} ratio={ratio} far={!near} />;
+      })}
+    </div>
+  );
+}, sameBlock);
 
 /**
  * The two-column grid of cards. Only the cells near the screen are drawn in
  * full; the others keep their place as empty boxes of the same size, so the
  * grid holds a cell for every product while a long list costs no more to
- * scroll than a short one. The cells stand in blocks of ten, one grid each:
- * drawing a row lays out its block alone.
+ * scroll than a short one. The cells stand in blocks of two rows, each a grid
+ * of its own that is drawn or emptied as one.
  */
 export function ProductGrid({
   products,
@@ -236,10 +284,10 @@ export function ProductGrid({
   top: number;
 }) {
   const grid = useRef<HTMLDivElement>(null);
-  const drawn = useDrawnCells(grid, products.length);
+  const watcher = useBlockWatcher(grid);
   const style = { marginTop: w(top), gap: GRID_GAP } as CSSProperties;
-  const blocks: Product[][] = [];
-  for (let i = 0; i < products.length; i += BLOCK_CELLS) blocks.push(products.slice(i, i + BLOCK_CELLS));
+  const blocks: number[] = [];
+  for (let i = 0; i < products.length; i += BLOCK_CELLS) blocks.push(i);
   return (
     <div
       ref={grid}
@@ -249,18 +297,8 @@ export function ProductGrid({
       data-ratio={ratio}
       data-count={products.length}
     >
-      {blocks.map((block, b) => (
-        <div key={b} className="product-block" style={{ gap: GRID_GAP }}>
-          {block.map((p, j) => {
-            const i = b * BLOCK_CELLS + j;
-            const key = `${i}-${p.productId ?? ''}`;
-            return !drawn || (i >= drawn[0] && i < drawn[1]) ? (
-              <ProductCard key={key} product={p} ratio={ratio} />
-            ) : (
-              <FarCard key={key} product={p} ratio={ratio} />
-            );
-          })}
-        </div>
+      {blocks.map((from) => (
+        <GridBlock key={from} products={products} from={from} ratio={ratio} watcher={watcher} />
       ))}
     </div>
   );
