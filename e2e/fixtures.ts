@@ -313,9 +313,8 @@ export async function tapInMine(page: Page, control: (tab: Locator) => Locator) 
 export async function openProduct(page: Page, id: number) {
   await backToShell(page);
   await page.getByRole('tab', { name: /首页/ }).click();
-  const card = page.getByTestId('home-list').locator(`[data-product-id="${id}"]`);
-  await card.scrollIntoViewIfNeeded();
-  await card.click();
+  // A tap scrolls the card in first; a cell drawn anew as it comes near is found again.
+  await page.getByTestId('home-list').locator(`[data-product-id="${id}"]`).click();
   await expect(productPage(page)).toBeVisible();
 }
 

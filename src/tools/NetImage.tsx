@@ -1,4 +1,4 @@
-import { useEffect, useRef, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { imageCache } from '../platform/imageCache';
 
 /** How far outside the screen a picture starts to load. */
@@ -34,12 +34,6 @@ function whenNear(el: Element, onNear: () => void): () => void {
  * starts only when the view comes near the screen, through the picture cache.
  * The box keeps the size it is given while the picture arrives (the picture
  * lies over it), so an arriving picture moves nothing around it.
- *
- * The loading runs on the elements themselves, not through React state: a
- * picture that arrives changes its own box and renders nothing, so a list whose
- * pictures stream in while it scrolls does no React work for them. The box
- * tells where it stands in `data-state`: absent while waiting, "shown" once the
- * picture's address is set, "loaded", or "failed" (the placeholder stays).
  */
 export function NetImage({
   src,
@@ -64,69 +58,65 @@ export function NetImage({
   natural?: boolean;
 }) {
   const box = useRef<HTMLDivElement>(null);
-  const picture = useRef<HTMLImageElement>(null);
+  const [near, setNear] = useState(false);
+  const [shown, setShown] = useState<string | null>(null);
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
   const url = src && /^(https?:)?\/\//i.test(src) ? src : src && src.startsWith('/') ? src : null;
-  // The height the box is given while it waits, kept for the effect below.
-  const waitingHeight = useRef(height);
-  waitingHeight.current = height;
 
   useEffect(() => {
     const el = box.current;
-    const img = picture.current;
-    if (!el || !img) return;
-    const setState = (state: 'shown' | 'loaded' | 'failed' | null) => {
-      if (state) el.dataset.state = state;
-      else delete el.dataset.state;
-      // A natural picture takes its own height once it is in.
-      if (natural) {
-        const h = state === 'loaded' ? undefined : waitingHeight.current;
-        el.style.height = h === undefined ? '' : typeof h === 'number' ? `${h}px` : h;
-      }
-    };
-    setState(null);
-    img.removeAttribute('src');
-    if (!url) return;
+    if (!el || near) return;
+    return whenNear(el, () => setNear(true));
+  }, [near]);
+
+  useEffect(() => {
+    setLoaded(false);
+    setFailed(false);
+    setShown(null);
+    if (!near || !url) return;
     let live = true;
-    img.onload = () => {
-      if (live) setState('loaded');
-    };
-    img.onerror = () => {
-      if (!live) return;
-      img.removeAttribute('src');
-      setState('failed');
-    };
-    const stop = whenNear(el, () => {
-      void imageCache.resolve(url).then((local) => {
-        if (!live) return;
-        img.src = local ?? url;
-        if (el.dataset.state !== 'loaded') setState('shown');
-      });
+    imageCache.resolve(url).then((local) => {
+      if (live) setShown(local ?? url);
     });
     return () => {
       live = false;
-      stop();
-      img.onload = null;
-      img.onerror = null;
     };
-  }, [url, natural]);
+  }, [near, url]);
 
   return (
     <div
       ref={box}
       className={`net-image ${className ?? ''}`}
-      style={{ width, height, borderRadius: radius, ...style }}
+      style={{
+        width,
+        height: natural && loaded && !failed ? undefined : height,
+        borderRadius: radius,
+        ...style,
+      }}
       data-src={url ?? ''}
     >
       {/* Hidden, not removed, once loaded: a touch that began on it keeps reaching the list around it. */}
-      <div className="net-image-placeholder" aria-hidden="true" />
-      {/* Without an address (waiting, or failed) the picture is not drawn at all. */}
-      <img
-        ref={picture}
-        alt={alt}
-        draggable={false}
-        decoding="async"
-        style={{ objectFit: fit, ...(natural ? { position: 'relative', height: 'auto' } : null) }}
+      <div
+        className="net-image-placeholder"
+        aria-hidden="true"
+        style={loaded && !failed ? { visibility: 'hidden' } : undefined}
       />
+      {shown && !failed ? (
+        <img
+          src={shown}
+          alt={alt}
+          draggable={false}
+          decoding="async"
+          style={{
+            objectFit: fit,
+            opacity: loaded ? 1 : 0,
+            ...(natural ? { position: 'relative', height: 'auto' } : null),
+          }}
+          onLoad={() => setLoaded(true)}
+          onError={() => setFailed(true)}
+        />
+      ) : null}
     </div>
   );
 }

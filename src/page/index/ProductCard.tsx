@@ -1,4 +1,13 @@
-import { lazy, memo, useLayoutEffect, useRef, useState, type CSSProperties, type RefObject } from 'react';
+import {
+  lazy,
+  memo,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import { AppColor, argb } from '../../common/AppColor';
 import { sp, w } from '../../common/screen';
 import { appNavigator } from '../../routers/navigator';
@@ -130,25 +139,14 @@ function cellLink(product: Product, ratio: number) {
   };
 }
 
-/**
- * One cell of the product grids: the square picture over the lower block; a
- * tap opens the product. A cell far from the screen (`far`) is an empty box of
- * the same size that paints nothing, still the product's link; it is the same
- * element as the drawn cell, so a cell coming near keeps its place in the page.
- */
+/** One cell of the product grids: the square picture over the lower block; a tap opens the product. */
 export const ProductCard = memo(function ProductCard({
   product,
   ratio,
-  far = false,
 }: {
   product: Product;
   ratio: number;
-  far?: boolean;
 }) {
-  if (far)
-    return (
-      <div className="product-card-far" aria-label={product.itemName ?? ''} {...cellLink(product, ratio)} />
-    );
   return (
     <div className="product-card" {...cellLink(product, ratio)}>
       <NetImage
@@ -159,6 +157,17 @@ export const ProductCard = memo(function ProductCard({
       />
       {_buildItemBottom(product)}
     </div>
+  );
+});
+
+/**
+ * A cell far from the screen: an empty box of the card's size that paints
+ * nothing, still the product's link. A component of its own, so a card that
+ * moves away is dropped whole (nothing of it is kept behind the box).
+ */
+const FarCard = memo(function FarCard({ product, ratio }: { product: Product; ratio: number }) {
+  return (
+    <div className="product-card-far" aria-label={product.itemName ?? ''} {...cellLink(product, ratio)} />
   );
 });
 
@@ -225,18 +234,32 @@ function useBlockWatcher(grid: RefObject<HTMLDivElement | null>): BlockWatcher |
 const BLOCK_CELLS = 4;
 
 interface BlockProps {
-  products: Product[];
+  /** The block's own products (its slice of the list, kept while they stay the same). */
+  cells: Product[];
   from: number;
   ratio: number;
   watcher: BlockWatcher | null;
 }
 
-/** The cells of a block are the same products in the same places. */
-function sameBlock(a: BlockProps, b: BlockProps) {
-  if (a.from !== b.from || a.ratio !== b.ratio || a.watcher !== b.watcher) return false;
-  const end = a.from + BLOCK_CELLS;
-  for (let i = a.from; i < end; i++) if (a.products[i] !== b.products[i]) return false;
-  return true;
+/**
+ * The list cut into blocks. A block whose products are the same as before keeps
+ * its slice, so it does not render again when pages are appended, and no block
+ * holds on to a whole earlier list.
+ */
+function useBlocks(products: Product[]): Product[][] {
+  const kept = useRef<Product[][]>([]);
+  return useMemo(() => {
+    const before = kept.current;
+    const blocks: Product[][] = [];
+    for (let from = 0; from < products.length; from += BLOCK_CELLS) {
+      const end = Math.min(products.length, from + BLOCK_CELLS);
+      const old = before[blocks.length];
+      const same = old?.length === end - from && old.every((p, j) => p === products[from + j]);
+      blocks.push(same ? old : products.slice(from, end));
+    }
+    kept.current = blocks;
+    return blocks;
+  }, [products]);
 }
 
 /**
@@ -244,7 +267,7 @@ function sameBlock(a: BlockProps, b: BlockProps) {
  * screen and emptied to boxes when it leaves; a new block starts drawn, as a
  * page appended at the end of the list is where the shopper is.
  */
-const GridBlock = memo(function GridBlock({ products, from, ratio, watcher }: BlockProps) {
+const GridBlock = memo(function GridBlock({ cells, from, ratio, watcher }: BlockProps) {
   const block = useRef<HTMLDivElement>(null);
   const [near, setNear] = useState(true);
   useLayoutEffect(() => {
@@ -255,16 +278,19 @@ const GridBlock = memo(function GridBlock({ products, from, ratio, watcher }: Bl
     }
     return watcher.watch(el, setNear);
   }, [watcher]);
-  const cells = products.slice(from, from + BLOCK_CELLS);
   return (
     <div ref={block} className="product-block" style={{ gap: GRID_GAP }}>
       {cells.map((p, j) => {
         const key = `${from + j}-${p.productId ?? ''}`;
-        return <ProductCard key={key} product={p} ratio={ratio} far={!near} />;
+        return near ? (
+          <ProductCard key={key} product={p} ratio={ratio} />
+        ) : (
+          <FarCard key={key} product={p} ratio={ratio} />
+        );
       })}
     </div>
   );
-}, sameBlock);
+});
 
 /**
  * The two-column grid of cards. Only the cells near the screen are drawn in
@@ -286,8 +312,7 @@ export function ProductGrid({
   const grid = useRef<HTMLDivElement>(null);
   const watcher = useBlockWatcher(grid);
   const style = { marginTop: w(top), gap: GRID_GAP } as CSSProperties;
-  const blocks: number[] = [];
-  for (let i = 0; i < products.length; i += BLOCK_CELLS) blocks.push(i);
+  const blocks = useBlocks(products);
   return (
     <div
       ref={grid}
@@ -297,8 +322,8 @@ export function ProductGrid({
       data-ratio={ratio}
       data-count={products.length}
     >
-      {blocks.map((from) => (
-        <GridBlock key={from} products={products} from={from} ratio={ratio} watcher={watcher} />
+      {blocks.map((cells, b) => (
+        <GridBlock key={b} cells={cells} from={b * BLOCK_CELLS} ratio={ratio} watcher={watcher} />
       ))}
     </div>
   );
