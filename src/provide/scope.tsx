@@ -44,12 +44,10 @@ export function useProvider<T extends ChangeNotifier>(type: Ctor<T>): T {
   return reg.lookup(type);
 }
 
-/** Looks a provider up and rebuilds the caller whenever it notifies. */
-export function useWatch<T extends ChangeNotifier>(type: Ctor<T>): T {
+/** A provider looked up with the subscription to its notifications, one for the view's life. */
+function useSubscribed<T extends ChangeNotifier>(type: Ctor<T>) {
   const provider = useProvider(type);
-  // The provider's own notification count is the snapshot: a notification between this
-  // view's render and its subscription is still seen, and the view renders again.
-  // One subscription for the view's life (a new function each render would subscribe again each time).
+  // A new function each render would subscribe again each time.
   const subscribe = useCallback(
     (onChange: () => void) => {
       provider.addListener(onChange);
@@ -57,6 +55,14 @@ export function useWatch<T extends ChangeNotifier>(type: Ctor<T>): T {
     },
     [provider],
   );
+  return [provider, subscribe] as const;
+}
+
+/** Looks a provider up and rebuilds the caller whenever it notifies. */
+export function useWatch<T extends ChangeNotifier>(type: Ctor<T>): T {
+  const [provider, subscribe] = useSubscribed(type);
+  // The provider's own notification count is the snapshot: a notification between this
+  // view's render and its subscription is still seen, and the view renders again.
   useSyncExternalStore(subscribe, () => provider.version);
   return provider;
 }
@@ -66,14 +72,7 @@ export function useWatch<T extends ChangeNotifier>(type: Ctor<T>): T {
  * the provider changes that value (compared with Object.is), not on every change.
  */
 export function useWatchValue<T extends ChangeNotifier, V>(type: Ctor<T>, select: (provider: T) => V): V {
-  const provider = useProvider(type);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      provider.addListener(onChange);
-      return () => provider.removeListener(onChange);
-    },
-    [provider],
-  );
+  const [provider, subscribe] = useSubscribed(type);
   const latest = useRef(select);
   latest.current = select;
   return useSyncExternalStore(subscribe, () => latest.current(provider));
