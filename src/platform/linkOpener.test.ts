@@ -17,6 +17,8 @@ describe('link opener', () => {
     ['https://', [], false],
   ])('simulated: %s with %j installed can open: %s', async (url, installed, expected) => {
     const sim = new SimulatedLinkOpener();
+    // The demo's sheet of what was opened loads its controls on its own; the browser tests show it.
+    sim.showSheet = false;
     sim.installedApps = installed;
     expect(await sim.canOpen(url)).toBe(expected);
     expect(await sim.open(url)).toBe(expected);
