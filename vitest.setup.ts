@@ -1,6 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { configure } from '@testing-library/react';
+import { afterAll } from 'vitest';
 
 // A loaded machine (CI runs the suites on every core) can take well over the
 // library's default second to settle a page; wait longer before failing.
@@ -46,3 +47,7 @@ if (!('ResizeObserver' in globalThis)) {
 
 // Pop-ups show at once in tests, as they do in the app once their code has loaded.
 if (typeof window !== 'undefined') await (await import('./src/tools/toast')).loadToast();
+
+// Work a test file left scheduled (a React render, a page's timer) runs while its
+// window is still there, not after the file's environment has gone.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 50)));
