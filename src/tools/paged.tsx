@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState, type CSSProperties, type Reac
 import { AppColor } from '../common/AppColor';
 import { log } from '../common/log';
 import './paged.css';
+import { watchWithin } from './watchWithin';
 
 // The one paged-list mechanism of the app. A list asks pages by number
 // (1-based) through `fetchPage`; pulling down asks page 1 again, pulling up at
@@ -342,21 +343,16 @@ export function PagedListView<T>({
   useEffect(() => {
     const el = footer.current;
     const root = scroller.current;
-    if (!el || !root || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver(
-      ([e]) => {
-        // Not laid out (a covered or hidden page): nothing to tell.
-        if (!e || !e.rootBounds || e.rootBounds.height <= 0) return;
-        nearEnd.current = e.isIntersecting;
-        const byScroll = scrolled.current;
-        scrolled.current = false;
-        if (e.isIntersecting && byScroll && atEnd()) pullUpNow.current();
-      },
-      { root, rootMargin: `0px 0px ${END_SLACK}px 0px` },
-    );
-    observer.observe(el);
+    const area = el && root ? watchWithin(root, `0px 0px ${END_SLACK}px 0px`) : null;
+    if (!el || !area) return;
+    area.watch(el, (inside) => {
+      nearEnd.current = inside;
+      const byScroll = scrolled.current;
+      scrolled.current = false;
+      if (inside && byScroll && atEnd()) pullUpNow.current();
+    });
     return () => {
-      observer.disconnect();
+      area.disconnect();
       nearEnd.current = false;
     };
   }, [hasFooter]);

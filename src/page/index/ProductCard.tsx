@@ -12,6 +12,7 @@ import { AppColor, argb } from '../../common/AppColor';
 import { sp, w } from '../../common/screen';
 import { appNavigator } from '../../routers/navigator';
 import { NetImage } from '../../tools/NetImage';
+import { watchWithin, type AreaWatcher } from '../../tools/watchWithin';
 import { discountedText, isKind, priceText, valueText } from './ProductKind';
 import type { Product } from './model/product_list_model';
 import './product_list.css';
@@ -183,47 +184,22 @@ function scrollParent(el: HTMLElement): HTMLElement | null {
   return null;
 }
 
-/** Tells each block of a grid whether it lies within the drawn margin of the screen. */
-interface BlockWatcher {
-  watch(el: Element, onChange: (near: boolean) => void): () => void;
-}
-
 /**
- * One observer for the blocks of a grid, against the grid's scrolling area
+ * One watcher for the blocks of a grid, against the grid's scrolling area
  * widened by the drawn margin; null where there is no scrolling area to watch
  * against, and every block is drawn. The browser tells of a block only when it
- * crosses the margin, so a scroll costs the grid nothing in between. While the
- * scrolling area is not laid out (its page covered or hidden) what is drawn
- * stays as it was.
+ * crosses the margin, so a scroll costs the grid nothing in between.
  */
-function useBlockWatcher(grid: RefObject<HTMLDivElement | null>): BlockWatcher | null {
-  const [watcher, setWatcher] = useState<BlockWatcher | null>(null);
+function useBlockWatcher(grid: RefObject<HTMLDivElement | null>): AreaWatcher | null {
+  const [watcher, setWatcher] = useState<AreaWatcher | null>(null);
   useLayoutEffect(() => {
     const el = grid.current;
     const root = el && scrollParent(el);
-    if (!root || typeof IntersectionObserver === 'undefined') return;
-    const listeners = new Map<Element, (near: boolean) => void>();
-    const observer = new IntersectionObserver(
-      (entries) => {
-        for (const e of entries) {
-          if (!e.rootBounds || e.rootBounds.height <= 0) continue;
-          listeners.get(e.target)?.(e.isIntersecting);
-        }
-      },
-      { root, rootMargin: `${DRAWN_MARGIN * 100}% 0px` },
-    );
-    setWatcher({
-      watch(block, onChange) {
-        listeners.set(block, onChange);
-        observer.observe(block);
-        return () => {
-          listeners.delete(block);
-          observer.unobserve(block);
-        };
-      },
-    });
+    const area = root ? watchWithin(root, `${DRAWN_MARGIN * 100}% 0px`) : null;
+    if (!area) return;
+    setWatcher(area);
     return () => {
-      observer.disconnect();
+      area.disconnect();
       setWatcher(null);
     };
   }, [grid]);
@@ -238,7 +214,7 @@ interface BlockProps {
   cells: Product[];
   from: number;
   ratio: number;
-  watcher: BlockWatcher | null;
+  watcher: AreaWatcher | null;
 }
 
 /**
