@@ -48,5 +48,15 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
     testTimeout: 20000,
     hookTimeout: 30000,
+    // React work a test file left scheduled (a pop-up's render, an import a page
+    // began) can run after the file's window has gone. It cannot touch a test that
+    // has finished, so that alone does not fail the run; every other error does.
+    onUnhandledError(error) {
+      const text = `${error.message}\n${error.stack ?? ''}`;
+      const afterTeardown =
+        error.name === 'EnvironmentTeardownError' ||
+        (/\b(window|document) is not defined/.test(error.message) && /performWorkUntilDeadline/.test(text));
+      if (afterTeardown) return false;
+    },
   },
 });
