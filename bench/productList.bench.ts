@@ -77,8 +77,11 @@ const median = (xs: number[]) => {
   return s[Math.floor(s.length / 2)];
 };
 
+/** How many products the list's grid holds (only those near the screen are in the page). */
 async function cardCount(page: Page) {
-  return page.getByTestId('product-list').getByRole('link').count();
+  return Number(
+    await page.getByTestId('product-list').getByTestId('product-grid').getAttribute('data-count'),
+  );
 }
 
 test('a list of 50 pages: time to append a page and main-thread time of a full scroll', async ({

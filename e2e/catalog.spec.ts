@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, pullUp, pullDown, expectNoMore } from './fixtures';
+import {
+  test,
+  expect,
+  openApp,
+  pullUp,
+  pullDown,
+  expectNoMore,
+  expectCardCount,
+  gridCount,
+} from './fixtures';
 
 // Every test runs with user 1 signed in.
 test.beforeEach(({ signedIn }) => signedIn(1));
@@ -21,13 +30,11 @@ async function openRetails(page: Page, tile: '美食生鲜' | '寄卖专区') {
 }
 
 const productList = (page: Page) => page.getByTestId('product-list');
-const listCards = (page: Page) => productList(page).getByRole('link');
 
-/** Opens the "美食生鲜" list and waits for its first page of ten cards; resolves with the cards. */
+/** Opens the "美食生鲜" list and waits for its first page of ten cards. */
 async function openFoodListFirstPage(page: Page) {
   await openRetails(page, '美食生鲜');
-  await expect(listCards(page)).toHaveCount(10);
-  return listCards(page);
+  await expectCardCount(productList(page), 10);
 }
 const pullUpList = (page: Page) => pullUp(page, productList(page));
 const pullDownList = (page: Page) => pullDown(page, productList(page), 200, 460, 25);
@@ -84,15 +91,15 @@ test.describe('paged product list', () => {
     page,
     backend,
   }) => {
-    const cards = await openFoodListFirstPage(page);
+    await openFoodListFirstPage(page);
     await page.screenshot({ path: 'test-results/shots/retails-list.png' });
     await pullUpList(page);
-    await expect(cards).toHaveCount(20);
+    await expectCardCount(productList(page), 20);
     await pullUpList(page);
-    await expect(cards).toHaveCount(30);
+    await expectCardCount(productList(page), 30);
     await pullDownList(page);
     await expect.poll(() => pagesAsked(backend)).toEqual([1, 2, 3, 1]);
-    await expect(cards).toHaveCount(10);
+    await expectCardCount(productList(page), 10);
     await pullUpList(page);
     await expect.poll(() => pagesAsked(backend)).toEqual([1, 2, 3, 1, 2]);
     expect(backend.requests(LIST)[0].query).toMatchObject({ cat1: '1', cat2: '0', cat3: '0', itemType: '0' });
@@ -102,23 +109,23 @@ test.describe('paged product list', () => {
     page,
     backend,
   }) => {
-    const cards = await openFoodListFirstPage(page);
+    await openFoodListFirstPage(page);
     await pullUpList(page);
-    await expect(cards).toHaveCount(20);
+    await expectCardCount(productList(page), 20);
     await pullUpList(page);
-    await expect(cards).toHaveCount(30);
+    await expectCardCount(productList(page), 30);
     // The refreshed page 1 is held back: the list is already cut back to its first page.
     backend.fault({ path: LIST, delayMs: 4000, times: 1 });
     await pullDownList(page);
     await expect.poll(() => pagesAsked(backend)).toEqual([1, 2, 3, 1]);
-    await expect(cards).toHaveCount(10);
+    await expectCardCount(productList(page), 10);
     await expect(page.getByTestId('product-list')).toHaveAttribute('data-page', '1');
     await pullUpList(page);
     await expect.poll(() => pagesAsked(backend)).toEqual([1, 2, 3, 1, 2]);
   });
 
   test('a load-more answer that arrives after a refresh is dropped', async ({ page, backend }) => {
-    const cards = await openFoodListFirstPage(page);
+    await openFoodListFirstPage(page);
     backend.fault({ path: LIST, delayMs: 3500, times: 1 });
     const late = page.waitForResponse(
       (r) => r.url().includes(LIST) && new URL(r.url()).searchParams.get('page') === '2',
@@ -129,8 +136,8 @@ test.describe('paged product list', () => {
     await expect.poll(() => pagesAsked(backend)).toEqual([1, 2, 1]);
     // The late page 2 has come in and changes nothing.
     await (await late).finished();
-    await expectNoMore(() => cards.count(), 300);
-    await expect(cards).toHaveCount(10);
+    await expectNoMore(() => gridCount(productList(page)), 300);
+    await expectCardCount(productList(page), 10);
     await expect(page.getByTestId('product-list')).toHaveAttribute('data-page', '1');
   });
 
@@ -140,10 +147,9 @@ test.describe('paged product list', () => {
   }) => {
     // 36 products: pages 1 to 4, page 5 is empty
     await openRetails(page, '美食生鲜');
-    const cards = listCards(page);
     for (const n of [20, 30, 36]) {
       await pullUpList(page);
-      await expect(cards).toHaveCount(n);
+      await expectCardCount(productList(page), n);
     }
     backend.fault({ path: LIST, status: 500, times: 1 });
     await pullUpList(page);
@@ -153,7 +159,7 @@ test.describe('paged product list', () => {
     await expect(page.getByTestId('product-list').locator('.paged-footer')).toHaveText('上拉加载更多');
     await expectNoMore(() => pagesAsked(backend), 2500);
     expect(pagesAsked(backend)).toEqual([1, 2, 3, 4, 5, 5]);
-    await expect(cards).toHaveCount(36);
+    await expectCardCount(productList(page), 36);
   });
 
   test('a list filtered to itemType 3 uses the taller cells; a card opens its product', async ({ page }) => {

@@ -306,6 +306,41 @@ export async function tapInMine(page: Page, control: (tab: Locator) => Locator) 
   await control(tab).click();
 }
 
+/** The product grid in `container`. Only the cards near the screen are in the page; `data-count` is how many it holds. */
+export const productGrid = (container: Locator) => container.getByTestId('product-grid').first();
+
+/** How many products the grid in `container` holds. */
+export const gridCount = async (container: Locator) =>
+  Number(await productGrid(container).getAttribute('data-count'));
+
+/** Waits until the grid in `container` holds `n` products. */
+export async function expectCardCount(container: Locator, n: number) {
+  await expect(productGrid(container)).toHaveAttribute('data-count', String(n));
+}
+
+/**
+ * The card of product `id` in the scrolling list `list`, scrolled to with the
+ * wheel as a shopper would: down the list, then back up, until it is drawn.
+ */
+export async function cardInList(page: Page, list: Locator, id: number): Promise<Locator> {
+  const card = list.locator(`[data-product-id="${id}"]`);
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list is not on the screen');
+  await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 300));
+  for (const dy of [500, -500]) {
+    for (let i = 0; i < 80 && (await card.count()) === 0; i++) {
+      const before = await list.evaluate((el) => el.scrollTop);
+      await page.mouse.wheel(0, dy);
+      await expect
+        .poll(() => list.evaluate((el) => el.scrollTop), { timeout: 1000 })
+        .not.toBe(before)
+        .catch(() => {});
+      if ((await list.evaluate((el) => el.scrollTop)) === before) break;
+    }
+  }
+  return card;
+}
+
 /**
  * Opens a product from its card among the home tab's recommended products (the demo
  * products by kind, ids 1..6, are all on the first page), going back to the shell first.
@@ -313,8 +348,8 @@ export async function tapInMine(page: Page, control: (tab: Locator) => Locator) 
 export async function openProduct(page: Page, id: number) {
   await backToShell(page);
   await page.getByRole('tab', { name: /首页/ }).click();
-  // A tap scrolls the card in first; a cell drawn anew as it comes near is found again.
-  await page.getByTestId('home-list').locator(`[data-product-id="${id}"]`).click();
+  // A tap scrolls the card in first; a card drawn anew as it comes near is found again.
+  await (await cardInList(page, page.getByTestId('home-list'), id)).click();
   await expect(productPage(page)).toBeVisible();
 }
 

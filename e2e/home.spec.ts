@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { POPUP_ACTION_PATH } from '../server/modules/home';
 import { test, expect, openApp, pref, sim, pullUp, pullDown, refusal, toast, expectNoMore } from './fixtures';
-import { openAndSignIn, signInWithPassword, type Backend } from './fixtures';
+import { openAndSignIn, signInWithPassword, expectCardCount, type Backend } from './fixtures';
 
 const LAYOUT = '/Layout/getIndexPageLayout';
 const RECOMMEND = '/product/getRecommendList';
@@ -10,7 +10,6 @@ const ANNOUNCEMENTS = '/Article/queryArticle';
 
 const home = (page: Page) => page.getByTestId('home-page');
 const list = (page: Page) => page.getByTestId('home-list');
-const cards = (page: Page) => list(page).getByRole('link');
 const grid = (page: Page) => home(page).locator('.home-blocks');
 const dialogs = (page: Page) => page.getByRole('dialog', { name: '弹窗' });
 const upgrade = (page: Page) => page.getByRole('dialog', { name: '版本升级' });
@@ -63,7 +62,7 @@ test.describe('home tab', () => {
     await expect(home(page).getByRole('region', { name: '公告' })).toContainText('澜栖商城年终盛典开启');
     await expect(grid(page).getByTestId('home-block').nth(1)).toBeVisible();
     await expect(home(page).getByRole('heading', { name: '为你推荐' })).toBeVisible();
-    await expect(cards(page)).toHaveCount(10);
+    await expectCardCount(list(page), 10);
     expect(backend.requests(RECOMMEND)[0].query).toEqual({ page: '1', pagesize: '10' });
     expect(backend.requests(PARAMS)[0].query).toEqual({ group: 'APP' });
     expect(backend.requests(ANNOUNCEMENTS)[0].query).toEqual({ page: '1', pageSize: '10', type: '1' });
@@ -71,7 +70,7 @@ test.describe('home tab', () => {
     await page.screenshot({ path: 'e2e/screenshots/home-top.png' });
 
     await pullUpHome(page);
-    await expect(cards(page)).toHaveCount(20);
+    await expectCardCount(list(page), 20);
     expect(backend.requests(RECOMMEND).map((r) => r.query.page)).toEqual(['1', '2']);
     await page.screenshot({ path: 'e2e/screenshots/home-recommended.png' });
 
@@ -81,7 +80,7 @@ test.describe('home tab', () => {
     const atMostOneMore = () => counts(backend).map((n, i) => Math.min(n, before[i] + 1));
     await expect.poll(atMostOneMore).toEqual(before.map((n) => n + 1));
     expect(counts(backend).filter((n, i) => i !== 2 && n !== before[i] + 1)).toEqual([]);
-    await expect(cards(page)).toHaveCount(10);
+    await expectCardCount(list(page), 10);
     expect(backend.requests(RECOMMEND).at(-1)!.query.page).toBe('1');
     await pullUpHome(page);
     await expect.poll(() => backend.requests(RECOMMEND).at(-1)!.query.page).toBe('2');
@@ -190,7 +189,7 @@ test.describe('home tab', () => {
     await pullDownHome(page);
     await expect.poll(() => backend.requests(LAYOUT).length).toBe(2);
     await page.reload();
-    await expect(cards(page)).toHaveCount(10);
+    await expectCardCount(list(page), 10);
     await expect.poll(() => backend.requests(LAYOUT).length).toBe(3);
     await expectNoMore(() => dialogs(page).count(), 500);
     await expect(dialogs(page)).toHaveCount(0);
@@ -261,7 +260,7 @@ test.describe('home tab', () => {
       await signedIn(1);
       await setVersion(backend, version);
       await openApp(page);
-      await expect(cards(page)).toHaveCount(10);
+      await expectCardCount(list(page), 10);
       // The personal centre, created with the shell, asks the same group.
       await expect.poll(() => backend.requests(PARAMS).length).toBeGreaterThanOrEqual(1);
       if (!shown) {
@@ -300,7 +299,7 @@ test.describe('home tab', () => {
       await expect(home(page).getByRole('button', { name: '点击重试' })).toBeVisible();
       await expect(home(page).getByTestId('home-app-bar')).toBeVisible();
       await expect(home(page).getByRole('region', { name: '公告' })).toContainText('澜栖商城年终盛典开启');
-      await expect(cards(page)).toHaveCount(10);
+      await expectCardCount(list(page), 10);
       await page.screenshot({ path: 'e2e/screenshots/home-layout-failed.png' });
       await home(page).getByRole('button', { name: '点击重试' }).click();
       await expect(grid(page).getByRole('button', { name: '今日爆款' })).toBeVisible();
@@ -311,7 +310,7 @@ test.describe('home tab', () => {
   test('a pull-down whose layout fails keeps the layout on show', async ({ page, backend, openSignedIn }) => {
     await openSignedIn(1);
     await expect(grid(page).getByRole('button', { name: '今日爆款' })).toBeVisible();
-    await expect(cards(page)).toHaveCount(10);
+    await expectCardCount(list(page), 10);
     backend.fault({ path: LAYOUT, status: 500, times: 1 });
     const failed = page.waitForResponse((r) => r.url().includes(LAYOUT) && r.status() === 500);
     await pullDownHome(page);

@@ -59,12 +59,22 @@ export function neverCache(url: string) {
   noStore.add(url);
 }
 
+let opened: Promise<Cache> | null = null;
+/** The picture cache, opened once. */
+function pictureCache(): Promise<Cache> {
+  opened ??= caches.open(CACHE_NAME).catch((e: unknown) => {
+    opened = null;
+    throw e;
+  });
+  return opened;
+}
+
 async function loadCached(url: string): Promise<string | null> {
   const known = objectUrls.get(url);
   if (known) return known;
   if (!available() || noStore.has(url)) return null;
   try {
-    const cache = await caches.open(CACHE_NAME);
+    const cache = await pictureCache();
     let res = await cache.match(url);
     if (!res) {
       const fetched = await fetch(url, { mode: 'cors', credentials: 'omit' });
@@ -84,6 +94,10 @@ async function loadCached(url: string): Promise<string | null> {
 }
 
 export const imageCache = {
+  /** The local address of a picture already at hand, without waiting; undefined when it is not. */
+  peek(url: string): string | undefined {
+    return objectUrls.get(url);
+  },
   /** A local address for the picture, or null when the view should load it directly. */
   resolve(url: string): Promise<string | null> {
     let p = inflight.get(url);
@@ -112,6 +126,7 @@ export const imageCache = {
     addedSince = false;
     for (const u of objectUrls.values()) URL.revokeObjectURL(u);
     objectUrls.clear();
+    opened = null;
     if (available()) await caches.delete(CACHE_NAME);
     if (expiration) {
       await expiration.delete();

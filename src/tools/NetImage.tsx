@@ -58,11 +58,16 @@ export function NetImage({
   natural?: boolean;
 }) {
   const box = useRef<HTMLDivElement>(null);
-  const [near, setNear] = useState(false);
-  const [shown, setShown] = useState<string | null>(null);
-  const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
   const url = src && /^(https?:)?\/\//i.test(src) ? src : src && src.startsWith('/') ? src : null;
+  // A picture the cache holds at hand is shown at once: a view that comes back
+  // into a list (scrolled away and back) neither waits nor renders again for it.
+  const [near, setNear] = useState(() => url !== null && imageCache.peek(url) !== undefined);
+  const [shown, setShown] = useState<string | null>(() => (url && imageCache.peek(url)) ?? null);
+  // What loaded or failed, by address: a new address starts over without a reset.
+  const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
+  const [failedSrc, setFailedSrc] = useState<string | null>(null);
+  const loaded = shown !== null && loadedSrc === shown;
+  const failed = shown !== null && failedSrc === shown;
 
   useEffect(() => {
     const el = box.current;
@@ -71,13 +76,12 @@ export function NetImage({
   }, [near]);
 
   useEffect(() => {
-    setLoaded(false);
-    setFailed(false);
-    setShown(null);
-    if (!near || !url) return;
+    const local = near && url ? imageCache.peek(url) : undefined;
+    setShown(local ?? null);
+    if (!near || !url || local !== undefined) return;
     let live = true;
-    imageCache.resolve(url).then((local) => {
-      if (live) setShown(local ?? url);
+    imageCache.resolve(url).then((found) => {
+      if (live) setShown(found ?? url);
     });
     return () => {
       live = false;
@@ -113,8 +117,8 @@ export function NetImage({
             opacity: loaded ? 1 : 0,
             ...(natural ? { position: 'relative', height: 'auto' } : null),
           }}
-          onLoad={() => setLoaded(true)}
-          onError={() => setFailed(true)}
+          onLoad={() => setLoadedSrc(shown)}
+          onError={() => setFailedSrc(shown)}
         />
       ) : null}
     </div>

@@ -1,18 +1,9 @@
-import {
-  lazy,
-  memo,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type CSSProperties,
-  type RefObject,
-} from 'react';
+import { lazy, memo, useCallback, useMemo, useRef, type CSSProperties } from 'react';
 import { AppColor, argb } from '../../common/AppColor';
 import { sp, w } from '../../common/screen';
 import { appNavigator } from '../../routers/navigator';
 import { NetImage } from '../../tools/NetImage';
-import { watchWithin, type AreaWatcher } from '../../tools/watchWithin';
+import { useRowWindow } from '../../tools/rowWindow';
 import { discountedText, isKind, priceText, valueText } from './ProductKind';
 import type { Product } from './model/product_list_model';
 import './product_list.css';
@@ -77,12 +68,7 @@ export function _buildItemBottom(product: Product) {
     <div className="card-bottom" style={{ padding: `${w(18)}px ${w(20)}px` }}>
       <div className="card-name" style={{ fontSize: sp(32), color: argb(0xe1333333) }}>
         <span style={{ fontSize: 1, color: AppColor.white }}>占</span>
-        <img
-          className="card-ziying"
-          src="/images/Mine/ziying_image.png"
-          alt="自营"
-          style={{ width: w(56), height: w(30) }}
-        />
+        <span className="card-ziying" role="img" aria-label="自营" style={{ width: w(56), height: w(30) }} />
         <span style={{ fontSize: sp(6), color: AppColor.white }}>占位符</span>
         <b>{product.itemName ?? ''}</b>
       </div>
@@ -106,14 +92,14 @@ export function _buildItemBottom(product: Product) {
         <span style={{ flex: 1 }} />
         {coupon ? (
           <span className="card-coupon" data-testid="card-coupon" style={{ height: w(32) }}>
-            <img src="/images/Mine/coupon_image2.png" alt="" style={{ height: w(32) }} />
+            <span className="card-coupon-cap start" style={{ width: w(32) / 3, height: w(32) }} />
             <span
               className="card-coupon-text"
               style={{ background: AppColor.red, color: AppColor.white, fontSize: sp(24), height: w(32) }}
             >
               {coupon}
             </span>
-            <img src="/images/Mine/coupon_image1.png" alt="" style={{ height: w(32) }} />
+            <span className="card-coupon-cap end" style={{ width: w(32) / 3, height: w(32) }} />
           </span>
         ) : null}
       </div>
@@ -161,119 +147,63 @@ export const ProductCard = memo(function ProductCard({
   );
 });
 
-/**
- * A cell far from the screen: an empty box of the card's size that paints
- * nothing, still the product's link. A component of its own, so a card that
- * moves away is dropped whole (nothing of it is kept behind the box).
- */
-const FarCard = memo(function FarCard({ product, ratio }: { product: Product; ratio: number }) {
-  return (
-    <div className="product-card-far" aria-label={product.itemName ?? ''} {...cellLink(product, ratio)} />
-  );
-});
-
-/** How far above and below the screen cells are drawn in full, in screen heights. */
-const DRAWN_MARGIN = 1;
-
-/** The nearest ancestor that scrolls vertically. */
-function scrollParent(el: HTMLElement): HTMLElement | null {
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    const y = getComputedStyle(p).overflowY;
-    if (y === 'auto' || y === 'scroll') return p;
-  }
-  return null;
-}
+/** Cells per row of the product grids. */
+const ROW_CELLS = 2;
 
 /**
- * One watcher for the blocks of a grid, against the grid's scrolling area
- * widened by the drawn margin; null where there is no scrolling area to watch
- * against, and every block is drawn. The browser tells of a block only when it
- * crosses the margin, so a scroll costs the grid nothing in between.
- */
-function useBlockWatcher(grid: RefObject<HTMLDivElement | null>): AreaWatcher | null {
-  const [watcher, setWatcher] = useState<AreaWatcher | null>(null);
-  useLayoutEffect(() => {
-    const el = grid.current;
-    const root = el && scrollParent(el);
-    const area = root ? watchWithin(root, `${DRAWN_MARGIN * 100}% 0px`) : null;
-    if (!area) return;
-    setWatcher(area);
-    return () => {
-      area.disconnect();
-      setWatcher(null);
-    };
-  }, [grid]);
-  return watcher;
-}
-
-/** Cells per block of the grid (two rows): a block is drawn or emptied as one, and lays out on its own. */
-const BLOCK_CELLS = 4;
-
-interface BlockProps {
-  /** The block's own products (its slice of the list, kept while they stay the same). */
-  cells: Product[];
-  from: number;
-  ratio: number;
-  watcher: AreaWatcher | null;
-}
-
-/**
- * The list cut into blocks. A block whose products are the same as before keeps
- * its slice, so it does not render again when pages are appended, and no block
+ * The list cut into rows. A row whose products are the same as before keeps
+ * its slice, so it does not render again when pages are appended, and no row
  * holds on to a whole earlier list.
  */
-function useBlocks(products: Product[]): Product[][] {
+function useRows(products: Product[]): Product[][] {
   const kept = useRef<Product[][]>([]);
   return useMemo(() => {
     const before = kept.current;
-    const blocks: Product[][] = [];
-    for (let from = 0; from < products.length; from += BLOCK_CELLS) {
-      const end = Math.min(products.length, from + BLOCK_CELLS);
-      const old = before[blocks.length];
+    const rows: Product[][] = [];
+    for (let from = 0; from < products.length; from += ROW_CELLS) {
+      const end = Math.min(products.length, from + ROW_CELLS);
+      const old = before[rows.length];
       const same = old?.length === end - from && old.every((p, j) => p === products[from + j]);
-      blocks.push(same ? old : products.slice(from, end));
+      rows.push(same ? old : products.slice(from, end));
     }
-    kept.current = blocks;
-    return blocks;
+    kept.current = rows;
+    return rows;
   }, [products]);
 }
 
-/**
- * A block of cells. It is drawn in full when it comes within the margin of the
- * screen and emptied to boxes when it leaves; a new block starts drawn, as a
- * page appended at the end of the list is where the shopper is.
- */
-const GridBlock = memo(function GridBlock({ cells, from, ratio, watcher }: BlockProps) {
-  const block = useRef<HTMLDivElement>(null);
-  const [near, setNear] = useState(true);
-  useLayoutEffect(() => {
-    const el = block.current;
-    if (!el || !watcher) {
-      setNear(true);
-      return;
-    }
-    return watcher.watch(el, setNear);
-  }, [watcher]);
+/** One row of cells; placed at `top` (CSS pixels from the grid's top) when the grid is windowed. */
+const GridRow = memo(function GridRow({
+  cells,
+  from,
+  ratio,
+  top,
+  height,
+}: {
+  cells: Product[];
+  from: number;
+  ratio: number;
+  top?: number;
+  height?: number;
+}) {
+  const placed = top === undefined ? undefined : ({ top, height } satisfies CSSProperties);
   return (
-    <div ref={block} className="product-block" style={{ gap: GRID_GAP }}>
-      {cells.map((p, j) => {
-        const key = `${from + j}-${p.productId ?? ''}`;
-        return near ? (
-          <ProductCard key={key} product={p} ratio={ratio} />
-        ) : (
-          <FarCard key={key} product={p} ratio={ratio} />
-        );
-      })}
+    <div className={placed ? 'product-row placed' : 'product-row'} style={{ gap: GRID_GAP, ...placed }}>
+      {cells.map((p, j) => (
+        <ProductCard key={`${from + j}-${p.productId ?? ''}`} product={p} ratio={ratio} />
+      ))}
     </div>
   );
 });
 
+/** How far above and below the screen rows are drawn, in screen heights. */
+const DRAWN_MARGIN = 1;
+
 /**
- * The two-column grid of cards. Only the cells near the screen are drawn in
- * full; the others keep their place as empty boxes of the same size, so the
- * grid holds a cell for every product while a long list costs no more to
- * scroll than a short one. The cells stand in blocks of two rows, each a grid
- * of its own that is drawn or emptied as one.
+ * The two-column grid of cards. In a scrolling area only the rows within a
+ * screen of the visible part are in the page, each placed where it belongs in
+ * a grid as tall as the whole list, so a long list costs no more to scroll or
+ * to keep than a short one. Every row is drawn where there is nothing to
+ * measure (no scrolling area, no layout).
  */
 export function ProductGrid({
   products,
@@ -286,21 +216,42 @@ export function ProductGrid({
   top: number;
 }) {
   const grid = useRef<HTMLDivElement>(null);
-  const watcher = useBlockWatcher(grid);
-  const style = { marginTop: w(top), gap: GRID_GAP } as CSSProperties;
-  const blocks = useBlocks(products);
+  const rows = useRows(products);
+  const rowHeightOf = useCallback(
+    (width: number) => (width - GRID_GAP) / ROW_CELLS / ratio + GRID_GAP,
+    [ratio],
+  );
+  const drawn = useRowWindow(grid, rows.length, rowHeightOf, DRAWN_MARGIN);
+  const style: CSSProperties = { marginTop: w(top), gap: GRID_GAP };
+  let body;
+  if (drawn) {
+    const { from, to, rowHeight } = drawn;
+    style.height = Math.max(0, rows.length * rowHeight - GRID_GAP);
+    body = rows
+      .slice(from, to)
+      .map((cells, i) => (
+        <GridRow
+          key={from + i}
+          cells={cells}
+          from={(from + i) * ROW_CELLS}
+          ratio={ratio}
+          top={(from + i) * rowHeight}
+          height={rowHeight - GRID_GAP}
+        />
+      ));
+  } else {
+    body = rows.map((cells, r) => <GridRow key={r} cells={cells} from={r * ROW_CELLS} ratio={ratio} />);
+  }
   return (
     <div
       ref={grid}
-      className="product-grid"
+      className={drawn ? 'product-grid windowed' : 'product-grid'}
       style={style}
       data-testid="product-grid"
       data-ratio={ratio}
       data-count={products.length}
     >
-      {blocks.map((cells, b) => (
-        <GridBlock key={b} cells={cells} from={b * BLOCK_CELLS} ratio={ratio} watcher={watcher} />
-      ))}
+      {body}
     </div>
   );
 }

@@ -1,0 +1,153 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Product } from './model/product_list_model';
+import { CARD_RATIO, GRID_GAP, ProductGrid } from './ProductCard';
+
+// A scrolling area 800 px tall holding a grid 404 px wide: a row is
+// (404 - 4) / 2 / ratio + 4 px from the next.
+const WIDTH = 404;
+const VIEW = 800;
+const ROW = (WIDTH - GRID_GAP) / 2 / CARD_RATIO + GRID_GAP;
+
+let resized: Array<() => void> = [];
+/** The size-change callbacks by the element they watch. */
+let watching = new Map<Element, () => void>();
+let width = WIDTH;
+/** The height of what stands above the grid in the area. */
+let above = 0;
+
+beforeEach(() => {
+  resized = [];
+  watching = new Map();
+  width = WIDTH;
+  above = 0;
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      constructor(private cb: () => void) {}
+      observe(el: Element) {
+        resized.push(() => this.cb());
+        watching.set(el, () => this.cb());
+      }
+      disconnect() {}
+      unobserve() {}
+    },
+  );
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.dataset.testid === 'product-grid' ? width : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.classList.contains('area') && width > 0 ? VIEW : 0;
+  });
+  // The grid starts at the top of the area's content, so it moves up as the area scrolls.
+  vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+    const area = this.closest<HTMLElement>('.area');
+    const top = this.dataset.testid === 'product-grid' && area ? above - area.scrollTop : 0;
+    return { top, left: 0, right: 0, bottom: 0, width: 0, height: 0, x: 0, y: top } as DOMRect;
+  });
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const products = (n: number) =>
+  Array.from({ length: n }, (_, i) => Product.fromJson({ productId: i + 1, itemName: `商品${i + 1}` }));
+
+function renderInArea(n: number) {
+  const view = render(
+    <div className="area" style={{ overflowY: 'auto' }}>
+      <ProductGrid products={products(n)} ratio={CARD_RATIO} top={0} />
+    </div>,
+  );
+  const area = view.container.querySelector<HTMLElement>('.area')!;
+  const scrollTo = (y: number) =>
+    act(() => {
+      area.scrollTop = y;
+      area.dispatchEvent(new Event('scroll'));
+    });
+  return { ...view, area, scrollTo };
+}
+
+const drawnIds = () => screen.queryAllByRole('link').map((el) => Number(el.dataset.productId));
+const rowTops = () =>
+  [...document.querySelectorAll<HTMLElement>('.product-row')].map((r) => Math.round(parseFloat(r.style.top)));
+
+describe('product grid in a scrolling area', () => {
+  it('draws only the rows within a screen of what is visible, in a grid as tall as the list', () => {
+    renderInArea(100);
+    const grid = screen.getByTestId('product-grid');
+    expect(grid.dataset.count).toBe('100');
+    expect(parseFloat(grid.style.height)).toBeCloseTo(50 * ROW - GRID_GAP, 3);
+    // From the top: two screens' worth of rows.
+    const rows = Math.ceil((2 * VIEW) / ROW);
+    expect(drawnIds()).toEqual(products(rows * 2).map((p) => p.productId));
+    expect(rowTops()[1]).toBe(Math.round(ROW));
+  });
+
+  it.each([
+    ['into the middle', 20 * ROW, 20 - Math.ceil(VIEW / ROW), 20 + Math.ceil((2 * VIEW) / ROW)],
+    ['to the end', 50 * ROW - VIEW, Math.floor((50 * ROW - 2 * VIEW) / ROW), 50],
+  ])('a scroll %s moves the drawn rows with it', (_n, y, fromRow, toRow) => {
+    const { scrollTo } = renderInArea(100);
+    scrollTo(y);
+    const ids = drawnIds();
+    expect(ids[0]).toBe(fromRow * 2 + 1);
+    expect(ids.at(-1)).toBe(toRow * 2);
+    expect(rowTops()[0]).toBe(Math.round(fromRow * ROW));
+  });
+
+  it('keeps what it drew while its page is hidden', () => {
+    const { scrollTo } = renderInArea(100);
+    scrollTo(20 * ROW);
+    const before = drawnIds();
+    width = 0;
+    act(() => resized.forEach((r) => r()));
+    scrollTo(0);
+    expect(drawnIds()).toEqual(before);
+  });
+
+  it('draws every row where it cannot measure the grid', () => {
+    width = 0;
+    renderInArea(30);
+    expect(drawnIds()).toHaveLength(30);
+    expect(screen.getByTestId('product-grid').style.height).toBe('');
+  });
+
+  it('draws pages appended at the end when the shopper is there', () => {
+    const { rerender, scrollTo } = renderInArea(20);
+    scrollTo(10 * ROW - VIEW);
+    rerender(
+      <div className="area" style={{ overflowY: 'auto' }}>
+        <ProductGrid products={products(40)} ratio={CARD_RATIO} top={0} />
+      </div>,
+    );
+    expect(drawnIds()).toContain(21);
+    expect(drawnIds()).not.toContain(1);
+  });
+
+  it('moves its rows when what stands above it grows', () => {
+    const view = render(
+      <div className="area" style={{ overflowY: 'auto' }}>
+        <div className="page">
+          <div className="banner" />
+          <div className="recommended">
+            <ProductGrid products={products(100)} ratio={CARD_RATIO} top={0} />
+          </div>
+        </div>
+      </div>,
+    );
+    expect(drawnIds()[0]).toBe(1);
+    const area = view.container.querySelector<HTMLElement>('.area')!;
+    act(() => {
+      area.scrollTop = 10 * ROW;
+      area.dispatchEvent(new Event('scroll'));
+    });
+    expect(drawnIds()[0]).toBeGreaterThan(1);
+    // The banner's picture arrives: the page grows, the grid moves 10 rows down.
+    above = 10 * ROW;
+    act(() => watching.get(view.container.querySelector('.page')!)?.());
+    expect(drawnIds()[0]).toBe(1);
+  });
+});
