@@ -8,7 +8,7 @@ export interface RowWindow {
 }
 
 /** The nearest ancestor that scrolls vertically. */
-export function scrollParent(el: HTMLElement): HTMLElement | null {
+function scrollParent(el: HTMLElement): HTMLElement | null {
   for (let p = el.parentElement; p; p = p.parentElement) {
     const y = getComputedStyle(p).overflowY;
     if (y === 'auto' || y === 'scroll') return p;
@@ -22,7 +22,8 @@ const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n
  * Which of `rows` rows of one height, laid out from the top of `list`, lie
  * within `margin` screen heights of the visible part of the list's scrolling
  * ancestor. `rowHeightOf` gives the distance from one row to the next for a
- * list of the given width. Null until the list has been measured, and where
+ * list of the given width; a new function (rows of another height) measures
+ * again. Null until the list has been measured, and where
  * there is nothing to measure against (no scrolling ancestor, no layout): the
  * caller then draws every row.
  *
@@ -87,6 +88,7 @@ export function useRowWindow(
     };
   }, [list, margin]);
 
-  useLayoutEffect(() => refresh.current(), [rows]);
+  // New rows, or rows of another height (the cells' proportions changed): measured again.
+  useLayoutEffect(() => refresh.current(), [rows, rowHeightOf]);
   return drawn;
 }

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Product } from './model/product_list_model';
-import { CARD_RATIO, GRID_GAP, ProductGrid } from './ProductCard';
+import { CARD_RATIO, GRID_GAP, ProductGrid, TALL_CARD_RATIO } from './ProductCard';
 
 // A scrolling area 800 px tall holding a grid 404 px wide: a row is
 // (404 - 4) / 2 / ratio + 4 px from the next.
@@ -149,5 +149,22 @@ describe('product grid in a scrolling area', () => {
     above = 10 * ROW;
     act(() => watching.get(view.container.querySelector('.page')!)?.());
     expect(drawnIds()[0]).toBe(1);
+  });
+
+  it('places its rows anew when the cells take other proportions', () => {
+    const { rerender, scrollTo } = renderInArea(100);
+    scrollTo(20 * ROW);
+    const tall = (WIDTH - GRID_GAP) / 2 / TALL_CARD_RATIO + GRID_GAP;
+    rerender(
+      <div className="area" style={{ overflowY: 'auto' }}>
+        <ProductGrid products={products(100)} ratio={TALL_CARD_RATIO} top={0} />
+      </div>,
+    );
+    const grid = screen.getByTestId('product-grid');
+    expect(parseFloat(grid.style.height)).toBeCloseTo(50 * tall - GRID_GAP, 3);
+    const tops = [...document.querySelectorAll<HTMLElement>('.product-row')].map((r) =>
+      parseFloat(r.style.top),
+    );
+    expect(tops[1] - tops[0]).toBeCloseTo(tall, 3);
   });
 });
