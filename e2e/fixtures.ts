@@ -331,11 +331,14 @@ export async function cardInList(page: Page, list: Locator, id: number): Promise
     for (let i = 0; i < 80 && (await card.count()) === 0; i++) {
       const before = await list.evaluate((el) => el.scrollTop);
       await page.mouse.wheel(0, dy);
-      await expect
+      const moved = await expect
         .poll(() => list.evaluate((el) => el.scrollTop), { timeout: 1000 })
         .not.toBe(before)
-        .catch(() => {});
-      if ((await list.evaluate((el) => el.scrollTop)) === before) break;
+        .then(
+          () => true,
+          () => false,
+        );
+      if (!moved) break;
     }
   }
   return card;

@@ -23,13 +23,14 @@ const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n
  * within `margin` screen heights of the visible part of the list's scrolling
  * ancestor. `rowHeightOf` gives the distance from one row to the next for a
  * list of the given width; a new function (rows of another height) measures
- * again. Null until the list has been measured, and where
- * there is nothing to measure against (no scrolling ancestor, no layout): the
- * caller then draws every row.
+ * again. Null until the list has been measured, and where there is nothing to
+ * measure against (no scrolling ancestor, no layout): the caller then draws
+ * every row.
  *
- * The window moves on the ancestor's scroll events by arithmetic alone; the
+ * The window moves on the ancestor's scroll events by arithmetic alone. The
  * list is measured again only when it, an ancestor up to the scrolling area or
- * the area itself change size (content growing above the list moves it down). While the list is hidden (its page covered) the last window stays.
+ * the area itself change size (content growing above the list moves it down).
+ * While the list is hidden (its page covered) the last window stays.
  */
 export function useRowWindow(
   list: RefObject<HTMLElement | null>,
