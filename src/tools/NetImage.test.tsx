@@ -1,5 +1,5 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const held = new Map<string, string>();
 const resolve = vi.fn(async (url: string) => `blob:${url}`);
@@ -17,6 +17,19 @@ beforeEach(() => {
   held.clear();
   resolve.mockClear();
 });
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+/** Lets the browser decode pictures ahead: each decode settles as `outcome` says. */
+function decodes(outcome: 'resolve' | 'reject') {
+  const decode = vi.fn(() => (outcome === 'resolve' ? Promise.resolve() : Promise.reject(new Error('bad'))));
+  Object.defineProperty(HTMLImageElement.prototype, 'decode', { value: decode, configurable: true });
+  return () => {
+    delete (HTMLImageElement.prototype as { decode?: unknown }).decode;
+  };
+}
 
 describe('network picture view', () => {
   it('asks the cache for a picture it does not hold and shows it once it has loaded', async () => {
@@ -57,5 +70,45 @@ describe('network picture view', () => {
     await act(async () => {});
     expect(img(container)).toBeNull();
     expect(resolve).not.toHaveBeenCalled();
+  });
+
+  it('a picture decoded ahead goes in loaded, with no wait for its load event; one that will not decode waits for it', async () => {
+    for (const outcome of ['resolve', 'reject'] as const) {
+      const undo = decodes(outcome);
+      try {
+        const { container, unmount } = render(<NetImage src={`/p/d-${outcome}.jpg`} />);
+        await vi.waitFor(() => expect(img(container)).not.toBeNull());
+        expect(placeholderShown(container)).toBe(outcome === 'reject');
+        expect(img(container)!.style.opacity).toBe(outcome === 'resolve' ? '1' : '0');
+        fireEvent.load(img(container)!);
+        expect(placeholderShown(container)).toBe(false);
+        unmount();
+      } finally {
+        undo();
+      }
+    }
+  });
+
+  it('an eager view loads without waiting to come near the screen', async () => {
+    const watched: Element[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        observe(el: Element) {
+          watched.push(el);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    // The views share one observer, made with the first of them: a fresh copy of the module.
+    vi.resetModules();
+    const { NetImage: View } = await import('./NetImage');
+    const far = render(<View src="/p/far.jpg" />);
+    const eager = render(<View src="/p/eager.jpg" eager />);
+    await vi.waitFor(() => expect(img(eager.container)?.getAttribute('src')).toBe('blob:/p/eager.jpg'));
+    expect(img(far.container)).toBeNull();
+    expect(resolve).not.toHaveBeenCalledWith('/p/far.jpg');
+    expect(watched).toEqual([far.container.querySelector('.net-image')]);
   });
 });

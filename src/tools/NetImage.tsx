@@ -30,10 +30,28 @@ function whenNear(el: Element, onNear: () => void): () => void {
 }
 
 /**
+ * Whether a local picture can be drawn at once: decoded off the main thread,
+ * where the browser can. False where that cannot be told ahead or decoding
+ * did not succeed: the view then goes by the picture's own load and error events.
+ */
+function decoded(local: string): Promise<boolean> {
+  const probe = new Image();
+  if (typeof probe.decode !== 'function') return Promise.resolve(false);
+  probe.src = local;
+  return probe.decode().then(
+    () => true,
+    () => false,
+  );
+}
+
+/**
  * The network picture view: a placeholder until the picture has loaded, which
- * starts only when the view comes near the screen, through the picture cache.
- * The box keeps the size it is given while the picture arrives (the picture
- * lies over it), so an arriving picture moves nothing around it.
+ * starts only when the view comes near the screen (at once for an `eager`
+ * view, one a list draws only near the screen), through the picture cache.
+ * A picture from the cache is decoded before it is put in, so it shows in the
+ * same render that puts it there. The box keeps the size it is given while the
+ * picture arrives (the picture lies over it), so an arriving picture moves
+ * nothing around it.
  */
 export function NetImage({
   src,
@@ -45,6 +63,7 @@ export function NetImage({
   alt = '',
   radius,
   natural = false,
+  eager = false,
 }: {
   src: string | null | undefined;
   width?: number | string;
@@ -56,12 +75,14 @@ export function NetImage({
   radius?: number;
   /** Full width at the picture's own proportions; `height` is the placeholder's height until it has loaded. */
   natural?: boolean;
+  /** Starts loading when the view is drawn, without waiting for it to come near the screen. */
+  eager?: boolean;
 }) {
   const box = useRef<HTMLDivElement>(null);
   const url = src && /^(https?:)?\/\//i.test(src) ? src : src && src.startsWith('/') ? src : null;
   // A picture the cache holds at hand is shown at once: a view that comes back
   // into a list (scrolled away and back) neither waits nor renders again for it.
-  const [near, setNear] = useState(() => url !== null && imageCache.peek(url) !== undefined);
+  const [near, setNear] = useState(() => eager || (url !== null && imageCache.peek(url) !== undefined));
   const [shown, setShown] = useState<string | null>(() => (url && imageCache.peek(url)) ?? null);
   // What loaded or failed, by address: a new address starts over without a reset.
   const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
@@ -80,9 +101,16 @@ export function NetImage({
     setShown(local ?? null);
     if (!near || !url || local !== undefined) return;
     let live = true;
-    imageCache.resolve(url).then((found) => {
-      if (live) setShown(found ?? url);
-    });
+    void imageCache
+      .resolve(url)
+      .then(async (found) => (found === null ? null : { found, ready: await decoded(found) }))
+      .then((got) => {
+        if (!live) return;
+        if (!got) return setShown(url);
+        // A decoded picture goes in already loaded: one render, no wait for its load event.
+        setShown(got.found);
+        if (got.ready) setLoadedSrc(got.found);
+      });
     return () => {
       live = false;
     };
@@ -117,7 +145,7 @@ export function NetImage({
             opacity: loaded ? 1 : 0,
             ...(natural ? { position: 'relative', height: 'auto' } : null),
           }}
-          onLoad={() => setLoadedSrc(shown)}
+          onLoad={loaded ? undefined : () => setLoadedSrc(shown)}
           onError={() => setFailedSrc(shown)}
         />
       ) : null}

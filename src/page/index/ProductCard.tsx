@@ -126,13 +126,19 @@ function cellLink(product: Product, ratio: number) {
   };
 }
 
-/** One cell of the product grids: the square picture over the lower block; a tap opens the product. */
+/**
+ * One cell of the product grids: the square picture over the lower block; a
+ * tap opens the product. An `eager` card loads its picture as soon as it is
+ * drawn (a windowed grid draws only the cards near the screen).
+ */
 export const ProductCard = memo(function ProductCard({
   product,
   ratio,
+  eager = false,
 }: {
   product: Product;
   ratio: number;
+  eager?: boolean;
 }) {
   return (
     <div className="product-card" {...cellLink(product, ratio)}>
@@ -141,6 +147,7 @@ export const ProductCard = memo(function ProductCard({
         className="card-picture"
         style={{ width: '100%', aspectRatio: '1', borderRadius: '8px 8px 0 0' }}
         alt={product.itemName ?? ''}
+        eager={eager}
       />
       {_buildItemBottom(product)}
     </div>
@@ -189,7 +196,12 @@ const GridRow = memo(function GridRow({
   return (
     <div className={placed ? 'product-row placed' : 'product-row'} style={{ gap: GRID_GAP, ...placed }}>
       {cells.map((p, j) => (
-        <ProductCard key={`${from + j}-${p.productId ?? ''}`} product={p} ratio={ratio} />
+        <ProductCard
+          key={`${from + j}-${p.productId ?? ''}`}
+          product={p}
+          ratio={ratio}
+          eager={placed !== undefined}
+        />
       ))}
     </div>
   );

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
 import { h, sp, w } from '../../../common/screen';
-import { sanitizeHtml } from '../../index/product_details/public';
+import { sanitizeHtml } from '../../../tools/sanitizeHtml';
 import { TitleBar } from '../../../tools/controls';
 import { showToast } from '../../../tools/toast';
 import { getArticleById } from './api';

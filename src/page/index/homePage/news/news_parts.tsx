@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { AppColor } from '../../../../common/AppColor';
 import { sp, w } from '../../../../common/screen';
 import { NetImage } from '../../../../tools/NetImage';
-import { sanitizeHtml } from '../../product_details/public';
+import { sanitizeHtml } from '../../../../tools/sanitizeHtml';
 import type { NewsComment, NewsDetailsData } from './news_model';
 
 /** The body of a news item: server HTML, sanitised; its links lead nowhere. */

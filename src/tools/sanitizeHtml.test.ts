@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { sanitizeHtml } from './RichDetail';
+import { sanitizeHtml } from './sanitizeHtml';
 
 describe('detail HTML', () => {
   it.each([
