@@ -20,6 +20,27 @@ async function pickFromGallery(page: Page, what: 'picture' | 'idCard' | 'bankCar
 
 const row = (page: Page, title: string) => top(page).locator('.list-iterm').filter({ hasText: title });
 
+/** How many pictures the picture cache's index holds (0 before it exists; it is not created here). */
+const indexedPictures = (page: Page) =>
+  page.evaluate(async () => {
+    const dbs = await indexedDB.databases();
+    if (!dbs.some((d) => d.name === 'workbox-expiration')) return 0;
+    return new Promise<number>((resolve, reject) => {
+      const open = indexedDB.open('workbox-expiration');
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        if (!db.objectStoreNames.contains('cache-entries')) return (db.close(), resolve(0));
+        const count = db
+          .transaction('cache-entries')
+          .objectStore('cache-entries')
+          .index('cacheName')
+          .count('lanqi-images');
+        count.onsuccess = () => (db.close(), resolve(count.result));
+      };
+    });
+  });
+
 test.describe('settings and profile', () => {
   test.beforeEach(async ({ page, openSignedIn }) => {
     await openSignedIn(1);
@@ -263,6 +284,8 @@ test.describe('bound accounts, picture cache and sign-out', () => {
       },
     ]);
     await openApp(page);
+    // The home page's pictures are written to the index, by its worker, once they stop arriving.
+    await expect.poll(() => indexedPictures(page), { timeout: 15_000 }).toBeGreaterThan(0);
     await page.evaluate(async () => {
       const cache = await caches.open('lanqi-images');
       await cache.put(
@@ -274,6 +297,7 @@ test.describe('bound accounts, picture cache and sign-out', () => {
     await expect(row(page, '缓存')).toContainText(/0\.[1-9]\dM/);
     await row(page, '缓存').click();
     await expect(row(page, '缓存')).toHaveText('缓存0M');
+    await expect.poll(() => indexedPictures(page)).toBe(0);
     await top(page).getByRole('button', { name: '返回' }).click();
     await openSettings(page);
     await expect(row(page, '缓存')).toHaveText('缓存0.00M');

@@ -78,4 +78,37 @@ describe('picture cache', () => {
     expect(await imageCache.resolve('https://img.example/x.png')).toBeNull();
     expect(stored.size).toBe(0);
   });
+
+  it('hands the index to a worker of its own, and writes it here once the worker fails', async () => {
+    const posted: unknown[] = [];
+    const started: FakeWorker[] = [];
+    class FakeWorker {
+      onmessage: ((e: { data: { id: number } }) => void) | null = null;
+      onerror: (() => void) | null = null;
+      constructor() {
+        started.push(this);
+      }
+      postMessage(req: { id: number }) {
+        posted.push(req);
+        queueMicrotask(() => this.onmessage?.({ data: { id: req.id } }));
+      }
+    }
+    vi.stubGlobal('Worker', FakeWorker);
+    const { imageCache } = await import('./imageCache');
+    await imageCache.resolve('https://img.example/w1.png');
+    await imageCache.resolve('https://img.example/w2.png');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(posted).toEqual([
+      { op: 'write', urls: ['https://img.example/w1.png', 'https://img.example/w2.png'], trim: true, id: 1 },
+    ]);
+    expect(index.updated).toEqual([]);
+    await imageCache.clear();
+    expect(posted.at(-1)).toEqual({ op: 'delete', id: 2 });
+
+    started[0].onerror?.();
+    await imageCache.resolve('https://img.example/w3.png');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(posted).toHaveLength(2);
+    expect(index.updated).toEqual(['https://img.example/w3.png']);
+  });
 });

@@ -1,16 +1,47 @@
-import { CacheExpiration } from 'workbox-expiration';
+import { PICTURE_CACHE, runPictureIndex, type PictureIndexOp } from './pictureIndex';
 
 // The network picture cache: responses in the browser's Cache Storage, their
-// index (address and last use) in IndexedDB through workbox-expiration, which
-// also evicts the least recently used pictures past the limit.
-const CACHE_NAME = 'lanqi-images';
-const MAX_ENTRIES = 600;
+// index (address and last use) in IndexedDB (pictureIndex.ts), written by a
+// worker of its own where the browser has workers.
+const CACHE_NAME = PICTURE_CACHE;
 
-let expiration: CacheExpiration | null = null;
-function expirer(): CacheExpiration | null {
-  if (typeof indexedDB === 'undefined') return null;
-  if (!expiration) expiration = new CacheExpiration(CACHE_NAME, { maxEntries: MAX_ENTRIES });
-  return expiration;
+/** The index worker, started with the first write; null where there is none (it then runs here). */
+let worker: Worker | null | undefined;
+let asked = 0;
+const answers = new Map<number, () => void>();
+
+function indexWorker(): Worker | null {
+  if (worker !== undefined) return worker;
+  worker = null;
+  if (typeof Worker === 'undefined' || typeof indexedDB === 'undefined') return worker;
+  try {
+    const w = new Worker(new URL('./pictureIndex.worker.ts', import.meta.url), { type: 'module' });
+    w.onmessage = (e: MessageEvent<{ id: number }>) => {
+      answers.get(e.data.id)?.();
+      answers.delete(e.data.id);
+    };
+    // A worker that cannot start: the index is written here from then on.
+    w.onerror = () => {
+      if (worker === w) worker = null;
+      for (const done of answers.values()) done();
+      answers.clear();
+    };
+    worker = w;
+  } catch {
+    worker = null;
+  }
+  return worker;
+}
+
+/** Has the index worker carry out `req`, or does it here; resolves once it is done. */
+function toIndex(req: PictureIndexOp): Promise<void> {
+  const w = indexWorker();
+  if (!w) return runPictureIndex(req);
+  const id = ++asked;
+  return new Promise((done) => {
+    answers.set(id, done);
+    w.postMessage({ ...req, id });
+  });
 }
 
 /** How long after the last picture the index is brought up to date and trimmed to its limit. */
@@ -39,14 +70,7 @@ async function writeIndex() {
   const trim = addedSince;
   usedSince.clear();
   addedSince = false;
-  const index = expirer();
-  if (!index) return;
-  try {
-    for (const u of urls) await index.updateTimestamp(u);
-    if (trim) await index.expireEntries();
-  } catch {
-    // The index is a best effort: a picture without a date is evicted first.
-  }
+  await toIndex({ op: 'write', urls, trim });
 }
 
 const available = () => typeof caches !== 'undefined' && typeof fetch !== 'undefined';
@@ -128,9 +152,6 @@ export const imageCache = {
     objectUrls.clear();
     opened = null;
     if (available()) await caches.delete(CACHE_NAME);
-    if (expiration) {
-      await expiration.delete();
-      expiration = null;
-    }
+    await toIndex({ op: 'delete' });
   },
 };

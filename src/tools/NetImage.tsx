@@ -30,18 +30,66 @@ function whenNear(el: Element, onNear: () => void): () => void {
 }
 
 /**
+ * The shortest time between two moments pictures from the cache go in. While
+ * a list is scrolled they arrive one after another; each would change the
+ * page for a frame of its own. Those that arrive close together go in
+ * together, in one render and one frame.
+ */
+const REVEAL_SPACING_MS = 100;
+let revealQueue: (() => void)[] = [];
+let revealTimer: ReturnType<typeof setTimeout> | null = null;
+let lastReveal = -Infinity;
+
+function reveal(show: () => void) {
+  revealQueue.push(show);
+  if (revealTimer !== null) return;
+  const wait = Math.max(0, lastReveal + REVEAL_SPACING_MS - performance.now());
+  revealTimer = setTimeout(() => {
+    revealTimer = null;
+    lastReveal = performance.now();
+    const shows = revealQueue;
+    revealQueue = [];
+    for (const f of shows) f();
+  }, wait);
+}
+
+/** Local pictures decoded ahead: a view that puts one in shows it loaded in the same render. */
+const decodedPictures = new Set<string>();
+
+/**
  * Whether a local picture can be drawn at once: decoded off the main thread,
  * where the browser can. False where that cannot be told ahead or decoding
  * did not succeed: the view then goes by the picture's own load and error events.
  */
 function decoded(local: string): Promise<boolean> {
+  if (decodedPictures.has(local)) return Promise.resolve(true);
   const probe = new Image();
   if (typeof probe.decode !== 'function') return Promise.resolve(false);
   probe.src = local;
   return probe.decode().then(
-    () => true,
+    () => {
+      decodedPictures.add(local);
+      return true;
+    },
     () => false,
   );
+}
+
+/** The address a view loads for `src`, or null when it has none it may load. */
+function loadable(src: string | null | undefined): string | null {
+  if (!src) return null;
+  return /^(https?:)?\/\//i.test(src) || src.startsWith('/') ? src : null;
+}
+
+/**
+ * Brings a picture into the cache and decodes it before any view shows it:
+ * a list does so for the pictures just beyond what it draws, so a card that
+ * comes into it shows its picture in the render that puts it there.
+ */
+export function preparePicture(src: string | null | undefined): void {
+  const url = loadable(src);
+  if (!url || imageCache.peek(url) !== undefined) return;
+  void imageCache.resolve(url).then((found) => found !== null && decoded(found));
 }
 
 /**
@@ -49,7 +97,8 @@ function decoded(local: string): Promise<boolean> {
  * starts only when the view comes near the screen (at once for an `eager`
  * view, one a list draws only near the screen), through the picture cache.
  * A picture from the cache is decoded before it is put in, so it shows in the
- * same render that puts it there. The box keeps the size it is given while the
+ * same render that puts it there; pictures that arrive close together go in
+ * together. The box keeps the size it is given while the
  * picture arrives (the picture lies over it), so an arriving picture moves
  * nothing around it.
  */
@@ -79,13 +128,15 @@ export function NetImage({
   eager?: boolean;
 }) {
   const box = useRef<HTMLDivElement>(null);
-  const url = src && /^(https?:)?\/\//i.test(src) ? src : src && src.startsWith('/') ? src : null;
+  const url = loadable(src);
   // A picture the cache holds at hand is shown at once: a view that comes back
   // into a list (scrolled away and back) neither waits nor renders again for it.
   const [near, setNear] = useState(() => eager || (url !== null && imageCache.peek(url) !== undefined));
   const [shown, setShown] = useState<string | null>(() => (url && imageCache.peek(url)) ?? null);
   // What loaded or failed, by address: a new address starts over without a reset.
-  const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
+  const [loadedSrc, setLoadedSrc] = useState<string | null>(() =>
+    shown !== null && decodedPictures.has(shown) ? shown : null,
+  );
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
   const loaded = shown !== null && loadedSrc === shown;
   const failed = shown !== null && failedSrc === shown;
@@ -99,6 +150,7 @@ export function NetImage({
   useEffect(() => {
     const local = near && url ? imageCache.peek(url) : undefined;
     setShown(local ?? null);
+    if (local !== undefined && decodedPictures.has(local)) setLoadedSrc(local);
     if (!near || !url || local !== undefined) return;
     let live = true;
     void imageCache
@@ -107,9 +159,12 @@ export function NetImage({
       .then((got) => {
         if (!live) return;
         if (!got) return setShown(url);
-        // A decoded picture goes in already loaded: one render, no wait for its load event.
-        setShown(got.found);
-        if (got.ready) setLoadedSrc(got.found);
+        reveal(() => {
+          if (!live) return;
+          // A decoded picture goes in already loaded: one render, no wait for its load event.
+          setShown(got.found);
+          if (got.ready) setLoadedSrc(got.found);
+        });
       });
     return () => {
       live = false;

@@ -19,9 +19,12 @@ function scrollParent(el: HTMLElement): HTMLElement | null {
 const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n));
 
 /**
- * Which of `rows` rows of one height, laid out from the top of `list`, lie
- * within `margin` screen heights of the visible part of the list's scrolling
- * ancestor. `rowHeightOf` gives the distance from one row to the next for a
+ * Which of `rows` rows of one height, laid out from the top of `list`, are
+ * drawn: those within `margin` screen heights of the visible part of the
+ * list's scrolling ancestor, counted when the window last moved. It moves
+ * only when less than a third of that margin is left drawn on a side, so a
+ * steady scroll changes the page every so often, a few rows at a time, rather
+ * than at every row. `rowHeightOf` gives the distance from one row to the next for a
  * list of the given width; a new function (rows of another height) measures
  * again. Null until the list has been measured, and where there is nothing to
  * measure against (no scrolling ancestor, no layout): the caller then draws
@@ -39,6 +42,8 @@ export function useRowWindow(
   margin = 1,
 ): RowWindow | null {
   const [drawn, setDrawn] = useState<RowWindow | null>(null);
+  // The window last set, read by the scroll handler: a scroll that keeps it costs no update.
+  const current = useRef<RowWindow | null>(null);
   const rowCount = useRef(rows);
   rowCount.current = rows;
   const heightOf = useRef(rowHeightOf);
@@ -66,11 +71,17 @@ export function useRowWindow(
       if (rowHeight <= 0 || root.clientHeight <= 0) return;
       const top = root.scrollTop - offset;
       const n = rowCount.current;
-      const from = clamp(Math.floor((top - viewHeight * margin) / rowHeight), 0, n);
-      const to = clamp(Math.ceil((top + viewHeight * (1 + margin)) / rowHeight), from, n);
-      setDrawn((w) =>
-        w && w.from === from && w.to === to && w.rowHeight === rowHeight ? w : { from, to, rowHeight },
-      );
+      const span = (m: number) => {
+        const from = clamp(Math.floor((top - viewHeight * m) / rowHeight), 0, n);
+        return [from, clamp(Math.ceil((top + viewHeight * (1 + m)) / rowHeight), from, n)] as const;
+      };
+      const [needFrom, needTo] = span(margin / 3);
+      const w = current.current;
+      if (w && w.rowHeight === rowHeight && w.to <= n && w.from <= needFrom && w.to >= needTo) return;
+      const [from, to] = span(margin);
+      if (w && w.from === from && w.to === to && w.rowHeight === rowHeight) return;
+      current.current = { from, to, rowHeight };
+      setDrawn(current.current);
     };
     refresh.current = () => {
       if (measure()) update();
@@ -85,6 +96,7 @@ export function useRowWindow(
       sizes.disconnect();
       root.removeEventListener('scroll', update);
       refresh.current = () => {};
+      current.current = null;
       setDrawn(null);
     };
   }, [list, margin]);

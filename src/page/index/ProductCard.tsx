@@ -1,8 +1,7 @@
-import { lazy, memo, useCallback, useMemo, useRef, type CSSProperties } from 'react';
-import { AppColor, argb } from '../../common/AppColor';
-import { sp, w } from '../../common/screen';
+import { lazy, memo, useCallback, useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { w } from '../../common/screen';
 import { appNavigator } from '../../routers/navigator';
-import { NetImage } from '../../tools/NetImage';
+import { NetImage, preparePicture } from '../../tools/NetImage';
 import { useRowWindow } from '../../tools/rowWindow';
 import { discountedText, isKind, priceText, valueText } from './ProductKind';
 import type { Product } from './model/product_list_model';
@@ -59,53 +58,50 @@ export function cardQuota(p: Product): { prefix: string; value: string } | null 
   return null;
 }
 
-/** The lower block of a card: name, price line, sales row with coupon badge, quota line. */
+/**
+ * The lower block of a card: name, price line, sales row with coupon badge,
+ * quota line. Its sizes and colours are in the style sheet (design units
+ * through `--du`), so a card coming into a list sets no inline styles.
+ */
 export function _buildItemBottom(product: Product) {
   const price = cardPrice(product);
   const coupon = cardCoupon(product);
   const quota = cardQuota(product);
   return (
-    <div className="card-bottom" style={{ padding: `${w(18)}px ${w(20)}px` }}>
-      <div className="card-name" style={{ fontSize: sp(32), color: argb(0xe1333333) }}>
-        <span style={{ fontSize: 1, color: AppColor.white }}>占</span>
-        <span className="card-ziying" role="img" aria-label="自营" style={{ width: w(56), height: w(30) }} />
-        <span style={{ fontSize: sp(6), color: AppColor.white }}>占位符</span>
+    <div className="card-bottom">
+      <div className="card-name">
+        <span className="card-name-pad">占</span>
+        <span className="card-ziying" role="img" aria-label="自营" />
+        <span className="card-name-gap">占位符</span>
         <b>{product.itemName ?? ''}</b>
       </div>
-      <div style={{ height: w(30) }} />
+      <div className="card-space-30" />
       {price ? (
         <div className="card-price" data-testid="card-price">
-          <span style={{ color: AppColor.red, fontWeight: 700, fontSize: sp(36) }}>{price.price}</span>
+          <span className="card-price-now">{price.price}</span>
           {price.struck ? (
             <>
-              <span style={{ width: w(10), display: 'inline-block' }} />
-              <s style={{ color: AppColor.gray, fontSize: sp(24) }}>{price.struck}</s>
+              <span className="card-price-gap" />
+              <s className="card-price-struck">{price.struck}</s>
             </>
           ) : null}
         </div>
       ) : null}
-      <div style={{ height: w(20) }} />
+      <div className="card-space-20" />
       <div className="card-sales">
-        <span style={{ color: AppColor.lightGrey2, fontSize: sp(22) }}>
-          {`已售${product.salesCount ?? '0'}件`}
-        </span>
-        <span style={{ flex: 1 }} />
+        <span className="card-sold">{`已售${product.salesCount ?? '0'}件`}</span>
+        <span className="card-sales-fill" />
         {coupon ? (
-          <span className="card-coupon" data-testid="card-coupon" style={{ height: w(32) }}>
-            <span className="card-coupon-cap start" style={{ width: w(32) / 3, height: w(32) }} />
-            <span
-              className="card-coupon-text"
-              style={{ background: AppColor.red, color: AppColor.white, fontSize: sp(24), height: w(32) }}
-            >
-              {coupon}
-            </span>
-            <span className="card-coupon-cap end" style={{ width: w(32) / 3, height: w(32) }} />
+          <span className="card-coupon" data-testid="card-coupon">
+            <span className="card-coupon-cap start" />
+            <span className="card-coupon-text">{coupon}</span>
+            <span className="card-coupon-cap end" />
           </span>
         ) : null}
       </div>
-      <div style={{ height: w(15) }} />
+      <div className="card-space-15" />
       {quota ? (
-        <div className="card-quota" data-testid="card-quota" style={{ padding: w(10), fontSize: sp(22) }}>
+        <div className="card-quota" data-testid="card-quota">
           {quota.prefix}
           {'折扣额度'}
           <b>{quota.value}</b>
@@ -145,7 +141,6 @@ export const ProductCard = memo(function ProductCard({
       <NetImage
         src={product.coverImageUrl}
         className="card-picture"
-        style={{ width: '100%', aspectRatio: '1', borderRadius: '8px 8px 0 0' }}
         alt={product.itemName ?? ''}
         eager={eager}
       />
@@ -207,12 +202,15 @@ const GridRow = memo(function GridRow({
   );
 });
 
-/** How far above and below the screen rows are drawn, in screen heights. */
-const DRAWN_MARGIN = 1;
+/** How far above and below the screen rows are drawn when the drawn rows move, in screen heights. */
+const DRAWN_MARGIN = 1.5;
+/** Rows beyond the drawn ones, on each side, whose pictures are made ready ahead. */
+const PREPARED_ROWS = 4;
 
 /**
  * The two-column grid of cards. In a scrolling area only the rows within a
- * screen of the visible part are in the page, each placed where it belongs in
+ * screen and a half of the visible part are in the page (the pictures of the
+ * next rows are made ready ahead), each placed where it belongs in
  * a grid as tall as the whole list, so a long list costs no more to scroll or
  * to keep than a short one. Every row is drawn where there is nothing to
  * measure (no scrolling area, no layout).
@@ -234,6 +232,16 @@ export function ProductGrid({
     [ratio],
   );
   const drawn = useRowWindow(grid, rows.length, rowHeightOf, DRAWN_MARGIN);
+  // The pictures of the rows a scroll brings in next are fetched and decoded
+  // while they are still out of the page: those cards then come in whole.
+  useEffect(() => {
+    if (!drawn) return;
+    const near = [
+      ...rows.slice(drawn.to, drawn.to + PREPARED_ROWS),
+      ...rows.slice(Math.max(0, drawn.from - PREPARED_ROWS), drawn.from),
+    ];
+    for (const cells of near) for (const p of cells) preparePicture(p.coverImageUrl);
+  }, [drawn, rows]);
   const style: CSSProperties = { marginTop: w(top), gap: GRID_GAP };
   let body;
   if (drawn) {

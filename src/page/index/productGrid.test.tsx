@@ -8,6 +8,8 @@ import { CARD_RATIO, GRID_GAP, ProductGrid, TALL_CARD_RATIO } from './ProductCar
 const WIDTH = 404;
 const VIEW = 800;
 const ROW = (WIDTH - GRID_GAP) / 2 / CARD_RATIO + GRID_GAP;
+/** Screens drawn beyond the visible part when the drawn rows move. */
+const MARGIN = 1.5;
 
 let resized: Array<() => void> = [];
 /** The size-change callbacks by the element they watch. */
@@ -75,20 +77,25 @@ const rowTops = () =>
   [...document.querySelectorAll<HTMLElement>('.product-row')].map((r) => Math.round(parseFloat(r.style.top)));
 
 describe('product grid in a scrolling area', () => {
-  it('draws only the rows within a screen of what is visible, in a grid as tall as the list', () => {
+  it('draws only the rows within a screen and a half of what is visible, in a grid as tall as the list', () => {
     renderInArea(100);
     const grid = screen.getByTestId('product-grid');
     expect(grid.dataset.count).toBe('100');
     expect(parseFloat(grid.style.height)).toBeCloseTo(50 * ROW - GRID_GAP, 3);
-    // From the top: two screens' worth of rows.
-    const rows = Math.ceil((2 * VIEW) / ROW);
+    // From the top: the screen and the margin below it.
+    const rows = Math.ceil(((1 + MARGIN) * VIEW) / ROW);
     expect(drawnIds()).toEqual(products(rows * 2).map((p) => p.productId));
     expect(rowTops()[1]).toBe(Math.round(ROW));
   });
 
   it.each([
-    ['into the middle', 20 * ROW, 20 - Math.ceil(VIEW / ROW), 20 + Math.ceil((2 * VIEW) / ROW)],
-    ['to the end', 50 * ROW - VIEW, Math.floor((50 * ROW - 2 * VIEW) / ROW), 50],
+    [
+      'into the middle',
+      20 * ROW,
+      20 - Math.ceil((MARGIN * VIEW) / ROW),
+      20 + Math.ceil(((1 + MARGIN) * VIEW) / ROW),
+    ],
+    ['to the end', 50 * ROW - VIEW, Math.floor((50 * ROW - (1 + MARGIN) * VIEW) / ROW), 50],
   ])('a scroll %s moves the drawn rows with it', (_n, y, fromRow, toRow) => {
     const { scrollTo } = renderInArea(100);
     scrollTo(y);
@@ -96,6 +103,21 @@ describe('product grid in a scrolling area', () => {
     expect(ids[0]).toBe(fromRow * 2 + 1);
     expect(ids.at(-1)).toBe(toRow * 2);
     expect(rowTops()[0]).toBe(Math.round(fromRow * ROW));
+  });
+
+  it('keeps its rows through a short scroll and moves them, a margin ahead, once the margin runs low', () => {
+    const { scrollTo } = renderInArea(100);
+    scrollTo(20 * ROW);
+    const at20 = drawnIds();
+    // Half a screen on: more than a third of the margin is still drawn below.
+    scrollTo(20 * ROW + VIEW / 2);
+    expect(drawnIds()).toEqual(at20);
+    // A screen and a quarter on: less than a third of it is left, so the rows move.
+    const y = 20 * ROW + 1.25 * VIEW;
+    scrollTo(y);
+    const ids = drawnIds();
+    expect(ids).not.toEqual(at20);
+    expect(ids.at(-1)).toBe(Math.ceil((y + (1 + MARGIN) * VIEW) / ROW) * 2);
   });
 
   it('keeps what it drew while its page is hidden', () => {
