@@ -3,6 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Product } from './model/product_list_model';
 import { CARD_RATIO, GRID_GAP, ProductGrid, TALL_CARD_RATIO } from './ProductCard';
 
+const prepared = vi.hoisted(() => new Set<string>());
+vi.mock('../../tools/NetImage', async (actual) => ({
+  ...(await actual<typeof import('../../tools/NetImage')>()),
+  preparePicture: (src: string | null | undefined) => void (src && prepared.add(src)),
+}));
+
 // A scrolling area 800 px tall holding a grid 404 px wide: a row is
 // (404 - 4) / 2 / ratio + 4 px from the next.
 const WIDTH = 404;
@@ -19,6 +25,7 @@ let width = WIDTH;
 let above = 0;
 
 beforeEach(() => {
+  prepared.clear();
   resized = [];
   watching = new Map();
   width = WIDTH;
@@ -55,7 +62,9 @@ afterEach(() => {
 });
 
 const products = (n: number) =>
-  Array.from({ length: n }, (_, i) => Product.fromJson({ productId: i + 1, itemName: `商品${i + 1}` }));
+  Array.from({ length: n }, (_, i) =>
+    Product.fromJson({ productId: i + 1, itemName: `商品${i + 1}`, coverImageUrl: `/p/${i + 1}.jpg` }),
+  );
 
 function renderInArea(n: number) {
   const view = render(
@@ -118,6 +127,20 @@ describe('product grid in a scrolling area', () => {
     const ids = drawnIds();
     expect(ids).not.toEqual(at20);
     expect(ids.at(-1)).toBe(Math.ceil((y + (1 + MARGIN) * VIEW) / ROW) * 2);
+  });
+
+  it('makes ready the pictures of the rows on either side of the drawn ones, not of those drawn', () => {
+    const { scrollTo } = renderInArea(100);
+    scrollTo(20 * ROW);
+    const ids = drawnIds();
+    const [first, last] = [ids[0], ids.at(-1)!];
+    const ready = [...prepared].map((u) => Number(/\/p\/(\d+)\.jpg/.exec(u)![1])).sort((a, b) => a - b);
+    const beyond = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+    // Four rows (eight cards) past each edge; at the top of the list, those below the first window too.
+    expect(ready).toEqual(
+      expect.arrayContaining([...beyond(first - 8, first - 1), ...beyond(last + 1, last + 8)]),
+    );
+    expect(ready.some((id) => ids.includes(id))).toBe(false);
   });
 
   it('keeps what it drew while its page is hidden', () => {

@@ -6,7 +6,6 @@ import { appNavigator } from '../../../routers/navigator';
 import { NetImage } from '../../../tools/NetImage';
 import { PagedListView, usePagedList, type PagedListOptions } from '../../../tools/paged';
 import { getJDProductList } from './jd_api';
-import { asset } from './jd_category_model';
 import { StaggeredGrid } from './StaggeredGrid';
 import {
   couponPriceText,
@@ -103,12 +102,7 @@ export function _buildItemBottom(item: RetailerItem) {
   return (
     <div className="jd-card-bottom" style={{ padding: `${h(18)}px ${w(20)}px` }}>
       <p className="jd-name" style={{ fontSize: sp(28) }}>
-        <img
-          className="jd-badge"
-          src={asset('images/Mine/jd_image.png')}
-          alt="京东"
-          style={{ width: w(56), height: h(30), marginRight: 3 }}
-        />
+        <span className="jd-badge" role="img" aria-label="京东" style={{ width: w(56), height: h(30) }} />
         {skuName(item)}
       </p>
       <div style={{ height: h(30) }} />
@@ -130,11 +124,11 @@ export function _buildItemBottom(item: RetailerItem) {
       <div className="jd-coupon-row">
         {coupon ? (
           <span style={{ display: 'inline-flex', alignItems: 'center' }} data-testid="jd-card-coupon">
-            <img src={asset('images/Mine/coupon_image2.png')} alt="" style={{ height: h(30) }} />
+            <span className="jd-coupon-cap start" style={{ width: h(30) / 3, height: h(30) }} />
             <span className="jd-coupon-box" style={{ height: h(30), fontSize: sp(18) }}>
               {plainNumber(coupon.discount ?? 0)}券
             </span>
-            <img src={asset('images/Mine/coupon_image1.png')} alt="" style={{ height: h(30) }} />
+            <span className="jd-coupon-cap end" style={{ width: h(30) / 3, height: h(30) }} />
           </span>
         ) : null}
         <span style={{ flex: 1 }} />

@@ -19,7 +19,9 @@ export function placeCards(heights: number[], cards: number[], gap: number): num
 /**
  * A staggered two-column grid: cards as tall as their content, each kept in
  * the column it was first placed in, new cards going under the shorter column.
- * Cards are only ever appended (by index).
+ * Cards are only ever appended (by index). The browser lays out and paints
+ * only the cards near the screen (`.jd-grid-cell` in the style sheet); each
+ * keeps the height it last had while it is away.
  */
 export function StaggeredGrid<T>({
   items,
@@ -60,7 +62,11 @@ export function StaggeredGrid<T>({
           style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap }}
         >
           {placed.map((col, i) =>
-            col === c && i < items.length ? <div key={i}>{renderItem(items[i], i)}</div> : null,
+            col === c && i < items.length ? (
+              <div key={i} className="jd-grid-cell">
+                {renderItem(items[i], i)}
+              </div>
+            ) : null,
           )}
         </div>
       ))}
