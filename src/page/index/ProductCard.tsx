@@ -93,9 +93,9 @@ export function _buildItemBottom(product: Product) {
         <span className="card-sales-fill" />
         {coupon ? (
           <span className="card-coupon" data-testid="card-coupon">
-            <span className="card-coupon-cap start" />
+            <span className="coupon-cap start card-coupon-cap" />
             <span className="card-coupon-text">{coupon}</span>
-            <span className="card-coupon-cap end" />
+            <span className="coupon-cap end card-coupon-cap" />
           </span>
         ) : null}
       </div>

@@ -124,11 +124,11 @@ export function _buildItemBottom(item: RetailerItem) {
       <div className="jd-coupon-row">
         {coupon ? (
           <span style={{ display: 'inline-flex', alignItems: 'center' }} data-testid="jd-card-coupon">
-            <span className="jd-coupon-cap start" style={{ width: h(30) / 3, height: h(30) }} />
+            <span className="coupon-cap start" style={{ width: h(30) / 3, height: h(30) }} />
             <span className="jd-coupon-box" style={{ height: h(30), fontSize: sp(18) }}>
               {plainNumber(coupon.discount ?? 0)}券
             </span>
-            <span className="jd-coupon-cap end" style={{ width: h(30) / 3, height: h(30) }} />
+            <span className="coupon-cap end" style={{ width: h(30) / 3, height: h(30) }} />
           </span>
         ) : null}
         <span style={{ flex: 1 }} />
