@@ -98,9 +98,8 @@ export function preparePicture(src: string | null | undefined): void {
  * view, one a list draws only near the screen), through the picture cache.
  * A picture from the cache is decoded before it is put in, so it shows in the
  * same render that puts it there; pictures that arrive close together go in
- * together. The box keeps the size it is given while the
- * picture arrives (the picture lies over it), so an arriving picture moves
- * nothing around it.
+ * together. The box keeps the size it is given while the picture arrives (the
+ * picture lies over it), so an arriving picture moves nothing around it.
  */
 export function NetImage({
   src,

@@ -24,9 +24,9 @@ const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n
  * list's scrolling ancestor, counted when the window last moved. It moves
  * only when less than a third of that margin is left drawn on a side, so a
  * steady scroll changes the page every so often, a few rows at a time, rather
- * than at every row. `rowHeightOf` gives the distance from one row to the next for a
- * list of the given width; a new function (rows of another height) measures
- * again. Null until the list has been measured, and where there is nothing to
+ * than at every row. `rowHeightOf` gives the distance from one row to the
+ * next for a list of the given width; a new function (rows of another height)
+ * measures again. Null until the list has been measured, and where there is nothing to
  * measure against (no scrolling ancestor, no layout): the caller then draws
  * every row.
  *

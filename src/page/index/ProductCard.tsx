@@ -210,9 +210,9 @@ const PREPARED_ROWS = 4;
 /**
  * The two-column grid of cards. In a scrolling area only the rows within a
  * screen and a half of the visible part are in the page (the pictures of the
- * next rows are made ready ahead), each placed where it belongs in
- * a grid as tall as the whole list, so a long list costs no more to scroll or
- * to keep than a short one. Every row is drawn where there is nothing to
+ * next rows are made ready ahead), each placed where it belongs in a grid as
+ * tall as the whole list, so a long list costs no more to scroll or to keep
+ * than a short one. Every row is drawn where there is nothing to
  * measure (no scrolling area, no layout).
  */
 export function ProductGrid({
