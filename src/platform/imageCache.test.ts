@@ -88,9 +88,10 @@ describe('picture cache', () => {
       constructor() {
         started.push(this);
       }
+      silent = false;
       postMessage(req: { id: number }) {
         posted.push(req);
-        queueMicrotask(() => this.onmessage?.({ data: { id: req.id } }));
+        if (!this.silent) queueMicrotask(() => this.onmessage?.({ data: { id: req.id } }));
       }
     }
     vi.stubGlobal('Worker', FakeWorker);
@@ -105,10 +106,18 @@ describe('picture cache', () => {
     await imageCache.clear();
     expect(posted.at(-1)).toEqual({ op: 'delete', id: 2 });
 
-    started[0].onerror?.();
+    // The worker fails with a write asked and not answered: that write is done here, and so are later ones.
+    started[0].silent = true;
     await imageCache.resolve('https://img.example/w3.png');
     await vi.advanceTimersByTimeAsync(2000);
-    expect(posted).toHaveLength(2);
+    expect(posted).toHaveLength(3);
+    expect(index.updated).toEqual([]);
+    started[0].onerror?.();
+    await vi.advanceTimersByTimeAsync(0);
     expect(index.updated).toEqual(['https://img.example/w3.png']);
+    await imageCache.resolve('https://img.example/w4.png');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(posted).toHaveLength(3);
+    expect(index.updated).toEqual(['https://img.example/w3.png', 'https://img.example/w4.png']);
   });
 });

@@ -8,7 +8,8 @@ const CACHE_NAME = PICTURE_CACHE;
 /** The index worker, started with the first write; null where there is none (it then runs here). */
 let worker: Worker | null | undefined;
 let asked = 0;
-const answers = new Map<number, () => void>();
+/** Requests the worker has not answered yet, by id. */
+const pending = new Map<number, { req: PictureIndexOp; done: () => void }>();
 
 function indexWorker(): Worker | null {
   if (worker !== undefined) return worker;
@@ -17,14 +18,16 @@ function indexWorker(): Worker | null {
   try {
     const w = new Worker(new URL('./pictureIndex.worker.ts', import.meta.url), { type: 'module' });
     w.onmessage = (e: MessageEvent<{ id: number }>) => {
-      answers.get(e.data.id)?.();
-      answers.delete(e.data.id);
+      pending.get(e.data.id)?.done();
+      pending.delete(e.data.id);
     };
-    // A worker that cannot start: the index is written here from then on.
+    // A worker that cannot start: the index is kept here from then on,
+    // beginning with what the worker was asked and did not answer.
     w.onerror = () => {
       if (worker === w) worker = null;
-      for (const done of answers.values()) done();
-      answers.clear();
+      const left = [...pending.values()];
+      pending.clear();
+      for (const { req, done } of left) void runPictureIndex(req).then(done);
     };
     worker = w;
   } catch {
@@ -39,7 +42,7 @@ function toIndex(req: PictureIndexOp): Promise<void> {
   if (!w) return runPictureIndex(req);
   const id = ++asked;
   return new Promise((done) => {
-    answers.set(id, done);
+    pending.set(id, { req, done });
     w.postMessage({ ...req, id });
   });
 }

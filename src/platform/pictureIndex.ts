@@ -30,13 +30,9 @@ export async function writePictureIndex(urls: string[], trim: boolean): Promise<
 
 /** Deletes the index. */
 export async function deletePictureIndex(): Promise<void> {
-  if (!expiration) {
-    if (typeof indexedDB === 'undefined') return;
-    expiration = new CacheExpiration(PICTURE_CACHE, { maxEntries: MAX_ENTRIES });
-  }
-  const gone = expiration;
+  const gone = index();
   expiration = null;
-  await gone.delete();
+  await gone?.delete();
 }
 
 /** What is asked of the index. */
