@@ -111,4 +111,30 @@ describe('network picture view', () => {
     expect(resolve).not.toHaveBeenCalledWith('/p/far.jpg');
     expect(watched).toEqual([far.container.querySelector('.net-image')]);
   });
+
+  it('makes pictures ready in idle moments, one at a time, and lets the oldest asked go past its limit', async () => {
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    const undo = decodes('resolve');
+    try {
+      vi.resetModules();
+      const { preparePicture } = await import('./NetImage');
+      const urls = Array.from({ length: 40 }, (_, i) => `/p/ready-${i}.jpg`);
+      for (const u of urls) preparePicture(u);
+      // Nothing is loaded while the list that asked is being drawn.
+      expect(resolve).not.toHaveBeenCalled();
+      while (idle.length > 0) {
+        const before = resolve.mock.calls.length;
+        await act(async () => idle.shift()!());
+        expect(resolve.mock.calls.length - before).toBe(1);
+      }
+      expect(resolve.mock.calls.map(([u]) => u)).toEqual(urls.slice(8));
+      // A picture made ready is in hand: asking again loads nothing.
+      held.set(urls[39], 'blob:/p/ready-39.jpg');
+      preparePicture(urls[39]);
+      expect(idle).toHaveLength(0);
+    } finally {
+      undo();
+    }
+  });
 });

@@ -57,6 +57,21 @@ function reveal(show: () => void) {
 const decodedPictures = new Set<string>();
 
 /**
+ * The pictures last decoded ahead (or being decoded), kept in hand: while one
+ * is, a view that shows it takes it from the browser's memory as it is (bytes
+ * and decoded picture) instead of loading it again. Past this many, the
+ * oldest is let go.
+ */
+const HELD_PICTURES = 96;
+const heldPictures = new Map<string, HTMLImageElement>();
+
+function hold(local: string, picture: HTMLImageElement) {
+  heldPictures.delete(local);
+  heldPictures.set(local, picture);
+  if (heldPictures.size > HELD_PICTURES) heldPictures.delete(heldPictures.keys().next().value!);
+}
+
+/**
  * Whether a local picture can be drawn at once: decoded off the main thread,
  * where the browser can. False where that cannot be told ahead or decoding
  * did not succeed: the view then goes by the picture's own load and error events.
@@ -66,12 +81,16 @@ function decoded(local: string): Promise<boolean> {
   const probe = new Image();
   if (typeof probe.decode !== 'function') return Promise.resolve(false);
   probe.src = local;
+  hold(local, probe);
   return probe.decode().then(
     () => {
       decodedPictures.add(local);
       return true;
     },
-    () => false,
+    () => {
+      if (heldPictures.get(local) === probe) heldPictures.delete(local);
+      return false;
+    },
   );
 }
 
@@ -81,15 +100,49 @@ function loadable(src: string | null | undefined): string | null {
   return /^(https?:)?\/\//i.test(src) || src.startsWith('/') ? src : null;
 }
 
+/** How many pictures wait to be made ready at most. */
+const PREPARE_QUEUE = 32;
+const toPrepare = new Set<string>();
+let prepareScheduled = false;
+
+/** Runs `work` when the page is idle: after the frame that is being drawn, not in it. */
+function whenIdle(work: () => void) {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 500 });
+  else setTimeout(work, 50);
+}
+
+/** Makes the next waiting picture ready: one an idle moment. */
+function prepareNext() {
+  prepareScheduled = false;
+  const url = toPrepare.values().next().value;
+  if (url === undefined) return;
+  toPrepare.delete(url);
+  if (imageCache.peek(url) === undefined)
+    void imageCache.resolve(url).then((found) => found !== null && decoded(found));
+  if (toPrepare.size > 0) schedulePrepare();
+}
+
+function schedulePrepare() {
+  if (prepareScheduled) return;
+  prepareScheduled = true;
+  whenIdle(prepareNext);
+}
+
 /**
  * Brings a picture into the cache and decodes it before any view shows it:
  * a list does so for the pictures just beyond what it draws, so a card that
- * comes into it shows its picture in the render that puts it there.
+ * comes into it shows its picture in the render that puts it there. The
+ * pictures are taken one at a time in the page's idle moments, so their
+ * loading does not land in the frames of a scroll that change the page.
  */
 export function preparePicture(src: string | null | undefined): void {
   const url = loadable(src);
   if (!url || imageCache.peek(url) !== undefined) return;
-  void imageCache.resolve(url).then((found) => found !== null && decoded(found));
+  // What was asked longest ago gives way: the list has moved on from it.
+  toPrepare.delete(url);
+  toPrepare.add(url);
+  if (toPrepare.size > PREPARE_QUEUE) toPrepare.delete(toPrepare.values().next().value!);
+  schedulePrepare();
 }
 
 /**

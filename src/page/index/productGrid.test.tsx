@@ -15,7 +15,7 @@ const WIDTH = 404;
 const VIEW = 800;
 const ROW = (WIDTH - GRID_GAP) / 2 / CARD_RATIO + GRID_GAP;
 /** Screens drawn beyond the visible part when the drawn rows move. */
-const MARGIN = 1.5;
+const MARGIN = 2.5;
 
 let resized: Array<() => void> = [];
 /** The size-change callbacks by the element they watch. */
@@ -86,7 +86,7 @@ const rowTops = () =>
   [...document.querySelectorAll<HTMLElement>('.product-row')].map((r) => Math.round(parseFloat(r.style.top)));
 
 describe('product grid in a scrolling area', () => {
-  it('draws only the rows within a screen and a half of what is visible, in a grid as tall as the list', () => {
+  it('draws only the rows within two screens and a half of what is visible, in a grid as tall as the list', () => {
     renderInArea(100);
     const grid = screen.getByTestId('product-grid');
     expect(grid.dataset.count).toBe('100');
@@ -121,8 +121,8 @@ describe('product grid in a scrolling area', () => {
     // Half a screen on: more than a third of the margin is still drawn below.
     scrollTo(20 * ROW + VIEW / 2);
     expect(drawnIds()).toEqual(at20);
-    // A screen and a quarter on: less than a third of it is left, so the rows move.
-    const y = 20 * ROW + 1.25 * VIEW;
+    // Most of the margin on: less than a third of it is left, so the rows move.
+    const y = 20 * ROW + 0.85 * MARGIN * VIEW;
     scrollTo(y);
     const ids = drawnIds();
     expect(ids).not.toEqual(at20);
