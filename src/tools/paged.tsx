@@ -356,6 +356,23 @@ export function PagedListView<T>({
       nearEnd.current = false;
     };
   }, [hasFooter]);
+  const hasArea = header !== undefined || !(waiting || failed);
+  // A scroll is watched here, not through React's events: it comes every
+  // frame of a scroll, and far from the end it only notes that it came.
+  useEffect(() => {
+    const root = scroller.current;
+    if (!root) return;
+    const onScroll = () => {
+      scrolled.current = true;
+      if (!nearEnd.current) return;
+      const top = root.scrollTop;
+      const down = top > lastTop.current;
+      lastTop.current = top;
+      if (down && atEnd()) pullUpNow.current();
+    };
+    root.addEventListener('scroll', onScroll, { passive: true });
+    return () => root.removeEventListener('scroll', onScroll);
+  }, [hasArea]);
   const retry = <ListRetry onRetry={() => void list.retry()} />;
   if (header === undefined) {
     if (waiting) return <ListSpinner />;
@@ -374,14 +391,6 @@ export function PagedListView<T>({
       style={style}
       data-testid={testId}
       data-page={list.page}
-      onScroll={(e) => {
-        scrolled.current = true;
-        if (!nearEnd.current) return;
-        const top = e.currentTarget.scrollTop;
-        const down = top > lastTop.current;
-        lastTop.current = top;
-        if (down && atEnd()) pullUp();
-      }}
       onWheel={(e) => {
         if (e.deltaY > 0 && atEnd()) pullUp();
       }}
