@@ -3,7 +3,6 @@ import { PICTURE_CACHE, runPictureIndex, type PictureIndexOp } from './pictureIn
 // The network picture cache: responses in the browser's Cache Storage, their
 // index (address and last use) in IndexedDB (pictureIndex.ts), written by a
 // worker of its own where the browser has workers.
-const CACHE_NAME = PICTURE_CACHE;
 
 /** The index worker, started with the first write; null where there is none (it then runs here). */
 let worker: Worker | null | undefined;
@@ -89,7 +88,7 @@ export function neverCache(url: string) {
 let opened: Promise<Cache> | null = null;
 /** The picture cache, opened once. */
 function pictureCache(): Promise<Cache> {
-  opened ??= caches.open(CACHE_NAME).catch((e: unknown) => {
+  opened ??= caches.open(PICTURE_CACHE).catch((e: unknown) => {
     opened = null;
     throw e;
   });
@@ -137,7 +136,7 @@ export const imageCache = {
   /** The bytes held by the cache. */
   async size(): Promise<number> {
     if (!available()) return 0;
-    const cache = await caches.open(CACHE_NAME);
+    const cache = await caches.open(PICTURE_CACHE);
     let total = 0;
     for (const req of await cache.keys()) {
       const res = await cache.match(req);
@@ -154,7 +153,7 @@ export const imageCache = {
     for (const u of objectUrls.values()) URL.revokeObjectURL(u);
     objectUrls.clear();
     opened = null;
-    if (available()) await caches.delete(CACHE_NAME);
+    if (available()) await caches.delete(PICTURE_CACHE);
     await toIndex({ op: 'delete' });
   },
 };

@@ -17,7 +17,7 @@ function index(): CacheExpiration | null {
 }
 
 /** Writes the last use of `urls`, then trims the cache to its limit when `trim`. */
-export async function writePictureIndex(urls: string[], trim: boolean): Promise<void> {
+async function writePictureIndex(urls: string[], trim: boolean): Promise<void> {
   const to = index();
   if (!to) return;
   try {
@@ -29,7 +29,7 @@ export async function writePictureIndex(urls: string[], trim: boolean): Promise<
 }
 
 /** Deletes the index. */
-export async function deletePictureIndex(): Promise<void> {
+async function deletePictureIndex(): Promise<void> {
   const gone = index();
   expiration = null;
   await gone?.delete();
