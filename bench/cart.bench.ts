@@ -48,10 +48,14 @@ function timeToFrame(page: Page, act: string, done: string): Promise<number> {
 
 const tabSelector = (name: string) =>
   `[...document.querySelectorAll('[role=tab]')].find((b) => b.textContent.includes('${name}'))`;
-const cartShown = `(() => { const p = document.querySelector('[data-testid="cart-page"]'); return !!p && p.offsetParent !== null && p.querySelectorAll('[data-testid="cart-item"]').length === ${ENTRIES}; })()`;
-const allBox = `[...document.querySelectorAll('[data-testid="cart-bottom"] [role=checkbox]')][0]`;
+// The checks run in the page every frame until they hold, so they must cost little
+// beside what they time: the boxes are found once, outside the timing (see below),
+// and looked for again only when one has left the page.
+const cartShown = `(() => { const p = document.querySelector('[data-testid="cart-page"]'); const list = p && p.querySelector('[data-testid="cart-list"]'); return !!list && p.offsetParent !== null && list.children.length === ${ENTRIES}; })()`;
+const boxes = `(() => { let b = window.benchBoxes; if (!b || !b.all.isConnected || b.rows.some((r) => !r.isConnected)) b = window.benchBoxes = { all: document.querySelector('[data-testid="cart-bottom"] [role=checkbox]'), rows: [...document.querySelectorAll('[data-testid="cart-list"] [role=checkbox]')] }; return b; })()`;
+const allBox = `${boxes}.all`;
 const rowsChecked = (state: boolean) =>
-  `[...document.querySelectorAll('[data-testid="cart-list"] [role=checkbox]')].every((b) => b.getAttribute('aria-checked') === '${state}') && ${allBox}.getAttribute('aria-checked') === '${state}'`;
+  `(() => { const b = ${boxes}; return b.rows.length === ${ENTRIES} && b.rows.every((r) => r.getAttribute('aria-checked') === '${state}') && b.all.getAttribute('aria-checked') === '${state}'; })()`;
 
 test('a cart of 200 entries: opening the tab and toggling "全选"', async ({ page, signedIn }) => {
   await signedIn(1);
@@ -67,6 +71,7 @@ test('a cart of 200 entries: opening the tab and toggling "全选"', async ({ pa
     await expect(page.getByTestId('cart-page')).toBeHidden();
     open.push(await timeToFrame(page, `${tabSelector('购物车')}.click()`, cartShown));
     await expect(page.getByTestId('cart-item')).toHaveCount(ENTRIES);
+    await page.evaluate(rowsChecked(true));
     toggle.push(await timeToFrame(page, `${allBox}.click()`, rowsChecked(false)));
     toggle.push(await timeToFrame(page, `${allBox}.click()`, rowsChecked(true)));
   }

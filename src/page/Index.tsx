@@ -1,4 +1,16 @@
-import { createContext, lazy, Suspense, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { log } from '../common/log';
 import { config } from '../common/config';
 import { AppColor } from '../common/AppColor';
@@ -44,16 +56,32 @@ bundleGlyphs({
 
 const TAB_PAGES = [CustomHomePage, ProductCategory, CartIndexPage, MineIndexPage];
 
-/** Whether the tab that holds the caller is the one shown (true outside the tab shell). */
-const TabShown = createContext(true);
+/**
+ * The tab that holds the caller and the shell's current tab (none outside the
+ * tab shell). The value stays the same for a tab's life: a tab change is read
+ * from the current tab by the views that ask, so it does not walk the tab pages.
+ */
+const TabOfCaller = createContext<{ tab: number; current: CurrentIndexProvider } | null>(null);
 
 /**
  * Whether the caller is on the screen now: its tab is the one shown and no page
- * covers its page. Running carousels stop while it is not.
+ * covers its page. Running carousels stop while it is not. The answer follows a
+ * change in a render of its own after the change is drawn, so the tab or page
+ * that comes into view does not wait on the ones that leave it.
  */
 export function useOnScreen(): boolean {
   const onTop = usePageOnTop();
-  return useContext(TabShown) && onTop;
+  const where = useContext(TabOfCaller);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!where) return () => {};
+      where.current.addListener(onChange);
+      return () => where.current.removeListener(onChange);
+    },
+    [where],
+  );
+  const tabShown = useSyncExternalStore(subscribe, () => !where || where.current.index === where.tab);
+  return useDeferredValue(tabShown && onTop);
 }
 
 /** Opens the details of a push message over the current pages. */
@@ -126,6 +154,7 @@ export default function Index() {
   const index = current.index;
   // One element per tab for the shell's life: a tab change draws the tab bar, not the tab pages.
   const pages = useMemo(() => TAB_PAGES.map((Page, i) => <Page key={i} />), []);
+  const places = useMemo(() => TAB_PAGES.map((_, tab) => ({ tab, current })), [current]);
   return (
     <div className="page tab-shell" data-testid="tab-shell">
       <div className="tab-stack">
@@ -136,12 +165,12 @@ export default function Index() {
             data-tab={i}
             aria-hidden={i === index ? undefined : true}
           >
-            <TabShown.Provider value={i === index}>
+            <TabOfCaller.Provider value={places[i]}>
               <Suspense fallback={<PageLoading />}>
                 {firstShown || i === index || visited.has(i) ? pages[i] : null}
                 {i === shownFirst && !firstShown ? <Painted onShown={onFirstShown} /> : null}
               </Suspense>
-            </TabShown.Provider>
+            </TabOfCaller.Provider>
           </div>
         ))}
       </div>

@@ -1,14 +1,15 @@
-import { lazy, Suspense, type ComponentType, type CSSProperties } from 'react';
+import { useSyncExternalStore, type ComponentType, type CSSProperties } from 'react';
 
 type IconComponent = ComponentType<{ style?: CSSProperties; className?: string }>;
+type GlyphModule = () => Promise<{ default: IconComponent }>;
 
 /**
  * A glyph drawn by a component loaded on first use: its code is fetched when a
  * page first draws it, not with the app. Until it arrives the glyph's box (1em
  * square) is kept empty, so nothing moves when it appears.
  */
-export function glyph(load: () => Promise<{ default: IconComponent }>): IconComponent {
-  return lazy(load);
+function glyph(load: GlyphModule): GlyphModule {
+  return load;
 }
 
 /**
@@ -17,7 +18,7 @@ export function glyph(load: () => Promise<{ default: IconComponent }>): IconComp
  * component, or `glyph(() => import('antd-mobile-icons/es/Name'))` so that its
  * code loads only when it is drawn.
  */
-const glyphs: Record<number, IconComponent> = {
+const glyphs: Record<number, GlyphModule> = {
   0xe600: glyph(() => import('antd-mobile-icons/es/RightOutline')), // arrow of a row without a title
   0xe601: glyph(() => import('antd-mobile-icons/es/ShopbagOutline')), // cart
   0xe605: glyph(() => import('antd-mobile-icons/es/UserOutline')), // personal centre
@@ -48,8 +49,11 @@ const glyphs: Record<number, IconComponent> = {
   0xe690: glyph(() => import('antd-mobile-icons/es/CameraOutline')), // take a photo
 };
 
-/** Glyphs a page brought with its own code (see `bundleGlyphs`); they draw at once. */
-const bundled = new Map<number, IconComponent>();
+/** The glyphs ready to draw: those a page brought with its own code (see `bundleGlyphs`) and those loaded. */
+const ready = new Map<number, IconComponent>();
+/** The glyph modules on their way. */
+const loading = new Set<number>();
+const watchers = new Set<() => void>();
 
 /**
  * Lets a page draw glyphs from its own code: a page module that imports the
@@ -57,7 +61,31 @@ const bundled = new Map<number, IconComponent>();
  * them at its top level draws them in its first frame, without a further request.
  */
 export function bundleGlyphs(table: Record<number, IconComponent>): void {
-  for (const [code, icon] of Object.entries(table)) bundled.set(Number(code), icon);
+  for (const [code, icon] of Object.entries(table)) ready.set(Number(code), icon);
+}
+
+/**
+ * Fetches a glyph's code once; every view that draws it is drawn again when it
+ * arrives, as a plain update of those views. A module that fails to load is
+ * asked again by the next view that draws the glyph.
+ */
+function requestGlyph(code: number): void {
+  const load = glyphs[code];
+  if (!load || ready.has(code) || loading.has(code)) return;
+  loading.add(code);
+  load().then(
+    (m) => {
+      loading.delete(code);
+      ready.set(code, m.default);
+      for (const w of [...watchers]) w();
+    },
+    () => loading.delete(code),
+  );
+}
+
+function watchGlyphs(onChange: () => void) {
+  watchers.add(onChange);
+  return () => watchers.delete(onChange);
 }
 
 const emptyBox: CSSProperties = { display: 'inline-block', width: '1em', height: '1em' };
@@ -73,9 +101,10 @@ export function Iconfont({
   color?: string;
   style?: CSSProperties;
 }) {
-  const Icon = bundled.get(code) ?? glyphs[code];
+  const Icon = useSyncExternalStore(watchGlyphs, () => ready.get(code));
+  if (!Icon) requestGlyph(code);
   const s: CSSProperties = { fontSize: size, color, display: 'inline-block', lineHeight: 1, ...style };
-  if (!Icon)
+  if (!Icon && !glyphs[code])
     return (
       <span style={s} data-glyph={code.toString(16)} aria-hidden="true">
         •
@@ -83,9 +112,7 @@ export function Iconfont({
     );
   return (
     <span style={s} data-glyph={code.toString(16)} aria-hidden="true">
-      <Suspense fallback={<span style={emptyBox} />}>
-        <Icon />
-      </Suspense>
+      {Icon ? <Icon /> : <span style={emptyBox} />}
     </span>
   );
 }

@@ -38,11 +38,34 @@ export const money = {
   mul(a: number, b: number): number {
     return Number(new Big(String(a)).times(new Big(String(b))).toString());
   },
+  /**
+   * The sum of a x b over the pairs, as `add` of each `mul` in turn gives it.
+   * Amounts in whole cents (as prices are) are summed as integers of cents,
+   * which gives the same sum while it stays below 10^13 yuan; anything else
+   * takes the decimal steps.
+   */
+  sumOfProducts(pairs: ReadonlyArray<readonly [number, number]>): number {
+    let cents = 0;
+    for (const [a, b] of pairs) {
+      const c = Math.round(a * 100);
+      const line = c * b;
+      if (c / 100 !== a || !Number.isInteger(b) || !Number.isSafeInteger(line)) return stepSum(pairs);
+      cents += line;
+      if (Math.abs(cents) >= 1e15) return stepSum(pairs);
+    }
+    return cents / 100;
+  },
   /** a compared with b: -1, 0 or 1. */
   cmp(a: number, b: number): number {
     return new Big(String(a)).cmp(new Big(String(b)));
   },
 };
+
+function stepSum(pairs: ReadonlyArray<readonly [number, number]>): number {
+  let sum = 0;
+  for (const [a, b] of pairs) sum = money.add(sum, money.mul(a, b));
+  return sum;
+}
 
 /** Whether a trimmed text is an unsigned decimal amount ("12", "12.5", "0.05"). */
 export function isAmountText(text: string): boolean {

@@ -49,6 +49,54 @@ describe('number texts and money', () => {
   });
 
   it.each([
+    [
+      'whole cents',
+      [
+        [19.9, 3],
+        [0.1, 1],
+        [0.2, 1],
+        [128.5, 2],
+        [0.07, 9],
+      ],
+    ],
+    ['no pairs', []],
+    [
+      'negative amounts',
+      [
+        [-0.1, 3],
+        [0.3, 1],
+      ],
+    ],
+    [
+      'fractions of a cent',
+      [
+        [0.333, 3],
+        [10.005, 2],
+        [1 / 3, 1],
+      ],
+    ],
+    ['counts that are not whole', [[19.9, 1.5]]],
+    [
+      'past the integer range',
+      [
+        [9e12, 3],
+        [0.01, 1],
+      ],
+    ],
+    [
+      'one amount past the others',
+      [
+        [19.9, 1],
+        [1e-7, 1],
+      ],
+    ],
+  ] as const)('sumOfProducts over %s is the sum of each product, added in turn', (_, pairs) => {
+    let stepwise = 0;
+    for (const [a, b] of pairs) stepwise = money.add(stepwise, money.mul(a, b));
+    expect(money.sumOfProducts(pairs)).toBe(stepwise);
+  });
+
+  it.each([
     ['12', true],
     [' 12.50 ', true],
     ['-1', false],

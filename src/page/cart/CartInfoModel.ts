@@ -46,15 +46,18 @@ export class CartInfoModel {
     };
   }
 
-  /** Whether another entry holds the same values in every field (a copy read afresh from the store). */
-  sameValues(o: CartInfoModel): boolean {
+  /**
+   * Whether another entry holds the same values in every field (a copy read
+   * afresh from the store), or in every field but the check mark.
+   */
+  sameValues(o: CartInfoModel, { besidesCheck = false } = {}): boolean {
     return (
       this.goodsId === o.goodsId &&
       this.goodsName === o.goodsName &&
       this.count === o.count &&
       this.price === o.price &&
       this.images === o.images &&
-      this.isCheck === o.isCheck &&
+      (besidesCheck || this.isCheck === o.isCheck) &&
       this.skuId === o.skuId &&
       this.consumeQuan === o.consumeQuan
     );

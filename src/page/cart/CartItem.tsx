@@ -29,21 +29,28 @@ export function splitPriceText(price: number | undefined): [string, string] {
  * older mark; and the copy leaves the values it was drawn with untouched.
  */
 function currentOf(cart: ShoppingCartProvide, entry: CartInfoModel): CartInfoModel {
-  return new CartInfoModel({
-    ...(cart.cartEntries.find((e) => e.sameAs(entry.goodsId, entry.skuId)) ?? entry),
-  });
+  return new CartInfoModel({ ...(cart.entryOf(entry.goodsId, entry.skuId) ?? entry) });
 }
 
-/** The check box of a row: follows the store, so a check change draws only the boxes. */
+/**
+ * The check box of a row: follows the store's mark of this row, so a check change
+ * draws only the boxes, and a reload that leaves the mark as it was draws none.
+ */
 function RowCheck({ entry }: { entry: CartInfoModel }) {
   const cart = useProvider(ShoppingCartProvide);
-  // Only a change of this row's entry renders it again.
-  const current = useWatchValue(ShoppingCartProvide, (c) => c.entryOf(entry.goodsId, entry.skuId) ?? entry);
+  const checked = useWatchValue(
+    ShoppingCartProvide,
+    (c) => (c.entryOf(entry.goodsId, entry.skuId) ?? entry).isCheck === true,
+  );
   return (
     <CheckBox
-      checked={current.isCheck === true}
+      checked={checked}
       name={`选择${entry.goodsName ?? ''}`}
-      onChange={(checked) => void cart.changeCheckState(new CartInfoModel({ ...current, isCheck: checked }))}
+      onChange={(isCheck) => {
+        const current = currentOf(cart, entry);
+        current.isCheck = isCheck;
+        void cart.changeCheckState(current);
+      }}
     />
   );
 }
@@ -99,8 +106,7 @@ function openProduct(goodsId: string | undefined) {
  */
 export const CartItem = memo(
   CartRow,
-  (a, b) =>
-    a.entry === b.entry || a.entry.sameValues(new CartInfoModel({ ...b.entry, isCheck: a.entry.isCheck })),
+  (a, b) => a.entry === b.entry || a.entry.sameValues(b.entry, { besidesCheck: true }),
 );
 
 function CartRow({ entry }: { entry: CartInfoModel }) {

@@ -31,8 +31,8 @@ async function ready(): Promise<Preferences> {
  * checked entries. Every operation works from the stored array (also before the
  * first load), writes it back and leaves the list and the totals in step with it.
  */
-// undefined and "" stay apart, as `sameAs` keeps them.
-const entryKey = (goodsId: string | undefined, skuId: string | undefined) => JSON.stringify([goodsId, skuId]);
+/** Entries by product, then by SKU: undefined and "" stay apart, as `sameAs` keeps them. */
+type EntryIndex = Map<string | undefined, Map<string | undefined, CartInfoModel>>;
 
 export class ShoppingCartProvide extends ChangeNotifier {
   /** The stored text as last read or written. */
@@ -50,20 +50,21 @@ export class ShoppingCartProvide extends ChangeNotifier {
    */
   private kept: unknown[] = [];
   /** `cartEntries` by product and SKU, built when first asked after a change. */
-  private byKey: { of: CartInfoModel[]; map: Map<string, CartInfoModel> } | null = null;
+  private byKey: { of: CartInfoModel[]; index: EntryIndex } | null = null;
 
   /** The entry of a product and SKU in `cartEntries`, found without walking the list. */
   entryOf(goodsId: string | undefined, skuId: string | undefined): CartInfoModel | undefined {
     if (this.byKey?.of !== this.cartEntries) {
-      const map = new Map<string, CartInfoModel>();
+      const index: EntryIndex = new Map();
       // The first of two equal entries is the one a walk of the list would find.
       for (const e of this.cartEntries) {
-        const k = entryKey(e.goodsId, e.skuId);
-        if (!map.has(k)) map.set(k, e);
+        let skus = index.get(e.goodsId);
+        if (!skus) index.set(e.goodsId, (skus = new Map()));
+        if (!skus.has(e.skuId)) skus.set(e.skuId, e);
       }
-      this.byKey = { of: this.cartEntries, map };
+      this.byKey = { of: this.cartEntries, index };
     }
-    return this.byKey.map.get(entryKey(goodsId, skuId));
+    return this.byKey.index.get(goodsId)?.get(skuId);
   }
 
   /** The operation under way: operations run one after another, so none reads what another is writing. */
@@ -143,19 +144,19 @@ export class ShoppingCartProvide extends ChangeNotifier {
 
   /** Takes the list and the totals from the entries and notifies the watchers. */
   private apply(entries: CartInfoModel[]): void {
-    let price = 0;
+    const lines: Array<[number, number]> = [];
     let count = 0;
     let all = true;
     for (const e of entries) {
       if (e.isCheck === true) {
-        price = money.add(price, money.mul(e.price ?? 0, e.count ?? 0));
+        lines.push([e.price ?? 0, e.count ?? 0]);
         count += e.count ?? 0;
       } else {
         all = false;
       }
     }
     this.cartEntries = entries;
-    this.totalPrice = price;
+    this.totalPrice = money.sumOfProducts(lines);
     this.totalCount = count;
     this.allChecked = all;
     this.notifyListeners();
@@ -259,16 +260,18 @@ export class ShoppingCartProvide extends ChangeNotifier {
   }
 
   /**
-   * Edits the stored array and reloads. Nothing stored: nothing to edit, no
-   * write and no notification.
+   * Edits the stored array, writes it back and takes the list and the totals
+   * from it (what was written, so it is not read back). Nothing stored: nothing
+   * to edit, no write and no notification.
    */
   private edit(change: (entries: CartInfoModel[]) => CartInfoModel[]): Promise<void> {
     return this.serial(async () => {
       const prefs = await ready();
       const stored = this.readStored(prefs);
       if (stored === null) return;
-      this.write(prefs, change(stored));
-      await this.load();
+      const next = change(stored);
+      this.write(prefs, next);
+      this.apply(next);
     });
   }
 
