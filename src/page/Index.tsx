@@ -4,7 +4,6 @@ import {
   Suspense,
   useCallback,
   useContext,
-  useDeferredValue,
   useEffect,
   useMemo,
   useRef,
@@ -20,6 +19,7 @@ import { appNavigator, PageLoading, usePageOnTop } from '../routers/navigator';
 import { platform } from '../platform';
 import { AppOutline, ShopbagOutline, UnorderedListOutline, UserOutline } from 'antd-mobile-icons';
 import { bundleGlyphs, Iconfont } from '../tools/Iconfont';
+import { whenIdle } from '../tools/idle';
 import './tab_shell.css';
 
 /** A module loader that asks once and hands everyone the same answer. */
@@ -66,8 +66,8 @@ const TabOfCaller = createContext<{ tab: number; current: CurrentIndexProvider }
 /**
  * Whether the caller is on the screen now: its tab is the one shown and no page
  * covers its page. Running carousels stop while it is not. The answer follows a
- * change in a render of its own after the change is drawn, so the tab or page
- * that comes into view does not wait on the ones that leave it.
+ * change once the page is idle after it, so the tab or page that comes into
+ * view does not wait on the ones that leave it.
  */
 export function useOnScreen(): boolean {
   const onTop = usePageOnTop();
@@ -81,7 +81,12 @@ export function useOnScreen(): boolean {
     [where],
   );
   const tabShown = useSyncExternalStore(subscribe, () => !where || where.current.index === where.tab);
-  return useDeferredValue(tabShown && onTop);
+  const now = tabShown && onTop;
+  const [settled, setSettled] = useState(now);
+  useEffect(() => {
+    if (settled !== now) return whenIdle(() => setSettled(now));
+  }, [now, settled]);
+  return settled;
 }
 
 /** Opens the details of a push message over the current pages. */

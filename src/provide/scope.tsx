@@ -75,5 +75,8 @@ export function useWatchValue<T extends ChangeNotifier, V>(type: Ctor<T>, select
   const [provider, subscribe] = useSubscribed(type);
   const latest = useRef(select);
   latest.current = select;
-  return useSyncExternalStore(subscribe, () => latest.current(provider));
+  // One reader for the view's life: a new one each render would have React book an
+  // effect for every render of every view that watches a value.
+  const read = useCallback(() => latest.current(provider), [provider]);
+  return useSyncExternalStore(subscribe, read);
 }

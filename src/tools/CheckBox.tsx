@@ -1,4 +1,4 @@
-import { useMemo, type CSSProperties, type ReactNode } from 'react';
+import { useMemo, type CSSProperties, type ReactNode, type Ref } from 'react';
 import { AppColor } from '../common/AppColor';
 import './checkbox.css';
 
@@ -15,6 +15,7 @@ export function CheckBox({
   children,
   size = 20,
   color = AppColor.red,
+  ref,
 }: {
   checked: boolean;
   onChange: (checked: boolean) => void;
@@ -22,6 +23,8 @@ export function CheckBox({
   children?: ReactNode;
   size?: number;
   color?: string;
+  /** The button, for a box whose mark is kept by its owner between renders. */
+  ref?: Ref<HTMLButtonElement>;
 }) {
   // The colour and the mark stay the same objects from one drawing to the next, so a
   // change of the mark updates the button's state and nothing below it.
@@ -45,6 +48,7 @@ export function CheckBox({
   );
   return (
     <button
+      ref={ref}
       type="button"
       role="checkbox"
       aria-checked={checked}

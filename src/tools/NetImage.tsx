@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { imageCache } from '../platform/imageCache';
+import { whenIdle } from './idle';
 
 /** How far outside the screen a picture starts to load. */
 const NEAR_MARGIN = '300px';
@@ -104,12 +105,6 @@ function loadable(src: string | null | undefined): string | null {
 const PREPARE_QUEUE = 32;
 const toPrepare = new Set<string>();
 let prepareScheduled = false;
-
-/** Runs `work` when the page is idle: after the frame that is being drawn, not in it. */
-function whenIdle(work: () => void) {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 500 });
-  else setTimeout(work, 50);
-}
 
 /** Makes the next waiting picture ready: one an idle moment. */
 function prepareNext() {

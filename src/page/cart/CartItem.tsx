@@ -1,7 +1,7 @@
-import { lazy, memo } from 'react';
+import { lazy, memo, useCallback, useEffect, useRef } from 'react';
 import { AppColor } from '../../common/AppColor';
 import { h, sp, w } from '../../common/screen';
-import { useProvider, useWatchValue } from '../../provide/scope';
+import { useProvider } from '../../provide/scope';
 import { appNavigator } from '../../routers/navigator';
 import { CheckBox } from '../../tools/CheckBox';
 import { showDialog } from '../../tools/dialog';
@@ -33,22 +33,35 @@ function currentOf(cart: ShoppingCartProvide, entry: CartInfoModel): CartInfoMod
 }
 
 /**
- * The check box of a row: follows the store's mark of this row, so a check change
- * draws only the boxes, and a reload that leaves the mark as it was draws none.
+ * The check box of a row. It is drawn with the store's mark of this row, and
+ * between drawings the mark follows the store by itself: a check change, also
+ * of every row at once, sets each box's checked state and draws no row or box
+ * again (the box draws its mark from that state).
  */
 function RowCheck({ entry }: { entry: CartInfoModel }) {
   const cart = useProvider(ShoppingCartProvide);
-  const checked = useWatchValue(
-    ShoppingCartProvide,
-    (c) => (c.entryOf(entry.goodsId, entry.skuId) ?? entry).isCheck === true,
+  const box = useRef<HTMLButtonElement>(null);
+  const { goodsId, skuId } = entry;
+  const markOf = useCallback(
+    () => (cart.entryOf(goodsId, skuId) ?? entry).isCheck === true,
+    [cart, goodsId, skuId, entry],
   );
+  useEffect(() => {
+    const follow = () => box.current?.setAttribute('aria-checked', String(markOf()));
+    cart.addListener(follow);
+    // A change between the drawing and this subscription.
+    follow();
+    return () => cart.removeListener(follow);
+  }, [cart, markOf]);
   return (
     <CheckBox
-      checked={checked}
+      ref={box}
+      checked={markOf()}
       name={`选择${entry.goodsName ?? ''}`}
-      onChange={(isCheck) => {
+      onChange={() => {
+        // The mark as it is now, not as it was drawn.
         const current = currentOf(cart, entry);
-        current.isCheck = isCheck;
+        current.isCheck = !markOf();
         void cart.changeCheckState(current);
       }}
     />

@@ -1,5 +1,5 @@
 import { Swiper } from 'antd-mobile';
-import { lazy } from 'react';
+import { lazy, memo } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { h, sp, w } from '../../../common/screen';
 import { appNavigator } from '../../../routers/navigator';
@@ -13,6 +13,27 @@ const AnnouncementPage = lazy(loadAnnouncementPage);
 /** What the strip has: nothing yet, the decoded answer, or no answer it could read. */
 export type AnnouncementState =
   { state: 'waiting' } | { state: 'ready'; model: AnnouncementModel } | { state: 'failed' };
+
+type Announcement = NonNullable<NonNullable<AnnouncementModel['data']>['list']>[number];
+
+/** The titles turning: drawn again only when they change or stop or start. */
+const Titles = memo(function Titles({ list, running }: { list: Announcement[]; running: boolean }) {
+  return (
+    <Swiper
+      autoplay={list.length > 1 && running}
+      autoplayInterval={3000}
+      loop={list.length > 1}
+      indicator={() => null}
+      style={{ '--height': `${h(80)}px` }}
+    >
+      {list.map((item, i) => (
+        <Swiper.Item key={item.id ?? `i${i}`}>
+          <TextItem title={item.title} />
+        </Swiper.Item>
+      ))}
+    </Swiper>
+  );
+});
 
 /** The titles of page 1 of the announcements, one at a time, every 3 s the next; "更多" opens them all. */
 export function AnnouncementStrip({ announcements }: { announcements: AnnouncementState }) {
@@ -28,19 +49,7 @@ export function AnnouncementStrip({ announcements }: { announcements: Announceme
           {!list ? (
             <span className="home-announcements-none">暂无数据...</span>
           ) : list.length === 0 ? null : (
-            <Swiper
-              autoplay={list.length > 1 && onScreen}
-              autoplayInterval={3000}
-              loop={list.length > 1}
-              indicator={() => null}
-              style={{ '--height': `${h(80)}px` }}
-            >
-              {list.map((item, i) => (
-                <Swiper.Item key={item.id ?? `i${i}`}>
-                  <TextItem title={item.title} />
-                </Swiper.Item>
-              ))}
-            </Swiper>
+            <Titles list={list} running={onScreen} />
           )}
         </div>
         <span

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Swiper } from 'antd-mobile';
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
@@ -110,15 +111,25 @@ export function BottomNavWidget({ nav, gridUnitWidth }: { nav: Nav[] | undefined
 
 /** The carousel of the expanded top bar: every 3 s the next picture, round and round. */
 export function HeaderScroll({ swiper }: { swiper: HeaderSwiper[] | undefined }) {
+  return <HeaderCarousel swiper={swiper} running={useOnScreen()} />;
+}
+
+/** The carousel itself: drawn again only when its pictures change or it stops or starts. */
+const HeaderCarousel = memo(function HeaderCarousel({
+  swiper,
+  running,
+}: {
+  swiper: HeaderSwiper[] | undefined;
+  running: boolean;
+}) {
   const items = swiper ?? [];
   const many = items.length > 1;
-  const onScreen = useOnScreen();
   if (items.length === 0)
     return <div className="home-carousel-empty" style={{ height: headerHeight() }} aria-hidden="true" />;
   return (
     <Swiper
       className="home-carousel"
-      autoplay={many && onScreen}
+      autoplay={many && running}
       autoplayInterval={3000}
       loop={many}
       style={{ height: headerHeight(), '--height': `${headerHeight()}px` }}
@@ -148,7 +159,7 @@ export function HeaderScroll({ swiper }: { swiper: HeaderSwiper[] | undefined })
       ))}
     </Swiper>
   );
-}
+});
 
 /** The icon row: tiles 120 units wide in centred lines, five to a line. */
 export function IconNav({ icon }: { icon: IconText[] | undefined }) {
