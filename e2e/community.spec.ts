@@ -1,7 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
-import { test, expect, openApp, pref, sim, prefRecord, tapInMine, refusal, productPage } from './fixtures';
+import {
+  test,
+  expect,
+  openApp,
+  pref,
+  sim,
+  prefRecord,
+  tapInMine,
+  refusal,
+  productPage,
+  swipe,
+} from './fixtures';
 import type { Backend } from './fixtures';
 
 // The collection, feedback, invitation and fans pages open from the personal
@@ -24,28 +35,6 @@ async function openRoute(page: Page, route: string) {
   const top = page.locator(`.nav-page[data-page="${route}"]`).last();
   await expect(top).toBeVisible();
   return top;
-}
-
-/** Swipes a carousel one slide on with a finger. */
-async function swipeLeft(page: Page, el: ReturnType<Page['locator']>) {
-  const box = (await el.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const at = (x: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: at(box.x + box.width * 0.8),
-  });
-  for (let k = 1; k <= 10; k++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: at(box.x + box.width * (0.8 - k * 0.05)),
-    });
-    // One move a frame, as a finger's moves come.
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** Decodes a PNG given as base64: its size and the text of its QR code. */
@@ -235,7 +224,7 @@ test.describe('invitations', () => {
     await page.screenshot({ path: 'e2e/screenshots/invitations.png' });
 
     for (let i = 0; i < 3; i++) {
-      if (i > 0) await swipeLeft(page, inv.locator('.adm-swiper'));
+      if (i > 0) await swipe(page, inv.locator('.adm-swiper'), 'left');
       const poster = inv.getByTestId(`poster-${i}`);
       await expect(poster.locator('..')).toHaveCSS('transform', 'matrix(1, 0, 0, 1, 0, 0)');
       const size = (await poster.evaluate((el: HTMLElement) => [

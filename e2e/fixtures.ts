@@ -252,6 +252,37 @@ export async function pullUp(page: Page, list: Locator) {
   await page.mouse.wheel(0, 400);
 }
 
+/** Swipes a carousel one page on (left) or back (right) with a finger, a move a frame. */
+export async function swipe(page: Page, el: Locator, direction: 'left' | 'right') {
+  const box = (await el.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const sign = direction === 'left' ? -1 : 1;
+  const x0 = box.x + box.width * (direction === 'left' ? 0.8 : 0.2);
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(x0) });
+  for (let k = 1; k <= 10; k++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(x0 + sign * box.width * k * 0.05),
+    });
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The page of a carousel in view: the one whose left edge is the carousel's own (the copy at its end counts as the first). */
+export function shownPage(carousel: Locator) {
+  return carousel.evaluate((el) => {
+    const left = el.getBoundingClientRect().left;
+    const pages = Array.from(el.querySelectorAll(':scope > .carousel-track > .carousel-page'));
+    const at = pages.findIndex((p) => Math.abs(p.getBoundingClientRect().left - left) < 2);
+    const real = pages.filter((p) => !p.hasAttribute('inert')).length;
+    return at < 0 ? -1 : at % real;
+  });
+}
+
 /** Pulls a list down from its top with a finger, from `from` to `to` (screen y) in steps of `step`. */
 export async function pullDown(page: Page, list: Locator, from: number, to: number, step: number) {
   await list.evaluate((el) => el.scrollTo(0, 0));

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { POPUP_ACTION_PATH } from '../server/modules/home';
 import { test, expect, openApp, pref, sim, pullUp, pullDown, refusal, toast, expectNoMore } from './fixtures';
+import { shownPage, swipe } from './fixtures';
 import { openAndSignIn, signInWithPassword, expectCardCount, type Backend } from './fixtures';
 
 const LAYOUT = '/Layout/getIndexPageLayout';
@@ -89,6 +90,39 @@ test.describe('home tab', () => {
     await list(page).evaluate((el) => el.scrollTo(0, 0));
     await home(page).getByRole('region', { name: '公告' }).getByRole('button', { name: '更多' }).click();
     await expect(page.locator('.nav-page[data-page="AnnouncementPage"]')).toBeVisible();
+  });
+
+  test('the carousel and the announcement titles turn by themselves and follow a finger', async ({
+    page,
+    openSignedIn,
+  }) => {
+    await openSignedIn();
+    const carousel = home(page).locator('.home-carousel');
+    const dots = carousel.locator('.home-dot');
+    const currentDot = () =>
+      dots.evaluateAll((ds) => ds.findIndex((d) => d.classList.contains('home-dot-current')));
+    const total = await dots.count();
+    expect(total).toBeGreaterThan(1);
+    expect(await shownPage(carousel)).toBe(0);
+    expect(await currentDot()).toBe(0);
+
+    // Every 3 s the next page, round from the last to the first.
+    await expect.poll(() => shownPage(carousel), { timeout: 4500 }).toBe(1);
+    expect(await currentDot()).toBe(1);
+    await expect.poll(() => shownPage(carousel), { timeout: 3000 * total + 1500 }).toBe(0);
+
+    // A finger turns it either way, round the ends too.
+    const at = await shownPage(carousel);
+    await swipe(page, carousel, 'right');
+    await expect.poll(() => shownPage(carousel)).toBe((at + total - 1) % total);
+    expect(await currentDot()).toBe((at + total - 1) % total);
+    await swipe(page, carousel, 'left');
+    await expect.poll(() => shownPage(carousel)).toBe(at);
+
+    const titles = home(page).getByRole('region', { name: '公告' }).locator('.carousel');
+    const first = await shownPage(titles);
+    await expect.poll(() => shownPage(titles), { timeout: 4500 }).not.toBe(first);
+    await page.screenshot({ path: 'test-results/home-carousel.png' });
   });
 
   test('each link type opens its target from the home tab', async ({ page, signedIn, backend }) => {

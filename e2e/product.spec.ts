@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openProduct, pref, type Backend, expectNoMore } from './fixtures';
+import { test, expect, openProduct, pref, type Backend, expectNoMore, swipe } from './fixtures';
 
 // Every test runs with user 1 signed in, the app open.
 test.beforeEach(({ openSignedIn }) => openSignedIn(1));
@@ -35,6 +35,14 @@ test.describe('product page', () => {
     expect(backend.requests('/Favorite/isFavorite')[0].query).toMatchObject({ businessType: '3', id: '1' });
     await expect(p.locator('.pd-carousel img').first()).toHaveCSS('opacity', '1');
     await page.screenshot({ path: 'test-results/product-page.png' });
+    // The photos turn by themselves every 3 s and under a finger, round the ends.
+    await expect(p.getByTestId('pd-counter')).toHaveText('2 / 3', { timeout: 4500 });
+    await swipe(page, p.getByTestId('pd-carousel'), 'left');
+    await expect(p.getByTestId('pd-counter')).toHaveText('3 / 3');
+    await swipe(page, p.getByTestId('pd-carousel'), 'left');
+    await expect(p.getByTestId('pd-counter')).toHaveText('1 / 3');
+    await swipe(page, p.getByTestId('pd-carousel'), 'right');
+    await expect(p.getByTestId('pd-counter')).toHaveText('3 / 3');
 
     // The solid bar fades in with scrolling: half at 100, fully from 200.
     const body = p.getByTestId('pd-body');

@@ -1,8 +1,9 @@
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
+import { PullToRefresh } from 'antd-mobile';
 import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppColor } from '../common/AppColor';
 import { log } from '../common/log';
 import './paged.css';
+import { Spinner } from './Spinner';
 import { watchWithin } from './watchWithin';
 
 // The one paged-list mechanism of the app. A list asks pages by number
@@ -252,7 +253,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 export function ListSpinner({ style }: { style?: CSSProperties }) {
   return (
     <div className="paged-spinner" role="progressbar" aria-label="加载中" style={style}>
-      <SpinLoading color={AppColor.red} style={{ '--size': '40px' }} />
+      <Spinner color={AppColor.red} size={40} />
     </div>
   );
 }
@@ -432,7 +433,7 @@ export function PagedListView<T>({
             onClick={pullUp}
             disabled={list.more === 'loading'}
           >
-            {list.more === 'loading' ? <SpinLoading color="#E57373" style={{ '--size': '16px' }} /> : null}
+            {list.more === 'loading' ? <Spinner color="#E57373" size={16} /> : null}
             <span>{FOOTER_TEXT[list.more]}</span>
           </button>
         )}

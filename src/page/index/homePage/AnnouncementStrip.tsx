@@ -1,8 +1,8 @@
-import { Swiper } from 'antd-mobile';
-import { lazy, memo } from 'react';
+import { lazy, memo, useMemo } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { h, sp, w } from '../../../common/screen';
 import { appNavigator } from '../../../routers/navigator';
+import { Carousel } from '../../../tools/Carousel';
 import { ListSpinner } from '../../../tools/paged';
 import { loadAnnouncementPage, type AnnouncementModel } from '../announcement/public';
 import { TextItem } from './HomeSections';
@@ -18,21 +18,11 @@ type Announcement = NonNullable<NonNullable<AnnouncementModel['data']>['list']>[
 
 /** The titles turning: drawn again only when they change or stop or start. */
 const Titles = memo(function Titles({ list, running }: { list: Announcement[]; running: boolean }) {
-  return (
-    <Swiper
-      autoplay={list.length > 1 && running}
-      autoplayInterval={3000}
-      loop={list.length > 1}
-      indicator={() => null}
-      style={{ '--height': `${h(80)}px` }}
-    >
-      {list.map((item, i) => (
-        <Swiper.Item key={item.id ?? `i${i}`}>
-          <TextItem title={item.title} />
-        </Swiper.Item>
-      ))}
-    </Swiper>
+  const pages = useMemo(
+    () => list.map((item, i) => <TextItem key={item.id ?? `i${i}`} title={item.title} />),
+    [list],
   );
+  return <Carousel pages={pages} running={running} duration={500} style={{ height: h(80) }} />;
 });
 
 /** The titles of page 1 of the announcements, one at a time, every 3 s the next; "更多" opens them all. */

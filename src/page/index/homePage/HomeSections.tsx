@@ -1,8 +1,8 @@
-import { memo } from 'react';
-import { Swiper } from 'antd-mobile';
+import { memo, useMemo } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
 import { h, sp, w } from '../../../common/screen';
+import { Carousel } from '../../../tools/Carousel';
 import { NetImage } from '../../../tools/NetImage';
 import { useOnScreen } from '../../Index';
 import type { Cols, HeaderSwiper, IconText, LayoutData, Nav, PosJsonObject } from './home_page_layout_model';
@@ -122,17 +122,30 @@ const HeaderCarousel = memo(function HeaderCarousel({
   swiper: HeaderSwiper[] | undefined;
   running: boolean;
 }) {
-  const items = swiper ?? [];
-  const many = items.length > 1;
-  if (items.length === 0)
+  const pages = useMemo(
+    () =>
+      (swiper ?? []).map((item, i) => (
+        <button
+          key={i}
+          type="button"
+          className="home-carousel-page"
+          aria-label={item.name || `轮播图${i + 1}`}
+          onClick={() => openCell(item.dataJsonObject, item.name)}
+        >
+          <NetImage src={item.dataJsonObject?.imgUrl} width="100%" height={headerHeight()} fit="fill" />
+        </button>
+      )),
+    [swiper],
+  );
+  if (pages.length === 0)
     return <div className="home-carousel-empty" style={{ height: headerHeight() }} aria-hidden="true" />;
   return (
-    <Swiper
+    <Carousel
       className="home-carousel"
-      autoplay={many && running}
-      autoplayInterval={3000}
-      loop={many}
-      style={{ height: headerHeight(), '--height': `${headerHeight()}px` }}
+      pages={pages}
+      running={running}
+      duration={500}
+      style={{ height: headerHeight() }}
       indicator={(total, current) => (
         <div className="home-carousel-dots">
           {Array.from({ length: total }, (_, i) => (
@@ -144,20 +157,7 @@ const HeaderCarousel = memo(function HeaderCarousel({
           ))}
         </div>
       )}
-    >
-      {items.map((item, i) => (
-        <Swiper.Item key={i}>
-          <button
-            type="button"
-            className="home-carousel-page"
-            aria-label={item.name || `轮播图${i + 1}`}
-            onClick={() => openCell(item.dataJsonObject, item.name)}
-          >
-            <NetImage src={item.dataJsonObject?.imgUrl} width="100%" height={headerHeight()} fit="fill" />
-          </button>
-        </Swiper.Item>
-      ))}
-    </Swiper>
+    />
   );
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
 import { h, sp, w, ScreenUtil } from '../../../common/screen';
@@ -296,7 +296,6 @@ function Carousel({ photos }: { photos: string[] }) {
       <PhotoSwiper
         urls={photos}
         height={height}
-        style={{ '--height': `${height}px` } as CSSProperties}
         counter={(current, total) => (
           <div className="jd-carousel-counter" style={{ fontSize: sp(28) }} data-testid="jd-counter">
             {current + 1}/{total}

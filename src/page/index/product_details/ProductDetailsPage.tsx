@@ -1,4 +1,4 @@
-import { Button, SpinLoading, Toast } from 'antd-mobile';
+import { Button, Toast } from 'antd-mobile';
 import { lazy, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
@@ -10,6 +10,7 @@ import { appNavigator, usePageOptional } from '../../../routers/navigator';
 import { Iconfont } from '../../../tools/Iconfont';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
+import { Spinner } from '../../../tools/Spinner';
 import { loadCartIndexPage, ShoppingCartProvide } from '../../cart/public';
 import { loadSubmitOrdersPage } from '../submit_order/public';
 import { chosenRowJiShou, type BottomAction } from '../public';
@@ -237,7 +238,7 @@ export default function ProductDetailsPage({ id }: { id: number }) {
   if (answer.state === 'loading') {
     content = (
       <div className="pd-center" data-testid="pd-loading">
-        <SpinLoading color={AppColor.red} style={{ '--size': '40px' }} />
+        <Spinner color={AppColor.red} size={40} />
       </div>
     );
   } else if (answer.state === 'failed') {

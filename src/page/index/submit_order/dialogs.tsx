@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useBackCloser } from '../../../routers/navigator';
-import { CenterPopup, Dialog, SpinLoading } from 'antd-mobile';
+import { CenterPopup, Dialog } from 'antd-mobile';
 import { AppColor } from '../../../common/AppColor';
 import { ScreenUtil, sp } from '../../../common/screen';
 import { log } from '../../../common/log';
@@ -8,6 +8,7 @@ import { isObject, type JsonMap } from '../../../http/json';
 import { RequestError } from '../../../http/request';
 import { overlay } from '../../../tools/overlay';
 import { WebFrame, safeWebUrl } from '../../../tools/WebFrame';
+import { Spinner } from '../../../tools/Spinner';
 import { getAppParams } from './api';
 
 /**
@@ -72,7 +73,7 @@ function AgreementDialog({ onAgree, onClose }: { onAgree: () => void; onClose: (
         }}
         onClick={onClose}
       >
-        <SpinLoading style={{ '--color': AppColor.red, '--size': '40px' }} />
+        <Spinner color={AppColor.red} size={40} />
       </div>
     );
   }

@@ -1,5 +1,4 @@
 import { lazy, useEffect, useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
 import { sp, w } from '../../../common/screen';
@@ -10,6 +9,7 @@ import { TitleBar } from '../../../tools/controls';
 import { showToast } from '../../../tools/toast';
 import { getAuthInfo } from './api';
 import { useAlive } from '../../../tools/useAlive';
+import { Spinner } from '../../../tools/Spinner';
 import { cardTail, maskZhifubao, type AuthInfo } from './wallet_models';
 import './wallet.css';
 
@@ -58,7 +58,7 @@ export default function SelectDrawType() {
   if (!outcome)
     return (
       <div className="page wallet-spinner" role="progressbar" aria-label="加载中">
-        <SpinLoading color={AppColor.red} />
+        <Spinner color={AppColor.red} />
       </div>
     );
 
