@@ -101,8 +101,8 @@ test.describe('home tab', () => {
     const dots = carousel.locator('.home-dot');
     const currentDot = () =>
       dots.evaluateAll((ds) => ds.findIndex((d) => d.classList.contains('home-dot-current')));
+    await expect.poll(() => dots.count()).toBeGreaterThan(1);
     const total = await dots.count();
-    expect(total).toBeGreaterThan(1);
     expect(await shownPage(carousel)).toBe(0);
     expect(await currentDot()).toBe(0);
 

@@ -1,4 +1,4 @@
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from '../../tools/PullToRefresh';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { log } from '../../common/log';
 import { UserInfoManager } from '../../common/UserInfoManager';

@@ -1,4 +1,4 @@
-import { PullToRefresh } from 'antd-mobile';
+import { PullToRefresh } from '../../../tools/PullToRefresh';
 import { lazy, useCallback, useEffect, useState } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { ArticleType } from '../../../common/codes/ArticleType';
