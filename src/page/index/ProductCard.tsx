@@ -203,13 +203,13 @@ const GridRow = memo(function GridRow({
 });
 
 /** How far above and below the screen rows are drawn when the drawn rows move, in screen heights. */
-const DRAWN_MARGIN = 2.5;
+const DRAWN_MARGIN = 4;
 /** Rows beyond the drawn ones, on each side, whose pictures are made ready ahead. */
 const PREPARED_ROWS = 4;
 
 /**
- * The two-column grid of cards. In a scrolling area only the rows within two
- * screens and a half of the visible part are in the page (the pictures of the
+ * The two-column grid of cards. In a scrolling area only the rows within four
+ * screens of the visible part are in the page (the pictures of the
  * next rows are made ready ahead), each placed where it belongs in a grid as
  * tall as the whole list, so a long list costs no more to scroll or to keep
  * than a short one. Every row is drawn where there is nothing to

@@ -15,7 +15,7 @@ const WIDTH = 404;
 const VIEW = 800;
 const ROW = (WIDTH - GRID_GAP) / 2 / CARD_RATIO + GRID_GAP;
 /** Screens drawn beyond the visible part when the drawn rows move. */
-const MARGIN = 2.5;
+const MARGIN = 4;
 
 let resized: Array<() => void> = [];
 /** The size-change callbacks by the element they watch. */
@@ -86,7 +86,7 @@ const rowTops = () =>
   [...document.querySelectorAll<HTMLElement>('.product-row')].map((r) => Math.round(parseFloat(r.style.top)));
 
 describe('product grid in a scrolling area', () => {
-  it('draws only the rows within two screens and a half of what is visible, in a grid as tall as the list', () => {
+  it('draws only the rows within four screens of what is visible, in a grid as tall as the list', () => {
     renderInArea(100);
     const grid = screen.getByTestId('product-grid');
     expect(grid.dataset.count).toBe('100');
@@ -130,8 +130,8 @@ describe('product grid in a scrolling area', () => {
   });
 
   it('makes ready the pictures of the rows on either side of the drawn ones, not of those drawn', () => {
-    const { scrollTo } = renderInArea(100);
-    scrollTo(20 * ROW);
+    const { scrollTo } = renderInArea(200);
+    scrollTo(50 * ROW);
     const ids = drawnIds();
     const [first, last] = [ids[0], ids.at(-1)!];
     const ready = [...prepared].map((u) => Number(/\/p\/(\d+)\.jpg/.exec(u)![1])).sort((a, b) => a - b);
@@ -161,14 +161,14 @@ describe('product grid in a scrolling area', () => {
   });
 
   it('draws pages appended at the end when the shopper is there', () => {
-    const { rerender, scrollTo } = renderInArea(20);
-    scrollTo(10 * ROW - VIEW);
+    const { rerender, scrollTo } = renderInArea(60);
+    scrollTo(30 * ROW - VIEW);
     rerender(
       <div className="area" style={{ overflowY: 'auto' }}>
-        <ProductGrid products={products(40)} ratio={CARD_RATIO} top={0} />
+        <ProductGrid products={products(80)} ratio={CARD_RATIO} top={0} />
       </div>,
     );
-    expect(drawnIds()).toContain(21);
+    expect(drawnIds()).toContain(61);
     expect(drawnIds()).not.toContain(1);
   });
 
@@ -186,12 +186,12 @@ describe('product grid in a scrolling area', () => {
     expect(drawnIds()[0]).toBe(1);
     const area = view.container.querySelector<HTMLElement>('.area')!;
     act(() => {
-      area.scrollTop = 10 * ROW;
+      area.scrollTop = 20 * ROW;
       area.dispatchEvent(new Event('scroll'));
     });
     expect(drawnIds()[0]).toBeGreaterThan(1);
-    // The banner's picture arrives: the page grows, the grid moves 10 rows down.
-    above = 10 * ROW;
+    // The banner's picture arrives: the page grows, the grid moves 20 rows down.
+    above = 20 * ROW;
     act(() => watching.get(view.container.querySelector('.page')!)?.());
     expect(drawnIds()[0]).toBe(1);
   });
