@@ -24,7 +24,10 @@ export async function _getUserInfo(): Promise<void> {
   else void appNavigator.pushAndRemoveAll(<Loading />, { name: 'loading', transition: 'none' });
 }
 
-/** Fetches the code of the screen that follows while the picture shows: the tab shell for a stored session, else the sign-in page. */
+/**
+ * Fetches the code of the screen that follows while the picture shows: the tab
+ * shell for a stored session, else the sign-in page and its logo.
+ */
 async function warmNextScreen(): Promise<void> {
   let token: string | null = null;
   try {
@@ -32,7 +35,12 @@ async function warmNextScreen(): Promise<void> {
   } catch {
     // Unreadable: the sign-in page follows.
   }
-  await (token ? import('./page/Index') : import('./page/load/loading')).catch(() => {});
+  if (token) await import('./page/Index').catch(() => {});
+  else
+    await Promise.all([
+      import('./page/load/loading'),
+      import('./page/load/parts').then((m) => m.warmLogo()),
+    ]).catch(() => {});
 }
 
 /** The launch page: the launch picture for one second. */

@@ -37,8 +37,20 @@ export function asset(path: string): string {
   return `${import.meta.env.BASE_URL}${path}`;
 }
 
+const LOGO = 'images/Load/load2468logo.webp';
+/** Kept while the app runs, so the logo is in memory, decoded, when the page draws it. */
+let warmedLogo: HTMLImageElement | undefined;
+
+/** Fetches and decodes the sign-in page's logo ahead, while the launch picture shows. */
+export function warmLogo(): void {
+  if (warmedLogo || typeof Image === 'undefined') return;
+  warmedLogo = new Image();
+  warmedLogo.src = asset(LOGO);
+  void warmedLogo.decode().catch(() => {});
+}
+
 /** The app logo of the sign-in and recovery pages. */
-export function LoadLogo({ src = 'images/Load/load2468logo.webp' }: { src?: string }) {
+export function LoadLogo({ src = LOGO }: { src?: string }) {
   return (
     <img
       className="load-logo"
