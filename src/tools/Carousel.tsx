@@ -14,7 +14,7 @@ import './carousel.css';
 // written straight to the element, so a turn costs the compositor's animation
 // and one drawing of the indicator; the pages themselves are not drawn again.
 //
-// Looping, the track holds one more page at its end, a copy of the first: the
+// With more than one page, the track holds one more at its end, a copy of the first: the
 // positions 0 and n then look the same, so the track is a ring that the view
 // can pass round in either direction, and it jumps between the two without
 // a visible change.
@@ -33,8 +33,6 @@ export interface CarouselProps {
   interval?: number;
   /** Time of one slide, in ms. */
   duration: number;
-  /** Whether the last page leads on to the first; on by default with more than one page. */
-  loop?: boolean;
   /** Drawn over the pages with the page shown; it alone is drawn again when the page changes. */
   indicator?: (total: number, current: number) => ReactNode;
   className?: string;
@@ -66,13 +64,13 @@ export function Carousel({
   running,
   interval = 3000,
   duration,
-  loop = pages.length > 1,
   indicator,
   className,
   style,
 }: CarouselProps) {
   const count = pages.length;
-  const ring = loop && count > 1;
+  // More than one page: the last leads on to the first, through the copy.
+  const ring = count > 1;
   const track = useRef<HTMLDivElement>(null);
   const position = useRef(0);
   const drag = useRef<Drag | null>(null);
@@ -102,14 +100,13 @@ export function Carousel({
     const el = track.current;
     if (!el || count < 2) return;
     let at = Math.round(position.current);
-    if (at >= count - 1 && !ring) return;
     if (at >= count) {
       place(0, false);
       void el.offsetWidth; // lays the jump out before the slide starts from it
       at = 0;
     }
     place(at + 1, true);
-  }, [count, place, ring]);
+  }, [count, place]);
 
   // Turning by itself: the next page `interval` after the last turn, or after
   // the finger that held the pages is lifted.
@@ -177,14 +174,10 @@ export function Carousel({
     place(at, false, -at * d.width || 0);
   };
 
-  /** Where the finger has taken the track: round the ring when looping, held back at the ends when not. */
+  /** Where the finger has taken the track, round the ring. */
   const seenAt = (d: Drag) => {
     const at = d.from - d.dx / d.width;
-    if (ring) return ((at % count) + count) % count;
-    const last = count - 1;
-    if (at < 0) return at / 3;
-    if (at > last) return last + (at - last) / 3;
-    return at;
+    return ring ? ((at % count) + count) % count : at;
   };
 
   const release = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
