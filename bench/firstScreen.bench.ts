@@ -6,16 +6,19 @@ import { report, round1, throttle } from './throttle';
 
 // The first screen of a shopper without a session: the splash, then the
 // sign-in page. What it loads (JS and CSS as gzip would send them, every byte
-// as it went over the wire) and when its largest picture was painted.
+// as it went over the wire) and when its largest picture was painted. Nothing
+// is asked of the page until it has settled, so that the measuring itself runs
+// no script in it while it loads.
 
 const dist = resolve(process.env.APP_DIST || 'dist-e2e');
 
 test('the first screen: what it loads and when it is painted', async ({ page }) => {
   await page.addInitScript(() => {
-    const w = window as unknown as { __lcp: number };
-    w.__lcp = 0;
+    const w = window as unknown as { __lcp: { at: number; what: string } | null };
+    w.__lcp = null;
     new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) w.__lcp = e.startTime;
+      for (const e of l.getEntries() as PerformanceEntry[] & { element?: Element | null; url?: string }[])
+        w.__lcp = { at: e.startTime, what: `${e.element?.className ?? ''} ${e.url ?? ''}`.trim() };
     }).observe({ type: 'largest-contentful-paint', buffered: true });
   });
   const cdp = await throttle(page);
@@ -35,18 +38,22 @@ test('the first screen: what it loads and when it is painted', async ({ page }) 
     if (r) r.done = true;
   });
 
-  const t0 = Date.now();
   await page.goto('/');
-  await expect(page.getByTestId('loading-page')).toBeVisible({ timeout: 30_000 });
-  const signInMs = Date.now() - t0;
-  // Settled: everything asked for has arrived and nothing new was asked for a second.
+  // Settled: everything asked for has arrived and nothing new was asked for a
+  // second, past the splash's second.
   await expect
-    .poll(() => [...requests.values()].every((r) => r.done) && Date.now() - lastEvent > 1000, {
-      timeout: 30_000,
-      intervals: [250],
-    })
+    .poll(
+      () =>
+        [...requests.values()].every((r) => r.done) &&
+        Date.now() - lastEvent > 1000 &&
+        [...requests.values()].some((r) => r.url.includes('/images/Load/')),
+      { timeout: 30_000, intervals: [250] },
+    )
     .toBe(true);
-  const lcp = await page.evaluate(() => (window as unknown as { __lcp: number }).__lcp);
+  await expect(page.getByTestId('loading-page')).toBeVisible();
+  const lcp = await page.evaluate(
+    () => (window as unknown as { __lcp: { at: number; what: string } | null }).__lcp,
+  );
 
   const all = [...requests.values()];
   const code = all.filter((r) => /\.(js|css)$/.test(new URL(r.url).pathname));
@@ -63,12 +70,13 @@ test('the first screen: what it loads and when it is painted', async ({ page }) 
         unit: 'KB',
         goal: 200,
       },
-      { name: 'largest contentful paint', value: Math.round(lcp), unit: 'ms', goal: 2500 },
+      // No entry at all counts as over the goal.
+      { name: 'largest contentful paint', value: lcp ? Math.round(lcp.at) : NaN, unit: 'ms', goal: 2500 },
     ],
     {
       jsCssFiles: code.length,
       requests: all.length,
-      signInVisibleMs: signInMs,
+      largestPainted: lcp?.what ?? 'nothing',
       largest: all
         .sort((a, b) => b.bytes - a.bytes)
         .slice(0, 5)
