@@ -8,6 +8,16 @@ test.describe('start-up', () => {
     const t0 = Date.now();
     await page.goto('/');
     await expect(page.getByTestId('splash')).toBeVisible();
+    // The sign-in page is built while the launch picture shows, out of sight.
+    const builtBehind = await page.waitForFunction(() => {
+      const signIn = document.querySelector<HTMLElement>('.nav-page[data-page="loading"]');
+      if (!signIn) return null;
+      return {
+        splash: !!document.querySelector('[data-testid="splash"]'),
+        shown: signIn.offsetParent !== null,
+      };
+    });
+    expect(await builtBehind.jsonValue()).toEqual({ splash: true, shown: false });
     await expect(page.locator('.nav-page[data-page="loading"]')).toBeVisible();
     expect(Date.now() - t0).toBeGreaterThanOrEqual(900);
     await expect(page.locator('.nav-page')).toHaveCount(1);

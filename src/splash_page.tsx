@@ -21,26 +21,36 @@ export async function _getUserInfo(): Promise<void> {
   }
   const token = UserInfoManager.instance().userInfoMode.token;
   if (token) void appNavigator.pushAndRemoveAll(<Index />, { name: 'Index', transition: 'none' });
-  else void appNavigator.pushAndRemoveAll(<Loading />, { name: 'loading', transition: 'none' });
+  else if (!appNavigator.showPreparedAndRemoveAll('loading'))
+    void appNavigator.pushAndRemoveAll(<Loading />, { name: 'loading', transition: 'none' });
 }
 
 /**
- * Fetches the code of the screen that follows while the picture shows: the tab
- * shell for a stored session, else the sign-in page and its logo.
+ * Readies the screen that follows while the picture shows: fetches the tab
+ * shell's code for a stored session, else fetches the sign-in page's code and
+ * logo and builds the page out of sight, so that it is there the moment it is
+ * shown. Nothing is built once `waiting` says the splash has stopped waiting.
  */
-async function warmNextScreen(): Promise<void> {
+async function warmNextScreen(waiting: () => boolean): Promise<void> {
   let token: string | null = null;
   try {
     token = (await Preferences.getInstance()).getString('token');
   } catch {
     // Unreadable: the sign-in page follows.
   }
-  if (token) await import('./page/Index').catch(() => {});
-  else
-    await Promise.all([
-      import('./page/load/loading'),
-      import('./page/load/parts').then((m) => m.warmLogo()),
-    ]).catch(() => {});
+  if (token) {
+    await import('./page/Index').catch(() => {});
+    return;
+  }
+  const logo = import('./page/load/parts').then((m) => m.warmLogo());
+  try {
+    // Built once its code is here, so that nothing of it waits out of sight.
+    const { default: SignIn } = await import('./page/load/loading');
+    if (waiting()) appNavigator.prepare(<SignIn />, { name: 'loading', transition: 'none' });
+    await logo;
+  } catch {
+    // The page is built when it is shown, and says there what went wrong.
+  }
 }
 
 /** The launch page: the launch picture for one second. */
@@ -48,9 +58,16 @@ export default function SplashScreen() {
   // The design canvas of the whole app, taken against the screen at start.
   ScreenUtil.init(828, 1792);
   useEffect(() => {
-    const timer = setTimeout(() => void _getUserInfo(), SPLASH_MS);
-    void warmNextScreen();
-    return () => clearTimeout(timer);
+    let waiting = true;
+    const timer = setTimeout(() => {
+      waiting = false;
+      void _getUserInfo();
+    }, SPLASH_MS);
+    void warmNextScreen(() => waiting);
+    return () => {
+      waiting = false;
+      clearTimeout(timer);
+    };
   }, []);
   return (
     <div className="page splash" data-testid="splash">

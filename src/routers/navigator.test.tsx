@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorView, usePage, usePageOnTop, useWillPop } from './navigator';
 
@@ -73,6 +73,49 @@ describe('page stack', () => {
     expect(closed).toBe(true);
     settle();
     expect(nav.pages).toEqual(['a', 'r']);
+  });
+});
+
+describe('a page built ahead', () => {
+  /** Counts its renders and the runs of its effect. */
+  function Ahead({ log }: { log: string[] }) {
+    log.push('render');
+    useEffect(() => void log.push('effect'), [log]);
+    return <Counter label="ahead" />;
+  }
+
+  it('is built out of sight, off the stack, and shown with what was built of it', async () => {
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(<p>splash</p>, { name: 'splash' }));
+    const log: string[] = [];
+    await act(async () => nav.prepare(<Ahead log={log} />, { name: 'ahead', transition: 'none' }));
+    expect(nav.pages).toEqual(['splash']);
+    expect(log).toContain('render');
+    expect(log).not.toContain('effect');
+    expect(screen.getByLabelText('ahead')).not.toBeVisible();
+    fireEvent.change(screen.getByLabelText('ahead'), { target: { value: '已备好' } });
+
+    let shown: Promise<unknown> | null = null;
+    act(() => void (shown = nav.showPreparedAndRemoveAll('ahead')));
+    expect(shown).not.toBeNull();
+    expect(nav.pages).toEqual(['ahead']);
+    expect(screen.queryByText('splash')).toBeNull();
+    expect(screen.getByLabelText('ahead')).toBeVisible();
+    expect(screen.getByLabelText('ahead')).toHaveValue('已备好');
+    expect(log.filter((l) => l === 'effect')).toHaveLength(1);
+  });
+
+  it('of another name is dropped, and nothing is shown in place of the page asked for', async () => {
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(<p>splash</p>, { name: 'splash' }));
+    await act(async () => nav.prepare(<p>ahead</p>, { name: 'ahead' }));
+    let shown: Promise<unknown> | null = Promise.resolve();
+    act(() => void (shown = nav.showPreparedAndRemoveAll('other')));
+    expect(shown).toBeNull();
+    expect(nav.pages).toEqual(['splash']);
+    expect(screen.queryByText('ahead')).toBeNull();
+    act(() => void (shown = nav.showPreparedAndRemoveAll('ahead')));
+    expect(shown).toBeNull();
   });
 });
 

@@ -1,4 +1,5 @@
 import {
+  Activity,
   createContext,
   Suspense,
   useContext,
@@ -26,6 +27,8 @@ interface PageEntry {
   transition: Transition;
   leaving: boolean;
   entered: boolean;
+  /** Built ahead and not yet on the stack. */
+  prepared: boolean;
   resolve: (value: unknown) => void;
   willPop: (() => boolean) | null;
   resumeListeners: Set<() => void>;
@@ -45,6 +48,7 @@ export class Navigator {
   private ignorePops = 0;
   private historyBound = false;
   private closers: Array<{ close: () => void; pageKey?: number }> = [];
+  private prepared: PageEntry | null = null;
 
   subscribe = (l: () => void) => {
     this.listeners.add(l);
@@ -54,7 +58,7 @@ export class Navigator {
   getSnapshot = () => this.snapshot;
 
   private changed() {
-    this.snapshot = [...this.entries];
+    this.snapshot = this.prepared ? [...this.entries, this.prepared] : [...this.entries];
     for (const l of [...this.listeners]) l();
     this.syncHistory();
   }
@@ -74,30 +78,71 @@ export class Navigator {
   }
 
   push<T = unknown>(element: ReactNode, opts: PushOptions = {}): Promise<T | undefined> {
+    return this.pushEntry<T>(this.newEntry(element, opts));
+  }
+
+  private newEntry(element: ReactNode, opts: PushOptions): PageEntry {
+    return {
+      key: this.nextKey++,
+      name: opts.name ?? 'page',
+      element,
+      transition: opts.transition ?? 'right',
+      leaving: false,
+      entered: false,
+      prepared: false,
+      resolve: () => {},
+      willPop: null,
+      resumeListeners: new Set(),
+    };
+  }
+
+  private pushEntry<T>(entry: PageEntry): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      const entry: PageEntry = {
-        key: this.nextKey++,
-        name: opts.name ?? 'page',
-        element,
-        transition: opts.transition ?? 'right',
-        leaving: false,
-        entered: false,
-        resolve: resolve as (v: unknown) => void,
-        willPop: null,
-        resumeListeners: new Set(),
-      };
+      entry.resolve = resolve as (v: unknown) => void;
       this.entries.push(entry);
       this.scheduleEntered(entry);
       this.changed();
     });
   }
 
+  /**
+   * Builds a page ahead of time, out of sight, with none of its effects run: it
+   * is not on the stack until `showPrepared` puts it there. A page prepared
+   * earlier and not shown is dropped.
+   */
+  prepare(element: ReactNode, opts: PushOptions = {}): void {
+    this.prepared = this.newEntry(element, opts);
+    this.prepared.prepared = true;
+    this.changed();
+  }
+
+  /**
+   * Shows the page prepared under `name` as the only page, as `pushAndRemoveAll`
+   * would show a new one, keeping what was built of it. Null when no page of that
+   * name was prepared (any other prepared page is dropped).
+   */
+  showPreparedAndRemoveAll<T = unknown>(name: string): Promise<T | undefined> | null {
+    const entry = this.prepared;
+    this.prepared = null;
+    if (!entry || entry.name !== name) {
+      if (entry) this.changed();
+      return null;
+    }
+    entry.prepared = false;
+    this.removeAll();
+    return this.pushEntry<T>(entry);
+  }
+
   /** Pushes a page and removes every page beneath it, so that it is the only page. */
   pushAndRemoveAll<T = unknown>(element: ReactNode, opts: PushOptions = {}): Promise<T | undefined> {
+    this.removeAll();
+    return this.push<T>(element, { transition: 'none', ...opts });
+  }
+
+  private removeAll() {
     const old = this.entries;
     this.entries = [];
     for (const e of old) e.resolve(undefined);
-    return this.push<T>(element, { transition: 'none', ...opts });
   }
 
   /** Closes the top page with a result. */
@@ -291,15 +336,17 @@ export function useOnResume(fn: () => void) {
 }
 
 export function NavigatorView({ navigator = appNavigator }: { navigator?: Navigator }) {
-  const entries = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
+  const all = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot);
   useEffect(() => navigator.bindHistory(), [navigator]);
+  const entries = all.filter((e) => !e.prepared);
   const live = entries.filter((e) => !e.leaving);
   const top = live[live.length - 1];
   const topIndex = top ? entries.indexOf(top) : -1;
   const topSettled = !!top && top.entered && !entries.some((e) => e.leaving);
   return (
     <div className="nav-root">
-      {entries.map((e, i) => {
+      {all.map((e) => {
+        const i = entries.indexOf(e);
         const below = i < topIndex;
         const hidden = below && (topSettled || i < topIndex - 1);
         const cls = [
@@ -307,17 +354,16 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: Naviga
           e.leaving ? `nav-leave-${e.transition}` : !e.entered ? `nav-enter-${e.transition}` : '',
           hidden ? 'nav-covered' : '',
         ].join(' ');
+        // Every page sits in an Activity, so that a page built ahead keeps what
+        // was built of it when it goes on the stack.
         return (
-          <div
-            key={e.key}
-            className={cls}
-            data-page={e.name}
-            aria-hidden={below || e.leaving ? true : undefined}
-          >
-            <PageContext.Provider value={handleFor(navigator, e.key)}>
-              <Suspense fallback={<PageLoading />}>{e.element}</Suspense>
-            </PageContext.Provider>
-          </div>
+          <Activity key={e.key} mode={e.prepared ? 'hidden' : 'visible'}>
+            <div className={cls} data-page={e.name} aria-hidden={below || e.leaving ? true : undefined}>
+              <PageContext.Provider value={handleFor(navigator, e.key)}>
+                <Suspense fallback={<PageLoading />}>{e.element}</Suspense>
+              </PageContext.Provider>
+            </div>
+          </Activity>
         );
       })}
     </div>
