@@ -23,6 +23,15 @@ test.describe('start-up', () => {
     await expect(page.locator('.nav-page')).toHaveCount(1);
   });
 
+  test('the launch picture is on the screen before the code has run', async ({ page, backend: _b }) => {
+    await page.route('**/assets/index-*.js', (route) => route.abort());
+    await page.goto('/');
+    const picture = page.locator('#root img');
+    await expect(picture).toBeVisible();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(await picture.boundingBox()).toEqual({ x: 0, y: 0, width: 414, height: 896 });
+  });
+
   test('a stored token opens the tab shell as the only page; back leaves the app', async ({
     page,
     openSignedIn,

@@ -14,12 +14,14 @@ export default function MallAPP() {
     const router = new RouteTable();
     Routes.configureRoutes(router);
     Application.router = router;
+    // The splash is in the first drawing: the launch picture the page shows
+    // while the code loads gives way to the splash's own, with nothing between.
+    if (appNavigator.depth === 0)
+      void appNavigator.push(<SplashScreen />, { name: 'SplashScreen', transition: 'none' });
     return router;
   });
   useEffect(() => {
     document.title = '澜栖商城';
-    if (appNavigator.depth === 0)
-      void appNavigator.push(<SplashScreen />, { name: 'SplashScreen', transition: 'none' });
   }, []);
   return (
     <ConfigProvider locale={zhCN}>
