@@ -117,6 +117,17 @@ describe('a page built ahead', () => {
     act(() => void (shown = nav.showPreparedAndRemoveAll('ahead')));
     expect(shown).toBeNull();
   });
+
+  it('is dropped when another page is made the only page', async () => {
+    render(<NavigatorView navigator={nav} />);
+    act(() => void nav.push(<p>splash</p>, { name: 'splash' }));
+    await act(async () => nav.prepare(<p>ahead</p>, { name: 'ahead' }));
+    act(() => void nav.pushAndRemoveAll(<p>shell</p>, { name: 'shell' }));
+    expect(nav.pages).toEqual(['shell']);
+    expect(screen.queryByText('ahead')).toBeNull();
+    expect(document.querySelectorAll('.nav-page')).toHaveLength(1);
+    expect(nav.showPreparedAndRemoveAll('ahead')).toBeNull();
+  });
 });
 
 describe('a page on top', () => {

@@ -133,8 +133,12 @@ export class Navigator {
     return this.pushEntry<T>(entry);
   }
 
-  /** Pushes a page and removes every page beneath it, so that it is the only page. */
+  /**
+   * Pushes a page and removes every page beneath it, so that it is the only
+   * page. A page prepared and not shown is dropped.
+   */
   pushAndRemoveAll<T = unknown>(element: ReactNode, opts: PushOptions = {}): Promise<T | undefined> {
+    this.prepared = null;
     this.removeAll();
     return this.push<T>(element, { transition: 'none', ...opts });
   }
