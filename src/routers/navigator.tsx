@@ -107,7 +107,7 @@ export class Navigator {
 
   /**
    * Builds a page ahead of time, out of sight, with none of its effects run: it
-   * is not on the stack until `showPrepared` puts it there. A page prepared
+   * is not on the stack until `showPreparedAndRemoveAll` puts it there. A page prepared
    * earlier and not shown is dropped.
    */
   prepare(element: ReactNode, opts: PushOptions = {}): void {
