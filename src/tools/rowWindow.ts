@@ -22,7 +22,7 @@ const clamp = (n: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, n
  * Which of `rows` rows of one height, laid out from the top of `list`, are
  * drawn: those within `margin` screen heights of the visible part of the
  * list's scrolling ancestor, counted when the window last moved. It moves
- * only when less than a third of that margin is left drawn on a side, so a
+ * only when less than a quarter of that margin is left drawn on a side, so a
  * steady scroll changes the page every so often, a few rows at a time, rather
  * than at every row. `rowHeightOf` gives the distance from one row to the
  * next for a list of the given width; a new function (rows of another height)
@@ -75,7 +75,7 @@ export function useRowWindow(
         const from = clamp(Math.floor((top - viewHeight * m) / rowHeight), 0, n);
         return [from, clamp(Math.ceil((top + viewHeight * (1 + m)) / rowHeight), from, n)] as const;
       };
-      const [needFrom, needTo] = span(margin / 3);
+      const [needFrom, needTo] = span(margin / 4);
       const w = current.current;
       if (w && w.rowHeight === rowHeight && w.to <= n && w.from <= needFrom && w.to >= needTo) return;
       const [from, to] = span(margin);

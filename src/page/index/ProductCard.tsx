@@ -173,7 +173,7 @@ function useRows(products: Product[]): Product[][] {
   }, [products]);
 }
 
-/** One row of cells; placed at `top` (CSS pixels from the grid's top) when the grid is windowed. */
+/** One row of cells; placed `top` CSS pixels below the grid's top when the grid is windowed. */
 const GridRow = memo(function GridRow({
   cells,
   from,
@@ -187,7 +187,13 @@ const GridRow = memo(function GridRow({
   top?: number;
   height?: number;
 }) {
-  const placed = top === undefined ? undefined : ({ top, height } satisfies CSSProperties);
+  // Placed by a translation rather than by `top`: once the browser has painted
+  // such a row whole, it leaves it as painted while the list scrolls. Rows
+  // placed by `top` were cut again to the part the browser paints ahead each
+  // time that part moved on (every half screen or so of a scroll), and each
+  // such frame painted the grid again and rebuilt the page's layers.
+  const placed =
+    top === undefined ? undefined : ({ transform: `translateY(${top}px)`, height } satisfies CSSProperties);
   return (
     <div className={placed ? 'product-row placed' : 'product-row'} style={{ gap: GRID_GAP, ...placed }}>
       {cells.map((p, j) => (

@@ -82,8 +82,10 @@ function renderInArea(n: number) {
 }
 
 const drawnIds = () => screen.queryAllByRole('link').map((el) => Number(el.dataset.productId));
+/** How far below the grid's top a placed row sits. */
+const rowTop = (r: HTMLElement) => Number(/translateY\((-?[\d.]+)px\)/.exec(r.style.transform)?.[1]);
 const rowTops = () =>
-  [...document.querySelectorAll<HTMLElement>('.product-row')].map((r) => Math.round(parseFloat(r.style.top)));
+  [...document.querySelectorAll<HTMLElement>('.product-row')].map((r) => Math.round(rowTop(r)));
 
 describe('product grid in a scrolling area', () => {
   it('draws only the rows within four screens of what is visible, in a grid as tall as the list', () => {
@@ -118,10 +120,10 @@ describe('product grid in a scrolling area', () => {
     const { scrollTo } = renderInArea(100);
     scrollTo(20 * ROW);
     const at20 = drawnIds();
-    // Half a screen on: more than a third of the margin is still drawn below.
+    // Half a screen on: more than a quarter of the margin is still drawn below.
     scrollTo(20 * ROW + VIEW / 2);
     expect(drawnIds()).toEqual(at20);
-    // Most of the margin on: less than a third of it is left, so the rows move.
+    // Most of the margin on: less than a quarter of it is left, so the rows move.
     const y = 20 * ROW + 0.85 * MARGIN * VIEW;
     scrollTo(y);
     const ids = drawnIds();
@@ -207,9 +209,7 @@ describe('product grid in a scrolling area', () => {
     );
     const grid = screen.getByTestId('product-grid');
     expect(parseFloat(grid.style.height)).toBeCloseTo(50 * tall - GRID_GAP, 3);
-    const tops = [...document.querySelectorAll<HTMLElement>('.product-row')].map((r) =>
-      parseFloat(r.style.top),
-    );
+    const tops = [...document.querySelectorAll<HTMLElement>('.product-row')].map(rowTop);
     expect(tops[1] - tops[0]).toBeCloseTo(tall, 3);
   });
 });
