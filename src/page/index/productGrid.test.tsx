@@ -120,9 +120,12 @@ describe('product grid in a scrolling area', () => {
     const { scrollTo } = renderInArea(100);
     scrollTo(20 * ROW);
     const at20 = drawnIds();
-    // Half a screen on: more than a quarter of the margin is still drawn below.
-    scrollTo(20 * ROW + VIEW / 2);
-    expect(drawnIds()).toEqual(at20);
+    // Half a screen on, and on until a screen (a quarter of the margin) is all that is left drawn below.
+    const drawnBottom = Math.ceil((20 * ROW + (1 + MARGIN) * VIEW) / ROW) * ROW;
+    for (const y of [20 * ROW + VIEW / 2, drawnBottom - 2 * VIEW - 1]) {
+      scrollTo(y);
+      expect(drawnIds()).toEqual(at20);
+    }
     // Most of the margin on: less than a quarter of it is left, so the rows move.
     const y = 20 * ROW + 0.85 * MARGIN * VIEW;
     scrollTo(y);
