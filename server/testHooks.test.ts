@@ -99,6 +99,8 @@ describe('test hooks', () => {
     ['SQL in a text field is only a text', 'GET', 'category', { name: "' OR '1'='1" }, 404],
     ['an order that does not exist', 'GET', 'orderDetail', { id: 999999 }, 404],
     ['a read sent as a change', 'POST', 'balance', { userId: 1, currency: 1 }, 404],
+    ['a balance below zero', 'POST', 'setBalance', { userId: 1, currency: 1, cents: -1 }, 400],
+    ['a balance of no account', 'POST', 'setBalance', { userId: 1, currency: 3, cents: 100 }, 400],
   ] as const)('answer %s with HTTP %i', async (_what, method, name, fields, status) => {
     expect((await hook(backend.server, method, name, fields)).status).toBe(status);
   });

@@ -1,11 +1,14 @@
-// The stand-in's test hooks: what the browser tests read of its data and prepare in it, over HTTP
-// (GET /__test/<name> with the fields in the query, POST with a JSON body). Registered only on a
-// stand-in made with `testing: true`. Each hook is one named question or change with bound
-// parameters; rows are answered as the stand-in stores them.
+// The stand-in's test hooks: what the tests read of its data and prepare in it. The browser tests
+// reach them over HTTP (GET /__test/<name> with the fields in the query, POST with a JSON body),
+// registered only on a stand-in made with `testing: true`; the unit and stand-in tests call the
+// same hooks in their own process (`testHooksOf`). Each hook is one named question or change with
+// bound parameters; rows are answered as the stand-in stores them.
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from './context';
 import { BadRequest } from './envelope';
+import { balanceCents, postEntry } from './modules/account';
+import { isAccountCurrency } from '../src/common/codes/AccountCurrency';
 import { seedDemoOrders } from './modules/myOrder';
 import { seedDemoSellerOrders } from './modules/sellerOrder';
 
@@ -84,6 +87,24 @@ const hooks = {
       .get(int(f, 'userId'), int(f, 'currency')) as { balance_cents: number } | undefined;
     return { cents: row?.balance_cents ?? 0 };
   }),
+  /**
+   * Sets a user's balance in a currency (`cents`, not below zero) by one ledger entry for the
+   * difference, as any movement of money is written: the ledger still sums to the balance.
+   */
+  setBalance: {
+    method: 'POST',
+    run: (db, f) => {
+      const userId = int(f, 'userId');
+      const currency = int(f, 'currency');
+      const cents = int(f, 'cents');
+      if (!isAccountCurrency(currency)) throw new BadRequest('currency: not an account');
+      if (cents < 0) throw new BadRequest('cents: a balance cannot be below zero');
+      const difference = cents - balanceCents(db, userId, currency);
+      if (difference !== 0)
+        postEntry(db, { userId, currency, cents: difference, kind: 'other', remark: '账户调整' });
+      return { cents };
+    },
+  },
   /**
    * A user's orders (of a status when given): oldest first, or newest first as the order list
    * shows them (`newestFirst`).
@@ -223,12 +244,16 @@ export function registerTestHooks(app: FastifyInstance, ctx: ServerContext) {
   }
 }
 
+type HookFields = Record<string, string | number | boolean | undefined>;
+type Send = <T>(name: TestHookName, fields: HookFields) => Promise<T>;
+
+const definedFields = (fields: HookFields) =>
+  Object.entries(fields).filter((e): e is [string, string | number | boolean] => e[1] !== undefined);
+
 /** The hooks as typed calls, over HTTP to a stand-in listening at `base` ("http://127.0.0.1:port"). */
 export function testHookClient(base: string) {
-  async function send<T>(name: TestHookName, fields: Record<string, string | number | boolean | undefined>) {
-    const defined = Object.entries(fields).filter(
-      (e): e is [string, string | number | boolean] => e[1] !== undefined,
-    );
+  async function send<T>(name: TestHookName, fields: HookFields) {
+    const defined = definedFields(fields);
     const res =
       hooks[name].method === 'GET'
         ? await fetch(
@@ -242,6 +267,24 @@ export function testHookClient(base: string) {
     if (!res.ok) throw new Error(`test hook ${name}: HTTP ${res.status} ${await res.text()}`);
     return (await res.json()) as T;
   }
+  return typedHooks(send);
+}
+
+/**
+ * The hooks as the same typed calls, run in this process on a stand-in's context (unit and stand-in
+ * tests): what they prepare goes through the same code as over HTTP, and a refused one rejects.
+ */
+export function testHooksOf(ctx: ServerContext) {
+  async function send<T>(name: TestHookName, fields: HookFields) {
+    // The database is reopened when the stand-in is reset: the hook reads the current one.
+    const value = (hooks[name] as Hook).run(ctx.db, Object.fromEntries(definedFields(fields)), ctx);
+    if (value === undefined) throw new Error(`test hook ${name}: 没有找到`);
+    return value as T;
+  }
+  return typedHooks(send);
+}
+
+function typedHooks(send: Send) {
   type Changed = { changed: number };
   return {
     category: (name: string) => send<{ id: number; parent_id: number }>('category', { name }),
@@ -252,6 +295,8 @@ export function testHookClient(base: string) {
       }),
     balance: async (userId: number, currency: number) =>
       (await send<{ cents: number }>('balance', { userId, currency })).cents,
+    setBalance: async (userId: number, currency: number, cents: number) =>
+      (await send<{ cents: number }>('setBalance', { userId, currency, cents })).cents,
     orders: (userId: number, opts: { status?: number; newestFirst?: boolean } = {}) =>
       send<OrderRow[]>('orders', { userId, ...opts }),
     orderDetail: (id: number) => send<Row>('orderDetail', { id }),

@@ -1,6 +1,7 @@
 // Helpers for the stand-in's own tests (vitest, node environment).
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createServer, createSession, type StandIn } from './app';
+import { testHooksOf, type TestHookClient } from './testHooks';
 
 export interface Answer<T = unknown> {
   status: number;
@@ -12,6 +13,8 @@ export interface TestBackend {
   server: StandIn;
   /** A fresh session of a demo user (1-based id). */
   session(userId?: number): string;
+  /** The stand-in's test hooks (server/testHooks.ts), called in this process: its data read and prepared. */
+  hook: TestHookClient;
   /** Sends a request as the app does (fields in the query, the token header when given). */
   call<T = unknown>(
     path: string,
@@ -32,6 +35,7 @@ export function testBackend(): TestBackend {
   return {
     server,
     session: (userId = 1) => createSession(server.ctx, userId),
+    hook: testHooksOf(server.ctx),
     async call<T>(
       path: string,
       token: string | null,

@@ -9,7 +9,7 @@ const backend = testBackend();
 
 describe('home stand-in', () => {
   it('serves a layout the app reads, with every link type in its grid and one pop-up of each kind', async () => {
-    backend.server.ctx.db.prepare('UPDATE home_popups SET enabled = 1').run();
+    await backend.hook.popups({ enabled: true });
     const answer = await backend.call('/Layout/getIndexPageLayout', backend.session(1));
     expect(answer.status).toBe(200);
     const model = decodeLayout(200, answer.message, answer.data);

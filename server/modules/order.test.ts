@@ -3,9 +3,11 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { createServer, createSession } from '../app';
 import { balanceCents, Currency } from './account';
 import { signedOrderString, verifyOrderString } from './alipay';
+import { testHooksOf } from '../testHooks';
 
 const server = createServer({ testing: true });
 afterAll(() => server.close());
+const hook = testHooksOf(server.ctx);
 
 let token = '';
 let otherToken = '';
@@ -204,7 +206,7 @@ describe('payment', () => {
   });
 
   it('a wallet too small refuses with a message and leaves the order unpaid', async () => {
-    db().prepare('UPDATE accounts SET balance_cents = 1 WHERE user_id = 1 AND currency = 1').run();
+    await hook.setBalance(1, Currency.balance, 1);
     const { ordersn } = await order(0);
     const pay = await post('/order/aliPay', { query: { orderNum: ordersn } });
     expect(pay).toMatchObject({ status: 500, message: '澜栖账户余额不足' });
@@ -269,7 +271,7 @@ function ids(s: { productId: number; skuId: number }) {
 
 describe('balances and app parameters', () => {
   it('answers the coupon balance and the agreement address made absolute', async () => {
-    db().prepare('UPDATE accounts SET balance_cents = 1250 WHERE user_id = 1 AND currency = 2').run();
+    await hook.setBalance(1, Currency.coupons, 1250);
     expect((await post('/Account/getUserQuan')).data.balance).toBe(12.5);
     const params = await post('/Param/getAppGroupParam', { query: { group: 'APP' } });
     const about = (params.data as Array<{ name: string; value: string }>).find(

@@ -144,7 +144,7 @@ describe('moves of a consumer order', () => {
   it('refuses a self-buy the wallet cannot cover, and one of a failed consignment past 97 days', async () => {
     const token = backend.session(1);
     const id = await orderIn(token, 2);
-    db().prepare('UPDATE accounts SET balance_cents = 1 WHERE user_id = 1 AND currency = 1').run();
+    await backend.hook.setBalance(1, Currency.balance, 1);
     const short = await backend.call('/OrderSeller/setWaitPick', token, {
       id,
       addressId: addressOf(1),

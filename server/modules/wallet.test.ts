@@ -18,19 +18,6 @@ function ledger(userId: number, currency: number) {
   return { sum, balance: balanceCents(db(), userId, currency) };
 }
 
-const setBalance = (userId: number, currency: number, cents: number) => {
-  const { balance } = ledger(userId, currency);
-  db()
-    .prepare(
-      `INSERT INTO account_entries (user_id, currency, amount_cents, balance_cents, kind, remark, created)
-       VALUES (?, ?, ?, ?, 'other', 'test', '2026-12-01 00:00:00')`,
-    )
-    .run(userId, currency, cents - balance, cents);
-  db()
-    .prepare('UPDATE accounts SET balance_cents = ? WHERE user_id = ? AND currency = ?')
-    .run(cents, userId, currency);
-};
-
 describe('demo ledgers', () => {
   it.each([
     [1, 1, 1_288_050],
@@ -39,6 +26,19 @@ describe('demo ledgers', () => {
     [2, 1, 50_000],
   ])('user %i currency %i: entries sum to the balance %i', (userId, currency, cents) => {
     expect(ledger(userId, currency)).toEqual({ sum: cents, balance: cents });
+  });
+
+  it('a balance set by the test hook is still the sum of its ledger: up, down, to zero, on a new account', async () => {
+    for (const cents of [1_500_000, 1, 0]) {
+      await backend.hook.setBalance(1, 1, cents);
+      expect(ledger(1, 1)).toEqual({ sum: cents, balance: cents });
+    }
+    await backend.hook.setBalance(3, 2, 700);
+    expect(ledger(3, 2)).toEqual({ sum: 700, balance: 700 });
+    const shown = await backend.call<{ balance: number }>('/Account/getUserQuan', backend.session(3));
+    expect(shown.data!.balance).toBe(7);
+    await expect(backend.hook.setBalance(1, 1, -1)).rejects.toThrow();
+    expect(ledger(1, 1)).toEqual({ sum: 0, balance: 0 });
   });
 
   it('answers the figures as a nested envelope', async () => {
@@ -81,7 +81,7 @@ describe('account movements of other features', () => {
 
 describe('conversion', () => {
   it('moves the amount from the balance into coupons at the rate parameter', async () => {
-    db().prepare("UPDATE app_params SET value = '1.5' WHERE name = 'ConvertRate'").run();
+    await backend.hook.param('APP', 'ConvertRate', '1.5');
     const env = await backend.call('/Account/moneyConverConsume', backend.session(1), { amount: '10.5' });
     expect(env).toMatchObject({ status: 200, message: '转券成功' });
     expect(ledger(1, 1)).toEqual({ sum: 1_287_000, balance: 1_287_000 });
@@ -136,7 +136,7 @@ describe('withdrawals', () => {
   });
 
   it('20 parallel withdrawals for more than the balance leave it at zero or above', async () => {
-    setBalance(1, 1, 10_000);
+    await backend.hook.setBalance(1, 1, 10_000);
     const token = backend.session(1);
     const answers = await Promise.all(Array.from({ length: 20 }, () => apply(token, '30')));
     expect(answers.filter((a) => a.status === 200)).toHaveLength(3);
@@ -186,7 +186,7 @@ describe('transfers', () => {
   });
 
   it('20 parallel transfers for more than the balance leave both ledgers consistent', async () => {
-    setBalance(1, 2, 1_000);
+    await backend.hook.setBalance(1, 2, 1_000);
     const token = backend.session(1);
     const answers = await Promise.all(
       Array.from({ length: 20 }, () => send(token, { currency: 2, amount: '3' })),
