@@ -8,6 +8,9 @@ import {
   seedCart,
   mouseLongPress,
   expectNoMore,
+  confirmPage,
+  pagesNamed,
+  productPage,
 } from './fixtures';
 
 // Every test runs with user 1 signed in.
@@ -69,7 +72,7 @@ test.describe('cart', () => {
 
     // settling hands over the checked entries in cart order
     await cart.getByRole('button', { name: /去结算/ }).click();
-    await expect(page.locator('.nav-page[data-page="SubmitOrdersPage"]')).toBeVisible();
+    await expect(confirmPage(page)).toBeVisible();
     await page.goBack();
 
     // select all: one entry was unchecked, so all become checked; again, none
@@ -80,7 +83,7 @@ test.describe('cart', () => {
     await expect(cart.getByTestId('cart-total')).toHaveText('合计：￥0.0');
     await cart.getByRole('button', { name: /去结算/ }).click();
     await expect(page.getByText('请选择结算的商品')).toBeVisible();
-    await expect(page.locator('.nav-page[data-page="SubmitOrdersPage"]')).toHaveCount(0);
+    await expect(confirmPage(page)).toHaveCount(0);
   });
 
   test('totals have no float noise: 19.9 x 3 is 59.7', async ({ page }) => {
@@ -171,7 +174,7 @@ test.describe('cart', () => {
     await expect(rows).toHaveAttribute('data-sku', '1');
 
     await rows.nth(0).getByText('测试商品1-1').click();
-    await expect(page.locator('.nav-page[data-page="ProductDetailsPage"]')).toBeVisible();
+    await expect(productPage(page)).toBeVisible();
   });
 
   test('a finger held on a row opens the delete dialog, which stays open when the finger lifts', async ({
@@ -186,12 +189,12 @@ test.describe('cart', () => {
     await expectNoMore(
       async () => [
         await dialog.getByText('确定删除该商品吗?').isVisible(),
-        await page.locator('.nav-page[data-page="ProductDetailsPage"]').count(),
+        await pagesNamed(page, 'ProductDetailsPage').count(),
       ],
       300,
     );
     await expect(dialog.getByText('确定删除该商品吗?')).toBeVisible();
-    await expect(page.locator('.nav-page[data-page="ProductDetailsPage"]')).toHaveCount(0);
+    await expect(pagesNamed(page, 'ProductDetailsPage')).toHaveCount(0);
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(rows).toHaveCount(1);
   });
@@ -211,7 +214,7 @@ test.describe('cart', () => {
     await rows.nth(0).getByRole('checkbox').click();
     await expect(cart.getByTestId('cart-total')).toHaveText('合计：￥19.8');
     await cart.getByRole('button', { name: /去结算/ }).click();
-    const order = page.locator('.nav-page[data-page="SubmitOrdersPage"]');
+    const order = confirmPage(page);
     await expect(order).toBeVisible();
     await order.getByRole('button', { name: '提交订单' }).click();
     await expect.poll(() => backend.requests('/order/add').length).toBe(1);

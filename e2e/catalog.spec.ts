@@ -8,6 +8,9 @@ import {
   expectNoMore,
   expectCardCount,
   gridCount,
+  expectOnePage,
+  pagesNamed,
+  productPage,
 } from './fixtures';
 
 // Every test runs with user 1 signed in.
@@ -77,12 +80,12 @@ test.describe('category tab', () => {
     });
     await page.screenshot({ path: 'test-results/shots/sub-category.png' });
     await sub.getByLabel('返回').click();
-    await expect(page.locator('.nav-page')).toHaveCount(1);
+    await expectOnePage(page);
   });
 
   test('the bar opens the message list by its route', async ({ page }) => {
     await page.getByTestId('category-app-bar').getByLabel('消息').click();
-    await expect(page.locator('.nav-page[data-page="mine_jpushMessageList"]')).toBeVisible();
+    await expect(pagesNamed(page, 'mine_jpushMessageList')).toBeVisible();
   });
 });
 
@@ -170,7 +173,7 @@ test.describe('paged product list', () => {
     expect(box!.width / box!.height).toBeCloseTo(0.566, 2);
     const id = await card.getAttribute('data-product-id');
     await card.click();
-    await expect(page.locator('.nav-page[data-page="ProductDetailsPage"]')).toBeVisible();
+    await expect(productPage(page)).toBeVisible();
     expect(id).toBeTruthy();
   });
 

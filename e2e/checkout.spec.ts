@@ -13,6 +13,7 @@ import {
   openProduct as openProductCard,
   openAndSignIn,
   orderProduct,
+  pagesNamed,
 } from './fixtures';
 
 async function openProduct(page: Page, id: number) {
@@ -66,9 +67,9 @@ test.describe('checkout', () => {
     await expect(confirm.getByText('科技园南区高新南七道18号澜栖大厦6楼')).toBeVisible();
     await expect(confirm.getByText(/138\*\*\*\*5678/)).toBeVisible();
     await confirm.getByTestId('address-card').click();
-    await page.locator('.nav-page[data-page="SelectAddress"]').getByText('李娜').click();
+    await pagesNamed(page, 'SelectAddress').getByText('李娜').click();
     await expect(confirm.getByText('世纪大道100号2号楼1203室')).toBeVisible();
-    await expect(page.locator('.nav-page[data-page="SelectAddress"]')).toHaveCount(0);
+    await expect(pagesNamed(page, 'SelectAddress')).toHaveCount(0);
     await page.screenshot({ path: 'test-results/checkout-cart-order.png' });
 
     await confirm.getByRole('button', { name: '提交订单' }).click();

@@ -12,6 +12,7 @@ import {
   refusal,
   productPage,
   swipe,
+  pagesNamed,
 } from './fixtures';
 import type { Backend } from './fixtures';
 
@@ -32,7 +33,7 @@ async function openRoute(page: Page, route: string) {
   } else {
     await sim(page, (s, r) => void s.pages.route(r as string), route);
   }
-  const top = page.locator(`.nav-page[data-page="${route}"]`).last();
+  const top = pagesNamed(page, route).last();
   await expect(top).toBeVisible();
   return top;
 }
@@ -105,10 +106,10 @@ test.describe('my collection', () => {
 
     // The way there went back to the shell: the first product page is closed.
     await row.click();
-    await expect(page.locator('.nav-page[data-page="ProductDetailsPage"]')).toHaveCount(1);
+    await expect(pagesNamed(page, 'ProductDetailsPage')).toHaveCount(1);
     expect(backend.requests('/product/getProductById').at(-1)!.query.id).toBe(id);
     await productPage(page).getByRole('button', { name: '返回' }).last().click();
-    await expect(page.locator('.nav-page[data-page="ProductDetailsPage"]')).toHaveCount(0);
+    await expect(pagesNamed(page, 'ProductDetailsPage')).toHaveCount(0);
 
     await row.getByRole('button', { name: '删除' }).click();
     await expect(page.getByText('删除成功')).toBeVisible();
@@ -116,7 +117,7 @@ test.describe('my collection', () => {
     expect(backend.requests('/Favorite/del').at(-1)!.query).toEqual({ businessId: id, businessType: '3' });
     // A JD row does not open the product page.
     await collection.getByRole('link', { name: /京东/ }).click();
-    await expect(page.locator('.nav-page[data-page="ProductDetailsPage"]')).toHaveCount(0);
+    await expect(pagesNamed(page, 'ProductDetailsPage')).toHaveCount(0);
 
     // The product page, opened afresh from the category tab: not collected.
     await collection.getByRole('button', { name: '返回' }).click();

@@ -1,4 +1,5 @@
 import { test, expect, openApp, pref, sim, seedPrefs } from './fixtures';
+import { drawnPages, expectOnePage, pagesNamed } from './fixtures';
 
 test.describe('start-up', () => {
   test('with an empty store the sign-in page is the only page after about a second', async ({
@@ -18,9 +19,9 @@ test.describe('start-up', () => {
       };
     });
     expect(await builtBehind.jsonValue()).toEqual({ splash: true, shown: false });
-    await expect(page.locator('.nav-page[data-page="loading"]')).toBeVisible();
+    await expect(pagesNamed(page, 'loading')).toBeVisible();
     expect(Date.now() - t0).toBeGreaterThanOrEqual(900);
-    await expect(page.locator('.nav-page')).toHaveCount(1);
+    await expectOnePage(page);
   });
 
   test('the launch picture is on the screen before the code has run', async ({ page, backend: _b }) => {
@@ -38,7 +39,7 @@ test.describe('start-up', () => {
   }) => {
     await openSignedIn(1);
     await expect(page.getByTestId('tab-shell')).toBeVisible();
-    await expect(page.locator('.nav-page')).toHaveCount(1);
+    await expectOnePage(page);
     expect(await pref(page, 'token')).toBeTruthy();
     await page.goBack().catch(() => null);
     await expect(page).not.toHaveURL(/\/$/);
@@ -47,7 +48,7 @@ test.describe('start-up', () => {
   test('a stored empty token is no token', async ({ page, backend: _b }) => {
     await seedPrefs(page, null, { token: '' });
     await openApp(page);
-    await expect(page.locator('.nav-page[data-page="loading"]')).toBeVisible();
+    await expect(pagesNamed(page, 'loading')).toBeVisible();
   });
 });
 
@@ -64,15 +65,15 @@ test.describe('tab shell and navigation', () => {
         bizId: '7',
       }),
     );
-    await expect(page.locator('.nav-page[data-page="JPUSHMessageDetail"]')).toBeVisible();
+    await expect(pagesNamed(page, 'JPUSHMessageDetail')).toBeVisible();
     await sim(page, (s) =>
       s.push.open({
         other: 1,
       }),
     );
-    await expect(page.locator('.nav-page')).toHaveCount(2);
+    await expect(drawnPages(page)).toHaveCount(2);
     await page.goBack();
-    await expect(page.locator('.nav-page')).toHaveCount(1);
+    await expectOnePage(page);
     await expect(page.getByRole('tab', { name: /我的/ })).toHaveAttribute('aria-selected', 'true');
     await page.screenshot({ path: 'test-results/shell.png' });
   });
@@ -83,6 +84,6 @@ test.describe('tab shell and navigation', () => {
     });
     await expect(page.getByTestId('not-found-page')).toBeVisible();
     await page.getByTestId('not-found-page').getByLabel('返回').click();
-    await expect(page.locator('.nav-page')).toHaveCount(1);
+    await expectOnePage(page);
   });
 });

@@ -297,11 +297,26 @@ export async function pullDown(page: Page, list: Locator, from: number, to: numb
   await cdp.detach();
 }
 
+/**
+ * Every page drawn by the navigator, covered ones and one still sliding out included. Pages are no
+ * landmark or dialog of their own, so they are found by the navigator's mark on each.
+ */
+export const drawnPages = (page: Page) => page.locator('.nav-page');
+
+/**
+ * The pages of one name (the name they were pushed or routed under, their `data-page` mark), oldest
+ * first: `.last()` is the newest. A page's title is no name to find it by: several pages share one.
+ */
+export const pagesNamed = (page: Page, name: string) => page.locator(`.nav-page[data-page="${name}"]`);
+
+/** Waits until one page is left drawn (the tab shell or a sign-in page made the only page), the others slid out. */
+export const expectOnePage = (page: Page) => expect(drawnPages(page)).toHaveCount(1);
+
 /** The product page on top of the stack. */
-export const productPage = (page: Page) => page.locator('.nav-page[data-page="ProductDetailsPage"]').last();
+export const productPage = (page: Page) => pagesNamed(page, 'ProductDetailsPage').last();
 
 /** The order confirmation page. */
-export const confirmPage = (page: Page) => page.locator('.nav-page[data-page="SubmitOrdersPage"]');
+export const confirmPage = (page: Page) => pagesNamed(page, 'SubmitOrdersPage');
 
 /** The page on top of the stack (covered pages are hidden from assistive technology). */
 export const topPage = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last();
@@ -322,11 +337,20 @@ export async function backToShell(page: Page) {
   }
 }
 
+/**
+ * A tab's page in the shell (0 home … 3 personal centre), by the shell's mark: the tab pages are kept
+ * drawn side by side, and only the tab bar's buttons have roles.
+ */
+export const tabPage = (page: Page, index: number) => page.locator(`.tab-page[data-tab="${index}"]`);
+
+/** The personal-centre tab's page (not opened: `openMineTab` walks there). */
+export const mineTab = (page: Page) => tabPage(page, 3);
+
 /** The personal-centre tab, opened from the tab bar of the shell (going back to the shell first). */
 export async function openMineTab(page: Page): Promise<Locator> {
   await backToShell(page);
   await page.getByRole('tab', { name: /我的/ }).click();
-  const tab = page.locator('.tab-page[data-tab="3"]');
+  const tab = mineTab(page);
   await expect(tab.getByTestId('mine-figures')).toBeVisible();
   return tab;
 }
@@ -435,7 +459,7 @@ export async function openAndSignIn(page: Page, mobile: string, psw: string) {
 /** The address book, from the settings page of the personal centre. */
 export async function openAddressBook(page: Page) {
   await tapInMine(page, (tab) => tab.getByRole('button', { name: '设置' }));
-  await page.locator('.nav-page').last().getByText('地址管理').click();
+  await topPage(page).getByText('地址管理').click();
   await expect(page.getByTestId('address-manager')).toBeVisible();
 }
 

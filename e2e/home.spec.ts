@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { POPUP_ACTION_PATH } from '../server/modules/home';
 import { test, expect, openApp, pref, sim, pullUp, pullDown, refusal, toast, expectNoMore } from './fixtures';
-import { shownPage, swipe } from './fixtures';
+import { shownPage, swipe, expectOnePage, pagesNamed, productPage } from './fixtures';
 import { openAndSignIn, signInWithPassword, expectCardCount, type Backend } from './fixtures';
 
 const LAYOUT = '/Layout/getIndexPageLayout';
@@ -89,7 +89,7 @@ test.describe('home tab', () => {
     // "更多" of the announcement strip opens the announcement list.
     await list(page).evaluate((el) => el.scrollTo(0, 0));
     await home(page).getByRole('region', { name: '公告' }).getByRole('button', { name: '更多' }).click();
-    await expect(page.locator('.nav-page[data-page="AnnouncementPage"]')).toBeVisible();
+    await expect(pagesNamed(page, 'AnnouncementPage')).toBeVisible();
   });
 
   test('the carousel and the announcement titles turn by themselves and follow a finger', async ({
@@ -140,7 +140,7 @@ test.describe('home tab', () => {
     };
     /** The page of a name is on top. */
     const pageOf = (name: string) => async (p: Page) => {
-      await expect(p.locator(`.nav-page[data-page="${name}"]`)).toBeVisible();
+      await expect(pagesNamed(p, name)).toBeVisible();
     };
     /** The web view on top, titled `title`, shows the year-end sale page. */
     const saleWebPage = (title: string) => async (p: Page) => {
@@ -163,7 +163,7 @@ test.describe('home tab', () => {
         '2 product page of the cell',
         cell('今日爆款'),
         async (p) => {
-          await expect(p.locator('.nav-page[data-page="ProductDetailsPage"]')).toBeVisible();
+          await expect(productPage(p)).toBeVisible();
           await expect.poll(() => backend.requests('/product/getProductById').at(-1)?.query.id).toBe('1');
         },
       ],
@@ -176,7 +176,7 @@ test.describe('home tab', () => {
         '10 article page for bizid 1',
         cell('开店指南'),
         async (p) => {
-          const article = p.locator('.nav-page[data-page="mine_detailProblems"]');
+          const article = pagesNamed(p, 'mine_detailProblems');
           await expect(article).toBeVisible();
           await expect(article.locator('.title-bar-title')).toHaveText('澜栖商城年终盛典开启');
         },
@@ -189,7 +189,7 @@ test.describe('home tab', () => {
         await opens(page);
         expect(await stack(page)).toHaveLength(2);
         await page.goBack();
-        await expect(page.locator('.nav-page')).toHaveCount(1);
+        await expectOnePage(page);
       });
     }
     await test.step('7 opens nothing', async () => {

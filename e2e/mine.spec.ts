@@ -1,11 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, sim } from './fixtures';
+import { topPage as top, mineTab, expectOnePage } from './fixtures';
 
 // Every test runs with user 1 signed in.
 test.beforeEach(({ signedIn }) => signedIn(1));
-
-const top = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last();
-const mineTab = (page: Page) => page.locator('.tab-page[data-tab="3"]');
 
 async function openMine(page: Page) {
   await openApp(page);
@@ -19,7 +17,7 @@ async function opens(page: Page, control: Locator, route: string) {
   await expect(top(page)).toHaveAttribute('data-page', route);
   await top(page).getByRole('button', { name: '返回' }).first().click();
   await expect(mineTab(page)).toBeVisible();
-  await expect(page.locator('.nav-page')).toHaveCount(1);
+  await expectOnePage(page);
 }
 
 test.describe('personal centre', () => {
@@ -94,7 +92,7 @@ test.describe('personal centre', () => {
         await expect(top(page)).toHaveAttribute('data-page', route);
         expect(await provider(key)).toBe(index);
         await top(page).getByRole('button', { name: '返回' }).first().click();
-        await expect(page.locator('.nav-page')).toHaveCount(1);
+        await expectOnePage(page);
         await expect.poll(() => provider(key)).toBe(0);
       });
     }
@@ -106,6 +104,6 @@ test.describe('personal centre', () => {
     await expect(top(page)).toHaveAttribute('data-page', 'consum_order');
     await top(page).getByRole('button', { name: '返回' }).first().click();
     await mineTab(page).getByTestId('mine-figures').getByRole('button', { name: /余额/ }).click();
-    await expect(page.locator('.nav-page')).toHaveCount(1);
+    await expectOnePage(page);
   });
 });

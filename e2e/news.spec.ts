@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, openApp, openPage, type Backend, pullUp, toast } from './fixtures';
+import { test, expect, openApp, openPage, type Backend, pullUp, toast, pagesNamed } from './fixtures';
 
 // Every test runs with user 1 signed in.
 test.beforeEach(({ signedIn }) => signedIn(1));
@@ -7,8 +7,6 @@ test.beforeEach(({ signedIn }) => signedIn(1));
 // Demo news: tag 1 holds 25 items (id 1 liked by users 2 and 3, with two comments),
 // tag 2 holds an item with unsafe markup in its body, tag 3 holds none.
 // Demo announcements: 12, so page 1 has 10 and page 2 has 2.
-
-const topPage = (page: Page, name: string) => page.locator(`.nav-page[data-page="${name}"]`).last();
 
 /**
  * The news of a tag. Tag 1 is the home tab's "新闻资讯" icon; no screen leads to the other
@@ -18,13 +16,13 @@ async function openNews(page: Page, tagId: number) {
   await openApp(page);
   if (tagId === 1) await page.getByTestId('home-icons').getByRole('button', { name: '新闻资讯' }).click();
   else await openPage(page, 'NewsPage', { tagId });
-  await expect(topPage(page, 'NewsPage')).toBeVisible();
+  await expect(pagesNamed(page, 'NewsPage').last()).toBeVisible();
 }
 
 async function openDetails(page: Page, tagId: number, title: RegExp | string) {
   await openNews(page, tagId);
-  await topPage(page, 'NewsPage').getByRole('button', { name: title }).click();
-  const details = topPage(page, 'NewsDetails');
+  await pagesNamed(page, 'NewsPage').last().getByRole('button', { name: title }).click();
+  const details = pagesNamed(page, 'NewsDetails').last();
   await expect(details.getByRole('heading', { level: 1 })).toBeVisible();
   return details;
 }
@@ -100,12 +98,12 @@ test.describe('news', () => {
     await page.screenshot({ path: 'e2e/screenshots/news-unsafe.png' });
     expect(await page.evaluate(() => (window as { __newsInjected?: string }).__newsInjected)).toBeUndefined();
     expect(dialogs).toEqual([]);
-    await expect(topPage(page, 'NewsDetails')).toBeVisible();
+    await expect(pagesNamed(page, 'NewsDetails').last()).toBeVisible();
   });
 
   test('the list pages 20 at a time; a tag without news shows nothing', async ({ page, backend }) => {
     await openNews(page, 1);
-    const rows = topPage(page, 'NewsPage').getByRole('button', { name: /资讯/ });
+    const rows = pagesNamed(page, 'NewsPage').last().getByRole('button', { name: /资讯/ });
     await expect(rows).toHaveCount(20);
     await page.screenshot({ path: 'e2e/screenshots/news-list.png' });
     await pullUp(page, page.getByTestId('news-list'));
@@ -114,8 +112,8 @@ test.describe('news', () => {
 
     await openPage(page, 'NewsPage', { tagId: 3 });
     await expect.poll(() => backend.requests('/news/query').at(-1)?.query.tagId).toBe('3');
-    await expect(topPage(page, 'NewsPage').getByTestId('news-list')).toBeVisible();
-    await expect(topPage(page, 'NewsPage').getByRole('button', { name: /资讯/ })).toHaveCount(0);
+    await expect(pagesNamed(page, 'NewsPage').last().getByTestId('news-list')).toBeVisible();
+    await expect(pagesNamed(page, 'NewsPage').last().getByRole('button', { name: /资讯/ })).toHaveCount(0);
   });
 });
 

@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect, sim, tapInMine, orderProduct, toast } from './fixtures';
-import type { Backend } from './fixtures';
+import { pagesNamed, type Backend } from './fixtures';
 
 // My orders, opened from the personal centre's order tiles and its order heading.
 
-const myOrders = (page: Page) => page.locator('.nav-page[data-page="mine_order"]');
+const myOrders = (page: Page) => pagesNamed(page, 'mine_order');
 const cards = (page: Page) => myOrders(page).getByTestId('order-card');
 const card = (page: Page, id: number) =>
   myOrders(page).locator(`[data-testid="order-card"][data-order-id="${id}"]`);
@@ -66,7 +66,7 @@ test.describe('my orders', () => {
     await page.screenshot({ path: 'e2e/screenshots/orders-wait-receive.png' });
 
     await card(page, id).getByRole('button', { name: '查看物流' }).click();
-    const wuliu = page.locator('.nav-page[data-page="WuLiuInfo"]');
+    const wuliu = pagesNamed(page, 'WuLiuInfo');
     await expect(wuliu.getByTestId('wuliu-row').first()).toContainText('发货');
     await expect(wuliu.getByTestId('wuliu-courier')).toContainText('运单号：YQ');
     await expect(wuliu.getByTestId('goods-row')).toHaveCount(1);
@@ -188,7 +188,7 @@ test.describe('my orders of the demo', () => {
     const [id] = await idsOf(backend, 1, 1);
     const row = await backend.hook.orderDetail(id);
     await card(page, id).getByText(`订单编号${id}`).click();
-    const details = page.locator('.nav-page[data-page="MyOrderDetails"]');
+    const details = pagesNamed(page, 'MyOrderDetails');
     await expect(details.getByText('订单详情')).toBeVisible();
     await expect(details.getByText(String(row.item_name))).toBeVisible();
     await expect(details.getByText(`单价: ￥${Number(row.price_cents) / 100}`)).toBeVisible();

@@ -1,11 +1,10 @@
-import type { Page } from '@playwright/test';
 import { test, expect, openProduct, pref, type Backend, expectNoMore, swipe } from './fixtures';
+import { productPage as top, confirmPage, pagesNamed } from './fixtures';
 
 // Every test runs with user 1 signed in, the app open.
 test.beforeEach(({ openSignedIn }) => openSignedIn(1));
 
 // Demo products by kind: ids 1..6 are (1,5) (1,1) (2,1) (1,3) (3,4) (4,2); 901 is (2,5).
-const top = (page: Page) => page.locator('.nav-page[data-page="ProductDetailsPage"]').last();
 
 /** A product answer of our own, through the backend's fault injection. */
 function serveProduct(backend: Backend, data: unknown, status = 200) {
@@ -81,7 +80,7 @@ test.describe('product page', () => {
       }
       if (id === 5) await page.screenshot({ path: 'test-results/product-kind-3-4.png' });
       await p.getByRole('button', { name: '返回' }).last().click();
-      await expect(page.locator('.nav-page[data-page="ProductDetailsPage"]')).toHaveCount(0);
+      await expect(pagesNamed(page, 'ProductDetailsPage')).toHaveCount(0);
     }
   });
 
@@ -123,7 +122,7 @@ test.describe('product page', () => {
     await sheet.getByRole('button', { name: '增加' }).click();
     await expect(field).toHaveValue('3');
     await sheet.getByRole('button', { name: '确定' }).click();
-    await expect(page.locator('.nav-page[data-page="SubmitOrdersPage"]')).toBeVisible();
+    await expect(confirmPage(page)).toBeVisible();
     await page.goBack();
     await expect(p.getByTestId('pd-chosen')).toHaveText('家庭装 , 微辣  ;  数量: 3');
   });
@@ -134,7 +133,7 @@ test.describe('product page', () => {
     const sheet = page.getByTestId('spec-sheet');
     await expect(sheet.getByTestId('spec-group')).toHaveCount(0);
     await sheet.getByRole('button', { name: '确定' }).click();
-    await expect(page.locator('.nav-page[data-page="SubmitOrdersPage"]')).toBeVisible();
+    await expect(confirmPage(page)).toBeVisible();
   });
 
   test('adding to the cart updates the badge and the cart tab without a reload', async ({ page }) => {
@@ -268,6 +267,6 @@ test.describe('product page', () => {
     await openProduct(page, 1);
     await expect(top(page).getByTestId('pd-empty')).toHaveText('暂无数据');
     await top(page).getByRole('button', { name: '返回' }).last().click();
-    await expect(page.locator('.nav-page[data-page="ProductDetailsPage"]')).toHaveCount(0);
+    await expect(pagesNamed(page, 'ProductDetailsPage')).toHaveCount(0);
   });
 });

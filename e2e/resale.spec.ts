@@ -1,10 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, sim, tapInMine, orderProduct, toast } from './fixtures';
-import type { Backend } from './fixtures';
+import { pagesNamed, drawnPages, type Backend } from './fixtures';
 
 // The consumer orders, opened from the personal centre's "正在寄卖" tile.
 
-const consumPage = (page: Page) => page.locator('.nav-page[data-page="consum_order"]');
+const consumPage = (page: Page) => pagesNamed(page, 'consum_order');
 const card = (scope: Locator, id: number) =>
   scope.locator(`[data-testid="consum-card"][data-order-id="${id}"]`);
 const selfBuyDialog = (page: Page) => page.getByRole('dialog', { name: '自购' });
@@ -136,7 +136,7 @@ test.describe('consumer orders of the demo', () => {
     // Another address from the chooser.
     const other = (await backend.hook.addresses({ userId: 1 })).find((a) => a.is_default === 0)!;
     await dialog.getByRole('button', { name: '修改地址' }).click();
-    const chooser = page.locator('.nav-page[data-page="SelectAddress"]');
+    const chooser = pagesNamed(page, 'SelectAddress');
     await chooser.getByText(other.detail).click();
     await expect(chooser).toHaveCount(0);
     await expect(dialog.getByTestId('self-buy-address')).toContainText(other.detail);
@@ -203,7 +203,7 @@ test.describe('consumer orders of the demo', () => {
     const badge = consumPage(page).getByTestId('rank-badge').first();
     const rankText = (await badge.textContent())!.replace('综合排名', '');
     await badge.click();
-    const ranking = page.locator('.nav-page[data-page="Ranking"]');
+    const ranking = pagesNamed(page, 'Ranking');
     await expect(ranking.getByTestId('rank-header')).toHaveText(`TOP100我的排名${rankText}`);
     await expect(ranking.getByTestId('rank-row').first()).toBeVisible();
     const rows = await ranking.getByTestId('rank-row').allTextContents();
@@ -225,7 +225,7 @@ test.describe('consumer orders of the demo', () => {
     await ranking.getByRole('button', { name: '返回' }).click();
 
     await sim(page, (s) => void s.pages.route('cosume_ranking'));
-    await expect(page.locator('.nav-page[data-page="cosume_ranking"]').getByTestId('rank-header')).toHaveText(
+    await expect(pagesNamed(page, 'cosume_ranking').getByTestId('rank-header')).toHaveText(
       'TOP100我的排名--',
     );
     expect(backend.requests('/OrderSeller/querySort').at(-1)!.query.channel).toBeUndefined();
@@ -239,7 +239,7 @@ test.describe('consumer orders of the demo', () => {
     const [bought] = (await sellerOrders(backend)).filter((o) => o.status === 5);
     const tab = consumPage(page).getByTestId('tab-OrderTimeOut');
     await card(tab, bought.id).click();
-    const details = page.locator('.nav-page[data-page="ConsumOrderDetails"]');
+    const details = pagesNamed(page, 'ConsumOrderDetails');
     await expect(details.getByText('订单详情')).toBeVisible();
     const row = await backend.hook.sellerOrderDetail(bought.id);
     const real = (c: number) => (c % 100 === 0 ? `${c / 100}.0` : String(c / 100));
@@ -271,8 +271,8 @@ test.describe('consumer orders of the demo', () => {
     // Without a waybill a tap opens nothing and says nothing.
     await card(sold, without).click();
     await expect(card(sold, without)).toBeVisible();
-    expect(await page.locator('.nav-page').count()).toBe(2);
+    expect(await drawnPages(page).count()).toBe(2);
     await card(sold, withWaybill).click();
-    await expect(page.locator('.nav-page[data-page="WuLiuInfo"]').getByText('快递信息')).toBeVisible();
+    await expect(pagesNamed(page, 'WuLiuInfo').getByText('快递信息')).toBeVisible();
   });
 });

@@ -1,10 +1,9 @@
 import { test, expect, openApp, sim, type Backend } from './fixtures';
+import { tabPage as tab, topPage, expectOnePage } from './fixtures';
 import type { Page } from '@playwright/test';
 
 // The service pages, reached as the shopper reaches them: the personal centre's tool
 // tiles, the home tab's academy cell, the category tab's message icon and an opened notification.
-
-const tab = (page: Page, index: number) => page.locator(`.tab-page[data-tab="${index}"]`);
 
 /** Opens the personal centre and taps one of its tool tiles. */
 async function openTile(page: Page, label: string) {
@@ -13,7 +12,6 @@ async function openTile(page: Page, label: string) {
 }
 
 /** The page on top of the stack. */
-const topPage = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last();
 
 const hostileRan = (page: Page) =>
   page.evaluate(() => (window as unknown as { __hostile?: string }).__hostile ?? null);
@@ -113,7 +111,7 @@ test.describe('about us and contact service', () => {
     expect(await sim(page, (s) => s.clipboard.text)).toBe('lanqi_kefu01');
     await page.screenshot({ path: 'e2e/screenshots/connect-service.png' });
     await svc.getByRole('button', { name: '返回' }).click();
-    await expect(page.locator('.nav-page')).toHaveCount(1);
+    await expectOnePage(page);
   });
 });
 
@@ -207,6 +205,6 @@ test.describe('questions and articles', () => {
     await detail.getByRole('button', { name: '返回' }).click();
     await list.getByRole('button', { name: '返回' }).click();
     await home.getByRole('button', { name: '返回' }).click();
-    await expect(page.locator('.nav-page')).toHaveCount(1);
+    await expectOnePage(page);
   });
 });

@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, pref, sim, seedCart, historySettled, toast } from './fixtures';
-import { tapInMine, topPage as top } from './fixtures';
+import { tapInMine, topPage as top, mineTab } from './fixtures';
 
 const sheet = (page: Page) => page.locator('.adm-action-sheet');
-
-const mineTab = (page: Page) => page.locator('.tab-page[data-tab="3"]');
 
 /** The settings page, from the settings button of the personal centre (going back to the shell first). */
 async function openSettings(page: Page) {

@@ -11,6 +11,7 @@ import {
   openAndSignIn,
   toast,
   expectNoMore,
+  expectOnePage,
 } from './fixtures';
 
 const loginButton = (page: Page) =>
@@ -152,7 +153,7 @@ test.describe('sign-in page', () => {
     const signInRequest = backend.requests('/access_token')[0];
     expect(signInRequest.token).toBeUndefined();
     expect(signInRequest.query).toMatchObject({ username: '13900139000', password: '654321' });
-    await expect(page.locator('.nav-page')).toHaveCount(1);
+    await expectOnePage(page);
     await expect(page.getByRole('tab', { name: /首页/ })).toHaveAttribute('aria-selected', 'true');
     // This user has a WeChat id: no offer.
     await expectNoMore(() => offer(page).count(), 300);
@@ -191,7 +192,7 @@ test.describe('sign-in page', () => {
     expect(await sim(page, (s) => s.pages.stack)).toEqual(['Index', 'mine_loading']);
     await expect(page.getByTestId('loading-page').last()).toBeVisible();
     await signIn(page, '13900139000', '654321');
-    await expect(page.locator('.nav-page')).toHaveCount(1);
+    await expectOnePage(page);
     await expect(page.getByRole('tab', { name: /首页/ })).toHaveAttribute('aria-selected', 'true');
     expect(await pref(page, 'userInfoId')).toBe('2');
     expect(await pref(page, 'userInfonickName')).toBe('微信用户');
@@ -216,7 +217,7 @@ test.describe('WeChat sign-in and binding', () => {
     });
     await signIn(page, '13800138000', '123456');
     await expect(offer(page)).toBeVisible();
-    await expect(page.locator('.nav-page')).toHaveCount(1);
+    await expectOnePage(page);
     await page.screenshot({ path: test.info().outputPath('signin-bind-offer.png') });
     await offer(page).getByRole('button', { name: '绑定', exact: true }).click();
     await expect(toast(page, '请先安装微信')).toBeVisible();
@@ -235,7 +236,7 @@ test.describe('WeChat sign-in and binding', () => {
     expect(r.query).toEqual({ grant_type: 'wxopenid', wxopenId: 'wx-openid-demo-2' });
     expect(r.token).toBeUndefined();
     await expect.poll(() => pref(page, 'userInfoId')).toBe('2');
-    await expect(page.locator('.nav-page')).toHaveCount(1);
+    await expectOnePage(page);
     await expect(offer(page)).toHaveCount(0);
     // The listener ended with its answer.
     expect(await sim(page, (s) => s.wechat.subscribers)).toBe(0);

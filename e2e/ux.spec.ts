@@ -1,7 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, sim, seedCart, openProduct } from './fixtures';
-
-const productPage = (page: Page) => page.locator('.nav-page[data-page="ProductDetailsPage"]');
+import { test, expect, openApp, sim, seedCart, openProduct, productPage, confirmPage } from './fixtures';
 
 async function openSpecSheet(page: Page) {
   await openProduct(page, 1);
@@ -124,7 +122,7 @@ test.describe('on a slow network an action shows it is busy and runs once', () =
     const groups = sheet.getByTestId('spec-group');
     for (let i = 0; i < (await groups.count()); i++) await groups.nth(i).getByRole('button').first().click();
     await sheet.getByRole('button', { name: '确定' }).click();
-    const confirm = page.locator('.nav-page[data-page="SubmitOrdersPage"]');
+    const confirm = confirmPage(page);
     backend.fault({ path: '/order/add', delayMs: 1500 });
     const submit = confirm.getByRole('button', { name: '提交订单' });
     await submit.click();

@@ -1,10 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, sim, tapInMine, topPage as top, type Backend } from './fixtures';
+import { test, expect, sim, tapInMine, topPage as top, mineTab, type Backend } from './fixtures';
 
 // Every test runs with user 1 signed in, the app open.
 test.beforeEach(({ openSignedIn }) => openSignedIn(1));
 
-const mineTab = (page: Page) => page.locator('.tab-page[data-tab="3"]');
 const dialog = (page: Page) => page.locator('.adm-dialog');
 
 /** The account page, from the personal-centre tab of the open app. */
