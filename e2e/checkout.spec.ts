@@ -12,7 +12,6 @@ import {
   toast,
   openProduct as openProductCard,
   openAndSignIn,
-  orderProduct,
   pagesNamed,
 } from './fixtures';
 
@@ -92,10 +91,9 @@ test.describe('checkout', () => {
   test('without an address: the card and the pop-up ask for one and nothing is sent', async ({
     page,
     backend,
-    openSignedIn,
+    orderSignedIn,
   }) => {
-    await openSignedIn(3);
-    const confirm = await orderProduct(page, 2, '立即购买');
+    const confirm = await orderSignedIn(3, 2, '立即购买');
     await expect(confirm.getByTestId('address-card')).toHaveText('请选择收货地址');
     await confirm.getByRole('button', { name: '提交订单' }).click();
     await expect(toast(page, '请选择收货地址')).toBeVisible();
@@ -142,10 +140,9 @@ test.describe('checkout', () => {
   test('a cancelled payment keeps the page; five quick taps create one order; coupon-only goods send paytype 1', async ({
     page,
     backend,
-    openSignedIn,
+    orderSignedIn,
   }) => {
-    await openSignedIn(1);
-    const confirm = await orderProduct(page, 6, '立即购买');
+    const confirm = await orderSignedIn(1, 6, '立即购买');
     await expect(confirm.getByText('科技园南区高新南七道18号澜栖大厦6楼')).toBeVisible();
     await expect(confirm.getByTestId('pay-type-row')).toHaveCount(0);
     await expect(confirm.getByTestId('coupon-badge').first()).toBeVisible();
@@ -183,10 +180,9 @@ test.describe('checkout', () => {
   test('consign at once: the agreement, "同意", then a consumer order with justSell 1, addressId 0, paytype 0', async ({
     page,
     backend,
-    openSignedIn,
+    orderSignedIn,
   }) => {
-    await openSignedIn(1);
-    const confirm = await orderProduct(page, 5, '立即寄卖');
+    const confirm = await orderSignedIn(1, 5, '立即寄卖');
     await expect(confirm.getByTestId('quota-line')).toContainText('总折扣额度:');
     await expect(confirm.getByTestId('address-card')).toHaveCount(0);
     await expect(confirm.getByTestId('pay-type-row')).toContainText('折扣额度');

@@ -46,6 +46,7 @@ export const test = base.extend<
     backend: Backend;
     signedIn: (userId?: number) => Promise<string>;
     openSignedIn: (userId?: number) => Promise<string>;
+    orderSignedIn: (userId: number, productId: number, button: string) => Promise<Locator>;
   },
   { standIn: StandIn & { url: string } }
 >({
@@ -103,6 +104,16 @@ export const test = base.extend<
       const token = await signedIn(userId);
       await openApp(page);
       return token;
+    });
+  },
+  /**
+   * Opens the app signed in as a demo user (as `openSignedIn` does), then orders a product from the
+   * home tab with a buying button and the first SKU (`orderProduct`): resolves with the confirmation page.
+   */
+  orderSignedIn: async ({ page, openSignedIn }, use) => {
+    await use(async (userId, productId, button) => {
+      await openSignedIn(userId);
+      return orderProduct(page, productId, button);
     });
   },
 });

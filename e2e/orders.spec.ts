@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, sim, tapInMine, orderProduct, toast } from './fixtures';
+import { test, expect, sim, tapInMine, toast } from './fixtures';
 import { pagesNamed, type Backend } from './fixtures';
 
 // My orders, opened from the personal centre's order tiles and its order heading.
@@ -38,10 +38,9 @@ test.describe('my orders', () => {
   test('buy and pay, find the order under 待发货 and 全部, receive it after shipping, follow its parcel', async ({
     page,
     backend,
-    openSignedIn,
+    orderSignedIn,
   }) => {
-    await openSignedIn(1);
-    const confirm = await orderProduct(page, 2, '立即购买');
+    const confirm = await orderSignedIn(1, 2, '立即购买');
     await confirm.getByTestId('pay-type-row').click();
     await page.getByTestId('pay-type-dialog').getByText('支付宝账户').click();
     await confirm.getByRole('button', { name: '提交订单' }).click();
