@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, sim, seedCart, openProduct, productPage, confirmPage } from './fixtures';
+import { test, expect, openApp, sim, seedCart, openProduct, productPage } from './fixtures';
+import { typeCredentials, openAndSignIn } from './fixtures';
 
 async function openSpecSheet(page: Page) {
   await openProduct(page, 1);
@@ -103,10 +104,8 @@ test.describe('on a slow network an action shows it is busy and runs once', () =
   test('sign-in', async ({ page, backend }) => {
     backend.fault({ path: '/access_token', delayMs: 1500 });
     await openApp(page);
-    const form = page.getByTestId('loading-page').last();
-    await form.getByPlaceholder('手机号', { exact: true }).fill('13800138000');
-    await form.getByPlaceholder('请输入密码').fill('123456');
-    const button = form.getByRole('button', { name: '登录', exact: true });
+    await typeCredentials(page, '13800138000', '123456');
+    const button = page.getByTestId('loading-page').last().getByRole('button', { name: '登录', exact: true });
     await button.click();
     await expect(button).toHaveClass(/adm-button-loading/);
     await button.click({ force: true });
@@ -114,15 +113,8 @@ test.describe('on a slow network an action shows it is busy and runs once', () =
     expect(backend.requests('/access_token')).toHaveLength(1);
   });
 
-  test('order submit', async ({ page, backend, openSignedIn }) => {
-    await openSignedIn(1);
-    await openProduct(page, 2);
-    await productPage(page).getByRole('button', { name: '立即购买' }).click();
-    const sheet = page.getByTestId('spec-sheet');
-    const groups = sheet.getByTestId('spec-group');
-    for (let i = 0; i < (await groups.count()); i++) await groups.nth(i).getByRole('button').first().click();
-    await sheet.getByRole('button', { name: '确定' }).click();
-    const confirm = confirmPage(page);
+  test('order submit', async ({ page, backend, orderSignedIn }) => {
+    const confirm = await orderSignedIn(1, 2, '立即购买');
     backend.fault({ path: '/order/add', delayMs: 1500 });
     const submit = confirm.getByRole('button', { name: '提交订单' });
     await submit.click();
@@ -135,11 +127,7 @@ test.describe('on a slow network an action shows it is busy and runs once', () =
 
 test.describe('WeChat binding and the secret', () => {
   test('five clicks on "绑定" within one frame start one authorisation', async ({ page }) => {
-    await openApp(page);
-    const form = page.getByTestId('loading-page').last();
-    await form.getByPlaceholder('手机号', { exact: true }).fill('13800138000');
-    await form.getByPlaceholder('请输入密码').fill('123456');
-    await form.getByRole('button', { name: '登录', exact: true }).click();
+    await openAndSignIn(page, '13800138000', '123456');
     const bind = page.locator('.bind-wechat-dialog').getByRole('button', { name: '绑定', exact: true });
     await expect(bind).toBeVisible();
     await sim(page, (s: { wechat: { mode: string } }) => void (s.wechat.mode = 'manual'));
