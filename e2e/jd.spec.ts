@@ -64,6 +64,21 @@ async function buyOpeningOneLink(page: Page) {
   return deep;
 }
 
+/**
+ * Opens the first card's product page, waits until its short link has come in (a tap on "立即购买"
+ * before that opens the long link) and has the JD app installed; resolves with the short link's query.
+ */
+async function openFirstCardWithShortLink(page: Page, backend: Backend) {
+  const short = page.waitForResponse((r) => r.url().includes('/Union/getJdShort'));
+  await openFirstCard(page);
+  await expect.poll(() => backend.requests('/Union/getJdShort').length).toBe(1);
+  await (await short).finished();
+  await sim(page, (s) => {
+    s.linkOpener.installedApps = ['openapp.jdmobile'];
+  });
+  return backend.requests('/Union/getJdShort')[0].query;
+}
+
 /** Reads the params member of a JD deep link into its key/value pairs. */
 function deepLinkParams(link: string): Record<string, string> {
   const raw = new URL(link).searchParams.get('params') ?? '';
@@ -219,16 +234,7 @@ test.describe('JD product page', () => {
     page,
     backend,
   }) => {
-    const short = page.waitForResponse((r) => r.url().includes('/Union/getJdShort'));
-    await openFirstCard(page);
-    await expect.poll(() => backend.requests('/Union/getJdShort').length).toBe(1);
-    const q = backend.requests('/Union/getJdShort')[0].query;
-    // The short link has come in before the taps on 立即购买.
-    await (await short).finished();
-
-    await sim(page, (s) => {
-      s.linkOpener.installedApps = ['openapp.jdmobile'];
-    });
+    const q = await openFirstCardWithShortLink(page, backend);
     const deep = await buyOpeningOneLink(page);
     expect(deep.startsWith('openapp.jdmobile://virtual?params=%7B')).toBe(true);
     const params = deepLinkParams(deep);
@@ -258,13 +264,7 @@ test.describe('JD product page', () => {
       }),
       times: 1,
     });
-    const short = page.waitForResponse((r) => r.url().includes('/Union/getJdShort'));
-    await openFirstCard(page);
-    await expect.poll(() => backend.requests('/Union/getJdShort').length).toBe(1);
-    await (await short).finished();
-    await sim(page, (s) => {
-      s.linkOpener.installedApps = ['openapp.jdmobile'];
-    });
+    await openFirstCardWithShortLink(page, backend);
     const deep = await buyOpeningOneLink(page);
     const params = deepLinkParams(deep);
     expect(Object.keys(params)).toEqual([
