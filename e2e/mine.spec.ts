@@ -1,14 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, sim } from './fixtures';
-import { topPage as top, mineTab, expectOnePage } from './fixtures';
+import { topPage as top, mineTab, expectOnePage, openMineTab } from './fixtures';
 
 // Every test runs with user 1 signed in.
 test.beforeEach(({ signedIn }) => signedIn(1));
 
 async function openMine(page: Page) {
   await openApp(page);
-  await page.getByText('我的', { exact: true }).last().click();
-  await expect(mineTab(page).getByTestId('mine-figures')).toBeVisible();
+  await openMineTab(page);
 }
 
 /** Taps a control, checks the page it opened by its route, and closes that page again. */

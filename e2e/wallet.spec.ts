@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, sim, tapInMine, topPage as top, mineTab, type Backend } from './fixtures';
+import { openMineTab } from './fixtures';
 
 // Every test runs with user 1 signed in, the app open.
 test.beforeEach(({ openSignedIn }) => openSignedIn(1));
@@ -119,8 +120,7 @@ test.describe('transfer', () => {
     page,
     backend,
   }) => {
-    await page.getByText('我的', { exact: true }).last().click();
-    await expect(mineTab(page).getByTestId('mine-figures')).toContainText('¥12880.50');
+    await expect((await openMineTab(page)).getByTestId('mine-figures')).toContainText('¥12880.50');
     // No screen leads to the transfer page: it is opened by its route.
     await sim(page, (s) => void s.pages.route('mine_zhuanzhang'));
     const form = top(page);
