@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, pref, sim, seedCart, historySettled, toast } from './fixtures';
-import { tapInMine, topPage as top, mineTab } from './fixtures';
+import { tapInMine, topPage as top, mineTab, typeCredentials } from './fixtures';
 
 const sheet = (page: Page) => page.locator('.adm-action-sheet');
 
@@ -159,8 +159,7 @@ test.describe('settings and profile', () => {
 
     await top(page).getByRole('button', { name: '退出登录' }).click();
     const signIn = page.getByTestId('loading-page').last();
-    await signIn.getByPlaceholder('手机号', { exact: true }).fill('13800138000');
-    await signIn.getByPlaceholder('请输入密码').fill('123456');
+    await typeCredentials(page, '13800138000', '123456');
     await signIn.getByRole('button', { name: '登录', exact: true }).click();
     await expect(toast(page, '密码错误')).toBeVisible();
     await signIn.getByPlaceholder('请输入密码').fill('abc789');
