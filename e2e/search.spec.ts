@@ -83,10 +83,7 @@ test.describe('search', () => {
   }) => {
     await signedIn(1);
     const ten = Array.from({ length: 10 }, (_, i) => `词${i}`);
-    await page.addInitScript((words) => {
-      if (!localStorage.getItem('lanqi.keyWordList'))
-        localStorage.setItem('lanqi.keyWordList', JSON.stringify({ t: 'l', v: words }));
-    }, ten);
+    await seedPrefs(page, 'lanqi.e2e.words', { keyWordList: ten });
     await openSearch(page);
     await expect(chips(page)).toHaveCount(10);
     await field(page).fill('新词');
