@@ -1,17 +1,13 @@
 import { test, expect, openApp, sim, type Backend } from './fixtures';
-import { tabPage as tab, topPage, expectOnePage } from './fixtures';
+import { tabPage as tab, topPage, expectOnePage, tapInMine } from './fixtures';
 import type { Page } from '@playwright/test';
 
 // The service pages, reached as the shopper reaches them: the personal centre's tool
 // tiles, the home tab's academy cell, the category tab's message icon and an opened notification.
 
 /** Opens the personal centre and taps one of its tool tiles. */
-async function openTile(page: Page, label: string) {
-  await page.getByRole('tab', { name: /我的/ }).click();
-  await tab(page, 3).getByRole('button', { name: label, exact: true }).click();
-}
-
-/** The page on top of the stack. */
+const openTile = (page: Page, label: string) =>
+  tapInMine(page, (tab) => tab.getByRole('button', { name: label, exact: true }));
 
 const hostileRan = (page: Page) =>
   page.evaluate(() => (window as unknown as { __hostile?: string }).__hostile ?? null);
