@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { disableUser } from './envelope';
-import { FAILURE_PAUSE_MS, MAX_FAILURES, TOO_MANY_TRIES } from './modules/auth';
+import { FAILURE_PAUSE_MS, MAX_FAILURES, SMS_RESEND_MS, TOO_MANY_TRIES } from './modules/auth';
 import { testBackend } from './testing';
 
 const backend = testBackend();
@@ -31,10 +31,12 @@ describe('sessions', () => {
 
   it('an expired session is refused', async () => {
     const token = backend.session(1);
-    server.ctx.db
-      .prepare('UPDATE sessions SET created = ? WHERE token = ?')
-      .run(Date.now() - 31 * 86_400_000, token);
-    expect(await backend.call('/User/findUserByid', token)).toMatchObject({ status: 401 });
+    vi.useFakeTimers({ now: Date.now() + 31 * 86_400_000, toFake: ['Date'] });
+    try {
+      expect(await backend.call('/User/findUserByid', token)).toMatchObject({ status: 401 });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -59,10 +61,15 @@ describe('failed tries', () => {
     await backend.call('/Tool/sendSMS', null, { mobile: '13800138000' });
     for (let i = 0; i < MAX_FAILURES; i++)
       await backend.call('/User/findPwd', null, { mobile: '13800138000', code: 'x', pwd: 'newpass1' });
-    server.ctx.db.prepare('UPDATE sms_codes SET created = 0').run();
-    expect(await backend.call('/Tool/sendSMS', null, { mobile: '13800138000' })).toMatchObject({
-      message: TOO_MANY_TRIES,
-    });
+    // Past the wait between two codes, still within the pause.
+    vi.useFakeTimers({ now: Date.now() + SMS_RESEND_MS + 1000, toFake: ['Date'] });
+    try {
+      expect(await backend.call('/Tool/sendSMS', null, { mobile: '13800138000' })).toMatchObject({
+        message: TOO_MANY_TRIES,
+      });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
