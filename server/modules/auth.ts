@@ -91,9 +91,12 @@ export function consumeWxGrant(ctx: ServerContext, openid: string): boolean {
   return ctx.db.prepare('UPDATE wx_grants SET used = 1 WHERE id = ? AND used = 0').run(row.id).changes === 1;
 }
 
-/** Failed tries: counted per key (a mobile number, a client address) within the pause. */
-function failures(ctx: ServerContext) {
-  const since = () => Date.now() - FAILURE_PAUSE_MS;
+/**
+ * Failed tries: counted per key (a mobile number, a client address) within the pause, on the
+ * stand-in's clock. Sign-ins and password changes share it.
+ */
+export function failures(ctx: ServerContext) {
+  const since = () => ctx.clock.now() - FAILURE_PAUSE_MS;
   return {
     paused: (...keys: string[]) =>
       keys.some(
@@ -108,11 +111,14 @@ function failures(ctx: ServerContext) {
       ),
     add: (...keys: string[]) => {
       const insert = ctx.db.prepare('INSERT INTO auth_failures (key, at) VALUES (?, ?)');
-      for (const k of keys) insert.run(k, Date.now());
+      for (const k of keys) insert.run(k, ctx.clock.now());
     },
     clear: (key: string) => void ctx.db.prepare('DELETE FROM auth_failures WHERE key = ?').run(key),
   };
 }
+
+/** The key under which failed password tries of a mobile number are counted. */
+export const passwordTriesKey = (mobile: string) => `login:${mobile}`;
 
 /** The openid an authorisation code of the simulated WeChat app stands for, or null. */
 export function openidForCode(code: string): string | null {
@@ -161,7 +167,7 @@ export const authModule: ServerModule = {
       const password = f.password ?? '';
       if (!username) return fail('请输入手机号');
       if (!password) return fail('请输入密码');
-      const byMobile = `login:${username}`;
+      const byMobile = passwordTriesKey(username);
       if (tries.paused(byMobile, client)) return fail(TOO_MANY_TRIES, 429);
       const user = userByMobile(ctx, username);
       if (!user) {
