@@ -254,7 +254,11 @@ test.describe('home tab', () => {
     await expect(toast(page, '您已领取过新年礼包')).toBeVisible();
   });
 
-  test('five taps in one task on the action pop-up post its action once', async ({ page, signedIn, backend }) => {
+  test('five taps in one task on the action pop-up post its action once', async ({
+    page,
+    signedIn,
+    backend,
+  }) => {
     await signedIn(1);
     await backend.hook.popups({ linkType: 11, enabled: true });
     await openApp(page);
