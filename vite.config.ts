@@ -37,6 +37,7 @@ export default defineConfig({
     proxy: {
       '/api': 'http://127.0.0.1:8787',
       '/wxapi': 'http://127.0.0.1:8787',
+      '/alipaysim': 'http://127.0.0.1:8787',
       '/media': 'http://127.0.0.1:8787',
       '/pages': 'http://127.0.0.1:8787',
     },

@@ -254,6 +254,26 @@ test.describe('home tab', () => {
     await expect(toast(page, '您已领取过新年礼包')).toBeVisible();
   });
 
+  test('five taps in one task on the action pop-up post its action once', async ({
+    page,
+    signedIn,
+    backend,
+  }) => {
+    await signedIn(1);
+    await backend.hook.popups({ linkType: 11, enabled: true });
+    await openApp(page);
+    await expect(dialogs(page)).toHaveCount(1);
+    await dialogs(page)
+      .getByRole('button', { name: '弹窗图片' })
+      .evaluate((picture: HTMLElement) => {
+        for (let i = 0; i < 5; i++) picture.click();
+      });
+    await expect(toast(page, '新年礼包领取成功')).toBeVisible();
+    await expect(dialogs(page)).toHaveCount(0);
+    await expectNoMore(() => backend.requests(POPUP_ACTION_PATH).length, 500);
+    expect(await backend.requests(POPUP_ACTION_PATH)).toHaveLength(1);
+  });
+
   test('the system back closes the newest pop-up, then the next, and leaves the home tab in place', async ({
     page,
     signedIn,

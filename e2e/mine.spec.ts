@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, openApp, sim } from './fixtures';
+import { test, expect, expectNoMore, openApp, sim } from './fixtures';
 import { topPage as top, mineTab, expectOnePage, openMineTab } from './fixtures';
 
 // Every test runs with user 1 signed in.
@@ -20,6 +20,33 @@ async function opens(page: Page, control: Locator, route: string) {
 }
 
 test.describe('personal centre', () => {
+  test('with the phone storage full the user reload throws nothing and the user shows', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    // The storage is filled up to its quota before the app starts (the session is stored already).
+    await page.addInitScript(() => {
+      if (localStorage.getItem('filler.0') !== null) return;
+      for (const size of [256 * 1024, 1024, 16]) {
+        const block = 'x'.repeat(size);
+        for (let i = 0; ; i++) {
+          try {
+            localStorage.setItem(`filler.${size}.${i}`, block);
+          } catch {
+            break;
+          }
+        }
+      }
+      localStorage.setItem('filler.0', '');
+    });
+    await openMine(page);
+    const tab = mineTab(page);
+    await expect(tab.locator('.mine-avatar .net-image')).toHaveAttribute('data-src', /\/media\/gen\//);
+    await expect(tab.getByText('澜栖用户')).toBeVisible();
+    await expectNoMore(() => errors.length, 500);
+    expect(errors).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('lanqi.userInfoAvatar'))).toBeNull();
+  });
+
   test('shows the user, the wallet figures and the level', async ({ page }) => {
     await openMine(page);
     const tab = mineTab(page);

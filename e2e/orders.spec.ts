@@ -127,6 +127,30 @@ test.describe('my orders of the demo', () => {
     expect(await idsOf(backend, 1, 0)).toEqual([newer]);
   });
 
+  test('unpaid orders whose time to pay has passed show as cancelled, with nothing to pay', async ({
+    page,
+    backend,
+  }) => {
+    await openFromTile(page, '待付款');
+    const unpaid = await idsOf(backend, 1, 0);
+    await expect(cards(page)).toHaveCount(2);
+    for (const id of unpaid) await expect(card(page, id)).toContainText('等待付款');
+    await backend.hook.advanceClock(30 * 60 * 1000);
+
+    await tabTitle(page, '已取消').click();
+    await expect(cards(page)).toHaveCount(3);
+    for (const id of unpaid) await expect(card(page, id)).toContainText('已取消');
+    await tabTitle(page, '全部').click();
+    await expect(cards(page)).toHaveCount(6);
+    for (const id of unpaid) {
+      await expect(card(page, id)).toContainText('已取消');
+      await expect(card(page, id).getByRole('button', { name: '去支付' })).toHaveCount(0);
+    }
+    await page.screenshot({ path: 'e2e/screenshots/orders-expired.png' });
+    expect(await idsOf(backend, 1, 0)).toEqual([]);
+    expect(backend.requests('/order/aliPay')).toHaveLength(0);
+  });
+
   test('the all-orders tab asks before deleting and hides a completed card until the next refresh', async ({
     page,
     backend,

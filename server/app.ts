@@ -99,8 +99,15 @@ export function createServer(opts: ServerOptions = {}): StandIn {
   });
   const uploadsDir = opts.uploadsDir ?? mkdtempSync(join(tmpdir(), 'lanqi-uploads-'));
   if (!existsSync(uploadsDir)) mkdirSync(uploadsDir, { recursive: true });
+  let clockOffset = 0;
   const ctx: ServerContext = {
     db: openDb(opts.dbFile, false),
+    clock: {
+      now: () => Date.now() + clockOffset,
+      advance: (ms: number) => {
+        if (Number.isFinite(ms) && ms > 0) clockOffset += ms;
+      },
+    },
     faults: [],
     requests: [],
     uploadsDir,
@@ -157,7 +164,10 @@ export function createServer(opts: ServerOptions = {}): StandIn {
     });
     if (ctx.requests.length > 2000) ctx.requests.splice(0, 1000);
     const fault = ctx.faults.find((f) => f.path === path || f.path === '*');
-    if (!fault) return;
+    if (!fault) {
+      for (const m of modules) m.beforeRequest?.(ctx);
+      return;
+    }
     if (fault.times !== undefined && --fault.times <= 0) ctx.faults.splice(ctx.faults.indexOf(fault), 1);
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault.status !== undefined || fault.body !== undefined) {
@@ -167,6 +177,7 @@ export function createServer(opts: ServerOptions = {}): StandIn {
         .send(fault.body ?? '');
       return reply;
     }
+    for (const m of modules) m.beforeRequest?.(ctx);
   });
 
   const userRoutes: StandIn['userRoutes'] = [];
@@ -274,6 +285,7 @@ export function createServer(opts: ServerOptions = {}): StandIn {
       ctx.db.close();
       ctx.db = openDb(opts.dbFile, true);
       initDb(ctx, true);
+      clockOffset = 0;
       ctx.faults.length = 0;
       ctx.requests.length = 0;
     },

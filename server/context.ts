@@ -24,8 +24,16 @@ export interface RecordedRequest {
   at: number;
 }
 
+/** The stand-in's clock: the real time, which tests may move forward (never back). */
+export interface Clock {
+  now(): number;
+  /** Moves the clock forward by `ms`; a reset of the stand-in sets it back to the real time. */
+  advance(ms: number): void;
+}
+
 export interface ServerContext {
   db: Database.Database;
+  clock: Clock;
   faults: Fault[];
   requests: RecordedRequest[];
   uploadsDir: string;
@@ -58,6 +66,8 @@ export interface ServerModule {
   schema?: string;
   seed?(ctx: ServerContext): void;
   register(api: ApiRoutes, ctx: ServerContext): void;
+  /** Runs before each API request is handled: work that falls due with time (expiry). */
+  beforeRequest?(ctx: ServerContext): void;
 }
 
 export type Handler = (req: FastifyRequest, reply: FastifyReply) => unknown | Promise<unknown>;

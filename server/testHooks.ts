@@ -220,6 +220,14 @@ const hooks = {
       return { done: true };
     },
   },
+  /** Moves the stand-in's clock forward by `ms` milliseconds; answers its time. */
+  clock: {
+    method: 'POST',
+    run: (_db, f, ctx) => {
+      ctx.clock.advance(int(f, 'ms'));
+      return { now: ctx.clock.now() };
+    },
+  },
   /** Renames a product. */
   productName: change(
     (db, f) =>
@@ -325,6 +333,7 @@ function typedHooks(send: Send) {
     productName: (id: number, name: string) => send<Changed>('productName', { id, name }),
     demoOrders: (userId: number) => send<{ done: true }>('demoOrders', { userId }),
     demoSellerOrders: () => send<{ done: true }>('demoSellerOrders', {}),
+    advanceClock: (ms: number) => send<{ now: number }>('clock', { ms }),
   };
 }
 

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createServer, createSession, type StandIn } from './app';
 import { testHooksOf, type TestHookClient } from './testHooks';
+import { SIM_PAY_PATH } from './modules/alipay';
 
 export interface Answer<T = unknown> {
   status: number;
@@ -91,4 +92,18 @@ export function listeningBackend(): ListeningBackend {
       return token;
     },
   };
+}
+
+/** Pays an order string at the simulated payment service, as the demo's cashier does ("10000": paid). */
+export async function payAtAlipay(
+  server: StandIn,
+  orderString: unknown,
+): Promise<{ code: string; msg: string }> {
+  const res = await server.app.inject({
+    method: 'POST',
+    url: SIM_PAY_PATH,
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify({ orderString }),
+  });
+  return res.json() as { code: string; msg: string };
 }

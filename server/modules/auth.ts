@@ -1,10 +1,8 @@
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
-import { existsSync, readFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import bcrypt from 'bcryptjs';
 import type { ServerContext, ServerModule, UserRow } from '../context';
 import { fail, ok, q } from '../envelope';
+import { envFiles } from '../settings';
 
 // Sign-in by password or by WeChat openid, SMS codes and password recovery, the
 // user agreement, and a stand-in for WeChat's OAuth code exchange.
@@ -32,26 +30,13 @@ const MOBILE_RE = /^1\d{10}$/;
 /** Access tokens the OAuth stand-in issued, with the openid each stands for. */
 export const wechatAccessTokens = new Map<string, string>();
 
-const here = dirname(fileURLToPath(import.meta.url));
-
-function readEnvFile(file: string): Record<string, string> {
-  const out: Record<string, string> = {};
-  if (!existsSync(file)) return out;
-  for (const line of readFileSync(file, 'utf8').split(/\r?\n/)) {
-    const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
-    if (m) out[m[1]] = m[2].replace(/^(['"])(.*)\1$/, '$2');
-  }
-  return out;
-}
-
 /**
  * The app id and secret the OAuth stand-in accepts: WECHAT_APP_ID / WECHAT_SECRET
  * from the environment, else the app's own settings (environment, .env.local,
  * .env). Nothing is built in: without settings every exchange is refused.
  */
 export function wechatSettings(env: NodeJS.ProcessEnv = process.env): { appId: string; secret: string } {
-  const root = resolve(here, '../..');
-  const files = { ...readEnvFile(resolve(root, '.env')), ...readEnvFile(resolve(root, '.env.local')) };
+  const files = envFiles();
   const pick = (own: string, app: string) => env[own] || env[app] || files[app] || '';
   return {
     appId: pick('WECHAT_APP_ID', 'VITE_WECHAT_APP_ID'),
@@ -91,9 +76,12 @@ export function consumeWxGrant(ctx: ServerContext, openid: string): boolean {
   return ctx.db.prepare('UPDATE wx_grants SET used = 1 WHERE id = ? AND used = 0').run(row.id).changes === 1;
 }
 
-/** Failed tries: counted per key (a mobile number, a client address) within the pause. */
-function failures(ctx: ServerContext) {
-  const since = () => Date.now() - FAILURE_PAUSE_MS;
+/**
+ * Failed tries: counted per key (a mobile number, a client address) within the pause, on the
+ * stand-in's clock. Sign-ins and password changes share it.
+ */
+export function failures(ctx: ServerContext) {
+  const since = () => ctx.clock.now() - FAILURE_PAUSE_MS;
   return {
     paused: (...keys: string[]) =>
       keys.some(
@@ -108,11 +96,14 @@ function failures(ctx: ServerContext) {
       ),
     add: (...keys: string[]) => {
       const insert = ctx.db.prepare('INSERT INTO auth_failures (key, at) VALUES (?, ?)');
-      for (const k of keys) insert.run(k, Date.now());
+      for (const k of keys) insert.run(k, ctx.clock.now());
     },
     clear: (key: string) => void ctx.db.prepare('DELETE FROM auth_failures WHERE key = ?').run(key),
   };
 }
+
+/** The key under which failed password tries of a mobile number are counted. */
+export const passwordTriesKey = (mobile: string) => `login:${mobile}`;
 
 /** The openid an authorisation code of the simulated WeChat app stands for, or null. */
 export function openidForCode(code: string): string | null {
@@ -161,7 +152,7 @@ export const authModule: ServerModule = {
       const password = f.password ?? '';
       if (!username) return fail('请输入手机号');
       if (!password) return fail('请输入密码');
-      const byMobile = `login:${username}`;
+      const byMobile = passwordTriesKey(username);
       if (tries.paused(byMobile, client)) return fail(TOO_MANY_TRIES, 429);
       const user = userByMobile(ctx, username);
       if (!user) {

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { testBackend } from '../testing';
+import { payAtAlipay, testBackend } from '../testing';
 import { OrderStatus } from '../../src/common/codes/OrderStatus';
 import { DEMO_SHIP_AFTER_MS, seedDemoOrders, shipOrder, traceOf } from './myOrder';
 
@@ -104,11 +104,7 @@ describe('state moves', () => {
     const [id] = orderIds(1);
     expect(statusOf(id)).toBe(OrderStatus.unpaid);
     const pay = await b.call<string>('/order/aliPay', token, { orderNum: added.data!.ordersn });
-    await b.server.app.inject({
-      method: 'POST',
-      url: '/api/alipay/notify',
-      payload: { orderString: pay.data },
-    });
+    expect((await payAtAlipay(b.server, pay.data)).code).toBe('10000');
     expect(statusOf(id)).toBe(OrderStatus.paid);
 
     expect((await b.call('/order/setFinish', token, { id })).status).not.toBe(200);

@@ -206,8 +206,9 @@ export function seedDemoOrders(db: Database.Database, userId: number, now = Date
     { id: number } | undefined;
   const day = 86_400_000;
   const plan: Array<{ status: number; paytype: number; ago: number; lines: number[] }> = [
-    { status: OrderStatus.unpaid, paytype: PayType.alipay, ago: 0.1, lines: [0] },
-    { status: OrderStatus.unpaid, paytype: PayType.alipay, ago: 0.3, lines: [1, 2] },
+    // Unpaid orders are minutes old: they are cancelled once their time to pay has passed.
+    { status: OrderStatus.unpaid, paytype: PayType.alipay, ago: 4 / 1440, lines: [0] },
+    { status: OrderStatus.unpaid, paytype: PayType.alipay, ago: 9 / 1440, lines: [1, 2] },
     { status: OrderStatus.paid, paytype: PayType.wallet, ago: 1, lines: [3] },
     { status: OrderStatus.shipped, paytype: PayType.alipay, ago: 3, lines: [4] },
     { status: OrderStatus.completed, paytype: PayType.coupons, ago: 9, lines: [5, 6] },

@@ -4,6 +4,8 @@ import { createServer, createSession } from '../app';
 import { balanceCents, Currency } from './account';
 import { signedOrderString, verifyOrderString } from './alipay';
 import { testHooksOf } from '../testHooks';
+import { payAtAlipay } from '../testing';
+import { unpaidOrderTtlMs } from './order';
 
 const server = createServer({ testing: true });
 afterAll(() => server.close());
@@ -160,31 +162,18 @@ describe('payment', () => {
     expect(pay.status).toBe(200);
     expect(verifyOrderString(pay.data)).toEqual({ ordersn, amountCents: sku.price_cents });
     expect(statusOf(ordersn)).toBe(0);
-    const notice = await server.app.inject({
-      method: 'POST',
-      url: '/api/alipay/notify',
-      headers: { 'content-type': 'application/json' },
-      payload: JSON.stringify({ orderString: pay.data }),
-    });
-    expect(notice.json().status).toBe(200);
+    expect((await payAtAlipay(server, pay.data)).code).toBe('10000');
     expect(statusOf(ordersn)).toBe(1);
     expect((await post('/order/aliPay', { query: { orderNum: ordersn } })).status).not.toBe(200);
   });
 
-  it('refuses a payment notice whose signature is not ours or whose amount was changed', async () => {
+  it('the payment service refuses an order string whose signature is not ours or whose amount was changed', async () => {
     const { ordersn } = await order(3);
     const forged = signedOrderString(ordersn, 1, 'x').replace(/sign=[0-9a-f]+/, `sign=${'0'.repeat(64)}`);
     const pay = await post('/order/aliPay', { query: { orderNum: ordersn } });
     const tampered = (pay.data as string).replace(/total_amount%22%3A%22[\d.]+/, 'total_amount%22%3A%220.01');
-    for (const orderString of [forged, tampered, 'garbage']) {
-      const res = await server.app.inject({
-        method: 'POST',
-        url: '/api/alipay/notify',
-        headers: { 'content-type': 'application/json' },
-        payload: JSON.stringify({ orderString }),
-      });
-      expect(res.json().status).not.toBe(200);
-    }
+    for (const orderString of [forged, tampered, 'garbage'])
+      expect((await payAtAlipay(server, orderString)).code).not.toBe('10000');
     expect(statusOf(ordersn)).toBe(0);
   });
 
@@ -268,6 +257,95 @@ describe('consignment orders', () => {
 function ids(s: { productId: number; skuId: number }) {
   return { productId: s.productId, skuId: s.skuId };
 }
+
+describe('unpaid orders expire', () => {
+  const TTL = 30 * 60 * 1000;
+  const clock = () => server.ctx.clock;
+  const row = (table: string, ordersn: string) =>
+    db().prepare(`SELECT status FROM ${table} WHERE ordersn = ?`).get(ordersn) as { status: number };
+
+  it('after the set time: cancelled, the stock back once, no longer payable, listed as cancelled', async () => {
+    const a = skuOf(1, 1);
+    const add = await post('/order/add', {
+      query: { addressId: addAddress(1), paytype: 3 },
+      body: [{ num: 3, productId: a.productId, skuId: a.skuId }],
+    });
+    const ordersn = add.data.ordersn as string;
+    // An order string handed out in time is paid after the time has passed.
+    const early = await post('/order/aliPay', { query: { orderNum: ordersn } });
+    expect(early.status).toBe(200);
+    clock().advance(TTL - 1000);
+    await post('/Account/getUserQuan');
+    expect([row('orders', ordersn).status, stockOf(a.skuId)]).toEqual([0, a.stock - 3]);
+
+    clock().advance(1000);
+    await post('/Account/getUserQuan');
+    expect([row('orders', ordersn).status, stockOf(a.skuId)]).toEqual([4, a.stock]);
+    clock().advance(TTL);
+    await post('/Account/getUserQuan');
+    expect(stockOf(a.skuId)).toBe(a.stock);
+
+    expect(await post('/order/aliPay', { query: { orderNum: ordersn } })).toMatchObject({
+      status: 500,
+      message: '订单已取消，无法支付',
+    });
+    expect((await payAtAlipay(server, early.data)).code).not.toBe('10000');
+    expect(row('orders', ordersn).status).toBe(4);
+    const listed = async (status: number) =>
+      (
+        (await post('/order/query', { query: { status, page: 1, pageSize: 10 } })).data.list as Array<{
+          orderSn: string;
+          status: number;
+        }>
+      ).map((o) => [o.orderSn, o.status]);
+    expect(await listed(4)).toEqual([[ordersn, 4]]);
+    expect(await listed(0)).toEqual([]);
+    expect(await listed(-1)).toEqual([[ordersn, 4]]);
+  });
+
+  it('a consumer order bought through Alipay expires the same way and keeps out of the lists', async () => {
+    const c = skuOf(3, 4);
+    const add = await post('/OrderSeller/add', {
+      query: { productCount: 2, ...ids(c), justSell: 0, paytype: 3, addressId: addAddress(1) },
+    });
+    expect(stockOf(c.skuId)).toBe(c.stock - 2);
+    const early = await post('/order/aliPay', { query: { orderNum: add.data } });
+    clock().advance(TTL);
+    expect((await payAtAlipay(server, early.data)).code).not.toBe('10000');
+    expect(stockOf(c.skuId)).toBe(c.stock);
+    expect(row('seller_orders', add.data).status).toBe(-1);
+    expect((await post('/order/aliPay', { query: { orderNum: add.data } })).message).toBe(
+      '订单已取消，无法支付',
+    );
+    for (const status of [2, 3, 4, 5, 6, 7]) {
+      const list = await post('/OrderSeller/query', { query: { status, page: 1, pagesize: 10 } });
+      expect(list.data.list).toEqual([]);
+    }
+  });
+
+  it('an order paid in time stays paid', async () => {
+    const { ordersn } = await (async () => {
+      const a = skuOf(1, 1);
+      const add = await post('/order/add', {
+        query: { addressId: addAddress(1), paytype: 0 },
+        body: [{ num: 1, productId: a.productId, skuId: a.skuId }],
+      });
+      return { ordersn: add.data.ordersn as string };
+    })();
+    expect((await post('/order/aliPay', { query: { orderNum: ordersn } })).status).toBe(199);
+    clock().advance(2 * TTL);
+    await post('/Account/getUserQuan');
+    expect(row('orders', ordersn).status).toBe(1);
+  });
+
+  it.each([
+    [{}, 30],
+    [{ UNPAID_ORDER_MINUTES: '5' }, 5],
+    [{ UNPAID_ORDER_MINUTES: 'soon' }, 30],
+  ])('the time to pay of %o is %i minutes', (env, minutes) => {
+    expect(unpaidOrderTtlMs(env)).toBe(minutes * 60 * 1000);
+  });
+});
 
 describe('balances and app parameters', () => {
   it('answers the coupon balance and the agreement address made absolute', async () => {

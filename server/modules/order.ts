@@ -1,12 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { ServerModule } from '../context';
+import type { ServerContext, ServerModule } from '../context';
 // Pay methods as the app sends them in `paytype`.
 import { OrderPayType as PayType } from '../../src/common/codes/OrderPayType';
 import { fail, ok, q, qInt } from '../envelope';
 import { OrderStatus } from '../../src/common/codes/OrderStatus';
 import { addBalanceCents, balanceCents, Currency } from './account';
 import { onAlipayPaid, signedOrderString } from './alipay';
+import { standInSetting } from '../settings';
 
 // Orders: ordinary orders ("/order/add") with their lines, consumer orders of
 // consignment goods ("/OrderSeller/add"), and their payment ("/order/aliPay").
@@ -21,6 +22,56 @@ export { OrderStatus };
 
 /** The status of a payment answer that settled the order without Alipay. */
 export const SETTLED = 199;
+
+/**
+ * The state of a consumer order (`seller_orders`) whose payment did not come in time. It is none
+ * of the states the consumer-order lists show; an ordinary order becomes `OrderStatus.cancelled`.
+ */
+export const SELLER_ORDER_EXPIRED = -1;
+
+export const ORDER_CANCELLED = '订单已取消，无法支付';
+
+/** How long an unpaid order waits for its payment: UNPAID_ORDER_MINUTES (30 when unset). */
+export function unpaidOrderTtlMs(env: NodeJS.ProcessEnv = process.env): number {
+  const minutes = Number(standInSetting('UNPAID_ORDER_MINUTES', '', env));
+  return (Number.isFinite(minutes) && minutes > 0 ? minutes : 30) * 60 * 1000;
+}
+
+/**
+ * Cancels the unpaid orders created `ttlMs` or longer before the stand-in's clock, and puts their
+ * goods back into the stock; each order once (the state moves only from unpaid).
+ */
+export function expireUnpaidOrders(ctx: ServerContext, ttlMs = unpaidOrderTtlMs()): void {
+  const db = ctx.db;
+  const before = ctx.clock.now() - ttlMs;
+  const due = db
+    .prepare('SELECT id FROM orders WHERE status = ? AND created <= ?')
+    .all(OrderStatus.unpaid, before) as Array<{ id: number }>;
+  const dueSeller = db
+    .prepare('SELECT id, sku_id, product_count FROM seller_orders WHERE status = ? AND created <= ?')
+    .all(OrderStatus.unpaid, before) as Array<{ id: number; sku_id: number; product_count: number }>;
+  if (due.length === 0 && dueSeller.length === 0) return;
+  const back = db.prepare('UPDATE skus SET stock = stock + ? WHERE id = ?');
+  db.transaction(() => {
+    for (const o of due) {
+      const moved = db
+        .prepare('UPDATE orders SET status = ? WHERE id = ? AND status = ?')
+        .run(OrderStatus.cancelled, o.id, OrderStatus.unpaid).changes;
+      if (moved !== 1) continue;
+      const lines = db.prepare('SELECT sku_id, num FROM order_lines WHERE order_id = ?').all(o.id) as Array<{
+        sku_id: number;
+        num: number;
+      }>;
+      for (const l of lines) back.run(l.num, l.sku_id);
+    }
+    for (const o of dueSeller) {
+      const moved = db
+        .prepare('UPDATE seller_orders SET status = ? WHERE id = ? AND status = ?')
+        .run(SELLER_ORDER_EXPIRED, o.id, OrderStatus.unpaid).changes;
+      if (moved === 1) back.run(o.product_count, o.sku_id);
+    }
+  })();
+}
 
 const MAX_LINES = 50;
 const MAX_COUNT = 999;
@@ -157,6 +208,10 @@ function settle(db: Database.Database, o: Payable, paidBy: 'wallet' | 'coupons' 
   );
 }
 
+/** Whether an order was cancelled (or expired unpaid). */
+const isCancelled = (o: Payable) =>
+  o.table === 'orders' ? o.status === OrderStatus.cancelled : o.status === SELLER_ORDER_EXPIRED;
+
 /** Settles an ordinary or consumer order paid through its Alipay order string. */
 function settlePaidOrder(
   db: Database.Database,
@@ -165,13 +220,16 @@ function settlePaidOrder(
 ): 'settled' | 'unknown' | { refused: string; status?: number } {
   const order = findPayable(db, ordersn);
   if (!order) return 'unknown';
-  if (order.money_cents !== amountCents) return { refused: '订单不存在', status: 404 };
-  if (order.status !== OrderStatus.unpaid) return 'settled';
+  if (order.money_cents !== amountCents) return { refused: '支付金额不符' };
+  if (isCancelled(order)) return { refused: ORDER_CANCELLED };
+  if (order.status !== OrderStatus.unpaid) return { refused: '订单已支付，请勿重复支付' };
   const missing = shortfall(db, order, false);
   if (missing) return { refused: missing };
   db.transaction(() => settle(db, order, 'alipay'))();
   return 'settled';
 }
+
+let unpaidTtl: number | undefined;
 
 export const orderModule: ServerModule = {
   name: 'order',
@@ -189,6 +247,7 @@ export const orderModule: ServerModule = {
       ex_number TEXT, shipped_at INTEGER, finished_at INTEGER
     );
     CREATE INDEX orders_user ON orders (user_id, status);
+    CREATE INDEX orders_unpaid ON orders (status, created);
     CREATE TABLE order_lines (
       id INTEGER PRIMARY KEY AUTOINCREMENT, order_id INTEGER NOT NULL REFERENCES orders(id),
       product_id INTEGER NOT NULL, sku_id INTEGER NOT NULL, num INTEGER NOT NULL,
@@ -208,7 +267,11 @@ export const orderModule: ServerModule = {
       status INTEGER NOT NULL DEFAULT 0, paid_by TEXT, created INTEGER NOT NULL, paid_at INTEGER
     );
     CREATE INDEX seller_orders_user ON seller_orders (user_id, status);
+    CREATE INDEX seller_orders_unpaid ON seller_orders (status, created);
   `,
+  beforeRequest(ctx) {
+    expireUnpaidOrders(ctx, (unpaidTtl ??= unpaidOrderTtlMs()));
+  },
   register(api, ctx) {
     const db = () => ctx.db;
     // Checked before the other modules' order numbers.
@@ -285,7 +348,7 @@ export const orderModule: ServerModule = {
                                    grant_pifa_cents, created)
                VALUES (?, ?, ?, ?, 0, ?, ?, ?, ?, ?)`,
             )
-            .run(ordersn, user.id, addressId, paytype, goods, moneyDue, quan, grant, Date.now())
+            .run(ordersn, user.id, addressId, paytype, goods, moneyDue, quan, grant, ctx.clock.now())
             .lastInsertRowid,
         );
         const insLine = db().prepare(
@@ -391,7 +454,7 @@ export const orderModule: ServerModule = {
             sku.price_cents,
             moneyDue,
             pifa,
-            Date.now(),
+            ctx.clock.now(),
           );
         return ordersn;
       });
@@ -407,6 +470,7 @@ export const orderModule: ServerModule = {
       const ordersn = q(req).orderNum ?? '';
       const order = ordersn ? findPayable(db(), ordersn) : null;
       if (!order || order.user_id !== user.id) return fail('订单不存在');
+      if (isCancelled(order)) return fail(ORDER_CANCELLED);
       if (order.status !== OrderStatus.unpaid) return fail('订单已支付，请勿重复支付');
       const fromWallet = order.paytype === PayType.wallet;
       const missing = shortfall(db(), order, fromWallet);

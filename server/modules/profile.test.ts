@@ -1,6 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import bcrypt from 'bcryptjs';
+import { describe, expect, it, vi } from 'vitest';
 import { testBackend } from '../testing';
+import { FAILURE_PAUSE_MS, MAX_FAILURES, TOO_MANY_TRIES } from './auth';
 import { cardNumberValid, idNumberValid } from './cardChecks';
 import { userAuthOf } from './userAuth';
 
@@ -100,6 +102,50 @@ describe('own record', () => {
       // The simulated WeChat account belongs to demo user 2 already.
       expect((await bind(good)).message).toBe('该微信已绑定其他账号');
     }
+  });
+});
+
+describe('password change under pressure', () => {
+  const change = (t: string, oldpwd: string, pwd: string) =>
+    b.call('/User/updatePwd', t, { oldpwd, pwd, confirmationpwd: pwd });
+  const hashMatches = (pwd: string) => bcrypt.compare(pwd, userRow(1).password_hash as string);
+
+  it('of 10 parallel changes with the right old password exactly one succeeds, and its password holds', async () => {
+    const t = b.session(1);
+    const wanted = Array.from({ length: 10 }, (_, i) => `newpass${i}`);
+    const answers = await Promise.all(wanted.map((pwd) => change(t, '123456', pwd)));
+    const won = wanted.filter((_, i) => answers[i].status === 200);
+    expect(won).toHaveLength(1);
+    expect(answers.filter((a) => a.status !== 200).map((a) => a.message)).toEqual(
+      Array(9).fill('原密码错误'),
+    );
+    for (const pwd of wanted) expect(await hashMatches(pwd)).toBe(pwd === won[0]);
+    expect(await hashMatches('123456')).toBe(false);
+    const signIn = await b.call('/access_token', null, { username: '13800138000', password: won[0] });
+    expect(signIn.status).toBe(200);
+  });
+
+  it('pauses after five wrong old passwords: the sixth try is refused unchecked, sign-in pauses too', async () => {
+    const t = b.session(1);
+    for (let i = 0; i < MAX_FAILURES; i++)
+      expect((await change(t, `wrong${i}`, 'abcdef')).message).toBe('原密码错误');
+    const compare = vi.spyOn(bcrypt, 'compare');
+    try {
+      const sixth = await change(t, '123456', 'abcdef');
+      expect(sixth).toMatchObject({ status: 429, message: TOO_MANY_TRIES });
+      expect(compare).not.toHaveBeenCalled();
+    } finally {
+      compare.mockRestore();
+    }
+    expect(await hashMatches('123456')).toBe(true);
+    const signIn = await b.call('/access_token', null, { username: '13800138000', password: '123456' });
+    expect(signIn.status).toBe(429);
+
+    b.server.ctx.clock.advance(FAILURE_PAUSE_MS - 1000);
+    expect((await change(t, '123456', 'abcdef')).status).toBe(429);
+    b.server.ctx.clock.advance(2000);
+    expect((await change(t, '123456', 'abcdef')).status).toBe(200);
+    expect(await hashMatches('abcdef')).toBe(true);
   });
 });
 

@@ -1,7 +1,14 @@
 import bcrypt from 'bcryptjs';
 import type { ServerContext, ServerModule } from '../context';
 import { fail, ok, q } from '../envelope';
-import { PASSWORD_MAX, PASSWORD_MIN, wechatAccessTokens } from './auth';
+import {
+  failures,
+  PASSWORD_MAX,
+  PASSWORD_MIN,
+  passwordTriesKey,
+  TOO_MANY_TRIES,
+  wechatAccessTokens,
+} from './auth';
 
 // The signed-in user's own record: avatar, nickname and sex, the password, and
 // the binding of a WeChat account.
@@ -47,6 +54,10 @@ export const profileModule: ServerModule = {
       return ok(undefined, '修改成功');
     });
 
+    // Wrong old passwords count as failed sign-ins of the account's mobile number: five pause
+    // both for a while. The change is one compare-and-set on the hash the old password matched,
+    // so of changes made at the same time only the first succeeds.
+    const tries = failures(ctx);
     api.user.post('/User/updatePwd', async (req, _reply, user) => {
       const f = q(req);
       const oldpwd = f.oldpwd ?? '';
@@ -55,17 +66,29 @@ export const profileModule: ServerModule = {
       if (pwd !== (f.confirmationpwd ?? '')) return fail('两次输入的密码不一致');
       if (pwd.length < PASSWORD_MIN || pwd.length > PASSWORD_MAX)
         return fail(`密码长度为${PASSWORD_MIN}-${PASSWORD_MAX}位`);
+      const triesKey = passwordTriesKey(user.mobile);
+      if (tries.paused(triesKey)) return fail(TOO_MANY_TRIES, 429);
       const row = ctx.db.prepare('SELECT password_hash FROM users WHERE id = ?').get(user.id) as {
         password_hash: string;
       };
-      if (!(await bcrypt.compare(oldpwd, row.password_hash))) return fail('原密码错误');
+      if (!(await bcrypt.compare(oldpwd, row.password_hash))) {
+        tries.add(triesKey);
+        return fail('原密码错误');
+      }
       const hash = await bcrypt.hash(pwd, 8);
       const token = String(req.headers.token ?? '');
-      ctx.db.transaction(() => {
-        ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
+      const changed = ctx.db.transaction(() => {
+        const set = ctx.db
+          .prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?')
+          .run(hash, user.id, row.password_hash);
+        if (set.changes !== 1) return false;
         // Every other session of the user ends; the one that made the change goes on.
         ctx.db.prepare('DELETE FROM sessions WHERE user_id = ? AND token <> ?').run(user.id, token);
+        return true;
       })();
+      // Another change came first: the old password no longer holds.
+      if (!changed) return fail('原密码错误');
+      tries.clear(triesKey);
       return ok(undefined, '修改密码成功');
     });
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { testBackend } from '../testing';
+import { payAtAlipay, testBackend } from '../testing';
 import { balanceCents, Currency } from './account';
 import { seedDemoSellerOrders } from './sellerOrder';
 
@@ -173,8 +173,7 @@ describe('moves of a consumer order', () => {
     });
     expect(answer.status).toBe(200);
     expect((await query(token, 4)).map((r) => r.id)).toContain(id);
-    const notify = await backend.call('/alipay/notify', null, {}, { body: { orderString: answer.data } });
-    expect(notify.status).toBe(200);
+    expect((await payAtAlipay(backend.server, answer.data)).code).toBe('10000');
     expect((await query(token, 5)).find((r) => r.id === id)).toMatchObject({ payWay: 3 });
     expect(wallet()).toBe(before);
   });
@@ -187,8 +186,7 @@ describe('moves of a consumer order', () => {
     expect((await backend.call('/OrderSeller/setWaitPick', token, { ...fields, payType: '0' })).status).toBe(
       199,
     );
-    const notify = await backend.call('/alipay/notify', null, {}, { body: { orderString: alipay.data } });
-    expect(notify.status).not.toBe(200);
+    expect((await payAtAlipay(backend.server, alipay.data)).code).not.toBe('10000');
   });
 
   it('confirms the receipt of a shipped order once; other states and users are refused', async () => {

@@ -231,16 +231,16 @@ export const settleSelfBuy = (db: Database.Database, ordersn: string, amountCent
     { order_id: number; pending_cents: number; pending_address_id: number; user_id: number } | undefined;
   if (!pending) return 'unknown' as const;
   if (pending.pending_cents !== amountCents) return { refused: '支付金额不符' };
-  db.transaction(() => {
+  const moved = db.transaction(() =>
     markSelfBought(
       db,
       { id: pending.order_id, user_id: pending.user_id },
       pending.pending_address_id,
       Number(PickPayType.alipay),
       Date.now(),
-    );
-  })();
-  return 'settled' as const;
+    ),
+  )();
+  return moved ? ('settled' as const) : { refused: '该订单当前不能自购' };
 };
 
 function newPickNumber(db: Database.Database): string {

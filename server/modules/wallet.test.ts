@@ -2,6 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { testBackend } from '../testing';
 import { addBalanceCents, balanceCents, InsufficientBalance } from './account';
+import { disableUser } from '../envelope';
 
 const backend = testBackend();
 const db = () => backend.server.ctx.db;
@@ -183,6 +184,24 @@ describe('transfers', () => {
     expect(env.data!.status).toBe(500);
     expect(ledger(1, 1).balance).toBe(1_288_050);
     expect(ledger(2, 1).balance).toBe(50_000);
+  });
+
+  it('refuses the look-up of and a transfer to a disabled payee; no balance moves', async () => {
+    const total = () =>
+      (db().prepare('SELECT SUM(balance_cents) AS n FROM accounts').get() as { n: number }).n;
+    const before = total();
+    const token = backend.session(1);
+    disableUser(backend.server.ctx, 2);
+    const found = await backend.call('/User/findUserByMobile', token, { mobile: '13900139000' });
+    expect(found).toMatchObject({ status: 500, message: '对方账户已停用，无法转账' });
+    expect(found.data).toBeUndefined();
+    for (const currency of [1, 2]) {
+      const env = await send(token, { currency });
+      expect(env.data).toMatchObject({ status: 500, message: '对方账户已停用，无法转账' });
+    }
+    expect(total()).toBe(before);
+    expect(ledger(2, 1)).toEqual({ sum: 50_000, balance: 50_000 });
+    expect(db().prepare('SELECT COUNT(*) AS n FROM transfers').get()).toEqual({ n: 0 });
   });
 
   it('20 parallel transfers for more than the balance leave both ledgers consistent', async () => {

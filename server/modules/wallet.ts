@@ -139,6 +139,9 @@ const entryStamp = (db: Database.Database) =>
 const maskName = (name: string) => (name.length >= 2 ? name[0] + '*'.repeat(name.length - 1) : name);
 const maskMobile = (m: string) => (m.length >= 7 ? m.slice(0, 3) + '****' + m.slice(7) : m);
 
+/** A payee's account may receive nothing once it is disabled. */
+export const PAYEE_DISABLED = '对方账户已停用，无法转账';
+
 /** Moves an amount from one user's account to another's, both entries or neither. */
 export function transfer(
   db: Database.Database,
@@ -148,7 +151,11 @@ export function transfer(
   cents: number,
 ): Envelope {
   try {
-    db.transaction(() => {
+    const moved = db.transaction(() => {
+      // The payee's state is read inside the transaction that moves the money.
+      const payee = db.prepare('SELECT enable FROM users WHERE id = ?').get(to.id) as
+        { enable: number } | undefined;
+      if (payee?.enable !== 1) return false;
       postEntry(db, {
         userId: from.id,
         currency,
@@ -166,8 +173,9 @@ export function transfer(
       db.prepare(
         'INSERT INTO transfers (from_user, to_user, currency, amount_cents, created) VALUES (?, ?, ?, ?, ?)',
       ).run(from.id, to.id, currency, cents, entryStamp(db));
+      return true;
     })();
-    return ok(undefined, '转账成功');
+    return moved ? ok(undefined, '转账成功') : fail(PAYEE_DISABLED);
   } catch (e) {
     if (e instanceof InsufficientBalance) return fail('可用数量不足');
     throw e;
@@ -323,6 +331,7 @@ export const walletModule: ServerModule = {
       const mobile = (q(req).mobile ?? '').trim();
       const payee = db().prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined;
       if (!payee) return fail('该用户不存在');
+      if (payee.enable !== 1) return fail(PAYEE_DISABLED);
       const auth = userAuthOf(db(), payee.id);
       const name = auth?.id_verified && auth.id_card_name ? auth.id_card_name : (payee.nickname ?? '');
       return ok({ id: payee.id, name: maskName(name), mobile: payee.mobile }, '查询成功');
@@ -341,6 +350,7 @@ export const walletModule: ServerModule = {
           UserRow | undefined;
         if (!payee) return fail('对方账户不存在');
         if (payee.id === user.id) return fail('不能转账给自己');
+        if (payee.enable !== 1) return fail(PAYEE_DISABLED);
         const cents = amountCents(q(req).amount);
         if (cents === undefined) return fail('请输入正确的转账数量');
         return transfer(db(), user, payee, currency, cents);

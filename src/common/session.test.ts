@@ -186,3 +186,35 @@ describe('Preferences', () => {
     expect(prefs().getString('broken')).toBeNull();
   });
 });
+
+describe('a full store', () => {
+  const full = () =>
+    vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+
+  it('refuses writes without throwing and keeps the earlier values', async () => {
+    mgr().userInfoMode = UserInfoModel.fromJson(backendUser);
+    mgr().userInfoMode.token = 'tk';
+    await mgr().storeUserInfo();
+    const before = { ...localStorage };
+    const spy = full();
+    try {
+      mgr().userInfoMode = UserInfoModel.fromJson({ ...backendUser, avatar: 'http://x/new.png' });
+      mgr().userInfoMode.token = 'tk';
+      await expect(mgr().storeUserInfo()).resolves.toBeUndefined();
+      await expect(mgr().exchangeheader('http://x/other.png')).resolves.toBeUndefined();
+      await expect(mgr().binfBankCardNum('6222', '工商银行', '西湖支行')).resolves.toBeUndefined();
+      await expect(mgr().binfZhifubaoNum('pay@example.com')).resolves.toBeUndefined();
+      expect(prefs().setString('x', 'y')).toBe(false);
+      expect(prefs().setInt('n', 1)).toBe(false);
+      expect(prefs().setStringList('l', ['a'])).toBe(false);
+      expect(spy).toHaveBeenCalled();
+    } finally {
+      spy.mockRestore();
+    }
+    expect({ ...localStorage }).toEqual(before);
+    expect(prefs().getString('userInfoAvatar')).toBe('http://x/a.png');
+    expect(prefs().setString('x', 'y')).toBe(true);
+  });
+});

@@ -6,7 +6,6 @@ import { Button, Popup } from 'antd-mobile';
 import { chooseLayer } from './index';
 import { overlay } from '../tools/overlay';
 import { showToast } from '../tools/toast';
-import { call, RequestError } from '../http/request';
 import { log } from '../common/log';
 
 export type AlipayResult = Record<string, string>;
@@ -58,9 +57,10 @@ type Answer = 'pay' | 'cancel';
 
 /**
  * Alipay for the demo and the tests. A payment shows a cashier sheet with
- * "确认付款" and "取消"; paying tells the stand-in backend that the order was
- * paid (as the payment service's notification would) and answers "9000",
- * cancelling answers "6001". `auto` answers every payment at once instead.
+ * "确认付款" and "取消"; paying hands the order string to the simulated payment
+ * service, which tells the shop's backend with a notice signed by itself, and
+ * answers "9000" when the backend took it; cancelling answers "6001". `auto`
+ * answers every payment at once instead.
  */
 export class SimulatedAlipay implements AlipayService {
   /** null: wait for a press on the sheet (or `pressPay` / `pressCancel`). */
@@ -90,7 +90,7 @@ export class SimulatedAlipay implements AlipayService {
           resolve({ resultStatus: ALIPAY_CANCELLED, memo: '用户中途取消', result: '' });
           return;
         }
-        void notifyPaid(orderString).then((accepted) => {
+        void payAtService(orderString).then((accepted) => {
           close();
           resolve(
             accepted
@@ -129,16 +129,25 @@ export class SimulatedAlipay implements AlipayService {
   }
 }
 
-/** Where the payment service tells the shop's backend that an order string was paid. */
-export const ALIPAY_NOTIFY_PATH = '/alipay/notify';
+/**
+ * The simulated payment service's cashier, beside the backend's API (not under it): it takes the
+ * order string the user pays and notifies the shop's backend itself.
+ */
+export const SIM_PAY_SERVICE = '/alipaysim/gateway/pay';
 
-/** The payment service's notification to the shop's backend that an order string was paid (it carries no token). */
-async function notifyPaid(orderString: string): Promise<boolean> {
+/** Pays an order string at the simulated payment service; true when the shop's backend took the payment. */
+async function payAtService(orderString: string): Promise<boolean> {
   try {
-    return (await call(ALIPAY_NOTIFY_PATH, { body: { orderString }, token: false })).ok;
+    const res = await fetch(SIM_PAY_SERVICE, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ orderString }),
+    });
+    if (!res.ok) return false;
+    const answer = (await res.json()) as { code?: unknown };
+    return answer.code === '10000';
   } catch (e) {
-    // An unreadable answer is only a refusal; transport failures are logged.
-    if (e instanceof RequestError && e.kind !== 'callback') log('支付通知失败--->', e.kind);
+    log('支付失败--->', e instanceof Error ? e.name : String(e));
     return false;
   }
 }

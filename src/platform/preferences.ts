@@ -1,6 +1,10 @@
 // The persistent key-value preferences store: texts, integers and text lists.
 // Values live in localStorage under a prefix, each as a small JSON record that
 // keeps its kind, so an integer never reads back as a text or the other way.
+// Every write goes through one place that takes a full (or refusing) store: the
+// write answers false, the earlier value stays, and nothing is thrown.
+import { log } from '../common/log';
+
 const PREFIX = 'lanqi.';
 
 type Stored = { t: 's'; v: string } | { t: 'i'; v: number } | { t: 'l'; v: string[] };
@@ -69,20 +73,39 @@ export class Preferences {
     return this.backend.getItem(PREFIX + key) != null;
   }
 
-  setString(key: string, value: string): void {
-    this.backend.setItem(PREFIX + key, JSON.stringify({ t: 's', v: value }));
+  /** Whether the value was stored; false when the store is full (the earlier value stays). */
+  setString(key: string, value: string): boolean {
+    return this.write(key, { t: 's', v: value });
   }
 
-  setInt(key: string, value: number): void {
-    this.backend.setItem(PREFIX + key, JSON.stringify({ t: 'i', v: Math.trunc(value) }));
+  /** Whether the value was stored; false when the store is full (the earlier value stays). */
+  setInt(key: string, value: number): boolean {
+    return this.write(key, { t: 'i', v: Math.trunc(value) });
   }
 
-  setStringList(key: string, value: string[]): void {
-    this.backend.setItem(PREFIX + key, JSON.stringify({ t: 'l', v: [...value] }));
+  /** Whether the value was stored; false when the store is full (the earlier value stays). */
+  setStringList(key: string, value: string[]): boolean {
+    return this.write(key, { t: 'l', v: [...value] });
   }
 
   remove(key: string): void {
-    this.backend.removeItem(PREFIX + key);
+    try {
+      this.backend.removeItem(PREFIX + key);
+    } catch (e) {
+      log('本地存储删除失败----->', key, e instanceof Error ? e.name : String(e));
+    }
+  }
+
+  /** The one write of the store. */
+  private write(key: string, record: Stored): boolean {
+    try {
+      this.backend.setItem(PREFIX + key, JSON.stringify(record));
+      return true;
+    } catch (e) {
+      // A full store (QuotaExceededError) or one the browser refuses (private mode).
+      log('本地存储空间不足，未能保存----->', key, e instanceof Error ? e.name : String(e));
+      return false;
+    }
   }
 
   /** Every key of the store, without the prefix. */

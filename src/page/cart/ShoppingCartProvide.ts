@@ -132,12 +132,10 @@ export class ShoppingCartProvide extends ChangeNotifier {
 
   private write(prefs: Preferences, entries: CartInfoModel[]): void {
     const json = JSON.stringify([...entries.map((e) => e.toJson()), ...this.kept]);
-    try {
-      prefs.setString(CART_KEY, json);
-    } catch (e) {
+    if (!prefs.setString(CART_KEY, json)) {
       // A full store keeps the previous cart; the shopper is told, and the caller stops.
       showToast(STORAGE_FULL);
-      throw e;
+      throw new Error(STORAGE_FULL);
     }
     this.cartJson = json;
   }

@@ -10,6 +10,7 @@ import { Iconfont } from '../../../tools/Iconfont';
 import { NetImage } from '../../../tools/NetImage';
 import { overlay } from '../../../tools/overlay';
 import { showToast } from '../../../tools/toast';
+import { singleFlight } from '../../../tools/useSingleFlight';
 import { postPopupAction } from './api';
 import { backendPath, type HomePopup } from './popups';
 import { openWebPage } from './skipToDetailPage';
@@ -94,19 +95,24 @@ export async function _startAction(action: string) {
 
 /** Shows a pop-up's picture with a close control; a tap on the picture follows its link type. */
 export function showPopupDialog(p: HomePopup) {
+  // Taps that come before the dialog is gone (several in one task) follow the link once.
+  let followed = false;
+  const follow = singleFlight(async (close: () => void) => {
+    if (followed) return;
+    followed = true;
+    close();
+    // An empty action opens nothing.
+    if (p.action.trim() === '') return;
+    if (p.linkType === LinkType.webPopup) openWebPage('', p.action);
+    else await _startAction(p.action);
+  });
   const close = openDialog((close) => (
     <DialogLayer label="弹窗" onClose={close}>
       <button
         type="button"
         className="home-popup-picture"
         aria-label="弹窗图片"
-        onClick={() => {
-          close();
-          // An empty action opens nothing.
-          if (p.action.trim() === '') return;
-          if (p.linkType === LinkType.webPopup) openWebPage('', p.action);
-          else void _startAction(p.action);
-        }}
+        onClick={() => follow(close)}
       >
         <NetImage src={p.imgUrl} natural fit="contain" width="100%" height={w(600)} />
       </button>

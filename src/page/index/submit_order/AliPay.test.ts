@@ -39,7 +39,8 @@ function backend(over: Partial<Record<string, Route>> = {}) {
     '/order/add': ok({ ordersn: 'LQ1', price: 25.0, ConsumeQuan: 0 }),
     '/OrderSeller/add': ok('JS1'),
     '/order/aliPay': ok(SIGNED),
-    '/alipay/notify': () => env(200),
+    // The simulated payment service, which tells the backend itself.
+    '/alipaysim/gateway/pay': () => ({ body: { code: '10000', msg: 'Success' } }),
     ...over,
   } as Record<string, Route>);
 }
@@ -143,7 +144,7 @@ describe('payment outcomes of a cart order', () => {
     expect(context.closed).toBe(closed);
     if (toast) expect(showToast).toHaveBeenCalledWith(toast);
     else expect(showToast).not.toHaveBeenCalled();
-    expect(b.requests('/alipay/notify')).toHaveLength(answer === 'pay' ? 1 : 0);
+    expect(b.requests('/alipaysim/gateway/pay')).toHaveLength(answer === 'pay' ? 1 : 0);
   });
 
   it.each([

@@ -65,7 +65,8 @@ function backend(over: Record<string, Route> = {}) {
     '/order/add': () => env(200, { ordersn: 'LQ1', price: 10.0 }),
     '/OrderSeller/add': () => env(200, 'JS1'),
     '/order/aliPay': () => env(200, SIGNED),
-    '/alipay/notify': () => env(200),
+    // The simulated payment service, which tells the backend itself.
+    '/alipaysim/gateway/pay': () => ({ body: { code: '10000', msg: 'Success' } }),
     '/Param/getAppGroupParam': () => env(200, [{ name: 'AboutSeller', value: 'https://a.test/seller' }]),
     ...over,
   });
