@@ -59,6 +59,10 @@ describe('demo data', () => {
     expect(cell).toMatchObject({ linkType: LinkType.academy });
     expect(cell!.bizid).toBeGreaterThan(0);
     const article = await backend.call('/Article/getArticleById', token, { id: cell!.bizid! });
-    expect(article.data).toMatchObject({ type: 2, title: '开店指南', content: expect.stringContaining('小店') });
+    expect(article.data).toMatchObject({
+      type: 2,
+      title: '开店指南',
+      content: expect.stringContaining('小店'),
+    });
   });
 });
