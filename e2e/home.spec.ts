@@ -173,12 +173,13 @@ test.describe('home tab', () => {
       ['6 JD zone', cell('京东专区'), async (p) => expect(p.getByTestId('jd-zone')).toBeVisible()],
       ['10 academy home for bizid 0', cell('商学院'), pageOf('mine_shangxueyuan')],
       [
-        '10 article page for bizid 1',
+        '10 article page for its bizid',
         cell('开店指南'),
         async (p) => {
           const article = pagesNamed(p, 'mine_detailProblems');
           await expect(article).toBeVisible();
-          await expect(article.locator('.title-bar-title')).toHaveText('澜栖商城年终盛典开启');
+          await expect(article.locator('.title-bar-title')).toHaveText('开店指南');
+          await expect(article.getByText('三步开起你的澜栖小店')).toBeVisible();
         },
       ],
     ];

@@ -1,11 +1,15 @@
 // Draws the pictures of the collection, feedback, certificate, invitation and fans
 // pages with the local Chromium and writes them under public/images/Mine.
-// Run: node scripts/make-community-images.mjs
+// Run: node scripts/make-community-images.mjs [part of a file name, to draw only those]
 import { drawPictures, PICTURE_FONT } from './draw-pictures.mjs';
 
 const font = `font-family:${PICTURE_FONT}`;
 
-/** A poster 580 x 1000 with a white panel at the bottom centre where the QR code is printed. */
+/**
+ * A poster 580 x 1000. The page prints the QR code on a white card of its own at the bottom centre (the
+ * card keeps its size while the poster scales with the screen), so the poster leaves room for it below
+ * the line that asks to scan.
+ */
 function poster({ from, to, accent, title, line1, line2, art }) {
   return `<div style="width:580px;height:1000px;position:relative;overflow:hidden;background:linear-gradient(170deg,${from} 0%,${to} 100%);${font}">
     ${art}
@@ -16,8 +20,7 @@ function poster({ from, to, accent, title, line1, line2, art }) {
       <div style="margin-top:34px;font-size:32px;color:#fff">${line1}</div>
       <div style="margin-top:14px;font-size:26px;color:rgba(255,255,255,.85)">${line2}</div>
     </div>
-    <div style="position:absolute;left:50%;bottom:0;transform:translateX(-50%);width:260px;height:250px;border-radius:28px 28px 0 0;background:#fff;box-shadow:0 -8px 30px rgba(0,0,0,.15)"></div>
-    <div style="position:absolute;left:0;right:0;bottom:262px;text-align:center;font-size:24px;color:#fff;letter-spacing:2px">扫码注册 · 成为我的好友</div>
+    <div style="position:absolute;left:0;right:0;bottom:330px;text-align:center;font-size:24px;color:#fff;letter-spacing:2px">扫码注册 · 成为我的好友</div>
   </div>`;
 }
 
@@ -104,4 +107,5 @@ const pictures = [
   },
 ];
 
-await drawPictures(pictures);
+const only = process.argv[2];
+await drawPictures(only ? pictures.filter((p) => p.file.includes(only)) : pictures);

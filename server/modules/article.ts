@@ -70,19 +70,20 @@ export function insertArticle(ctx: ServerContext, a: NewArticle): number {
   return Number(info.lastInsertRowid);
 }
 
+// Announcements are plain text: their cards show the content as it is stored.
 const ANNOUNCEMENTS: Array<[string, string]> = [
-  ['澜栖商城年终盛典开启', '<p>12月20日至12月31日，全场自营商品满199减30，寄卖订单手续费减半。</p>'],
-  ['春节期间物流安排', '<p>1月25日至2月5日期间下单的商品将于2月6日起陆续发货，敬请谅解。</p>'],
-  ['钱包提现规则调整', '<p>自1月1日起，单日提现额度调整为5000元，到账时间为1-3个工作日。</p>'],
-  ['新用户专享优惠券上线', '<p>新注册用户可领取满100减20消费券一张，有效期30天。</p>'],
-  ['寄卖排行榜每周更新', '<p>寄卖排行榜每周一更新，排名前十的卖家可获得额外奖励。</p>'],
-  ['关于防范电信诈骗的提醒', '<p>澜栖商城客服不会以任何理由要求您转账，请提高警惕。</p>'],
-  ['系统维护通知', '<p>12月28日凌晨2:00-4:00进行系统维护，期间暂停下单与支付。</p>'],
-  ['会员等级权益说明', '<p>会员等级根据累计消费自动升级，高等级会员享受更多折扣额度。</p>'],
-  ['京东专区新品上架', '<p>京东专区新增家电、数码等上千款优惠商品，领券更划算。</p>'],
-  ['消费券使用说明', '<p>消费券可在支付时抵扣，部分特价商品不可使用。</p>'],
-  ['邀请好友得奖励', '<p>邀请好友注册并完成首单，双方均可获得消费券奖励。</p>'],
-  ['隐私政策更新', '<p>我们更新了隐私政策，进一步明确了个人信息的使用范围。</p>'],
+  ['澜栖商城年终盛典开启', '12月20日至12月31日，全场自营商品满199减30，寄卖订单手续费减半。'],
+  ['春节期间物流安排', '1月25日至2月5日期间下单的商品将于2月6日起陆续发货，敬请谅解。'],
+  ['钱包提现规则调整', '自1月1日起，单日提现额度调整为5000元，到账时间为1-3个工作日。'],
+  ['新用户专享优惠券上线', '新注册用户可领取满100减20消费券一张，有效期30天。'],
+  ['寄卖排行榜每周更新', '寄卖排行榜每周一更新，排名前十的卖家可获得额外奖励。'],
+  ['关于防范电信诈骗的提醒', '澜栖商城客服不会以任何理由要求您转账，请提高警惕。'],
+  ['系统维护通知', '12月28日凌晨2:00-4:00进行系统维护，期间暂停下单与支付。'],
+  ['会员等级权益说明', '会员等级根据累计消费自动升级，高等级会员享受更多折扣额度。'],
+  ['京东专区新品上架', '京东专区新增家电、数码等上千款优惠商品，领券更划算。'],
+  ['消费券使用说明', '消费券可在支付时抵扣，部分特价商品不可使用。'],
+  ['邀请好友得奖励', '邀请好友注册并完成首单，双方均可获得消费券奖励。'],
+  ['隐私政策更新', '我们更新了隐私政策，进一步明确了个人信息的使用范围。'],
 ];
 
 /** Adds an article tag of a type; returns its id. */
@@ -210,6 +211,24 @@ function seedAcademy(ctx: ServerContext) {
   });
 }
 
+/** The title of the shop guide, the article the home tab's "开店指南" cell opens. */
+export const SHOP_GUIDE_TITLE = '开店指南';
+
+const SHOP_GUIDE =
+  '<h3>三步开起你的澜栖小店</h3>' +
+  '<ol><li>完成实名认证，绑定支付宝账号或银行卡，用于收取寄卖货款。</li>' +
+  '<li>在商城选购寄卖商品，下单后于「消费订单」中选择「挂售」，设置寄卖时间。</li>' +
+  '<li>商品售出后货款进入钱包余额，可随时提现或转为消费券。</li></ol>' +
+  '<p>邀请好友注册并完成首单，双方均可获得消费券奖励；更多经营技巧请看「商学院」。</p>';
+
+/** The id of the shop guide (undefined before the demo data is seeded). */
+export function shopGuideId(ctx: ServerContext): number | undefined {
+  const row = ctx.db
+    .prepare('SELECT id FROM articles WHERE type = 2 AND title = ? ORDER BY id LIMIT 1')
+    .get(SHOP_GUIDE_TITLE) as { id: number } | undefined;
+  return row?.id;
+}
+
 /** The most articles one query answers: the question list asks for a tag's first 1000 at once. */
 export const MAX_ARTICLE_PAGE_SIZE = 1000;
 
@@ -252,6 +271,16 @@ export const articleModule: ServerModule = {
     );
     seedQuestions(ctx);
     seedAcademy(ctx);
+    // In no tag: the academy's tag lists stay as they are; listed last among all academy articles.
+    insertArticle(ctx, {
+      type: 2,
+      title: SHOP_GUIDE_TITLE,
+      content: SHOP_GUIDE,
+      display_order: 10_000,
+      read_num: 520,
+      cover_img_url: pictureUrl(230, SHOP_GUIDE_TITLE, 480, 320),
+      created: '2026-12-01 20:00:00',
+    });
   },
   register(api, ctx) {
     // The tags of a type, in their display order.

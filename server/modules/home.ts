@@ -5,6 +5,7 @@ import { fail, ok, pageOf } from '../envelope';
 import { pictureUrl } from '../media';
 import { answerProducts, EVERY_PRODUCT } from './productList';
 import { seedParams } from './params';
+import { shopGuideId } from './article';
 
 // The home page: its layout (carousel, icon row, picture-grid blocks with their
 // pop-ups), the demo action of the action pop-up, and the recommended products.
@@ -47,7 +48,7 @@ export interface PopupRow {
 }
 
 /** The layout as the app reads it; picture and page addresses absolute from `origin`. */
-export function demoLayout(origin: string, popups: PopupRow[]) {
+export function demoLayout(origin: string, popups: PopupRow[], shopGuide = 0) {
   const abs = (u: string) => (u.startsWith('/') ? origin + u : u);
   const cell = (c: Cell): Cell => ({
     ...c,
@@ -177,7 +178,7 @@ export function demoLayout(origin: string, popups: PopupRow[]) {
           imgUrl: pic(230, '开店指南', 300, 400),
           linkType: LinkType.academy,
           title: '开店指南',
-          bizid: 1,
+          bizid: shopGuide,
         },
       },
     ]),
@@ -237,7 +238,7 @@ export const homeModule: ServerModule = {
       const popups = ctx.db
         .prepare('SELECT link_type, img_url, action FROM home_popups WHERE enabled = 1 ORDER BY id')
         .all() as PopupRow[];
-      return ok(demoLayout(ctx.origin(req), popups));
+      return ok(demoLayout(ctx.origin(req), popups, shopGuideId(ctx)));
     });
 
     // The demo action pop-up: a gift the shopper takes once.

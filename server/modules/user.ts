@@ -37,20 +37,32 @@ export function userJson(u: UserRow, origin: string) {
   };
 }
 
-/** Demo accounts: the first has no bound WeChat id, the second has one. */
+/**
+ * Demo accounts: the first has no bound WeChat id, the second has one. `name` is the verified name of the
+ * first two (their real-name records are seeded by the user-auth module); the third has verified nothing.
+ */
 export const DEMO_USERS = [
   {
     mobile: '13800138000',
     password: '123456',
     nickname: '澜栖用户',
+    name: '林澜栖' as string | null,
     wxopenid: null as string | null,
     sex: 1,
   },
-  { mobile: '13900139000', password: '654321', nickname: '微信用户', wxopenid: 'wx-openid-demo-2', sex: 0 },
+  {
+    mobile: '13900139000',
+    password: '654321',
+    nickname: '微信用户',
+    name: '王微信' as string | null,
+    wxopenid: 'wx-openid-demo-2',
+    sex: 0,
+  },
   {
     mobile: '13700137000',
     password: '111111',
     nickname: '第三位用户',
+    name: null as string | null,
     wxopenid: null as string | null,
     sex: 0,
   },
@@ -74,14 +86,15 @@ export const userModule: ServerModule = {
   `,
   seed(ctx) {
     const ins = ctx.db.prepare(
-      `INSERT INTO users (mobile, password_hash, nickname, avatar, sex, level_id, wxopenid, invitecode, created, mail, remark)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO users (mobile, password_hash, nickname, name, avatar, sex, level_id, wxopenid, invitecode, created, mail, remark)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     DEMO_USERS.forEach((u, i) =>
       ins.run(
         u.mobile,
         bcrypt.hashSync(u.password, 4),
         u.nickname,
+        u.name,
         pictureUrl(200 + i * 50, u.nickname.slice(0, 1), 200, 200),
         u.sex,
         i === 0 ? 1 : 0,

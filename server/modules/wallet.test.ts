@@ -136,6 +136,23 @@ describe('withdrawals', () => {
     expect(ledger(userId, 1)).toEqual(before);
   });
 
+  it.each([
+    ['the balance is the lower', 180_000, 80_000],
+    ['what is left of the limit is the lower', 900_000, 400_000],
+    ['both are equal', 500_000, 400_000],
+    ['the balance is used up', 100_000, 0],
+  ])(
+    'after a withdrawal of 1000 the withdrawable amount is the lower of balance and limit left: %s',
+    async (_what, before, left) => {
+      setBalance(1, 1, before);
+      const token = backend.session(1);
+      expect(await apply(token, '1000')).toMatchObject({ status: 200 });
+      expect(ledger(1, 1).balance).toBe(before - 100_000);
+      const env = await backend.call('/Withdraw/getTodayMyAmount', token, { currency: 1 });
+      expect(env.data).toBe(left / 100);
+    },
+  );
+
   it('20 parallel withdrawals for more than the balance leave it at zero or above', async () => {
     await backend.hook.setBalance(1, 1, 10_000);
     const token = backend.session(1);

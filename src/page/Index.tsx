@@ -19,7 +19,11 @@ import { appNavigator, PageLoading, usePageOnTop } from '../routers/navigator';
 import { platform } from '../platform';
 import { AppOutline, ShopbagOutline, UnorderedListOutline, UserOutline } from 'antd-mobile-icons';
 import { bundleGlyphs, Iconfont } from '../tools/Iconfont';
-import { whenIdle } from '../tools/idle';
+import { loadWhenIdle, whenIdle } from '../tools/idle';
+import { routeLoaders } from '../routers/routes';
+import { loadAnnouncementPage } from './index/announcement/public';
+import { loadNewsPage } from './index/homePage/news/public';
+import { loadProductDetailsPage } from './index/product_details/public';
 import './tab_shell.css';
 
 /** A module loader that asks once and hands everyone the same answer. */
@@ -55,6 +59,14 @@ bundleGlyphs({
 });
 
 const TAB_PAGES = [CustomHomePage, ProductCategory, CartIndexPage, MineIndexPage];
+
+/** The pages one tap away from the tabs, whose code is fetched once the shell is idle. */
+const ONE_TAP_AWAY = () => [
+  loadProductDetailsPage,
+  loadNewsPage,
+  loadAnnouncementPage,
+  ...routeLoaders(['myOrder', 'myAcount', 'consumOrder', 'settingPage']),
+];
 
 /**
  * The tab that holds the caller and the shell's current tab (none outside the
@@ -156,6 +168,19 @@ export default function Index() {
     _initJPUSH();
     void _initWechat();
   }, []);
+  // Once the first tab is drawn and the tabs' code is in, the code of the pages a tap away follows.
+  useEffect(() => {
+    if (!firstShown) return;
+    let stop = () => {};
+    let left = false;
+    void Promise.allSettled(TAB_MODULES.map((load) => load())).then(() => {
+      if (!left) stop = loadWhenIdle(ONE_TAP_AWAY());
+    });
+    return () => {
+      left = true;
+      stop();
+    };
+  }, [firstShown]);
   const index = current.index;
   // One element per tab for the shell's life: a tab change draws the tab bar, not the tab pages.
   const pages = useMemo(() => TAB_PAGES.map((Page, i) => <Page key={i} />), []);

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useEffect, useState } from 'react';
+import { lazy, useEffect, useState, type ComponentType } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorView, usePage, usePageOnTop, useWillPop } from './navigator';
 
@@ -178,5 +178,38 @@ describe('the system back and open sheets', () => {
     settle();
     expect(nav.pages).toEqual(['a']);
     expect(closed).toEqual([]);
+  });
+});
+
+describe('a page whose code is still loading', () => {
+  /** A lazy page and what lets its code in. */
+  function pendingPage(text: string) {
+    let arrive = () => {};
+    const code = new Promise<{ default: ComponentType }>((resolve) => {
+      arrive = () => resolve({ default: () => <p>{text}</p> });
+    });
+    return { Page: lazy(() => code), arrive: () => act(async () => arrive()) };
+  }
+  const frames = () => screen.queryAllByTestId('page-loading-frame');
+
+  it('shows a frame with a ring, and a back arrow only above another page; the arrow closes the page', async () => {
+    render(<NavigatorView navigator={nav} />);
+    const first = pendingPage('first page');
+    act(() => void nav.push(<first.Page />, { name: 'first', transition: 'none' }));
+    expect(frames()).toHaveLength(1);
+    expect(screen.getByRole('progressbar', { name: '加载中' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    await first.arrive();
+    expect(screen.getByText('first page')).toBeInTheDocument();
+    expect(frames()).toHaveLength(0);
+
+    const second = pendingPage('second page');
+    act(() => void nav.push(<second.Page />, { name: 'second' }));
+    settle();
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    settle();
+    expect(nav.pages).toEqual(['first']);
+    await second.arrive();
+    expect(screen.queryByText('second page')).toBeNull();
   });
 });

@@ -8,6 +8,13 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { LeftOutline } from 'antd-mobile-icons';
+import { h } from '../common/screen';
+import { bundleGlyphs, Iconfont } from '../tools/Iconfont';
+import { Spinner } from '../tools/Spinner';
+
+// The back arrow of the loading frame comes with the navigator, so the frame is whole in its first paint.
+bundleGlyphs({ 0xe606: LeftOutline });
 
 /** How a page comes in: from the right, from the bottom, or at once. */
 export type Transition = 'right' | 'bottom' | 'none';
@@ -364,7 +371,7 @@ export function NavigatorView({ navigator = appNavigator }: { navigator?: Naviga
           <Activity key={e.key} mode={e.prepared ? 'hidden' : 'visible'}>
             <div className={cls} data-page={e.name} aria-hidden={below || e.leaving ? true : undefined}>
               <PageContext.Provider value={handleFor(navigator, e.key)}>
-                <Suspense fallback={<PageLoading />}>{e.element}</Suspense>
+                <Suspense fallback={<PageLoadingFrame withBack={i > 0} />}>{e.element}</Suspense>
               </PageContext.Provider>
             </div>
           </Activity>
@@ -386,10 +393,35 @@ function handleFor(nav: Navigator, key: number): PageHandle {
   return h;
 }
 
+/** A ring in the middle of the space it is given. */
 export function PageLoading() {
   return (
     <div className="page-loading" role="progressbar" aria-label="加载中">
-      <div className="page-loading-ring" />
+      <Spinner size={40} />
+    </div>
+  );
+}
+
+/**
+ * What a page shows while its code loads: an empty title bar whose back arrow closes the page
+ * (none on the only page), and the ring below it.
+ */
+function PageLoadingFrame({ withBack }: { withBack: boolean }) {
+  const page = usePageOptional();
+  return (
+    <div className="page" data-testid="page-loading-frame">
+      <div className="title-bar">
+        <div className="title-bar-side">
+          {withBack ? (
+            <button type="button" className="back-arrow" aria-label="返回" onClick={() => page?.pop()}>
+              <Iconfont code={0xe606} size={h(38)} color="#000000" />
+            </button>
+          ) : null}
+        </div>
+        <div className="title-bar-title" />
+        <div className="title-bar-side" />
+      </div>
+      <PageLoading />
     </div>
   );
 }

@@ -108,6 +108,10 @@ export const routeTable: RouteEntry[] = [
   page('jpushMessageList', 'JPUSHMessageList', () => import('../page/mall/JPUSHMessageList')),
 ];
 
+/** The loaders of the pages of these routes. */
+export const routeLoaders = (keys: readonly RouteKey[]): PageLoader[] =>
+  keys.flatMap((key) => routeTable.filter((e) => e.route === RouteNames[key]).map((e) => e.load));
+
 /** The parameter map in its plain text form: {id: [5, 6], title: []}. */
 export function paramsText(p: RouteParams): string {
   return `{${Object.entries(p)

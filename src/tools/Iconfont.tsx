@@ -16,7 +16,7 @@ const glyphs: Record<number, GlyphModule> = {
   0xe600: () => import('antd-mobile-icons/es/RightOutline'), // arrow of a row without a title
   0xe601: () => import('antd-mobile-icons/es/ShopbagOutline'), // cart
   0xe605: () => import('antd-mobile-icons/es/UserOutline'), // personal centre
-  0xe606: () => import('antd-mobile-icons/es/LeftOutline'), // back arrow
+  // 0xe606, the back arrow, comes with the navigator (its loading frame draws it)
   0xe608: () => import('antd-mobile-icons/es/UploadOutline'), // share / invite
   0xe609: () => import('antd-mobile-icons/es/MinusOutline'), // minus
   0xe60b: () => import('antd-mobile-icons/es/AddOutline'), // plus

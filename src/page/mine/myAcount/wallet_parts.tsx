@@ -1,3 +1,4 @@
+import { BusyMark } from '../../../tools/BusyMark';
 import type { CSSProperties, ReactNode } from 'react';
 import { sp } from '../../../common/screen';
 
@@ -8,10 +9,13 @@ export function WalletButton({
   children,
   active,
   onPress,
+  busy = false,
 }: {
   children: ReactNode;
   active: boolean;
   onPress: () => void;
+  /** The button's request runs: it shows the turning mark. */
+  busy?: boolean;
 }) {
   return (
     <button
@@ -19,10 +23,12 @@ export function WalletButton({
       className="wallet-button"
       data-active={active ? 'true' : 'false'}
       aria-disabled={!active}
+      aria-busy={busy}
       onClick={() => {
         if (active) onPress();
       }}
     >
+      {busy && <BusyMark />}
       {children}
     </button>
   );

@@ -43,6 +43,8 @@ export function WithdrawForm({ variant, accountText }: { variant: WithdrawVarian
   const [rule, setRule] = useState('');
   // Once the user has typed, a late withdrawable amount no longer fills the field.
   const typed = useRef(false);
+  // The application is on its way (after "确定" of the question).
+  const [sending, setSending] = useState(false);
 
   useEffect(() => {
     void loadInto(alive, '查询个人余额信息---》', getTodayWithdrawable, (data) => {
@@ -59,6 +61,7 @@ export function WithdrawForm({ variant, accountText }: { variant: WithdrawVarian
     const sent = amount;
     const uid = UserInfoManager.instance().userInfoMode.id ?? 0;
     if (variant.logFields) log(`{amount: ${sent}, payType: ${variant.payType}, uid: ${uid}}`);
+    setSending(true);
     try {
       const reply = await applyWithdraw(sent, variant.payType, uid);
       log('提现申请结果-----》', reply.status, reply.message);
@@ -69,6 +72,8 @@ export function WithdrawForm({ variant, accountText }: { variant: WithdrawVarian
       flag.changeResult(true);
     } catch (e) {
       log(failureText(e));
+    } finally {
+      if (alive()) setSending(false);
     }
   });
 
@@ -115,7 +120,7 @@ export function WithdrawForm({ variant, accountText }: { variant: WithdrawVarian
             {rule}
           </div>
         </div>
-        <WalletButton active={canSubmit} onPress={submit}>
+        <WalletButton active={canSubmit} onPress={submit} busy={sending}>
           提交
         </WalletButton>
       </div>

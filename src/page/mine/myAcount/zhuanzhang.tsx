@@ -77,7 +77,7 @@ export default function ZhuanZhang() {
   });
 
   const ready = mobile.length > 0 && amount.length > 0 && payee !== null;
-  const [submit] = useSingleFlight(async () => {
+  const [submit, submitting] = useSingleFlight(async () => {
     if (!payee) return;
     (document.activeElement as HTMLElement | null)?.blur();
     const currency = type;
@@ -164,7 +164,7 @@ export default function ZhuanZhang() {
         >
           可用数量{available}
         </div>
-        <WalletButton active={ready} onPress={submit}>
+        <WalletButton active={ready} onPress={submit} busy={submitting}>
           提交
         </WalletButton>
       </div>

@@ -87,7 +87,7 @@ function NameVertifyPage({ viewMode, frontimg }: { viewMode: boolean; frontimg?:
         <div style={{ margin: w(20), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           {viewMode ? (
             <div className="id-frame" style={{ width: frameW, height: frameH, borderRadius: 20 }}>
-              <NetImage src={frontimg} width={frameW} height={frameH} fit="cover" alt="身份证正面照" />
+              <NetImage src={frontimg} width={frameW} height={frameH} fit="contain" alt="身份证正面照" />
             </div>
           ) : (
             <div
