@@ -144,7 +144,7 @@ describe('withdrawals', () => {
   ])(
     'after a withdrawal of 1000 the withdrawable amount is the lower of balance and limit left: %s',
     async (_what, before, left) => {
-      setBalance(1, 1, before);
+      await backend.hook.setBalance(1, 1, before);
       const token = backend.session(1);
       expect(await apply(token, '1000')).toMatchObject({ status: 200 });
       expect(ledger(1, 1).balance).toBe(before - 100_000);
