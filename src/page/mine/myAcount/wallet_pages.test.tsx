@@ -5,6 +5,8 @@ import { UserInfoManager } from '../../../common/UserInfoManager';
 import { YueToQuan } from '../../../provide/providers';
 import { appNavigator } from '../../../routers/navigator';
 import { setupApp } from '../../../testing';
+import { expectRowsKeptThroughRefresh } from '../../../testing/pagedList';
+import CashRecord from './cash_record';
 import BankCaradCash from './bankCard_cash';
 import ExchangeToJuan from './changeToJuan';
 import myAcount from './myAcount';
@@ -91,6 +93,20 @@ describe('ledgers', () => {
     void app.open(<>{myAcount()}</>, 'myAcount');
     expect(await screen.findByText('账户不存在')).toBeTruthy();
   });
+
+  it.each([
+    ['the balance ledger', '/Account/query', () => <>{myAcount()}</>, '[data-testid="ledger-1"] .ledger-row'],
+    ['the withdrawal records', '/Withdraw/query', () => <CashRecord />, '[data-testid="withdraw-record"]'],
+  ])(
+    '%s keep every row of two pages while a refresh runs and after a refused one',
+    async (_, path, page, row) => {
+      await expectRowsKeptThroughRefresh(app, {
+        path,
+        open: () => void app.open(page(), 'list'),
+        rows: () => [...document.querySelectorAll<HTMLElement>(row)],
+      });
+    },
+  );
 });
 
 describe('conversion', () => {
