@@ -6,7 +6,9 @@ import type { TestApp } from './index';
 /** A finger event at (50, y); jsdom cannot make touch events with touches of their own. */
 function finger(el: Element, type: string, y: number) {
   const ev = new Event(type, { bubbles: true, cancelable: true });
-  Object.defineProperty(ev, 'touches', { value: type === 'touchend' ? [] : [{ clientX: 50, clientY: y }] });
+  const point = { clientX: 50, clientY: y };
+  Object.defineProperty(ev, 'touches', { value: type === 'touchend' ? [] : [point] });
+  Object.defineProperty(ev, 'changedTouches', { value: [point] });
   act(() => void el.dispatchEvent(ev));
 }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfoManager } from '../../../common/UserInfoManager';
 import { YueToQuan } from '../../../provide/providers';
 import { appNavigator } from '../../../routers/navigator';
@@ -137,6 +137,32 @@ describe('conversion', () => {
     expect(app.top().getByText('12880.2')).toBeTruthy();
     expect(flag().result).toBe(true);
     expect(app.requests('/Account/moneyConverConsume')[0].query.amount).toBe('0.3');
+  });
+
+  it.each([
+    ['absent', {}, ''],
+    ['text', { yue: '88.00' }, '88.00'],
+  ])('shows a balance that is %s as %j', async (_, summary, shown) => {
+    app.answer('/Account/getUserAccountInfo', envelope(200, 'ok', envelope(200, 'ok', summary)));
+    void app.open(<ExchangeToJuan />, 'ExchangeToJuan');
+    await waitFor(() => expect(app.top().getByTestId('available').textContent).toBe(shown));
+  });
+
+  it('leaves the balance as it was when the answer gives it as a number', async () => {
+    const console = vi.spyOn(globalThis.console, 'log');
+    try {
+      app.answer('/Account/getUserAccountInfo', envelope(200, 'ok', envelope(200, 'ok', { yue: 100.5 })));
+      void app.open(<ExchangeToJuan />, 'ExchangeToJuan');
+      await waitFor(() =>
+        expect(console).toHaveBeenCalledWith(
+          '获取个人账户信息结果------>',
+          expect.stringContaining('not text'),
+        ),
+      );
+      expect(app.top().getByTestId('available').textContent).toBe('0');
+    } finally {
+      console.mockRestore();
+    }
   });
 
   it('shows an inner refusal of the balance near the bottom and keeps "0"', async () => {
