@@ -221,6 +221,26 @@ describe('withdrawal forms', () => {
     await waitFor(() => expect(app.top().getByTestId('withdrawable').textContent).toBe('可用余额元'));
   });
 
+  it.each([
+    ['the Alipay form', () => <ZhiFuBaoCash userzhifubaoInfo="x" />, '2'],
+    ['the bank-card form', () => <BankCaradCash userBankInfoStr="x" />, '1'],
+  ])(
+    '%s asks the withdrawable amount again on success, says so and closes with "1"',
+    async (_, form, payType) => {
+      const closed = app.open<string>(form(), 'form');
+      await waitFor(() => expect(app.requests('/Withdraw/getTodayMyAmount')).toHaveLength(1));
+      fireEvent.change(app.top().getByLabelText('提现金额'), { target: { value: '100' } });
+      fireEvent.click(app.top().getByRole('button', { name: '提交' }));
+      await dialogButton('确定');
+      expect(await closed).toBe('1');
+      expect(app.requests('/Withdraw/add')[0].query).toMatchObject({ payType, amount: '100' });
+      await waitFor(() => expect(app.requests('/Withdraw/getTodayMyAmount')).toHaveLength(2));
+      expect(app.requests('/Withdraw/getTodayMyAmount')[1].query).toEqual({ currency: '1' });
+      expect(await screen.findByText('提现申请成功')).toBeTruthy();
+      expect(flag().result).toBe(true);
+    },
+  );
+
   it('keeps the form open with the message after a refusal', async () => {
     void app.open(<BankCaradCash userBankInfoStr="x" />, 'BankCaradCash');
     await waitFor(() => expect(app.requests('/Withdraw/getTodayMyAmount')).toHaveLength(1));
