@@ -228,7 +228,9 @@ test.describe('consumer orders of the demo', () => {
     await expect(page.locator('.nav-page[data-page="cosume_ranking"]').getByTestId('rank-header')).toHaveText(
       'TOP100我的排名--',
     );
-    expect(backend.requests('/OrderSeller/querySort').at(-1)!.query.channel).toBeUndefined();
+    // Sent without a value: the ranking of every channel.
+    expect(backend.requests('/OrderSeller/querySort').at(-1)!.query.channel).toBe('');
+    await expect(page.locator('.nav-page[data-page="cosume_ranking"]').getByTestId('rank-row')).toHaveCount(10);
   });
 
   test('the details page shows the order’s goods, quota, totals, pay way and address', async ({
