@@ -82,7 +82,11 @@ describe('pull to refresh', () => {
     const { track, head, pull } = setup(onRefresh);
     const seen: string[] = [];
     const watcher = new MutationObserver(() => seen.push(head() ?? ''));
-    watcher.observe(document.querySelector('.ptr-head')!, { childList: true, characterData: true, subtree: true });
+    watcher.observe(document.querySelector('.ptr-head')!, {
+      childList: true,
+      characterData: true,
+      subtree: true,
+    });
     pull(200);
     await act(async () => {});
     watcher.disconnect();

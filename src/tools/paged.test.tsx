@@ -77,7 +77,10 @@ describe('paged list: page numbers', () => {
     await t.answer(1, rows(3));
     let applied: boolean | undefined;
     await act(async () => {
-      void t.list().refresh().then((ok) => (applied = ok));
+      void t
+        .list()
+        .refresh()
+        .then((ok) => (applied = ok));
     });
     expect(t.list().items.map((r) => r.id)).toEqual([1, 2, 3]);
     expect(t.list().page).toBe(2);
@@ -94,7 +97,10 @@ describe('paged list: page numbers', () => {
     await t.answer(1, rows(3));
     let applied: boolean | undefined;
     await act(async () => {
-      void t.list().refresh().then((ok) => (applied = ok));
+      void t
+        .list()
+        .refresh()
+        .then((ok) => (applied = ok));
     });
     await t.answer(2, new Error('refused'));
     expect(applied).toBe(false);
@@ -300,7 +306,9 @@ describe('paged list view', () => {
     const target = screen.getByText('row 1');
     const finger = (type: string, y: number) => {
       const ev = new Event(type, { bubbles: true, cancelable: true });
-      Object.defineProperty(ev, 'touches', { value: type === 'touchend' ? [] : [{ clientX: 50, clientY: y }] });
+      Object.defineProperty(ev, 'touches', {
+        value: type === 'touchend' ? [] : [{ clientX: 50, clientY: y }],
+      });
       act(() => void target.dispatchEvent(ev));
     };
     finger('touchstart', 100);

@@ -180,7 +180,12 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   const refresh = useCallback(async () => {
     const { refreshMode, keepOnRefresh } = opts.current;
-    if (refreshMode !== 'merge' && !keepOnRefresh && state.current.phase === 'ready' && state.current.page > 1) {
+    if (
+      refreshMode !== 'merge' &&
+      !keepOnRefresh &&
+      state.current.phase === 'ready' &&
+      state.current.page > 1
+    ) {
       // A replacing refresh drops the appended pages at once: the list and the counter go back to
       // the first page, and a load-more of the old list is dropped when it answers.
       generations.current.list++;

@@ -109,12 +109,7 @@ export function Ledger({ kind }: { kind: LedgerKind }) {
   });
 
   return (
-    <PagedListView
-      list={list}
-      className="ledger-list"
-      testId={`ledger-${kind.currency}`}
-      releasesAtOnce
-    >
+    <PagedListView list={list} className="ledger-list" testId={`ledger-${kind.currency}`} releasesAtOnce>
       {(entries) => entries.map((e, i) => <LedgerRow key={e.id ?? `i${i}`} entry={e} kind={kind} />)}
     </PagedListView>
   );
