@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, sim, tapInMine, topPage as top, toast } from './fixtures';
+import { test, expect, sim, tapInMine, topPage as top, toast, pagesNamed } from './fixtures';
 
 // The settings and invitation screens on the narrowest phones we lay out for (360 px wide).
 test.use({ viewport: { width: 360, height: 780 } });
@@ -53,7 +53,7 @@ test('the ID photo shows whole in its frame after the verification', async ({ pa
 test('the QR card of the poster lies wholly inside the poster', async ({ page, openSignedIn }) => {
   await openSignedIn(1);
   await tapInMine(page, (tab) => tab.getByRole('button', { name: '分享好友', exact: true }));
-  const inv = page.locator('.nav-page[data-page="mine_invitFriends"]').last();
+  const inv = pagesNamed(page, 'mine_invitFriends').last();
   const poster = inv.getByTestId('poster-0');
   const qr = poster.locator('img.poster-qr');
   await expect(qr).toBeVisible();

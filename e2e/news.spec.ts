@@ -154,8 +154,20 @@ test.describe('announcements', () => {
     await expect(cards).toHaveCount(12);
   });
 
-  test('an empty answer shows the empty text', async ({ page, backend }) => {
+  test('an answer without a list shows the empty text; an empty list shows an empty list', async ({
+    page,
+    backend,
+  }) => {
     await openApp(page);
+    await openAnnouncements(page, () =>
+      backend.fault({ path: PATH, body: JSON.stringify({ status: 200, message: '', data: {} }), times: 1 }),
+    );
+    const announcements = page.getByTestId('announcement-page');
+    await expect(announcements.getByText('暂无数据...')).toBeVisible();
+    await page.screenshot({ path: 'e2e/screenshots/announcements-empty.png' });
+    await announcements.getByRole('button', { name: '返回' }).first().click();
+    await expect(announcements).toHaveCount(0);
+
     await openAnnouncements(page, () =>
       backend.fault({
         path: PATH,
@@ -163,7 +175,8 @@ test.describe('announcements', () => {
         times: 1,
       }),
     );
-    await expect(page.getByTestId('announcement-page').getByText('暂无数据...')).toBeVisible();
-    await page.screenshot({ path: 'e2e/screenshots/announcements-empty.png' });
+    await expect(announcements.getByRole('button', { name: '上拉加载更多' })).toBeVisible();
+    await expect(announcements.getByRole('article')).toHaveCount(0);
+    await expect(announcements.getByText('暂无数据...')).toHaveCount(0);
   });
 });

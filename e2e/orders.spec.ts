@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, sim, tapInMine, toast } from './fixtures';
+import { test, expect, sim, swipe, tapInMine, toast } from './fixtures';
 import { pagesNamed, type Backend } from './fixtures';
 
 // My orders, opened from the personal centre's order tiles and its order heading.
@@ -201,6 +201,22 @@ test.describe('my orders of the demo', () => {
     await expect(myOrders(page)).toHaveCount(0);
     await openFromHeading(page);
     await expect(tabTitle(page, '全部')).toHaveClass(/adm-tabs-tab-active/);
+  });
+
+  test('a finger swiping the tab body moves between the tabs and never leaves the page', async ({ page }) => {
+    await openFromTile(page, '待发货');
+    await expect(tabTitle(page, '待发货')).toHaveClass(/adm-tabs-tab-active/);
+    const body = myOrders(page).locator('.my-order-body');
+    await expect(cards(page).first()).toBeVisible();
+    await swipe(page, body, 'right');
+    await expect(tabTitle(page, '待付款')).toHaveClass(/adm-tabs-tab-active/);
+    await swipe(page, body, 'right');
+    await expect(tabTitle(page, '全部')).toHaveClass(/adm-tabs-tab-active/);
+    // On the first tab a right swipe has nowhere to go: the page stays.
+    await swipe(page, body, 'right');
+    await swipe(page, body, 'left');
+    await expect(tabTitle(page, '待付款')).toHaveClass(/adm-tabs-tab-active/);
+    await expect(myOrders(page)).toBeVisible();
   });
 
   test('the details page shows product, prices, quantity, quota, pay method, pay time and address', async ({

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, sim, tapInMine, orderProduct, toast } from './fixtures';
+import { test, expect, sim, pullDown, refusal, tapInMine, orderProduct, toast } from './fixtures';
 import { pagesNamed, drawnPages, type Backend } from './fixtures';
 
 // The consumer orders, opened from the personal centre's "正在寄卖" tile.
@@ -228,7 +228,52 @@ test.describe('consumer orders of the demo', () => {
     await expect(pagesNamed(page, 'cosume_ranking').getByTestId('rank-header')).toHaveText(
       'TOP100我的排名--',
     );
-    expect(backend.requests('/OrderSeller/querySort').at(-1)!.query.channel).toBeUndefined();
+    // Sent without a value: the ranking of every channel.
+    expect(backend.requests('/OrderSeller/querySort').at(-1)!.query.channel).toBe('');
+    await expect(pagesNamed(page, 'cosume_ranking').getByTestId('rank-row')).toHaveCount(
+      10,
+    );
+  });
+
+  test('a pull-down on the ranking keeps every row while it runs and after a refusal', async ({
+    page,
+    backend,
+  }) => {
+    await consumPage(page).getByTestId('rank-badge').first().click();
+    const ranking = pagesNamed(page, 'Ranking');
+    const rows = ranking.getByTestId('rank-row');
+    await expect(rows).toHaveCount(10);
+    await ranking.getByRole('button', { name: '上拉加载更多' }).click();
+    await expect(rows).toHaveCount(20);
+    const head = ranking.locator('.ptr-head');
+    // Every text the pull-down head shows, from now on.
+    await head.evaluate((el) => {
+      const seen: string[] = [];
+      (window as unknown as { headTexts: string[] }).headTexts = seen;
+      new MutationObserver(() => seen.push(el.textContent ?? '')).observe(el, {
+        childList: true,
+        characterData: true,
+        subtree: true,
+      });
+    });
+    const list = ranking.locator('.paged-list');
+
+    backend.fault({ path: '/OrderSeller/querySort', body: refusal('排名统计中'), times: 1 });
+    await pullDown(page, list, 300, 600, 20);
+    await expect(toast(page, '排名统计中')).toBeVisible();
+    await expect(rows).toHaveCount(20);
+    await expect(list).toHaveAttribute('data-page', '2');
+
+    backend.fault({ path: '/OrderSeller/querySort', delayMs: 2500, times: 1 });
+    await pullDown(page, list, 300, 600, 20);
+    await expect.poll(() => backend.requests('/OrderSeller/querySort').length).toBe(4);
+    // The head went at once; the rows stay until page 1 replaces them.
+    await expect(head).toHaveText('下拉刷新');
+    await expect(rows).toHaveCount(20);
+    await expect(rows).toHaveCount(10, { timeout: 10_000 });
+    expect(await page.evaluate(() => (window as unknown as { headTexts: string[] }).headTexts)).not.toContain(
+      '刷新成功',
+    );
   });
 
   test('the details page shows the order’s goods, quota, totals, pay way and address', async ({

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, sim, tapInMine, topPage as top } from './fixtures';
+import { test, expect, sim, tapInMine, topPage as top, expectOnePage } from './fixtures';
 
 // The screens on a slow network: a pushed page is framed (title bar, back arrow, ring) while its
 // code loads, and the money actions show that their request runs.
@@ -49,7 +49,7 @@ test.describe('pages while their code loads', () => {
     await openSignedIn(1);
     await tapInMine(page, (tab) => tab.getByRole('button', { name: '我的账户' }));
     await frame(page).getByRole('button', { name: '返回' }).click();
-    await expect(page.locator('.nav-page')).toHaveCount(1);
+    await expectOnePage(page);
     await expect(page.getByTestId('tab-shell')).toBeVisible();
     code();
   });

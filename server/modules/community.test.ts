@@ -140,7 +140,7 @@ describe('fans and team', () => {
     expect([p1.data!.list.length, p2.data!.list.length]).toEqual([10, 2]);
     expect(p1.data!.list[0]).toMatchObject({
       nickname: expect.any(String),
-      pMobile: expect.stringMatching(/^136/),
+      pMobile: expect.stringMatching(/^136\*{4}\d{4}$/),
     });
     expect(p1.data!.list[0].avatar).toMatch(/^http:\/\//);
     expect((await backend.call('/User/getUnder', t, { id: 3, page: 1 })).status).not.toBe(200);

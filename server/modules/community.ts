@@ -26,12 +26,15 @@ const abs = (ctx: ServerContext, req: FastifyRequest, url: string | null) =>
   url ? (url.startsWith('/') ? ctx.origin(req) + url : url) : null;
 
 /** A user brought in by another, as the fans list shows it. */
+/** Another user's mobile number as the lists give it: the 4th to 7th digits masked. */
+const maskMobile = (m: string) => (m.length >= 7 ? m.slice(0, 3) + '****' + m.slice(7) : m);
+
 function fanJson(ctx: ServerContext, req: FastifyRequest, u: UserRow) {
   return {
     id: u.id,
     nickname: u.nickname,
     avatar: abs(ctx, req, u.avatar),
-    pMobile: u.mobile,
+    pMobile: maskMobile(u.mobile),
     levelId: u.level_id,
     created: u.created,
   };

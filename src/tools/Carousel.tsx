@@ -33,6 +33,8 @@ export interface CarouselProps {
   interval?: number;
   /** Time of one slide, in ms. */
   duration: number;
+  /** The timing function of a slide (default `ease`). */
+  easing?: string;
   /** Drawn over the pages with the page shown; it alone is drawn again when the page changes. */
   indicator?: (total: number, current: number) => ReactNode;
   className?: string;
@@ -64,6 +66,7 @@ export function Carousel({
   running,
   interval = 3000,
   duration,
+  easing = 'ease',
   indicator,
   className,
   style,
@@ -83,11 +86,11 @@ export function Carousel({
       const el = track.current;
       if (!el) return;
       position.current = at;
-      el.style.transition = animate ? `transform ${duration}ms ease` : 'none';
+      el.style.transition = animate ? `transform ${duration}ms ${easing}` : 'none';
       el.style.transform = px ? `translate3d(${px}px, 0, 0)` : `translate3d(${-at * 100}%, 0, 0)`;
       if (count > 0) setCurrent(((Math.round(at) % count) + count) % count);
     },
-    [count, duration],
+    [count, duration, easing],
   );
 
   // A change in the number of pages starts again from the first.

@@ -14,7 +14,7 @@ function finger(el: Element, type: string, x: number, y: number) {
   return ev;
 }
 
-function setup(onRefresh: () => Promise<unknown> | void) {
+function setup(onRefresh: () => Promise<boolean | void> | void) {
   render(
     <div data-testid="scroller">
       <PullToRefresh onRefresh={onRefresh}>
@@ -47,8 +47,8 @@ describe('pull to refresh', () => {
   });
 
   it('past the mark and let go, it refreshes once, shows each status, then goes back', async () => {
-    let done!: () => void;
-    const onRefresh = vi.fn(() => new Promise<void>((r) => (done = r)));
+    let done!: (applied: boolean) => void;
+    const onRefresh = vi.fn(() => new Promise<boolean>((r) => (done = r)));
     const { track, head, pull } = setup(onRefresh);
     expect(head()).toBe(PULL_TEXT.pulling);
 
@@ -65,7 +65,7 @@ describe('pull to refresh', () => {
     pull(200);
     expect(onRefresh).toHaveBeenCalledTimes(1);
 
-    await act(async () => done());
+    await act(async () => done(true));
     expect(head()).toBe('刷新成功');
     await act(async () => void vi.advanceTimersByTime(500));
     expect(head()).toBe('下拉刷新');
@@ -74,10 +74,23 @@ describe('pull to refresh', () => {
     expect(onRefresh).toHaveBeenCalledTimes(2);
   });
 
-  it('a refresh that fails takes the head away', async () => {
-    const { track, head, pull } = setup(() => Promise.reject(new Error('offline')));
+  it.each([
+    ['rejects', () => Promise.reject(new Error('offline'))],
+    ['resolves with false (refused or dropped)', () => Promise.resolve(false)],
+    ['is not awaited', () => undefined],
+  ])('a refresh that %s takes the head away without "刷新成功"', async (_, onRefresh) => {
+    const { track, head, pull } = setup(onRefresh);
+    const seen: string[] = [];
+    const watcher = new MutationObserver(() => seen.push(head() ?? ''));
+    watcher.observe(document.querySelector('.ptr-head')!, {
+      childList: true,
+      characterData: true,
+      subtree: true,
+    });
     pull(200);
     await act(async () => {});
+    watcher.disconnect();
+    expect(seen).not.toContain('刷新成功');
     expect(head()).toBe('下拉刷新');
     expect(track.style.transform).toBe('');
   });

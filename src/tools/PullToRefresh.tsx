@@ -10,7 +10,7 @@ import './pull_to_refresh.css';
 const HEAD = 40;
 /** The pulled height past which letting go refreshes (px). */
 const THRESHOLD = 60;
-/** How long "刷新成功" stays before the head goes (ms). */
+/** How long "刷新成功" stays before the head goes (ms), after a refresh that resolved with true. */
 const COMPLETE_DELAY = 500;
 /** A finger moves this far (px) before the move counts as a pull or not. */
 const SLOP = 4;
@@ -41,7 +41,11 @@ export function PullToRefresh({
   onRefresh,
   children,
 }: {
-  onRefresh: () => Promise<unknown> | void;
+  /**
+   * The refresh. The head stays while its promise runs; it says "刷新成功" only when the
+   * promise resolves with true (a failed, dropped or not awaited refresh takes the head away).
+   */
+  onRefresh: () => Promise<boolean | void> | void;
   children?: ReactNode;
 }) {
   const root = useRef<HTMLDivElement>(null);
@@ -98,9 +102,10 @@ export function PullToRefresh({
       moveTo(HEAD, true);
       show('refreshing');
       try {
-        await refresh.current();
-        show('complete');
-        await new Promise((r) => setTimeout(r, COMPLETE_DELAY));
+        if ((await refresh.current()) === true) {
+          show('complete');
+          await new Promise((r) => setTimeout(r, COMPLETE_DELAY));
+        }
       } catch {
         // The list shows its own failure; the head just goes.
       }

@@ -10,22 +10,32 @@ const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 export function Spinner({
   size = 32,
   color = 'var(--adm-color-weak)',
+  line,
+  turnMs,
   style,
 }: {
   size?: number;
   color?: string;
+  /** The ring's line in CSS pixels (default: a sixteenth of the size). */
+  line?: number;
+  /** How long one turn takes (default 800 ms). */
+  turnMs?: number;
   style?: CSSProperties;
 }) {
   return (
     <span className="spinner" style={{ width: size, height: size, ...style }} aria-hidden>
-      <svg className="spinner-svg" viewBox="0 0 32 32">
+      <svg
+        className="spinner-svg"
+        viewBox="0 0 32 32"
+        style={turnMs === undefined ? undefined : { animationDuration: `${turnMs}ms` }}
+      >
         <circle
           cx={16}
           cy={16}
           r={RADIUS}
           fill="transparent"
           stroke={color}
-          strokeWidth={2}
+          strokeWidth={line === undefined ? 2 : (line * 32) / size}
           strokeLinecap="square"
           strokeDasharray={CIRCUMFERENCE}
           strokeDashoffset={CIRCUMFERENCE * 0.42}

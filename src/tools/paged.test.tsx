@@ -1,4 +1,5 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { PagedListView, usePagedList, type PagedListOptions } from './paged';
 
@@ -23,7 +24,7 @@ function pager() {
 }
 
 /** Starts a gesture without waiting for its answer. */
-const start = (fn: () => Promise<void>) =>
+const start = (fn: () => Promise<unknown>) =>
   act(async () => {
     void fn();
   });
@@ -67,6 +68,46 @@ describe('paged list: page numbers', () => {
     expect(t.list().page).toBe(1);
     await start(() => t.list().loadMore());
     expect(t.pages()).toEqual([1, 2, 3, 1, 2]);
+  });
+
+  it('a keeping refresh holds every record and the counter until page 1 answers', async () => {
+    const t = setup({ keepOnRefresh: true });
+    await t.answer(0, rows(1, 2));
+    await start(() => t.list().loadMore());
+    await t.answer(1, rows(3));
+    let applied: boolean | undefined;
+    await act(async () => {
+      void t
+        .list()
+        .refresh()
+        .then((ok) => (applied = ok));
+    });
+    expect(t.list().items.map((r) => r.id)).toEqual([1, 2, 3]);
+    expect(t.list().page).toBe(2);
+    await t.answer(2, rows(7));
+    expect(applied).toBe(true);
+    expect(t.list().items.map((r) => r.id)).toEqual([7]);
+    expect(t.list().page).toBe(1);
+  });
+
+  it('a keeping refresh that fails leaves the records and the counter as they were', async () => {
+    const t = setup({ keepOnRefresh: true });
+    await t.answer(0, rows(1, 2));
+    await start(() => t.list().loadMore());
+    await t.answer(1, rows(3));
+    let applied: boolean | undefined;
+    await act(async () => {
+      void t
+        .list()
+        .refresh()
+        .then((ok) => (applied = ok));
+    });
+    await t.answer(2, new Error('refused'));
+    expect(applied).toBe(false);
+    expect(t.list().items.map((r) => r.id)).toEqual([1, 2, 3]);
+    expect(t.list().page).toBe(2);
+    await start(() => t.list().loadMore());
+    expect(t.pages()).toEqual([1, 2, 1, 3]);
   });
 
   it('merge mode keeps the appended pages while its refresh runs', async () => {
@@ -207,10 +248,18 @@ describe('paged list: first-page records', () => {
 });
 
 describe('paged list view', () => {
-  function View({ fetchPage }: { fetchPage: (p: number) => Promise<Row[]> }) {
+  function View({
+    fetchPage,
+    header,
+    releasesAtOnce,
+  }: {
+    fetchPage: (p: number) => Promise<Row[]>;
+    header?: ReactNode;
+    releasesAtOnce?: boolean;
+  }) {
     const list = usePagedList<Row>({ fetchPage });
     return (
-      <PagedListView list={list} empty={<p>空</p>}>
+      <PagedListView list={list} empty={<p>空</p>} header={header} releasesAtOnce={releasesAtOnce}>
         {(items) => items.map((r) => <p key={r.id}>row {r.id}</p>)}
       </PagedListView>
     );
@@ -240,5 +289,57 @@ describe('paged list view', () => {
     await b.answer(1, []);
     expect(screen.getByText('空')).toBeTruthy();
     expect(b.pages()).toEqual([1, 1]);
+  });
+
+  it('keeps the header above the spinner and the retry of the first page', async () => {
+    const b = pager();
+    render(<View fetchPage={b.fetchPage} header={<h2>头部</h2>} />);
+    expect(screen.getByText('头部')).toBeTruthy();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    await b.answer(0, new Error('x'));
+    expect(screen.getByText('头部')).toBeTruthy();
+    expect(screen.getByText('点击重试')).toBeTruthy();
+  });
+
+  /** A finger pulling the list down far enough to refresh. */
+  function pullDown() {
+    const target = screen.getByText('row 1');
+    const finger = (type: string, y: number) => {
+      const ev = new Event(type, { bubbles: true, cancelable: true });
+      Object.defineProperty(ev, 'touches', {
+        value: type === 'touchend' ? [] : [{ clientX: 50, clientY: y }],
+      });
+      act(() => void target.dispatchEvent(ev));
+    };
+    finger('touchstart', 100);
+    for (let d = 10; d <= 300; d += 10) finger('touchmove', 100 + d);
+    finger('touchend', 0);
+  }
+  const head = () => document.querySelector('.ptr-head')!.textContent;
+
+  it.each([
+    ['answered', '刷新成功', rows(2)],
+    ['refused', '下拉刷新', new Error('refused')],
+  ])('the indicator waits for a refresh that is %s, then shows "%s"', async (_, text, answer) => {
+    const b = pager();
+    render(<View fetchPage={b.fetchPage} />);
+    await b.answer(0, rows(1));
+    pullDown();
+    expect(head()).toBe('加载中...');
+    await b.answer(1, answer);
+    expect(head()).toBe(text);
+  });
+
+  it('an indicator that releases at once goes before the answer and never says "刷新成功"', async () => {
+    const b = pager();
+    render(<View fetchPage={b.fetchPage} releasesAtOnce />);
+    await b.answer(0, rows(1));
+    pullDown();
+    await act(async () => {});
+    expect(b.pages()).toEqual([1, 1]);
+    expect(head()).toBe('下拉刷新');
+    await b.answer(1, rows(2));
+    expect(head()).toBe('下拉刷新');
+    expect(screen.getByText('row 2')).toBeTruthy();
   });
 });

@@ -38,6 +38,12 @@ export interface PagedListOptions<T> {
    * only the records of page 1 not yet shown (by `keyOf`).
    */
   refreshMode?: 'replace' | 'merge';
+  /**
+   * A replacing refresh keeps every record shown and the page counter until its page 1
+   * answers, and a failed one leaves both as they were. Without it (default) the appended
+   * pages drop out as soon as the refresh starts.
+   */
+  keepOnRefresh?: boolean;
   /** Whether an empty load-more page still advances the page counter (default true). */
   emptyPageAdvances?: boolean;
 }
@@ -50,8 +56,8 @@ export interface PagedList<T> {
   page: number;
   more: MoreStatus;
   refreshing: boolean;
-  /** Pull down: page 1 again. Resolves when its answer was applied or dropped. */
-  refresh: () => Promise<void>;
+  /** Pull down: page 1 again. Resolves when its answer was applied (true) or failed or was dropped (false). */
+  refresh: () => Promise<boolean>;
   /** Pull up at the end: the next page. Does nothing while a load-more runs. */
   loadMore: () => Promise<void>;
   /** Asks page 1 again at once (the retry of a failed first load). */
@@ -137,8 +143,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     [commit],
   );
 
+  /** Asks page 1; true when its answer was applied. */
   const loadFirst = useCallback(
-    async (asRefresh: boolean) => {
+    async (asRefresh: boolean): Promise<boolean> => {
       const merge = asRefresh && opts.current.refreshMode === 'merge' && state.current.phase === 'ready';
       const gen = ++generations.current.first;
       if (!merge) {
@@ -155,23 +162,30 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         records = await opts.current.fetchPage(1);
       } catch (e) {
         log('列表第1页加载失败--->', e instanceof Error ? e.message : String(e));
-        if (!alive.current || gen !== generations.current.first) return;
+        if (!alive.current || gen !== generations.current.first) return false;
         // Content already shown stays; an empty list offers the retry.
         commit({
           refreshing: false,
           phase: state.current.items.length > 0 && state.current.phase === 'ready' ? 'ready' : 'failed',
         });
-        return;
+        return false;
       }
-      if (!alive.current || gen !== generations.current.first) return;
+      if (!alive.current || gen !== generations.current.first) return false;
       commit({ refreshing: false });
       applyFirst(records, merge);
+      return true;
     },
     [applyFirst, commit],
   );
 
   const refresh = useCallback(async () => {
-    if (opts.current.refreshMode !== 'merge' && state.current.phase === 'ready' && state.current.page > 1) {
+    const { refreshMode, keepOnRefresh } = opts.current;
+    if (
+      refreshMode !== 'merge' &&
+      !keepOnRefresh &&
+      state.current.phase === 'ready' &&
+      state.current.page > 1
+    ) {
       // A replacing refresh drops the appended pages at once: the list and the counter go back to
       // the first page, and a load-more of the old list is dropped when it answers.
       generations.current.list++;
@@ -180,11 +194,11 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     }
     const delay = opts.current.delayMs ?? 0;
     if (delay > 0) await wait(delay);
-    if (!alive.current) return;
-    await loadFirst(true);
+    if (!alive.current) return false;
+    return loadFirst(true);
   }, [commit, loadFirst]);
 
-  const retry = useCallback(() => loadFirst(false), [loadFirst]);
+  const retry = useCallback(async () => void (await loadFirst(false)), [loadFirst]);
 
   const loadMore = useCallback(async () => {
     if (loadingMore.current) return;
@@ -297,6 +311,7 @@ export function PagedListView<T>({
   testId,
   header,
   onPullDown,
+  releasesAtOnce,
 }: {
   list: PagedList<T>;
   children: (items: T[]) => ReactNode;
@@ -314,6 +329,11 @@ export function PagedListView<T>({
   header?: ReactNode;
   /** What a pull-down does instead of the list's own refresh; the indicator closes at once. */
   onPullDown?: () => void;
+  /**
+   * The pull-down indicator goes as soon as the refresh is asked, without waiting for
+   * the answer, which updates the list when it comes.
+   */
+  releasesAtOnce?: boolean;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const lastTop = useRef(0);
@@ -379,11 +399,12 @@ export function PagedListView<T>({
     if (waiting) return <ListSpinner />;
     if (failed) return retry;
   }
+  // The indicator says "刷新成功" only when the list's answer was applied.
   const onRefresh = onPullDown
-    ? async () => {
-        onPullDown();
-      }
-    : list.refresh;
+    ? () => onPullDown()
+    : releasesAtOnce
+      ? () => void list.refresh()
+      : list.refresh;
 
   return (
     <div

@@ -2,12 +2,14 @@ import { useEffect } from 'react';
 import { log } from '../../common/log';
 import { ScreenUtil } from '../../common/screen';
 import { useWillPop } from '../../routers/navigator';
-import { ListRetry, ListSpinner, PagedListView, usePagedList } from '../../tools/paged';
+import { AppColor } from '../../common/AppColor';
+import { ListRetry, PagedListView, usePagedList } from '../../tools/paged';
+import { Spinner } from '../../tools/Spinner';
 import type { Product } from './model/product_list_model';
 import { ProductWaterfallsFlow } from './ProductWaterfallsFlow';
 import { AnnouncementStrip } from './homePage/AnnouncementStrip';
 import { getRecommendPage } from './homePage/api';
-import { BottomNavWidget, BuildTitle, HeaderScroll, IconNav, headerHeight } from './homePage/HomeSections';
+import { BottomNavWidget, BuildTitle, HeaderScroll, IconNav } from './homePage/HomeSections';
 import { closeNewestDialog, useOpenDialogCount } from './homePage/HomeDialogs';
 import { HomeTopBar } from './homePage/HomeTopBar';
 import { useAnnouncements, useLayout, useVersionCheck } from './homePage/useHomeLoads';
@@ -44,17 +46,27 @@ export default function CustomHomePage() {
     void _getLayout();
   };
 
+  // Until the first layout is in, the tab is a ring in its centre and nothing else.
+  if (!layout.model && layout.phase !== 'failed') {
+    return (
+      <div className="page home-page" data-testid="home-page">
+        <div className="home-pending" role="progressbar" aria-label="加载中">
+          <Spinner color={AppColor.red} size={40} line={3} turnMs={1200} />
+        </div>
+      </div>
+    );
+  }
+
   const gridUnitWidth = ScreenUtil.screenWidth / 12;
   const data = layout.model?.data;
   const header = (
     <>
       <HomeTopBar carousel={<HeaderScroll swiper={data?.swiper} />} />
-      {layout.model ? null : layout.phase === 'failed' ? (
+      {layout.model ? null : (
+        // A first load that failed: the rest of the tab and a retry.
         <div className="home-layout-failed">
           <ListRetry text="首页加载失败" onRetry={() => void _getLayout()} />
         </div>
-      ) : (
-        <ListSpinner style={{ minHeight: headerHeight() / 2 }} />
       )}
       <IconNav icon={data?.icon} />
       <AnnouncementStrip announcements={announcements} />

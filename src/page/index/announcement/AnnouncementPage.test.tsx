@@ -1,4 +1,4 @@
-import { fireEvent } from '@testing-library/react';
+import { fireEvent, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { setupApp } from '../../../testing';
 import AnnouncementPage from './AnnouncementPage';
@@ -41,11 +41,19 @@ describe('announcement page', () => {
   it.each([
     ['no data', answer(undefined)],
     ['data without a list', answer({ pageNum: 1 })],
-    ['an empty list', answer({ list: [] })],
   ])('shows the empty text for an answer with %s', async (_n, body) => {
     app.answer('/Article/queryArticle', body);
     void app.open(<AnnouncementPage />, 'AnnouncementPage');
     expect(await app.top().findByText('暂无数据...')).toBeInTheDocument();
+  });
+
+  it('shows an empty list inside the wrapper for a first page whose list is empty', async () => {
+    app.answer('/Article/queryArticle', answer({ list: [] }));
+    void app.open(<AnnouncementPage />, 'AnnouncementPage');
+    const list = await app.top().findByTestId('announcement-list');
+    expect(await within(list).findByText('上拉加载更多')).toBeInTheDocument();
+    expect(titles()).toEqual([]);
+    expect(app.top().queryByText('暂无数据...')).toBeNull();
   });
 
   it('offers a retry when the first page cannot be read', async () => {

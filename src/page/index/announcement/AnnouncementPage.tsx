@@ -2,6 +2,7 @@ import { AppColor } from '../../../common/AppColor';
 import { w } from '../../../common/screen';
 import { IndexPage, TitleBar } from '../../../tools/controls';
 import { NetImage } from '../../../tools/NetImage';
+import { useState } from 'react';
 import { PagedListView, usePagedList } from '../../../tools/paged';
 import type { Announcement } from './announcement_model';
 import { queryAnnouncements } from './api';
@@ -24,8 +25,14 @@ function AnnouncementCard({ item }: { item: Announcement }) {
 
 /** The announcements, page by page, with a one-second wait before a refresh and a load-more. */
 export default function AnnouncementPage() {
+  // Whether the first page taken had no list at all ("暂无数据..."); an empty list shows nothing.
+  const [noList, setNoList] = useState(false);
   const list = usePagedList<Announcement>({
-    fetchPage: queryAnnouncements,
+    fetchPage: async (page) => {
+      const records = await queryAnnouncements(page);
+      if (page === 1) setNoList(records === undefined);
+      return records ?? [];
+    },
     delayMs: 1000,
     keyOf: (a) => a.id,
     dedupeFirstPage: true,
@@ -37,7 +44,7 @@ export default function AnnouncementPage() {
         <PagedListView
           list={list}
           testId="announcement-list"
-          empty={<p className="announcement-empty">暂无数据...</p>}
+          empty={noList ? <p className="announcement-empty">暂无数据...</p> : undefined}
         >
           {(items) => items.map((a, i) => <AnnouncementCard key={a.id ?? `n${i}`} item={a} />)}
         </PagedListView>

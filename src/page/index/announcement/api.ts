@@ -9,13 +9,14 @@ export const ANNOUNCEMENT_PAGE_SIZE = 10;
 
 /**
  * One page of announcements. The envelope's status is not examined: the records
- * are read from `data.list` of whatever was answered (none = an empty page).
- * Rejects on a transport failure or an answer that is not the record.
+ * are read from `data.list` of whatever was answered; `undefined` when the answer
+ * has no `data` or no `list`. Rejects on a transport failure or an answer that is
+ * not the record.
  */
-export async function queryAnnouncements(page: number): Promise<Announcement[]> {
+export async function queryAnnouncements(page: number): Promise<Announcement[] | undefined> {
   const reply = await call(ANNOUNCEMENT_PATH, {
     query: { page, pageSize: ANNOUNCEMENT_PAGE_SIZE, type: ArticleType.announcement },
   });
-  if (reply.data === undefined || reply.data === null) return [];
-  return Data.fromJson(asObject(reply.data, 'data')).list ?? [];
+  if (reply.data === undefined || reply.data === null) return undefined;
+  return Data.fromJson(asObject(reply.data, 'data')).list ?? undefined;
 }

@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import { AnnouncementModel } from '../announcement/public';
 import { AnnouncementStrip, type AnnouncementState } from './AnnouncementStrip';
 
@@ -33,5 +33,22 @@ describe('announcement strip', () => {
     rerender(<AnnouncementStrip announcements={{ state: 'waiting' }} />);
     expect(screen.queryByRole('button', { name: '更多' })).toBeNull();
     expect(screen.getByRole('progressbar')).toBeTruthy();
+  });
+
+  it('slides to the next title after 3 s in 200 ms at constant speed', () => {
+    vi.useFakeTimers();
+    try {
+      const list = [
+        { id: 1, title: '公告一' },
+        { id: 2, title: '公告二' },
+      ];
+      render(<AnnouncementStrip announcements={ready({ status: 200, data: { list } })} />);
+      const track = document.querySelector<HTMLElement>('.carousel-track')!;
+      act(() => void vi.advanceTimersByTime(3000));
+      expect(track.style.transform).toBe('translate3d(-100%, 0, 0)');
+      expect(track.style.transition).toBe('transform 200ms linear');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

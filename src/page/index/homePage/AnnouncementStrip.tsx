@@ -22,7 +22,9 @@ const Titles = memo(function Titles({ list, running }: { list: Announcement[]; r
     () => list.map((item, i) => <TextItem key={item.id ?? `i${i}`} title={item.title} />),
     [list],
   );
-  return <Carousel pages={pages} running={running} duration={500} style={{ height: h(80) }} />;
+  return (
+    <Carousel pages={pages} running={running} duration={200} easing="linear" style={{ height: h(80) }} />
+  );
 });
 
 /** The titles of page 1 of the announcements, one at a time, every 3 s the next; "更多" opens them all. */

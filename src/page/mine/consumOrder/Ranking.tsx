@@ -87,6 +87,7 @@ export default function Ranking({ rank, channel }: RankingProps) {
     };
   }, []);
   const list: PagedList<RankRecord> = usePagedList<RankRecord>({
+    keepOnRefresh: true,
     fetchPage: async (page) => {
       try {
         const rows = await querySort(page, channel);
@@ -121,15 +122,10 @@ export default function Ranking({ rank, channel }: RankingProps) {
         leading={<BackArrow color="#FFFFFF" />}
       />
       <div className="ranking-body" style={{ padding: `0 ${w(30)}px` }}>
-        <PagedListView list={shown}>
-          {(items) => (
-            <>
-              <TopRankTitle rank={rank} />
-              {items.map((r, i) => (
-                <RankRow key={i} index={i} record={r} last={i === items.length - 1} />
-              ))}
-            </>
-          )}
+        <PagedListView list={shown} header={<TopRankTitle rank={rank} />} releasesAtOnce>
+          {(items) =>
+            items.map((r, i) => <RankRow key={i} index={i} record={r} last={i === items.length - 1} />)
+          }
         </PagedListView>
       </div>
     </div>

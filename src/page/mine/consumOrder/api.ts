@@ -15,7 +15,8 @@ const sellerId = () => UserInfoManager.instance().userInfoMode.id ?? undefined;
 
 /**
  * One page of the user's consumer orders in a state. The awaiting-receipt and
- * completed tabs write the page size as `pageSize`, the others as `pagesize`.
+ * completed tabs write the page size as `pageSize` and send `page`, `pageSize`,
+ * `status`, `sellerId`; the others send `status`, `page`, `pagesize`, `sellerId`.
  */
 export const queryConsumOrders = (
   status: ConsumOrderStatusCode,
@@ -23,7 +24,10 @@ export const queryConsumOrders = (
   sizeKey: 'pagesize' | 'pageSize' = 'pagesize',
 ): Promise<ConsumOrderRecord[]> =>
   callData(apiPathTable.consuerOrderQuery, {
-    query: { status, page, [sizeKey]: CONSUM_PAGE_SIZE, sellerId: sellerId() },
+    query:
+      sizeKey === 'pageSize'
+        ? { page, pageSize: CONSUM_PAGE_SIZE, status, sellerId: sellerId() }
+        : { status, page, pagesize: CONSUM_PAGE_SIZE, sellerId: sellerId() },
     decode: pageOf(decodeConsumOrderRecord),
   });
 
@@ -62,10 +66,10 @@ export function decodeRankRecord(v: unknown): RankRecord {
   };
 }
 
-/** One page of the sellers' ranking of a channel (left out: every channel). */
+/** One page of the sellers' ranking of a channel (none: `channel` is sent without a value, every channel). */
 export const querySort = (page: number, channel: number | undefined): Promise<RankRecord[]> =>
   callData(apiPathTable.querySort, {
-    query: { page, pagesize: CONSUM_PAGE_SIZE, channel },
+    query: { page, pagesize: CONSUM_PAGE_SIZE, channel: channel ?? '' },
     decode: pageOf(decodeRankRecord),
   });
 

@@ -74,7 +74,9 @@ export function TabBody({
 }) {
   return (
     <div className="consum-tab-body" data-testid={`tab-${name}`}>
-      <PagedListView list={list}>{(items) => items.map(card)}</PagedListView>
+      <PagedListView list={list} releasesAtOnce>
+        {(items) => items.map(card)}
+      </PagedListView>
       {children}
     </div>
   );

@@ -3,9 +3,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { seedDemoSellerOrders } from '../../../../server/modules/sellerOrder';
 import { UserInfoManager } from '../../../common/UserInfoManager';
 import { ConsumOrderProvider } from '../../../provide/providers';
+import { Application } from '../../../routers/application';
 import { setupApp } from '../../../testing';
+import { expectRowsKeptThroughRefresh } from '../../../testing/pagedList';
 import { ConsumOrderGoodsInfo } from './consumOrderGoodsInfo';
 import CustomOrder from './CustomOrder';
+import Ranking from './Ranking';
 
 const app = setupApp({ providers: true });
 
@@ -46,9 +49,21 @@ describe('the consumer-order page', () => {
     await openOnTab(4);
     await waitFor(() => expect(queries(6)).toHaveLength(1));
     expect(queries(6)[0].query).toMatchObject({ pageSize: '10' });
+    expect(Object.keys(queries(6)[0].query)).toEqual(['page', 'pageSize', 'status', 'sellerId']);
     fireEvent.click(app.top().getByRole('tab', { name: '寄卖成功' }));
     await waitFor(() => expect(queries(3)).toHaveLength(1));
     expect(queries(3)[0].query).toMatchObject({ pagesize: '10' });
+    expect(Object.keys(queries(3)[0].query)).toEqual(['status', 'page', 'pagesize', 'sellerId']);
+  });
+
+  it('keeps every card of a two-page tab while a refresh runs and after a refused one', async () => {
+    await expectRowsKeptThroughRefresh(app, {
+      path: '/OrderSeller/query',
+      open: () => void openOnTab(0),
+      rows: () => [
+        ...document.querySelectorAll<HTMLElement>('[data-testid="tab-HangSell"] [data-testid="consum-card"]'),
+      ],
+    });
   });
 
   it('keeps the orders shown when a refresh is refused, with the message', async () => {
@@ -97,6 +112,51 @@ describe('the consumer-order page', () => {
     await waitFor(() => expect(cardOf(a.id)).toBeNull());
     expect(app.requests('/OrderSeller/setFinish')).toHaveLength(1);
     expect(cardOf(b.id)).not.toBeNull();
+  });
+});
+
+describe('the sellers’ ranking', () => {
+  const rows = () => [...document.querySelectorAll<HTMLElement>('[data-testid="rank-row"]')];
+
+  it('keeps every row of two pages while a refresh runs and after a refused one', async () => {
+    await expectRowsKeptThroughRefresh(app, {
+      path: '/OrderSeller/querySort',
+      open: () => void app.open(<Ranking rank="8" channel={1} />, 'Ranking'),
+      rows,
+    });
+    expect(app.requests('/OrderSeller/querySort')[0].query).toMatchObject({ channel: '1' });
+  });
+
+  it('keeps the header card above the spinner and the retry of the first page', async () => {
+    app.fault({
+      path: '/OrderSeller/querySort',
+      delayMs: 300,
+      status: 200,
+      body: '{"status":500,"message":"服务繁忙"}',
+      times: 1,
+    });
+    void app.open(<Ranking rank="8" channel={1} />, 'Ranking');
+    const header = await app.top().findByTestId('rank-header');
+    expect(header).toHaveTextContent('我的排名8');
+    expect(app.top().getByRole('progressbar')).toBeInTheDocument();
+    fireEvent.click(await app.top().findByRole('button', { name: '点击重试' }));
+    expect(app.top().getByTestId('rank-header')).toHaveTextContent('TOP100');
+    await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+    expect(rows()[0]).toHaveTextContent('1');
+  });
+
+  it('opened by its route asks with channel sent without a value; the header card stands alone', async () => {
+    app.answer('/OrderSeller/querySort', { status: 200, message: '', data: { list: [] } });
+    act(() => void Application.router.navigateTo('cosume_ranking', { transition: 'none' }));
+    await waitFor(() => expect(app.requests('/OrderSeller/querySort')).toHaveLength(1));
+    expect(app.requests('/OrderSeller/querySort')[0].query).toEqual({
+      page: '1',
+      pagesize: '10',
+      channel: '',
+    });
+    expect(await app.top().findByTestId('rank-header')).toHaveTextContent('我的排名--');
+    expect(app.top().queryByRole('progressbar')).toBeNull();
+    expect(rows()).toHaveLength(0);
   });
 });
 

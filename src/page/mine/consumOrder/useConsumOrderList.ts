@@ -53,6 +53,7 @@ export function useConsumOrderList({
 
   const paged = usePagedList<ConsumOrderRecord>({
     keyOf: orderIdOf,
+    keepOnRefresh: true,
     fetchPage: async (page) => {
       let rows: ConsumOrderRecord[];
       try {

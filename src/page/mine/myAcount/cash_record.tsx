@@ -51,6 +51,7 @@ function RecordRow({ record }: { record: WithdrawRecord }) {
 /** The withdrawal records, page by page, newest first. */
 export default function CashRecord() {
   const list = usePagedList<WithdrawRecord>({
+    keepOnRefresh: true,
     fetchPage: async (page) => {
       try {
         const records = await queryWithdrawals(page);
@@ -67,7 +68,7 @@ export default function CashRecord() {
     <div className="page wallet-page">
       <TitleBar title="提现记录" />
       <div className="account-body">
-        <PagedListView list={list} testId="withdraw-records">
+        <PagedListView list={list} testId="withdraw-records" releasesAtOnce>
           {(records) => records.map((r, i) => <RecordRow key={r.id ?? `i${i}`} record={r} />)}
         </PagedListView>
       </div>

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
 import { sp, w } from '../../../common/screen';
+import { isObject } from '../../../http/json';
 import { failureText } from '../../../http/request';
 import { useProvider } from '../../../provide/scope';
 import { YueToQuan } from '../../../provide/providers';
@@ -10,7 +11,7 @@ import { Iconfont } from '../../../tools/Iconfont';
 import { isAmountText, money, realText } from '../../../tools/number';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
-import { askConfirm, decodeAccountSummary, innerEnvelope, loadInto } from '../public';
+import { askConfirm, innerEnvelope, loadInto } from '../public';
 import { convertToCoupons, getAccountSummary, getAppParam } from './api';
 import { AmountField, Gap, WalletButton } from './wallet_parts';
 import { useAlive } from '../../../tools/useAlive';
@@ -47,7 +48,11 @@ export default function ExchangeToJuan() {
         const inner = innerEnvelope(reply.data);
         if (!inner) return log('获取个人账户信息结果------>', 'no inner envelope');
         if (inner.status !== 200) return showToast(inner.message, 'bottom');
-        setBalance(decodeAccountSummary(inner.data)?.yue ?? '');
+        // The balance comes as text; a value of another kind is refused and the balance stays.
+        const yue = isObject(inner.data) ? inner.data.yue : undefined;
+        if (yue !== undefined && yue !== null && typeof yue !== 'string')
+          return log('获取个人账户信息结果------>', `yue is not text: ${typeof yue}`);
+        setBalance(yue ?? '');
       } catch (e) {
         log('获取个人账户信息结果------>', String(e));
       }

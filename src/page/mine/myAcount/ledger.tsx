@@ -79,6 +79,7 @@ function LedgerRow({ entry, kind }: { entry: AccountEntry; kind: LedgerKind }) {
 export function Ledger({ kind }: { kind: LedgerKind }) {
   const flag = useProvider(YueToQuan);
   const list = usePagedList<AccountEntry>({
+    keepOnRefresh: true,
     fetchPage: async (page) => {
       try {
         const entries = await queryLedger(kind.currency, page);
@@ -108,7 +109,7 @@ export function Ledger({ kind }: { kind: LedgerKind }) {
   });
 
   return (
-    <PagedListView list={list} className="ledger-list" testId={`ledger-${kind.currency}`}>
+    <PagedListView list={list} className="ledger-list" testId={`ledger-${kind.currency}`} releasesAtOnce>
       {(entries) => entries.map((e, i) => <LedgerRow key={e.id ?? `i${i}`} entry={e} kind={kind} />)}
     </PagedListView>
   );

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserInfoManager } from '../../../common/UserInfoManager';
 import { YueToQuan } from '../../../provide/providers';
 import { appNavigator } from '../../../routers/navigator';
 import { setupApp } from '../../../testing';
+import { expectRowsKeptThroughRefresh } from '../../../testing/pagedList';
+import CashRecord from './cash_record';
 import BankCaradCash from './bankCard_cash';
 import ExchangeToJuan from './changeToJuan';
 import myAcount from './myAcount';
@@ -91,6 +93,20 @@ describe('ledgers', () => {
     void app.open(<>{myAcount()}</>, 'myAcount');
     expect(await screen.findByText('账户不存在')).toBeTruthy();
   });
+
+  it.each([
+    ['the balance ledger', '/Account/query', () => <>{myAcount()}</>, '[data-testid="ledger-1"] .ledger-row'],
+    ['the withdrawal records', '/Withdraw/query', () => <CashRecord />, '[data-testid="withdraw-record"]'],
+  ])(
+    '%s keep every row of two pages while a refresh runs and after a refused one',
+    async (_, path, page, row) => {
+      await expectRowsKeptThroughRefresh(app, {
+        path,
+        open: () => void app.open(page(), 'list'),
+        rows: () => [...document.querySelectorAll<HTMLElement>(row)],
+      });
+    },
+  );
 });
 
 describe('conversion', () => {
@@ -121,6 +137,32 @@ describe('conversion', () => {
     expect(app.top().getByText('12880.2')).toBeTruthy();
     expect(flag().result).toBe(true);
     expect(app.requests('/Account/moneyConverConsume')[0].query.amount).toBe('0.3');
+  });
+
+  it.each([
+    ['absent', {}, ''],
+    ['text', { yue: '88.00' }, '88.00'],
+  ])('shows a balance that is %s as %j', async (_, summary, shown) => {
+    app.answer('/Account/getUserAccountInfo', envelope(200, 'ok', envelope(200, 'ok', summary)));
+    void app.open(<ExchangeToJuan />, 'ExchangeToJuan');
+    await waitFor(() => expect(app.top().getByTestId('available').textContent).toBe(shown));
+  });
+
+  it('leaves the balance as it was when the answer gives it as a number', async () => {
+    const console = vi.spyOn(globalThis.console, 'log');
+    try {
+      app.answer('/Account/getUserAccountInfo', envelope(200, 'ok', envelope(200, 'ok', { yue: 100.5 })));
+      void app.open(<ExchangeToJuan />, 'ExchangeToJuan');
+      await waitFor(() =>
+        expect(console).toHaveBeenCalledWith(
+          '获取个人账户信息结果------>',
+          expect.stringContaining('not text'),
+        ),
+      );
+      expect(app.top().getByTestId('available').textContent).toBe('0');
+    } finally {
+      console.mockRestore();
+    }
   });
 
   it('shows an inner refusal of the balance near the bottom and keeps "0"', async () => {
@@ -178,6 +220,26 @@ describe('withdrawal forms', () => {
     await waitFor(() => expect(app.requests('/Withdraw/getTodayMyAmount')).toHaveLength(1));
     await waitFor(() => expect(app.top().getByTestId('withdrawable').textContent).toBe('可用余额元'));
   });
+
+  it.each([
+    ['the Alipay form', () => <ZhiFuBaoCash userzhifubaoInfo="x" />, '2'],
+    ['the bank-card form', () => <BankCaradCash userBankInfoStr="x" />, '1'],
+  ])(
+    '%s asks the withdrawable amount again on success, says so and closes with "1"',
+    async (_, form, payType) => {
+      const closed = app.open<string>(form(), 'form');
+      await waitFor(() => expect(app.requests('/Withdraw/getTodayMyAmount')).toHaveLength(1));
+      fireEvent.change(app.top().getByLabelText('提现金额'), { target: { value: '100' } });
+      fireEvent.click(app.top().getByRole('button', { name: '提交' }));
+      await dialogButton('确定');
+      expect(await closed).toBe('1');
+      expect(app.requests('/Withdraw/add')[0].query).toMatchObject({ payType, amount: '100' });
+      await waitFor(() => expect(app.requests('/Withdraw/getTodayMyAmount')).toHaveLength(2));
+      expect(app.requests('/Withdraw/getTodayMyAmount')[1].query).toEqual({ currency: '1' });
+      expect(await screen.findByText('提现申请成功')).toBeTruthy();
+      expect(flag().result).toBe(true);
+    },
+  );
 
   it('keeps the form open with the message after a refusal', async () => {
     void app.open(<BankCaradCash userBankInfoStr="x" />, 'BankCaradCash');

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
 import { sp, w } from '../../../common/screen';
@@ -46,14 +46,20 @@ export function WithdrawForm({ variant, accountText }: { variant: WithdrawVarian
   // The application is on its way (after "确定" of the question).
   const [sending, setSending] = useState(false);
 
+  /** Today's withdrawable amount: the available line, and the field until the user types. */
+  const queryWithdrawable = useCallback(
+    () =>
+      loadInto(alive, '查询个人余额信息---》', getTodayWithdrawable, (data) => {
+        const text = data ?? variant.noAmount;
+        setAvailable(text);
+        if (!typed.current) setAmount(text);
+      }),
+    [alive, variant.noAmount],
+  );
   useEffect(() => {
-    void loadInto(alive, '查询个人余额信息---》', getTodayWithdrawable, (data) => {
-      const text = data ?? variant.noAmount;
-      setAvailable(text);
-      if (!typed.current) setAmount(text);
-    });
+    void queryWithdrawable();
     void loadInto(alive, '查询提现规则---》', () => getAppParam('TixianRule'), setRule);
-  }, [alive, variant.noAmount]);
+  }, [alive, queryWithdrawable]);
 
   const [submit] = useSingleFlight(async () => {
     if (!(await askConfirm('是否确定要提现?'))) return;
@@ -67,6 +73,8 @@ export function WithdrawForm({ variant, accountText }: { variant: WithdrawVarian
       log('提现申请结果-----》', reply.status, reply.message);
       if (!alive()) return;
       if (!reply.ok) return showToast(reply.message);
+      // The amount is asked again; its answer comes after the form has closed and is dropped.
+      void queryWithdrawable();
       showToast('提现申请成功');
       page.pop('1');
       flag.changeResult(true);

@@ -7,7 +7,7 @@ import { appNavigator } from '../../../routers/navigator';
 import { ListIterm, TitleBar } from '../../../tools/controls';
 import { ListSpinner } from '../../../tools/paged';
 import { getAppGroupParams } from './api';
-import { AppParamName, paramValue, type AppParam } from './models';
+import { AppParamName, decodeAppParams, paramValue, type AppParam } from './models';
 import { asset, errorText, useAlive } from './parts';
 
 const AboutUsWebView = lazy(() => import('./AboutUsWebView'));
@@ -20,15 +20,15 @@ export const AGREEMENT_ROWS: ReadonlyArray<[title: string, param: string]> = [
 ];
 
 /**
- * The group's parameters, or `previous` when nobody is signed in (no request),
- * the request failed or its data is not a readable list.
+ * The group's parameters, whatever the envelope's status, or `previous` when nobody
+ * is signed in (no request), the request failed or its data is not a readable list.
  */
 export async function loadAboutParams(previous: AppParam[]): Promise<AppParam[]> {
   if (!UserInfoManager.instance().userInfoMode.token) return previous;
   try {
     const reply = await getAppGroupParams();
     log('关于我们接口成功----->', reply.status, reply.message);
-    return reply.ok ? reply.data : previous;
+    return reply.ok ? reply.data : decodeAppParams(reply.data);
   } catch (e) {
     log('关于我们接口失败----->', errorText(e));
     return previous;

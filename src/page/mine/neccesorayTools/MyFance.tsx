@@ -5,7 +5,6 @@ import { log } from '../../../common/log';
 import { sp, w } from '../../../common/screen';
 import { failureText, RequestError } from '../../../http/request';
 import { TitleBar } from '../../../tools/controls';
-import { maskMobile } from '../../../tools/mask';
 import { NetImage } from '../../../tools/NetImage';
 import { ListRetry, ListSpinner, PagedListView, usePagedList } from '../../../tools/paged';
 import { showToast } from '../../../tools/toast';
@@ -174,7 +173,7 @@ function FanRow({ fan }: { fan: FanRecord }) {
         <div className="fan-text" style={{ marginLeft: w(28) }}>
           <span style={{ color: AppColor.darkGray, fontSize: sp(30) }}>{fan.nickname || '未设置昵称'}</span>
           <span style={{ color: AppColor.gray, fontSize: sp(24), marginTop: w(16), whiteSpace: 'pre' }}>
-            {`${maskMobile(fan.pMobile)}   ${fan.created ?? ''}`}
+            {`${fan.pMobile ?? ''}   ${fan.created ?? ''}`}
           </span>
         </div>
       </div>

@@ -117,12 +117,23 @@ describe('feedback', () => {
 });
 
 describe('fans and team', () => {
+  it('shows a fan’s mobile value as it came', async () => {
+    UserInfoManager.instance().userInfoMode.id = 1;
+    const fan = { id: 7, nickname: '小林', avatar: '', pMobile: '13600000001', created: '2026-01-02' };
+    app.answer('/User/getUnder', { status: 200, message: 'ok', data: { list: [fan], total: 1 } });
+    app.open(<MyFance />, 'MyFance');
+    const row = await app.top().findByTestId('fan-row');
+    expect(row).toHaveTextContent('13600000001 2026-01-02', { normalizeWhitespace: true });
+  });
+
   it('every fans answer asks the team figures again; a figure missing from the answer is 0', async () => {
     UserInfoManager.instance().userInfoMode.id = 1;
     app.answer('/Account/getTeamInfo', { status: 200, message: 'ok', data: { vip: 3, seller: 1 } }, 5);
     app.open(<MyFance />, 'MyFance');
     await waitFor(() => expect(app.top().getAllByTestId('fan-row')).toHaveLength(10));
     expect(app.top().getByTestId('count-直邀').textContent).toBe('直邀12人');
+    // The mobile number as the backend gives it, masked there.
+    expect(app.top().getAllByTestId('fan-row')[0]).toHaveTextContent(/136\*{4}\d{4} \d{4}-/);
     await tapMore();
     await waitFor(() => expect(app.top().getAllByTestId('fan-row')).toHaveLength(12));
     // On opening, then after each of the two fans answers.

@@ -60,6 +60,29 @@ describe('about us', () => {
     expect(app.requests('/Param/getAppGroupParam')).toHaveLength(0);
   });
 
+  it('takes the parameter list of an answer whatever its status', async () => {
+    app.answer('/Param/getAppGroupParam', {
+      ...group([['AboutTrade', 'https://a.example/trade']]),
+      status: 500,
+    });
+    void app.open(<AboutUs />, 'AboutUs');
+    await waitFor(() => expect(app.requests('/Param/getAppGroupParam')).toHaveLength(1));
+    fireEvent.click(await app.top().findByText('平台服务协议和交易规则'));
+    expect(await screen.findByTitle('平台服务协议和交易规则')).toHaveAttribute(
+      'src',
+      'https://a.example/trade',
+    );
+  });
+
+  it('keeps the rows and opens nothing when a refused answer carries no list', async () => {
+    app.answer('/Param/getAppGroupParam', { status: 500, message: '服务繁忙', data: { list: 1 } });
+    void app.open(<AboutUs />, 'AboutUs');
+    const pages = topName();
+    fireEvent.click(await app.top().findByText('隐私政策'));
+    await settle();
+    expect(topName()).toBe(pages);
+  });
+
   it('shows the rows after a failed request', async () => {
     app.fault({ path: '/Param/getAppGroupParam', status: 502, times: 1 });
     void app.open(<AboutUs />, 'AboutUs');

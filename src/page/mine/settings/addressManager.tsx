@@ -81,11 +81,11 @@ function AddressManagerPage() {
           <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
             <WaveSpinner />
           </div>
-        ) : failed ? (
-          <ListRetry onRetry={() => void reload()} />
         ) : (
           <>
             <div style={{ flex: 1, overflowY: 'auto', paddingBottom: h(80) + 64 }}>
+              {/* A failed first load: the empty list with the add button, and a retry. */}
+              {failed ? <ListRetry onRetry={() => void reload()} /> : null}
               {list.map((record, i) => (
                 <AddressRow
                   key={record.id ?? `i${i}`}

@@ -72,10 +72,13 @@ describe('address list', () => {
     expect(rows()).toHaveLength(0);
   });
 
-  it('a failed first load offers a retry that shows the addresses', async () => {
+  it('a failed first load shows the empty list with the add button and a retry that shows the addresses', async () => {
     transportFailure('/Address/query', 500, 'x');
     open(<AddressManager />, 'addressManager');
-    fireEvent.click(await screen.findByText('点击重试'));
+    const retry = await screen.findByText('点击重试');
+    expect(screen.getByRole('button', { name: /新建地址/ })).toBeVisible();
+    expect(rows()).toHaveLength(0);
+    fireEvent.click(retry);
     await waitFor(() => expect(rows()).toHaveLength(2));
     expect(screen.queryByText('点击重试')).toBeNull();
   });
