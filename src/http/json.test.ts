@@ -80,4 +80,11 @@ describe('numbers as the answer wrote them', () => {
     // Without its text an integral value counts as an integer.
     expect(optWritten(decodeEnvelope(JSON.parse(answer)).data as JsonMap, 'v')).toBe('360');
   });
+
+  it('reads numbers by their value when the noted text is not the answer’s own', () => {
+    const parsed = JSON.parse('{"status":200,"data":{"v":1,"w":2.5}}') as JsonMap;
+    noteSource(parsed, '{"status":200,"data":{"v":"1.0');
+    const data = decodeEnvelope(parsed).data as JsonMap;
+    expect([optWritten(data, 'v'), optWritten(data, 'w')]).toEqual(['1', '2.5']);
+  });
 });

@@ -107,7 +107,12 @@ function keepWrittenNumbers(root: object): void {
   const text = sources.get(root);
   if (text === undefined) return;
   sources.delete(root);
-  if (MAY_HOLD_LITERALS.test(text)) new LiteralScan(text).scan(root);
+  if (!MAY_HOLD_LITERALS.test(text)) return;
+  try {
+    new LiteralScan(text).scan(root);
+  } catch {
+    // A text that is not the one the value was parsed from: its numbers count by their value.
+  }
 }
 
 const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
@@ -195,6 +200,7 @@ class LiteralScan {
   /** A string at the cursor, decoded (keys are compared with JSON.parse's keys). */
   private string(): string {
     const t = this.text;
+    if (t.charCodeAt(this.i) !== 0x22 /* " */) throw new Error('not a string');
     const start = this.i + 1;
     let end = t.indexOf('"', start);
     while (end > 0) {
@@ -203,6 +209,7 @@ class LiteralScan {
       if (slashes % 2 === 0) break;
       end = t.indexOf('"', end + 1);
     }
+    if (end < 0) throw new Error('unterminated string');
     this.i = end + 1;
     const raw = t.slice(start, end);
     return raw.includes('\\') ? (JSON.parse(t.slice(start - 1, end + 1)) as string) : raw;
