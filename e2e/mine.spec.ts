@@ -52,7 +52,7 @@ test.describe('personal centre', () => {
     const tab = mineTab(page);
     const figures = tab.getByTestId('mine-figures');
     await expect(figures).toContainText('¥12880.50');
-    await expect(figures.getByRole('button', { name: /消费券/ })).toContainText('360');
+    await expect(figures.getByRole('button', { name: /消费券/ })).toContainText(/^360\.0\D/);
     await expect(figures.getByRole('button', { name: /折扣额度/ })).toContainText('1250.5');
     await expect(figures.getByRole('button', { name: /正在寄卖/ })).toContainText('0');
     await expect(tab.getByRole('button', { name: '我的账户' })).toContainText('黄金会员');

@@ -230,8 +230,10 @@ test.describe('my orders of the demo', () => {
     const details = pagesNamed(page, 'MyOrderDetails');
     await expect(details.getByText('订单详情')).toBeVisible();
     await expect(details.getByText(String(row.item_name))).toBeVisible();
-    await expect(details.getByText(`单价: ￥${Number(row.price_cents) / 100}`)).toBeVisible();
-    await expect(details.getByText(`市场价: ￥${Number(row.market_price_cents) / 100}`)).toBeVisible();
+    // Amounts come as real literals (99.0) and show as they came.
+    const real = (c: number) => (c % 100 === 0 ? `${c / 100}.0` : String(c / 100));
+    await expect(details.getByText(`单价: ￥${real(Number(row.price_cents))}`)).toBeVisible();
+    await expect(details.getByText(`市场价: ￥${real(Number(row.market_price_cents))}`)).toBeVisible();
     await expect(details.getByText(`数量: x${row.num}`)).toBeVisible();
     const rows = details.getByTestId('details-row');
     await expect(rows.nth(0)).toContainText('折扣额度');

@@ -81,8 +81,8 @@ test.describe('wallet', () => {
     await expect(top(page).getByRole('button', { name: '银行卡' })).toContainText('尾号0123');
     await page.screenshot({ path: 'e2e/screenshots/draw-type.png' });
     await alipay.click();
-    await expect(top(page).getByTestId('withdrawable')).toHaveText('可用余额 5000元');
-    await expect(top(page).getByLabel('提现金额')).toHaveValue('5000');
+    await expect(top(page).getByTestId('withdrawable')).toHaveText('可用余额 5000.0元');
+    await expect(top(page).getByLabel('提现金额')).toHaveValue('5000.0');
     await top(page).getByLabel('提现金额').fill('100');
     await page.screenshot({ path: 'e2e/screenshots/withdraw.png' });
     backend.fault({ path: '/Withdraw/add', delayMs: 300, times: 1 });
@@ -107,7 +107,7 @@ test.describe('wallet', () => {
     await expect(first).toContainText('林**');
     await expect(first).toContainText('138****8000');
     await expect(first).toContainText('审核中');
-    await expect(first.getByTestId('withdraw-amount')).toHaveText('+100');
+    await expect(first.getByTestId('withdraw-amount')).toHaveText('+100.0');
     await expect(first.getByTestId('withdraw-amount')).toHaveCSS('color', 'rgb(51, 51, 51)');
     const paid = top(page).getByTestId('withdraw-record').filter({ hasText: '已到账' });
     await expect(paid.getByTestId('withdraw-amount')).toHaveCSS('color', 'rgb(76, 175, 80)');

@@ -9,6 +9,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ApiRoutes, Fault, Handler, ServerContext, UserHandler } from './context';
 import { BadRequest, requireUser } from './envelope';
+import { realFieldsOf, writeJson } from './answerJson';
 import { modules } from './modules';
 import { pictureSvg } from './media';
 import { registerTestHooks } from './testHooks';
@@ -163,6 +164,10 @@ export function createServer(opts: ServerOptions = {}): StandIn {
       at: Date.now(),
     });
     if (ctx.requests.length > 2000) ctx.requests.splice(0, 1000);
+    // Real-typed fields are written as reals (100.0), as the backend writes them.
+    const reals = realFieldsOf(path);
+    // A handler's own text (written JSON) goes out as it is.
+    reply.serializer((payload) => (typeof payload === 'string' ? payload : writeJson(payload, reals)));
     const fault = ctx.faults.find((f) => f.path === path || f.path === '*');
     if (!fault) {
       for (const m of modules) m.beforeRequest?.(ctx);

@@ -2,6 +2,7 @@ import { config } from '../common/config';
 import { log } from '../common/log';
 import { Preferences } from '../platform/preferences';
 import { compressImage } from './compress';
+import { noteSource } from './json';
 
 export interface HttpResponse {
   /** HTTP status code. */
@@ -225,6 +226,7 @@ export class HttpUtil {
         else {
           try {
             data = JSON.parse(text);
+            noteSource(data, text);
           } catch (e) {
             throw new HttpError(
               'decode',

@@ -1,7 +1,9 @@
 // Strict readers for JSON answers. A missing key or null gives undefined; a
 // value of the wrong kind throws DecodeError, which the request's `fail` path
 // (or the page's own catch) handles. Numbers: a real field takes any finite
-// number, an integer field any integral number (1 and 1.0 are the same).
+// number, an integer field any integral number (1 and 1.0 are the same). Where
+// a page shows a number as the answer wrote it, the field is read with
+// `optWritten` (kind 'written'): 100.0 stays "100.0", 12 stays "12".
 
 export class DecodeError extends Error {
   constructor(message: string) {
@@ -68,26 +70,210 @@ export function optObj<T>(m: JsonMap, key: string, decode: (v: JsonMap) => T): T
 /** Decodes a body that may still be text (answers not marked as JSON). */
 export function bodyJson(body: unknown): unknown {
   if (typeof body === 'string') {
+    let parsed: unknown;
     try {
-      return JSON.parse(body);
+      parsed = JSON.parse(body);
     } catch {
       throw new DecodeError('answer is not JSON');
     }
+    noteSource(parsed, body);
+    return parsed;
   }
   return body;
+}
+
+// --- numbers as written ----------------------------------------------------------
+// JSON.parse gives 12, 12.0 and 12.00 as one number. The transport notes the text
+// each answer was parsed from (`noteSource`, a weak entry); the envelope reader
+// then scans that text once and keeps, for each object of the answer, the number
+// literals whose value does not tell how they were written: reals (100.0, 1e3)
+// and integers beyond 2^53. `optWritten` reads a number in that form. Answers
+// with no such literal (no digit followed by ".", "e" or "E", no run of 16
+// digits) are not scanned; answers read without the envelope reader (the
+// product lists) are never scanned.
+
+const sources = new WeakMap<object, string>();
+const literals = new WeakMap<object, Map<string, string>>();
+
+/** Notes the text a parsed answer came from, for the envelope reader to find its number literals. */
+export function noteSource(parsed: unknown, text: string): void {
+  if (typeof parsed === 'object' && parsed !== null) sources.set(parsed, text);
+}
+
+const MAY_HOLD_LITERALS = /\d[.eE]|\d{16}/;
+
+/** Reads the number literals of an answer whose source text was noted (once per answer). */
+function keepWrittenNumbers(root: object): void {
+  const text = sources.get(root);
+  if (text === undefined) return;
+  sources.delete(root);
+  if (!MAY_HOLD_LITERALS.test(text)) return;
+  try {
+    new LiteralScan(text).scan(root);
+  } catch {
+    // A text that is not the one the value was parsed from: its numbers count by their value.
+  }
+}
+
+const isSpace = (c: number) => c === 0x20 || c === 0x0a || c === 0x0d || c === 0x09;
+
+/**
+ * Walks a JSON text that JSON.parse accepted, beside the value it gave, and
+ * records on each object and list the literals of `literals`. A duplicate key
+ * is read as JSON.parse reads it: the last one counts.
+ */
+class LiteralScan {
+  private i = 0;
+  constructor(private readonly text: string) {}
+
+  scan(root: unknown): void {
+    this.space();
+    this.value(root);
+  }
+
+  private space(): void {
+    const t = this.text;
+    while (this.i < t.length && isSpace(t.charCodeAt(this.i))) this.i++;
+  }
+
+  /** The value at the cursor; `node` is what JSON.parse made of it. */
+  private value(node: unknown): void {
+    const c = this.text.charCodeAt(this.i);
+    if (c === 0x7b /* { */) this.object(node as Record<string, unknown>);
+    else if (c === 0x5b /* [ */) this.list(node as unknown[]);
+    else if (c === 0x22 /* " */) this.string();
+    else this.scalar();
+  }
+
+  private object(node: Record<string, unknown>): void {
+    const t = this.text;
+    this.i++;
+    this.space();
+    if (t.charCodeAt(this.i) === 0x7d /* } */) {
+      this.i++;
+      return;
+    }
+    for (;;) {
+      const key = this.string();
+      this.space();
+      this.i++; // :
+      this.space();
+      this.member(node, key, node[key]);
+      this.space();
+      if (t.charCodeAt(this.i++) !== 0x2c /* , */) return; // }
+      this.space();
+    }
+  }
+
+  private list(node: unknown[]): void {
+    const t = this.text;
+    this.i++;
+    this.space();
+    if (t.charCodeAt(this.i) === 0x5d /* ] */) {
+      this.i++;
+      return;
+    }
+    for (let index = 0; ; index++) {
+      this.member(node, String(index), node[index]);
+      this.space();
+      if (t.charCodeAt(this.i++) !== 0x2c /* , */) return; // ]
+      this.space();
+    }
+  }
+
+  /** One member of an object or list: a number is recorded (or cleared, for a repeated key). */
+  private member(container: object, key: string, node: unknown): void {
+    const c = this.text.charCodeAt(this.i);
+    if (c !== 0x2d /* - */ && (c < 0x30 || c > 0x39)) {
+      this.value(node);
+      return;
+    }
+    const literal = this.scalar();
+    const kept = /[.eE]/.test(literal) || (literal.length > 15 && !Number.isSafeInteger(node));
+    let map = literals.get(container);
+    if (kept) {
+      if (!map) literals.set(container, (map = new Map()));
+      map.set(key, literal);
+    } else map?.delete(key);
+  }
+
+  /** A string at the cursor, decoded (keys are compared with JSON.parse's keys). */
+  private string(): string {
+    const t = this.text;
+    if (t.charCodeAt(this.i) !== 0x22 /* " */) throw new Error('not a string');
+    const start = this.i + 1;
+    let end = t.indexOf('"', start);
+    while (end > 0) {
+      let slashes = 0;
+      while (t.charCodeAt(end - 1 - slashes) === 0x5c /* \ */) slashes++;
+      if (slashes % 2 === 0) break;
+      end = t.indexOf('"', end + 1);
+    }
+    if (end < 0) throw new Error('unterminated string');
+    this.i = end + 1;
+    const raw = t.slice(start, end);
+    return raw.includes('\\') ? (JSON.parse(t.slice(start - 1, end + 1)) as string) : raw;
+  }
+
+  /** A number, true, false or null at the cursor: its text. */
+  private scalar(): string {
+    const t = this.text;
+    const start = this.i;
+    let c = t.charCodeAt(this.i);
+    while (
+      this.i < t.length &&
+      c !== 0x2c &&
+      c !== 0x7d &&
+      c !== 0x5d &&
+      !isSpace(c)
+    )
+      c = t.charCodeAt(++this.i);
+    return t.slice(start, this.i);
+  }
+}
+
+/**
+ * A number in the form the answer wrote it: an integer literal as its digits
+ * (12 as "12", large integers digit for digit), a real literal in its shortest
+ * form with at least one digit after the point (100.0 as "100.0", 12.50 as
+ * "12.5", 1e3 as "1000.0", -0.0 as "-0.0"). A number of an answer that was not
+ * scanned counts as an integer when it is integral.
+ */
+function writtenForm(v: number, literal: string | undefined): string {
+  if (literal === undefined ? Number.isInteger(v) : !/[.eE]/.test(literal))
+    return literal ?? String(v);
+  if (Object.is(v, -0)) return '-0.0';
+  const s = String(v);
+  return /[.eE]/.test(s) ? s : `${s}.0`;
+}
+
+/**
+ * A field shown as the answer wrote it: a number in its written form (see
+ * `writtenForm`), a text unchanged; absent or null gives undefined, any other
+ * value (or a number beyond the double range) throws DecodeError.
+ */
+export function optWritten(m: JsonMap | readonly unknown[], key: string | number): string | undefined {
+  const v = (m as Record<string | number, unknown>)[key] ?? undefined;
+  if (v === undefined || typeof v === 'string') return v;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new DecodeError(`${key} is not a number`);
+  return writtenForm(v, literals.get(m)?.get(String(key)));
 }
 
 /** The envelope of every backend answer. */
 // --- field tables: one way to read a record's scalar fields ---------------------
 
-/** The kind of a scalar field of a record: read with optInt, optReal or optStr. */
-export type FieldKind = 'int' | 'real' | 'str';
+/**
+ * The kind of a scalar field of a record: read with optInt, optReal, optStr or
+ * optWritten ('written': a number kept as the text the answer wrote, "100.0").
+ */
+export type FieldKind = 'int' | 'real' | 'str' | 'written';
 /** A record's scalar fields in their order: key and kind. */
 export type FieldTable = ReadonlyArray<readonly [key: string, kind: FieldKind]>;
 
 function readField(m: JsonMap, key: string, kind: FieldKind): number | string | undefined {
   if (kind === 'int') return optInt(m, key);
   if (kind === 'real') return optReal(m, key);
+  if (kind === 'written') return optWritten(m, key);
   return optStr(m, key);
 }
 
@@ -98,9 +284,9 @@ export function readScalars(m: JsonMap, table: FieldTable): Record<string, numbe
   return out;
 }
 
-/** The record a field table reads: text fields as strings, whole and real numbers as numbers. */
+/** The record a field table reads: text and written fields as strings, whole and real numbers as numbers. */
 export type FieldsOf<T extends FieldTable> = {
-  [E in T[number] as E[0]]: (E[1] extends 'str' ? string : number) | undefined;
+  [E in T[number] as E[0]]: (E[1] extends 'str' | 'written' ? string : number) | undefined;
 };
 
 /** Reads a record by its field table, typed by the table (the one way to read a flat record). */
@@ -144,13 +330,17 @@ export interface ResponseEnvelope<T = unknown> {
   status: number;
   message: string;
   data: T;
+  /** The envelope object itself: `optWritten(answer, 'data')` reads a number `data` as written. */
+  answer: JsonMap;
 }
 
+/** Reads an answer's envelope; the numbers of the answer keep their written form for `optWritten`. */
 export function decodeEnvelope(body: unknown): ResponseEnvelope {
   const m = asObject(bodyJson(body), 'answer');
   const status = optInt(m, 'status');
   if (status === undefined) throw new DecodeError('answer has no status');
-  return { status, message: optStr(m, 'message') ?? '', data: m.data };
+  keepWrittenNumbers(m);
+  return { status, message: optStr(m, 'message') ?? '', data: m.data, answer: m };
 }
 
 /** `data.list` of a paged answer; an answer without data or list is an empty page. */

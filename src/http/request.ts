@@ -1,6 +1,6 @@
 import { Preferences } from '../platform/preferences';
 import { HttpUtil, JSON_TYPE, NETWORK_ERROR_TEXT, type HttpErrorKind, type QueryValue } from './HttpUtil';
-import { decodeEnvelope, pagedList } from './json';
+import { decodeEnvelope, pagedList, type JsonMap } from './json';
 
 // The promise form of a backend call. `HttpUtil` stays the transport with its
 // callback rules; every page and area `api.ts` calls the backend through `call`
@@ -27,8 +27,11 @@ export interface CallOptions<T> {
    * a text names the token itself (the user fetch of a new token, before it is stored).
    */
   token?: boolean | string;
-  /** Reads `data` of a status-200 answer. A throw makes the call fail with kind "decode". */
-  decode?: (data: unknown) => T;
+  /**
+   * Reads `data` of a status-200 answer; `answer` is the envelope object, for
+   * `optWritten(answer, 'data')`. A throw makes the call fail with kind "decode".
+   */
+  decode?: (data: unknown, answer: JsonMap) => T;
 }
 
 /** A decoded answer: accepted (status 200, `data` read by `decode`) or refused by the backend. */
@@ -74,7 +77,7 @@ export async function call<T = unknown>(path: string, opts: CallOptions<T> = {})
   return send(path, opts, (body) => {
     const env = decodeEnvelope(body);
     if (env.status !== 200) return { ok: false, status: env.status, message: env.message, data: env.data };
-    const data = opts.decode ? opts.decode(env.data) : (env.data as T);
+    const data = opts.decode ? opts.decode(env.data, env.answer) : (env.data as T);
     return { ok: true, status: 200, message: env.message, data };
   });
 }

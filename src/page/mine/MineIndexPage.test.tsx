@@ -51,6 +51,15 @@ describe('wallet figures', () => {
     expect(app.top().getByRole('button', { name: '我的账户' }).textContent?.trim()).toBe('我的账户');
   });
 
+  it('shows each figure as the answer wrote it', async () => {
+    const summary = '{"yue":"12.50","gouwu":360.0,"tixian":12,"kucun":12.50}';
+    const body = `{"status":200,"message":"ok","data":{"status":200,"message":"ok","data":${summary}}}`;
+    app.fault({ path: '/Account/getUserAccountInfo', status: 200, body, times: 3 });
+    openMine();
+    const figures = await app.top().findByTestId('mine-figures');
+    expect(figures.textContent).toBe('¥12.50余额360.0消费券12折扣额度12.5正在寄卖');
+  });
+
   it.each([
     ['outer', envelope(401, '登录已失效')],
     ['inner', envelope(200, 'ok', envelope(500, '账户异常'))],

@@ -1,9 +1,8 @@
 import { apiPathTable } from '../../http/apiPathTable';
-import { isObject, optStr } from '../../http/json';
+import { isObject, optStr, optWritten } from '../../http/json';
 import { call } from '../../http/request';
 import { Preferences } from '../../platform/preferences';
 import { UserInfoModel } from '../../common/UserInfoModel';
-import { jsonText } from './myAcount/public';
 
 // The personal centre's backend requests.
 
@@ -27,7 +26,7 @@ export interface AccountSummary {
 
 export function decodeAccountSummary(v: unknown): AccountSummary | null {
   if (!isObject(v)) return null;
-  const figure = (k: string) => (v[k] === undefined || v[k] === null ? undefined : jsonText(v[k]));
+  const figure = (k: string) => optWritten(v, k);
   return {
     yue: figure('yue'),
     gouwu: figure('gouwu'),

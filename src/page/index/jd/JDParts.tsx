@@ -3,7 +3,7 @@ import type { CSSProperties } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { h, sp, w } from '../../../common/screen';
 import { asset } from './jd_category_model';
-import { firstCoupon, plainNumber, price, skuName, type RetailerItem } from './union_result';
+import { firstCoupon, priceText, skuName, type RetailerItem } from './union_result';
 import './jd.css';
 
 /** A goods name behind the JD badge, cut after two lines; `badgeGap` is the space after the badge. */
@@ -45,7 +45,7 @@ export function JDStruckPrice({
   if (!firstCoupon(item)) return null;
   return (
     <span className="jd-struck" style={{ color: AppColor.gray, fontSize: sp(fontSize) }} data-testid={testId}>
-      {label}￥{plainNumber(price(item) ?? 0)}
+      {label}￥{priceText(item)}
     </span>
   );
 }

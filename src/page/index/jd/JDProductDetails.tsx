@@ -241,7 +241,7 @@ function ProductTab({
             style={{ fontSize: sp(22), borderRadius: w(4) }}
             data-testid="jd-coupon-tag"
           >
-            {plainNumber(coupon.discount ?? 0)} 元
+            {coupon.discountText} 元
           </span>
         ) : (
           <span style={{ fontSize: sp(28), color: AppColor.lightGrey2 }}>暂无可领优惠券</span>

@@ -13,6 +13,7 @@ import {
   pictures,
   plainNumber,
   price,
+  priceText,
   skuKey,
   skuName,
   soldCount,
@@ -98,7 +99,7 @@ function JDCard({ item }: { item: RetailerItem }) {
 export function _buildItemBottom(item: RetailerItem) {
   const coupon = firstCoupon(item);
   const p = price(item);
-  log('京东商品价格--->', plainNumber(p), ' , ', plainNumber(coupon?.discount));
+  log('京东商品价格--->', p === undefined ? '' : priceText(item), ' , ', coupon?.discountText ?? '');
   return (
     <div className="jd-card-bottom" style={{ padding: `${h(18)}px ${w(20)}px` }}>
       <p className="jd-name" style={{ fontSize: sp(28) }}>
@@ -116,7 +117,7 @@ export function _buildItemBottom(item: RetailerItem) {
             style={{ color: AppColor.gray, fontSize: sp(24) }}
             data-testid="jd-card-struck"
           >
-            ￥{plainNumber(p ?? 0)}
+            ￥{priceText(item)}
           </span>
         ) : null}
       </div>
@@ -126,7 +127,7 @@ export function _buildItemBottom(item: RetailerItem) {
           <span style={{ display: 'inline-flex', alignItems: 'center' }} data-testid="jd-card-coupon">
             <span className="coupon-cap start" style={{ width: h(30) / 3, height: h(30) }} />
             <span className="jd-coupon-box" style={{ height: h(30), fontSize: sp(18) }}>
-              {plainNumber(coupon.discount ?? 0)}券
+              {coupon.discountText}券
             </span>
             <span className="coupon-cap end" style={{ width: h(30) / 3, height: h(30) }} />
           </span>

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { decodeEnvelope } from '../../../http/json';
 import {
   couponPriceText,
   decodeUnionResult,
@@ -6,6 +7,7 @@ import {
   pictures,
   plainNumber,
   price,
+  priceText,
   retailerItems,
   skuKey,
   type RetailerItem,
@@ -34,6 +36,17 @@ describe('retailer item prices', () => {
     expect([59, 59.9, 10, 1200].map(plainNumber)).toEqual(['59', '59.9', '10', '1200']);
     expect(plainNumber(undefined)).toBe('');
   });
+
+  it.each([
+    ['59', '10', '59', '10'],
+    ['59.90', '10.0', '59.9', '10.0'],
+    ['59.0', '5', '59.0', '5'],
+  ])('shows a price written %s and a coupon written %s as %s and %s', (p, d, shownPrice, shownCoupon) => {
+    const answer = `{"status":200,"data":{"priceInfo":{"price":${p}},"couponInfo":{"couponList":[{"discount":${d}}]}}}`;
+    const item = decodeEnvelope(answer).data as RetailerItem;
+    expect(priceText(item)).toBe(shownPrice);
+    expect(firstCoupon(item)?.discountText).toBe(shownCoupon);
+  });
 });
 
 describe('retailer item readers never fail on missing parts', () => {
@@ -48,7 +61,7 @@ describe('retailer item readers never fail on missing parts', () => {
         couponInfo: { couponList: [{ link: 'x' }] },
       },
       ['https://a/1.jpg'],
-      { discount: undefined, link: 'x' },
+      { discount: undefined, discountText: '0', link: 'x' },
     ],
   ])('%s', (_name, item, pics, coupon) => {
     expect(pictures(item)).toEqual(pics);

@@ -1,4 +1,4 @@
-import { asObject, bodyJson, isObject, optInt, type JsonMap } from '../../../http/json';
+import { asObject, bodyJson, isObject, optInt, optWritten, type JsonMap } from '../../../http/json';
 import { fixed2, money } from '../../../tools/number';
 
 /**
@@ -67,6 +67,8 @@ export function price(item: RetailerItem): number | undefined {
 
 export interface FirstCoupon {
   discount: number | undefined;
+  /** `discount` as the answer wrote it ("0" when it is no number). */
+  discountText: string;
   link: string | undefined;
 }
 
@@ -74,7 +76,12 @@ export interface FirstCoupon {
 export function firstCoupon(item: RetailerItem): FirstCoupon | undefined {
   const list = obj(item.couponInfo)?.couponList;
   if (!Array.isArray(list) || list.length === 0 || !isObject(list[0])) return undefined;
-  return { discount: num(list[0].discount), link: text(list[0].link) };
+  const discount = num(list[0].discount);
+  return {
+    discount,
+    discountText: discount === undefined ? '0' : (optWritten(list[0], 'discount') ?? '0'),
+    link: text(list[0].link),
+  };
 }
 
 export function soldCount(item: RetailerItem): number | undefined {
@@ -83,6 +90,12 @@ export function soldCount(item: RetailerItem): number | undefined {
 
 export function materialUrl(item: RetailerItem): string | undefined {
   return text(item.materialUrl);
+}
+
+/** The item's price as the answer wrote it (59 as "59", 10.0 as "10.0"); "0" when it has none. */
+export function priceText(item: RetailerItem): string {
+  const info = obj(item.priceInfo);
+  return info && num(info.price) !== undefined ? (optWritten(info, 'price') ?? '0') : '0';
 }
 
 /** A number as it was received: 59 stays "59", 59.9 stays "59.9"; nothing for a missing one. */

@@ -205,6 +205,24 @@ describe('the self-buy dialog', () => {
   });
 });
 
+describe('the cards\' amounts', () => {
+  it('show the numbers as the answer wrote them', async () => {
+    const order = `{"id":41,"status":2,"itemName":"写法","marketPrice":99.0,"price":12,"pifaQuan":12.50,"productCount":3,"lastDays":1}`;
+    app.fault({
+      path: '/OrderSeller/query',
+      status: 200,
+      body: `{"status":200,"message":"ok","data":{"pageNum":1,"pageSize":10,"total":1,"list":[${order}]}}`,
+      times: 1,
+    });
+    await openOnTab(0);
+    await waitFor(() => expect(cardOf(41)).not.toBeNull());
+    const card = within(cardOf(41)!);
+    expect(card.getByTestId('market-price')).toHaveTextContent(/^¥99\.0$/);
+    expect(cardOf(41)).toHaveTextContent(/批发价¥12折扣额度12\.5/);
+    expect(card.getByTestId('quota')).toHaveTextContent(/^折扣额度12\.5$/);
+  });
+});
+
 describe('the goods block', () => {
   it('puts the yen sign only before a market price, and always before the wholesale price', () => {
     const { container, rerender } = render(

@@ -3,6 +3,7 @@ import { pickPayTypeOf } from '../../../common/codes/PickPayType';
 import { failedCanSelfBuy } from './consigningTabs';
 import { detailRows, goodsLines } from './ConsumOrderDetails';
 import { consumPayLine } from './receiptTabs';
+import { decodeEnvelope } from '../../../http/json';
 import { decodeConsumOrderRecord, hasLogistics, intText, realOf } from './records';
 
 describe('consumer-order records', () => {
@@ -17,11 +18,13 @@ describe('consumer-order records', () => {
   });
 
   it.each([
-    [12, '12.0'],
-    [12.5, '12.5'],
-    [undefined, ''],
-  ])('shows the real number %s as "%s"', (price, text) => {
-    expect(realOf({ price }, 'price')).toBe(text);
+    ['12', '12'],
+    ['12.0', '12.0'],
+    ['12.50', '12.5'],
+    ['null', ''],
+  ])('shows the number written %s as "%s"', (literal, text) => {
+    const env = decodeEnvelope(`{"status":200,"data":{"price":${literal}}}`);
+    expect(realOf(decodeConsumOrderRecord(env.data), 'price')).toBe(text);
   });
 
   it('shows integers as their digits', () => {
@@ -57,7 +60,7 @@ describe('consumer-order records', () => {
 
 describe('texts of the cards and the details', () => {
   it.each([
-    [{ payWay: 1, consumeQuan: 20, price: 99.5 }, '消费券 20.0'],
+    [{ payWay: 1, consumeQuan: 20, price: 99.5 }, '消费券 20'],
     [{ payWay: 0, price: 99.5 }, '实付款: ¥99.5'],
     [{ payWay: 3, price: 99.5 }, '实付款: ¥99.5'],
     [{ price: 99.5 }, '实付款: ¥99.5'],
@@ -77,7 +80,7 @@ describe('texts of the cards and the details', () => {
 
   it('lists only the goods lines the order has, with the full-width sign', () => {
     expect(goodsLines({ price: 12, marketPrice: 15.5, productCount: 2 })).toEqual([
-      '单价: ￥12.0',
+      '单价: ￥12',
       '市场价: ￥15.5',
       '数量: x2',
     ]);

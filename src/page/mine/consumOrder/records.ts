@@ -1,8 +1,7 @@
 // The consumer-order record: one element of `data.list` of the consumer-order
 // query, kept as the decoded JSON map. Its known keys are checked once, when
 // the page's answer is read, so that the cards can read them without care.
-import { asList, asObject, optInt, optReal, optStr, type JsonMap } from '../../../http/json';
-import { realText } from '../../../tools/number';
+import { asList, asObject, optInt, optReal, optStr, optWritten, type JsonMap } from '../../../http/json';
 
 export type ConsumOrderRecord = JsonMap;
 
@@ -47,10 +46,10 @@ export const intText = (r: ConsumOrderRecord, key: IntKey): string => {
   return v === undefined ? '' : String(v);
 };
 
-/** A real-number field in its shortest form with at least one decimal (12.0, 12.5); empty when absent. */
+/** A real-number field as the answer wrote it (12 as 12, 12.0 as 12.0, 12.50 as 12.5); empty when absent. */
 export const realOf = (r: ConsumOrderRecord, key: RealKey): string => {
-  const v = optReal(r, key);
-  return v === undefined ? '' : realText(v);
+  optReal(r, key);
+  return optWritten(r, key) ?? '';
 };
 
 /** A text field as it came; empty when absent. */

@@ -1,7 +1,6 @@
 import { apiPathTable } from '../../../http/apiPathTable';
-import { isObject, optStr } from '../../../http/json';
+import { isObject, optStr, optWritten } from '../../../http/json';
 import { call, callData, pageOf } from '../../../http/request';
-import { jsonText } from './wallet_models';
 import {
   decodeAccountEntry,
   decodeAuthInfo,
@@ -41,7 +40,7 @@ export const getAuthInfo = () => call(apiPathTable.getDrawType, { decode: decode
 export const getTodayWithdrawable = () =>
   call(apiPathTable.checkWithDrawNum, {
     query: { currency: 1 },
-    decode: (data) => (data === undefined || data === null ? undefined : jsonText(data)),
+    decode: (_data, answer) => optWritten(answer, 'data'),
   });
 
 /** Files a withdrawal application. */
@@ -63,7 +62,7 @@ export const findUserByMobile = (mobile: string) =>
 export const getBalance = (currency: number) =>
   call(apiPathTable.checkMyBalanceOrJifen, {
     query: { currency },
-    decode: (data) => (isObject(data) ? jsonText(data.balance) : ''),
+    decode: (data) => (isObject(data) ? (optWritten(data, 'balance') ?? '') : ''),
   });
 
 /** A transfer: a nested envelope. */

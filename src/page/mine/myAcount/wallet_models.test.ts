@@ -4,7 +4,8 @@ import { checkConversion, BAD_AMOUNT, NO_BALANCE, OVER_BALANCE } from './changeT
 import { recordAccount } from './cash_record';
 import { amountLine } from './ledger';
 import { methodLines } from './selectdrawa_type';
-import { cardTail, decodeWithdrawRecord, jsonText, maskHolder, maskZhifubao } from './wallet_models';
+import { decodeEnvelope } from '../../../http/json';
+import { cardTail, decodeWithdrawRecord, maskHolder, maskZhifubao } from './wallet_models';
 
 describe('masking and shortening', () => {
   it.each([
@@ -31,13 +32,18 @@ describe('masking and shortening', () => {
 
 describe('shown amounts', () => {
   it.each([
-    ['12.50', '12.50'],
-    [50, '50'],
-    [12.5, '12.5'],
-    [null, ''],
-  ])('JSON value %j reads %j', (v, text) => expect(jsonText(v)).toBe(text));
+    ['"12.50"', '12.50'],
+    ['50', '50'],
+    ['100.0', '100.0'],
+    ['12.50', '12.5'],
+    ['null', ''],
+  ])('a withdrawal amount written %s shows %j', (literal, text) => {
+    const env = decodeEnvelope(`{"status":200,"data":{"amount":${literal}}}`);
+    expect(decodeWithdrawRecord(env.data).amount).toBe(text);
+  });
 
-  it('refuses a value that is neither text nor number', () => expect(() => jsonText({})).toThrow());
+  it('refuses an amount that is neither text nor number', () =>
+    expect(() => decodeWithdrawRecord({ amount: {} })).toThrow());
 
   it.each([
     [0, '+0.00', '#E33333'],

@@ -203,15 +203,27 @@ describe('withdrawal forms', () => {
     void app.open(<ZhiFuBaoCash userzhifubaoInfo="姓名：林澜栖 账号：138****8000" />, 'ZhiFuBaoCash');
     const field = app.top().getByLabelText('提现金额') as HTMLInputElement;
     fireEvent.change(field, { target: { value: '12' } });
-    await app.top().findByText('可用余额 5000元');
+    await app.top().findByText('可用余额 5000.0元');
     expect(field.value).toBe('12');
   });
 
   it('fills the field but leaves "提交" off until the user edits', async () => {
     void app.open(<ZhiFuBaoCash />, 'ZhiFuBaoCash');
     const field = app.top().getByLabelText('提现金额') as HTMLInputElement;
-    await waitFor(() => expect(field.value).toBe('5000'));
+    await waitFor(() => expect(field.value).toBe('5000.0'));
     expect(app.top().getByRole('button', { name: '提交' }).getAttribute('data-active')).toBe('false');
+  });
+
+  it.each([
+    ['100.0', '100.0'],
+    ['12.50', '12.5'],
+    ['12', '12'],
+    ['"12.50"', '12.50'],
+  ])('shows a withdrawable amount written %s as %s, in the line and in the field', async (literal, shown) => {
+    app.fault({ path: '/Withdraw/getTodayMyAmount', status: 200, body: `{"status":200,"message":"ok","data":${literal}}` });
+    void app.open(<ZhiFuBaoCash />, 'ZhiFuBaoCash');
+    await app.top().findByText(`可用余额 ${shown}元`);
+    expect((app.top().getByLabelText('提现金额') as HTMLInputElement).value).toBe(shown);
   });
 
   it('takes a null amount as "" on the bank-card form', async () => {
@@ -284,7 +296,7 @@ describe('transfers', () => {
     fireEvent.click(app.top().getByText('转账类型'));
     const option = await screen.findByRole('button', { name: '购物积分' });
     act(() => option.click());
-    await app.top().findByText('可用数量360');
+    await app.top().findByText('可用数量360.0');
     fireEvent.click(app.top().getByRole('button', { name: '提交' }));
     expect(await screen.findByText('转账成功')).toBeTruthy();
     expect(app.requests('/Account/transfer')[0].query.currency).toBe('2');

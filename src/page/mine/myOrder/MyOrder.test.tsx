@@ -201,6 +201,29 @@ describe('card actions', () => {
     expect(await screen.findByTestId('order-details')).toHaveTextContent('详情商品');
     expect(screen.getByTestId('order-details')).toHaveTextContent('付款方式消费券');
   });
+
+  it('cards and details show the amounts as the answer wrote them', async () => {
+    const product = `{"itemName":"详情商品","productCount":2,"pifaQuan":12.50,"sku":{"price":99.0,"marketPrice":129}}`;
+    const orders = [
+      `{"id":7,"status":0,"productNum":2,"payWay":0,"price":99.0,"created":"t","orderProducts":[${product}]}`,
+      `{"id":8,"status":0,"productNum":1,"payWay":1,"consumeQuan":30.0,"price":12,"created":"t","orderProducts":[]}`,
+    ];
+    app.fault({
+      path: '/order/query',
+      status: 200,
+      body: `{"status":200,"message":"ok","data":{"pageNum":1,"pageSize":10,"list":[${orders.join(',')}]}}`,
+    });
+    await openOn(1);
+    await waitFor(() => expect(shownIds()).toEqual([7, 8]));
+    expect(cardOf(7).getByTestId('pay-line').textContent).toBe('实付款: ¥99.0');
+    expect(cardOf(7).getByText(/^共2件商品/)).toBeInTheDocument();
+    expect(cardOf(8).getByTestId('pay-line').textContent).toBe('消费券 30.0');
+    fireEvent.click(cardOf(7).getByText('订单编号7'));
+    const details = await screen.findByTestId('order-details');
+    const lines = [...details.querySelectorAll('.order-details-lines > span')].map((e) => e.textContent);
+    expect(lines.filter(Boolean)).toEqual(['详情商品', '单价: ￥99.0', '市场价: ￥129', '数量: x2']);
+    expect(within(details).getAllByTestId('details-row')[0].textContent).toBe('折扣额度12.5');
+  });
 });
 
 describe('paying', () => {

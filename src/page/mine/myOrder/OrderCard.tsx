@@ -10,7 +10,7 @@ import { Iconfont } from '../../../tools/Iconfont';
 import { GoodsCountPriceInfo, GoodsInfo, RoundOutlineButton, ShopInfo } from './cardPieces';
 import type { OrderActions } from './orderActions';
 import { openOrderDetails } from './openPages';
-import { payLineText, productsOf, textOf, type OrderRecord } from './records';
+import { payLineText, productsOf, shownOf, textOf, type OrderRecord } from './records';
 import type { OrderTabSpec } from './tabs';
 
 const stop = (fn: () => void) => (e: MouseEvent) => {
@@ -156,7 +156,7 @@ export function OrderCard({
         <div className="order-card-bottom" style={{ height: w(65) }}>
           {gap(shippedTab ? 10 : 30)}
           <span style={{ fontSize: sp(26), color: AppColor.darkGray, whiteSpace: 'pre' }}>
-            {`共${textOf(record.productNum)}${tab.countSuffix}`}
+            {`共${shownOf(record, 'productNum')}${tab.countSuffix}`}
           </span>
           <span
             className="order-pay-line"

@@ -5,11 +5,11 @@ import type { ReactNode } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { PAY_WAY_NAMES, payWayOf } from '../../../common/codes/OrderPayWay';
 import { sp, w } from '../../../common/screen';
-import { isObject } from '../../../http/json';
+import { isObject, type JsonMap } from '../../../http/json';
 import { TitleBar } from '../../../tools/controls';
 import { NetImage } from '../../../tools/NetImage';
 import { ClampText } from './cardPieces';
-import { coverUrl, productsOf, textOf, type OrderRecord } from './records';
+import { coverUrl, productsOf, shownOf, textOf, type OrderRecord } from './records';
 import './myOrder.css';
 
 export default function MyOrderDetails({ record }: { record?: OrderRecord | null }) {
@@ -42,12 +42,12 @@ function DetailsBody({ record }: { record: OrderRecord }) {
             {textOf(first.itemName)}
           </ClampText>
           <span style={{ height: 20 }} />
-          <ProductLine label="单价: ￥" value={sku.price} />
-          <ProductLine label="市场价: ￥" value={sku.marketPrice} />
-          <ProductLine label="数量: x" value={first.productCount} />
+          <ProductLine label="单价: ￥" of={sku} field="price" />
+          <ProductLine label="市场价: ￥" of={sku} field="marketPrice" />
+          <ProductLine label="数量: x" of={first} field="productCount" />
         </div>
       </div>
-      <DetailsRow label="折扣额度" value={textOf(first.pifaQuan)} />
+      <DetailsRow label="折扣额度" value={shownOf(first, 'pifaQuan')} />
       <DetailsRow label="付款方式" value={PAY_WAY_NAMES[payWayOf(record.payWay)]} />
       <DetailsRow label="支付时间" value={textOf(record.payTime)} />
       <DetailsRow
@@ -63,9 +63,9 @@ function DetailsBody({ record }: { record: OrderRecord }) {
 }
 
 /** A line of the product block, left out when its value is absent. */
-function ProductLine({ label, value }: { label: string; value: unknown }) {
-  if (value === undefined || value === null) return null;
-  return <span style={{ fontSize: sp(28), color: AppColor.gray }}>{`${label}${textOf(value)}`}</span>;
+function ProductLine({ label, of, field }: { label: string; of: JsonMap; field: string }) {
+  if (of[field] === undefined || of[field] === null) return null;
+  return <span style={{ fontSize: sp(28), color: AppColor.gray }}>{`${label}${shownOf(of, field)}`}</span>;
 }
 
 function DetailsRow({ label, value }: { label: string; value: ReactNode }) {

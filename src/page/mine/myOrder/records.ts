@@ -2,7 +2,7 @@
 // of the order query; pages read the keys they need and pass whole records on
 // (a card hands its record to the details page).
 import { HttpUtil } from '../../../http/HttpUtil';
-import { isObject, type JsonMap } from '../../../http/json';
+import { isObject, optWritten, type JsonMap } from '../../../http/json';
 import { payWayOf } from '../../../common/codes/OrderPayWay';
 
 /**
@@ -25,14 +25,21 @@ export function decodeOrderRecord(v: unknown): OrderRecord {
 }
 
 /**
- * A value in its text form, as it came: a text unchanged, a number as written
- * (after parsing 12.0 and 12 are one number), nothing for absent or null.
+ * A value in its text form: a text unchanged, a number as its plain decimal
+ * text (an integral 12.0 gives "12"), nothing for absent or null. A number the
+ * card shows is read with `shownOf`, which keeps how the answer wrote it.
  */
 export function textOf(v: unknown): string {
   if (v === undefined || v === null) return '';
   if (typeof v === 'string') return v;
   if (typeof v === 'number' || typeof v === 'boolean') return String(v);
   return '';
+}
+
+/** A key's value shown as the answer wrote it (12 as 12, 12.0 as 12.0, 12.50 as 12.5); a text unchanged. */
+export function shownOf(m: JsonMap, key: string): string {
+  const v = m[key];
+  return typeof v === 'number' && Number.isFinite(v) ? (optWritten(m, key) ?? '') : textOf(v);
 }
 
 /** The products of a record: its `orderProducts` objects, or none when the key is missing or no list. */
@@ -48,8 +55,8 @@ export const idOf = (record: OrderRecord): unknown => record.id;
 /** The pay line of a card: coupons for `payWay` 1, the amount paid otherwise. */
 export function payLineText(record: OrderRecord): string {
   return payWayOf(record.payWay) === 'coupons'
-    ? `消费券 ${textOf(record.consumeQuan)}`
-    : `实付款: ¥${textOf(record.price)}`;
+    ? `消费券 ${shownOf(record, 'consumeQuan')}`
+    : `实付款: ¥${shownOf(record, 'price')}`;
 }
 
 /** Whether a picture address is absolute: http:// or https://, in any case. */
