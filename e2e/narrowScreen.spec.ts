@@ -14,7 +14,7 @@ async function openSettings(page: Page) {
 test('the nickname editor keeps "确定" on one line in the title bar', async ({ page, openSignedIn }) => {
   await openSignedIn(1);
   await openSettings(page);
-  await top(page).getByText('用户名').click();
+  await top(page).getByRole('button', { name: '个人信息' }).click();
   await row(page, '昵称').click();
   const ok = top(page).getByRole('button', { name: '确定' });
   await expect(ok).toBeVisible();

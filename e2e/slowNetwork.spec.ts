@@ -78,7 +78,7 @@ test.describe('money actions on a slow network', () => {
     await top(page).getByRole('button', { name: '提现' }).click();
     await top(page).getByRole('button', { name: '支付宝' }).click();
     const form = top(page);
-    await expect(form.getByLabel('提现金额')).toHaveValue('5000');
+    await expect(form.getByLabel('提现金额')).toHaveValue('5000.0');
     await form.getByLabel('提现金额').fill('100');
     const submit = form.getByRole('button', { name: '提交' });
     await expect(submit).toHaveAttribute('aria-busy', 'false');
