@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { LinkType } from '../../src/common/codes/LinkType';
+import { ItemType } from '../../src/common/codes/ProductKind';
 import type { ServerContext, ServerModule } from '../context';
 import { fail, ok, pageOf } from '../envelope';
 import { pictureUrl } from '../media';
@@ -102,7 +103,7 @@ export function demoLayout(origin: string, popups: PopupRow[]) {
 
   const icon = [
     ['美食生鲜', 10, { linkType: LinkType.retailList, cat1: 1, itemType: 0 }],
-    ['寄卖专区', 40, { linkType: LinkType.retailList, itemType: 3 }],
+    ['寄卖专区', 40, { linkType: LinkType.retailList, itemType: ItemType.consignment }],
     ['京东专区', 200, { linkType: LinkType.jdZone }],
     ['商学院', 260, { linkType: LinkType.academy, bizid: 0 }],
     ['新闻资讯', 300, { linkType: LinkType.news, bizid: 1 }],

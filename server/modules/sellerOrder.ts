@@ -9,6 +9,7 @@ import { PickPayType } from '../../src/common/codes/PickPayType';
 import { addBalanceCents, balanceCents, Currency } from './account';
 import { onAlipayPaid, signedOrderString } from './alipay';
 import { SETTLED } from './order';
+import { ItemType } from '../../src/common/codes/ProductKind';
 
 // Consumer orders after purchase: the consignments that checkout creates in
 // `seller_orders` (consigned at once, or bought for delivery) follow the states
@@ -457,9 +458,9 @@ export function seedDemoSellerOrders(ctx: ServerContext) {
     .prepare(
       `SELECT p.id AS productId, p.item_name, p.cover_url, p.pifa_quan_cents, s.id AS skuId, s.price_cents
        FROM products p JOIN skus s ON s.id = (SELECT MIN(id) FROM skus WHERE product_id = p.id)
-       WHERE p.item_type = 3 ORDER BY p.id LIMIT 20`,
+       WHERE p.item_type = ? ORDER BY p.id LIMIT 20`,
     )
-    .all() as Array<{
+    .all(ItemType.consignment) as Array<{
     productId: number;
     item_name: string;
     cover_url: string;

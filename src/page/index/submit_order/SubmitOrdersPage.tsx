@@ -16,7 +16,7 @@ import { BusyMark } from '../../../tools/BusyMark';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { ShoppingCartProvide, type CartInfoModel } from '../../cart/public';
 import type { AddressDetailModel } from '../../mine/settings/public';
-import { isKind, PAY_TYPE_NAMES, productKind } from '../public';
+import { hasConsumeMode, hasItemType, isKind, PAY_TYPE_NAMES, productKind } from '../public';
 import type { ProductDetailsModelData, Skus } from '../product_details/public';
 import { AliPay, type OrderLine, type OrderPageContext } from './AliPay';
 import { showDialogPay, showGuashouTanchuang } from './dialogs';
@@ -148,7 +148,7 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
     const dtos: OrderLine[] = [{ num: count, productId: product?.id ?? 0, skuId: sku?.id ?? 0 }];
     if (!selectedAddress) return showToast('请选择收货地址');
     const addressId = selectedAddress.id ?? 0;
-    if (product?.itemType === 3) {
+    if (product && hasItemType(product, 'consignment')) {
       return withWalletQuestion(payTypeIndex, (payType) =>
         new AliPay().getOrderNumByItemType3({
           payType,
@@ -161,7 +161,7 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
         }),
       );
     }
-    if (isKind(product, 4, 2)) {
+    if (isKind(product, 'couponOnly')) {
       // Coupon-only goods are always paid with coupons, without a question.
       return new AliPay().getOrderNumAndAliPay({ dtos, addressId, payType: 1, context });
     }
@@ -192,8 +192,8 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
   };
 
   const payTypeListTile = (origin: number): ReactNode => {
-    if (origin === 1 && isKind(product, 4, 2)) return null;
-    const quotaOnly = origin === 1 && isKind(product, 3, 4) && isJiShou === 1;
+    if (origin === 1 && isKind(product, 'couponOnly')) return null;
+    const quotaOnly = origin === 1 && isKind(product, 'consignment') && isJiShou === 1;
     return (
       <Row
         title="支付方式"
@@ -291,7 +291,7 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
         }}
       >
         <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-          {consignNow && isKind(product, 3, 4) ? (
+          {consignNow && isKind(product, 'consignment') ? (
             <span style={{ color: AppColor.red, fontWeight: 700, fontSize: sp(26) }} data-testid="quota-line">
               总折扣额度:{fixed2(money.mul(product?.pifaQuan ?? 0, count))}
             </span>
@@ -321,7 +321,7 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
           </span>
         </div>
         <div style={{ flex: 1 }} />
-        {consignNow && product?.itemType === 3 ? (
+        {consignNow && hasItemType(product, 'consignment') ? (
           <button
             type="button"
             style={{ ...RED_CAPSULE, height: w(80), padding: `0 ${w(40)}px`, fontSize: sp(30) }}
@@ -343,7 +343,7 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
             onClick={submit}
           >
             {submitting && <BusyMark />}
-            {type === 1 && isKind(product, 3, 4) ? '立即购买' : '提交订单'}
+            {type === 1 && isKind(product, 'consignment') ? '立即购买' : '提交订单'}
           </button>
         ) : null}
       </div>
@@ -494,8 +494,6 @@ function DirectOrderBlock({
 }) {
   const product = data?.product;
   const kind = productKind(product);
-  const itemType = product?.itemType;
-  const consumeMode = product?.consumeMode;
   const priceLine =
     kind === 'couponOnly' ? (
       <CouponBadge text={`${realText(sku?.consumeQuan ?? 0)} 券`} />
@@ -507,7 +505,7 @@ function DirectOrderBlock({
     ) : (
       <SplitPrice price={sku?.price} />
     );
-  const quota = itemType === 2 ? (product?.backPifaQuan ?? 0) : (product?.pifaQuan ?? 0);
+  const quota = hasItemType(product, 'quotaGrant') ? (product?.backPifaQuan ?? 0) : (product?.pifaQuan ?? 0);
   return (
     <div className="direct-order-block">
       <GoodsCard
@@ -516,7 +514,7 @@ function DirectOrderBlock({
         count={count}
         priceLine={priceLine}
       />
-      {itemType === 2 || itemType === 3 ? (
+      {hasItemType(product, 'quotaGrant', 'consignment') ? (
         <div
           style={{
             background: AppColor.white,
@@ -526,9 +524,9 @@ function DirectOrderBlock({
           }}
         >
           <PinkBox>
-            {itemType === 2 ? '赠:' : ''}折扣额度<b>{fixed2(money.mul(quota, count))}</b>
+            {hasItemType(product, 'quotaGrant') ? '赠:' : ''}折扣额度<b>{fixed2(money.mul(quota, count))}</b>
           </PinkBox>
-          {itemType === 3 ? (
+          {hasItemType(product, 'consignment') ? (
             <PinkBox>
               可用折扣额度<b>{`￥${realText(pifaQuanBalance)}`}</b>
             </PinkBox>
@@ -540,7 +538,7 @@ function DirectOrderBlock({
         <CouponRow total={consumeQuanTotal} balance={consumeQuanBalance} />
       ) : null}
       <div style={{ height: w(10) }} />
-      {consumeMode === 2 || itemType === 4 ? null : (
+      {hasConsumeMode(product, 'couponOnly') || hasItemType(product, 'couponOnly') ? null : (
         <Row title="商品金额" right={<Amount>{`￥${realText(priceTotal)}`}</Amount>} />
       )}
       <FreightRow />
