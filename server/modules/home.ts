@@ -199,7 +199,11 @@ export function demoLayout(origin: string, popups: PopupRow[]) {
             },
           ]
         : []),
-      { w: 6, h: 1, data: { imgUrl: pic(60, '敬请期待', 400, 200), linkType: 7, title: '敬请期待' } },
+      {
+        w: 6,
+        h: 1,
+        data: { imgUrl: pic(60, '敬请期待', 400, 200), linkType: LinkType.inert, title: '敬请期待' },
+      },
     ]),
   ];
 

@@ -3,6 +3,7 @@ import type Database from 'better-sqlite3';
 import type { ServerContext, ServerModule, UserRow } from '../context';
 import { answerPage, fail, ok, pageOf, q, qInt, type Envelope } from '../envelope';
 import { AccountCurrency } from '../../src/common/codes/AccountCurrency';
+import { ConsumOrderStatus } from '../../src/common/codes/ConsumOrderStatus';
 import { TransferType } from '../../src/common/codes/TransferType';
 import { WithdrawPayType } from '../../src/common/codes/WithdrawPayType';
 import { WithdrawStatus } from '../../src/common/codes/WithdrawStatus';
@@ -243,9 +244,9 @@ export const walletModule: ServerModule = {
       const consigned = (
         db()
           .prepare(
-            'SELECT COALESCE(SUM(price_cents * product_count), 0) AS n FROM seller_orders WHERE user_id = ? AND status = 2',
+            'SELECT COALESCE(SUM(price_cents * product_count), 0) AS n FROM seller_orders WHERE user_id = ? AND status = ?',
           )
-          .get(user.id) as { n: number }
+          .get(user.id, ConsumOrderStatus.consigning) as { n: number }
       ).n;
       return ok({
         status: 200,

@@ -15,6 +15,8 @@ export const LinkType = {
   web: 5,
   /** The JD zone. */
   jdZone: 6,
+  /** A cell that opens nothing (a "coming soon" picture); 8, 9 and any unknown code do the same. */
+  inert: 7,
   /** The academy home (`bizid` 0 or less) or the article `bizid`. */
   academy: 10,
   /** A pop-up whose picture posts to the backend path `action`; as a plain cell it opens nothing. */

@@ -23,6 +23,7 @@ import { showDialogPay, showGuashouTanchuang } from './dialogs';
 import { offeredPayTypes, orderTotals, totalLine } from './orderTotals';
 import { getAddresses, getBalance, orderPaths } from './api';
 import { AccountCurrency } from '../../../common/codes/AccountCurrency';
+import { OrderPayType } from '../../../common/codes/OrderPayType';
 import {
   Amount,
   CouponBadge,
@@ -80,7 +81,7 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
   const [consumeQuanBalance, setConsumeQuanBalance] = useState(0.0);
   const [pifaQuanBalance, setPifaQuanBalance] = useState(0.0);
   const [selectedAddress, setSelectedAddress] = useState<AddressDetailModel | null>(null);
-  const [payTypeIndex, setPayTypeIndex] = useState(3);
+  const [payTypeIndex, setPayTypeIndex] = useState<number>(OrderPayType.alipay);
   const [payTypeName, setPayTypeName] = useState<string>(PAY_TYPE_NAMES[3]);
   const [payDialogOrigin, setPayDialogOrigin] = useState<number | null>(null);
   const live = useRef(true);
@@ -129,7 +130,9 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
 
   /** Runs the order road, after the wallet question when the wallet pays. */
   const withWalletQuestion = (payType: number, road: (payType: number) => Promise<void>) =>
-    payType === 0 ? showDialogPay({ title: WALLET_QUESTION, fun: () => road(0) }) : road(payType);
+    payType === OrderPayType.wallet
+      ? showDialogPay({ title: WALLET_QUESTION, fun: () => road(OrderPayType.wallet) })
+      : road(payType);
 
   const [submit, submitting] = useSingleFlight(async () => {
     if (type === 2) {
@@ -163,7 +166,7 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
     }
     if (isKind(product, 'couponOnly')) {
       // Coupon-only goods are always paid with coupons, without a question.
-      return new AliPay().getOrderNumAndAliPay({ dtos, addressId, payType: 1, context });
+      return new AliPay().getOrderNumAndAliPay({ dtos, addressId, payType: OrderPayType.coupons, context });
     }
     return withWalletQuestion(payTypeIndex, (payType) =>
       new AliPay().getOrderNumAndAliPay({ dtos, addressId, payType, context }),
@@ -174,7 +177,7 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
     showGuashouTanchuang({
       fun: () =>
         new AliPay().getOrderNumByItemType3({
-          payType: 0,
+          payType: OrderPayType.wallet,
           productId: product?.id,
           skuId: sku?.id,
           productCount: count,

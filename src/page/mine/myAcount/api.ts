@@ -1,3 +1,4 @@
+import { AccountCurrency } from '../../../common/codes/AccountCurrency';
 import { apiPathTable } from '../../../http/apiPathTable';
 import { isObject, optStr } from '../../../http/json';
 import { call, callData, pageOf } from '../../../http/request';
@@ -40,7 +41,7 @@ export const getAuthInfo = () => call(apiPathTable.getDrawType, { decode: decode
 /** What the user may still withdraw today, as its text ("0" when the answer holds none). */
 export const getTodayWithdrawable = () =>
   call(apiPathTable.checkWithDrawNum, {
-    query: { currency: 1 },
+    query: { currency: AccountCurrency.balance },
     decode: (data) => (data === undefined || data === null ? undefined : jsonText(data)),
   });
 

@@ -1,4 +1,5 @@
 // The requests of the collection, feedback, certificate, invitation and fans pages.
+import { ArticleType } from '../../../common/codes/ArticleType';
 import { UserInfoManager } from '../../../common/UserInfoManager';
 import { apiPathTable } from '../../../http/apiPathTable';
 import {
@@ -15,7 +16,7 @@ import {
 import { call, callData, pageOf } from '../../../http/request';
 
 /** The article type under which feedback is filed. */
-export const FEEDBACK_ARTICLE_TYPE = 4;
+export const FEEDBACK_ARTICLE_TYPE = ArticleType.feedback;
 
 // --- collection --------------------------------------------------------------------
 
