@@ -7,6 +7,7 @@ import { answerPage, fail, NEWEST_FIRST, ok, okPage, pageOf, q, qInt } from '../
 import { pictureUrl } from '../media';
 import { insertArticle } from './article';
 import { seedParams } from './params';
+import { AppParamGroup, AppParamName } from '../../src/common/codes/AppParamName';
 
 // The service pages' backend: feedback (filed as articles of the feedback type), the
 // certificate and invitation parameters, and the invitation tree (users.pid is
@@ -96,8 +97,13 @@ export const communityModule: ServerModule = {
   name: 'community',
   seed(ctx) {
     seedParams(ctx, [
-      { grp: 'USER', name: 'myBook', value: pictureUrl(12, '证书', 600, 800), remark: '我的证书' },
-      { grp: 'APP', name: 'QRCode', value: QR_TEMPLATE, remark: '邀请二维码' },
+      {
+        grp: AppParamGroup.user,
+        name: AppParamName.myBook,
+        value: pictureUrl(12, '证书', 600, 800),
+        remark: '我的证书',
+      },
+      { grp: AppParamGroup.app, name: AppParamName.qrCode, value: QR_TEMPLATE, remark: '邀请二维码' },
     ]);
     seedTeam(ctx);
   },

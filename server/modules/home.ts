@@ -6,6 +6,7 @@ import { fail, ok, pageOf } from '../envelope';
 import { pictureUrl } from '../media';
 import { answerProducts, EVERY_PRODUCT } from './productList';
 import { seedParams } from './params';
+import { AppParamGroup, AppParamName } from '../../src/common/codes/AppParamName';
 
 // The home page: its layout (carousel, icon row, picture-grid blocks with their
 // pop-ups), the demo action of the action pop-up, and the recommended products.
@@ -228,13 +229,18 @@ export const homeModule: ServerModule = {
     popup.run(LinkType.webPopup, POPUP_PICTURES.web, SALE_PAGE, ctx.testing ? 0 : 1);
     seedParams(ctx, [
       {
-        grp: 'APP',
-        name: 'AndroidUrl',
+        grp: AppParamGroup.app,
+        name: AppParamName.androidUrl,
         value: 'https://app.lanqi.example/download/lanqi.apk',
         remark: '安卓下载',
       },
-      { grp: 'APP', name: 'IOSUrl', value: 'https://apps.apple.com/cn/app/id1500000000', remark: '苹果下载' },
-      { grp: 'APP', name: 'Version', value: '1.0.4', remark: '最新版本' },
+      {
+        grp: AppParamGroup.app,
+        name: AppParamName.iosUrl,
+        value: 'https://apps.apple.com/cn/app/id1500000000',
+        remark: '苹果下载',
+      },
+      { grp: AppParamGroup.app, name: AppParamName.version, value: '1.0.4', remark: '最新版本' },
     ]);
   },
   register(api, ctx) {

@@ -11,6 +11,7 @@ import {
   type AccountEntry,
   type WithdrawRecord,
 } from './wallet_models';
+import { AppParamGroup } from '../../../common/codes/AppParamName';
 
 // The wallet's backend requests.
 
@@ -27,7 +28,7 @@ export const getAccountSummary = () => call(apiPathTable.getUserAcountInfo);
 /** The value of one app parameter of group "APP" (empty when it has none). */
 export const getAppParam = (name: string) =>
   call('/Param/getParamByName', {
-    query: { groupName: 'APP', name },
+    query: { groupName: AppParamGroup.app, name },
     decode: (data) => (isObject(data) ? (optStr(data, 'value') ?? '') : ''),
   });
 
