@@ -2,8 +2,9 @@ import type { FastifyRequest } from 'fastify';
 import type { ServerContext, ServerModule } from '../context';
 import { BadRequest, fail, MAX_PAGE, ok, okPage, qInt } from '../envelope';
 import { pictureUrl } from '../media';
+import { ArticleType } from '../../src/common/codes/ArticleType';
 
-// Articles of every kind (ArticleType: 1 announcements, 2 academy, 3 questions, 4 feedback),
+// Articles of every kind (ArticleType: announcements, academy, questions, feedback),
 // filed under tags of their kind.
 
 export interface ArticleRow {
@@ -176,10 +177,10 @@ const HOSTILE_ACADEMY =
 
 function seedQuestions(ctx: ServerContext) {
   FAQ.forEach(([tag, questions], t) => {
-    const tagId = insertTag(ctx, 3, tag, t);
+    const tagId = insertTag(ctx, ArticleType.questions, tag, t);
     questions.forEach(([title, content], i) =>
       insertArticle(ctx, {
-        type: 3,
+        type: ArticleType.questions,
         title,
         content,
         tag_id: tagId,
@@ -192,13 +193,13 @@ function seedQuestions(ctx: ServerContext) {
 
 function seedAcademy(ctx: ServerContext) {
   ACADEMY_TAGS.forEach((tag, t) => {
-    const tagId = insertTag(ctx, 2, tag, t);
+    const tagId = insertTag(ctx, ArticleType.academy, tag, t);
     const count = t === 0 ? 23 : 3;
     for (let i = 0; i < count; i++) {
       const n = t * 100 + i + 1;
       const title = `${tag}｜${ACADEMY_TOPICS[i % ACADEMY_TOPICS.length]}${i >= ACADEMY_TOPICS.length ? `（${Math.floor(i / ACADEMY_TOPICS.length) + 1}）` : ''}`;
       insertArticle(ctx, {
-        type: 2,
+        type: ArticleType.academy,
         title: t === 0 && i === 0 ? '澜栖学院学习指南：从入门到精通的完整路径与每日打卡方法' : title,
         content: t === 0 && i === 0 ? HOSTILE_ACADEMY : academyBody(title, n),
         tag_id: tagId,
@@ -261,7 +262,7 @@ export const articleModule: ServerModule = {
   seed(ctx) {
     ANNOUNCEMENTS.forEach(([title, content], i) =>
       insertArticle(ctx, {
-        type: 1,
+        type: ArticleType.announcement,
         title,
         content,
         created: `2026-12-${String(24 - i).padStart(2, '0')} 09:00:00`,
@@ -300,14 +301,14 @@ export const articleModule: ServerModule = {
           ? undefined
           : (ctx.db.prepare('SELECT * FROM articles WHERE id = ? AND status = 1').get(id) as
               ArticleRow | undefined);
-      if (!row || (row.type === 4 && row.user_id !== user.id)) return fail('文章不存在');
+      if (!row || (row.type === ArticleType.feedback && row.user_id !== user.id)) return fail('文章不存在');
       return ok(articleJson(ctx, req, row));
     });
 
     // The articles of a type (and of a tag when one is named), newest first, paged.
     api.user.post('/Article/queryArticle', (req, _reply, user) => {
       const { page, size } = articlePage(req);
-      const type = qInt(req, 'type') ?? 1;
+      const type = qInt(req, 'type') ?? ArticleType.announcement;
       const tagId = qInt(req, 'tagId');
       const conditions = ['type = ?', 'status = 1'];
       const args: number[] = [type];
@@ -316,7 +317,7 @@ export const articleModule: ServerModule = {
         args.push(tagId);
       }
       // Feedback is listed only to the user who wrote it.
-      if (type === 4) {
+      if (type === ArticleType.feedback) {
         conditions.push('user_id = ?');
         args.push(user.id);
       }

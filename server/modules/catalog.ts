@@ -1,3 +1,11 @@
+import {
+  PRODUCT_KIND_NAMES,
+  ProductKind,
+  hasConsumeMode,
+  hasItemType,
+  isKind,
+  type KindFields,
+} from '../../src/common/codes/ProductKind';
 import type { ServerContext, ServerModule } from '../context';
 import { pictureUrl } from '../media';
 
@@ -6,14 +14,15 @@ import { pictureUrl } from '../media';
 // integer cents. Endpoints that read these tables live in the features that
 // answer them (product details, product lists).
 
-export const PRODUCT_KINDS: Array<[itemType: number, consumeMode: number]> = [
-  [1, 5],
-  [1, 1],
-  [2, 1],
-  [1, 3],
-  [3, 4],
-  [4, 2],
-];
+export const PRODUCT_KINDS: Array<[itemType: number, consumeMode: number]> = PRODUCT_KIND_NAMES.map(
+  (name) => [ProductKind[name].itemType, ProductKind[name].consumeMode],
+);
+
+/** The kind fields of a row of products or order lines, for the kind rules of the code table. */
+export const kindOfRow = (row: { item_type: number; consume_mode?: number }): KindFields => ({
+  itemType: row.item_type,
+  consumeMode: row.consume_mode,
+});
 
 const TOP = [
   { name: '美食生鲜', hue: 12, subs: ['休闲零食', '粮油调味', '新鲜水果'] },
@@ -154,8 +163,9 @@ function seedCatalog(ctx: ServerContext) {
         const basePrice = Math.round((9.9 + rand() * 290) * 10) * 10; // cents, ending in 0
         const photoHue = hue + k * 7;
         const cover = pictureUrl(photoHue, name.slice(0, 4));
-        const pifa = itemType === 3 ? Math.round(basePrice * 0.3) : 0;
-        const backPifa = itemType === 2 ? Math.round(basePrice * 0.2) : 0;
+        const kind = { itemType, consumeMode };
+        const pifa = hasItemType(kind, 'consignment') ? Math.round(basePrice * 0.3) : 0;
+        const backPifa = hasItemType(kind, 'quotaGrant') ? Math.round(basePrice * 0.2) : 0;
         insProduct.run(
           id,
           name,
@@ -191,8 +201,11 @@ function seedCatalog(ctx: ServerContext) {
         combos.forEach((combo, ci) => {
           const price = basePrice + ci * 500;
           const market = Math.round((price * 1.3) / 10) * 10;
-          const quan = consumeMode === 3 || itemType === 4 ? Math.round((price * 0.5) / 10) * 10 : 0;
-          const backQuan = itemType === 1 && consumeMode === 5 ? Math.round((price * 0.1) / 10) * 10 : 0;
+          const quan =
+            hasConsumeMode(kind, 'couponDiscount') || hasItemType(kind, 'couponOnly')
+              ? Math.round((price * 0.5) / 10) * 10
+              : 0;
+          const backQuan = isKind(kind, 'ordinary') ? Math.round((price * 0.1) / 10) * 10 : 0;
           // Some SKUs are sold out, so stock checks can be seen.
           const stock = (id + ci) % 11 === 0 ? 0 : 5 + Math.floor(rand() * 200);
           insSku.run(id, price, market, quan, backQuan, stock, combo.join(','));

@@ -1,18 +1,20 @@
 import { randomBytes } from 'node:crypto';
 import bcrypt from 'bcryptjs';
 import type { FastifyRequest } from 'fastify';
+import { ArticleType } from '../../src/common/codes/ArticleType';
 import type { ServerContext, ServerModule, UserRow } from '../context';
 import { answerPage, fail, NEWEST_FIRST, ok, okPage, pageOf, q, qInt } from '../envelope';
 import { pictureUrl } from '../media';
 import { insertArticle } from './article';
 import { seedParams } from './params';
+import { AppParamGroup, AppParamName } from '../../src/common/codes/AppParamName';
 
-// The service pages' backend: feedback (filed as articles of type 4), the
+// The service pages' backend: feedback (filed as articles of the feedback type), the
 // certificate and invitation parameters, and the invitation tree (users.pid is
 // the inviter). The collection's list is in the favourites module.
 
 /** Articles of this type are users' feedback; they are never published. */
-export const FEEDBACK_ARTICLE_TYPE = 4;
+export const FEEDBACK_ARTICLE_TYPE = ArticleType.feedback;
 export const FEEDBACK_CONTENT_MAX = 300;
 const FEEDBACK_TITLE_MAX = 100;
 
@@ -98,8 +100,13 @@ export const communityModule: ServerModule = {
   name: 'community',
   seed(ctx) {
     seedParams(ctx, [
-      { grp: 'USER', name: 'myBook', value: pictureUrl(12, '证书', 600, 800), remark: '我的证书' },
-      { grp: 'APP', name: 'QRCode', value: QR_TEMPLATE, remark: '邀请二维码' },
+      {
+        grp: AppParamGroup.user,
+        name: AppParamName.myBook,
+        value: pictureUrl(12, '证书', 600, 800),
+        remark: '我的证书',
+      },
+      { grp: AppParamGroup.app, name: AppParamName.qrCode, value: QR_TEMPLATE, remark: '邀请二维码' },
     ]);
     seedTeam(ctx);
   },

@@ -1,11 +1,13 @@
 import type { FastifyRequest } from 'fastify';
 import { LinkType } from '../../src/common/codes/LinkType';
+import { ItemType } from '../../src/common/codes/ProductKind';
 import type { ServerContext, ServerModule } from '../context';
 import { fail, ok, pageOf } from '../envelope';
 import { pictureUrl } from '../media';
 import { answerProducts, EVERY_PRODUCT } from './productList';
 import { seedParams } from './params';
 import { shopGuideId } from './article';
+import { AppParamGroup, AppParamName } from '../../src/common/codes/AppParamName';
 
 // The home page: its layout (carousel, icon row, picture-grid blocks with their
 // pop-ups), the demo action of the action pop-up, and the recommended products.
@@ -103,7 +105,7 @@ export function demoLayout(origin: string, popups: PopupRow[], shopGuide = 0) {
 
   const icon = [
     ['美食生鲜', 10, { linkType: LinkType.retailList, cat1: 1, itemType: 0 }],
-    ['寄卖专区', 40, { linkType: LinkType.retailList, itemType: 3 }],
+    ['寄卖专区', 40, { linkType: LinkType.retailList, itemType: ItemType.consignment }],
     ['京东专区', 200, { linkType: LinkType.jdZone }],
     ['商学院', 260, { linkType: LinkType.academy, bizid: 0 }],
     ['新闻资讯', 300, { linkType: LinkType.news, bizid: 1 }],
@@ -199,7 +201,11 @@ export function demoLayout(origin: string, popups: PopupRow[], shopGuide = 0) {
             },
           ]
         : []),
-      { w: 6, h: 1, data: { imgUrl: pic(60, '敬请期待', 400, 200), linkType: 7, title: '敬请期待' } },
+      {
+        w: 6,
+        h: 1,
+        data: { imgUrl: pic(60, '敬请期待', 400, 200), linkType: LinkType.inert, title: '敬请期待' },
+      },
     ]),
   ];
 
@@ -224,13 +230,18 @@ export const homeModule: ServerModule = {
     popup.run(LinkType.webPopup, POPUP_PICTURES.web, SALE_PAGE, ctx.testing ? 0 : 1);
     seedParams(ctx, [
       {
-        grp: 'APP',
-        name: 'AndroidUrl',
+        grp: AppParamGroup.app,
+        name: AppParamName.androidUrl,
         value: 'https://app.lanqi.example/download/lanqi.apk',
         remark: '安卓下载',
       },
-      { grp: 'APP', name: 'IOSUrl', value: 'https://apps.apple.com/cn/app/id1500000000', remark: '苹果下载' },
-      { grp: 'APP', name: 'Version', value: '1.0.4', remark: '最新版本' },
+      {
+        grp: AppParamGroup.app,
+        name: AppParamName.iosUrl,
+        value: 'https://apps.apple.com/cn/app/id1500000000',
+        remark: '苹果下载',
+      },
+      { grp: AppParamGroup.app, name: AppParamName.version, value: '1.0.4', remark: '最新版本' },
     ]);
   },
   register(api, ctx) {

@@ -8,6 +8,8 @@ import { OrderStatus } from '../../src/common/codes/OrderStatus';
 import { OrderPayWay } from '../../src/common/codes/OrderPayWay';
 import { OrderPayType as PayType } from '../../src/common/codes/OrderPayType';
 import { DEMO_USERS } from './user';
+import { kindOfRow } from './catalog';
+import { hasItemType, ItemType } from '../../src/common/codes/ProductKind';
 
 // The shopper's own orders over the tables of the order module: the order
 // query by state, deleting an unpaid order, confirming receipt of a shipped
@@ -80,8 +82,8 @@ const absolute = (origin: string, url: string) => (url.startsWith('/') ? origin 
 
 /** The discount quota a line came with: granted by quota goods, carried by consignment goods. */
 function lineQuota(l: LineRow): number {
-  if (l.item_type === 2) return amount((l.back_pifa_quan_cents ?? 0) * l.num);
-  if (l.item_type === 3) return amount((l.pifa_quan_cents ?? 0) * l.num);
+  if (hasItemType(kindOfRow(l), 'quotaGrant')) return amount((l.back_pifa_quan_cents ?? 0) * l.num);
+  if (hasItemType(kindOfRow(l), 'consignment')) return amount((l.pifa_quan_cents ?? 0) * l.num);
   return 0;
 }
 
@@ -188,10 +190,10 @@ export function seedDemoOrders(db: Database.Database, userId: number, now = Date
       `SELECT p.id AS product_id, p.item_name, p.cover_url, p.item_type, p.consume_mode, s.id AS sku_id, s.price_cents,
               s.consume_quan_cents
        FROM products p JOIN skus s ON s.product_id = p.id
-       WHERE p.item_type = 1 AND p.item_status = 1 AND s.id = (SELECT MIN(id) FROM skus WHERE product_id = p.id)
+       WHERE p.item_type = ? AND p.item_status = 1 AND s.id = (SELECT MIN(id) FROM skus WHERE product_id = p.id)
        ORDER BY p.id LIMIT 12`,
     )
-    .all() as Array<{
+    .all(ItemType.goods) as Array<{
     product_id: number;
     item_name: string;
     cover_url: string;

@@ -8,6 +8,8 @@ import { OrderStatus } from '../../src/common/codes/OrderStatus';
 import { addBalanceCents, balanceCents, Currency } from './account';
 import { onAlipayPaid, signedOrderString } from './alipay';
 import { standInSetting } from '../settings';
+import { kindOfRow } from './catalog';
+import { hasItemType, isKind } from '../../src/common/codes/ProductKind';
 
 // Orders: ordinary orders ("/order/add") with their lines, consumer orders of
 // consignment goods ("/OrderSeller/add"), and their payment ("/order/aliPay").
@@ -303,7 +305,7 @@ export const orderModule: ServerModule = {
           .prepare('SELECT * FROM skus WHERE id = ? AND product_id = ?')
           .get(skuId, productId) as SkuRow | undefined;
         if (!product || !sku || product.item_status !== 1) return fail('商品不存在或已下架');
-        if (product.item_type === 3) return fail('寄卖商品请在商品页单独下单');
+        if (hasItemType(kindOfRow(product), 'consignment')) return fail('寄卖商品请在商品页单独下单');
         lines.push({ product, sku, num });
       }
       // Stock is checked per SKU over all lines of the order.
@@ -321,14 +323,14 @@ export const orderModule: ServerModule = {
         const price = sku.price_cents * num;
         const lineQuan = sku.consume_quan_cents * num;
         goods += price;
-        if (product.item_type === 2) grant += product.back_pifa_quan_cents * num;
+        if (hasItemType(kindOfRow(product), 'quotaGrant')) grant += product.back_pifa_quan_cents * num;
         if (paytype === PayType.coupons) {
           if (lineQuan <= 0) return fail(`${product.item_name}不支持消费券支付`);
           quan += lineQuan;
-        } else if (product.item_type === 4) {
+        } else if (hasItemType(kindOfRow(product), 'couponOnly')) {
           // Coupon-only goods are always paid with coupons.
           quan += lineQuan;
-        } else if (product.item_type === 1 && product.consume_mode === 3) {
+        } else if (isKind(kindOfRow(product), 'couponDiscount')) {
           // Coupon-discounted goods: the coupons the user has come off the price.
           const off = Math.min(lineQuan, Math.max(0, couponsLeft));
           couponsLeft -= off;
@@ -402,7 +404,7 @@ export const orderModule: ServerModule = {
       const sku = db().prepare('SELECT * FROM skus WHERE id = ? AND product_id = ?').get(skuId, productId) as
         SkuRow | undefined;
       if (!product || !sku || product.item_status !== 1) return fail('商品不存在或已下架');
-      if (product.item_type !== 3) return fail('该商品不是寄卖商品');
+      if (!hasItemType(kindOfRow(product), 'consignment')) return fail('该商品不是寄卖商品');
       if (sku.stock < count) return fail(`${product.item_name}库存不足`);
       let moneyDue: number;
       let pifa: number;

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext, ServerModule } from '../context';
 import { fail, ok, paged, pageOf, q } from '../envelope';
+import { AppParamGroup, AppParamName } from '../../src/common/codes/AppParamName';
 
 // The app parameters the backend serves by group and by name ({name, value, remark}).
 // A value that is a path of ours ("/pages/...", "/media/...") is answered as an absolute address.
@@ -33,11 +34,31 @@ export const paramsModule: ServerModule = {
   `,
   seed(ctx) {
     seedParams(ctx, [
-      { grp: 'APP', name: 'AboutSeller', value: '/pages/about_seller.html', remark: '寄卖协议' },
-      { grp: 'APP', name: 'AboutPrivate', value: '/pages/about_private.html', remark: '隐私政策' },
-      { grp: 'APP', name: 'AboutUser', value: '/pages/user_book.html', remark: '用户注册服务协议' },
-      { grp: 'APP', name: 'AboutTrade', value: '/pages/about_trade.html', remark: '平台服务协议和交易规则' },
-      { grp: 'APP', name: 'CustomeWx', value: 'lanqi_kefu01', remark: '客服微信' },
+      {
+        grp: AppParamGroup.app,
+        name: AppParamName.aboutSeller,
+        value: '/pages/about_seller.html',
+        remark: '寄卖协议',
+      },
+      {
+        grp: AppParamGroup.app,
+        name: AppParamName.aboutPrivate,
+        value: '/pages/about_private.html',
+        remark: '隐私政策',
+      },
+      {
+        grp: AppParamGroup.app,
+        name: AppParamName.aboutUser,
+        value: '/pages/user_book.html',
+        remark: '用户注册服务协议',
+      },
+      {
+        grp: AppParamGroup.app,
+        name: AppParamName.aboutTrade,
+        value: '/pages/about_trade.html',
+        remark: '平台服务协议和交易规则',
+      },
+      { grp: AppParamGroup.app, name: AppParamName.customeWx, value: 'lanqi_kefu01', remark: '客服微信' },
     ]);
   },
   register(api, ctx) {

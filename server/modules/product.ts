@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 import type { ServerContext, ServerModule } from '../context';
 import { fail, ok, qInt } from '../envelope';
 import { pictureUrl } from '../media';
+import { ProductKind } from '../../src/common/codes/ProductKind';
 
 // The product details answer.
 // Reads the catalogue's tables (products, photos, specs, spec_values, skus);
@@ -225,9 +226,9 @@ export const productModule: ServerModule = {
     ctx.db
       .prepare(
         `UPDATE skus SET consume_quan_cents = (price_cents / 100) * 10
-         WHERE consume_quan_cents = 0 AND product_id IN (SELECT id FROM products WHERE item_type = 1 AND consume_mode = 5)`,
+         WHERE consume_quan_cents = 0 AND product_id IN (SELECT id FROM products WHERE item_type = ? AND consume_mode = ?)`,
       )
-      .run();
+      .run(ProductKind.ordinary.itemType, ProductKind.ordinary.consumeMode);
     seedExtras(ctx);
   },
   register(api, ctx) {

@@ -1,5 +1,6 @@
 import type { ServerContext, ServerModule } from '../context';
 import { answerPage, fail, ok, pageOf, qInt } from '../envelope';
+import { PushMsgType, type PushMsgTypeCode } from '../../src/common/codes/PushMsgType';
 
 // The push messages the backend keeps for each user, with a read flag. A message is
 // read, and marked read, only by the user it was sent to.
@@ -40,21 +41,21 @@ export function insertPushMessage(
   return Number(info.lastInsertRowid);
 }
 
-const DEMO: Array<[number, string, string]> = [
-  [1, '订单发货通知', '您购买的商品已发货，请留意物流信息，注意查收。'],
-  [2, '平台公告', '澜栖商城年终盛典开启，全场自营商品满199减30。'],
-  [3, '新品上架', '您关注的品类上新了，快来看看有没有心仪的好物。'],
-  [4, '澜栖资讯', '寄卖排行榜本周已更新，看看您排在第几位。'],
-  [5, '活动链接', '邀请好友注册并完成首单，双方均可获得消费券奖励。'],
-  [1, '提现到账通知', '您申请的提现已到账，请注意查收。'],
-  [1, '寄卖成功通知', '您寄卖的商品已售出，货款已转入钱包余额。'],
-  [2, '系统维护通知', '12月28日凌晨2:00-4:00进行系统维护，期间暂停下单与支付。'],
-  [3, '限时特价', '精选好物限时特价，数量有限，先到先得。'],
-  [4, '澜栖学院新课', '澜栖学院新增《新手入门》系列课程，欢迎学习。'],
-  [1, '消费券到账', '您获得满100减20消费券一张，有效期30天。'],
-  [2, '春节物流安排', '1月25日至2月5日期间下单的商品将于2月6日起陆续发货。'],
-  [1, '收货提醒', '您的订单已签收，如有问题请联系客服。'],
-  [5, '问卷调查', '参与用户体验问卷，即可获得积分奖励。'],
+const DEMO: Array<[PushMsgTypeCode, string, string]> = [
+  [PushMsgType.notice, '订单发货通知', '您购买的商品已发货，请留意物流信息，注意查收。'],
+  [PushMsgType.announcement, '平台公告', '澜栖商城年终盛典开启，全场自营商品满199减30。'],
+  [PushMsgType.product, '新品上架', '您关注的品类上新了，快来看看有没有心仪的好物。'],
+  [PushMsgType.news, '澜栖资讯', '寄卖排行榜本周已更新，看看您排在第几位。'],
+  [PushMsgType.link, '活动链接', '邀请好友注册并完成首单，双方均可获得消费券奖励。'],
+  [PushMsgType.notice, '提现到账通知', '您申请的提现已到账，请注意查收。'],
+  [PushMsgType.notice, '寄卖成功通知', '您寄卖的商品已售出，货款已转入钱包余额。'],
+  [PushMsgType.announcement, '系统维护通知', '12月28日凌晨2:00-4:00进行系统维护，期间暂停下单与支付。'],
+  [PushMsgType.product, '限时特价', '精选好物限时特价，数量有限，先到先得。'],
+  [PushMsgType.news, '澜栖学院新课', '澜栖学院新增《新手入门》系列课程，欢迎学习。'],
+  [PushMsgType.notice, '消费券到账', '您获得满100减20消费券一张，有效期30天。'],
+  [PushMsgType.announcement, '春节物流安排', '1月25日至2月5日期间下单的商品将于2月6日起陆续发货。'],
+  [PushMsgType.notice, '收货提醒', '您的订单已签收，如有问题请联系客服。'],
+  [PushMsgType.link, '问卷调查', '参与用户体验问卷，即可获得积分奖励。'],
 ];
 
 export const pushMessageModule: ServerModule = {
@@ -73,7 +74,7 @@ export const pushMessageModule: ServerModule = {
       DEMO.forEach(([msgType, title, content], i) =>
         insertPushMessage(ctx, {
           userId: u.id,
-          msgType,
+          msgType: Number(msgType),
           title,
           content,
           created: `2026-12-${String(10 + i).padStart(2, '0')} ${String(8 + (i % 10)).padStart(2, '0')}:30:00`,

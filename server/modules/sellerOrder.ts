@@ -4,11 +4,19 @@ import type { FastifyRequest } from 'fastify';
 import type { ServerContext, ServerModule } from '../context';
 import { fail, ok, okPage, paged, pageOf, q, qInt } from '../envelope';
 import { pictureUrl } from '../media';
-import { ConsumOrderStatus, SELF_BUY_MAX_DAYS } from '../../src/common/codes/ConsumOrderStatus';
+import {
+  CONSUM_ORDER_STATES,
+  ConsumOrderStatus,
+  SELF_BUY_MAX_DAYS,
+} from '../../src/common/codes/ConsumOrderStatus';
 import { PickPayType } from '../../src/common/codes/PickPayType';
 import { addBalanceCents, balanceCents, Currency } from './account';
 import { onAlipayPaid, signedOrderString } from './alipay';
 import { SETTLED } from './order';
+import { ItemType } from '../../src/common/codes/ProductKind';
+import { OrderStatus } from '../../src/common/codes/OrderStatus';
+import { OrderPayWay } from '../../src/common/codes/OrderPayWay';
+import { OrderPayType } from '../../src/common/codes/OrderPayType';
 
 // Consumer orders after purchase: the consignments that checkout creates in
 // `seller_orders` (consigned at once, or bought for delivery) follow the states
@@ -26,11 +34,15 @@ import { SETTLED } from './order';
 const CONSIGN_DAYS = 30;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** The consumer-order state of a `seller_orders` row (alias `t`), as SQL. */
+/**
+ * The consumer-order state of a `seller_orders` row (alias `t`), as SQL: a paid order is on
+ * consignment when it was consigned at once, else on its way to the owner. The numbers are the
+ * code tables' constants, written in once when the module loads; no request value enters here.
+ */
 const stateOf = (t: string) =>
-  `(CASE WHEN ${t}.status = 1 THEN (CASE WHEN ${t}.just_sell = 1 THEN 2 ELSE 6 END) ELSE ${t}.status END)`;
+  `(CASE WHEN ${t}.status = ${OrderStatus.paid} THEN (CASE WHEN ${t}.just_sell = 1 THEN ${ConsumOrderStatus.consigning} ELSE ${ConsumOrderStatus.awaitingReceipt} END) ELSE ${t}.status END)`;
 /** The same for an UPDATE of `seller_orders` (no alias). */
-const STATE = `(CASE WHEN status = 1 THEN (CASE WHEN just_sell = 1 THEN 2 ELSE 6 END) ELSE status END)`;
+const STATE = `(CASE WHEN status = ${OrderStatus.paid} THEN (CASE WHEN just_sell = 1 THEN ${ConsumOrderStatus.consigning} ELSE ${ConsumOrderStatus.awaitingReceipt} END) ELSE status END)`;
 
 interface OrderRow {
   id: number;
@@ -117,10 +129,14 @@ function ranking(db: Database.Database, channel: number | undefined): RankEntry[
               SUM(s.price_cents * s.product_count) AS scoreCents
        FROM seller_orders s JOIN users u ON u.id = s.user_id
        LEFT JOIN seller_order_resale r ON r.order_id = s.id
-       WHERE ${stateOf('s')} IN (2, 3) ${byChannel}
+       WHERE ${stateOf('s')} IN (@consigning, @sold) ${byChannel}
        GROUP BY u.id`,
     )
-    .all(channel === undefined ? {} : { channel }) as RankEntry[];
+    .all({
+      consigning: ConsumOrderStatus.consigning,
+      sold: ConsumOrderStatus.sold,
+      ...(channel === undefined ? {} : { channel }),
+    }) as RankEntry[];
   const demo = db
     .prepare(
       `SELECT NULL AS userId, name, mobile, avatar, SUM(score_cents) AS scoreCents FROM ranking_sellers
@@ -200,8 +216,13 @@ function markSelfBought(
   now: number,
 ): boolean {
   const moved = db
-    .prepare(`UPDATE seller_orders SET status = ? WHERE id = ? AND ${STATE} IN (2, 4)`)
-    .run(ConsumOrderStatus.selfBought, order.id).changes;
+    .prepare(`UPDATE seller_orders SET status = ? WHERE id = ? AND ${STATE} IN (?, ?)`)
+    .run(
+      ConsumOrderStatus.selfBought,
+      order.id,
+      ConsumOrderStatus.consigning,
+      ConsumOrderStatus.failed,
+    ).changes;
   if (moved !== 1) return false;
   const a = ownAddress(db, order.user_id, addressId);
   upsertResale(db, order.id, {
@@ -291,7 +312,7 @@ export const sellerOrderModule: ServerModule = {
     // The user's consumer orders in one state, newest first.
     api.user.post('/OrderSeller/query', (req, _reply, user) => {
       const status = qInt(req, 'status');
-      if (status === undefined || status < 2 || status > 7) return fail('订单状态有误');
+      if (status === undefined || !CONSUM_ORDER_STATES.includes(status)) return fail('订单状态有误');
       const sellerId = q(req).sellerId;
       if (sellerId !== undefined && sellerId !== '' && sellerId !== String(user.id))
         return fail('无权查看该用户的订单');
@@ -433,20 +454,38 @@ interface DemoOrder {
   payWay?: number;
 }
 
+/** Short names for the demo list below. */
+const S = ConsumOrderStatus;
+const W = OrderPayWay;
+
 const DEMO_ORDERS: DemoOrder[] = [
-  { userId: 1, state: 2, daysAgo: 25, count: 1, channel: 2 },
-  { userId: 1, state: 2, daysAgo: 10, count: 2 },
-  { userId: 1, state: 2, daysAgo: 3, count: 1 },
-  { userId: 1, state: 3, daysAgo: 20, count: 1, reason: '买家已付款，寄卖成功' },
-  { userId: 1, state: 3, daysAgo: 8, count: 2, reason: '买家已付款，寄卖成功', exNumber: 'SF1402963857216' },
-  { userId: 1, state: 4, daysAgo: 120, count: 1, reason: '寄卖到期未售出' },
-  { userId: 1, state: 4, daysAgo: 40, count: 1, reason: '寄卖到期未售出' },
-  { userId: 1, state: 5, daysAgo: 15, count: 1, payWay: 0 },
-  { userId: 1, state: 6, daysAgo: 30, count: 1, exNumber: 'YT7788120345', payWay: 3 },
-  { userId: 1, state: 6, daysAgo: 6, count: 3, exNumber: 'ZTO639012874455', payWay: 0 },
-  { userId: 1, state: 7, daysAgo: 60, count: 1, exNumber: 'SF1388000042751', payWay: 0 },
-  { userId: 2, state: 2, daysAgo: 5, count: 1 },
-  { userId: 2, state: 6, daysAgo: 9, count: 1, exNumber: 'YD4410023377', payWay: 0 },
+  { userId: 1, state: S.consigning, daysAgo: 25, count: 1, channel: 2 },
+  { userId: 1, state: S.consigning, daysAgo: 10, count: 2 },
+  { userId: 1, state: S.consigning, daysAgo: 3, count: 1 },
+  { userId: 1, state: S.sold, daysAgo: 20, count: 1, reason: '买家已付款，寄卖成功' },
+  {
+    userId: 1,
+    state: S.sold,
+    daysAgo: 8,
+    count: 2,
+    reason: '买家已付款，寄卖成功',
+    exNumber: 'SF1402963857216',
+  },
+  { userId: 1, state: S.failed, daysAgo: 120, count: 1, reason: '寄卖到期未售出' },
+  { userId: 1, state: S.failed, daysAgo: 40, count: 1, reason: '寄卖到期未售出' },
+  { userId: 1, state: S.selfBought, daysAgo: 15, count: 1, payWay: W.wallet },
+  { userId: 1, state: S.awaitingReceipt, daysAgo: 30, count: 1, exNumber: 'YT7788120345', payWay: W.alipay },
+  {
+    userId: 1,
+    state: S.awaitingReceipt,
+    daysAgo: 6,
+    count: 3,
+    exNumber: 'ZTO639012874455',
+    payWay: W.wallet,
+  },
+  { userId: 1, state: S.completed, daysAgo: 60, count: 1, exNumber: 'SF1388000042751', payWay: W.wallet },
+  { userId: 2, state: S.consigning, daysAgo: 5, count: 1 },
+  { userId: 2, state: S.awaitingReceipt, daysAgo: 9, count: 1, exNumber: 'YD4410023377', payWay: W.wallet },
 ];
 
 /** Consumer orders of the demo users in every state. */
@@ -457,9 +496,9 @@ export function seedDemoSellerOrders(ctx: ServerContext) {
     .prepare(
       `SELECT p.id AS productId, p.item_name, p.cover_url, p.pifa_quan_cents, s.id AS skuId, s.price_cents
        FROM products p JOIN skus s ON s.id = (SELECT MIN(id) FROM skus WHERE product_id = p.id)
-       WHERE p.item_type = 3 ORDER BY p.id LIMIT 20`,
+       WHERE p.item_type = ? ORDER BY p.id LIMIT 20`,
     )
-    .all() as Array<{
+    .all(ItemType.consignment) as Array<{
     productId: number;
     item_name: string;
     cover_url: string;
@@ -475,7 +514,7 @@ export function seedDemoSellerOrders(ctx: ServerContext) {
     `INSERT INTO seller_orders (ordersn, user_id, product_id, sku_id, product_count, item_name, cover_url, specs,
                                 just_sell, paytype, address_id, price_cents, money_cents, pifa_quan_cents, status,
                                 paid_by, created, paid_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, '', 1, 0, 0, ?, 0, ?, ?, 'quota', ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?, '', 1, ?, 0, ?, 0, ?, ?, 'quota', ?, ?)`,
   );
   DEMO_ORDERS.forEach((o, i) => {
     const g = goods[i % goods.length];
@@ -489,6 +528,7 @@ export function seedDemoSellerOrders(ctx: ServerContext) {
         o.count,
         g.item_name,
         g.cover_url,
+        OrderPayType.wallet,
         g.price_cents,
         g.pifa_quan_cents * o.count,
         o.state,
@@ -502,7 +542,7 @@ export function seedDemoSellerOrders(ctx: ServerContext) {
       const address = addressOf.get(o.userId) as { id: number } | undefined;
       const a = ownAddress(db, o.userId, address?.id);
       Object.assign(fields, {
-        pick_pay_type: o.payWay ?? 0,
+        pick_pay_type: o.payWay ?? OrderPayWay.wallet,
         pick_paid_at: created + 2 * DAY_MS,
         pick_address_id: address?.id ?? null,
         ex_province: a?.province_name ?? '',

@@ -3,12 +3,14 @@ import type Database from 'better-sqlite3';
 import type { ServerContext, ServerModule, UserRow } from '../context';
 import { answerPage, fail, ok, pageOf, q, qInt, type Envelope } from '../envelope';
 import { AccountCurrency } from '../../src/common/codes/AccountCurrency';
+import { ConsumOrderStatus } from '../../src/common/codes/ConsumOrderStatus';
 import { TransferType } from '../../src/common/codes/TransferType';
 import { WithdrawPayType } from '../../src/common/codes/WithdrawPayType';
 import { WithdrawStatus } from '../../src/common/codes/WithdrawStatus';
 import { amountCents, balanceCents, InsufficientBalance, postEntry, yuan, yuanText } from './account';
 import { seedParams } from './params';
 import { userAuthOf } from './userAuth';
+import { AppParamGroup, AppParamName } from '../../src/common/codes/AppParamName';
 
 // The wallet's movements: the account summary, conversion of balance into consumption coupons,
 // withdrawals within a daily limit, and transfers between users. Every movement goes through the
@@ -16,8 +18,8 @@ import { userAuthOf } from './userAuth';
 
 const param = (db: Database.Database, name: string, fallback: string): string => {
   const row = db
-    .prepare("SELECT value FROM app_params WHERE grp = 'APP' AND name = ? ORDER BY id LIMIT 1")
-    .get(name) as { value: string } | undefined;
+    .prepare('SELECT value FROM app_params WHERE grp = ? AND name = ? ORDER BY id LIMIT 1')
+    .get(AppParamGroup.app, name) as { value: string } | undefined;
   return row?.value ?? fallback;
 };
 
@@ -25,7 +27,7 @@ const param = (db: Database.Database, name: string, fallback: string): string =>
 export function convertedCents(db: Database.Database, cents: number): number {
   let rate: Big;
   try {
-    rate = new Big(param(db, 'ConvertRate', '1'));
+    rate = new Big(param(db, AppParamName.convertRate, '1'));
   } catch {
     rate = new Big(1);
   }
@@ -40,7 +42,7 @@ const today = () => {
 
 /** What the user may still withdraw today, in cents: the daily limit less today's applications, at most the balance. */
 export function withdrawableTodayCents(db: Database.Database, userId: number): number {
-  const limit = amountCents(param(db, 'TixianDayLimit', '5000')) ?? 0;
+  const limit = amountCents(param(db, AppParamName.tixianDayLimit, '5000')) ?? 0;
   const used = (
     db
       .prepare(
@@ -225,21 +227,31 @@ export const walletModule: ServerModule = {
   `,
   seed(ctx) {
     seedParams(ctx, [
-      { grp: 'APP', name: 'XSXT', value: '/media/gen/8/760x260/澜栖学院', remark: '澜栖学院图片' },
       {
-        grp: 'APP',
-        name: 'TransRule',
+        grp: AppParamGroup.app,
+        name: AppParamName.xsxt,
+        value: '/media/gen/8/760x260/澜栖学院',
+        remark: '澜栖学院图片',
+      },
+      {
+        grp: AppParamGroup.app,
+        name: AppParamName.transRule,
         value: '转换规则：1元余额可转换为1消费券，转换后不可撤回，消费券可用于商城购物抵扣。',
         remark: '转券规则',
       },
-      { grp: 'APP', name: 'ConvertRate', value: '1', remark: '1元余额转换的消费券数' },
+      { grp: AppParamGroup.app, name: AppParamName.convertRate, value: '1', remark: '1元余额转换的消费券数' },
       {
-        grp: 'APP',
-        name: 'TixianRule',
+        grp: AppParamGroup.app,
+        name: AppParamName.tixianRule,
         value: '提现规则：每日累计可提现5000元，提现申请1-3个工作日内审核到账，节假日顺延。',
         remark: '提现规则',
       },
-      { grp: 'APP', name: 'TixianDayLimit', value: '5000', remark: '每日可提现额度（元）' },
+      {
+        grp: AppParamGroup.app,
+        name: AppParamName.tixianDayLimit,
+        value: '5000',
+        remark: '每日可提现额度（元）',
+      },
     ]);
     seedWithdrawals(ctx);
   },
@@ -251,9 +263,9 @@ export const walletModule: ServerModule = {
       const consigned = (
         db()
           .prepare(
-            'SELECT COALESCE(SUM(price_cents * product_count), 0) AS n FROM seller_orders WHERE user_id = ? AND status = 2',
+            'SELECT COALESCE(SUM(price_cents * product_count), 0) AS n FROM seller_orders WHERE user_id = ? AND status = ?',
           )
-          .get(user.id) as { n: number }
+          .get(user.id, ConsumOrderStatus.consigning) as { n: number }
       ).n;
       return ok({
         status: 200,

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { AppColor } from '../common/AppColor';
+import { ConsumOrderStatus, tabOfConsumOrderStatus } from '../common/codes/ConsumOrderStatus';
+import { OrderStatus, tabIndexOf } from '../common/codes/OrderStatus';
 import { sp, w } from '../common/screen';
 import { Application } from '../routers/application';
 import { currentRegistry } from '../provide/scope';
@@ -9,15 +11,31 @@ type Action = { provider?: 'order' | 'consum'; index?: number; route: string };
 
 /** The tap table: label -> provider tab to choose first, and the route to open. */
 const TAP_TABLE: Record<string, Action> = {
-  待付款: { provider: 'order', index: 1, route: 'mine_order' },
-  待发货: { provider: 'order', index: 2, route: 'mine_order' },
-  待收货: { provider: 'order', index: 3, route: 'mine_order' },
-  已完成: { provider: 'order', index: 4, route: 'mine_order' },
-  已取消: { provider: 'order', index: 5, route: 'mine_order' },
-  正在寄卖: { provider: 'consum', index: 0, route: 'consum_order' },
-  寄卖成功: { provider: 'consum', index: 1, route: 'consum_order' },
-  寄卖失败: { provider: 'consum', index: 2, route: 'consum_order' },
-  自购订单: { provider: 'consum', index: 3, route: 'consum_order' },
+  待付款: { provider: 'order', index: tabIndexOf(OrderStatus.unpaid), route: 'mine_order' },
+  待发货: { provider: 'order', index: tabIndexOf(OrderStatus.paid), route: 'mine_order' },
+  待收货: { provider: 'order', index: tabIndexOf(OrderStatus.shipped), route: 'mine_order' },
+  已完成: { provider: 'order', index: tabIndexOf(OrderStatus.completed), route: 'mine_order' },
+  已取消: { provider: 'order', index: tabIndexOf(OrderStatus.cancelled), route: 'mine_order' },
+  正在寄卖: {
+    provider: 'consum',
+    index: tabOfConsumOrderStatus(ConsumOrderStatus.consigning),
+    route: 'consum_order',
+  },
+  寄卖成功: {
+    provider: 'consum',
+    index: tabOfConsumOrderStatus(ConsumOrderStatus.sold),
+    route: 'consum_order',
+  },
+  寄卖失败: {
+    provider: 'consum',
+    index: tabOfConsumOrderStatus(ConsumOrderStatus.failed),
+    route: 'consum_order',
+  },
+  自购订单: {
+    provider: 'consum',
+    index: tabOfConsumOrderStatus(ConsumOrderStatus.selfBought),
+    route: 'consum_order',
+  },
   常见问题: { route: 'commen_problems' },
   关于我们: { route: 'mine_aboutUs' },
   联系客服: { route: 'mine_connectService' },

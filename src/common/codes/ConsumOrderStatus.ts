@@ -1,4 +1,4 @@
-import type { CodeOf } from './codeTable';
+import { codesOf, type CodeOf } from './codeTable';
 
 // The states of a consumer order (goods bought as consumer goods and put up for
 // consignment), as the order list query takes them in `status`. The consumer-
@@ -20,6 +20,9 @@ export const ConsumOrderStatus = {
 } as const;
 
 export type ConsumOrderStatusCode = CodeOf<typeof ConsumOrderStatus>;
+
+/** Every state a consumer order can be asked for. */
+export const CONSUM_ORDER_STATES: readonly number[] = codesOf(ConsumOrderStatus);
 
 /** The tab labels, in code order. */
 export const CONSUM_ORDER_TABS: readonly string[] = [

@@ -1,4 +1,4 @@
-import type { CodeOf } from './codeTable';
+import { isCodeOf, unhandledCode, type CodeOf } from './codeTable';
 
 // Where a collected item comes from: the `businessType` of a favourite record.
 // The app itself only writes `product` (the product page's favourite button).
@@ -12,13 +12,17 @@ export type FavoriteBusinessTypeValue = CodeOf<typeof FavoriteBusinessType>;
 
 /** The badge picture a collection row shows for a business type; any unknown type counts as the mall's own. */
 export function favoriteBadge(businessType: number | undefined): string {
+  const own = 'images/Mine/ziying_image.png';
+  if (!isCodeOf(FavoriteBusinessType, businessType)) return own;
   switch (businessType) {
     case FavoriteBusinessType.jd:
       return 'images/Mine/jd_image.png';
     case FavoriteBusinessType.taobao:
       return 'images/Mine/taobao_image.png';
+    case FavoriteBusinessType.product:
+      return own;
     default:
-      return 'images/Mine/ziying_image.png';
+      return unhandledCode(businessType);
   }
 }
 

@@ -1,4 +1,4 @@
-import type { CodeOf } from './codeTable';
+import { isCodeOf, type CodeOf } from './codeTable';
 
 // What a tap on a home-page cell opens, by the cell's `linkType`. In the picture
 // grid, 4 and 11 also mark pop-ups (taken out of the grid and shown as dialogs).
@@ -15,6 +15,8 @@ export const LinkType = {
   web: 5,
   /** The JD zone. */
   jdZone: 6,
+  /** A cell that opens nothing (a "coming soon" picture); 8, 9 and any unknown code do the same. */
+  inert: 7,
   /** The academy home (`bizid` 0 or less) or the article `bizid`. */
   academy: 10,
   /** A pop-up whose picture posts to the backend path `action`; as a plain cell it opens nothing. */
@@ -22,6 +24,9 @@ export const LinkType = {
 } as const;
 
 export type LinkTypeValue = CodeOf<typeof LinkType>;
+
+/** Whether a value is a link type of the table. */
+export const isLinkType = (v: unknown): v is LinkTypeValue => isCodeOf(LinkType, v);
 
 /** The link types of the grid that are shown as pop-ups. */
 export const POPUP_LINK_TYPES: readonly number[] = [LinkType.webPopup, LinkType.actionPopup];

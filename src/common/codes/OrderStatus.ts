@@ -18,13 +18,16 @@ export const OrderStatus = {
 
 export type OrderStatusCode = CodeOf<typeof OrderStatus>;
 
+/** The codes an order record can carry (every code but `all`). */
+export type RecordStatusCode = Exclude<OrderStatusCode, typeof OrderStatus.all>;
+
 /** The codes an order record can carry. */
-export const RECORD_STATUSES: readonly OrderStatusCode[] = codesOf(OrderStatus).filter(
-  (code) => code !== OrderStatus.all,
+export const RECORD_STATUSES: readonly RecordStatusCode[] = codesOf(OrderStatus).filter(
+  (code): code is RecordStatusCode => code !== OrderStatus.all,
 );
 
 /** Whether a value is a code an order record can carry. */
-export function isRecordStatus(v: unknown): v is OrderStatusCode {
+export function isRecordStatus(v: unknown): v is RecordStatusCode {
   return typeof v === 'number' && (RECORD_STATUSES as readonly number[]).includes(v);
 }
 

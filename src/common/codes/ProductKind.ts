@@ -34,7 +34,42 @@ export function productKind(p: KindFields | null | undefined): ProductKindName {
   return 'other';
 }
 
-/** Whether the product is exactly of the given pair. */
-export function isKind(p: KindFields | null | undefined, itemType: number, consumeMode: number): boolean {
-  return !!p && p.itemType === itemType && p.consumeMode === consumeMode;
+/** Whether the product is of one of the given kinds (the exact pair; `other` for any pair outside the table). */
+export function isKind(p: KindFields | null | undefined, ...kinds: ProductKindName[]): boolean {
+  return kinds.includes(productKind(p));
 }
+
+/**
+ * The first half alone, for the rules that test `itemType` whatever `consumeMode` is
+ * (the quota of a card or an order line, consignment goods ordered on their own).
+ */
+export const ItemType = {
+  /** The mall's goods: (1,5), (1,1) and (1,3). */
+  goods: ProductKind.ordinary.itemType,
+  quotaGrant: ProductKind.quotaGrant.itemType,
+  consignment: ProductKind.consignment.itemType,
+  couponOnly: ProductKind.couponOnly.itemType,
+} as const;
+
+export type ItemTypeName = keyof typeof ItemType;
+
+/** The second half alone, where a rule tests `consumeMode` whatever `itemType` is. */
+export const ConsumeMode = {
+  couponOnly: ProductKind.couponOnly.consumeMode,
+  couponDiscount: ProductKind.couponDiscount.consumeMode,
+} as const;
+
+export type ConsumeModeName = keyof typeof ConsumeMode;
+
+/** Whether the product's `consumeMode` is one of the named ones. */
+export function hasConsumeMode(p: KindFields | null | undefined, ...names: ConsumeModeName[]): boolean {
+  return !!p && names.some((name) => ConsumeMode[name] === p.consumeMode);
+}
+
+/** Whether the product's `itemType` is one of the named ones. */
+export function hasItemType(p: KindFields | null | undefined, ...names: ItemTypeName[]): boolean {
+  return !!p && names.some((name) => ItemType[name] === p.itemType);
+}
+
+/** The pairs of the table in its order: the kinds the stand-in seeds its goods over. */
+export const PRODUCT_KIND_NAMES = Object.keys(ProductKind) as Array<Exclude<ProductKindName, 'other'>>;

@@ -1,4 +1,4 @@
-import type { CodeOf } from './codeTable';
+import { isCodeOf, type CodeOf } from './codeTable';
 
 // The kinds of push message (`msgType`), compared as text so that 3 and "3" are one kind.
 // The kind picks the icon of a message row only; any other value is shown as a notice.
@@ -13,7 +13,7 @@ export const PushMsgType = {
 
 export type PushMsgTypeCode = CodeOf<typeof PushMsgType>;
 
-const ICONS: Record<string, string> = {
+const ICONS: Record<PushMsgTypeCode, string> = {
   [PushMsgType.notice]: 'images/HomePage/tongzhi.png',
   [PushMsgType.announcement]: 'images/HomePage/gonggao.png',
   [PushMsgType.product]: 'images/HomePage/product.png',
@@ -24,5 +24,5 @@ const ICONS: Record<string, string> = {
 /** The icon of a message of this kind (a notice's icon for an unknown or missing kind). */
 export function pushMsgIcon(msgType: unknown): string {
   const code = msgType === undefined || msgType === null ? '' : String(msgType);
-  return ICONS[code] ?? ICONS[PushMsgType.notice]!;
+  return isCodeOf(PushMsgType, code) ? ICONS[code] : ICONS[PushMsgType.notice];
 }

@@ -1,3 +1,5 @@
+import { isCodeOf, type CodeOf } from './codeTable';
+
 // The state of a withdrawal application. No text is shown for it: it colours the amount.
 
 export const WithdrawStatus = {
@@ -9,9 +11,13 @@ export const WithdrawStatus = {
   refused: 2,
 } as const;
 
-/** The colour of a record's amount by its state. */
+const COLORS: Record<CodeOf<typeof WithdrawStatus>, string> = {
+  [WithdrawStatus.pending]: '#333333',
+  [WithdrawStatus.paid]: '#4CAF50',
+  [WithdrawStatus.refused]: '#F44336',
+};
+
+/** The colour of a record's amount by its state; an unknown state or none has the refused colour. */
 export function withdrawStatusColor(status: number | undefined): string {
-  if (status === WithdrawStatus.pending) return '#333333';
-  if (status === WithdrawStatus.paid) return '#4CAF50';
-  return '#F44336';
+  return COLORS[isCodeOf(WithdrawStatus, status) ? status : WithdrawStatus.refused];
 }

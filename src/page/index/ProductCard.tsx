@@ -3,7 +3,7 @@ import { w } from '../../common/screen';
 import { appNavigator } from '../../routers/navigator';
 import { NetImage, preparePicture } from '../../tools/NetImage';
 import { useRowWindow } from '../../tools/rowWindow';
-import { discountedText, isKind, priceText, valueText } from './ProductKind';
+import { discountedText, hasItemType, isKind, priceText, valueText } from './ProductKind';
 import type { Product } from './model/product_list_model';
 import './product_list.css';
 import { loadProductDetailsPage } from './product_details/public';
@@ -35,26 +35,26 @@ export interface CardPrice {
 
 /** The price line of a card; null for coupon-only goods (4,2). */
 export function cardPrice(p: Product): CardPrice | null {
-  if (isKind(p, 4, 2)) return null;
-  if (isKind(p, 1, 3))
+  if (isKind(p, 'couponOnly')) return null;
+  if (isKind(p, 'couponDiscount'))
     return {
       price: `￥${discountedText(p.highestMarketPrice, p.highestConsumeQuan)}`,
       struck: priceText(p.highestMarketPrice),
     };
-  if (p.itemType === 3) return { price: priceText(p.highestPrice) };
+  if (hasItemType(p, 'consignment')) return { price: priceText(p.highestPrice) };
   return { price: priceText(p.highestMarketPrice) };
 }
 
 /** The coupon badge text ("10.0 券") of the kinds (4,2), (1,3) and (1,5); null for the others. */
 export function cardCoupon(p: Product): string | null {
-  if (isKind(p, 4, 2) || isKind(p, 1, 3) || isKind(p, 1, 5)) return `${valueText(p.highestConsumeQuan)} 券`;
+  if (isKind(p, 'couponOnly', 'couponDiscount', 'ordinary')) return `${valueText(p.highestConsumeQuan)} 券`;
   return null;
 }
 
 /** The quota line, by itemType alone: 2 grants backPifaQuan, 3 carries pifaQuan. */
 export function cardQuota(p: Product): { prefix: string; value: string } | null {
-  if (p.itemType === 2) return { prefix: '赠:', value: valueText(p.backPifaQuan) };
-  if (p.itemType === 3) return { prefix: '', value: valueText(p.pifaQuan) };
+  if (hasItemType(p, 'quotaGrant')) return { prefix: '赠:', value: valueText(p.backPifaQuan) };
+  if (hasItemType(p, 'consignment')) return { prefix: '', value: valueText(p.pifaQuan) };
   return null;
 }
 

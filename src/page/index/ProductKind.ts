@@ -4,11 +4,24 @@
 // quotas and pay methods; the product page, the product cards and checkout all
 // decide through it.
 import { OrderPayType } from '../../common/codes/OrderPayType';
-import { productKind, type KindFields } from '../../common/codes/ProductKind';
+import { hasItemType, productKind, type KindFields } from '../../common/codes/ProductKind';
 import { fixed2, money, realText } from '../../tools/number';
 
-export { ProductKind, isKind, productKind } from '../../common/codes/ProductKind';
-export type { KindFields, ProductKindName } from '../../common/codes/ProductKind';
+export {
+  ConsumeMode,
+  ItemType,
+  ProductKind,
+  hasConsumeMode,
+  hasItemType,
+  isKind,
+  productKind,
+} from '../../common/codes/ProductKind';
+export type {
+  ConsumeModeName,
+  ItemTypeName,
+  KindFields,
+  ProductKindName,
+} from '../../common/codes/ProductKind';
 
 // --- number texts --------------------------------------------------------------
 
@@ -60,7 +73,8 @@ export function priceLine(p: PricedProduct, sku?: PricedSku | null): PriceLine |
   }
   if (sku) return { price: priceText(sku.price) };
   if (kind === 'consignment') return { price: priceText(p.highestPrice) };
-  if (kind === 'other') return { price: priceText(p.itemType === 3 ? p.highestPrice : p.highestMarketPrice) };
+  if (kind === 'other')
+    return { price: priceText(hasItemType(p, 'consignment') ? p.highestPrice : p.highestMarketPrice) };
   return { price: priceText(p.highestMarketPrice) };
 }
 
@@ -125,4 +139,4 @@ export function directPayTypes(p: KindFields): number[] {
   return [wallet, alipay];
 }
 
-export const CART_PAY_TYPES = [0, 1, 3];
+export const CART_PAY_TYPES: number[] = [OrderPayType.wallet, OrderPayType.coupons, OrderPayType.alipay];

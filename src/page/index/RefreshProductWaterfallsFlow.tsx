@@ -5,6 +5,7 @@ import { callBody, RequestError } from '../../http/request';
 import { PagedListView, usePagedList } from '../../tools/paged';
 import { ProductListModel, type Product } from './model/product_list_model';
 import { CARD_RATIO, ProductGrid, TALL_CARD_RATIO } from './ProductCard';
+import { hasItemType } from './ProductKind';
 
 /** Products per page of the product lists. */
 export const PRODUCT_PAGE_SIZE = 10;
@@ -84,7 +85,7 @@ export async function fetchProductPage(filter: ProductListFilter, page: number):
 
 /** The cell ratio of a paged list: taller cells when filtered to goods with a quota line. */
 export const listRatio = (itemType: number | undefined) =>
-  itemType === 2 || itemType === 3 ? TALL_CARD_RATIO : CARD_RATIO;
+  hasItemType({ itemType }, 'quotaGrant', 'consignment') ? TALL_CARD_RATIO : CARD_RATIO;
 
 /**
  * The scrolling two-column grid of product cards of the catalogue screens, ten

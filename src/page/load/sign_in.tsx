@@ -1,4 +1,5 @@
 import { lazy, Suspense } from 'react';
+import { MainTab } from '../../common/codes/MainTab';
 import { log } from '../../common/log';
 import { UserInfoManager } from '../../common/UserInfoManager';
 import { wechatExchangeUrl } from '../../http/wechatOAuth';
@@ -70,7 +71,7 @@ export async function _getUserInfo(token: string): Promise<void> {
     await session.storeUserInfo();
     void _uploadJPUSHID();
     const offer = user.wxopenid === undefined || user.wxopenid === null;
-    currentRegistry().lookup(CurrentIndexProvider).changeIndex(0);
+    currentRegistry().lookup(CurrentIndexProvider).changeIndex(MainTab.home);
     let open = true;
     const closed = appNavigator.pushAndRemoveAll(<Index />, { name: 'Index' }).finally(() => {
       open = false;

@@ -19,6 +19,7 @@ import { AcademyPicture, MineHeader, MineTopBar, OrderCard, ToolsCard } from './
 import { getAccountSummary } from './myAcount/public';
 import { useAlive } from '../../tools/useAlive';
 import './mine.css';
+import { AppParamName } from '../../common/codes/AppParamName';
 
 // Simulated builds let the browser tests read the first tabs that the order tiles choose.
 exposeSim('mine', {
@@ -72,7 +73,7 @@ export default function MineIndexPage() {
       if (reply.ok) {
         for (const r of reply.data) {
           log('获取我的澜栖学院图标具体内容------》', JSON.stringify(r));
-          if (r.name === 'XSXT') url = r.value ?? null;
+          if (r.name === AppParamName.xsxt) url = r.value ?? null;
         }
       }
     } catch (e) {

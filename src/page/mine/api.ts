@@ -3,6 +3,7 @@ import { isObject, optStr, optWritten } from '../../http/json';
 import { call } from '../../http/request';
 import { Preferences } from '../../platform/preferences';
 import { UserInfoModel } from '../../common/UserInfoModel';
+import { AppParamGroup } from '../../common/codes/AppParamName';
 
 // The personal centre's backend requests.
 
@@ -45,7 +46,7 @@ export function innerEnvelope(data: unknown): { status: number; message: string;
 /** The app parameters of group "APP", as {name, value} records. */
 export const getAppGroupParams = () =>
   call(apiPathTable.about_us, {
-    query: { group: 'APP' },
+    query: { group: AppParamGroup.app },
     decode: (data) => {
       if (!Array.isArray(data)) throw new Error('parameters are not a list');
       return data.filter(isObject).map((r) => ({ name: optStr(r, 'name'), value: optStr(r, 'value') }));

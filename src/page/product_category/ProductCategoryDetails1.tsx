@@ -1,5 +1,5 @@
 import { IndexPage, TitleBar } from '../../tools/controls';
-import { RefreshProductWaterfallsFlow } from '../index/public';
+import { ItemType, RefreshProductWaterfallsFlow } from '../index/public';
 import type { ProductCategoryData } from './product_category_model';
 
 /** The mall's own products of one sub-category. */
@@ -8,7 +8,7 @@ export default function ProductCategoryDetails1({ category }: { category: Produc
     <div className="page" data-testid="sub-category-page">
       <TitleBar title={<b>{category.name ?? ''}</b>} leading={IndexPage.backTo()} />
       <div className="product-list-body">
-        <RefreshProductWaterfallsFlow cat1={category.parentId} cat2={category.id} itemType={1} />
+        <RefreshProductWaterfallsFlow cat1={category.parentId} cat2={category.id} itemType={ItemType.goods} />
       </div>
     </div>
   );

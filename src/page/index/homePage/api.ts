@@ -1,4 +1,5 @@
 // The home tab's requests.
+import { AppParamGroup } from '../../../common/codes/AppParamName';
 import { ArticleType } from '../../../common/codes/ArticleType';
 import { log } from '../../../common/log';
 import { apiPathTable } from '../../../http/apiPathTable';
@@ -40,7 +41,7 @@ export interface AppParamEntry {
  * that is not a list rejects; entries that are not objects are skipped.
  */
 export async function getAppParams(): Promise<AppParamEntry[]> {
-  const reply = await call(apiPathTable.about_us, { query: { group: 'APP' } });
+  const reply = await call(apiPathTable.about_us, { query: { group: AppParamGroup.app } });
   const rows = asList(reply.data, 'data');
   return rows.filter(isObject).map((r) => ({
     name: typeof r.name === 'string' ? r.name : undefined,

@@ -1,5 +1,6 @@
 import { lazy } from 'react';
-import { LinkType } from '../../../common/codes/LinkType';
+import { unhandledCode } from '../../../common/codes/codeTable';
+import { isLinkType, LinkType } from '../../../common/codes/LinkType';
 import { log } from '../../../common/log';
 import { Application } from '../../../routers/application';
 import { appNavigator } from '../../../routers/navigator';
@@ -46,6 +47,8 @@ export function _skipToDetailPage(
   { bizId, cat1, cat2, cat3, linkUrl }: SkipOptions,
 ) {
   log('-------', linkType);
+  // 0, 8, 9, a negative value, any other unknown value or none leads nowhere.
+  if (!isLinkType(linkType)) return;
   switch (linkType) {
     case LinkType.retailList:
       void appNavigator.push(
@@ -75,9 +78,12 @@ export function _skipToDetailPage(
         { transition: 'right' },
       );
       return;
-    default:
-      // 7, 8, 9, 11 and any other value lead nowhere.
+    case LinkType.inert:
+    case LinkType.actionPopup:
+      // As a plain cell these open nothing.
       return;
+    default:
+      return unhandledCode(linkType);
   }
 }
 

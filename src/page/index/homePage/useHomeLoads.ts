@@ -8,6 +8,7 @@ import { showPopupDialog, showUpgradeDialog } from './HomeDialogs';
 import type { HomePageLayoutModel } from './home_page_layout_model';
 import { popupDue, takePopups } from './popups';
 import { isNewerVersion, APP_VERSION } from './version';
+import { AppParamName } from '../../../common/codes/AppParamName';
 
 export type LayoutPhase = 'loading' | 'ready' | 'failed';
 
@@ -76,9 +77,9 @@ export function useVersionCheck() {
     }
     log('关于我们接口成功----->', params.length);
     for (const p of params) {
-      if (p.name === 'AndroidUrl') links.current.androidUrl = p.value ?? '';
-      else if (p.name === 'IOSUrl') links.current.iosUrl = p.value ?? '';
-      else if (p.name === 'Version') {
+      if (p.name === AppParamName.androidUrl) links.current.androidUrl = p.value ?? '';
+      else if (p.name === AppParamName.iosUrl) links.current.iosUrl = p.value ?? '';
+      else if (p.name === AppParamName.version) {
         log('版本名-----》', APP_VERSION);
         // The links are read at the tap, so entries after "Version" still count.
         if (p.value !== undefined && isNewerVersion(p.value)) showUpgradeDialog(() => links.current);

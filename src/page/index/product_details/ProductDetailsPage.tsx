@@ -1,6 +1,7 @@
 import { Button, Toast } from 'antd-mobile';
 import { lazy, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppColor } from '../../../common/AppColor';
+import { MainTab } from '../../../common/codes/MainTab';
 import { log } from '../../../common/log';
 import { sp, w } from '../../../common/screen';
 import { RequestError } from '../../../http/request';
@@ -178,7 +179,7 @@ export default function ProductDetailsPage({ id }: { id: number }) {
       case '收藏':
         return;
       case '购物车':
-        currentIndex.changeIndex(2);
+        currentIndex.changeIndex(MainTab.cart);
         await appNavigator.push(<CartIndexPage pushed />, { name: 'CartIndexPage' });
         return;
       case '加入购物车':

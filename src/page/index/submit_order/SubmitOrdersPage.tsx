@@ -16,13 +16,14 @@ import { BusyMark } from '../../../tools/BusyMark';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { ShoppingCartProvide, type CartInfoModel } from '../../cart/public';
 import type { AddressDetailModel } from '../../mine/settings/public';
-import { isKind, PAY_TYPE_NAMES, productKind } from '../public';
+import { hasConsumeMode, hasItemType, isKind, PAY_TYPE_NAMES, productKind } from '../public';
 import type { ProductDetailsModelData, Skus } from '../product_details/public';
 import { AliPay, type OrderLine, type OrderPageContext } from './AliPay';
 import { showDialogPay, showGuashouTanchuang } from './dialogs';
 import { offeredPayTypes, orderTotals, totalLine } from './orderTotals';
 import { getAddresses, getBalance, orderPaths } from './api';
 import { AccountCurrency } from '../../../common/codes/AccountCurrency';
+import { OrderPayType } from '../../../common/codes/OrderPayType';
 import {
   Amount,
   CouponBadge,
@@ -80,7 +81,7 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
   const [consumeQuanBalance, setConsumeQuanBalance] = useState(0.0);
   const [pifaQuanBalance, setPifaQuanBalance] = useState(0.0);
   const [selectedAddress, setSelectedAddress] = useState<AddressDetailModel | null>(null);
-  const [payTypeIndex, setPayTypeIndex] = useState(3);
+  const [payTypeIndex, setPayTypeIndex] = useState<number>(OrderPayType.alipay);
   const [payTypeName, setPayTypeName] = useState<string>(PAY_TYPE_NAMES[3]);
   const [payDialogOrigin, setPayDialogOrigin] = useState<number | null>(null);
   const live = useRef(true);
@@ -129,7 +130,9 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
 
   /** Runs the order road, after the wallet question when the wallet pays. */
   const withWalletQuestion = (payType: number, road: (payType: number) => Promise<void>) =>
-    payType === 0 ? showDialogPay({ title: WALLET_QUESTION, fun: () => road(0) }) : road(payType);
+    payType === OrderPayType.wallet
+      ? showDialogPay({ title: WALLET_QUESTION, fun: () => road(OrderPayType.wallet) })
+      : road(payType);
 
   const [submit, submitting] = useSingleFlight(async () => {
     if (type === 2) {
@@ -148,7 +151,7 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
     const dtos: OrderLine[] = [{ num: count, productId: product?.id ?? 0, skuId: sku?.id ?? 0 }];
     if (!selectedAddress) return showToast('请选择收货地址');
     const addressId = selectedAddress.id ?? 0;
-    if (product?.itemType === 3) {
+    if (product && hasItemType(product, 'consignment')) {
       return withWalletQuestion(payTypeIndex, (payType) =>
         new AliPay().getOrderNumByItemType3({
           payType,
@@ -161,9 +164,9 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
         }),
       );
     }
-    if (isKind(product, 4, 2)) {
+    if (isKind(product, 'couponOnly')) {
       // Coupon-only goods are always paid with coupons, without a question.
-      return new AliPay().getOrderNumAndAliPay({ dtos, addressId, payType: 1, context });
+      return new AliPay().getOrderNumAndAliPay({ dtos, addressId, payType: OrderPayType.coupons, context });
     }
     return withWalletQuestion(payTypeIndex, (payType) =>
       new AliPay().getOrderNumAndAliPay({ dtos, addressId, payType, context }),
@@ -174,7 +177,7 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
     showGuashouTanchuang({
       fun: () =>
         new AliPay().getOrderNumByItemType3({
-          payType: 0,
+          payType: OrderPayType.wallet,
           productId: product?.id,
           skuId: sku?.id,
           productCount: count,
@@ -192,8 +195,8 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
   };
 
   const payTypeListTile = (origin: number): ReactNode => {
-    if (origin === 1 && isKind(product, 4, 2)) return null;
-    const quotaOnly = origin === 1 && isKind(product, 3, 4) && isJiShou === 1;
+    if (origin === 1 && isKind(product, 'couponOnly')) return null;
+    const quotaOnly = origin === 1 && isKind(product, 'consignment') && isJiShou === 1;
     return (
       <Row
         title="支付方式"
@@ -291,7 +294,7 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
         }}
       >
         <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
-          {consignNow && isKind(product, 3, 4) ? (
+          {consignNow && isKind(product, 'consignment') ? (
             <span style={{ color: AppColor.red, fontWeight: 700, fontSize: sp(26) }} data-testid="quota-line">
               总折扣额度:{fixed2(money.mul(product?.pifaQuan ?? 0, count))}
             </span>
@@ -321,7 +324,7 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
           </span>
         </div>
         <div style={{ flex: 1 }} />
-        {consignNow && product?.itemType === 3 ? (
+        {consignNow && hasItemType(product, 'consignment') ? (
           <button
             type="button"
             style={{ ...RED_CAPSULE, height: w(80), padding: `0 ${w(40)}px`, fontSize: sp(30) }}
@@ -343,7 +346,7 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
             onClick={submit}
           >
             {submitting && <BusyMark />}
-            {type === 1 && isKind(product, 3, 4) ? '立即购买' : '提交订单'}
+            {type === 1 && isKind(product, 'consignment') ? '立即购买' : '提交订单'}
           </button>
         ) : null}
       </div>
@@ -494,8 +497,6 @@ function DirectOrderBlock({
 }) {
   const product = data?.product;
   const kind = productKind(product);
-  const itemType = product?.itemType;
-  const consumeMode = product?.consumeMode;
   const priceLine =
     kind === 'couponOnly' ? (
       <CouponBadge text={`${realText(sku?.consumeQuan ?? 0)} 券`} />
@@ -507,7 +508,7 @@ function DirectOrderBlock({
     ) : (
       <SplitPrice price={sku?.price} />
     );
-  const quota = itemType === 2 ? (product?.backPifaQuan ?? 0) : (product?.pifaQuan ?? 0);
+  const quota = hasItemType(product, 'quotaGrant') ? (product?.backPifaQuan ?? 0) : (product?.pifaQuan ?? 0);
   return (
     <div className="direct-order-block">
       <GoodsCard
@@ -516,7 +517,7 @@ function DirectOrderBlock({
         count={count}
         priceLine={priceLine}
       />
-      {itemType === 2 || itemType === 3 ? (
+      {hasItemType(product, 'quotaGrant', 'consignment') ? (
         <div
           style={{
             background: AppColor.white,
@@ -526,9 +527,9 @@ function DirectOrderBlock({
           }}
         >
           <PinkBox>
-            {itemType === 2 ? '赠:' : ''}折扣额度<b>{fixed2(money.mul(quota, count))}</b>
+            {hasItemType(product, 'quotaGrant') ? '赠:' : ''}折扣额度<b>{fixed2(money.mul(quota, count))}</b>
           </PinkBox>
-          {itemType === 3 ? (
+          {hasItemType(product, 'consignment') ? (
             <PinkBox>
               可用折扣额度<b>{`￥${realText(pifaQuanBalance)}`}</b>
             </PinkBox>
@@ -540,7 +541,7 @@ function DirectOrderBlock({
         <CouponRow total={consumeQuanTotal} balance={consumeQuanBalance} />
       ) : null}
       <div style={{ height: w(10) }} />
-      {consumeMode === 2 || itemType === 4 ? null : (
+      {hasConsumeMode(product, 'couponOnly') || hasItemType(product, 'couponOnly') ? null : (
         <Row title="商品金额" right={<Amount>{`￥${realText(priceTotal)}`}</Amount>} />
       )}
       <FreightRow />

@@ -1,5 +1,6 @@
 // The checkout requests: balances, the default address, the consignment
 // agreement's address, order creation and the payment request.
+import { AppParamGroup } from '../../../common/codes/AppParamName';
 import { log } from '../../../common/log';
 import { apiPathTable } from '../../../http/apiPathTable';
 import { asList, asObject, DecodeError, isObject, type JsonMap, optReal, optStr } from '../../../http/json';
@@ -37,7 +38,7 @@ export async function getAddresses(): Promise<AddressDetailModel[]> {
 
 /** The app parameters of the group "APP"; the envelope's status is not looked at. */
 export async function getAppParams(): Promise<unknown[]> {
-  const reply = await call(apiPathTable.about_us, { query: { group: 'APP' } });
+  const reply = await call(apiPathTable.about_us, { query: { group: AppParamGroup.app } });
   return asList(reply.data, 'data');
 }
 

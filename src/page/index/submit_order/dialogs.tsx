@@ -10,6 +10,7 @@ import { overlay } from '../../../tools/overlay';
 import { WebFrame, safeWebUrl } from '../../../tools/WebFrame';
 import { Spinner } from '../../../tools/Spinner';
 import { getAppParams } from './api';
+import { AppParamName } from '../../../common/codes/AppParamName';
 
 /**
  * The app parameter "AboutSeller" (the consignment agreement's address in its
@@ -19,7 +20,7 @@ import { getAppParams } from './api';
 export async function getAboutUsInfo(): Promise<JsonMap | null> {
   try {
     let found: JsonMap | null = null;
-    for (const r of await getAppParams()) if (isObject(r) && r.name === 'AboutSeller') found = r;
+    for (const r of await getAppParams()) if (isObject(r) && r.name === AppParamName.aboutSeller) found = r;
     return found;
   } catch (e) {
     log('关于我们接口失败----->', e instanceof RequestError ? e.kind : String(e));

@@ -1,6 +1,7 @@
 // The amounts of the order confirmation page, in decimal arithmetic: the sums
 // worked out once when the page opens, and the total line of its bottom bar.
 import { money, realText } from '../../../tools/number';
+import { OrderPayType } from '../../../common/codes/OrderPayType';
 import { productKind, CART_PAY_TYPES, directPayTypes, type KindFields } from '../public';
 
 export interface SkuAmounts {
@@ -81,7 +82,7 @@ export function totalLine(args: {
 }): TotalLine {
   const t = args.totals;
   if (args.type === 2) {
-    return args.payTypeIndex === 1
+    return args.payTypeIndex === OrderPayType.coupons
       ? { kind: 'coupons', text: `消费券${realText(t.cartConsumeQuanTotal)}` }
       : { kind: 'money', text: `￥${realText(t.cartPriceTotal)}`, struck: false };
   }
@@ -95,7 +96,7 @@ export function totalLine(args: {
     return { kind: 'money', text: `￥${realText(due)}`, struck: false };
   }
   if (kind === 'couponOnly') return { kind: 'badge', text: `${realText(args.sku?.consumeQuan ?? 0)} 券` };
-  return args.payTypeIndex === 1
+  return args.payTypeIndex === OrderPayType.coupons
     ? { kind: 'coupons', text: `消费券${realText(t.consumeQuanTotal)}` }
     : { kind: 'money', text: `￥${realText(t.priceTotal)}`, struck: false };
 }

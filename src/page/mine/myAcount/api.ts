@@ -1,3 +1,4 @@
+import { AccountCurrency } from '../../../common/codes/AccountCurrency';
 import { apiPathTable } from '../../../http/apiPathTable';
 import { isObject, optStr, optWritten } from '../../../http/json';
 import { call, callData, pageOf } from '../../../http/request';
@@ -9,6 +10,7 @@ import {
   type AccountEntry,
   type WithdrawRecord,
 } from './wallet_models';
+import { AppParamGroup } from '../../../common/codes/AppParamName';
 
 // The wallet's backend requests.
 
@@ -25,7 +27,7 @@ export const getAccountSummary = () => call(apiPathTable.getUserAcountInfo);
 /** The value of one app parameter of group "APP" (empty when it has none). */
 export const getAppParam = (name: string) =>
   call('/Param/getParamByName', {
-    query: { groupName: 'APP', name },
+    query: { groupName: AppParamGroup.app, name },
     decode: (data) => (isObject(data) ? (optStr(data, 'value') ?? '') : ''),
   });
 
@@ -39,7 +41,7 @@ export const getAuthInfo = () => call(apiPathTable.getDrawType, { decode: decode
 /** What the user may still withdraw today, as its text ("0" when the answer holds none). */
 export const getTodayWithdrawable = () =>
   call(apiPathTable.checkWithDrawNum, {
-    query: { currency: 1 },
+    query: { currency: AccountCurrency.balance },
     decode: (_data, answer) => optWritten(answer, 'data'),
   });
 

@@ -16,6 +16,7 @@ import { convertToCoupons, getAccountSummary, getAppParam } from './api';
 import { AmountField, Gap, WalletButton } from './wallet_parts';
 import { useAlive } from '../../../tools/useAlive';
 import './wallet.css';
+import { AppParamName } from '../../../common/codes/AppParamName';
 
 export const OVER_BALANCE = '转券金额不得大于可用余额';
 export const BAD_AMOUNT = '请输入正确的转券金额';
@@ -57,7 +58,7 @@ export default function ExchangeToJuan() {
         log('获取个人账户信息结果------>', String(e));
       }
     })();
-    void loadInto(alive, '查询转券规则---》', () => getAppParam('TransRule'), setRule);
+    void loadInto(alive, '查询转券规则---》', () => getAppParam(AppParamName.transRule), setRule);
   }, [alive]);
 
   const [confirm] = useSingleFlight(async () => {

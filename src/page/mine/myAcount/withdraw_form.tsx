@@ -16,6 +16,7 @@ import { useAlive } from '../../../tools/useAlive';
 import { askConfirm, loadInto } from '../public';
 import { AmountField, Gap, WalletButton } from './wallet_parts';
 import './wallet.css';
+import { AppParamName } from '../../../common/codes/AppParamName';
 
 /** What sets the Alipay form and the bank-card form apart. */
 export interface WithdrawVariant {
@@ -58,7 +59,7 @@ export function WithdrawForm({ variant, accountText }: { variant: WithdrawVarian
   );
   useEffect(() => {
     void queryWithdrawable();
-    void loadInto(alive, '查询提现规则---》', () => getAppParam('TixianRule'), setRule);
+    void loadInto(alive, '查询提现规则---》', () => getAppParam(AppParamName.tixianRule), setRule);
   }, [alive, queryWithdrawable]);
 
   const [submit] = useSingleFlight(async () => {

@@ -3,7 +3,8 @@
 // the buttons of its state. A tap outside the controls opens its details.
 import type { MouseEvent, ReactNode } from 'react';
 import { AppColor } from '../../../common/AppColor';
-import { OrderStatus } from '../../../common/codes/OrderStatus';
+import { unhandledCode } from '../../../common/codes/codeTable';
+import { isRecordStatus, OrderStatus } from '../../../common/codes/OrderStatus';
 import { sp, w } from '../../../common/screen';
 import { MyOutLineButton } from '../../../tools/controls';
 import { Iconfont } from '../../../tools/Iconfont';
@@ -39,6 +40,8 @@ const stamp = (
 
 /** The state element after the order's time, by the state the card shows. */
 function header(status: unknown, all: boolean, record: OrderRecord, actions: OrderActions): ReactNode {
+  // A state this app does not know: no header, no buttons; the rest of the card as usual.
+  if (!isRecordStatus(status)) return gap(30);
   switch (status) {
     case OrderStatus.unpaid:
       return (
@@ -76,12 +79,12 @@ function header(status: unknown, all: boolean, record: OrderRecord, actions: Ord
         </>
       );
     default:
-      // A state this app does not know: no header, no buttons; the rest of the card as usual.
-      return gap(30);
+      return unhandledCode(status);
   }
 }
 
 function buttons(status: unknown, all: boolean, record: OrderRecord, actions: OrderActions): ReactNode {
+  if (!isRecordStatus(status)) return null;
   switch (status) {
     case OrderStatus.unpaid:
       return (
@@ -114,8 +117,11 @@ function buttons(status: unknown, all: boolean, record: OrderRecord, actions: Or
           />
         </span>
       );
-    default:
+    case OrderStatus.paid:
+    case OrderStatus.cancelled:
       return null;
+    default:
+      return unhandledCode(status);
   }
 }
 

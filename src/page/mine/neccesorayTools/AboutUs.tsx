@@ -7,7 +7,8 @@ import { appNavigator } from '../../../routers/navigator';
 import { ListIterm, TitleBar } from '../../../tools/controls';
 import { ListSpinner } from '../../../tools/paged';
 import { getAppGroupParams } from './api';
-import { AppParamName, decodeAppParams, paramValue, type AppParam } from './models';
+import { AppParamName } from '../../../common/codes/AppParamName';
+import { decodeAppParams, paramValue, type AppParam } from './models';
 import { asset, errorText, useAlive } from './parts';
 
 const AboutUsWebView = lazy(() => import('./AboutUsWebView'));

@@ -6,7 +6,8 @@ import { clipboard } from '../../../platform/clipboard';
 import { BackArrow } from '../../../tools/controls';
 import { showToast } from '../../../tools/toast';
 import { getAppGroupParams } from './api';
-import { AppParamName, paramValue } from './models';
+import { AppParamName } from '../../../common/codes/AppParamName';
+import { paramValue } from './models';
 import { asset, errorText, useAlive } from './parts';
 import './service.css';
 

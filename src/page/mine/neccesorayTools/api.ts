@@ -9,6 +9,7 @@ import {
   decodeArticleTag,
   type ArticleRecord,
 } from './models';
+import { AppParamGroup } from '../../../common/codes/AppParamName';
 
 /** The service pages' paths that the shared path table lacks. */
 export const servicePaths = { paramByName: '/Param/getParamByName' } as const;
@@ -17,11 +18,11 @@ export const servicePaths = { paramByName: '/Param/getParamByName' } as const;
 
 /** Every parameter of the app's group. */
 export const getAppGroupParams = () =>
-  call(apiPathTable.about_us, { query: { group: 'APP' }, decode: decodeAppParams });
+  call(apiPathTable.about_us, { query: { group: AppParamGroup.app }, decode: decodeAppParams });
 
 /** One parameter of the app's group by its name. */
 export const getParamByName = (name: string) =>
-  call(servicePaths.paramByName, { query: { groupName: 'APP', name }, decode: decodeAppParam });
+  call(servicePaths.paramByName, { query: { groupName: AppParamGroup.app, name }, decode: decodeAppParam });
 
 /** The value of the first parameter of a name in the paged parameter query ("" when none). */
 export const queryParamValue = (name: string) =>

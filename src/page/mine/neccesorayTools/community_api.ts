@@ -1,4 +1,6 @@
 // The requests of the collection, feedback, certificate, invitation and fans pages.
+import { AppParamGroup, AppParamName } from '../../../common/codes/AppParamName';
+import { ArticleType } from '../../../common/codes/ArticleType';
 import { UserInfoManager } from '../../../common/UserInfoManager';
 import { apiPathTable } from '../../../http/apiPathTable';
 import {
@@ -15,7 +17,7 @@ import {
 import { call, callData, pageOf } from '../../../http/request';
 
 /** The article type under which feedback is filed. */
-export const FEEDBACK_ARTICLE_TYPE = 4;
+export const FEEDBACK_ARTICLE_TYPE = ArticleType.feedback;
 
 // --- collection --------------------------------------------------------------------
 
@@ -73,14 +75,14 @@ export function decodeParam(v: unknown): AppParamRecord {
 /** The certificate parameter: `value` of the first record of "myBook" (absent when there is none). */
 export const queryMyBook = () =>
   call(apiPathTable.myBook, {
-    query: { name: 'myBook' },
+    query: { name: AppParamName.myBook },
     decode: (data) => pageOf(decodeParam)(data)[0],
   });
 
 /** The app group's parameters; `data` must be a list of records. */
 export const queryAppParams = () =>
   call(apiPathTable.about_us, {
-    query: { group: 'APP' },
+    query: { group: AppParamGroup.app },
     decode: (data) => {
       if (!Array.isArray(data)) throw new Error('parameters are not a list');
       return data.map(decodeParam);

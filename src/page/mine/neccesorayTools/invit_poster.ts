@@ -1,5 +1,6 @@
 // The invitation poster: its QR text, the rendering of a drawn poster to PNG, and
 // the stored addresses of uploaded posters.
+import { AppParamName } from '../../../common/codes/AppParamName';
 import { log } from '../../../common/log';
 import { HttpUtil } from '../../../http/HttpUtil';
 import { apiPathTable } from '../../../http/apiPathTable';
@@ -39,7 +40,7 @@ export function qrTextOf(
 ): string {
   let text = current;
   for (const p of params) {
-    if (p.name !== 'QRCode') continue;
+    if (p.name !== AppParamName.qrCode) continue;
     text = qrTextFrom(p.value ?? '', mobile, id);
     log('最终的结果---------》', text);
   }

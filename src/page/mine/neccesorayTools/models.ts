@@ -16,23 +16,6 @@ export type AppParam = ReturnType<typeof decodeAppParam>;
 
 export const decodeAppParams = (v: unknown): AppParam[] => asList(v, 'params').map(decodeAppParam);
 
-/** The parameter names the app reads. */
-export const AppParamName = {
-  aboutPrivate: 'AboutPrivate',
-  aboutUser: 'AboutUser',
-  aboutTrade: 'AboutTrade',
-  customeWx: 'CustomeWx',
-  qrCode: 'QRCode',
-  aboutSeller: 'AboutSeller',
-  xsxt: 'XSXT',
-  version: 'Version',
-  androidUrl: 'AndroidUrl',
-  iosUrl: 'IOSUrl',
-  tixianRule: 'TixianRule',
-  transRule: 'TransRule',
-  myBook: 'myBook',
-} as const;
-
 /** The value of a named parameter in a group list ("" when none); of two with one name the later wins. */
 export function paramValue(list: readonly AppParam[], name: string): string {
   let value = '';
