@@ -6,13 +6,12 @@ import { UserInfoManager } from '../../../common/UserInfoManager';
 import { failureText } from '../../../http/request';
 import { useProvider } from '../../../provide/scope';
 import { YueToQuan } from '../../../provide/providers';
-import { usePage } from '../../../routers/navigator';
+import { usePage, useScope } from '../../../routers/navigator';
 import { TitleBar } from '../../../tools/controls';
 import { Iconfont } from '../../../tools/Iconfont';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { applyWithdraw, getAppParam, getTodayWithdrawable } from './api';
-import { useAlive } from '../../../tools/useAlive';
 import { askConfirm, loadInto } from '../public';
 import { AmountField, Gap, WalletButton } from './wallet_parts';
 import './wallet.css';
@@ -34,7 +33,7 @@ export interface WithdrawVariant {
 
 /** A withdrawal form: the chosen account, today's withdrawable amount, the rule and the amount to withdraw. */
 export function WithdrawForm({ variant, accountText }: { variant: WithdrawVariant; accountText: string }) {
-  const alive = useAlive();
+  const scope = useScope();
   const page = usePage();
   const flag = useProvider(YueToQuan);
   const [amount, setAmount] = useState('');
@@ -45,13 +44,13 @@ export function WithdrawForm({ variant, accountText }: { variant: WithdrawVarian
   const typed = useRef(false);
 
   useEffect(() => {
-    void loadInto(alive, '查询个人余额信息---》', getTodayWithdrawable, (data) => {
+    void loadInto(scope, '查询个人余额信息---》', getTodayWithdrawable, (data) => {
       const text = data ?? variant.noAmount;
       setAvailable(text);
       if (!typed.current) setAmount(text);
     });
-    void loadInto(alive, '查询提现规则---》', () => getAppParam('TixianRule'), setRule);
-  }, [alive, variant.noAmount]);
+    void loadInto(scope, '查询提现规则---》', () => getAppParam('TixianRule'), setRule);
+  }, [scope, variant.noAmount]);
 
   const [submit] = useSingleFlight(async () => {
     if (!(await askConfirm('是否确定要提现?'))) return;
@@ -62,7 +61,7 @@ export function WithdrawForm({ variant, accountText }: { variant: WithdrawVarian
     try {
       const reply = await applyWithdraw(sent, variant.payType, uid);
       log('提现申请结果-----》', reply.status, reply.message);
-      if (!alive()) return;
+      if (!scope.alive) return;
       if (!reply.ok) return showToast(reply.message);
       showToast('提现申请成功');
       page.pop('1');
