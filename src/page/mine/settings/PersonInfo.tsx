@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useReducer } from 'react';
 import { log } from '../../../common/log';
 import { sp, w } from '../../../common/screen';
 import { SexCode, sexText } from '../../../common/codes/SexCode';
@@ -13,6 +13,7 @@ import { choosePicture, uploadPicture } from './picture/pictureFlow';
 import { chooseText } from './picture/sourceSheet';
 import { _resetPersonalInfo, _setAvart } from './profileActions';
 import { AvatarCircle } from './settings_parts';
+import { useScope } from '../../../routers/navigator';
 
 export const CHANGE_PICTURE = '请换一张图片上传';
 
@@ -23,14 +24,8 @@ export default function PersonInfo() {
 
 function PersonInfoPage() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-  const changed = () => open.current && redraw();
+  const scope = useScope();
+  const changed = () => scope.alive && redraw();
   const u = userInfoManager().userInfoMode;
 
   const [changeAvatar] = useSingleFlight(async () => {
