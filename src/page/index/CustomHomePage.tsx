@@ -1,14 +1,13 @@
 import { useEffect } from 'react';
 import { log } from '../../common/log';
 import { ScreenUtil } from '../../common/screen';
-import { useWillPop } from '../../routers/navigator';
+import { useScope } from '../../routers/navigator';
 import { ListRetry, ListSpinner, PagedListView, usePagedList } from '../../tools/paged';
 import type { Product } from './model/product_list_model';
 import { ProductWaterfallsFlow } from './ProductWaterfallsFlow';
 import { AnnouncementStrip } from './homePage/AnnouncementStrip';
 import { getRecommendPage } from './homePage/api';
 import { BottomNavWidget, BuildTitle, HeaderScroll, IconNav, headerHeight } from './homePage/HomeSections';
-import { closeNewestDialog, useOpenDialogCount } from './homePage/HomeDialogs';
 import { HomeTopBar } from './homePage/HomeTopBar';
 import { useAnnouncements, useLayout, useVersionCheck } from './homePage/useHomeLoads';
 import './homePage/home.css';
@@ -26,15 +25,15 @@ export default function CustomHomePage() {
     void _getAboutUsInfo();
     void getAnnouncementList();
   }, [_getAboutUsInfo, getAnnouncementList]);
-  const products = usePagedList<Product>({ fetchPage: getRecommendPage });
+  const scope = useScope();
+  const products = usePagedList<Product>({
+    fetchPage: (page) => scope.hold(getRecommendPage(page, (message) => scope.toast(message))),
+  });
   const layout = useLayout();
   const { _getLayout } = layout;
   useEffect(() => {
     void _getLayout();
   }, [_getLayout]);
-
-  // The system back closes the newest dialog first.
-  useWillPop(useOpenDialogCount() > 0 ? closeNewestDialog : null);
 
   const onPullDown = () => {
     log('下拉刷新');
