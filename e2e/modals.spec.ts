@@ -111,7 +111,7 @@ test.describe('every modal inside the phone column on a desktop', () => {
       kind: 'WeChat binding offer (Dialog)',
       open: async (page) => {
         await openAndSignIn(page, '13800138000', '123456');
-        return page.locator('.adm-center-popup-body').filter({ has: offer(page) });
+        return offer(page);
       },
     },
     {
@@ -177,10 +177,12 @@ test.describe('every modal inside the phone column on a desktop', () => {
         await backend.seedOrders(1);
         await signedIn(1);
         await openApp(page);
-        await sim(page, (s) => (s.alipay.auto = null));
         await tapInMine(page, (tab) =>
           tab.getByLabel('我的订单').getByRole('button', { name: '待付款', exact: true }),
         );
+        // The cashier's layer comes with the orders page.
+        await expect.poll(() => sim(page, (s) => s.alipay !== undefined)).toBe(true);
+        await sim(page, (s) => (s.alipay.auto = null));
         await page.getByTestId('order-card').first().getByRole('button', { name: '去支付' }).click();
         return page.getByTestId('alipay-cashier');
       },

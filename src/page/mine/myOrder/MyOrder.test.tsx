@@ -291,7 +291,9 @@ describe('answers that arrive after the tab was left', () => {
     const late = holdAnswer(path);
     await start(first);
     leaveTab();
-    await waitFor(() => expect(screen.getByRole('tab', { name: '待发货' })).toHaveAttribute('aria-selected', 'true'));
+    await waitFor(() =>
+      expect(screen.getByRole('tab', { name: '待发货' })).toHaveAttribute('aria-selected', 'true'),
+    );
     expect(await late.release()).toEqual([]);
     expect(screen.getByRole('tab', { name: '待发货' })).toHaveAttribute('aria-selected', 'true');
   });

@@ -56,7 +56,11 @@ export interface OrderActions {
  * The card actions of a tab over its list; `drop` takes the card of an order id out of it.
  * Answers that arrive after the tab's `scope` closed change nothing and show nothing.
  */
-export function useOrderActions(scope: Scope, drop: (id: unknown) => void, rule: LogisticsRule): OrderActions {
+export function useOrderActions(
+  scope: Scope,
+  drop: (id: unknown) => void,
+  rule: LogisticsRule,
+): OrderActions {
   const [remove] = useSingleFlight(async (record: OrderRecord) => {
     log('删除');
     if (!(await askOrderConfirm('确定删除订单？'))) return;
