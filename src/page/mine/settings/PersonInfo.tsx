@@ -7,7 +7,6 @@ import { Application } from '../../../routers/application';
 import { RouteNames } from '../../../routers/routeNames';
 import { ListIterm, TitleBar } from '../../../tools/controls';
 import { Iconfont } from '../../../tools/Iconfont';
-import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { choosePicture, uploadPicture } from './picture/pictureFlow';
 import { chooseText } from './picture/sourceSheet';
@@ -35,11 +34,11 @@ function PersonInfoPage() {
     const up = await uploadPicture(file, { spinner: true });
     if (!up.ok) {
       // The store's own message where it gave one.
-      if (up.kind === 'refused') showToast(up.emptyPaths || !up.message ? CHANGE_PICTURE : up.message);
-      else showToast('图片上传失败');
+      if (up.kind === 'refused') scope.toast(up.emptyPaths || !up.message ? CHANGE_PICTURE : up.message);
+      else scope.toast('图片上传失败');
       return;
     }
-    if (await _setAvart(up.path, up.address, changed)) setTimeout(changed, 1000);
+    if (await _setAvart(up.path, up.address, changed, scope)) setTimeout(changed, 1000);
   });
 
   const [changeNickname] = useSingleFlight(async () => {
@@ -49,13 +48,13 @@ function PersonInfoPage() {
     const current = userInfoManager().userInfoMode.nickname;
     if (result === undefined || result === null || result === '' || result === current) return;
     log('新昵称--->', result);
-    await _resetPersonalInfo({ nickName: result }, changed);
+    await _resetPersonalInfo({ nickName: result }, changed, scope);
   });
 
   const [changeSex] = useSingleFlight(async () => {
     const choice = await chooseText('设置性别', ['男', '女']);
     if (choice === null) return;
-    await _resetPersonalInfo({ sex: choice === '男' ? SexCode.male : SexCode.female }, changed);
+    await _resetPersonalInfo({ sex: choice === '男' ? SexCode.male : SexCode.female }, changed, scope);
   });
 
   return (
