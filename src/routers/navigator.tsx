@@ -234,7 +234,8 @@ export class Navigator {
 
   /** The scope of the page with the given key (a closed one when there is no such page). */
   scopeOf(key: number): Scope {
-    const entry = this.entries.find((e) => e.key === key) ?? (this.prepared?.key === key ? this.prepared : null);
+    const entry =
+      this.entries.find((e) => e.key === key) ?? (this.prepared?.key === key ? this.prepared : null);
     if (entry) return entry.scope;
     const none = new Scope();
     none.close();
