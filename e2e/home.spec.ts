@@ -21,7 +21,8 @@ const enablePopups = (backend: Backend) => backend.hook.popups({ enabled: true }
 
 /**
  * Starts the app signed in as a demo user with the two demo pop-ups switched on
- * (`prepare` changes them first) and waits until both stand over the home tab.
+ * (`prepare` changes them first) and waits until the first of them (the web pop-up)
+ * stands over the home tab; the other follows once it has closed.
  */
 async function openWithPopups(
   page: Page,
@@ -34,7 +35,7 @@ async function openWithPopups(
   await enablePopups(backend);
   await prepare?.();
   await openApp(page);
-  await expect(dialogs(page)).toHaveCount(2);
+  await expect(dialogs(page)).toHaveCount(1);
 }
 
 const setVersion = (backend: Backend, version: string) => backend.hook.param('APP', 'Version', version);
@@ -207,7 +208,7 @@ test.describe('home tab', () => {
   }) => {
     await openWithPopups(page, backend, signedIn, 2);
     await page.screenshot({ path: 'e2e/screenshots/home-popup.png' });
-    // The web pop-up stands over the action pop-up: its picture opens the web page.
+    // The web pop-up comes first: its picture opens the web page; the action pop-up follows.
     await dialogs(page).last().getByRole('button', { name: '弹窗图片' }).click();
     await expect(page.getByTestId('webview-page').locator('iframe')).toHaveAttribute('src', /year_end_sale/);
     await page.goBack();
@@ -235,7 +236,9 @@ test.describe('home tab', () => {
     await expect(page.getByTestId('loading-page').last()).toBeVisible();
     await sim(page, (s) => s.session.outOfLogin());
     await signInWithPassword(page, '13900139000', '654321');
-    await expect(dialogs(page)).toHaveCount(2);
+    await expect(dialogs(page)).toHaveCount(1);
+    await page.goBack();
+    await expect(dialogs(page)).toHaveCount(1);
   });
 
   test('an action pop-up shows the message of a refusal too; one with an empty action opens nothing', async ({

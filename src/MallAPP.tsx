@@ -6,6 +6,7 @@ import { RouteTable } from './routers/router';
 import { Routes } from './routers/routes';
 import { appNavigator, NavigatorView } from './routers/navigator';
 import { OverlayHost } from './tools/overlay';
+import { POPUP_HOST_ID } from './tools/popupRender';
 import SplashScreen from './splash_page';
 
 /** The app root: the route table, the title and theme, and the splash as the first page. */
@@ -28,6 +29,8 @@ export default function MallAPP() {
       <div className="app-theme">
         <NavigatorView />
         <OverlayHost />
+        {/* antd-mobile's pop-ups, inside the phone column */}
+        <div id={POPUP_HOST_ID} />
       </div>
     </ConfigProvider>
   );

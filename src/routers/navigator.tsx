@@ -5,6 +5,7 @@ import {
   useContext,
   useEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
@@ -15,6 +16,7 @@ import { Spinner } from '../tools/Spinner';
 
 // The back arrow of the loading frame comes with the navigator, so the frame is whole in its first paint.
 bundleGlyphs({ 0xe606: LeftOutline });
+import { Scope } from '../tools/scope';
 
 /** How a page comes in: from the right, from the bottom, or at once. */
 export type Transition = 'right' | 'bottom' | 'none';
@@ -39,6 +41,8 @@ interface PageEntry {
   resolve: (value: unknown) => void;
   willPop: (() => boolean) | null;
   resumeListeners: Set<() => void>;
+  /** The page's life: closed when the page leaves the stack. */
+  scope: Scope;
 }
 
 /**
@@ -100,6 +104,7 @@ export class Navigator {
       resolve: () => {},
       willPop: null,
       resumeListeners: new Set(),
+      scope: new Scope(),
     };
   }
 
@@ -118,6 +123,7 @@ export class Navigator {
    * earlier and not shown is dropped.
    */
   prepare(element: ReactNode, opts: PushOptions = {}): void {
+    this.prepared?.scope.close();
     this.prepared = this.newEntry(element, opts);
     this.prepared.prepared = true;
     this.changed();
@@ -132,6 +138,7 @@ export class Navigator {
     const entry = this.prepared;
     this.prepared = null;
     if (!entry || entry.name !== name) {
+      entry?.scope.close();
       if (entry) this.changed();
       return null;
     }
@@ -145,6 +152,7 @@ export class Navigator {
    * page. A page prepared and not shown is dropped.
    */
   pushAndRemoveAll<T = unknown>(element: ReactNode, opts: PushOptions = {}): Promise<T | undefined> {
+    this.prepared?.scope.close();
     this.prepared = null;
     this.removeAll();
     return this.push<T>(element, { transition: 'none', ...opts });
@@ -153,7 +161,10 @@ export class Navigator {
   private removeAll() {
     const old = this.entries;
     this.entries = [];
-    for (const e of old) e.resolve(undefined);
+    for (const e of old) {
+      e.scope.close();
+      e.resolve(undefined);
+    }
   }
 
   /** Closes the top page with a result. */
@@ -168,6 +179,7 @@ export class Navigator {
     if (!entry) return;
     const wasTop = entry === this.top();
     entry.leaving = true;
+    entry.scope.close();
     entry.resolve(result);
     const finish = () => {
       this.entries = this.entries.filter((e) => e !== entry);
@@ -225,6 +237,16 @@ export class Navigator {
     const entry = this.entries.find((e) => e.key === key);
     entry?.resumeListeners.add(fn);
     return () => entry?.resumeListeners.delete(fn);
+  }
+
+  /** The scope of the page with the given key (a closed one when there is no such page). */
+  scopeOf(key: number): Scope {
+    const entry =
+      this.entries.find((e) => e.key === key) ?? (this.prepared?.key === key ? this.prepared : null);
+    if (entry) return entry.scope;
+    const none = new Scope();
+    none.close();
+    return none;
   }
 
   isTop(key: number): boolean {
@@ -285,6 +307,8 @@ export interface PageHandle {
   /** Closes this page with a result. */
   pop: (result?: unknown) => void;
   isTop: () => boolean;
+  /** The page's life: closed when the page leaves the stack. */
+  scope: Scope;
 }
 
 const PageContext = createContext<PageHandle | null>(null);
@@ -302,6 +326,25 @@ export function usePage(): PageHandle {
 
 export function usePageOptional(): PageHandle | null {
   return useContext(PageContext);
+}
+
+/**
+ * The scope of the calling view: open while the view is mounted and its page is
+ * on the stack. Requests, pop-ups and state changes that must not outlive the view
+ * go through it (`hold`, `toast`, `guard`).
+ */
+export function useScope(): Scope {
+  const pageScope = useContext(PageContext)?.scope;
+  const [scope] = useState(() => new Scope());
+  useEffect(() => {
+    scope.reopen();
+    const off = pageScope?.onClose(() => scope.close());
+    return () => {
+      off?.();
+      scope.close();
+    };
+  }, [scope, pageScope]);
+  return scope;
 }
 
 /** While `open`, the system back calls `close` (of a sheet, dialog or picker) instead of closing the page. */
@@ -387,7 +430,13 @@ function handleFor(nav: Navigator, key: number): PageHandle {
   if (!m) handles.set(nav, (m = new Map()));
   let h = m.get(key);
   if (!h) {
-    h = { key, navigator: nav, pop: (r?: unknown) => nav.remove(key, r), isTop: () => nav.isTop(key) };
+    h = {
+      key,
+      navigator: nav,
+      pop: (r?: unknown) => nav.remove(key, r),
+      isTop: () => nav.isTop(key),
+      scope: nav.scopeOf(key),
+    };
     m.set(key, h);
   }
   return h;

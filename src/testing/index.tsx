@@ -127,3 +127,47 @@ export function setupApp(opts: { userId?: number; render?: boolean; providers?: 
   });
   return app;
 }
+
+/**
+ * Holds back the next answer to `path` (the backend has answered; the app does not
+ * have it yet). `release` hands it over and resolves once the app has read it and
+ * run what follows from it, with the texts the short pop-up was given meanwhile,
+ * so a test can then check that a late answer changed nothing and showed nothing.
+ */
+export function holdAnswer(path: string): { release(): Promise<string[]> } {
+  const prev = globalThis.fetch;
+  let open!: () => void;
+  const gate = new Promise<void>((r) => (open = r));
+  let read!: () => void;
+  const done = new Promise<void>((r) => (read = r));
+  const held: typeof fetch = async (input, init) => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (!new URL(url, 'http://app').pathname.endsWith(path)) return prev(input, init);
+    globalThis.fetch = prev;
+    const res = await prev(input, init);
+    await gate;
+    const text = res.text.bind(res);
+    res.text = () => text().finally(read);
+    return res;
+  };
+  globalThis.fetch = held;
+  return {
+    async release() {
+      const shown: string[] = [];
+      const spy = vi.spyOn(await loadToast(), 'show').mockImplementation((p) => {
+        shown.push(typeof p === 'string' ? p : String(p.content));
+        return { close: () => {} };
+      });
+      try {
+        await act(async () => {
+          open();
+          await done;
+          await new Promise((r) => setTimeout(r, 0));
+        });
+      } finally {
+        spy.mockRestore();
+      }
+      return shown;
+    },
+  };
+}

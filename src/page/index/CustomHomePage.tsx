@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { log } from '../../common/log';
 import { ScreenUtil } from '../../common/screen';
-import { useWillPop } from '../../routers/navigator';
+import { useScope } from '../../routers/navigator';
 import { AppColor } from '../../common/AppColor';
 import { ListRetry, PagedListView, usePagedList } from '../../tools/paged';
 import { Spinner } from '../../tools/Spinner';
@@ -10,7 +10,6 @@ import { ProductWaterfallsFlow } from './ProductWaterfallsFlow';
 import { AnnouncementStrip } from './homePage/AnnouncementStrip';
 import { getRecommendPage } from './homePage/api';
 import { BottomNavWidget, BuildTitle, HeaderScroll, IconNav } from './homePage/HomeSections';
-import { closeNewestDialog, useOpenDialogCount } from './homePage/HomeDialogs';
 import { HomeTopBar } from './homePage/HomeTopBar';
 import { useAnnouncements, useLayout, useVersionCheck } from './homePage/useHomeLoads';
 import './homePage/home.css';
@@ -28,15 +27,15 @@ export default function CustomHomePage() {
     void _getAboutUsInfo();
     void getAnnouncementList();
   }, [_getAboutUsInfo, getAnnouncementList]);
-  const products = usePagedList<Product>({ fetchPage: getRecommendPage });
+  const scope = useScope();
+  const products = usePagedList<Product>({
+    fetchPage: (page) => scope.hold(getRecommendPage(page, (message) => scope.toast(message))),
+  });
   const layout = useLayout();
   const { _getLayout } = layout;
   useEffect(() => {
     void _getLayout();
   }, [_getLayout]);
-
-  // The system back closes the newest dialog first.
-  useWillPop(useOpenDialogCount() > 0 ? closeNewestDialog : null);
 
   const onPullDown = () => {
     log('下拉刷新');

@@ -1,9 +1,8 @@
 import { lazy, useEffect, useRef } from 'react';
 import { AppColor } from '../../common/AppColor';
 import { log } from '../../common/log';
-import { appNavigator } from '../../routers/navigator';
+import { appNavigator, useScope } from '../../routers/navigator';
 import { showToast } from '../../tools/toast';
-import { useAlive } from '../../tools/useAlive';
 import { useSingleFlight } from '../../tools/useSingleFlight';
 import { CodeField, RecoveryPage } from './form_parts';
 import { LoadField, charCount, useFieldPair } from './parts';
@@ -23,7 +22,7 @@ function BackPswScreen() {
   const [phone, code, canNext] = useFieldPair();
   // Set once the backend confirmed a sent code; cleared after the resend wait.
   const codeRequested = useRef(false);
-  const alive = useAlive();
+  const scope = useScope();
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(
     () => () => {
@@ -38,7 +37,7 @@ function BackPswScreen() {
     try {
       const reply = await sendSmsCode(mobile);
       log('发送验证码结果----》', replyText(reply));
-      if (!alive()) return;
+      if (!scope.alive) return;
       if (reply.ok) {
         codeRequested.current = true;
         timer.current = setTimeout(() => (codeRequested.current = false), RESEND_WAIT_MS);

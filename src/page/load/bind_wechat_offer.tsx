@@ -3,7 +3,6 @@ import { AppColor } from '../../common/AppColor';
 import { log } from '../../common/log';
 import { h, sp } from '../../common/screen';
 import { platform } from '../../platform';
-import { useBackCloser } from '../../routers/navigator';
 import { showToast } from '../../tools/toast';
 import { useSingleFlight } from '../../tools/useSingleFlight';
 import { WECHAT_NOT_INSTALLED } from './sign_in';
@@ -16,7 +15,6 @@ export default function BindWechatOffer({
   onClose: () => void;
   onBind: () => Promise<void>;
 }) {
-  useBackCloser(true, onClose);
   // The guard is a ref: taps within one frame, before React renders again, start one authorisation.
   const [bind, busy] = useSingleFlight(async () => {
     log('绑定');
@@ -35,41 +33,39 @@ export default function BindWechatOffer({
     onClose();
   });
   const label = (text: string) => <span style={{ color: AppColor.darkGray, fontSize: sp(30) }}>{text}</span>;
-  // Overlay entries let taps through; the dialog takes its own.
+  // The modal queue shows it and lets the system back close it.
   return (
-    <div style={{ pointerEvents: 'auto' }}>
-      <Dialog
-        visible
-        closeOnMaskClick
-        onClose={onClose}
-        bodyClassName="bind-wechat-dialog"
-        content={
-          <div
-            data-testid="bind-wechat-offer"
-            style={{
-              textAlign: 'center',
-              fontSize: sp(34),
-              color: AppColor.darkGray,
-              padding: `${h(20)}px 0`,
-            }}
-          >
-            是否现在绑定微信？
-          </div>
-        }
-        actions={[
-          [
-            { key: 'bind', text: label('绑定'), disabled: busy, onClick: () => bind() },
-            {
-              key: 'cancel',
-              text: label('取消'),
-              onClick: () => {
-                log('取消');
-                onClose();
-              },
+    <Dialog
+      visible
+      closeOnMaskClick
+      onClose={onClose}
+      bodyClassName="bind-wechat-dialog"
+      content={
+        <div
+          data-testid="bind-wechat-offer"
+          style={{
+            textAlign: 'center',
+            fontSize: sp(34),
+            color: AppColor.darkGray,
+            padding: `${h(20)}px 0`,
+          }}
+        >
+          是否现在绑定微信？
+        </div>
+      }
+      actions={[
+        [
+          { key: 'bind', text: label('绑定'), disabled: busy, onClick: () => bind() },
+          {
+            key: 'cancel',
+            text: label('取消'),
+            onClick: () => {
+              log('取消');
+              onClose();
             },
-          ],
-        ]}
-      />
-    </div>
+          },
+        ],
+      ]}
+    />
   );
 }

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { log } from '../../common/log';
 import { showToast } from '../../tools/toast';
-import { useAlive } from '../../tools/useAlive';
 import { useSingleFlight } from '../../tools/useSingleFlight';
 import { RecoveryPage } from './form_parts';
 import { LoadField, useFieldPair } from './parts';
 import { kindOf, replyText, resetPassword } from './api';
+import { useScope } from '../../routers/navigator';
 
 export const RE_PSW_HINT = '请再次输入密码';
 export const MISMATCH_HINT = '两次输入的密码不一致';
@@ -14,7 +14,7 @@ export const MISMATCH_HINT = '两次输入的密码不一致';
 export default function DeterminPSW({ code, mobile }: { code?: string; mobile?: string }) {
   const [psw, rePsw, canNext] = useFieldPair();
   const [rePswHint, setRePswHint] = useState(RE_PSW_HINT);
-  const alive = useAlive();
+  const scope = useScope();
 
   const [exchangePSW, busy] = useSingleFlight(async (pwd: string, again: string) => {
     log('修改密码');
@@ -27,7 +27,7 @@ export default function DeterminPSW({ code, mobile }: { code?: string; mobile?: 
     try {
       const reply = await resetPassword(code, mobile ?? null, pwd);
       log('修改密码结果----》', replyText(reply));
-      if (!alive()) return;
+      if (!scope.alive) return;
       showToast(reply.ok ? '密码修改成功' : reply.message);
     } catch (e) {
       log('修改密码失败----》', kindOf(e));

@@ -6,10 +6,9 @@ import { h, sp, w } from '../../common/screen';
 import { UserInfoManager } from '../../common/UserInfoManager';
 import { exposeSim } from '../../platform';
 import { Application } from '../../routers/application';
-import { useWillPop } from '../../routers/navigator';
+import { useWillPop, useScope } from '../../routers/navigator';
 import { bundleGlyphs, Iconfont } from '../../tools/Iconfont';
 import { showToast } from '../../tools/toast';
-import { useAlive } from '../../tools/useAlive';
 import { useSingleFlight } from '../../tools/useSingleFlight';
 import { FieldLine, LoadField, LoadLogo, PillButton, charCount, useFieldPair } from './parts';
 
@@ -34,7 +33,7 @@ function LoadingScreen() {
   useWillPop(() => false);
   const [phone, psw, canLoad] = useFieldPair();
   const [hidePsw, setHidePsw] = useState(true);
-  const alive = useAlive();
+  const scope = useScope();
 
   const [startLoading, busy] = useSingleFlight(async (username: string, password: string) => {
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -42,7 +41,7 @@ function LoadingScreen() {
     if (charCount(password) < PASSWORD_MIN) return showToast('请输入正确的密码');
     // The requests load with the first sign-in, not with the page.
     const { passwordSignIn } = await import('./load_requests');
-    await passwordSignIn(username, password, alive);
+    await passwordSignIn(username, password, () => scope.alive);
   });
 
   return (

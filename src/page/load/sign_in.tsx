@@ -8,7 +8,7 @@ import { platform } from '../../platform';
 import { CurrentIndexProvider } from '../../provide/providers';
 import { currentRegistry } from '../../provide/scope';
 import { appNavigator } from '../../routers/navigator';
-import { overlay } from '../../tools/overlay';
+import { queueModal } from '../../tools/modalQueue';
 import { showToast } from '../../tools/toast';
 import { getUserOf, kindOf, replyText, reportPushId, wechatToken } from './api';
 
@@ -178,11 +178,11 @@ export async function _startWechatLoading(openid: string): Promise<void> {
 
 /** The offer to link WeChat, shown over the given page until answered or until that page closes. */
 export function _determToBindWechat(page: AskingPage): void {
-  const id = overlay.insert(
+  // A modal of its own: the pop-ups the tab shell brings wait until it is answered.
+  const close = queueModal((close) => (
     <Suspense fallback={null}>
-      <BindWechatOffer onClose={() => overlay.remove(id)} onBind={() => askWechatAuth(page)} />
-    </Suspense>,
-  );
-  const close = () => overlay.remove(id);
+      <BindWechatOffer onClose={close} onBind={() => askWechatAuth(page)} />
+    </Suspense>
+  ));
   void page.closed.then(close, close);
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppColor } from '../../common/AppColor';
 import { h, sp, w } from '../../common/screen';
+import { useScope } from '../../routers/navigator';
 import { TitleBar } from '../../tools/controls';
 import { loggedReply } from '../mine/public';
 import { getPushMessage, setPushMessageRead } from './api';
@@ -32,13 +33,10 @@ async function loadMessage(id: string | undefined, apply: (s: Shown) => void) {
 export default function JPUSHMessageDetail({ id }: { id?: string }) {
   const [shown, setShown] = useState<Shown>({ title: '', content: '', created: '' });
 
+  const scope = useScope();
   useEffect(() => {
-    let alive = true;
-    void loadMessage(id, (s) => alive && setShown(s));
-    return () => {
-      alive = false;
-    };
-  }, [id]);
+    void loadMessage(id, scope.guard(setShown));
+  }, [id, scope]);
 
   return (
     <div className="page" data-testid="push-message-detail">

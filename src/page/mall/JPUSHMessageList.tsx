@@ -7,26 +7,31 @@ import { Application } from '../../routers/application';
 import { RouteNames } from '../../routers/routeNames';
 import { TitleBar } from '../../tools/controls';
 import { PagedListView, usePagedList } from '../../tools/paged';
-import { showToast } from '../../tools/toast';
 import { queryPushMessages, type PushMessageRecord } from './api';
+import type { Scope } from '../../tools/scope';
 import './mall.css';
+import { useScope } from '../../routers/navigator';
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 /** Asks one page of messages; a refusal shows the backend's message and fails the page. */
-export async function fetchMessagePage(page: number): Promise<PushMessageRecord[]> {
+export async function fetchMessagePage(page: number, scope: Scope): Promise<PushMessageRecord[]> {
   try {
-    return await queryPushMessages(page);
+    return await scope.hold(queryPushMessages(page));
   } catch (e) {
     log('获取消息列表结果----->', e instanceof Error ? e.message : String(e));
-    if (e instanceof RequestError && e.kind === 'refused') showToast(e.message);
+    if (e instanceof RequestError && e.kind === 'refused') scope.toast(e.message);
     throw e;
   }
 }
 
 /** The user's push messages page by page; a red dot marks the unread ones. */
 export default function JPUSHMessageList() {
-  const list = usePagedList<PushMessageRecord>({ fetchPage: fetchMessagePage, keyOf: (m) => m.id });
+  const scope = useScope();
+  const list = usePagedList<PushMessageRecord>({
+    fetchPage: (page) => fetchMessagePage(page, scope),
+    keyOf: (m) => m.id,
+  });
 
   const open = async (m: PushMessageRecord, index: number) => {
     log('点击', index);

@@ -5,7 +5,7 @@ import { UserInfoManager } from '../../common/UserInfoManager';
 import { exposeSim } from '../../platform';
 import { currentRegistry, useProvider } from '../../provide/scope';
 import { ConsumOrderProvider, MineProvider, OrderStatusProvider } from '../../provide/providers';
-import { useOnResume } from '../../routers/navigator';
+import { useOnResume, useScope } from '../../routers/navigator';
 import { showToast } from '../../tools/toast';
 import {
   decodeAccountSummary,
@@ -17,7 +17,6 @@ import {
 } from './api';
 import { AcademyPicture, MineHeader, MineTopBar, OrderCard, ToolsCard } from './mine_parts';
 import { getAccountSummary } from './myAcount/public';
-import { useAlive } from '../../tools/useAlive';
 import './mine.css';
 import { AppParamName } from '../../common/codes/AppParamName';
 
@@ -36,7 +35,7 @@ export const USER_RELOAD_DELAY_MS = 500;
 
 /** The personal-centre tab: the user, the wallet figures, the order cards, the academy and the tools. */
 export default function MineIndexPage() {
-  const alive = useAlive();
+  const scope = useScope();
   const mine = useProvider(MineProvider);
   const [, setUserVersion] = useState(0);
   // undefined until the first load has ended; null when the latest answer stored none.
@@ -51,7 +50,7 @@ export default function MineIndexPage() {
     const gen = ++summaryGen.current;
     try {
       const reply = await getAccountSummary();
-      if (!alive()) return;
+      if (!scope.alive) return;
       if (!reply.ok) showToast(reply.message);
       else {
         const inner = innerEnvelope(reply.data);
@@ -62,8 +61,8 @@ export default function MineIndexPage() {
     } catch (e) {
       log('获取个人账户信息结果------>', String(e));
     }
-    if (alive() && gen === summaryGen.current) setSummary(stored.current);
-  }, [alive]);
+    if (scope.alive && gen === summaryGen.current) setSummary(stored.current);
+  }, [scope]);
 
   const loadAcademy = useCallback(async () => {
     const gen = ++academyGen.current;
@@ -79,8 +78,8 @@ export default function MineIndexPage() {
     } catch (e) {
       log('关于我们接口失败----->', String(e));
     }
-    if (alive() && gen === academyGen.current) setAcademy(url);
-  }, [alive]);
+    if (scope.alive && gen === academyGen.current) setAcademy(url);
+  }, [scope]);
 
   const loadPage = useCallback(() => {
     void loadSummary();
@@ -98,7 +97,7 @@ export default function MineIndexPage() {
       }
       log('获取个人信息成功--->', reply.data.id);
       // A sign-out or another sign-in while the answer was under way: the answer is not this session's.
-      if (!alive() || storedToken() !== token) return;
+      if (!scope.alive || storedToken() !== token) return;
       const session = UserInfoManager.instance();
       reply.data.token = token;
       session.userInfoMode = reply.data;
@@ -108,7 +107,7 @@ export default function MineIndexPage() {
     } catch (e) {
       log('获取个人信息失败--->', String(e));
     }
-  }, [alive, loadPage]);
+  }, [scope, loadPage]);
 
   useEffect(() => {
     loadPage();

@@ -2,7 +2,7 @@ import { AppColor } from '../../common/AppColor';
 import { log } from '../../common/log';
 import type { Reply } from '../../http/request';
 import { showDialog } from '../../tools/dialog';
-import { showToast } from '../../tools/toast';
+import type { Scope } from '../../tools/scope';
 
 // How the personal centre's pages ask: a yes/no question, and a request whose
 // answer (or failure) is written to the log.
@@ -59,17 +59,17 @@ export async function loggedReply<T>(
 
 /**
  * Loads one value of a page: the answer is logged as `loggedReply` does; while
- * the page is open (`alive`), a refusal shows the backend's message and an
- * accepted answer's data goes to `apply`.
+ * the page's scope is open, a refusal shows the backend's message and an
+ * accepted answer's data goes to `apply` (a late answer does neither).
  */
 export async function loadInto<T>(
-  alive: () => boolean,
+  scope: Scope,
   label: string,
   send: () => Promise<Reply<T>>,
   apply: (data: T) => void,
 ): Promise<void> {
-  const reply = await loggedReply(label, send);
-  if (!reply || !alive()) return;
-  if (!reply.ok) return showToast(reply.message);
+  const reply = await scope.hold(loggedReply(label, send));
+  if (!reply) return;
+  if (!reply.ok) return scope.toast(reply.message);
   apply(reply.data);
 }

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { LinkType } from '../../../common/codes/LinkType';
 import { log } from '../../../common/log';
@@ -8,7 +8,7 @@ import { device } from '../../../platform/device';
 import { linkOpener } from '../../../platform/linkOpener';
 import { Iconfont } from '../../../tools/Iconfont';
 import { NetImage } from '../../../tools/NetImage';
-import { overlay } from '../../../tools/overlay';
+import { queueModal, type ModalOptions } from '../../../tools/modalQueue';
 import { showToast } from '../../../tools/toast';
 import { singleFlight } from '../../../tools/useSingleFlight';
 import { postPopupAction } from './api';
@@ -41,44 +41,6 @@ function DialogLayer({
   );
 }
 
-// The closers of the dialogs on screen, the newest last (the system back closes it).
-let openDialogs: Array<() => void> = [];
-const dialogListeners = new Set<() => void>();
-
-/** How many home dialogs are on screen; re-renders when it changes. */
-export function useOpenDialogCount(): number {
-  return useSyncExternalStore(
-    (l) => {
-      dialogListeners.add(l);
-      return () => dialogListeners.delete(l);
-    },
-    () => openDialogs.length,
-  );
-}
-
-/** The system back while dialogs are open: closes the newest one and keeps the page. */
-export function closeNewestDialog(): boolean {
-  openDialogs.at(-1)?.();
-  return false;
-}
-
-/** Puts a dialog over every page; returns its closer. */
-function openDialog(build: (close: () => void) => ReactNode): () => void {
-  let id = -1;
-  let open = true;
-  const close = () => {
-    if (!open) return;
-    open = false;
-    overlay.remove(id);
-    openDialogs = openDialogs.filter((c) => c !== close);
-    dialogListeners.forEach((l) => l());
-  };
-  id = overlay.insert(<div style={{ pointerEvents: 'auto' }}>{build(close)}</div>);
-  openDialogs = [...openDialogs, close];
-  dialogListeners.forEach((l) => l());
-  return close;
-}
-
 /** Posts an action pop-up's path (of the backend's own address only) and shows the answer's message. */
 export async function _startAction(action: string) {
   const path = backendPath(action, config.apiBase, window.location.origin);
@@ -94,7 +56,7 @@ export async function _startAction(action: string) {
 }
 
 /** Shows a pop-up's picture with a close control; a tap on the picture follows its link type. */
-export function showPopupDialog(p: HomePopup) {
+export function showPopupDialog(p: HomePopup, opts?: ModalOptions) {
   // Taps that come before the dialog is gone (several in one task) follow the link once.
   let followed = false;
   const follow = singleFlight(async (close: () => void) => {
@@ -106,28 +68,30 @@ export function showPopupDialog(p: HomePopup) {
     if (p.linkType === LinkType.webPopup) openWebPage('', p.action);
     else await _startAction(p.action);
   });
-  const close = openDialog((close) => (
-    <DialogLayer label="弹窗" onClose={close}>
-      <button
-        type="button"
-        className="home-popup-picture"
-        aria-label="弹窗图片"
-        onClick={() => follow(close)}
-      >
-        <NetImage src={p.imgUrl} natural fit="contain" width="100%" height={w(600)} />
-      </button>
-      <button
-        type="button"
-        className="home-popup-close"
-        aria-label="关闭弹窗"
-        style={{ top: w(20), right: w(20) }}
-        onClick={close}
-      >
-        <Iconfont code={0xe624} size={sp(50)} color={AppColor.darkGray} />
-      </button>
-    </DialogLayer>
-  ));
-  return close;
+  return queueModal(
+    (close) => (
+      <DialogLayer label="弹窗" onClose={close}>
+        <button
+          type="button"
+          className="home-popup-picture"
+          aria-label="弹窗图片"
+          onClick={() => follow(close)}
+        >
+          <NetImage src={p.imgUrl} natural fit="contain" width="100%" height={w(600)} />
+        </button>
+        <button
+          type="button"
+          className="home-popup-close"
+          aria-label="关闭弹窗"
+          style={{ top: w(20), right: w(20) }}
+          onClick={close}
+        >
+          <Iconfont code={0xe624} size={sp(50)} color={AppColor.darkGray} />
+        </button>
+      </DialogLayer>
+    ),
+    opts,
+  );
 }
 
 /** Opens the store link of the device's platform, when it is one the app may open. */
@@ -140,36 +104,39 @@ export async function _determinUpdateAPP(links: { androidUrl: string; iosUrl: st
 }
 
 /** The upgrade dialog: a picture with "升级", which opens the store link read at the tap. */
-export function showUpgradeDialog(links: () => { androidUrl: string; iosUrl: string }) {
+export function showUpgradeDialog(links: () => { androidUrl: string; iosUrl: string }, opts?: ModalOptions) {
   const width = ScreenUtil.screenWidth;
-  return openDialog((close) => (
-    <DialogLayer label="版本升级" onClose={close}>
-      <div style={{ position: 'relative' }}>
-        <img
-          src="images/HomePage/updatatanchuang.png"
-          alt=""
-          draggable={false}
-          style={{ display: 'block', width: Math.min(width * 0.8, width - w(200)), height: width * 0.9 }}
-        />
-        <button
-          type="button"
-          className="home-upgrade-button"
-          style={{
-            left: w(100),
-            right: w(100),
-            top: width * 0.7,
-            fontSize: sp(36),
-            borderRadius: w(10),
-            background: AppColor.red,
-          }}
-          onClick={() => {
-            log('开始升级');
-            void _determinUpdateAPP(links());
-          }}
-        >
-          升级
-        </button>
-      </div>
-    </DialogLayer>
-  ));
+  return queueModal(
+    (close) => (
+      <DialogLayer label="版本升级" onClose={close}>
+        <div style={{ position: 'relative' }}>
+          <img
+            src="images/HomePage/updatatanchuang.png"
+            alt=""
+            draggable={false}
+            style={{ display: 'block', width: Math.min(width * 0.8, width - w(200)), height: width * 0.9 }}
+          />
+          <button
+            type="button"
+            className="home-upgrade-button"
+            style={{
+              left: w(100),
+              right: w(100),
+              top: width * 0.7,
+              fontSize: sp(36),
+              borderRadius: w(10),
+              background: AppColor.red,
+            }}
+            onClick={() => {
+              log('开始升级');
+              void _determinUpdateAPP(links());
+            }}
+          >
+            升级
+          </button>
+        </div>
+      </DialogLayer>
+    ),
+    opts,
+  );
 }

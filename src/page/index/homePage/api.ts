@@ -62,16 +62,19 @@ export async function getAnnouncementList(): Promise<AnnouncementModel> {
 
 /**
  * One page of recommended products; rejects on failure. A refusal shows the
- * backend's message first; an accepted answer without a list is an empty page.
+ * backend's message first (through `show`); an accepted answer without a list is an empty page.
  */
-export async function getRecommendPage(page: number): Promise<Product[]> {
+export async function getRecommendPage(
+  page: number,
+  show: (message: string) => void = showToast,
+): Promise<Product[]> {
   try {
     return await callData(contentPathTable.gussyoulike, {
       query: { page, pagesize: RECOMMEND_PAGE_SIZE },
       decode: pageOf((v) => Product.fromJson(asObject(v, 'product'))),
     });
   } catch (e) {
-    if (e instanceof RequestError && e.kind === 'refused') showToast(e.message);
+    if (e instanceof RequestError && e.kind === 'refused') show(e.message);
     log('数据请求失败：', e instanceof Error ? e.message : String(e));
     throw e;
   }

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { log } from '../../../common/log';
 import { failureText } from '../../../http/request';
-import { showToast } from '../../../tools/toast';
+import { usePageOptional, useScope } from '../../../routers/navigator';
 import { getAnnouncementList, getAppParams, getIndexPageLayout } from './api';
 import type { AnnouncementState } from './AnnouncementStrip';
 import { showPopupDialog, showUpgradeDialog } from './HomeDialogs';
@@ -19,20 +19,26 @@ export function useLayout() {
     phase: 'loading',
   });
   const shown = useRef<HomePageLayoutModel | undefined>(undefined);
+  const scope = useScope();
+  const pageKey = usePageOptional()?.key;
 
   /** Asks for the layout; an answer that cannot be taken leaves the layout on show as it is. */
   const _getLayout = useCallback(async () => {
     if (!shown.current) setLayout({ model: undefined, phase: 'loading' });
     try {
-      const reply = await getIndexPageLayout();
+      const reply = await scope.hold(getIndexPageLayout());
       log('获取布局接口成功---------》', reply.status);
       if (!reply.ok) {
-        showToast(reply.message);
+        scope.toast(reply.message);
       } else {
         const model = reply.data;
         shown.current = model;
         try {
-          for (const p of takePopups(model)) if (popupDue(p)) showPopupDialog(p);
+          // One at a time, after any modal already up: the last of the walk (the web pop-up) first.
+          const due = takePopups(model)
+            .filter((p) => popupDue(p))
+            .reverse();
+          for (const p of due) showPopupDialog(p, { scope, pageKey });
         } catch (e) {
           log('获取布局接口失败---------》', e instanceof Error ? e.message : String(e));
         }
@@ -43,7 +49,7 @@ export function useLayout() {
       log('获取布局接口失败---------》', failureText(e), e instanceof Error ? e.message : '');
     }
     setLayout({ model: shown.current, phase: shown.current ? 'ready' : 'failed' });
-  }, []);
+  }, [scope, pageKey]);
 
   return { ...layout, _getLayout };
 }
@@ -51,26 +57,29 @@ export function useLayout() {
 /** The announcements of the strip, decoded once on arrival; a new load keeps the titles until it answers. */
 export function useAnnouncements() {
   const [announcements, setAnnouncements] = useState<AnnouncementState>({ state: 'waiting' });
+  const scope = useScope();
   const load = useCallback(async () => {
     try {
-      const model = await getAnnouncementList();
+      const model = await scope.hold(getAnnouncementList());
       log('请求公告数据成功：', model.data?.list?.length ?? 0);
       setAnnouncements({ state: 'ready', model });
     } catch (e) {
       log('请求公告数据失败：', e instanceof Error ? e.message : String(e));
       setAnnouncements({ state: 'failed' });
     }
-  }, []);
+  }, [scope]);
   return { announcements, getAnnouncementList: load };
 }
 
 /** The version check: keeps the store links and offers the upgrade when the backend's version is newer. */
 export function useVersionCheck() {
   const links = useRef({ androidUrl: '', iosUrl: '' });
+  const scope = useScope();
+  const pageKey = usePageOptional()?.key;
   const _getAboutUsInfo = useCallback(async () => {
     let params;
     try {
-      params = await getAppParams();
+      params = await scope.hold(getAppParams());
     } catch (e) {
       log('关于我们接口失败----->', e instanceof Error ? e.message : String(e));
       return;
@@ -82,9 +91,10 @@ export function useVersionCheck() {
       else if (p.name === AppParamName.version) {
         log('版本名-----》', APP_VERSION);
         // The links are read at the tap, so entries after "Version" still count.
-        if (p.value !== undefined && isNewerVersion(p.value)) showUpgradeDialog(() => links.current);
+        if (p.value !== undefined && isNewerVersion(p.value))
+          showUpgradeDialog(() => links.current, { scope, pageKey });
       }
     }
-  }, []);
+  }, [scope, pageKey]);
   return { _getAboutUsInfo };
 }

@@ -3,7 +3,7 @@ import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
 import { sp, w } from '../../../common/screen';
 import { ALIPAY_LABEL, WALLET_LABEL } from '../../../common/codes/PickPayType';
-import { appNavigator, useBackCloser } from '../../../routers/navigator';
+import { appNavigator, useBackCloser, useScope } from '../../../routers/navigator';
 import { Iconfont } from '../../../tools/Iconfont';
 import { NetImage } from '../../../tools/NetImage';
 import { showToast } from '../../../tools/toast';
@@ -37,30 +37,26 @@ export function defaultAddress(list: readonly AddressDetailModel[]): AddressDeta
 export function HangSellDialog({ order, onConfirm }: HangSellDialogProps) {
   const [address, setAddress] = useState(() => new AddressDetailModel());
   const [payLabel, setPayLabel] = useState(WALLET_LABEL);
-  const live = useRef(true);
+  const scope = useScope();
   const picked = useRef(false);
   const confirmed = useRef(false);
 
   useEffect(() => {
-    live.current = true;
-    queryAddresses().then(
+    scope.hold(queryAddresses()).then(
       (list) => {
         log('获取地址列表成功----->', list.length);
         const chosen = defaultAddress(list);
         // A late answer never replaces an address the user picked.
-        if (chosen && live.current && !picked.current) setAddress(chosen);
+        if (chosen && !picked.current) setAddress(chosen);
       },
       (e) => log('获取地址列表失败----->', e instanceof Error ? e.message : String(e)),
     );
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  }, [scope]);
 
   const changeAddress = async () => {
     log('修改地址');
     const chosen = await appNavigator.push<AddressDetailModel>(<SelectAddress />, { name: 'SelectAddress' });
-    if (!chosen || !live.current) return;
+    if (!chosen || !scope.alive) return;
     picked.current = true;
     setAddress(chosen);
   };

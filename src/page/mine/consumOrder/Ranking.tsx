@@ -1,4 +1,3 @@
-import { useEffect, useRef } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
 import { sp, w } from '../../../common/screen';
@@ -6,10 +5,10 @@ import { BackArrow, TitleBar } from '../../../tools/controls';
 import { maskMobile } from '../../../tools/mask';
 import { NetImage } from '../../../tools/NetImage';
 import { PagedListView, usePagedList, type PagedList } from '../../../tools/paged';
-import { showToast } from '../../../tools/toast';
 import { RequestError } from '../../../http/request';
 import { querySort, type RankRecord } from './api';
 import './consumOrder.css';
+import { useScope } from '../../../routers/navigator';
 
 export interface RankingProps {
   /** The user's rank, shown after "我的排名"; none when opened by its route. */
@@ -79,25 +78,19 @@ function RankRow({ index, record, last }: { index: number; record: RankRecord; l
 
 /** The sellers' ranking ("综合排名") of a channel, page by page, under the user's own rank. */
 export default function Ranking({ rank, channel }: RankingProps) {
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const scope = useScope();
   const list: PagedList<RankRecord> = usePagedList<RankRecord>({
     keepOnRefresh: true,
     fetchPage: async (page) => {
       try {
-        const rows = await querySort(page, channel);
+        const rows = await scope.hold(querySort(page, channel));
         log(
           '获取的排名信息----->',
           JSON.stringify(rows.map((r) => ({ ...r, mobile: maskMobile(r.mobile) }))),
         );
         return rows;
       } catch (e) {
-        if (e instanceof RequestError && e.kind === 'refused' && live.current) showToast(e.message);
+        if (e instanceof RequestError && e.kind === 'refused') scope.toast(e.message);
         throw e;
       }
     },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
+import { useCallback, useReducer, useRef } from 'react';
 import { log } from '../../../common/log';
 import type { ConsumOrderStatusCode } from '../../../common/codes/ConsumOrderStatus';
 import { RequestError, type Reply } from '../../../http/request';
@@ -8,6 +8,7 @@ import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { loggedReply } from '../public';
 import { queryConsumOrders } from './api';
 import { orderIdOf, type ConsumOrderRecord } from './records';
+import { useScope } from '../../../routers/navigator';
 
 export interface ConsumOrderListOptions {
   status: ConsumOrderStatusCode;
@@ -41,13 +42,8 @@ export function useConsumOrderList({
   failLabel = label,
   sizeKey,
 }: ConsumOrderListOptions): ConsumOrderList {
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  // The tab's life: a late answer changes nothing and shows nothing.
+  const scope = useScope();
   const removed = useRef(new Set<number>());
   const [, rerender] = useReducer((n: number) => n + 1, 0);
 
@@ -57,11 +53,11 @@ export function useConsumOrderList({
     fetchPage: async (page) => {
       let rows: ConsumOrderRecord[];
       try {
-        rows = await queryConsumOrders(status, page, sizeKey);
+        rows = await scope.hold(queryConsumOrders(status, page, sizeKey));
       } catch (e) {
         if (e instanceof RequestError && e.kind === 'refused') {
           log(label, e.status, e.message);
-          if (live.current) showToast(e.message);
+          scope.toast(e.message);
         } else {
           log(failLabel, e instanceof Error ? e.message : String(e));
         }
@@ -79,7 +75,7 @@ export function useConsumOrderList({
     removed.current.add(id);
     rerender();
   }, []);
-  const isLive = useCallback(() => live.current, []);
+  const isLive = useCallback(() => scope.alive, [scope]);
 
   const gone = removed.current;
   const visible = gone.size === 0 ? items : items.filter((r) => !gone.has(orderIdOf(r) as number));

@@ -6,10 +6,10 @@ import { withdrawStatusColor } from '../../../common/codes/WithdrawStatus';
 import { RequestError } from '../../../http/request';
 import { TitleBar } from '../../../tools/controls';
 import { PagedListView, usePagedList } from '../../../tools/paged';
-import { showToast } from '../../../tools/toast';
 import { queryWithdrawals } from './api';
 import { cardTail, maskHolder, maskZhifubao, type WithdrawRecord } from './wallet_models';
 import './wallet.css';
+import { useScope } from '../../../routers/navigator';
 
 /** The account a record went to: the bank and the card's tail, or the masked Alipay account. */
 export function recordAccount(r: WithdrawRecord): string {
@@ -50,15 +50,16 @@ function RecordRow({ record }: { record: WithdrawRecord }) {
 
 /** The withdrawal records, page by page, newest first. */
 export default function CashRecord() {
+  const scope = useScope();
   const list = usePagedList<WithdrawRecord>({
     keepOnRefresh: true,
     fetchPage: async (page) => {
       try {
-        const records = await queryWithdrawals(page);
+        const records = await scope.hold(queryWithdrawals(page));
         log('提现记录----->');
         return records;
       } catch (e) {
-        if (e instanceof RequestError && e.kind === 'refused') showToast(e.message);
+        if (e instanceof RequestError && e.kind === 'refused') scope.toast(e.message);
         else log('提现记录----->', String(e));
         throw e;
       }

@@ -14,9 +14,9 @@ import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { askConfirm, innerEnvelope, loadInto } from '../public';
 import { convertToCoupons, getAccountSummary, getAppParam } from './api';
 import { AmountField, Gap, WalletButton } from './wallet_parts';
-import { useAlive } from '../../../tools/useAlive';
 import './wallet.css';
 import { AppParamName } from '../../../common/codes/AppParamName';
+import { useScope } from '../../../routers/navigator';
 
 export const OVER_BALANCE = '转券金额不得大于可用余额';
 export const BAD_AMOUNT = '请输入正确的转券金额';
@@ -34,7 +34,7 @@ export function checkConversion(amount: string, balance: string): string | null 
 
 /** Converts part of the balance into consumption coupons. */
 export default function ExchangeToJuan() {
-  const alive = useAlive();
+  const scope = useScope();
   const flag = useProvider(YueToQuan);
   const [amount, setAmount] = useState('');
   const [balance, setBalance] = useState<string>('0');
@@ -44,7 +44,7 @@ export default function ExchangeToJuan() {
     void (async () => {
       try {
         const reply = await getAccountSummary();
-        if (!alive()) return;
+        if (!scope.alive) return;
         if (!reply.ok) return showToast(reply.message);
         const inner = innerEnvelope(reply.data);
         if (!inner) return log('获取个人账户信息结果------>', 'no inner envelope');
@@ -58,8 +58,8 @@ export default function ExchangeToJuan() {
         log('获取个人账户信息结果------>', String(e));
       }
     })();
-    void loadInto(alive, '查询转券规则---》', () => getAppParam(AppParamName.transRule), setRule);
-  }, [alive]);
+    void loadInto(scope, '查询转券规则---》', () => getAppParam(AppParamName.transRule), setRule);
+  }, [scope]);
 
   const [confirm] = useSingleFlight(async () => {
     if (!(await askConfirm('您确认要转换吗?'))) return;
@@ -69,7 +69,7 @@ export default function ExchangeToJuan() {
     try {
       const reply = await convertToCoupons(sent);
       log('转劵结果----》', reply.status, reply.message);
-      if (!alive()) return;
+      if (!scope.alive) return;
       if (!reply.ok) return showToast(reply.message);
       showToast('转券成功');
       setBalance((b) => (isAmountText(b) ? realText(money.sub(Number(b), Number(sent.trim()))) : b));

@@ -5,10 +5,9 @@ import { sp, w } from '../../../common/screen';
 import { RequestError } from '../../../http/request';
 import { useProvider } from '../../../provide/scope';
 import { YueToQuan } from '../../../provide/providers';
-import { useOnResume } from '../../../routers/navigator';
+import { useOnResume, useScope } from '../../../routers/navigator';
 import { fixed2 } from '../../../tools/number';
 import { PagedListView, usePagedList } from '../../../tools/paged';
-import { showToast } from '../../../tools/toast';
 import { AccountCurrency } from '../../../common/codes/AccountCurrency';
 import { queryLedger } from './api';
 import type { AccountEntry } from './wallet_models';
@@ -78,15 +77,16 @@ function LedgerRow({ entry, kind }: { entry: AccountEntry; kind: LedgerKind }) {
 /** One ledger: its entries page by page, newest first. */
 export function Ledger({ kind }: { kind: LedgerKind }) {
   const flag = useProvider(YueToQuan);
+  const scope = useScope();
   const list = usePagedList<AccountEntry>({
     keepOnRefresh: true,
     fetchPage: async (page) => {
       try {
-        const entries = await queryLedger(kind.currency, page);
+        const entries = await scope.hold(queryLedger(kind.currency, page));
         log('获取用户账户信息成功', `${entries.length} 条`);
         return entries;
       } catch (e) {
-        if (e instanceof RequestError && e.kind === 'refused') showToast(e.message);
+        if (e instanceof RequestError && e.kind === 'refused') scope.toast(e.message);
         else log('获取用户账户信息失败', String(e));
         throw e;
       }

@@ -3,12 +3,11 @@ import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
 import { sp, w } from '../../../common/screen';
 import { Application } from '../../../routers/application';
-import { appNavigator, usePage } from '../../../routers/navigator';
+import { appNavigator, usePage, useScope } from '../../../routers/navigator';
 import { RouteNames } from '../../../routers/routeNames';
 import { TitleBar } from '../../../tools/controls';
 import { showToast } from '../../../tools/toast';
 import { getAuthInfo } from './api';
-import { useAlive } from '../../../tools/useAlive';
 import { Spinner } from '../../../tools/Spinner';
 import { cardTail, maskZhifubao, type AuthInfo } from './wallet_models';
 import './wallet.css';
@@ -31,7 +30,7 @@ type Outcome = { ok: boolean; alipay?: string; bank?: string };
 
 /** The withdrawal method choice: one row per bound payout account, each opening its withdrawal form. */
 export default function SelectDrawType() {
-  const alive = useAlive();
+  const scope = useScope();
   const page = usePage();
   const [outcome, setOutcome] = useState<Outcome | null>(null);
   const [selected, setSelected] = useState(0);
@@ -51,9 +50,9 @@ export default function SelectDrawType() {
       } catch (e) {
         log(String(e instanceof Error ? e.name : e));
       }
-      if (alive()) setOutcome(next);
+      if (scope.alive) setOutcome(next);
     })();
-  }, [alive]);
+  }, [scope]);
 
   if (!outcome)
     return (
@@ -72,7 +71,7 @@ export default function SelectDrawType() {
         : await appNavigator.push<string>(<BankCaradCash userBankInfoStr={detail} />, {
             name: 'BankCaradCash',
           });
-    if (result === '1' && alive()) page.pop();
+    if (result === '1' && scope.alive) page.pop();
   };
 
   const row = (index: number, logo: string, title: string, detail: string) => (

@@ -6,13 +6,12 @@ import { UserInfoManager } from '../../../common/UserInfoManager';
 import { failureText } from '../../../http/request';
 import { useProvider } from '../../../provide/scope';
 import { YueToQuan } from '../../../provide/providers';
-import { usePage } from '../../../routers/navigator';
+import { usePage, useScope } from '../../../routers/navigator';
 import { TitleBar } from '../../../tools/controls';
 import { Iconfont } from '../../../tools/Iconfont';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { applyWithdraw, getAppParam, getTodayWithdrawable } from './api';
-import { useAlive } from '../../../tools/useAlive';
 import { askConfirm, loadInto } from '../public';
 import { AmountField, Gap, WalletButton } from './wallet_parts';
 import './wallet.css';
@@ -35,7 +34,7 @@ export interface WithdrawVariant {
 
 /** A withdrawal form: the chosen account, today's withdrawable amount, the rule and the amount to withdraw. */
 export function WithdrawForm({ variant, accountText }: { variant: WithdrawVariant; accountText: string }) {
-  const alive = useAlive();
+  const scope = useScope();
   const page = usePage();
   const flag = useProvider(YueToQuan);
   const [amount, setAmount] = useState('');
@@ -50,17 +49,17 @@ export function WithdrawForm({ variant, accountText }: { variant: WithdrawVarian
   /** Today's withdrawable amount: the available line, and the field until the user types. */
   const queryWithdrawable = useCallback(
     () =>
-      loadInto(alive, '查询个人余额信息---》', getTodayWithdrawable, (data) => {
+      loadInto(scope, '查询个人余额信息---》', getTodayWithdrawable, (data) => {
         const text = data ?? variant.noAmount;
         setAvailable(text);
         if (!typed.current) setAmount(text);
       }),
-    [alive, variant.noAmount],
+    [scope, variant.noAmount],
   );
   useEffect(() => {
     void queryWithdrawable();
-    void loadInto(alive, '查询提现规则---》', () => getAppParam(AppParamName.tixianRule), setRule);
-  }, [alive, queryWithdrawable]);
+    void loadInto(scope, '查询提现规则---》', () => getAppParam(AppParamName.tixianRule), setRule);
+  }, [scope, queryWithdrawable]);
 
   const [submit] = useSingleFlight(async () => {
     if (!(await askConfirm('是否确定要提现?'))) return;
@@ -72,7 +71,7 @@ export function WithdrawForm({ variant, accountText }: { variant: WithdrawVarian
     try {
       const reply = await applyWithdraw(sent, variant.payType, uid);
       log('提现申请结果-----》', reply.status, reply.message);
-      if (!alive()) return;
+      if (!scope.alive) return;
       if (!reply.ok) return showToast(reply.message);
       // The amount is asked again; its answer comes after the form has closed and is dropped.
       void queryWithdrawable();
@@ -82,7 +81,7 @@ export function WithdrawForm({ variant, accountText }: { variant: WithdrawVarian
     } catch (e) {
       log(failureText(e));
     } finally {
-      if (alive()) setSending(false);
+      if (scope.alive) setSending(false);
     }
   });
 

@@ -10,11 +10,11 @@ import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { innerEnvelope, loadInto } from '../public';
 import { findUserByMobile, getBalance, transfer } from './api';
-import { useAlive } from '../../../tools/useAlive';
 import type { Payee } from './wallet_models';
 import { Gap, WalletButton } from './wallet_parts';
 import './wallet.css';
 import { showDialog } from '../../../tools/dialog';
+import { useScope } from '../../../routers/navigator';
 
 /** Opens the type choice; resolves with the chosen code, or undefined when closed beside it. */
 function chooseType(current: number): Promise<number | undefined> {
@@ -56,7 +56,7 @@ function chooseType(current: number): Promise<number | undefined> {
 
 /** Transfers balance or consumption coupons to another user found by mobile number. */
 export default function ZhuanZhang() {
-  const alive = useAlive();
+  const scope = useScope();
   const [mobile, setMobile] = useState('');
   const [amount, setAmount] = useState('');
   // The payee of the last successful look-up of the mobile text now in the field.
@@ -65,15 +65,15 @@ export default function ZhuanZhang() {
   const [type, setType] = useState<number>(TransferType.balance);
 
   const queryBalance = useCallback(
-    (currency: number) => loadInto(alive, '查询个人余额信息---》', () => getBalance(currency), setAvailable),
-    [alive],
+    (currency: number) => loadInto(scope, '查询个人余额信息---》', () => getBalance(currency), setAvailable),
+    [scope],
   );
   useEffect(() => void queryBalance(TransferType.balance), [queryBalance]);
 
   const [lookUp] = useSingleFlight(async () => {
     (document.activeElement as HTMLElement | null)?.blur();
     const asked = mobile;
-    await loadInto(alive, '根据手机号查询用户信息----->', () => findUserByMobile(asked), setPayee);
+    await loadInto(scope, '根据手机号查询用户信息----->', () => findUserByMobile(asked), setPayee);
   });
 
   const ready = mobile.length > 0 && amount.length > 0 && payee !== null;
@@ -85,7 +85,7 @@ export default function ZhuanZhang() {
     try {
       const reply = await transfer(amount, currency, from, payee.mobile);
       log('转账信息---》', reply.status, reply.message);
-      if (!alive()) return;
+      if (!scope.alive) return;
       if (!reply.ok) return showToast(reply.message);
       const inner = innerEnvelope(reply.data);
       if (!inner) return showToast('转账结果未知，请查看账户明细');
@@ -94,7 +94,7 @@ export default function ZhuanZhang() {
       await queryBalance(currency);
     } catch (e) {
       log('转账信息---》', String(e));
-      if (alive()) showToast(failureText(e));
+      if (scope.alive) showToast(failureText(e));
     }
   });
 
@@ -138,7 +138,7 @@ export default function ZhuanZhang() {
           line
           onTap={async () => {
             const chosen = await chooseType(type);
-            if (chosen === undefined || !alive()) return;
+            if (chosen === undefined || !scope.alive) return;
             setType(chosen);
             void queryBalance(chosen);
           }}

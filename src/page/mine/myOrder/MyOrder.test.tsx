@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { Dialog } from 'antd-mobile';
 import { afterEach, describe, expect, it } from 'vitest';
 import { seedDemoOrders } from '../../../../server/modules/myOrder';
-import { setupApp } from '../../../testing';
+import { holdAnswer, setupApp } from '../../../testing';
+import { Scope } from '../../../tools/scope';
 import { OrderStatusProvider } from '../../../provide/providers';
 import { alipay, type SimulatedAlipay } from '../../../platform/alipay';
 import MyOrder from './MyOrder';
@@ -237,16 +238,17 @@ describe('paying', () => {
       .map((r) => (r as { ordersn: string }).ordersn);
     cashier.auto = null;
     const before = cashier.payments.length;
-    const first = payOrder(sn);
-    await payOrder(sn);
+    const scope = new Scope();
+    const first = payOrder(sn, scope);
+    await payOrder(sn, scope);
     await waitFor(() => expect(cashier.open).toBe(true));
-    await payOrder(sn);
+    await payOrder(sn, scope);
     expect(app.requests('/order/aliPay')).toHaveLength(1);
     expect(cashier.payments.length - before).toBe(1);
     act(() => cashier.pressCancel());
     await first;
     // Once Alipay has returned, the order can be paid again.
-    const again = payOrder(sn);
+    const again = payOrder(sn, scope);
     await waitFor(() => expect(cashier.open).toBe(true));
     expect(app.requests('/order/aliPay')).toHaveLength(2);
     act(() => cashier.pressCancel());
@@ -262,5 +264,72 @@ describe('paying', () => {
     expect(await screen.findByText('支付成功')).toBeInTheDocument();
     expect(shownIds()).toEqual(ids(0));
     expect(app.requests('/order/query')).toHaveLength(1);
+  });
+});
+
+describe('answers that arrive after the tab was left', () => {
+  const cashier = alipay as SimulatedAlipay;
+  const refused = { status: 500, message: '迟到的拒绝' };
+
+  /** Opens the unpaid tab and waits for its cards. */
+  async function unpaidShown() {
+    seedDemoOrders(db(), 1);
+    await openOn(1);
+    await waitFor(() => expect(shownIds()).toEqual(ids(0)));
+    return ids(0)[0];
+  }
+
+  const leaveTab = () => fireEvent.click(screen.getByRole('tab', { name: '待发货' }));
+
+  it.each([
+    {
+      name: 'a refused page load',
+      path: '/order/query',
+      start: async () => {
+        app.answer('/order/query', refused);
+        fireEvent.click(screen.getByRole('tab', { name: '已取消' }));
+        await waitFor(() => expect(app.requests('/order/query')).toHaveLength(2));
+      },
+    },
+    {
+      name: 'a refused payment',
+      path: '/order/aliPay',
+      start: async (first: number) => {
+        app.answer('/order/aliPay', refused);
+        fireEvent.click(cardOf(first).getByRole('button', { name: '去支付' }));
+        await waitFor(() => expect(app.requests('/order/aliPay')).toHaveLength(1));
+      },
+    },
+    {
+      name: 'a refused deletion',
+      path: '/order/del',
+      start: async (first: number) => {
+        app.answer('/order/del', refused);
+        await answerDialog(cardOf(first).getByRole('button', { name: '删除订单' }), '确定');
+        await waitFor(() => expect(app.requests('/order/del')).toHaveLength(1));
+      },
+    },
+  ])('$name shows nothing and changes nothing once the tab is gone', async ({ path, start }) => {
+    const first = await unpaidShown();
+    const late = holdAnswer(path);
+    await start(first);
+    leaveTab();
+    await waitFor(() =>
+      expect(screen.getByRole('tab', { name: '待发货' })).toHaveAttribute('aria-selected', 'true'),
+    );
+    expect(await late.release()).toEqual([]);
+    expect(screen.getByRole('tab', { name: '待发货' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it('an accepted payment still goes to Alipay after the tab was left', async () => {
+    cashier.auto = null;
+    const first = await unpaidShown();
+    const late = holdAnswer('/order/aliPay');
+    fireEvent.click(cardOf(first).getByRole('button', { name: '去支付' }));
+    await waitFor(() => expect(app.requests('/order/aliPay')).toHaveLength(1));
+    leaveTab();
+    await late.release();
+    await waitFor(() => expect(cashier.open).toBe(true));
+    act(() => cashier.pressCancel());
   });
 });

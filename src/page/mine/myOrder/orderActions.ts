@@ -5,6 +5,7 @@ import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
 import { failureText } from '../../../http/request';
 import { alipay } from '../../../platform/alipay';
+import type { Scope } from '../../../tools/scope';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { askPayment, confirmReceipt, deleteOrder } from './api';
@@ -21,15 +22,19 @@ const askOrderConfirm = (title: string) =>
 // until Alipay has returned.
 const paying = new Set<string>();
 
-/** Pays an unpaid order; a second start of the same order while one runs does nothing. */
-export async function payOrder(orderSn: string): Promise<void> {
+/**
+ * Pays an unpaid order; a second start of the same order while one runs does nothing.
+ * An accepted answer goes to Alipay even when the tab asking is gone; a refusal's
+ * message shows only while `scope` is open.
+ */
+export async function payOrder(orderSn: string, scope: Scope): Promise<void> {
   if (orderSn === '' || paying.has(orderSn)) return;
   paying.add(orderSn);
   try {
     const reply = await askPayment(orderSn);
     // The signed order string is never written to the log.
     log("data['data'] ", reply.ok ? '[signed order string]' : reply.data);
-    if (!reply.ok) return showToast(reply.message);
+    if (!reply.ok) return scope.toast(reply.message);
     // The result is not looked at: the list shows the new state at its next load.
     if (reply.data !== null) await alipay.pay(reply.data);
   } catch (e) {
@@ -47,18 +52,25 @@ export interface OrderActions {
   logistics(record: OrderRecord): void;
 }
 
-/** The card actions of a tab over its list; `drop` takes the card of an order id out of it. */
-export function useOrderActions(drop: (id: unknown) => void, rule: LogisticsRule): OrderActions {
+/**
+ * The card actions of a tab over its list; `drop` takes the card of an order id out of it.
+ * Answers that arrive after the tab's `scope` closed change nothing and show nothing.
+ */
+export function useOrderActions(
+  scope: Scope,
+  drop: (id: unknown) => void,
+  rule: LogisticsRule,
+): OrderActions {
   const [remove] = useSingleFlight(async (record: OrderRecord) => {
     log('删除');
     if (!(await askOrderConfirm('确定删除订单？'))) return;
     const id = idOf(record);
     log('要删除的id-----》', textOf(id));
     try {
-      const reply = await deleteOrder(id);
+      const reply = await scope.hold(deleteOrder(id));
       log('删除订单信息------》', reply.status);
       if (reply.ok) drop(id);
-      else showToast(reply.message);
+      else scope.toast(reply.message);
     } catch (e) {
       log('删除订单信息------》', failureText(e));
     }
@@ -69,10 +81,10 @@ export function useOrderActions(drop: (id: unknown) => void, rule: LogisticsRule
     if (!(await askOrderConfirm('确定收货？'))) return;
     const id = idOf(record);
     try {
-      const reply = await confirmReceipt(id);
+      const reply = await scope.hold(confirmReceipt(id));
       log('确认收货结果-----》', reply.status, reply.message);
-      if (!reply.ok) return showToast(reply.message);
-      showToast('设置成功');
+      if (!reply.ok) return scope.toast(reply.message);
+      scope.toast('设置成功');
       drop(id);
     } catch (e) {
       log('确认收货结果-----》', failureText(e));
@@ -82,7 +94,7 @@ export function useOrderActions(drop: (id: unknown) => void, rule: LogisticsRule
   return {
     pay: (record) => {
       log('去支付');
-      void payOrder(textOf(record.orderSn));
+      void payOrder(textOf(record.orderSn), scope);
     },
     remove,
     confirm,

@@ -13,6 +13,7 @@ import { queryLogistics, type LogisticsEvent, type LogisticsInfo } from './api';
 import { GoodsInfo } from './cardPieces';
 import type { OrderProduct } from './records';
 import './myOrder.css';
+import { useScope } from '../../../routers/navigator';
 
 const EMPTY: LogisticsInfo = { list: [], logo: '', name: '', no: '' };
 
@@ -25,25 +26,21 @@ export interface WuLiuInfoProps {
 
 export default function WuLiuInfo({ products, expNo }: WuLiuInfoProps) {
   const [info, setInfo] = useState<LogisticsInfo>(EMPTY);
+  const scope = useScope();
 
   useEffect(() => {
     if (expNo === '') {
       showToast('暂无物流信息', 'bottom');
       return;
     }
-    let live = true;
-    queryLogistics(expNo).then(
+    scope.hold(queryLogistics(expNo)).then(
       (reply) => {
-        if (!live) return;
         if (reply.ok) setInfo(reply.data);
-        else showToast(reply.message);
+        else scope.toast(reply.message);
       },
       (e: unknown) => log('物流信息请求失败--->', failureText(e)),
     );
-    return () => {
-      live = false;
-    };
-  }, [expNo]);
+  }, [expNo, scope]);
 
   return (
     <div className="page" style={{ background: AppColor.white }}>

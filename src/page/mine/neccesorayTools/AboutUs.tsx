@@ -3,13 +3,13 @@ import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
 import { h, w } from '../../../common/screen';
 import { UserInfoManager } from '../../../common/UserInfoManager';
-import { appNavigator } from '../../../routers/navigator';
+import { appNavigator, useScope } from '../../../routers/navigator';
 import { ListIterm, TitleBar } from '../../../tools/controls';
 import { ListSpinner } from '../../../tools/paged';
 import { getAppGroupParams } from './api';
 import { AppParamName } from '../../../common/codes/AppParamName';
 import { decodeAppParams, paramValue, type AppParam } from './models';
-import { asset, errorText, useAlive } from './parts';
+import { asset, errorText } from './parts';
 
 const AboutUsWebView = lazy(() => import('./AboutUsWebView'));
 
@@ -40,14 +40,14 @@ export async function loadAboutParams(previous: AppParam[]): Promise<AppParam[]>
 export default function AboutUs() {
   const [params, setParams] = useState<AppParam[] | null>(null);
   const kept = useRef<AppParam[]>([]);
-  const alive = useAlive();
+  const scope = useScope();
 
   useEffect(() => {
     void loadAboutParams(kept.current).then((list) => {
       kept.current = list;
-      if (alive()) setParams(list);
+      if (scope.alive) setParams(list);
     });
-  }, [alive]);
+  }, [scope]);
 
   const open = (title: string, name: string) => {
     log('点击', title);

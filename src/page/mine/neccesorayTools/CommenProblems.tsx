@@ -12,13 +12,14 @@ import { ListSpinner } from '../../../tools/paged';
 import { showToast } from '../../../tools/toast';
 import { getArticleTags, queryQuestions } from './api';
 import { decodeArticle, type ArticleRecord, type ArticleTag } from './models';
-import { errorText, useAlive, TapRow } from './parts';
+import { errorText, TapRow } from './parts';
 import './service.css';
+import { useScope } from '../../../routers/navigator';
 
 /** The questions and answers: one tab per question tag, each listing its questions. */
 export default function CommenProblems() {
   const [tags, setTags] = useState<ArticleTag[] | null>(null);
-  const alive = useAlive();
+  const scope = useScope();
 
   useEffect(() => {
     void (async () => {
@@ -27,13 +28,13 @@ export default function CommenProblems() {
         const reply = await getArticleTags(ArticleType.questions);
         log('常见问题----》', reply.status, reply.message);
         if (reply.ok) list = reply.data;
-        else if (alive()) showToast(reply.message);
+        else if (scope.alive) showToast(reply.message);
       } catch (e) {
         log('常见问题----》', errorText(e));
       }
-      if (alive()) setTags(list);
+      if (scope.alive) setTags(list);
     })();
-  }, [alive]);
+  }, [scope]);
 
   if (tags === null) {
     return (
@@ -106,7 +107,7 @@ function ProblemTabs({ tags }: { tags: ArticleTag[] }) {
 /** The questions of one tag; made again (and loaded again) each time its tab is shown. */
 export function CommenProblemsIterm({ id }: { type?: number; id?: number }) {
   const [questions, setQuestions] = useState<ArticleRecord[]>([]);
-  const alive = useAlive();
+  const scope = useScope();
 
   useEffect(() => {
     log('开始请求详细问题------------》');
@@ -117,12 +118,12 @@ export function CommenProblemsIterm({ id }: { type?: number; id?: number }) {
         // The list is taken whatever the status; an answer without data keeps the list.
         if (!isObject(reply.data)) return;
         const list = pagedList(reply.data).map(decodeArticle);
-        if (alive()) setQuestions(list);
+        if (scope.alive) setQuestions(list);
       } catch (e) {
         log('详细问题----》', errorText(e));
       }
     })();
-  }, [id, alive]);
+  }, [id, scope]);
 
   const open = (q: ArticleRecord, index: number) => {
     log('点击', index);

@@ -8,8 +8,9 @@ import { showToast } from '../../../tools/toast';
 import { getAppGroupParams } from './api';
 import { AppParamName } from '../../../common/codes/AppParamName';
 import { paramValue } from './models';
-import { asset, errorText, useAlive } from './parts';
+import { asset, errorText } from './parts';
 import './service.css';
+import { useScope } from '../../../routers/navigator';
 
 export const NOT_LOADED_TEXT = '客服微信获取中，请稍后再试';
 
@@ -17,14 +18,14 @@ export const NOT_LOADED_TEXT = '客服微信获取中，请稍后再试';
 export default function ConnectService() {
   const [wx, setWx] = useState('');
   const wxRef = useRef('');
-  const alive = useAlive();
+  const scope = useScope();
 
   useEffect(() => {
     void (async () => {
       try {
         const reply = await getAppGroupParams();
         log('关于我们接口成功----->', reply.status, reply.message);
-        if (!alive()) return;
+        if (!scope.alive) return;
         if (!reply.ok) return showToast('获取客服信息失败');
         const id = paramValue(reply.data, AppParamName.customeWx);
         wxRef.current = id;
@@ -33,7 +34,7 @@ export default function ConnectService() {
         log('关于我们接口失败----->', errorText(e));
       }
     })();
-  }, [alive]);
+  }, [scope]);
 
   const copy = async () => {
     log('复制添加微信');

@@ -10,12 +10,14 @@ import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { choosePicture, uploadPicture } from '../settings/public';
 import { sendFeedback } from './community_api';
 import './community.css';
+import { useScope } from '../../../routers/navigator';
 
 export const FEEDBACK_MAX = 300;
 const ADD_PICTURE = `${import.meta.env.BASE_URL}images/Mine/selectPhotoBtn.png`;
 
 /** Feedback: a title, a text and at most one picture, uploaded when the feedback is sent. */
 export default function FeedBack() {
+  const scope = useScope();
   const [title, setTitle] = useState('');
   const [content, setContent] = useState('');
   // The picked file stays when its thumbnail is removed; it is sent only while the strip shows it.
@@ -36,8 +38,8 @@ export default function FeedBack() {
   const send = async (imgUrl = '') => {
     if (content.length === 0) return showToast('请填写您的意见');
     try {
-      const reply = await sendFeedback(title, content, imgUrl);
-      showToast(reply.ok ? '意见反馈成功' : reply.message);
+      const reply = await scope.hold(sendFeedback(title, content, imgUrl));
+      scope.toast(reply.ok ? '意见反馈成功' : reply.message);
     } catch (e) {
       log('意见反馈失败----->', failureText(e));
     }

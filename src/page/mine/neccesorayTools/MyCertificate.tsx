@@ -6,9 +6,10 @@ import { failureText } from '../../../http/request';
 import { imageCache } from '../../../platform/imageCache';
 import { TitleBar } from '../../../tools/controls';
 import { ListSpinner } from '../../../tools/paged';
-import { showToast } from '../../../tools/toast';
 import { queryMyBook } from './community_api';
+import type { Scope } from '../../../tools/scope';
 import './community.css';
+import { useScope } from '../../../routers/navigator';
 
 const CERTIFICATE = `${import.meta.env.BASE_URL}images/Mine/2468certificate.png`;
 
@@ -16,11 +17,11 @@ const CERTIFICATE = `${import.meta.env.BASE_URL}images/Mine/2468certificate.png`
  * The certificate address of the "myBook" parameter: its `value`, or "" when the
  * answer was refused, failed or had no record; undefined when the record has no value.
  */
-export async function loadCertificateAddress(): Promise<string | undefined> {
+export async function loadCertificateAddress(scope: Scope): Promise<string | undefined> {
   try {
-    const reply = await queryMyBook();
+    const reply = await scope.hold(queryMyBook());
     if (!reply.ok) {
-      showToast(reply.message);
+      scope.toast(reply.message);
       return '';
     }
     if (reply.data === undefined) return '';
@@ -35,13 +36,10 @@ export async function loadCertificateAddress(): Promise<string | undefined> {
 export default function MyCertificate() {
   // null while the request runs; undefined for a record without a value.
   const [address, setAddress] = useState<string | undefined | null>(null);
+  const scope = useScope();
   useEffect(() => {
-    let live = true;
-    void loadCertificateAddress().then((a) => live && setAddress(a));
-    return () => {
-      live = false;
-    };
-  }, []);
+    void loadCertificateAddress(scope).then(setAddress);
+  }, [scope]);
 
   return (
     <div className="page community-page" style={{ background: AppColor.white }} data-testid="my-certificate">

@@ -4,7 +4,7 @@ import { collectedProductId, favoriteBadge } from '../../../common/codes/Favorit
 import { log } from '../../../common/log';
 import { sp, w } from '../../../common/screen';
 import { failureText, RequestError } from '../../../http/request';
-import { appNavigator } from '../../../routers/navigator';
+import { appNavigator, useScope } from '../../../routers/navigator';
 import { TitleBar } from '../../../tools/controls';
 import { RowIconButton } from '../settings/public';
 import { NetImage } from '../../../tools/NetImage';
@@ -22,15 +22,16 @@ const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 /** My collection: the collected goods, page by page; a row opens the product, its bin removes it. */
 export default function MyCollection() {
+  const scope = useScope();
   const list = usePagedList<CollectionRecord>({
     fetchPage: async (page) => {
       try {
-        const rows = await queryCollection(page);
+        const rows = await scope.hold(queryCollection(page));
         log('我的收藏', page, rows.length);
         return rows;
       } catch (e) {
         // A refusal shows the backend's message; the rows stay as they were.
-        if (e instanceof RequestError && e.kind === 'refused') showToast(e.userText);
+        if (e instanceof RequestError && e.kind === 'refused') scope.toast(e.userText);
         throw e;
       }
     },
@@ -40,14 +41,14 @@ export default function MyCollection() {
     log('删除我的收藏-----', index);
     let reply;
     try {
-      reply = await deleteCollection(record);
+      reply = await scope.hold(deleteCollection(record));
     } catch (e) {
       log('删除商品----->', failureText(e));
       return;
     }
     log('删除商品----->', reply.status, reply.message);
-    if (!reply.ok) return showToast(reply.message);
-    showToast('删除成功');
+    if (!reply.ok) return scope.toast(reply.message);
+    scope.toast('删除成功');
     await list.refresh();
   });
 

@@ -7,7 +7,6 @@ import { failureText, RequestError } from '../../../http/request';
 import { TitleBar } from '../../../tools/controls';
 import { NetImage } from '../../../tools/NetImage';
 import { ListRetry, ListSpinner, PagedListView, usePagedList } from '../../../tools/paged';
-import { showToast } from '../../../tools/toast';
 import {
   queryFans,
   queryTeamInfo,
@@ -17,6 +16,7 @@ import {
   type TeamFigures,
 } from './community_api';
 import './community.css';
+import { useScope } from '../../../routers/navigator';
 
 const TABS = ['直邀', '团队'] as const;
 
@@ -34,16 +34,17 @@ function useCountedList(
   onAnswer?: () => void,
 ) {
   const [total, setTotal] = useState('0');
+  const scope = useScope();
   const list = usePagedList<FanRecord>({
     fetchPage: async (page) => {
       try {
-        const answer = await ask(page);
+        const answer = await scope.hold(ask(page));
         log(`${what}成功----->`, page, answer.list.length, answer.total);
         setTotal(String(answer.total ?? 0));
         onAnswer?.();
         return answer.list;
       } catch (e) {
-        if (e instanceof RequestError && e.kind === 'refused') showToast(e.userText);
+        if (e instanceof RequestError && e.kind === 'refused') scope.toast(e.userText);
         else log(`${what}失败----->`, failureText(e));
         throw e;
       }
@@ -56,20 +57,21 @@ function useCountedList(
 function useTeamFigures() {
   const [figures, setFigures] = useState<TeamFigures | null | undefined>(undefined);
   const seq = useRef(0);
+  const scope = useScope();
   const load = useCallback(async () => {
     const mine = ++seq.current;
     let result: TeamFigures | null = null;
     try {
-      const reply = await queryTeamInfo();
+      const reply = await scope.hold(queryTeamInfo());
       log('获取团队信息------》', reply.status, reply.message);
       if (reply.ok) result = reply.data;
-      else showToast(reply.message);
+      else scope.toast(reply.message);
     } catch (e) {
       log('获取团队信息失败------》', failureText(e));
     }
     // Only the latest request's figures are shown.
     if (mine === seq.current) setFigures(result);
-  }, []);
+  }, [scope]);
   return { figures, load };
 }
 

@@ -6,8 +6,9 @@ import { sanitizeHtml } from '../../../tools/sanitizeHtml';
 import { TitleBar } from '../../../tools/controls';
 import { showToast } from '../../../tools/toast';
 import { getArticleById } from './api';
-import { errorText, useAlive } from './parts';
+import { errorText } from './parts';
 import './service.css';
+import { useScope } from '../../../routers/navigator';
 
 interface Shown {
   title: string;
@@ -18,14 +19,14 @@ interface Shown {
 /** One article of any kind: its title, its publication time and its body (sanitised HTML). */
 export default function ProblemsDetail({ id }: { id?: string }) {
   const [shown, setShown] = useState<Shown>({ title: '', content: '', created: '' });
-  const alive = useAlive();
+  const scope = useScope();
 
   useEffect(() => {
     void (async () => {
       try {
         const reply = await getArticleById(id);
         log('详细信息---》', reply.status, reply.message);
-        if (!alive()) return;
+        if (!scope.alive) return;
         if (!reply.ok) return showToast(reply.message);
         const a = reply.data;
         setShown({ title: a.title ?? '', content: a.content ?? '', created: a.created ?? '' });
@@ -33,7 +34,7 @@ export default function ProblemsDetail({ id }: { id?: string }) {
         log('详细信息---》', errorText(e));
       }
     })();
-  }, [id, alive]);
+  }, [id, scope]);
 
   const html = useMemo(() => sanitizeHtml(shown.content), [shown.content]);
 

@@ -4,13 +4,13 @@ import { AppColor } from '../../../common/AppColor';
 import { ArticleType } from '../../../common/codes/ArticleType';
 import { log } from '../../../common/log';
 import { h, sp, w, ScreenUtil } from '../../../common/screen';
-import { appNavigator } from '../../../routers/navigator';
+import { appNavigator, useScope } from '../../../routers/navigator';
 import { BackArrow } from '../../../tools/controls';
 import { NetImage } from '../../../tools/NetImage';
 import { showToast } from '../../../tools/toast';
 import { getArticleTags, queryRecommendedArticles } from './api';
 import type { ArticleRecord, ArticleTag } from './models';
-import { asset, errorText, useAlive, TapRow } from './parts';
+import { asset, errorText, TapRow } from './parts';
 import { openArticle } from './ShangXueYuanHeaderList';
 import './service.css';
 
@@ -46,12 +46,12 @@ export function tilesOf(tags: readonly ArticleTag[]): SelectName[] {
 export default function ShangXueYuan() {
   const [tiles, setTiles] = useState<SelectName[]>([]);
   const [articles, setArticles] = useState<ArticleRecord[]>([]);
-  const alive = useAlive();
+  const scope = useScope();
 
   const load = useCallback(() => {
     void getArticleTags(ArticleType.academy).then(
       (reply) => {
-        if (!alive()) return;
+        if (!scope.alive) return;
         if (!reply.ok) return showToast(reply.message);
         setTiles(tilesOf(reply.data));
       },
@@ -60,13 +60,13 @@ export default function ShangXueYuan() {
     void queryRecommendedArticles().then(
       (reply) => {
         log('推荐文章----->', reply.status, reply.message);
-        if (!alive()) return;
+        if (!scope.alive) return;
         if (!reply.ok) return showToast(reply.message);
         setArticles(reply.data);
       },
       (e: unknown) => log(errorText(e)),
     );
-  }, [alive]);
+  }, [scope]);
 
   useEffect(load, [load]);
 

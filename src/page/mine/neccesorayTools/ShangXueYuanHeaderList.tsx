@@ -6,23 +6,28 @@ import { RouteNames } from '../../../routers/routeNames';
 import { TitleBar } from '../../../tools/controls';
 import { NetImage } from '../../../tools/NetImage';
 import { PagedListView, usePagedList } from '../../../tools/paged';
-import { showToast } from '../../../tools/toast';
 import { queryAcademyArticles } from './api';
 import type { ArticleRecord } from './models';
 import { errorText, TapRow } from './parts';
+import type { Scope } from '../../../tools/scope';
 import './service.css';
+import { useScope } from '../../../routers/navigator';
 
 /** One page of a tag's articles; a refusal shows the backend's message and fails the page. */
-export async function fetchAcademyPage(tagId: string | undefined, page: number): Promise<ArticleRecord[]> {
+export async function fetchAcademyPage(
+  tagId: string | undefined,
+  page: number,
+  scope: Scope,
+): Promise<ArticleRecord[]> {
   let reply;
   try {
-    reply = await queryAcademyArticles(tagId, page);
+    reply = await scope.hold(queryAcademyArticles(tagId, page));
   } catch (e) {
     log(errorText(e));
     throw e;
   }
   if (!reply.ok) {
-    showToast(reply.message);
+    scope.toast(reply.message);
     throw new Error(reply.message);
   }
   log('头部新闻列表----->', reply.status, reply.data.length);
@@ -38,8 +43,9 @@ export function openArticle(a: ArticleRecord) {
 
 /** The academy articles of one tag, page by page. */
 export default function ShangXueYuanHeaderList({ id, title }: { id?: string; title?: string }) {
+  const scope = useScope();
   const list = usePagedList<ArticleRecord>({
-    fetchPage: (page) => fetchAcademyPage(id, page),
+    fetchPage: (page) => fetchAcademyPage(id, page, scope),
     keyOf: (a) => a.id,
   });
 

@@ -7,6 +7,7 @@ import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { bindBankCard, verifyBankCard } from './api';
 import { BankCardRows, bankFormError, useBankCardFields, useCardRecognition } from './bankCardParts';
 import { PaperPage, RedButton } from './settings_parts';
+import { useScope } from '../../../routers/navigator';
 
 export interface BankCardProps {
   idnum?: string;
@@ -28,24 +29,25 @@ export default function BindBandCard(props: BankCardProps) {
     setFields((f) => ({ ...f, cardNum: card.cardNum ?? f.cardNum, bank: card.bank ?? f.bank })),
   );
 
+  const scope = useScope();
   const [submit] = useSingleFlight(async () => {
     (document.activeElement as HTMLElement | null)?.blur();
     const error = bankFormError(fields);
     if (error) return showToast(error);
     const f = fields;
     try {
-      const check = await verifyBankCard(f.cardNum, f.idnum, f.name);
+      const check = await scope.hold(verifyBankCard(f.cardNum, f.idnum, f.name));
       log('银行卡验证成功----->', check.status);
-      if (!check.ok) return showToast(check.message);
+      if (!check.ok) return scope.toast(check.message);
     } catch (e) {
       log('银行卡验证失败----->', e instanceof Error ? e.message : 'error');
-      return showToast('银行卡验证失败');
+      return scope.toast('银行卡验证失败');
     }
     try {
-      const reply = await bindBankCard(f.bank, f.cardNum, f.name, f.branch);
+      const reply = await scope.hold(bindBankCard(f.bank, f.cardNum, f.name, f.branch));
       log('绑定银行卡成功---->', reply.status);
-      if (!reply.ok) return showToast(reply.message);
-      showToast('绑定银行卡成功');
+      if (!reply.ok) return scope.toast(reply.message);
+      scope.toast('绑定银行卡成功');
       const session = userInfoManager();
       const u = session.userInfoMode;
       u.bankCardNum = f.cardNum;

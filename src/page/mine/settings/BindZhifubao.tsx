@@ -6,6 +6,7 @@ import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { bindZhifubao } from './api';
 import { FormRow, PaperPage, RedButton } from './settings_parts';
+import { useScope } from '../../../routers/navigator';
 
 export const PHONE_MIN = 11;
 
@@ -31,14 +32,15 @@ export default function BindZhifubao({
   const [phone, setPhone] = useState(mobile ?? '');
   const [account, setAccount] = useState(zhifubao ?? '');
 
+  const scope = useScope();
   const [submit] = useSingleFlight(async () => {
     (document.activeElement as HTMLElement | null)?.blur();
     const error = alipayFormError(name, phone, account);
     if (error) return showToast(error);
     try {
-      const reply = await bindZhifubao(account);
-      if (!reply.ok) return showToast(reply.message);
-      showToast('绑定支付宝成功');
+      const reply = await scope.hold(bindZhifubao(account));
+      if (!reply.ok) return scope.toast(reply.message);
+      scope.toast('绑定支付宝成功');
       const session = userInfoManager();
       session.userInfoMode.zhifubaoNum = account;
       void session.binfZhifubaoNum(account);

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef } from 'react';
+import { useReducer } from 'react';
 import { log } from '../../../common/log';
 import { sp, w } from '../../../common/screen';
 import { SexCode, sexText } from '../../../common/codes/SexCode';
@@ -7,12 +7,12 @@ import { Application } from '../../../routers/application';
 import { RouteNames } from '../../../routers/routeNames';
 import { ListIterm, TitleBar } from '../../../tools/controls';
 import { Iconfont } from '../../../tools/Iconfont';
-import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { choosePicture, uploadPicture } from './picture/pictureFlow';
 import { chooseText } from './picture/sourceSheet';
 import { _resetPersonalInfo, _setAvart } from './profileActions';
 import { AvatarCircle } from './settings_parts';
+import { useScope } from '../../../routers/navigator';
 
 export const CHANGE_PICTURE = '请换一张图片上传';
 
@@ -23,14 +23,8 @@ export default function PersonInfo() {
 
 function PersonInfoPage() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-  const changed = () => open.current && redraw();
+  const scope = useScope();
+  const changed = () => scope.alive && redraw();
   const u = userInfoManager().userInfoMode;
 
   const [changeAvatar] = useSingleFlight(async () => {
@@ -40,11 +34,11 @@ function PersonInfoPage() {
     const up = await uploadPicture(file, { spinner: true });
     if (!up.ok) {
       // The store's own message where it gave one.
-      if (up.kind === 'refused') showToast(up.emptyPaths || !up.message ? CHANGE_PICTURE : up.message);
-      else showToast('图片上传失败');
+      if (up.kind === 'refused') scope.toast(up.emptyPaths || !up.message ? CHANGE_PICTURE : up.message);
+      else scope.toast('图片上传失败');
       return;
     }
-    if (await _setAvart(up.path, up.address, changed)) setTimeout(changed, 1000);
+    if (await _setAvart(up.path, up.address, changed, scope)) setTimeout(changed, 1000);
   });
 
   const [changeNickname] = useSingleFlight(async () => {
@@ -54,13 +48,13 @@ function PersonInfoPage() {
     const current = userInfoManager().userInfoMode.nickname;
     if (result === undefined || result === null || result === '' || result === current) return;
     log('新昵称--->', result);
-    await _resetPersonalInfo({ nickName: result }, changed);
+    await _resetPersonalInfo({ nickName: result }, changed, scope);
   });
 
   const [changeSex] = useSingleFlight(async () => {
     const choice = await chooseText('设置性别', ['男', '女']);
     if (choice === null) return;
-    await _resetPersonalInfo({ sex: choice === '男' ? SexCode.male : SexCode.female }, changed);
+    await _resetPersonalInfo({ sex: choice === '男' ? SexCode.male : SexCode.female }, changed, scope);
   });
 
   return (

@@ -4,7 +4,7 @@ import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
 import { h, sp } from '../../../common/screen';
 import { Application } from '../../../routers/application';
-import { useBackCloser, useOnResume, useWillPop } from '../../../routers/navigator';
+import { useBackCloser, useOnResume, useWillPop, useScope } from '../../../routers/navigator';
 import { RouteNames } from '../../../routers/routeNames';
 import { TitleBar } from '../../../tools/controls';
 import { Iconfont } from '../../../tools/Iconfont';
@@ -40,13 +40,14 @@ function AddressManagerPage() {
       : null,
   );
 
+  const scope = useScope();
   const [confirmDelete, busy] = useSingleFlight(async () => {
     const record = deletingRef.current;
     if (!record) return;
     // An answer that arrives after its dialog was closed is dropped.
     const stillAsked = () => deletingRef.current === record;
     try {
-      const reply = await deleteAddress(record.id);
+      const reply = await scope.hold(deleteAddress(record.id));
       if (!stillAsked()) return;
       setDeleting(null);
       if (!reply.ok) return showToast(reply.message || '删除地址失败');

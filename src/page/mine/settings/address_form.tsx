@@ -7,7 +7,7 @@ import { NETWORK_ERROR_TEXT } from '../../../http/HttpUtil';
 import { RequestError } from '../../../http/request';
 import { contactPicker } from '../../../platform/contacts';
 import { showRegionPicker } from '../../../platform/regionPicker';
-import { usePage } from '../../../routers/navigator';
+import { usePage, useScope } from '../../../routers/navigator';
 import { TitleBar } from '../../../tools/controls';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
@@ -171,22 +171,25 @@ function useAddressSave(
   target: { path: string; addressId?: string; done: string; failed: string },
 ) {
   const page = usePage();
+  const scope = useScope();
   return useSingleFlight(async () => {
     const input = form.input();
     const refused = checkAddressInput(input);
     if (refused) return showToast(refused);
     try {
-      const reply = await saveAddress(target.path, {
-        addressId: target.addressId,
-        ...addressQuery(input, form.regionResult ?? EMPTY_REGION, form.isDefault),
-      });
+      const reply = await scope.hold(
+        saveAddress(target.path, {
+          addressId: target.addressId,
+          ...addressQuery(input, form.regionResult ?? EMPTY_REGION, form.isDefault),
+        }),
+      );
       log('请求成功---->', replyText(reply));
-      if (!reply.ok) return showToast(reply.message || target.failed);
-      showToast(target.done);
+      if (!reply.ok) return scope.toast(reply.message || target.failed);
+      scope.toast(target.done);
       page.pop();
     } catch (e) {
       log('请求失败---》', e instanceof RequestError ? e.kind : 'callback');
-      showToast(`${target.failed}---->${NETWORK_ERROR_TEXT}`);
+      scope.toast(`${target.failed}---->${NETWORK_ERROR_TEXT}`);
     }
   });
 }

@@ -3,12 +3,12 @@ import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
 import { h, sp, w, ScreenUtil } from '../../../common/screen';
 import { maskMobile } from '../../../tools/mask';
-import { useAlive } from '../../../tools/useAlive';
 import { useLongPress } from '../../../tools/useLongPress';
 import { queryAddresses, replyText } from './api';
 import { addressesOf, fullAddress, type AddressDetailModel } from './models/address_models';
 import { RowIconButton } from './row_icon_button';
 import './address.css';
+import { useScope } from '../../../routers/navigator';
 
 export const Glyph = { edit: 0xe623, contacts: 0xe63f, plus: 0xe60b } as const;
 
@@ -22,11 +22,11 @@ export function useAddressList() {
   // The last fetch failed while nothing was shown yet: the page offers a retry.
   const [failed, setFailed] = useState(false);
   const seq = useRef(0);
-  const alive = useAlive();
+  const scope = useScope();
 
   const reload = useCallback(async () => {
     const mine = ++seq.current;
-    const current = () => alive() && mine === seq.current;
+    const current = () => scope.alive && mine === seq.current;
     try {
       const reply = await queryAddresses();
       log('获取地址列表成功----->', replyText(reply));
@@ -44,7 +44,7 @@ export function useAddressList() {
         return old ?? [];
       });
     }
-  }, [alive]);
+  }, [scope]);
 
   const removeById = useCallback((id: number | null) => {
     setList((old) => (old ? old.filter((a) => a.id !== id) : old));

@@ -4,12 +4,12 @@ import { log } from '../../../common/log';
 import { userInfoManager } from '../../../common/UserInfoManager';
 import { CustomToast } from '../../../tools/CustomToast';
 import { Iconfont } from '../../../tools/Iconfont';
-import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { recogniseBankCard } from './api';
 import type { CropSettings } from './picture/cropSettings';
 import { choosePicture, uploadPicture } from './picture/pictureFlow';
 import { FormRow } from './settings_parts';
+import { useScope } from '../../../routers/navigator';
 
 export const BANK_CARD_CROP: CropSettings = {
   ratioX: 5,
@@ -66,12 +66,14 @@ export function useBankCardFields(given: {
  * fills the card number and the bank. One at a time.
  */
 export function useCardRecognition(fill: (card: { cardNum?: string; bank?: string }) => void) {
+  // Not held by the scope: the spinner must go whatever the page does meanwhile.
+  const scope = useScope();
   const [run] = useSingleFlight(async () => {
     const file = await choosePicture('选择银行卡照片照片来源', BANK_CARD_CROP);
     if (!file) return;
     const up = await uploadPicture(file, { logLabel: '银行卡图片上传结果----->' });
     if (!up.ok) {
-      if (up.kind === 'refused') showToast('上传银行卡图片失败!');
+      if (up.kind === 'refused') scope.toast('上传银行卡图片失败!');
       return;
     }
     CustomToast.instance.show();
@@ -79,13 +81,13 @@ export function useCardRecognition(fill: (card: { cardNum?: string; bank?: strin
       const reply = await recogniseBankCard(up.address);
       CustomToast.instance.dismiss();
       log('识别银行卡结果 ---->', reply.status);
-      if (!reply.ok) return showToast('识别银行卡失败!');
+      if (!reply.ok) return scope.toast('识别银行卡失败!');
       log('识别银行卡成功');
-      fill({ cardNum: reply.data.bank_card_number, bank: reply.data.bank_name });
+      if (scope.alive) fill({ cardNum: reply.data.bank_card_number, bank: reply.data.bank_name });
     } catch (e) {
       CustomToast.instance.dismiss();
       log('识别银行卡失败---->', e instanceof Error ? e.message : 'error');
-      showToast('识别银行卡失败!');
+      scope.toast('识别银行卡失败!');
     }
   });
   return run;

@@ -2,9 +2,8 @@ import { useState } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { h } from '../../../common/screen';
 import { log } from '../../../common/log';
-import { usePage } from '../../../routers/navigator';
+import { usePage, useScope } from '../../../routers/navigator';
 import { TitleBar } from '../../../tools/controls';
-import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { updatePassword } from './api';
 import { FormRow, RedButton } from './settings_parts';
@@ -33,6 +32,7 @@ function ExchangePasswordPage() {
     setEnabled(next.every((s) => s.length > 0));
   };
 
+  const scope = useScope();
   const [submit] = useSingleFlight(async () => {
     (document.activeElement as HTMLElement | null)?.blur();
     setHintNormal(false);
@@ -43,9 +43,9 @@ function ExchangePasswordPage() {
     }
     setHint(CONFIRM_HINT);
     try {
-      const reply = await updatePassword(oldPwd, pwd, again);
-      if (!reply.ok) return showToast(reply.message);
-      showToast('修改密码成功');
+      const reply = await scope.hold(updatePassword(oldPwd, pwd, again));
+      if (!reply.ok) return scope.toast(reply.message);
+      scope.toast('修改密码成功');
       page.pop();
     } catch (e) {
       // No answer: nothing is shown, the page stays for another try.

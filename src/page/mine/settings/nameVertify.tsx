@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { sexOfText } from '../../../common/codes/SexCode';
 import { log } from '../../../common/log';
@@ -14,6 +14,7 @@ import { verifyIdCard } from './api';
 import type { CropSettings } from './picture/cropSettings';
 import { choosePicture, uploadPicture } from './picture/pictureFlow';
 import { RedButton } from './settings_parts';
+import { useScope } from '../../../routers/navigator';
 
 export const ID_CARD_CROP: CropSettings = {
   ratioX: 5,
@@ -33,45 +34,39 @@ function NameVertifyPage({ viewMode, frontimg }: { viewMode: boolean; frontimg?:
   const [photo, setPhoto] = useState<File | null>(null);
   const [photoUrl, setPhotoUrl] = useState<string | null>(null);
   const [verified, setVerified] = useState(false);
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const scope = useScope();
   useEffect(() => () => void (photoUrl && URL.revokeObjectURL(photoUrl)), [photoUrl]);
   // An ID card's picture never goes into the persistent picture cache.
   if (viewMode && frontimg) neverCache(frontimg);
 
   const [select] = useSingleFlight(async () => {
     const file = await choosePicture('选择照片来源', ID_CARD_CROP);
-    if (!file || !open.current) return;
+    if (!file || !scope.alive) return;
     setPhoto(file);
     setPhotoUrl(URL.createObjectURL(file));
   });
 
   const fail = (message?: string) => {
-    if (message) showToast(message);
-    if (open.current) setVerified(false);
+    if (message) scope.toast(message);
+    if (scope.alive) setVerified(false);
   };
   const [send] = useSingleFlight(async () => {
     if (!photo) return showToast('请先选择图片');
     const up = await uploadPicture(photo, { spinner: true, logLabel: '实名认证图片上传结果----->' });
     if (!up.ok) {
       if (up.kind === 'transport') return fail();
-      if (up.emptyPaths) return showToast('请重新选择照片上传');
+      if (up.emptyPaths) return scope.toast('请重新选择照片上传');
       return fail('图片上传失败，请重新上传!');
     }
     try {
       const reply = await verifyIdCard(up.address);
       if (!reply.ok) return fail(reply.message);
-      showToast('实名认证成功');
+      scope.toast('实名认证成功');
       const u = userInfoManager().userInfoMode;
       u.name = reply.data.name;
       u.sex = sexOfText(reply.data.sex);
       u.idNum = reply.data.code ?? '';
-      if (open.current) setVerified(true);
+      if (scope.alive) setVerified(true);
     } catch (e) {
       log('实名认证失败--->', e instanceof Error ? e.message : 'error');
       fail('认证失败，请重新上传!');

@@ -1,7 +1,7 @@
 import { log } from '../../../common/log';
 import { userInfoManager } from '../../../common/UserInfoManager';
 import { failureText } from '../../../http/request';
-import { showToast } from '../../../tools/toast';
+import type { Scope } from '../../../tools/scope';
 import { getUser, setAvatar, updateProfile } from './api';
 
 // The profile changes of the personal-information page. Each accepted change
@@ -9,18 +9,24 @@ import { getUser, setAvatar, updateProfile } from './api';
 // closed meanwhile; `changed` tells a still open page to redraw.
 
 /** Sends the stored path as the avatar; with status 200 the address becomes the avatar. */
-export async function _setAvart(storedPath: string, address: string, changed: () => void): Promise<boolean> {
+/** Messages go through the page's `scope`; the session record takes the change even after the page closed. */
+export async function _setAvart(
+  storedPath: string,
+  address: string,
+  changed: () => void,
+  scope: Scope,
+): Promise<boolean> {
   const session = userInfoManager();
   let reply;
   try {
     reply = await setAvatar(storedPath, session.userInfoMode.id);
   } catch (e) {
     log('头像设置失败--->', e instanceof Error ? e.message : 'error');
-    showToast(failureText(e));
+    scope.toast(failureText(e));
     return false;
   }
   if (!reply.ok) {
-    showToast(reply.message || '头像设置失败');
+    scope.toast(reply.message || '头像设置失败');
     return false;
   }
   session.userInfoMode.avatar = address;
@@ -55,6 +61,7 @@ async function mailAndRemark(): Promise<{ mail?: string; remark?: string }> {
 export async function _resetPersonalInfo(
   change: { nickName?: string; sex?: number },
   changed: () => void,
+  scope: Scope,
 ): Promise<void> {
   const session = userInfoManager();
   const known = await mailAndRemark();
@@ -68,12 +75,12 @@ export async function _resetPersonalInfo(
     });
     log('设置个人信息结果-->', reply.status, reply.message);
     if (!reply.ok) {
-      showToast(reply.message);
+      scope.toast(reply.message);
       return;
     }
   } catch (e) {
     log('设置个人信息失败-->', e instanceof Error ? e.message : 'error');
-    showToast(failureText(e));
+    scope.toast(failureText(e));
     return;
   }
   // The record may have been replaced (a new sign-in) meanwhile: write to the current one.

@@ -1,4 +1,4 @@
-import { lazy, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { lazy, useCallback, useEffect, useReducer, useState } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
 import { sp, w } from '../../../common/screen';
@@ -6,7 +6,7 @@ import { userInfoManager } from '../../../common/UserInfoManager';
 import { imageCache } from '../../../platform/imageCache';
 import { useProvider } from '../../../provide/scope';
 import { Application } from '../../../routers/application';
-import { appNavigator, useOnResume, usePage } from '../../../routers/navigator';
+import { appNavigator, useOnResume, usePage, useScope } from '../../../routers/navigator';
 import { RouteNames } from '../../../routers/routeNames';
 import { ListIterm, TitleBar } from '../../../tools/controls';
 import { Iconfont } from '../../../tools/Iconfont';
@@ -43,12 +43,12 @@ function SettingPage() {
   const [auth, setAuth] = useState<AuthInfo | undefined>(undefined);
   const [flags, setFlags] = useState({ verified: false, alipay: false, card: false });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const open = useRef(true);
+  const scope = useScope();
 
   const loadAuth = useCallback(async () => {
     try {
-      const reply = await getAuthInfo();
-      if (!open.current || !reply.ok) return;
+      const reply = await scope.hold(getAuthInfo());
+      if (!reply.ok) return;
       setAuth(reply.data);
       if (!reply.data) return;
       const a = reply.data;
@@ -57,20 +57,16 @@ function SettingPage() {
     } catch {
       // Nothing is shown; the rows keep what they show.
     }
-  }, []);
+  }, [scope]);
 
   useEffect(() => {
-    open.current = true;
-    void imageCache.size().then((bytes) => open.current && setCache(cacheText(bytes)));
+    void scope.hold(imageCache.size()).then((bytes) => setCache(cacheText(bytes)));
     void loadAuth();
     const stop = listenForWechatBinding(
-      () => open.current && page.isTop() && !!userInfoManager().userInfoMode.token,
+      () => scope.alive && page.isTop() && !!userInfoManager().userInfoMode.token,
     );
-    return () => {
-      open.current = false;
-      stop();
-    };
-  }, [loadAuth, page]);
+    return stop;
+  }, [loadAuth, page, scope]);
   // The header shows the user record as it stands when the page is back on top.
   useOnResume(redraw);
 
@@ -110,7 +106,7 @@ function SettingPage() {
   };
   const clearCache = async () => {
     await imageCache.clear();
-    if (open.current) setCache('0M');
+    if (scope.alive) setCache('0M');
   };
   const [signOut] = useSingleFlight(async () => {
     log('退出登录');

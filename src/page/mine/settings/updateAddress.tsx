@@ -11,6 +11,7 @@ import {
 } from './address_form';
 import { addressOf, type Data } from './models/detail_addressModel';
 import { getAddress, replyText } from './api';
+import { useScope } from '../../../routers/navigator';
 
 export interface UpdateAddressProps {
   /** The address's id as the route passed it (absent when the route named none). */
@@ -49,9 +50,9 @@ function UpdateAddressPage({ addressId }: UpdateAddressProps) {
   formRef.current = form;
   // The inputs wait for the address, so a late answer never overwrites what was typed.
   const [loading, setLoading] = useState(true);
+  const scope = useScope();
 
   useEffect(() => {
-    let live = true;
     log('addressId----->', addressId);
     const text = (addressId ?? '').trim();
     if (!/^[+-]?\d+$/.test(text)) {
@@ -60,19 +61,16 @@ function UpdateAddressPage({ addressId }: UpdateAddressProps) {
     }
     void (async () => {
       try {
-        const reply = await getAddress(Number.parseInt(text, 10));
+        const reply = await scope.hold(getAddress(Number.parseInt(text, 10)));
         log('获取地址数据成功----->', replyText(reply));
         const d = addressOf(reply.data);
-        if (live && d) fillForm(formRef.current, d);
+        if (d) fillForm(formRef.current, d);
       } catch (e) {
         log('获取信息失败---->', e instanceof Error ? e.message : 'error');
       }
-      if (live) setLoading(false);
+      setLoading(false);
     })();
-    return () => {
-      live = false;
-    };
-  }, [addressId]);
+  }, [addressId, scope]);
 
   return (
     <AddressFormPage

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { log } from '../../../../common/log';
 import { failureText } from '../../../../http/request';
+import { useScope } from '../../../../routers/navigator';
 import { TitleBar } from '../../../../tools/controls';
 import { ListRetry, ListSpinner } from '../../../../tools/paged';
 import { showToast } from '../../../../tools/toast';
@@ -19,46 +20,39 @@ type Shown = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; data
 function useNewsDetails(id: number) {
   const [shown, setShown] = useState<Shown>({ state: 'loading' });
   const latest = useRef(0);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const scope = useScope();
   const reload = useCallback(async () => {
     const seq = ++latest.current;
-    const data = await queryNewsDetails(id);
-    if (!alive.current || seq !== latest.current) return;
+    const data = await scope.hold(queryNewsDetails(id));
+    if (seq !== latest.current) return;
     if (data) setShown({ state: 'ready', data });
     else setShown((s) => (s.state === 'ready' ? s : { state: 'failed' }));
-  }, [id]);
-  return { shown, reload, alive };
+  }, [id, scope]);
+  return { shown, reload, scope };
 }
 
 /** One news item: its title, time and body, the likes with the heart, the comments and the comment bar. */
 export default function NewsDetails({ id }: { id: number }) {
-  const { shown, reload, alive } = useNewsDetails(id);
+  const { shown, reload, scope } = useNewsDetails(id);
   const [liked, setLikedFlag] = useState(false);
   const [comment, setComment] = useState('');
   // Once a like or unlike went through, a late answer to the opening question no longer applies.
   const likeSettled = useRef(false);
 
   useEffect(() => {
-    void queryLiked(id).then((yes) => {
-      if (alive.current && !likeSettled.current) setLikedFlag(yes);
+    void scope.hold(queryLiked(id)).then((yes) => {
+      if (!likeSettled.current) setLikedFlag(yes);
     });
     void reload();
-  }, [id, reload, alive]);
+  }, [id, reload, scope]);
 
   const [onHeart] = useSingleFlight(async () => {
     log('我也喜欢');
     const like = !liked;
     try {
-      const reply = await setLiked(id, like);
+      const reply = await scope.hold(setLiked(id, like));
       log('点赞结果--->', reply.status, reply.message);
-      if (!alive.current) return;
-      if (!reply.ok) return showToast(reply.message);
+      if (!reply.ok) return scope.toast(reply.message);
       likeSettled.current = true;
       setLikedFlag(like);
       await reload();
@@ -72,14 +66,13 @@ export default function NewsDetails({ id }: { id: number }) {
     if (text.length === 0) return showToast('请输入评论');
     let reply;
     try {
-      reply = await addComment(id, text);
+      reply = await scope.hold(addComment(id, text));
     } catch (e) {
       log('评论失败--->', failureText(e));
       return;
     }
-    if (!alive.current) return;
-    if (!reply.ok) return showToast(reply.message);
-    showToast('评论成功');
+    if (!reply.ok) return scope.toast(reply.message);
+    scope.toast('评论成功');
     // What was typed meanwhile stays.
     setComment((now) => (now === text ? '' : now));
     await reload();

@@ -1,7 +1,7 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { appNavigator } from '../../../../routers/navigator';
-import { setupApp } from '../../../../testing';
+import { holdAnswer, setupApp } from '../../../../testing';
 import NewsPage from './NewsPage';
 
 const app = setupApp();
@@ -27,6 +27,16 @@ describe('news list', () => {
     fireEvent.click(await app.top().findByRole('button', { name: '加载失败，上拉重试' }));
     await waitFor(() => expect(rows()).toHaveLength(25));
     expect(pages()).toEqual(['1', '2', '2']);
+  });
+
+  it('a refusal that arrives after the list closed shows nothing', async () => {
+    app.answer('/news/query', { status: 500, message: '迟到的拒绝' });
+    const late = holdAnswer('/news/query');
+    void app.open(<NewsPage tagId={1} />, 'NewsPage');
+    await waitFor(() => expect(app.requests('/news/query')).toHaveLength(1));
+    act(() => appNavigator.pop());
+    await waitFor(() => expect(appNavigator.pages).toEqual(['home']));
+    expect(await late.release()).toEqual([]);
   });
 
   it('lists an item the backend sends twice twice, and a tap opens the tapped item', async () => {

@@ -2,10 +2,9 @@ import { lazy } from 'react';
 import { log } from '../../../../common/log';
 import { w } from '../../../../common/screen';
 import { RequestError } from '../../../../http/request';
-import { appNavigator } from '../../../../routers/navigator';
+import { appNavigator, useScope } from '../../../../routers/navigator';
 import { NetImage } from '../../../../tools/NetImage';
 import { PagedListView, usePagedList } from '../../../../tools/paged';
-import { showToast } from '../../../../tools/toast';
 import { queryNewsPage } from './api';
 import type { NewsItem } from './news_model';
 import './news.css';
@@ -30,13 +29,14 @@ function NewsRow({ item }: { item: NewsItem }) {
 
 /** The news of one tag, page by page; a pull-down starts again at page 1. */
 export default function NewsPage({ tagId }: { tagId: number }) {
+  const scope = useScope();
   const list = usePagedList<NewsItem>({
     fetchPage: async (page) => {
       try {
-        return await queryNewsPage(tagId, page);
+        return await scope.hold(queryNewsPage(tagId, page));
       } catch (e) {
         log('获取新闻分类列表---->', e instanceof Error ? e.message : String(e));
-        if (e instanceof RequestError && e.kind === 'refused') showToast(e.userText);
+        if (e instanceof RequestError && e.kind === 'refused') scope.toast(e.userText);
         throw e;
       }
     },
