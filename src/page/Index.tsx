@@ -35,7 +35,6 @@ const TAB_MODULES = [
   once(() => import('./mine/MineIndexPage')),
 ];
 const [CustomHomePage, ProductCategory, CartIndexPage, MineIndexPage] = TAB_MODULES.map((m) => lazy(m));
-const JPUSHMessageDetail = lazy(() => import('./mall/JPUSHMessageDetail'));
 
 export { MainTab } from '../common/codes/MainTab';
 
@@ -92,7 +91,7 @@ export function useOnScreen(): boolean {
 /** Opens the details of a push message over the current pages. */
 export function spikToDetailJpush(bizId: string) {
   log('进入跳转页面方法');
-  void appNavigator.push(<JPUSHMessageDetail id={bizId} />, { name: 'JPUSHMessageDetail' });
+  void appNavigator.open('JPUSHMessageDetail', { id: bizId });
 }
 
 function _initJPUSH() {

@@ -1,13 +1,17 @@
 import {
   Activity,
   createContext,
+  createElement,
+  lazy,
   Suspense,
   useContext,
   useEffect,
   useRef,
   useSyncExternalStore,
+  type ComponentType,
   type ReactNode,
 } from 'react';
+import type { PageName, PageProps } from './pages';
 
 /** How a page comes in: from the right, from the bottom, or at once. */
 export type Transition = 'right' | 'bottom' | 'none';
@@ -19,6 +23,45 @@ export interface PushOptions {
   /** A name for the page, for logs and tests. */
   name?: string;
 }
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- pages take props of their own
+export type PageLoader = () => Promise<{ default: ComponentType<any> }>;
+
+// The pages opened by name: their loaders, registered by the page list (src/routers/pages.ts) and the
+// route table, and each page's component, made once on its first opening.
+const pageLoaders = new Map<string, PageLoader>();
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
+const pageComponents = new Map<string, ComponentType<any>>();
+
+/** Registers pages by name, so that `open` and the simulated page opener find them. */
+export function registerPages(loaders: Readonly<Record<string, PageLoader>>): void {
+  for (const [name, load] of Object.entries(loaders)) {
+    if (pageLoaders.get(name) === load) continue;
+    pageLoaders.set(name, load);
+    pageComponents.delete(name);
+  }
+}
+
+/** Whether a page of that name is registered. */
+export const isRegisteredPage = (name: string): boolean => pageLoaders.has(name);
+
+/** The page element of a registered name with its props; throws for a name never registered. */
+export function pageElement(name: string, props: object = {}): ReactNode {
+  let Page = pageComponents.get(name);
+  if (!Page) {
+    const load = pageLoaders.get(name);
+    if (!load) throw new Error(`unknown page ${name}`);
+    pageComponents.set(name, (Page = lazy(load)));
+  }
+  return createElement(Page, props);
+}
+
+/** The arguments of `open` after the name: the props (left out when the page needs none) and the options. */
+type OpenArgs<N extends PageName> =
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- a page whose props are all optional
+  {} extends PageProps<N>
+    ? [props?: PageProps<N>, opts?: Omit<PushOptions, 'name'>]
+    : [props: PageProps<N>, opts?: Omit<PushOptions, 'name'>];
 
 interface PageEntry {
   key: number;
@@ -79,6 +122,25 @@ export class Navigator {
 
   push<T = unknown>(element: ReactNode, opts: PushOptions = {}): Promise<T | undefined> {
     return this.pushEntry<T>(this.newEntry(element, opts));
+  }
+
+  /**
+   * Pushes the page registered under `name` with its props, as `push` does: pages open each other by
+   * name, so no page module imports another page.
+   */
+  open<T = unknown, N extends PageName = PageName>(
+    name: N,
+    ...[props, opts]: OpenArgs<N>
+  ): Promise<T | undefined> {
+    return this.push<T>(pageElement(name, props ?? {}), { ...opts, name });
+  }
+
+  /** `pushAndRemoveAll` of the page registered under `name`. */
+  openAndRemoveAll<T = unknown, N extends PageName = PageName>(
+    name: N,
+    ...[props, opts]: OpenArgs<N>
+  ): Promise<T | undefined> {
+    return this.pushAndRemoveAll<T>(pageElement(name, props ?? {}), { ...opts, name });
   }
 
   private newEntry(element: ReactNode, opts: PushOptions): PageEntry {

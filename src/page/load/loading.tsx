@@ -18,7 +18,6 @@ bundleGlyphs({ 0xe676: EyeInvisibleOutline });
 
 export const PHONE_MIN = 11;
 export const PASSWORD_MIN = 6;
-export const SIGN_IN_FAILED = '登录失败';
 
 // Simulated builds let the browser tests sign out the way the settings page does.
 exposeSim('session', {

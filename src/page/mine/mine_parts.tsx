@@ -4,6 +4,7 @@ import { sp, w } from '../../common/screen';
 import { useWatch } from '../../provide/scope';
 import { MineProvider } from '../../provide/providers';
 import { Application } from '../../routers/application';
+import type { RouteTarget } from '../../routers/router';
 import { RouteNames } from '../../routers/routeNames';
 import { Iconfont } from '../../tools/Iconfont';
 import { NetImage } from '../../tools/NetImage';
@@ -16,7 +17,7 @@ type Tile = { label: string; picture: string };
 const pic = (name: string) => `/images/Mine/${name}.png`;
 
 /** Opens a page of the personal centre, sliding in from the right. */
-const openFromRight = (route: string) => Application.router.navigateTo(route, { transition: 'right' });
+const openFromRight = (route: RouteTarget) => Application.router.navigateTo(route, { transition: 'right' });
 
 export const ORDER_TILES: Tile[] = [
   { label: '待付款', picture: pic('daifukuan') },

@@ -1,4 +1,3 @@
-import { lazy } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { sp, w } from '../../../common/screen';
 import { Application } from '../../../routers/application';
@@ -6,7 +5,6 @@ import { appNavigator } from '../../../routers/navigator';
 import { RouteNames } from '../../../routers/routeNames';
 import { Iconfont } from '../../../tools/Iconfont';
 import './search_bars.css';
-import { loadSearchProduct } from '../../search/public';
 
 // Icon-font code points of the search bars and the search page.
 export const SearchGlyph = {
@@ -18,11 +16,9 @@ export const SearchGlyph = {
   back: 0xe606,
 } as const;
 
-const SearchProduct = lazy(loadSearchProduct);
-
 /** Opens the search page. */
 export function openSearch() {
-  void appNavigator.push(<SearchProduct />, { name: 'SearchProduct' });
+  void appNavigator.open('SearchProduct');
 }
 
 function MessageButton() {

@@ -1,4 +1,4 @@
-import { lazy, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { CenterPopup } from 'antd-mobile';
 import { AppColor } from '../../../common/AppColor';
 import { h, sp, w } from '../../../common/screen';
@@ -33,9 +33,6 @@ import {
   Row,
   SplitPrice,
 } from './orderParts';
-import { loadSelectZitiAddress } from '../../mine/consumOrder/public';
-
-const SelectAddress = lazy(loadSelectZitiAddress);
 
 export interface SubmitOrdersPageProps {
   /** Direct order: the chosen SKU. */
@@ -121,7 +118,7 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
   };
 
   const chooseAddress = async () => {
-    const chosen = await appNavigator.push<AddressDetailModel>(<SelectAddress />, { name: 'SelectAddress' });
+    const chosen = await appNavigator.open<AddressDetailModel>('SelectAddress');
     if (!chosen || !live.current) return;
     picked.current = true;
     setSelectedAddress(chosen);

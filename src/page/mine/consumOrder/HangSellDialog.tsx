@@ -1,4 +1,4 @@
-import { lazy, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
 import { sp, w } from '../../../common/screen';
@@ -12,8 +12,6 @@ import { AddressDetailModel } from '../settings/public';
 import { queryAddresses } from './api';
 import { realOf, textOf, type ConsumOrderRecord } from './records';
 import './consumOrder.css';
-
-const SelectAddress = lazy(() => import('./selectZitiAddress'));
 
 export const NO_ADDRESS_TEXT = '请选择收货地址';
 
@@ -59,7 +57,7 @@ export function HangSellDialog({ order, onConfirm }: HangSellDialogProps) {
 
   const changeAddress = async () => {
     log('修改地址');
-    const chosen = await appNavigator.push<AddressDetailModel>(<SelectAddress />, { name: 'SelectAddress' });
+    const chosen = await appNavigator.open<AddressDetailModel>('SelectAddress');
     if (!chosen || !live.current) return;
     picked.current = true;
     setAddress(chosen);

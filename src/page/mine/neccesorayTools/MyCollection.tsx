@@ -1,4 +1,3 @@
-import { lazy } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { collectedProductId, favoriteBadge } from '../../../common/codes/FavoriteBusinessType';
 import { log } from '../../../common/log';
@@ -14,9 +13,6 @@ import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { deleteCollection, queryCollection, type CollectionRecord } from './community_api';
 import { TapRow } from './parts';
 import './community.css';
-import { loadProductDetailsPage } from '../../index/product_details/public';
-
-const ProductDetailsPage = lazy(loadProductDetailsPage);
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
@@ -54,7 +50,7 @@ export default function MyCollection() {
   const open = (record: CollectionRecord) => {
     const id = collectedProductId(record.businessType, record.businessId);
     if (id === undefined) return showToast('该商品暂不支持查看');
-    void appNavigator.push(<ProductDetailsPage id={id} />, { name: 'ProductDetailsPage' });
+    void appNavigator.open('ProductDetailsPage', { id });
   };
 
   return (

@@ -10,9 +10,8 @@ export {
 } from './picture/pictureFlow';
 export { chooseSource, chooseText } from './picture/sourceSheet';
 export type { CropSettings } from './picture/cropSettings';
-// The address records, the address row and list hook, and the new-address page (loaded on demand).
+// The address records, the address row and list hook.
 export { AddressDetailModel, AddressListModels } from './models/address_models';
 export { AddressRow, useAddressList } from './address_parts';
-export const loadAddNewAddress = () => import('./addNewAddress');
 // A glyph button inside a tappable row.
 export { RowIconButton } from './row_icon_button';
