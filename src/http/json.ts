@@ -160,3 +160,9 @@ export function pagedList(data: unknown): unknown[] {
   if (list === undefined || list === null) return [];
   return asList(list, 'list');
 }
+
+/** An inner envelope carried in `data`: the wallet figures and transfers answer so. */
+export function innerEnvelope(data: unknown): { status: number; message: string; data: unknown } | null {
+  if (!isObject(data) || typeof data.status !== 'number') return null;
+  return { status: data.status, message: optStr(data, 'message') ?? '', data: data.data };
+}

@@ -1,25 +1,14 @@
-import {
-  createContext,
-  lazy,
-  Suspense,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { log } from '../common/log';
 import { config } from '../common/config';
 import { AppColor } from '../common/AppColor';
 import { useWatch } from '../provide/scope';
 import { CurrentIndexProvider } from '../provide/providers';
-import { appNavigator, PageLoading, usePageOnTop } from '../routers/navigator';
+import { appNavigator, PageLoading } from '../routers/navigator';
 import { platform } from '../platform';
 import { AppOutline, ShopbagOutline, UnorderedListOutline, UserOutline } from 'antd-mobile-icons';
 import { bundleGlyphs, Iconfont } from '../tools/Iconfont';
-import { whenIdle } from '../tools/idle';
+import { TabOfCaller } from '../tools/useOnScreen';
 import './tab_shell.css';
 
 /** A module loader that asks once and hands everyone the same answer. */
@@ -54,39 +43,6 @@ bundleGlyphs({
 });
 
 const TAB_PAGES = [CustomHomePage, ProductCategory, CartIndexPage, MineIndexPage];
-
-/**
- * The tab that holds the caller and the shell's current tab (none outside the
- * tab shell). The value stays the same for a tab's life: a tab change is read
- * from the current tab by the views that ask, so it does not walk the tab pages.
- */
-const TabOfCaller = createContext<{ tab: number; current: CurrentIndexProvider } | null>(null);
-
-/**
- * Whether the caller is on the screen now: its tab is the one shown and no page
- * covers its page. Running carousels stop while it is not. The answer follows a
- * change once the page is idle after it, so the tab or page that comes into
- * view does not wait on the ones that leave it.
- */
-export function useOnScreen(): boolean {
-  const onTop = usePageOnTop();
-  const where = useContext(TabOfCaller);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      if (!where) return () => {};
-      where.current.addListener(onChange);
-      return () => where.current.removeListener(onChange);
-    },
-    [where],
-  );
-  const tabShown = useSyncExternalStore(subscribe, () => !where || where.current.index === where.tab);
-  const now = tabShown && onTop;
-  const [settled, setSettled] = useState(now);
-  useEffect(() => {
-    if (settled !== now) return whenIdle(() => setSettled(now));
-  }, [now, settled]);
-  return settled;
-}
 
 /** Opens the details of a push message over the current pages. */
 export function spikToDetailJpush(bizId: string) {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { AppColor } from '../../common/AppColor';
 import { h, sp, w } from '../../common/screen';
 import { TitleBar } from '../../tools/controls';
-import { loggedReply } from '../mine/public';
+import { loggedReply } from '../../tools/asking';
 import { getPushMessage, setPushMessageRead } from './api';
 import './mall.css';
 

@@ -3,7 +3,7 @@ import { isObject, optStr } from '../../http/json';
 import { call } from '../../http/request';
 import { Preferences } from '../../platform/preferences';
 import { UserInfoModel } from '../../common/UserInfoModel';
-import { jsonText } from './myAcount/public';
+import { jsonText } from '../../tools/jsonText';
 
 // The personal centre's backend requests.
 
@@ -35,12 +35,6 @@ export function decodeAccountSummary(v: unknown): AccountSummary | null {
     kucun: figure('kucun'),
     level: typeof v.level === 'string' ? v.level : undefined,
   };
-}
-
-/** An inner envelope carried in `data`: the wallet figures and transfers answer so. */
-export function innerEnvelope(data: unknown): { status: number; message: string; data: unknown } | null {
-  if (!isObject(data) || typeof data.status !== 'number') return null;
-  return { status: data.status, message: optStr(data, 'message') ?? '', data: data.data };
 }
 
 /** The app parameters of group "APP", as {name, value} records. */

@@ -8,7 +8,7 @@ import type { RouteTarget } from '../../routers/router';
 import { RouteNames } from '../../routers/routeNames';
 import { Iconfont } from '../../tools/Iconfont';
 import { NetImage } from '../../tools/NetImage';
-import { TopBottomWidget } from '../../tools/TopBottomWidget';
+import { TopBottomWidget } from './TopBottomWidget';
 import type { AccountSummary } from './api';
 
 // The parts of the personal centre: header, order cards, tools card and the fixed top bar.

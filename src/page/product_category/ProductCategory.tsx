@@ -6,7 +6,7 @@ import { RequestError } from '../../http/request';
 import { appNavigator, useOnResume } from '../../routers/navigator';
 import { NetImage } from '../../tools/NetImage';
 import { ListRetry, ListSpinner } from '../../tools/paged';
-import { BuildAppBar } from '../index/public';
+import { BuildAppBar } from '../../tools/searchBars';
 import { ProductCategoryModel, type ProductCategoryData } from './product_category_model';
 import { getProductCategory } from './api';
 import './product_category.css';

@@ -9,7 +9,7 @@ import { showDialog } from '../../tools/dialog';
 import { Iconfont } from '../../tools/Iconfont';
 import { showToast } from '../../tools/toast';
 import { useSingleFlight } from '../../tools/useSingleFlight';
-import { SearchGlyph } from '../index/public';
+import { SearchGlyph } from '../../tools/searchBars';
 import { KEY_WORD_LIST, SearchResultProvide } from './SearchResultProvide';
 import { shownWords, trimWord, withWord } from './searchWords';
 import './search.css';

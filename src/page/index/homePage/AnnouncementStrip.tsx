@@ -6,7 +6,7 @@ import { Carousel } from '../../../tools/Carousel';
 import { ListSpinner } from '../../../tools/paged';
 import type { AnnouncementModel } from '../announcement/public';
 import { TextItem } from './HomeSections';
-import { useOnScreen } from '../../Index';
+import { useOnScreen } from '../../../tools/useOnScreen';
 
 /** What the strip has: nothing yet, the decoded answer, or no answer it could read. */
 export type AnnouncementState =

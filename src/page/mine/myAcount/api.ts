@@ -1,7 +1,7 @@
 import { apiPathTable } from '../../../http/apiPathTable';
 import { isObject, optStr } from '../../../http/json';
 import { call, callData, pageOf } from '../../../http/request';
-import { jsonText } from './wallet_models';
+import { jsonText } from '../../../tools/jsonText';
 import {
   decodeAccountEntry,
   decodeAuthInfo,
@@ -19,9 +19,6 @@ export const queryLedger = (currency: number, page: number): Promise<AccountEntr
     query: { currency, page, pagesize: 10 },
     decode: pageOf(decodeAccountEntry),
   });
-
-/** The wallet figures: a nested envelope whose inner `data` is the summary. */
-export const getAccountSummary = () => call(apiPathTable.getUserAcountInfo);
 
 /** The value of one app parameter of group "APP" (empty when it has none). */
 export const getAppParam = (name: string) =>

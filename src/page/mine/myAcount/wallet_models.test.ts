@@ -4,7 +4,8 @@ import { checkConversion, BAD_AMOUNT, NO_BALANCE, OVER_BALANCE } from './changeT
 import { recordAccount } from './cash_record';
 import { amountLine } from './ledger';
 import { methodLines } from './selectdrawa_type';
-import { cardTail, decodeWithdrawRecord, jsonText, maskHolder, maskZhifubao } from './wallet_models';
+import { jsonText } from '../../../tools/jsonText';
+import { cardTail, decodeWithdrawRecord, maskHolder, maskZhifubao } from './wallet_models';
 
 describe('masking and shortening', () => {
   it.each([

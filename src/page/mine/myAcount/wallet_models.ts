@@ -1,15 +1,7 @@
-import { asObject, DecodeError, isObject, optInt, optReal, optStr, type JsonMap } from '../../../http/json';
-import { realText } from '../../../tools/number';
+import { asObject, isObject, optInt, optReal, optStr, type JsonMap } from '../../../http/json';
+import { jsonText } from '../../../tools/jsonText';
 
 // The wallet's records as the backend answers them, and the texts the pages make of them.
-
-/** A value shown in its JSON text form: a text as received, an integer as its digits, a real as "12.5" / "12.0". */
-export function jsonText(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return Number.isInteger(v) ? String(v) : realText(v);
-  throw new DecodeError('value is neither a text nor a number');
-}
 
 /** A number or text field, kept as its text (absent = undefined). */
 function optNumText(m: JsonMap, key: string): string | undefined {

@@ -13,7 +13,7 @@ import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { applyWithdraw, getAppParam, getTodayWithdrawable } from './api';
 import { useAlive } from '../../../tools/useAlive';
-import { askConfirm, loadInto } from '../public';
+import { askConfirm, loadInto } from '../../../tools/asking';
 import { AmountField, Gap, WalletButton } from './wallet_parts';
 import './wallet.css';
 

@@ -14,4 +14,3 @@ export {
   type OrderProduct,
   type OrderRecord,
 } from './records';
-export { useTabSwipe } from './tabSwipe';

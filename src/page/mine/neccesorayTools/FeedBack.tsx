@@ -7,7 +7,7 @@ import { TitleBar } from '../../../tools/controls';
 import { Iconfont } from '../../../tools/Iconfont';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
-import { choosePicture, uploadPicture } from '../settings/public';
+import { choosePicture, uploadPicture } from '../../../tools/picture/pictureFlow';
 import { sendFeedback } from './community_api';
 import './community.css';
 

@@ -5,7 +5,7 @@ import { sp, w } from '../../../common/screen';
 import { failureText, RequestError } from '../../../http/request';
 import { appNavigator } from '../../../routers/navigator';
 import { TitleBar } from '../../../tools/controls';
-import { RowIconButton } from '../settings/public';
+import { RowIconButton } from '../../../tools/RowIconButton';
 import { NetImage } from '../../../tools/NetImage';
 import { PagedListView, usePagedList } from '../../../tools/paged';
 import { showToast } from '../../../tools/toast';

@@ -9,8 +9,8 @@ import { ListIterm, TitleBar } from '../../../tools/controls';
 import { Iconfont } from '../../../tools/Iconfont';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
-import { choosePicture, uploadPicture } from './picture/pictureFlow';
-import { chooseText } from './picture/sourceSheet';
+import { choosePicture, uploadPicture } from '../../../tools/picture/pictureFlow';
+import { chooseText } from '../../../tools/picture/sourceSheet';
 import { _resetPersonalInfo, _setAvart } from './profileActions';
 import { AvatarCircle } from './settings_parts';
 

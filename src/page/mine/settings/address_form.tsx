@@ -14,7 +14,7 @@ import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { Valid } from '../../../tools/Valid';
 import { Glyph } from './address_parts';
 import { replyText, saveAddress } from './api';
-import { RowIconButton } from './row_icon_button';
+import { RowIconButton } from '../../../tools/RowIconButton';
 
 export const REGION_PLACEHOLDER = '省市区县、乡镇等';
 /** The rows' hints; hint i is also the message of check i of a save. */

@@ -7,7 +7,7 @@ import { useAlive } from '../../../tools/useAlive';
 import { useLongPress } from '../../../tools/useLongPress';
 import { queryAddresses, replyText } from './api';
 import { addressesOf, fullAddress, type AddressDetailModel } from './models/address_models';
-import { RowIconButton } from './row_icon_button';
+import { RowIconButton } from '../../../tools/RowIconButton';
 import './address.css';
 
 export const Glyph = { edit: 0xe623, contacts: 0xe63f, plus: 0xe60b } as const;

@@ -7,8 +7,8 @@ import { Iconfont } from '../../../tools/Iconfont';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { recogniseBankCard } from './api';
-import type { CropSettings } from './picture/cropSettings';
-import { choosePicture, uploadPicture } from './picture/pictureFlow';
+import type { CropSettings } from '../../../tools/picture/cropSettings';
+import { choosePicture, uploadPicture } from '../../../tools/picture/pictureFlow';
 import { FormRow } from './settings_parts';
 
 export const BANK_CARD_CROP: CropSettings = {

@@ -11,8 +11,8 @@ import { NetImage } from '../../../tools/NetImage';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { verifyIdCard } from './api';
-import type { CropSettings } from './picture/cropSettings';
-import { choosePicture, uploadPicture } from './picture/pictureFlow';
+import type { CropSettings } from '../../../tools/picture/cropSettings';
+import { choosePicture, uploadPicture } from '../../../tools/picture/pictureFlow';
 import { RedButton } from './settings_parts';
 
 export const ID_CARD_CROP: CropSettings = {

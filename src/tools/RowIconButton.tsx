@@ -1,4 +1,4 @@
-import { Iconfont } from '../../../tools/Iconfont';
+import { Iconfont } from './Iconfont';
 
 /** A glyph button inside a tappable row: its tap does not reach the row. */
 export function RowIconButton({

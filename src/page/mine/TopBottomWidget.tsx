@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
-import { AppColor } from '../common/AppColor';
-import { sp, w } from '../common/screen';
-import { Application } from '../routers/application';
-import type { RouteTarget } from '../routers/router';
-import { currentRegistry } from '../provide/scope';
-import { ConsumOrderProvider, OrderStatusProvider } from '../provide/providers';
+import { AppColor } from '../../common/AppColor';
+import { sp, w } from '../../common/screen';
+import { Application } from '../../routers/application';
+import type { RouteTarget } from '../../routers/router';
+import { currentRegistry } from '../../provide/scope';
+import { ConsumOrderProvider, OrderStatusProvider } from '../../provide/providers';
 
 type Action = { provider?: 'order' | 'consum'; index?: number; route: RouteTarget };
 

@@ -1,9 +1,9 @@
-import { AppColor } from '../../../common/AppColor';
-import { sp, w } from '../../../common/screen';
-import { Application } from '../../../routers/application';
-import { appNavigator } from '../../../routers/navigator';
-import { RouteNames } from '../../../routers/routeNames';
-import { Iconfont } from '../../../tools/Iconfont';
+import { AppColor } from '../common/AppColor';
+import { sp, w } from '../common/screen';
+import { Application } from '../routers/application';
+import { appNavigator } from '../routers/navigator';
+import { RouteNames } from '../routers/routeNames';
+import { Iconfont } from './Iconfont';
 import './search_bars.css';
 
 // Icon-font code points of the search bars and the search page.
