@@ -11,7 +11,6 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import type { PageName, PageProps } from './pages';
 
 /** How a page comes in: from the right, from the bottom, or at once. */
 export type Transition = 'right' | 'bottom' | 'none';
@@ -55,6 +54,15 @@ export function pageElement(name: string, props: object = {}): ReactNode {
   }
   return createElement(Page, props);
 }
+
+/**
+ * The pages opened by name and their props. The page list (src/routers/pages.ts) fills it in, so the
+ * navigator names no page module itself.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the page list
+export interface PageRegistry {}
+export type PageName = keyof PageRegistry & string;
+export type PageProps<N extends PageName> = PageRegistry[N];
 
 /** The arguments of `open` after the name: the props (left out when the page needs none) and the options. */
 type OpenArgs<N extends PageName> =

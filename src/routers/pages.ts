@@ -25,12 +25,14 @@ export const pageList = {
   JPUSHMessageDetail: () => import('../page/mall/JPUSHMessageDetail'),
 } satisfies Record<string, PageLoader>;
 
-/** A page opened by name. */
-export type PageName = keyof typeof pageList;
+/** The props of each page of the list, as the navigator's `open` takes them. */
+type PropsOfList = {
+  [N in keyof typeof pageList]: ComponentProps<Awaited<ReturnType<(typeof pageList)[N]>>['default']>;
+};
 
-/** The props of the page of that name. */
-export type PageProps<N extends PageName> = ComponentProps<
-  Awaited<ReturnType<(typeof pageList)[N]>>['default']
->;
+declare module './navigator' {
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the list's pages, by name
+  interface PageRegistry extends PropsOfList {}
+}
 
 registerPages(pageList);
