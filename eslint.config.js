@@ -2,6 +2,11 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
+import { readFileSync } from 'node:fs';
+import { functionSize } from './lint/functionSize.js';
+
+// The functions longer than the limit when it came, each with its size then: they may only shrink.
+const longFunctions = JSON.parse(readFileSync(`${import.meta.dirname}/lint/long-functions.json`, 'utf8'));
 
 // Areas of src/page. An area imports another only through that area's public.ts; the shell files directly
 // in src/page (Index, NotFoundPage, PlaceholderPage) are open to all. An area written as 'index/*' holds the
@@ -145,6 +150,11 @@ export default tseslint.config(
         { zones: serverZones(['./page/index/homePage/home_page_layout_model.ts']) },
       ],
     },
+  },
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    plugins: { lanqi: { rules: { 'function-size': functionSize } } },
+    rules: { 'lanqi/function-size': ['error', { max: 110, allowed: longFunctions }] },
   },
   {
     rules: {
