@@ -9,7 +9,7 @@ import { functionSize } from './lint/functionSize.js';
 const longFunctions = JSON.parse(readFileSync(`${import.meta.dirname}/lint/long-functions.json`, 'utf8'));
 
 // Areas of src/page. An area imports another only through that area's public.ts; the shell files directly
-// in src/page (Index, NotFoundPage, PlaceholderPage) are open to all. An area written as 'index/*' holds the
+// in src/page (Index, NotFoundPage) are open to all. An area written as 'index/*' holds the
 // files directly in that folder; its sub-folders are areas of their own (index/model and the home tab's parts in index/homePage belong to index).
 const pageAreas = [
   'index/{*,model/**,homePage/*}',
@@ -155,6 +155,20 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx,js,mjs}'],
     plugins: { lanqi: { rules: { 'function-size': functionSize } } },
     rules: { 'lanqi/function-size': ['error', { max: 110, allowed: longFunctions }] },
+  },
+  {
+    // Glyphs are named from the one table of src/tools/Iconfont.tsx, never by their code points.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/tools/Iconfont.tsx', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[raw=/^0x[eE][0-9a-fA-F]{3}$/]',
+          message: 'Name the glyph from the table: Glyph.<name> of src/tools/Iconfont.tsx.',
+        },
+      ],
+    },
   },
   {
     rules: {

@@ -7,7 +7,7 @@ import { CurrentIndexProvider } from '../provide/providers';
 import { appNavigator, PageLoading } from '../routers/navigator';
 import { platform } from '../platform';
 import { AppOutline, ShopbagOutline, UnorderedListOutline, UserOutline } from 'antd-mobile-icons';
-import { bundleGlyphs, Iconfont } from '../tools/Iconfont';
+import { bundleGlyphs, Glyph, Iconfont } from '../tools/Iconfont';
 import { TabOfCaller } from '../tools/useOnScreen';
 import './tab_shell.css';
 
@@ -28,18 +28,18 @@ const [CustomHomePage, ProductCategory, CartIndexPage, MineIndexPage] = TAB_MODU
 export { MainTab } from '../common/codes/MainTab';
 
 const TAB_ITEMS = [
-  { label: '首页', icon: 0xe62f },
-  { label: '分类', icon: 0xe642 },
-  { label: '购物车', icon: 0xe601 },
-  { label: '我的', icon: 0xe605 },
+  { label: '首页', icon: Glyph.home },
+  { label: '分类', icon: Glyph.categories },
+  { label: '购物车', icon: Glyph.cart },
+  { label: '我的', icon: Glyph.mine },
 ];
 
 // The tab bar's glyphs come with the shell and draw in its first frame.
 bundleGlyphs({
-  0xe62f: AppOutline,
-  0xe642: UnorderedListOutline,
-  0xe601: ShopbagOutline,
-  0xe605: UserOutline,
+  [Glyph.home]: AppOutline,
+  [Glyph.categories]: UnorderedListOutline,
+  [Glyph.cart]: ShopbagOutline,
+  [Glyph.mine]: UserOutline,
 });
 
 const TAB_PAGES = [CustomHomePage, ProductCategory, CartIndexPage, MineIndexPage];

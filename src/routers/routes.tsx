@@ -23,9 +23,6 @@ export interface RouteEntry {
   logParams?: boolean;
 }
 
-/** The plain page of screens still to come. */
-export const placeholderPage: PageLoader = () => import('../page/PlaceholderPage');
-
 type RouteKey = keyof typeof RouteNames;
 
 /** A page prop read from the route: the first value of the parameter `name` as the prop `prop`. */

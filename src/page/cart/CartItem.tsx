@@ -5,11 +5,10 @@ import { useProvider } from '../../provide/scope';
 import { appNavigator } from '../../routers/navigator';
 import { CheckBox } from '../../tools/CheckBox';
 import { showDialog } from '../../tools/dialog';
-import { Iconfont } from '../../tools/Iconfont';
+import { Glyph, Iconfont } from '../../tools/Iconfont';
 import { NetImage } from '../../tools/NetImage';
 import { realText } from '../../tools/number';
 import { useLongPress } from '../../tools/useLongPress';
-import { Glyph } from '../index/product_details/public';
 import { CartInfoModel } from './CartInfoModel';
 import { ShoppingCartProvide } from './ShoppingCartProvide';
 

@@ -1,3 +1,2 @@
-// What other areas use of the product page: its glyph names and the product records.
-export { Glyph } from './glyphs';
+// What other areas use of the product page: the product records.
 export { ProductDetailsModelData, type Skus } from './product_details_model';

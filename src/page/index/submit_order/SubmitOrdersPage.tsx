@@ -8,7 +8,7 @@ import { RequestError } from '../../../http/request';
 import { useProvider } from '../../../provide/scope';
 import { appNavigator, useBackCloser, usePage } from '../../../routers/navigator';
 import { IndexPage, TitleBar } from '../../../tools/controls';
-import { Iconfont } from '../../../tools/Iconfont';
+import { Glyph, Iconfont } from '../../../tools/Iconfont';
 import { maskMobile } from '../../../tools/mask';
 import { fixed2, money, realText } from '../../../tools/number';
 import { showToast } from '../../../tools/toast';
@@ -208,7 +208,7 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
             <span style={{ fontSize: sp(28), color: AppColor.darkGray }}>
               {quotaOnly ? '折扣额度' : payTypeName}
             </span>
-            <Iconfont code={0xe631} size={w(25)} color={AppColor.darkGray} />
+            <Iconfont code={Glyph.rowArrow} size={w(25)} color={AppColor.darkGray} />
           </span>
         }
       />
@@ -441,7 +441,7 @@ function AddressCard({ address, onTap }: { address: AddressDetailModel | null; o
               {maskMobile(address.mobile)}
             </span>
           </div>
-          <Iconfont code={0xe631} size={w(30)} color={AppColor.lightGrey2} />
+          <Iconfont code={Glyph.rowArrow} size={w(30)} color={AppColor.lightGrey2} />
         </>
       ) : (
         <span style={{ ...RED_CAPSULE, padding: `${w(16)}px ${w(40)}px`, fontSize: sp(28) }}>

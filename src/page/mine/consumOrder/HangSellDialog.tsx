@@ -4,7 +4,7 @@ import { log } from '../../../common/log';
 import { sp, w } from '../../../common/screen';
 import { ALIPAY_LABEL, WALLET_LABEL } from '../../../common/codes/PickPayType';
 import { appNavigator, useBackCloser } from '../../../routers/navigator';
-import { Iconfont } from '../../../tools/Iconfont';
+import { Glyph, Iconfont } from '../../../tools/Iconfont';
 import { NetImage } from '../../../tools/NetImage';
 import { showToast } from '../../../tools/toast';
 import { ClampText } from '../myOrder/public';
@@ -128,7 +128,7 @@ export function HangSellDialog({ order, onConfirm }: HangSellDialogProps) {
           onClick={() => void changeAddress()}
           style={{ padding: 8 }}
         >
-          <Iconfont code={0xe623} size={sp(36)} color={AppColor.gray} />
+          <Iconfont code={Glyph.edit} size={sp(36)} color={AppColor.gray} />
         </button>
       </div>
       <div style={{ height: w(50), flexShrink: 0 }} />

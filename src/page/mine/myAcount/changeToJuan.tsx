@@ -6,7 +6,7 @@ import { failureText } from '../../../http/request';
 import { useProvider } from '../../../provide/scope';
 import { YueToQuan } from '../../../provide/providers';
 import { TitleBar } from '../../../tools/controls';
-import { Iconfont } from '../../../tools/Iconfont';
+import { Glyph, Iconfont } from '../../../tools/Iconfont';
 import { isAmountText, money, realText } from '../../../tools/number';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
@@ -103,7 +103,7 @@ export default function ExchangeToJuan() {
               setAmount(text);
             }}
           />
-          <Iconfont code={0xe644} size={sp(36)} color="#2FA1EA" />
+          <Iconfont code={Glyph.toCoupons} size={sp(36)} color="#2FA1EA" />
           <span className="convert-echo" data-testid="coupon-echo" style={{ fontSize: sp(32) }}>
             {amount}
           </span>

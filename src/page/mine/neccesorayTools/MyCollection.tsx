@@ -13,6 +13,7 @@ import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { deleteCollection, queryCollection, type CollectionRecord } from './community_api';
 import { TapRow } from './parts';
 import './community.css';
+import { Glyph } from '../../../tools/Iconfont';
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
@@ -110,7 +111,7 @@ function CollectionRow({
         <RowIconButton
           className="collection-delete"
           label="删除"
-          glyph={0xe636}
+          glyph={Glyph.delete}
           size={22}
           color={AppColor.gray}
           onTap={onDelete}

@@ -9,8 +9,7 @@ import { queryAddresses, replyText } from './api';
 import { addressesOf, fullAddress, type AddressDetailModel } from './models/address_models';
 import { RowIconButton } from '../../../tools/RowIconButton';
 import './address.css';
-
-export const Glyph = { edit: 0xe623, contacts: 0xe63f, plus: 0xe60b } as const;
+import { Glyph } from '../../../tools/Iconfont';
 
 /**
  * The signed-in user's addresses. `list` is null until the first answer has

@@ -10,7 +10,7 @@ import { appNavigator, useOnResume, usePage } from '../../../routers/navigator';
 import type { RouteTarget } from '../../../routers/router';
 import { RouteNames } from '../../../routers/routeNames';
 import { ListIterm, TitleBar } from '../../../tools/controls';
-import { Iconfont } from '../../../tools/Iconfont';
+import { Glyph, Iconfont } from '../../../tools/Iconfont';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { ShoppingCartProvide } from '../../cart/public';
@@ -162,7 +162,7 @@ function SettingHeader({ onTap }: { onTap: () => void }) {
         </span>
       </div>
       <div style={{ flex: 1 }} />
-      <Iconfont code={0xe631} size={16} color="#9E9E9E" />
+      <Iconfont code={Glyph.rowArrow} size={16} color="#9E9E9E" />
       <div style={{ width: w(25) }} />
     </div>
   );
