@@ -2,9 +2,14 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import { importX, createNodeResolver } from 'eslint-plugin-import-x';
+import { readFileSync } from 'node:fs';
+import { functionSize } from './lint/functionSize.js';
+
+// The functions longer than the limit when it came, each with its size then: they may only shrink.
+const longFunctions = JSON.parse(readFileSync(`${import.meta.dirname}/lint/long-functions.json`, 'utf8'));
 
 // Areas of src/page. An area imports another only through that area's public.ts; the shell files directly
-// in src/page (Index, NotFoundPage, PlaceholderPage) are open to all. An area written as 'index/*' holds the
+// in src/page (Index, NotFoundPage) are open to all. An area written as 'index/*' holds the
 // files directly in that folder; its sub-folders are areas of their own (index/model and the home tab's parts in index/homePage belong to index).
 const pageAreas = [
   'index/{*,model/**,homePage/*}',
@@ -34,11 +39,79 @@ const areaZones = pageAreas.map((area) => ({
   message: 'Import another area of src/page only through its public.ts.',
 }));
 
-const layerZones = ['common', 'http', 'platform', 'tools', 'provide'].map((layer) => ({
-  target: `src/${layer}`,
-  from: 'src/page',
-  message: `src/${layer} is below the pages and never imports from src/page.`,
-}));
+// Layers, lowest first: a layer imports only the layers before it. The navigation facility of src/routers
+// (the navigator, the route facility and its holder, the route strings) counts as a tool; the route table
+// and the page list (routes.tsx, pages.ts, simPages.tsx) sit above the pages, with the app root.
+// src/provide imports nothing of the others and sits just before the tools.
+const navigation = ['navigator.tsx', 'router.ts', 'application.ts', 'routeNames.ts'];
+const layers = [
+  { name: 'common', paths: ['src/common'] },
+  { name: 'http', paths: ['src/http'] },
+  { name: 'platform', paths: ['src/platform'] },
+  { name: 'provide', paths: ['src/provide'] },
+  { name: 'tools', paths: ['src/tools', ...navigation.map((f) => `src/routers/${f}`)] },
+  { name: 'page', paths: ['src/page'] },
+];
+/** What a layer imports today against the order, each to move (docs/ARCHITECTURE.md, Boundaries). */
+const knownCrossings = {
+  // the session record reads with the JSON readers and is kept in the preferences
+  common: ['src/http/json.ts', 'src/platform/preferences.ts'],
+  // the stored token
+  http: ['src/platform/preferences.ts'],
+  // the simulated cashier and pickers draw with the overlay, toasts and sheets and close on the system back
+  platform: [
+    'src/tools/overlay.tsx',
+    'src/tools/toast.ts',
+    'src/tools/dialog.ts',
+    'src/routers/navigator.tsx',
+  ],
+};
+const above = (at) => [
+  ...layers.slice(at + 1).flatMap((l) => l.paths.map((path) => ({ layer: l.name, path }))),
+  { layer: 'the route table', path: 'src/routers', except: navigation },
+  { layer: 'the app root', path: 'src/testing' },
+  { layer: 'the app root', path: 'src/*.{ts,tsx}' },
+];
+const layerZones = layers.slice(0, -1).flatMap((layer, at) =>
+  layer.paths.flatMap((target) =>
+    above(at)
+      .map((from) => {
+        const known = knownCrossings[layer.name] ?? [];
+        if (known.includes(from.path)) return null;
+        const inside = known
+          .filter((k) => k.startsWith(`${from.path}/`))
+          .map((k) => k.slice(from.path.length + 1));
+        const except = [...new Set([...(from.except ?? []), ...inside])].map((e) => `./${e}`);
+        return {
+          target,
+          from: from.path,
+          ...(except.length ? { except } : {}),
+          message: `${layer.name} is below ${from.layer} and does not import from it.`,
+        };
+      })
+      .filter(Boolean),
+  ),
+);
+
+// The stand-in backend shares the code tables of src/common/codes and nothing else of the app.
+const serverZones = (alsoShared = []) => [
+  {
+    target: 'server',
+    from: 'src',
+    except: ['./common/codes', ...alsoShared],
+    message: 'server/ imports of the app only the code tables (src/common/codes).',
+  },
+];
+// Browser tests drive the app through the browser: they use the stand-in and its test helpers, and of
+// src only the shared tables and rules of src/common.
+const e2eZones = [
+  {
+    target: 'e2e',
+    from: 'src',
+    except: ['./common'],
+    message: 'e2e/ drives the app through the browser; of src it imports only src/common.',
+  },
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', 'playwright-report', 'public', 'data'] },
@@ -53,7 +126,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'e2e/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: {
       'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
@@ -61,8 +134,56 @@ export default tseslint.config(
       'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.mjs', '.json'] })],
     },
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: [...layerZones, ...areaZones] }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...layerZones, ...areaZones, ...serverZones(), ...e2eZones] },
+      ],
       'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+    },
+  },
+  {
+    // Two stand-in tests check the home layout against the app's reader of it (to move to src/common).
+    files: ['server/modules/home.test.ts', 'server/testHooks.test.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: serverZones(['./page/index/homePage/home_page_layout_model.ts']) },
+      ],
+    },
+  },
+  {
+    // The catalogue test reads the seeded products with the app's own product records and readers.
+    files: ['server/modules/catalog.test.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: serverZones([
+            './http/json.ts',
+            './page/index/model/product_list_model.ts',
+            './page/index/product_details/product_details_model.ts',
+          ]),
+        },
+      ],
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    plugins: { lanqi: { rules: { 'function-size': functionSize } } },
+    rules: { 'lanqi/function-size': ['error', { max: 110, allowed: longFunctions }] },
+  },
+  {
+    // Glyphs are named from the one table of src/tools/Iconfont.tsx, never by their code points.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/tools/Iconfont.tsx', 'src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[raw=/^0x[eE][0-9a-fA-F]{3}$/]',
+          message: 'Name the glyph from the table: Glyph.<name> of src/tools/Iconfont.tsx.',
+        },
+      ],
     },
   },
   {

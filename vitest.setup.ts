@@ -48,6 +48,10 @@ if (!('ResizeObserver' in globalThis)) {
 // Pop-ups show at once in tests, as they do in the app once their code has loaded.
 if (typeof window !== 'undefined') await (await import('./src/tools/toast')).loadToast();
 
+// Pages open each other by name: the page list registers them with the navigator, as the app's
+// route table does.
+if (typeof window !== 'undefined') await import('./src/routers/routes');
+
 // Work a test file left scheduled (a React render, a page's timer) runs while its
 // window is still there, not after the file's environment has gone.
 afterAll(() => new Promise((resolve) => setTimeout(resolve, 50)));

@@ -230,9 +230,7 @@ test.describe('consumer orders of the demo', () => {
     );
     // Sent without a value: the ranking of every channel.
     expect(backend.requests('/OrderSeller/querySort').at(-1)!.query.channel).toBe('');
-    await expect(pagesNamed(page, 'cosume_ranking').getByTestId('rank-row')).toHaveCount(
-      10,
-    );
+    await expect(pagesNamed(page, 'cosume_ranking').getByTestId('rank-row')).toHaveCount(10);
   });
 
   test('a pull-down on the ranking keeps every row while it runs and after a refusal', async ({

@@ -26,7 +26,9 @@ describe('the answer writer', () => {
     expect(writeJson({ status: 200, data: 100 }, realFieldsOf('/Withdraw/getTodayMyAmount'))).toBe(
       '{"status":200,"data":100.0}',
     );
-    expect(writeJson({ status: 200, data: 100 }, realFieldsOf('/order/query'))).toBe('{"status":200,"data":100}');
+    expect(writeJson({ status: 200, data: 100 }, realFieldsOf('/order/query'))).toBe(
+      '{"status":200,"data":100}',
+    );
   });
 });
 

@@ -29,7 +29,8 @@ describe('numbers as the answer wrote them', () => {
   });
 
   it('reads texts unchanged, absent and null as nothing, and refuses other values', () => {
-    const m = decodeEnvelope('{"status":200,"data":{"t":"12.50","n":null,"b":true,"big":1e999}}').data as JsonMap;
+    const m = decodeEnvelope('{"status":200,"data":{"t":"12.50","n":null,"b":true,"big":1e999}}')
+      .data as JsonMap;
     expect(optWritten(m, 't')).toBe('12.50');
     expect(optWritten(m, 'n')).toBeUndefined();
     expect(optWritten(m, 'none')).toBeUndefined();
@@ -53,15 +54,23 @@ describe('numbers as the answer wrote them', () => {
       ['99', '2.0'],
     ]);
     const odd = data['odd key "q"'] as unknown[];
-    expect([optWritten(odd, 0), optWritten(odd[1] as unknown[], 0), optWritten(odd[1] as unknown[], 1)]).toEqual([
-      '1.0',
-      '2',
-      '3.5',
-    ]);
+    expect([
+      optWritten(odd, 0),
+      optWritten(odd[1] as unknown[], 0),
+      optWritten(odd[1] as unknown[], 1),
+    ]).toEqual(['1.0', '2', '3.5']);
     expect(optWritten(data as JsonMap, '2')).toBe('7.0');
     expect(optWritten(data as JsonMap, '1')).toBe('8');
     expect(optWritten(data as JsonMap, 'dup')).toBe('5');
-    expect(readFields(data.inner as JsonMap, [['balance', 'written'], ['level', 'str']] as const)).toEqual({
+    expect(
+      readFields(
+        data.inner as JsonMap,
+        [
+          ['balance', 'written'],
+          ['level', 'str'],
+        ] as const,
+      ),
+    ).toEqual({
       balance: '360.0',
       level: '1.0',
     });

@@ -220,13 +220,7 @@ class LiteralScan {
     const t = this.text;
     const start = this.i;
     let c = t.charCodeAt(this.i);
-    while (
-      this.i < t.length &&
-      c !== 0x2c &&
-      c !== 0x7d &&
-      c !== 0x5d &&
-      !isSpace(c)
-    )
+    while (this.i < t.length && c !== 0x2c && c !== 0x7d && c !== 0x5d && !isSpace(c))
       c = t.charCodeAt(++this.i);
     return t.slice(start, this.i);
   }
@@ -240,8 +234,7 @@ class LiteralScan {
  * scanned counts as an integer when it is integral.
  */
 function writtenForm(v: number, literal: string | undefined): string {
-  if (literal === undefined ? Number.isInteger(v) : !/[.eE]/.test(literal))
-    return literal ?? String(v);
+  if (literal === undefined ? Number.isInteger(v) : !/[.eE]/.test(literal)) return literal ?? String(v);
   if (Object.is(v, -0)) return '-0.0';
   const s = String(v);
   return /[.eE]/.test(s) ? s : `${s}.0`;
@@ -349,4 +342,10 @@ export function pagedList(data: unknown): unknown[] {
   const list = data.list;
   if (list === undefined || list === null) return [];
   return asList(list, 'list');
+}
+
+/** An inner envelope carried in `data`: the wallet figures and transfers answer so. */
+export function innerEnvelope(data: unknown): { status: number; message: string; data: unknown } | null {
+  if (!isObject(data) || typeof data.status !== 'number') return null;
+  return { status: data.status, message: optStr(data, 'message') ?? '', data: data.data };
 }

@@ -10,7 +10,7 @@ import { RouteTable } from '../routers/router';
 import { Routes } from '../routers/routes';
 import { platform } from '../platform';
 import type { SimulatedPush } from '../platform/push';
-import { TopBottomWidget } from '../tools/TopBottomWidget';
+import { TopBottomWidget } from './mine/TopBottomWidget';
 
 function TabWithField({ label }: { label: string }) {
   const [v, setV] = useState('');

@@ -1,29 +1,15 @@
-import {
-  createContext,
-  lazy,
-  Suspense,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { log } from '../common/log';
 import { config } from '../common/config';
 import { AppColor } from '../common/AppColor';
 import { useWatch } from '../provide/scope';
 import { CurrentIndexProvider } from '../provide/providers';
-import { appNavigator, PageLoading, usePageOnTop } from '../routers/navigator';
+import { appNavigator, PageLoading, pageLoadersOf } from '../routers/navigator';
 import { platform } from '../platform';
 import { AppOutline, ShopbagOutline, UnorderedListOutline, UserOutline } from 'antd-mobile-icons';
-import { bundleGlyphs, Iconfont } from '../tools/Iconfont';
-import { loadWhenIdle, whenIdle } from '../tools/idle';
-import { routeLoaders } from '../routers/routes';
-import { loadAnnouncementPage } from './index/announcement/public';
-import { loadNewsPage } from './index/homePage/news/public';
-import { loadProductDetailsPage } from './index/product_details/public';
+import { bundleGlyphs, Glyph, Iconfont } from '../tools/Iconfont';
+import { loadWhenIdle } from '../tools/idle';
+import { TabOfCaller } from '../tools/useOnScreen';
 import './tab_shell.css';
 
 /** A module loader that asks once and hands everyone the same answer. */
@@ -39,72 +25,42 @@ const TAB_MODULES = [
   once(() => import('./mine/MineIndexPage')),
 ];
 const [CustomHomePage, ProductCategory, CartIndexPage, MineIndexPage] = TAB_MODULES.map((m) => lazy(m));
-const JPUSHMessageDetail = lazy(() => import('./mall/JPUSHMessageDetail'));
 
 export { MainTab } from '../common/codes/MainTab';
 
 const TAB_ITEMS = [
-  { label: '首页', icon: 0xe62f },
-  { label: '分类', icon: 0xe642 },
-  { label: '购物车', icon: 0xe601 },
-  { label: '我的', icon: 0xe605 },
+  { label: '首页', icon: Glyph.home },
+  { label: '分类', icon: Glyph.categories },
+  { label: '购物车', icon: Glyph.cart },
+  { label: '我的', icon: Glyph.mine },
 ];
 
 // The tab bar's glyphs come with the shell and draw in its first frame.
 bundleGlyphs({
-  0xe62f: AppOutline,
-  0xe642: UnorderedListOutline,
-  0xe601: ShopbagOutline,
-  0xe605: UserOutline,
+  [Glyph.home]: AppOutline,
+  [Glyph.categories]: UnorderedListOutline,
+  [Glyph.cart]: ShopbagOutline,
+  [Glyph.mine]: UserOutline,
 });
 
 const TAB_PAGES = [CustomHomePage, ProductCategory, CartIndexPage, MineIndexPage];
 
 /** The pages one tap away from the tabs, whose code is fetched once the shell is idle. */
-const ONE_TAP_AWAY = () => [
-  loadProductDetailsPage,
-  loadNewsPage,
-  loadAnnouncementPage,
-  ...routeLoaders(['myOrder', 'myAcount', 'consumOrder', 'settingPage']),
-];
-
-/**
- * The tab that holds the caller and the shell's current tab (none outside the
- * tab shell). The value stays the same for a tab's life: a tab change is read
- * from the current tab by the views that ask, so it does not walk the tab pages.
- */
-const TabOfCaller = createContext<{ tab: number; current: CurrentIndexProvider } | null>(null);
-
-/**
- * Whether the caller is on the screen now: its tab is the one shown and no page
- * covers its page. Running carousels stop while it is not. The answer follows a
- * change once the page is idle after it, so the tab or page that comes into
- * view does not wait on the ones that leave it.
- */
-export function useOnScreen(): boolean {
-  const onTop = usePageOnTop();
-  const where = useContext(TabOfCaller);
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      if (!where) return () => {};
-      where.current.addListener(onChange);
-      return () => where.current.removeListener(onChange);
-    },
-    [where],
-  );
-  const tabShown = useSyncExternalStore(subscribe, () => !where || where.current.index === where.tab);
-  const now = tabShown && onTop;
-  const [settled, setSettled] = useState(now);
-  useEffect(() => {
-    if (settled !== now) return whenIdle(() => setSettled(now));
-  }, [now, settled]);
-  return settled;
-}
+const ONE_TAP_AWAY = () =>
+  pageLoadersOf([
+    'ProductDetailsPage',
+    'NewsPage',
+    'AnnouncementPage',
+    'MyOrder',
+    'myAcount',
+    'CustomOrder',
+    'setting',
+  ]);
 
 /** Opens the details of a push message over the current pages. */
 export function spikToDetailJpush(bizId: string) {
   log('进入跳转页面方法');
-  void appNavigator.push(<JPUSHMessageDetail id={bizId} />, { name: 'JPUSHMessageDetail' });
+  void appNavigator.open('JPUSHMessageDetail', { id: bizId });
 }
 
 function _initJPUSH() {

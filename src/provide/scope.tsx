@@ -1,8 +1,7 @@
 import { createContext, useCallback, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { ChangeNotifier } from './ChangeNotifier';
 
-// biome-ignore lint: constructor type used as a registry key
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a constructor type, used as a registry key
 type Ctor<T> = abstract new (...args: any[]) => T;
 
 /** The app-wide registry: one instance per provider type. */

@@ -1,22 +1,25 @@
 import {
   Activity,
   createContext,
+  createElement,
+  lazy,
   Suspense,
   useContext,
   useEffect,
   useRef,
   useState,
   useSyncExternalStore,
+  type ComponentType,
   type ReactNode,
 } from 'react';
 import { LeftOutline } from 'antd-mobile-icons';
 import { h } from '../common/screen';
-import { bundleGlyphs, Iconfont } from '../tools/Iconfont';
+import { bundleGlyphs, Glyph, Iconfont } from '../tools/Iconfont';
+import { Scope } from '../tools/scope';
 import { Spinner } from '../tools/Spinner';
 
 // The back arrow of the loading frame comes with the navigator, so the frame is whole in its first paint.
-bundleGlyphs({ 0xe606: LeftOutline });
-import { Scope } from '../tools/scope';
+bundleGlyphs({ [Glyph.back]: LeftOutline });
 
 /** How a page comes in: from the right, from the bottom, or at once. */
 export type Transition = 'right' | 'bottom' | 'none';
@@ -28,6 +31,61 @@ export interface PushOptions {
   /** A name for the page, for logs and tests. */
   name?: string;
 }
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- pages take props of their own
+export type PageLoader = () => Promise<{ default: ComponentType<any> }>;
+
+// The pages opened by name: their loaders, registered by the page list (src/routers/pages.ts) and the
+// route table, and each page's component, made once on its first opening.
+const pageLoaders = new Map<string, PageLoader>();
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
+const pageComponents = new Map<string, ComponentType<any>>();
+
+/** Registers pages by name, so that `open` and the simulated page opener find them. */
+export function registerPages(loaders: Readonly<Record<string, PageLoader>>): void {
+  for (const [name, load] of Object.entries(loaders)) {
+    if (pageLoaders.get(name) === load) continue;
+    pageLoaders.set(name, load);
+    pageComponents.delete(name);
+  }
+}
+
+/** The loaders of the registered pages of these names (a name never registered is left out). */
+export const pageLoadersOf = (names: readonly string[]): PageLoader[] =>
+  names.flatMap((name) => {
+    const load = pageLoaders.get(name);
+    return load ? [load] : [];
+  });
+
+/** Whether a page of that name is registered. */
+export const isRegisteredPage = (name: string): boolean => pageLoaders.has(name);
+
+/** The page element of a registered name with its props; throws for a name never registered. */
+export function pageElement(name: string, props: object = {}): ReactNode {
+  let Page = pageComponents.get(name);
+  if (!Page) {
+    const load = pageLoaders.get(name);
+    if (!load) throw new Error(`unknown page ${name}`);
+    pageComponents.set(name, (Page = lazy(load)));
+  }
+  return createElement(Page, props);
+}
+
+/**
+ * The pages opened by name and their props. The page list (src/routers/pages.ts) fills it in, so the
+ * navigator names no page module itself.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled in by the page list
+export interface PageRegistry {}
+export type PageName = keyof PageRegistry & string;
+export type PageProps<N extends PageName> = PageRegistry[N];
+
+/** The arguments of `open` after the name: the props (left out when the page needs none) and the options. */
+type OpenArgs<N extends PageName> =
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- a page whose props are all optional
+  {} extends PageProps<N>
+    ? [props?: PageProps<N>, opts?: Omit<PushOptions, 'name'>]
+    : [props: PageProps<N>, opts?: Omit<PushOptions, 'name'>];
 
 interface PageEntry {
   key: number;
@@ -90,6 +148,25 @@ export class Navigator {
 
   push<T = unknown>(element: ReactNode, opts: PushOptions = {}): Promise<T | undefined> {
     return this.pushEntry<T>(this.newEntry(element, opts));
+  }
+
+  /**
+   * Pushes the page registered under `name` with its props, as `push` does: pages open each other by
+   * name, so no page module imports another page.
+   */
+  open<T = unknown, N extends PageName = PageName>(
+    name: N,
+    ...[props, opts]: OpenArgs<N>
+  ): Promise<T | undefined> {
+    return this.push<T>(pageElement(name, props ?? {}), { ...opts, name });
+  }
+
+  /** `pushAndRemoveAll` of the page registered under `name`. */
+  openAndRemoveAll<T = unknown, N extends PageName = PageName>(
+    name: N,
+    ...[props, opts]: OpenArgs<N>
+  ): Promise<T | undefined> {
+    return this.pushAndRemoveAll<T>(pageElement(name, props ?? {}), { ...opts, name });
   }
 
   private newEntry(element: ReactNode, opts: PushOptions): PageEntry {
@@ -463,7 +540,7 @@ function PageLoadingFrame({ withBack }: { withBack: boolean }) {
         <div className="title-bar-side">
           {withBack ? (
             <button type="button" className="back-arrow" aria-label="返回" onClick={() => page?.pop()}>
-              <Iconfont code={0xe606} size={h(38)} color="#000000" />
+              <Iconfont code={Glyph.back} size={h(38)} color="#000000" />
             </button>
           ) : null}
         </div>

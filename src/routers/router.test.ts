@@ -40,7 +40,7 @@ describe('route strings', () => {
 
   it('opening an unknown string writes the not-found line once', () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    void table.navigateTo('mine_nothing?id=1');
+    void table.navigateToString('mine_nothing?id=1');
     expect(log.mock.calls).toEqual([['ERROR====>没有定义的router!!!']]);
     log.mockRestore();
   });

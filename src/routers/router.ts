@@ -1,6 +1,11 @@
 import type { ReactNode } from 'react';
 import { log } from '../common/log';
 import { appNavigator, type Transition } from './navigator';
+import type { RouteName } from './routeNames';
+
+type Bare<R extends string> = R extends `/${infer S}` ? S : R;
+/** A route string of the table, with or without its leading slash, and with parameters or none. */
+export type RouteTarget = RouteName | Bare<RouteName> | `${RouteName | Bare<RouteName>}?${string}`;
 
 /** Route parameters: each name with its values in the order they occur. */
 export type RouteParams = Record<string, string[]>;
@@ -75,7 +80,18 @@ export class RouteTable {
    * Opens a route string over the current pages. Without a transition the page
    * comes in from the bottom. Resolves when the opened page closes, with its result.
    */
-  navigateTo<T = unknown>(route: string, opts: { transition?: Transition } = {}): Promise<T | undefined> {
+  navigateTo<T = unknown>(
+    route: RouteTarget,
+    opts: { transition?: Transition } = {},
+  ): Promise<T | undefined> {
+    return this.navigateToString<T>(route, opts);
+  }
+
+  /** `navigateTo` for a route string that comes from outside the app's code (a link, a message). */
+  navigateToString<T = unknown>(
+    route: string,
+    opts: { transition?: Transition } = {},
+  ): Promise<T | undefined> {
     // An unknown string goes to the not-found builder, which writes its own log line.
     const m = this.match(route);
     return appNavigator.push<T>(m.handler(m.params), {

@@ -1,5 +1,7 @@
-import { lazy, type ComponentType } from 'react';
+import { lazy } from 'react';
 import { log } from '../common/log';
+import { registerPages, type PageLoader } from './navigator';
+import { pageList } from './pages';
 import { firstParam, type RouteHandler, type RouteParams, type RouteTable } from './router';
 import { RouteNames } from './routeNames';
 
@@ -8,8 +10,7 @@ import { RouteNames } from './routeNames';
 // and the props it reads from the route's parameters. The simulated page opener
 // (simPages.tsx) reads the same list.
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- pages take props of their own
-export type PageLoader = () => Promise<{ default: ComponentType<any> }>;
+export type { PageLoader };
 
 export interface RouteEntry {
   route: string;
@@ -21,9 +22,6 @@ export interface RouteEntry {
   /** Writes the parameter map to the log when the page is built. */
   logParams?: boolean;
 }
-
-/** The plain page of screens still to come. */
-export const placeholderPage: PageLoader = () => import('../page/PlaceholderPage');
 
 type RouteKey = keyof typeof RouteNames;
 
@@ -65,8 +63,8 @@ function page(route: RouteKey, name: string, load: PageLoader): RouteEntry {
 export const routeTable: RouteEntry[] = [
   page('settingPage', 'setting', () => import('../page/mine/settings/setting')),
   page('addressManager', 'addressManager', () => import('../page/mine/settings/addressManager')),
-  page('addNewAddress', 'addNewAddress', () => import('../page/mine/settings/addNewAddress')),
-  page('loading', 'loading', () => import('../page/load/loading')),
+  page('addNewAddress', 'addNewAddress', pageList.addNewAddress),
+  page('loading', 'loading', pageList.loading),
   page('exchangePsw', 'exchangePassword', () => import('../page/mine/settings/exchangePassword')),
   page('backPsw', 'backPSW', () => import('../page/load/back_psw')),
   page('updateAddress', 'updateAddress', () => import('../page/mine/settings/updateAddress')),
@@ -98,19 +96,18 @@ export const routeTable: RouteEntry[] = [
   page('zhuanzhang', 'ZhuanZhang', () => import('../page/mine/myAcount/zhuanzhang')),
   page('zhuanzhangRecord', 'ZhuanZhangRecord', () => import('../page/mine/myAcount/zhuanzhang_record')),
   page('cashRecord', 'CashRecord', () => import('../page/mine/myAcount/cash_record')),
-  page('aboutUsWebview', 'AboutUsWebView', () => import('../page/mine/neccesorayTools/AboutUsWebView')),
+  page('aboutUsWebview', 'AboutUsWebView', pageList.AboutUsWebView),
   page(
     'shangxueyuanheadList',
     'ShangXueYuanHeaderList',
     () => import('../page/mine/neccesorayTools/ShangXueYuanHeaderList'),
   ),
-  page('jpushMessageDetail', 'JPUSHMessageDetail', () => import('../page/mall/JPUSHMessageDetail')),
+  page('jpushMessageDetail', 'JPUSHMessageDetail', pageList.JPUSHMessageDetail),
   page('jpushMessageList', 'JPUSHMessageList', () => import('../page/mall/JPUSHMessageList')),
 ];
 
-/** The loaders of the pages of these routes. */
-export const routeLoaders = (keys: readonly RouteKey[]): PageLoader[] =>
-  keys.flatMap((key) => routeTable.filter((e) => e.route === RouteNames[key]).map((e) => e.load));
+// The routed pages open by their names too (the simulated page opener uses them so).
+registerPages(Object.fromEntries(routeTable.map((e) => [e.name, e.load])));
 
 /** The parameter map in its plain text form: {id: [5, 6], title: []}. */
 export function paramsText(p: RouteParams): string {

@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { Iconfont } from './Iconfont';
+import { Iconfont, type GlyphCode } from './Iconfont';
 
 let arrive!: () => void;
 const arrived = new Promise<void>((resolve) => (arrive = resolve));
@@ -16,7 +16,7 @@ describe('Iconfont', () => {
         {Array.from({ length: 40 }, (_, i) => (
           <Iconfont key={i} code={0xe609} size={12} />
         ))}
-        <Iconfont code={0x1} size={12} />
+        <Iconfont code={0x1 as GlyphCode} size={12} />
       </div>,
     );
     const minus = () => container.querySelectorAll('[data-glyph="e609"] svg[data-icon="minus"]');

@@ -5,42 +5,89 @@ type IconComponent = ComponentType<{ style?: CSSProperties; className?: string }
 type GlyphModule = () => Promise<{ default: IconComponent }>;
 
 /**
- * The glyphs of the icon font "Iconfont", by code point, drawn with a
- * maintained icon set. Unknown code points draw a neutral dot. Each glyph's
- * code is fetched when a page first draws it, not with the app; until it
- * arrives the glyph's box (1em square) is kept empty, so nothing moves when it
- * appears. A page that must draw glyphs in its first frame brings them with
- * its own code (see `bundleGlyphs`).
+ * The glyphs of the icon font "Iconfont" by name, with their code points: every
+ * view names the glyph it draws from this table (`<Iconfont code={Glyph.back} />`).
+ */
+export const Glyph = {
+  /** arrow of a row without a title */
+  arrowPlain: 0xe600,
+  cart: 0xe601,
+  settings: 0xe604,
+  /** the personal centre's tab */
+  mine: 0xe605,
+  back: 0xe606,
+  /** share, invite */
+  share: 0xe608,
+  minus: 0xe609,
+  plus: 0xe60b,
+  /** the shop of an order card */
+  shop: 0xe60d,
+  /** scan a bank card */
+  scan: 0xe614,
+  location: 0xe620,
+  edit: 0xe623,
+  /** close, clear */
+  close: 0xe624,
+  /** member level */
+  level: 0xe627,
+  messages: 0xe628,
+  home: 0xe62f,
+  rowArrow: 0xe631,
+  passwordShown: 0xe633,
+  delete: 0xe636,
+  contacts: 0xe63f,
+  favoriteOn: 0xe640,
+  categories: 0xe642,
+  /** balance to coupons */
+  toCoupons: 0xe644,
+  favoriteOff: 0xe65a,
+  passwordHidden: 0xe676,
+  /** take a photo */
+  camera: 0xe690,
+  search: 0xe6ac,
+  /** close a sheet, clear a field */
+  closeSheet: 0xe7be,
+} as const;
+
+/** A code point of the table. */
+export type GlyphCode = (typeof Glyph)[keyof typeof Glyph];
+
+/**
+ * What each glyph is drawn with: a component of a maintained icon set. Unknown
+ * code points draw a neutral dot. Each glyph's code is fetched when a page first
+ * draws it, not with the app; until it arrives the glyph's box (1em square) is
+ * kept empty, so nothing moves when it appears. A page that must draw glyphs in
+ * its first frame brings them with its own code (see `bundleGlyphs`).
  */
 const glyphs: Record<number, GlyphModule> = {
-  0xe600: () => import('antd-mobile-icons/es/RightOutline'), // arrow of a row without a title
-  0xe601: () => import('antd-mobile-icons/es/ShopbagOutline'), // cart
-  0xe605: () => import('antd-mobile-icons/es/UserOutline'), // personal centre
-  // 0xe606, the back arrow, comes with the navigator (its loading frame draws it)
-  0xe608: () => import('antd-mobile-icons/es/UploadOutline'), // share / invite
-  0xe609: () => import('antd-mobile-icons/es/MinusOutline'), // minus
-  0xe60b: () => import('antd-mobile-icons/es/AddOutline'), // plus
-  0xe620: () => import('antd-mobile-icons/es/EnvironmentOutline'), // location
-  0xe623: () => import('antd-mobile-icons/es/EditSOutline'), // edit
-  0xe624: () => import('antd-mobile-icons/es/CloseOutline'), // close / clear
-  0xe628: () => import('antd-mobile-icons/es/MessageOutline'), // messages
-  0xe62f: () => import('antd-mobile-icons/es/AppOutline'), // home
-  0xe631: () => import('antd-mobile-icons/es/RightOutline'), // row arrow
-  0xe633: () => import('antd-mobile-icons/es/EyeOutline'), // password shown
-  0xe636: () => import('antd-mobile-icons/es/DeleteOutline'), // delete
-  0xe63f: () => import('antd-mobile-icons/es/PhonebookOutline'), // contacts
-  0xe640: () => import('antd-mobile-icons/es/HeartFill'), // favourite on
-  0xe642: () => import('antd-mobile-icons/es/UnorderedListOutline'), // categories
-  0xe65a: () => import('antd-mobile-icons/es/HeartOutline'), // favourite off
-  0xe676: () => import('antd-mobile-icons/es/EyeInvisibleOutline'), // password hidden
-  0xe6ac: () => import('antd-mobile-icons/es/SearchOutline'), // search
-  0xe7be: () => import('antd-mobile-icons/es/CloseCircleOutline'), // close a sheet
-  0xe60d: () => import('antd-mobile-icons/es/ShopbagOutline'), // shop of an order card
-  0xe604: () => import('antd-mobile-icons/es/SetOutline'), // settings
-  0xe627: () => import('antd-mobile-icons/es/StarFill'), // member level
-  0xe644: () => import('antd-mobile-icons/es/ArrowsAltOutline'), // balance to coupons
-  0xe614: () => import('antd-mobile-icons/es/ScanningOutline'), // scan a bank card
-  0xe690: () => import('antd-mobile-icons/es/CameraOutline'), // take a photo
+  [Glyph.arrowPlain]: () => import('antd-mobile-icons/es/RightOutline'),
+  [Glyph.cart]: () => import('antd-mobile-icons/es/ShopbagOutline'),
+  [Glyph.mine]: () => import('antd-mobile-icons/es/UserOutline'),
+  // Glyph.back, the back arrow, comes with the navigator (its loading frame draws it)
+  [Glyph.share]: () => import('antd-mobile-icons/es/UploadOutline'),
+  [Glyph.minus]: () => import('antd-mobile-icons/es/MinusOutline'),
+  [Glyph.plus]: () => import('antd-mobile-icons/es/AddOutline'),
+  [Glyph.location]: () => import('antd-mobile-icons/es/EnvironmentOutline'),
+  [Glyph.edit]: () => import('antd-mobile-icons/es/EditSOutline'),
+  [Glyph.close]: () => import('antd-mobile-icons/es/CloseOutline'),
+  [Glyph.messages]: () => import('antd-mobile-icons/es/MessageOutline'),
+  [Glyph.home]: () => import('antd-mobile-icons/es/AppOutline'),
+  [Glyph.rowArrow]: () => import('antd-mobile-icons/es/RightOutline'),
+  [Glyph.passwordShown]: () => import('antd-mobile-icons/es/EyeOutline'),
+  [Glyph.delete]: () => import('antd-mobile-icons/es/DeleteOutline'),
+  [Glyph.contacts]: () => import('antd-mobile-icons/es/PhonebookOutline'),
+  [Glyph.favoriteOn]: () => import('antd-mobile-icons/es/HeartFill'),
+  [Glyph.categories]: () => import('antd-mobile-icons/es/UnorderedListOutline'),
+  [Glyph.favoriteOff]: () => import('antd-mobile-icons/es/HeartOutline'),
+  [Glyph.passwordHidden]: () => import('antd-mobile-icons/es/EyeInvisibleOutline'),
+  [Glyph.search]: () => import('antd-mobile-icons/es/SearchOutline'),
+  [Glyph.closeSheet]: () => import('antd-mobile-icons/es/CloseCircleOutline'),
+  [Glyph.shop]: () => import('antd-mobile-icons/es/ShopbagOutline'),
+  [Glyph.settings]: () => import('antd-mobile-icons/es/SetOutline'),
+  [Glyph.level]: () => import('antd-mobile-icons/es/StarFill'),
+  [Glyph.toCoupons]: () => import('antd-mobile-icons/es/ArrowsAltOutline'),
+  [Glyph.scan]: () => import('antd-mobile-icons/es/ScanningOutline'),
+  [Glyph.camera]: () => import('antd-mobile-icons/es/CameraOutline'),
 };
 
 /** The glyphs ready to draw: those a page brought with its own code (see `bundleGlyphs`) and those loaded. */
@@ -54,8 +101,8 @@ const watchers = new Set<() => void>();
  * components (`import { AppOutline } from 'antd-mobile-icons'`) and registers
  * them at its top level draws them in its first frame, without a further request.
  */
-export function bundleGlyphs(table: Record<number, IconComponent>): void {
-  for (const [code, icon] of Object.entries(table)) ready.set(Number(code), icon);
+export function bundleGlyphs(table: Partial<Record<GlyphCode, IconComponent>>): void {
+  for (const [code, icon] of Object.entries(table)) if (icon) ready.set(Number(code), icon);
 }
 
 /**
@@ -90,7 +137,7 @@ export function Iconfont({
   color,
   style,
 }: {
-  code: number;
+  code: GlyphCode;
   size: number;
   color?: string;
   style?: CSSProperties;

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AppColor } from '../common/AppColor';
 import { h, sp, w, ScreenUtil } from '../common/screen';
 import { usePageOptional } from '../routers/navigator';
-import { Iconfont } from './Iconfont';
+import { Glyph, Iconfont } from './Iconfont';
 import './controls.css';
 
 /** The back arrow of page title bars; without a tap action it closes its page. */
@@ -15,7 +15,7 @@ export function BackArrow({ color = '#000000', onTap }: { color?: string; onTap?
       aria-label="返回"
       onClick={() => (onTap ? onTap() : page?.pop())}
     >
-      <Iconfont code={0xe606} size={h(38)} color={color} />
+      <Iconfont code={Glyph.back} size={h(38)} color={color} />
     </button>
   );
 }
@@ -81,7 +81,7 @@ export function ListIterm({ title, detail = '', arrow = false, line = false, onT
       <span style={{ width: w(10) }} />
       {arrow ? (
         <>
-          <Iconfont code={0xe631} size={16} color="#9E9E9E" />
+          <Iconfont code={Glyph.rowArrow} size={16} color="#9E9E9E" />
           <span style={{ width: w(10) }} />
         </>
       ) : null}
@@ -125,7 +125,7 @@ function BackToButton() {
   const page = usePageOptional();
   return (
     <button type="button" className="icon-button" aria-label="返回" onClick={() => page?.pop()}>
-      <Iconfont code={0xe606} size={w(30)} color={AppColor.darkGray} />
+      <Iconfont code={Glyph.back} size={w(30)} color={AppColor.darkGray} />
     </button>
   );
 }

@@ -1,4 +1,3 @@
-import { lazy } from 'react';
 import { AppColor } from '../../common/AppColor';
 import { h, sp, w } from '../../common/screen';
 import { useWatch } from '../../provide/scope';
@@ -9,9 +8,6 @@ import { realText } from '../../tools/number';
 import { showToast } from '../../tools/toast';
 import { useSingleFlight } from '../../tools/useSingleFlight';
 import { ShoppingCartProvide } from './ShoppingCartProvide';
-import { loadSubmitOrdersPage } from '../index/submit_order/public';
-
-const SubmitOrdersPage = lazy(loadSubmitOrdersPage);
 
 const SETTLE_RED = '#FF5252';
 
@@ -36,9 +32,7 @@ export function CartBottom({ isEditing }: { isEditing: boolean }) {
   const [settle] = useSingleFlight(async () => {
     const list = cart.cartEntries.filter((e) => e.isCheck === true);
     if (list.length === 0) return showToast('请选择结算的商品');
-    await appNavigator.push(<SubmitOrdersPage type={2} list={list} isJiShou={0} />, {
-      name: 'SubmitOrdersPage',
-    });
+    await appNavigator.open('SubmitOrdersPage', { type: 2, list, isJiShou: 0 });
   });
 
   const clearAll = () => {

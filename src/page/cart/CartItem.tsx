@@ -1,19 +1,16 @@
-import { lazy, memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { AppColor } from '../../common/AppColor';
 import { h, sp, w } from '../../common/screen';
 import { useProvider } from '../../provide/scope';
 import { appNavigator } from '../../routers/navigator';
 import { CheckBox } from '../../tools/CheckBox';
 import { showDialog } from '../../tools/dialog';
-import { Iconfont } from '../../tools/Iconfont';
+import { Glyph, Iconfont } from '../../tools/Iconfont';
 import { NetImage } from '../../tools/NetImage';
 import { realText } from '../../tools/number';
 import { useLongPress } from '../../tools/useLongPress';
-import { Glyph, loadProductDetailsPage } from '../index/product_details/public';
 import { CartInfoModel } from './CartInfoModel';
 import { ShoppingCartProvide } from './ShoppingCartProvide';
-
-const ProductDetailsPage = lazy(loadProductDetailsPage);
 
 /** The entry's price split at its decimal point: "￥99." large, "0" small. */
 export function splitPriceText(price: number | undefined): [string, string] {
@@ -106,9 +103,7 @@ export function CartCount({ entry }: { entry: CartInfoModel }) {
 /** Opens the product page of an entry; only an integer product id leads anywhere. */
 function openProduct(goodsId: string | undefined) {
   if (!goodsId || !/^\d+$/.test(goodsId)) return;
-  void appNavigator.push(<ProductDetailsPage id={Number.parseInt(goodsId, 10)} />, {
-    name: 'ProductDetailsPage',
-  });
+  void appNavigator.open('ProductDetailsPage', { id: Number.parseInt(goodsId, 10) });
 }
 
 /**

@@ -1,4 +1,4 @@
-import { lazy, memo, useCallback, useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { w } from '../../common/screen';
 import { appNavigator } from '../../routers/navigator';
 import { NetImage, preparePicture } from '../../tools/NetImage';
@@ -6,9 +6,6 @@ import { useRowWindow } from '../../tools/rowWindow';
 import { discountedText, hasItemType, isKind, priceText, valueText } from './ProductKind';
 import type { Product } from './model/product_list_model';
 import './product_list.css';
-import { loadProductDetailsPage } from './product_details/public';
-
-const ProductDetailsPage = lazy(loadProductDetailsPage);
 
 /** Cell width-to-height ratio of the product grids. */
 export const CARD_RATIO = 0.6041666666666666;
@@ -21,7 +18,7 @@ export const GRID_GAP = 4;
 /** Opens the product page of a product. */
 export function openProduct(productId: number | undefined) {
   if (productId === undefined) return;
-  void appNavigator.push(<ProductDetailsPage id={productId} />, { name: 'ProductDetailsPage' });
+  void appNavigator.open('ProductDetailsPage', { id: productId });
 }
 
 // --- what a card shows, by kind -------------------------------------------------------

@@ -3,4 +3,3 @@
 export * from './ProductKind';
 export { default as RefreshProductWaterfallsFlow } from './RefreshProductWaterfallsFlow';
 export type { Product } from './model/product_list_model';
-export { BuildAppBar, SearchGlyph } from './homePage/custom_homeNavigator';

@@ -3,6 +3,10 @@ import { UserInfoModel } from '../../common/UserInfoModel';
 import { apiPathTable } from '../../http/apiPathTable';
 import { call, RequestError } from '../../http/request';
 
+/** The texts of a failed password sign-in and of a device without WeChat. */
+export const SIGN_IN_FAILED = '登录失败';
+export const WECHAT_NOT_INSTALLED = '请先安装微信';
+
 /** Asks the SMS code for a mobile number. */
 export const sendSmsCode = (mobile: string) =>
   call(apiPathTable.sendVertifyCode, { query: { mobile }, token: false });

@@ -5,7 +5,7 @@ import { h, sp } from '../../common/screen';
 import { platform } from '../../platform';
 import { showToast } from '../../tools/toast';
 import { useSingleFlight } from '../../tools/useSingleFlight';
-import { WECHAT_NOT_INSTALLED } from './sign_in';
+import { WECHAT_NOT_INSTALLED } from './api';
 
 /** The offer to link WeChat after a sign-in: "绑定" asks for the authorisation, "取消" closes. */
 export default function BindWechatOffer({

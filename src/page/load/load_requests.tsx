@@ -1,16 +1,11 @@
 // The sign-in page's requests: they load with the first tap that sends one.
-import { lazy } from 'react';
 import { log } from '../../common/log';
 import { isObject, optStr } from '../../http/json';
 import { failureText } from '../../http/request';
 import { appNavigator } from '../../routers/navigator';
 import { showToast } from '../../tools/toast';
-import { loadAboutUsWebView } from '../mine/neccesorayTools/public';
-import { getUserAgreement, kindOf, passwordToken, replyText } from './api';
-import { SIGN_IN_FAILED } from './loading';
+import { getUserAgreement, kindOf, passwordToken, replyText, SIGN_IN_FAILED } from './api';
 import { _getUserInfo, tokenOf } from './sign_in';
-
-const AboutUsWebView = lazy(loadAboutUsWebView);
 
 /** Signs in by mobile number and password; `isOpen` says whether the page is still there. */
 export async function passwordSignIn(username: string, password: string, isOpen: () => boolean) {
@@ -36,7 +31,7 @@ export async function _getProtocolInfo(): Promise<void> {
     }
     const title = optStr(reply.data, 'remark') ?? '';
     const url = optStr(reply.data, 'value') ?? '';
-    void appNavigator.push(<AboutUsWebView title={title} url={url} />, { name: 'AboutUsWebView' });
+    void appNavigator.open('AboutUsWebView', { title, url });
   } catch (e) {
     log('获取协议信息----》', kindOf(e));
   }

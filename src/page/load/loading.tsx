@@ -7,17 +7,16 @@ import { UserInfoManager } from '../../common/UserInfoManager';
 import { exposeSim } from '../../platform';
 import { Application } from '../../routers/application';
 import { useWillPop, useScope } from '../../routers/navigator';
-import { bundleGlyphs, Iconfont } from '../../tools/Iconfont';
+import { bundleGlyphs, Glyph, Iconfont } from '../../tools/Iconfont';
 import { showToast } from '../../tools/toast';
 import { useSingleFlight } from '../../tools/useSingleFlight';
 import { FieldLine, LoadField, LoadLogo, PillButton, charCount, useFieldPair } from './parts';
 
 // The password field's first eye draws with the page; the other loads when asked for.
-bundleGlyphs({ 0xe676: EyeInvisibleOutline });
+bundleGlyphs({ [Glyph.passwordHidden]: EyeInvisibleOutline });
 
 export const PHONE_MIN = 11;
 export const PASSWORD_MIN = 6;
-export const SIGN_IN_FAILED = '登录失败';
 
 // Simulated builds let the browser tests sign out the way the settings page does.
 exposeSim('session', {
@@ -66,7 +65,11 @@ function LoadingScreen() {
                 aria-label={hidePsw ? '显示密码' : '隐藏密码'}
                 onClick={() => setHidePsw((v) => !v)}
               >
-                <Iconfont code={hidePsw ? 0xe676 : 0xe633} size={sp(32)} color={AppColor.darkGray} />
+                <Iconfont
+                  code={hidePsw ? Glyph.passwordHidden : Glyph.passwordShown}
+                  size={sp(32)}
+                  color={AppColor.darkGray}
+                />
               </button>
               <span style={{ width: 1, height: w(30), background: '#9E9E9E', display: 'inline-block' }} />
               <button

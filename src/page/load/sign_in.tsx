@@ -16,12 +16,10 @@ import { getUserOf, kindOf, replyText, reportPushId, wechatToken } from './api';
 // the WeChat side of it: the binding offer, the authorisation, the code
 // exchange and the sign-in by openid.
 
-const Index = lazy(() => import('../Index'));
 // The dialog's code comes with the offer, not with the sign-in page.
 const BindWechatOffer = lazy(() => import('./bind_wechat_offer'));
 
 export const USER_FETCH_FAILED = '获取个人信息失败';
-export const WECHAT_NOT_INSTALLED = '请先安装微信';
 export const WECHAT_AUTH_FAILED = '微信授权失败，请重试';
 export const WECHAT_SCOPE = 'snsapi_userinfo';
 export const WECHAT_STATE = 'wechat_sdk_demo_test';
@@ -73,7 +71,7 @@ export async function _getUserInfo(token: string): Promise<void> {
     const offer = user.wxopenid === undefined || user.wxopenid === null;
     currentRegistry().lookup(CurrentIndexProvider).changeIndex(MainTab.home);
     let open = true;
-    const closed = appNavigator.pushAndRemoveAll(<Index />, { name: 'Index' }).finally(() => {
+    const closed = appNavigator.openAndRemoveAll('Index').finally(() => {
       open = false;
     });
     if (offer) _determToBindWechat({ isOpen: () => open, closed });

@@ -3,7 +3,7 @@ import { log } from '../../common/log';
 import { ScreenUtil, h, sp, w } from '../../common/screen';
 import { usePage } from '../../routers/navigator';
 import { SpaceLine } from '../../tools/controls';
-import { Iconfont } from '../../tools/Iconfont';
+import { Glyph, Iconfont } from '../../tools/Iconfont';
 import { showToast } from '../../tools/toast';
 import { CodeField } from './form_parts';
 import { FieldLine, LoadField, LoadLogo, PillButton, asset, charCount, useFieldPair } from './parts';
@@ -57,7 +57,7 @@ export default function VertifyLoad() {
             style={{ padding: 0 }}
             onClick={() => page.pop()}
           >
-            <Iconfont code={0xe624} size={24} color={AppColor.darkGray} />
+            <Iconfont code={Glyph.close} size={24} color={AppColor.darkGray} />
           </button>
         </div>
         <div style={{ height: h(176) }} />
@@ -85,7 +85,7 @@ export default function VertifyLoad() {
               aria-label="清除验证码"
               onClick={() => code.onChange('')}
             >
-              <Iconfont code={0xe624} size={sp(32)} color={AppColor.gray} />
+              <Iconfont code={Glyph.close} size={sp(32)} color={AppColor.gray} />
             </button>
           }
         />

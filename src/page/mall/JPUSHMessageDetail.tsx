@@ -3,7 +3,7 @@ import { AppColor } from '../../common/AppColor';
 import { h, sp, w } from '../../common/screen';
 import { useScope } from '../../routers/navigator';
 import { TitleBar } from '../../tools/controls';
-import { loggedReply } from '../mine/public';
+import { loggedReply } from '../../tools/asking';
 import { getPushMessage, setPushMessageRead } from './api';
 import './mall.css';
 

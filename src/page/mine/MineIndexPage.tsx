@@ -11,12 +11,12 @@ import {
   decodeAccountSummary,
   getAppGroupParams,
   getUserInfo,
-  innerEnvelope,
   storedToken,
   type AccountSummary,
 } from './api';
 import { AcademyPicture, MineHeader, MineTopBar, OrderCard, ToolsCard } from './mine_parts';
-import { getAccountSummary } from './myAcount/public';
+import { getAccountSummary } from '../../http/account';
+import { innerEnvelope } from '../../http/json';
 import './mine.css';
 import { AppParamName } from '../../common/codes/AppParamName';
 

@@ -37,12 +37,6 @@ export function decodeAccountSummary(v: unknown): AccountSummary | null {
   };
 }
 
-/** An inner envelope carried in `data`: the wallet figures and transfers answer so. */
-export function innerEnvelope(data: unknown): { status: number; message: string; data: unknown } | null {
-  if (!isObject(data) || typeof data.status !== 'number') return null;
-  return { status: data.status, message: optStr(data, 'message') ?? '', data: data.data };
-}
-
 /** The app parameters of group "APP", as {name, value} records. */
 export const getAppGroupParams = () =>
   call(apiPathTable.about_us, {

@@ -4,10 +4,11 @@ import { sp, w } from '../../common/screen';
 import { useWatch } from '../../provide/scope';
 import { MineProvider } from '../../provide/providers';
 import { Application } from '../../routers/application';
+import type { RouteTarget } from '../../routers/router';
 import { RouteNames } from '../../routers/routeNames';
-import { Iconfont } from '../../tools/Iconfont';
+import { Glyph, Iconfont } from '../../tools/Iconfont';
 import { NetImage } from '../../tools/NetImage';
-import { TopBottomWidget } from '../../tools/TopBottomWidget';
+import { TopBottomWidget } from './TopBottomWidget';
 import type { AccountSummary } from './api';
 
 // The parts of the personal centre: header, order cards, tools card and the fixed top bar.
@@ -16,7 +17,7 @@ type Tile = { label: string; picture: string };
 const pic = (name: string) => `/images/Mine/${name}.png`;
 
 /** Opens a page of the personal centre, sliding in from the right. */
-const openFromRight = (route: string) => Application.router.navigateTo(route, { transition: 'right' });
+const openFromRight = (route: RouteTarget) => Application.router.navigateTo(route, { transition: 'right' });
 
 export const ORDER_TILES: Tile[] = [
   { label: '待付款', picture: pic('daifukuan') },
@@ -104,14 +105,14 @@ export function MineHeader({
               void openFromRight(RouteNames.myAcount);
             }}
           >
-            <Iconfont code={0xe627} size={sp(36)} color={AppColor.golden} />
+            <Iconfont code={Glyph.level} size={sp(36)} color={AppColor.golden} />
             <span className="mine-level" style={{ fontSize: sp(30), color: AppColor.golden }}>
               {summary.level ?? ''}
             </span>
             <span style={{ flex: 1 }} />
             <span className="mine-level-pill" style={{ fontSize: sp(24) }}>
               {'  我的账户'}
-              <Iconfont code={0xe631} size={sp(22)} color={AppColor.darkGray} />
+              <Iconfont code={Glyph.rowArrow} size={sp(22)} color={AppColor.darkGray} />
             </span>
           </button>
         </>
@@ -137,7 +138,7 @@ export function OrderCard({ title, kind }: { title: string; kind: 'mineOrder' | 
           }}
         >
           查看全部
-          <Iconfont code={0xe631} size={sp(22)} color={AppColor.gray} />
+          <Iconfont code={Glyph.rowArrow} size={sp(22)} color={AppColor.gray} />
         </button>
       </div>
       {tileRow(mine ? ORDER_TILES : CONSUMER_ORDER_TILES)}
@@ -205,7 +206,7 @@ export function MineTopBar({ signedIn }: { signedIn: boolean }) {
           await openFromRight(RouteNames.settingPage);
         }}
       >
-        <Iconfont code={0xe604} size={sp(40)} color={AppColor.white} />
+        <Iconfont code={Glyph.settings} size={sp(40)} color={AppColor.white} />
       </button>
     </div>
   );

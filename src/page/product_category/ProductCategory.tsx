@@ -3,24 +3,15 @@ import { AppColor } from '../../common/AppColor';
 import { log } from '../../common/log';
 import { sp, w } from '../../common/screen';
 import { RequestError } from '../../http/request';
-import { simulated } from '../../platform';
 import { appNavigator, useOnResume } from '../../routers/navigator';
-import { registerSimPage } from '../../routers/simPages';
 import { NetImage } from '../../tools/NetImage';
 import { ListRetry, ListSpinner } from '../../tools/paged';
-import { BuildAppBar } from '../index/public';
+import { BuildAppBar } from '../../tools/searchBars';
 import { ProductCategoryModel, type ProductCategoryData } from './product_category_model';
 import { getProductCategory } from './api';
 import './product_category.css';
-import { loadRetailsPage } from '../index/retail/public';
-import { loadSearchProduct } from '../search/public';
 
 const ProductCategoryDetails1 = lazy(() => import('./ProductCategoryDetails1'));
-
-if (simulated) {
-  registerSimPage('RetailsPage', loadRetailsPage);
-  registerSimPage('SearchProduct', loadSearchProduct);
-}
 
 /** A pane's latest answer: none yet, failed (transport or unreadable), or read. */
 type PaneResult = { state: 'waiting' } | { state: 'failed' } | { state: 'read'; model: ProductCategoryModel };

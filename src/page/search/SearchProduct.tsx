@@ -6,10 +6,9 @@ import { Preferences } from '../../platform/preferences';
 import { useProvider } from '../../provide/scope';
 import { appNavigator, useOnResume, usePage } from '../../routers/navigator';
 import { showDialog } from '../../tools/dialog';
-import { Iconfont } from '../../tools/Iconfont';
+import { Glyph, Iconfont } from '../../tools/Iconfont';
 import { showToast } from '../../tools/toast';
 import { useSingleFlight } from '../../tools/useSingleFlight';
-import { SearchGlyph } from '../index/public';
 import { KEY_WORD_LIST, SearchResultProvide } from './SearchResultProvide';
 import { shownWords, trimWord, withWord } from './searchWords';
 import './search.css';
@@ -103,7 +102,7 @@ export default function SearchProduct() {
           <div className="search-history-head">
             <b style={{ fontSize: sp(30), color: AppColor.darkGray }}>搜索历史</b>
             <button type="button" className="icon-button" aria-label="删除搜索历史" onClick={clearSearch}>
-              <Iconfont code={SearchGlyph.delete} size={20} color={AppColor.gray} />
+              <Iconfont code={Glyph.delete} size={20} color={AppColor.gray} />
             </button>
           </div>
         ) : null}
@@ -126,7 +125,7 @@ export default function SearchProduct() {
   function _buildLeading() {
     return (
       <button type="button" className="icon-button" aria-label="返回" onClick={() => page.pop()}>
-        <Iconfont code={SearchGlyph.back} size={w(38)} color={AppColor.darkGray} />
+        <Iconfont code={Glyph.back} size={w(38)} color={AppColor.darkGray} />
       </button>
     );
   }
@@ -134,7 +133,7 @@ export default function SearchProduct() {
   function _buildSearchTitle() {
     return (
       <div className="search-field">
-        <Iconfont code={SearchGlyph.search} size={16} color={AppColor.lightGrey2} />
+        <Iconfont code={Glyph.search} size={16} color={AppColor.lightGrey2} />
         <input
           ref={input}
           className="search-input"
@@ -149,7 +148,7 @@ export default function SearchProduct() {
           }}
         />
         <button type="button" className="search-clear" aria-label="清空" onClick={() => setText('')}>
-          <Iconfont code={SearchGlyph.clear} size={14} color={AppColor.lightGrey2} />
+          <Iconfont code={Glyph.closeSheet} size={14} color={AppColor.lightGrey2} />
         </button>
       </div>
     );

@@ -1,3 +1,2 @@
-// What other areas use of search: the result provider and the search page (loaded on demand).
+// What other areas use of search: the result provider.
 export { SearchResultProvide } from './SearchResultProvide';
-export const loadSearchProduct = () => import('./SearchProduct');

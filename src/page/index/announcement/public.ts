@@ -1,5 +1,3 @@
-// What other areas use of the announcements: the record, the list request's path and page size, and the
-// announcement page (loaded on demand).
+// What other areas use of the announcements: the record, the list request's path and page size.
 export { AnnouncementModel } from './announcement_model';
 export { ANNOUNCEMENT_PAGE_SIZE, ANNOUNCEMENT_PATH } from './api';
-export const loadAnnouncementPage = () => import('./AnnouncementPage');

@@ -1,14 +1,12 @@
-import { lazy, memo, useMemo } from 'react';
+import { memo, useMemo } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { h, sp, w } from '../../../common/screen';
 import { appNavigator } from '../../../routers/navigator';
 import { Carousel } from '../../../tools/Carousel';
 import { ListSpinner } from '../../../tools/paged';
-import { loadAnnouncementPage, type AnnouncementModel } from '../announcement/public';
+import type { AnnouncementModel } from '../announcement/public';
 import { TextItem } from './HomeSections';
-import { useOnScreen } from '../../Index';
-
-const AnnouncementPage = lazy(loadAnnouncementPage);
+import { useOnScreen } from '../../../tools/useOnScreen';
 
 /** What the strip has: nothing yet, the decoded answer, or no answer it could read. */
 export type AnnouncementState =
@@ -52,7 +50,7 @@ export function AnnouncementStrip({ announcements }: { announcements: Announceme
           type="button"
           className="home-announcements-more"
           style={{ color: AppColor.gray, fontSize: sp(26), padding: w(10) }}
-          onClick={() => void appNavigator.push(<AnnouncementPage />, { name: 'AnnouncementPage' })}
+          onClick={() => void appNavigator.open('AnnouncementPage')}
         >
           更多
         </button>

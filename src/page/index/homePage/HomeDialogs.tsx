@@ -6,7 +6,7 @@ import { sp, w, ScreenUtil } from '../../../common/screen';
 import { config } from '../../../common/config';
 import { device } from '../../../platform/device';
 import { linkOpener } from '../../../platform/linkOpener';
-import { Iconfont } from '../../../tools/Iconfont';
+import { Glyph, Iconfont } from '../../../tools/Iconfont';
 import { NetImage } from '../../../tools/NetImage';
 import { queueModal, type ModalOptions } from '../../../tools/modalQueue';
 import { showToast } from '../../../tools/toast';
@@ -86,7 +86,7 @@ export function showPopupDialog(p: HomePopup, opts?: ModalOptions) {
           style={{ top: w(20), right: w(20) }}
           onClick={close}
         >
-          <Iconfont code={0xe624} size={sp(50)} color={AppColor.darkGray} />
+          <Iconfont code={Glyph.close} size={sp(50)} color={AppColor.darkGray} />
         </button>
       </DialogLayer>
     ),

@@ -4,7 +4,7 @@ import { log } from '../../../common/log';
 import { h, sp, w } from '../../../common/screen';
 import { Carousel } from '../../../tools/Carousel';
 import { NetImage } from '../../../tools/NetImage';
-import { useOnScreen } from '../../Index';
+import { useOnScreen } from '../../../tools/useOnScreen';
 import type { Cols, HeaderSwiper, IconText, LayoutData, Nav, PosJsonObject } from './home_page_layout_model';
 import { openCell } from './skipToDetailPage';
 

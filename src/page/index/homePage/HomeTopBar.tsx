@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { HomePageAppBar } from './custom_homeNavigator';
+import { HomePageAppBar } from '../../../tools/searchBars';
 import { headerHeight } from './HomeSections';
 
 /** Height of the collapsed bar, in CSS pixels. */

@@ -1,4 +1,3 @@
-import { lazy } from 'react';
 import { unhandledCode } from '../../../common/codes/codeTable';
 import { isLinkType, LinkType } from '../../../common/codes/LinkType';
 import { log } from '../../../common/log';
@@ -7,17 +6,6 @@ import { appNavigator } from '../../../routers/navigator';
 import { RouteNames } from '../../../routers/routeNames';
 import { safeWebUrl } from '../../../tools/WebFrame';
 import type { LayoutData } from './home_page_layout_model';
-import { loadRetailsPage } from '../retail/public';
-import { loadProductDetailsPage } from '../product_details/public';
-import { loadNewsPage } from './news/public';
-import { loadAboutUsWebView } from '../../mine/neccesorayTools/public';
-import { loadJDProduct } from '../jd/public';
-
-const RetailsPage = lazy(loadRetailsPage);
-const ProductDetailsPage = lazy(loadProductDetailsPage);
-const NewsPage = lazy(loadNewsPage);
-const AboutUsWebView = lazy(loadAboutUsWebView);
-const JDProduct = lazy(loadJDProduct);
 
 export interface SkipOptions {
   bizId: number;
@@ -33,7 +21,7 @@ export function openWebPage(title: string, url: string) {
     log('不支持的链接--->', url);
     return;
   }
-  void appNavigator.push(<AboutUsWebView title={title} url={url} />, { name: 'AboutUsWebView' });
+  void appNavigator.open('AboutUsWebView', { title, url });
 }
 
 /**
@@ -51,16 +39,13 @@ export function _skipToDetailPage(
   if (!isLinkType(linkType)) return;
   switch (linkType) {
     case LinkType.retailList:
-      void appNavigator.push(
-        <RetailsPage text={title as string} itemType={itemType} cat1={cat1} cat2={cat2} cat3={cat3} />,
-        { name: 'RetailsPage' },
-      );
+      void appNavigator.open('RetailsPage', { text: title as string, itemType, cat1, cat2, cat3 });
       return;
     case LinkType.product:
-      void appNavigator.push(<ProductDetailsPage id={bizId} />, { name: 'ProductDetailsPage' });
+      void appNavigator.open('ProductDetailsPage', { id: bizId });
       return;
     case LinkType.news:
-      void appNavigator.push(<NewsPage tagId={bizId} />, { name: 'NewsPage' });
+      void appNavigator.open('NewsPage', { tagId: bizId });
       return;
     case LinkType.webPopup:
       if (linkUrl !== '') openWebPage('', linkUrl);
@@ -69,7 +54,7 @@ export function _skipToDetailPage(
       if (linkUrl !== '') openWebPage(title ?? '', linkUrl);
       return;
     case LinkType.jdZone:
-      void appNavigator.push(<JDProduct />, { name: 'JDProduct' });
+      void appNavigator.open('JDProduct');
       return;
     case LinkType.academy:
       log(String(bizId));

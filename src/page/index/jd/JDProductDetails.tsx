@@ -4,7 +4,7 @@ import { log } from '../../../common/log';
 import { h, sp, w, ScreenUtil } from '../../../common/screen';
 import { linkOpener, type LinkOpener } from '../../../platform/linkOpener';
 import { usePage } from '../../../routers/navigator';
-import { Iconfont } from '../../../tools/Iconfont';
+import { Glyph, Iconfont, type GlyphCode } from '../../../tools/Iconfont';
 import { NetImage } from '../../../tools/NetImage';
 import { PhotoSwiper } from '../../../tools/PhotoSwiper';
 import { showToast } from '../../../tools/toast';
@@ -23,13 +23,6 @@ import {
   type RetailerItem,
 } from './union_result';
 import './jd.css';
-
-const GLYPH_BACK = 0xe606;
-const GLYPH_SHARE = 0xe608;
-const GLYPH_ROW_ARROW = 0xe631;
-const GLYPH_PLAIN_ARROW = 0xe600;
-const GLYPH_LOCATION = 0xe620;
-const GLYPH_FAVORITE_OFF = 0xe65a;
 
 const SAMPLE_ADDRESS = '浙江省杭州市西湖区文三路 478 号华星时代广场';
 const BAR = 56;
@@ -168,7 +161,7 @@ function buildAppBar({
   contentOpacity?: number;
   onBack?: () => void;
 }) {
-  const round = (code: number, label: string, onTap?: () => void) => (
+  const round = (code: GlyphCode, label: string, onTap?: () => void) => (
     <button
       type="button"
       className="jd-round-button"
@@ -182,9 +175,9 @@ function buildAppBar({
   );
   return (
     <div className="jd-bar-row" style={{ padding: `0 ${w(30)}px` }}>
-      {round(GLYPH_BACK, '返回', onBack)}
+      {round(Glyph.back, '返回', onBack)}
       <div style={{ flex: 1, height: BAR, opacity: contentOpacity }}>{child}</div>
-      {round(GLYPH_SHARE, '分享')}
+      {round(Glyph.share, '分享')}
     </div>
   );
 }
@@ -259,7 +252,7 @@ function ProductTab({
         title: '送至',
         child: (
           <span style={{ display: 'inline-flex', alignItems: 'center' }}>
-            <Iconfont code={GLYPH_LOCATION} size={w(30)} color={AppColor.red} />
+            <Iconfont code={Glyph.location} size={w(30)} color={AppColor.red} />
             <span style={{ width: w(10) }} />
             <span
               className="jd-row-text"
@@ -323,7 +316,7 @@ function buildItem({ title, child, onTap }: { title?: string; child: ReactNode; 
       ) : null}
       {child}
       <span style={{ flex: 1 }} />
-      <Iconfont code={title ? GLYPH_ROW_ARROW : GLYPH_PLAIN_ARROW} size={w(25)} color={AppColor.lightGrey2} />
+      <Iconfont code={title ? Glyph.rowArrow : Glyph.arrowPlain} size={w(25)} color={AppColor.lightGrey2} />
     </div>
   );
 }
@@ -332,7 +325,7 @@ function buildBottom(onBuy: () => void, buying: boolean) {
   return (
     <div className="jd-bottom" style={{ height: h(120), padding: `0 ${w(30)}px` }}>
       <button type="button" className="jd-fav" aria-label="收藏">
-        <Iconfont code={GLYPH_FAVORITE_OFF} size={h(50)} color={AppColor.gray} />
+        <Iconfont code={Glyph.favoriteOff} size={h(50)} color={AppColor.gray} />
         <span style={{ fontSize: sp(22) }}>收藏</span>
       </button>
       <span style={{ width: h(40) * 2, flexShrink: 0 }} />

@@ -1,7 +1,7 @@
 import type { ReactNode, UIEvent } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { h, sp, w } from '../../../common/screen';
-import { Iconfont } from '../../../tools/Iconfont';
+import { Glyph, Iconfont } from '../../../tools/Iconfont';
 import { NetImage } from '../../../tools/NetImage';
 import { PhotoSwiper } from '../../../tools/PhotoSwiper';
 import { pageCouponText, priceLine, quotaLine } from '../public';
@@ -132,9 +132,9 @@ export function buildItem({
       </span>
       <span style={{ width: w(34), flexShrink: 0 }} />
       {title ? (
-        <Iconfont code={0xe631} size={sp(25)} />
+        <Iconfont code={Glyph.rowArrow} size={sp(25)} />
       ) : (
-        <Iconfont code={0xe600} size={sp(25)} color={AppColor.darkGray} />
+        <Iconfont code={Glyph.arrowPlain} size={sp(25)} color={AppColor.darkGray} />
       )}
     </div>
   );

@@ -1,10 +1,9 @@
 import { AppColor } from '../../../common/AppColor';
 import { h, sp, w } from '../../../common/screen';
 import { useWatch } from '../../../provide/scope';
-import { Iconfont } from '../../../tools/Iconfont';
+import { Glyph, Iconfont, type GlyphCode } from '../../../tools/Iconfont';
 import { bottomActions, type BottomAction } from '../public';
 import { ShoppingCartProvide } from '../../cart/public';
-import { Glyph } from './glyphs';
 import type { ProductDetailsModelData } from './product_details_model';
 
 const ORANGE = '#FE9623';
@@ -40,7 +39,7 @@ function IconAction({
   badge,
 }: {
   label: string;
-  icon: number;
+  icon: GlyphCode;
   color: string;
   onTap: () => void;
   badge?: boolean;

@@ -1,5 +1,5 @@
 import { Button, Toast } from 'antd-mobile';
-import { lazy, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { MainTab } from '../../../common/codes/MainTab';
 import { log } from '../../../common/log';
@@ -8,15 +8,13 @@ import { RequestError } from '../../../http/request';
 import { CurrentIndexProvider } from '../../../provide/providers';
 import { useProvider } from '../../../provide/scope';
 import { appNavigator, usePageOptional } from '../../../routers/navigator';
-import { Iconfont } from '../../../tools/Iconfont';
+import { Glyph, Iconfont } from '../../../tools/Iconfont';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { Spinner } from '../../../tools/Spinner';
-import { loadCartIndexPage, ShoppingCartProvide } from '../../cart/public';
-import { loadSubmitOrdersPage } from '../submit_order/public';
+import { ShoppingCartProvide } from '../../cart/public';
 import { chosenRowJiShou, type BottomAction } from '../public';
 import { CollectionApiMethod, FAVORITE_PRODUCT, queryFavorite } from './favorites';
-import { Glyph } from './glyphs';
 import { ProductBody } from './ProductBody';
 import { ProductBottom } from './ProductBottom';
 import { askCanBuy, getDiscountBalance, getProductDetails } from './api';
@@ -24,9 +22,6 @@ import type { ProductDetailsModel, ProductDetailsModelData, Skus } from './produ
 import { matchSku, toggleChoice, typedCount, type CheckSku } from './sku';
 import { SpecSheet, type SheetMode } from './SpecSheet';
 import './product_details.css';
-
-const SubmitOrdersPage = lazy(loadSubmitOrdersPage);
-const CartIndexPage = lazy(loadCartIndexPage);
 
 type Answer = { state: 'loading' } | { state: 'failed' } | { state: 'ready'; model: ProductDetailsModel };
 
@@ -169,9 +164,7 @@ export default function ProductDetailsPage({ id }: { id: number }) {
   };
 
   const pushSubmit = (sku: Skus, d: ProductDetailsModelData, n: number, isJiShou: number | undefined) =>
-    appNavigator.push(<SubmitOrdersPage sku={sku} count={n} data={d} type={1} isJiShou={isJiShou} />, {
-      name: 'SubmitOrdersPage',
-    });
+    appNavigator.open('SubmitOrdersPage', { sku, count: n, data: d, type: 1, isJiShou });
 
   const [onBottom] = useSingleFlight(async (action: BottomAction) => {
     if (!data) return;
@@ -180,7 +173,7 @@ export default function ProductDetailsPage({ id }: { id: number }) {
         return;
       case '购物车':
         currentIndex.changeIndex(MainTab.cart);
-        await appNavigator.push(<CartIndexPage pushed />, { name: 'CartIndexPage' });
+        await appNavigator.open('CartIndexPage', { pushed: true });
         return;
       case '加入购物车':
         if (!selectedSku) return setSheet({ buyType: 1 });

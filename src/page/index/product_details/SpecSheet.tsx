@@ -4,10 +4,9 @@ import { useBackCloser } from '../../../routers/navigator';
 import { AppColor } from '../../../common/AppColor';
 import { h, sp } from '../../../common/screen';
 import { fixed2 } from '../../../tools/number';
-import { Iconfont } from '../../../tools/Iconfont';
+import { Glyph, Iconfont } from '../../../tools/Iconfont';
 import { NetImage } from '../../../tools/NetImage';
 import { priceText, sheetCouponText, timesText } from '../public';
-import { Glyph } from './glyphs';
 import { CouponBadge } from './ProductBody';
 import type { ProductDetailsModelData, Skus } from './product_details_model';
 import { digitsOnly, type CheckSku } from './sku';
@@ -75,7 +74,7 @@ export function SpecSheet({
     >
       <div className="spec-sheet-inner" data-testid="spec-sheet">
         <button type="button" className="spec-close" aria-label="关闭" onClick={onClose}>
-          <Iconfont code={Glyph.close} size={sp(40)} color={AppColor.gray} />
+          <Iconfont code={Glyph.closeSheet} size={sp(40)} color={AppColor.gray} />
         </button>
         <div className="spec-scroll">
           <div className="spec-header" style={{ height: h(240) }}>

@@ -2,7 +2,7 @@ import { AppColor } from '../../../common/AppColor';
 import { w } from '../../../common/screen';
 import { usePage } from '../../../routers/navigator';
 import { TitleBar } from '../../../tools/controls';
-import { Iconfont } from '../../../tools/Iconfont';
+import { Glyph, Iconfont } from '../../../tools/Iconfont';
 import { RefreshProductWaterfallsFlow } from '../public';
 
 /** The products that match a home-page cell: its title over the list with the cell's filters. */
@@ -26,7 +26,7 @@ export default function RetailsPage({
         title={<b>{text}</b>}
         leading={
           <button type="button" className="icon-button" aria-label="返回" onClick={() => page.pop()}>
-            <Iconfont code={0xe606} size={w(38)} color={AppColor.darkGray} />
+            <Iconfont code={Glyph.back} size={w(38)} color={AppColor.darkGray} />
           </button>
         }
       />

@@ -1,4 +1,4 @@
-import { lazy, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { CenterPopup } from 'antd-mobile';
 import { AppColor } from '../../../common/AppColor';
 import { h, sp, w } from '../../../common/screen';
@@ -8,7 +8,7 @@ import { RequestError } from '../../../http/request';
 import { useProvider } from '../../../provide/scope';
 import { appNavigator, useBackCloser, usePage } from '../../../routers/navigator';
 import { IndexPage, TitleBar } from '../../../tools/controls';
-import { Iconfont } from '../../../tools/Iconfont';
+import { Glyph, Iconfont } from '../../../tools/Iconfont';
 import { maskMobile } from '../../../tools/mask';
 import { fixed2, money, realText } from '../../../tools/number';
 import { showToast } from '../../../tools/toast';
@@ -34,9 +34,6 @@ import {
   Row,
   SplitPrice,
 } from './orderParts';
-import { loadSelectZitiAddress } from '../../mine/consumOrder/public';
-
-const SelectAddress = lazy(loadSelectZitiAddress);
 
 export interface SubmitOrdersPageProps {
   /** Direct order: the chosen SKU. */
@@ -122,7 +119,7 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
   };
 
   const chooseAddress = async () => {
-    const chosen = await appNavigator.push<AddressDetailModel>(<SelectAddress />, { name: 'SelectAddress' });
+    const chosen = await appNavigator.open<AddressDetailModel>('SelectAddress');
     if (!chosen || !live.current) return;
     picked.current = true;
     setSelectedAddress(chosen);
@@ -214,7 +211,7 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
             <span style={{ fontSize: sp(28), color: AppColor.darkGray }}>
               {quotaOnly ? '折扣额度' : payTypeName}
             </span>
-            <Iconfont code={0xe631} size={w(25)} color={AppColor.darkGray} />
+            <Iconfont code={Glyph.rowArrow} size={w(25)} color={AppColor.darkGray} />
           </span>
         }
       />
@@ -447,7 +444,7 @@ function AddressCard({ address, onTap }: { address: AddressDetailModel | null; o
               {maskMobile(address.mobile)}
             </span>
           </div>
-          <Iconfont code={0xe631} size={w(30)} color={AppColor.lightGrey2} />
+          <Iconfont code={Glyph.rowArrow} size={w(30)} color={AppColor.lightGrey2} />
         </>
       ) : (
         <span style={{ ...RED_CAPSULE, padding: `${w(16)}px ${w(40)}px`, fontSize: sp(28) }}>

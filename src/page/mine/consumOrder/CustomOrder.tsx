@@ -6,7 +6,7 @@ import { CONSUM_ORDER_TABS } from '../../../common/codes/ConsumOrderStatus';
 import { ConsumOrderProvider } from '../../../provide/providers';
 import { useProvider } from '../../../provide/scope';
 import { TitleBar } from '../../../tools/controls';
-import { useTabSwipe } from '../myOrder/public';
+import { useTabSwipe } from '../../../tools/tabSwipe';
 import { FailOrder, HangSell } from './consigningTabs';
 import { ShouHuoOrder, WanChengOrder } from './receiptTabs';
 import { DealOrder, OrderTimeOut } from './soldTabs';

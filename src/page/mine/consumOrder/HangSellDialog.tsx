@@ -1,10 +1,10 @@
-import { lazy, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
 import { sp, w } from '../../../common/screen';
 import { ALIPAY_LABEL, WALLET_LABEL } from '../../../common/codes/PickPayType';
 import { appNavigator, useBackCloser, useScope } from '../../../routers/navigator';
-import { Iconfont } from '../../../tools/Iconfont';
+import { Glyph, Iconfont } from '../../../tools/Iconfont';
 import { NetImage } from '../../../tools/NetImage';
 import { showToast } from '../../../tools/toast';
 import { ClampText } from '../myOrder/public';
@@ -12,8 +12,6 @@ import { AddressDetailModel } from '../settings/public';
 import { queryAddresses } from './api';
 import { realOf, textOf, type ConsumOrderRecord } from './records';
 import './consumOrder.css';
-
-const SelectAddress = lazy(() => import('./selectZitiAddress'));
 
 export const NO_ADDRESS_TEXT = '请选择收货地址';
 
@@ -55,7 +53,7 @@ export function HangSellDialog({ order, onConfirm }: HangSellDialogProps) {
 
   const changeAddress = async () => {
     log('修改地址');
-    const chosen = await appNavigator.push<AddressDetailModel>(<SelectAddress />, { name: 'SelectAddress' });
+    const chosen = await appNavigator.open<AddressDetailModel>('SelectAddress');
     if (!chosen || !scope.alive) return;
     picked.current = true;
     setAddress(chosen);
@@ -126,7 +124,7 @@ export function HangSellDialog({ order, onConfirm }: HangSellDialogProps) {
           onClick={() => void changeAddress()}
           style={{ padding: 8 }}
         >
-          <Iconfont code={0xe623} size={sp(36)} color={AppColor.gray} />
+          <Iconfont code={Glyph.edit} size={sp(36)} color={AppColor.gray} />
         </button>
       </div>
       <div style={{ height: w(50), flexShrink: 0 }} />

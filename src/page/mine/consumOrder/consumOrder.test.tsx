@@ -205,7 +205,7 @@ describe('the self-buy dialog', () => {
   });
 });
 
-describe('the cards\' amounts', () => {
+describe("the cards' amounts", () => {
   it('show the numbers as the answer wrote them', async () => {
     const order = `{"id":41,"status":2,"itemName":"写法","marketPrice":99.0,"price":12,"pifaQuan":12.50,"productCount":3,"lastDays":1}`;
     app.fault({

@@ -6,6 +6,7 @@ import { log } from '../../../common/log';
 import { sp, w, ScreenUtil } from '../../../common/screen';
 import { ConsumOrderStatus } from '../../../common/codes/ConsumOrderStatus';
 import { payWayOf } from '../../../common/codes/OrderPayWay';
+import { appNavigator } from '../../../routers/navigator';
 import { MyOutLineButton } from '../../../tools/controls';
 import { NetImage } from '../../../tools/NetImage';
 import { showToast } from '../../../tools/toast';
@@ -13,7 +14,6 @@ import {
   ClampText,
   GoodsCountPriceInfo,
   GoodsInfo,
-  openWuLiuInfo,
   productsOf,
   RoundOutlineButton,
   ShopInfo,
@@ -42,7 +42,7 @@ export const consumPayLine = (order: ConsumOrderRecord) =>
 export function showLogistics(order: ConsumOrderRecord) {
   log('查看物流');
   if (!hasLogistics(order)) return showToast('暂无物流信息');
-  void openWuLiuInfo(productsOf(order), exNumberOf(order) ?? '');
+  void appNavigator.open('WuLiuInfo', { products: productsOf(order), expNo: exNumberOf(order) ?? '' });
 }
 
 /** The order's own goods row: picture and name (at most three lines). */

@@ -1,12 +1,10 @@
-import { lazy, useEffect } from 'react';
+import { useEffect } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
 import { appNavigator, useOnResume, usePage } from '../../../routers/navigator';
 import { TitleBar } from '../../../tools/controls';
 import { ListRetry } from '../../../tools/paged';
-import { AddressRow, loadAddNewAddress, useAddressList } from '../settings/public';
-
-const AddNewAddress = lazy(loadAddNewAddress);
+import { AddressRow, useAddressList } from '../settings/public';
 
 /**
  * Picks one saved address: closes with the tapped `AddressDetailModel` (the
@@ -25,7 +23,7 @@ function SelectAddressPage() {
   useOnResume(() => void reload());
 
   const addNew = () => {
-    void appNavigator.push(<AddNewAddress />, { name: 'addNewAddress' });
+    void appNavigator.open('addNewAddress');
   };
 
   return (

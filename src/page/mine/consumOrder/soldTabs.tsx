@@ -2,7 +2,8 @@
 import { AppColor } from '../../../common/AppColor';
 import { sp, w } from '../../../common/screen';
 import { ConsumOrderStatus } from '../../../common/codes/ConsumOrderStatus';
-import { openWuLiuInfo, productsOf } from '../myOrder/public';
+import { appNavigator } from '../../../routers/navigator';
+import { productsOf } from '../myOrder/public';
 import { CardShell, goodsOf, TabBody } from './consigningTabs';
 import { exNumberOf, hasLogistics, intText, orderIdOf, textOf, type ConsumOrderRecord } from './records';
 import { useConsumOrderList } from './useConsumOrderList';
@@ -15,7 +16,7 @@ const orderLine = (order: ConsumOrderRecord) =>
 /** A tap on a sold order: its logistics when it has a waybill and products (or no product list). */
 export function openSoldLogistics(order: ConsumOrderRecord) {
   if (!hasLogistics(order)) return;
-  void openWuLiuInfo(productsOf(order), exNumberOf(order) ?? '');
+  void appNavigator.open('WuLiuInfo', { products: productsOf(order), expNo: exNumberOf(order) ?? '' });
 }
 
 /** "寄卖成功": sold consignments, with the trade remark; a tap shows the shipment. */

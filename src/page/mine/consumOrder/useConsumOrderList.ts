@@ -5,7 +5,7 @@ import { RequestError, type Reply } from '../../../http/request';
 import { usePagedList, type PagedList } from '../../../tools/paged';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
-import { loggedReply } from '../public';
+import { loggedReply } from '../../../tools/asking';
 import { queryConsumOrders } from './api';
 import { orderIdOf, type ConsumOrderRecord } from './records';
 import { useScope } from '../../../routers/navigator';

@@ -21,9 +21,6 @@ export const queryLedger = (currency: number, page: number): Promise<AccountEntr
     decode: pageOf(decodeAccountEntry),
   });
 
-/** The wallet figures: a nested envelope whose inner `data` is the summary. */
-export const getAccountSummary = () => call(apiPathTable.getUserAcountInfo);
-
 /** The value of one app parameter of group "APP" (empty when it has none). */
 export const getAppParam = (name: string) =>
   call('/Param/getParamByName', {

@@ -7,12 +7,14 @@ import { failureText } from '../../../http/request';
 import { useProvider } from '../../../provide/scope';
 import { YueToQuan } from '../../../provide/providers';
 import { TitleBar } from '../../../tools/controls';
-import { Iconfont } from '../../../tools/Iconfont';
+import { Glyph, Iconfont } from '../../../tools/Iconfont';
 import { isAmountText, money, realText } from '../../../tools/number';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
-import { askConfirm, innerEnvelope, loadInto } from '../public';
-import { convertToCoupons, getAccountSummary, getAppParam } from './api';
+import { getAccountSummary } from '../../../http/account';
+import { innerEnvelope } from '../../../http/json';
+import { askConfirm, loadInto } from '../../../tools/asking';
+import { convertToCoupons, getAppParam } from './api';
 import { AmountField, Gap, WalletButton } from './wallet_parts';
 import './wallet.css';
 import { AppParamName } from '../../../common/codes/AppParamName';
@@ -106,7 +108,7 @@ export default function ExchangeToJuan() {
               setAmount(text);
             }}
           />
-          <Iconfont code={0xe644} size={sp(36)} color="#2FA1EA" />
+          <Iconfont code={Glyph.toCoupons} size={sp(36)} color="#2FA1EA" />
           <span className="convert-echo" data-testid="coupon-echo" style={{ fontSize: sp(32) }}>
             {amount}
           </span>

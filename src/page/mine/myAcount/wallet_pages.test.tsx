@@ -220,7 +220,11 @@ describe('withdrawal forms', () => {
     ['12', '12'],
     ['"12.50"', '12.50'],
   ])('shows a withdrawable amount written %s as %s, in the line and in the field', async (literal, shown) => {
-    app.fault({ path: '/Withdraw/getTodayMyAmount', status: 200, body: `{"status":200,"message":"ok","data":${literal}}` });
+    app.fault({
+      path: '/Withdraw/getTodayMyAmount',
+      status: 200,
+      body: `{"status":200,"message":"ok","data":${literal}}`,
+    });
     void app.open(<ZhiFuBaoCash />, 'ZhiFuBaoCash');
     await app.top().findByText(`可用余额 ${shown}元`);
     expect((app.top().getByLabelText('提现金额') as HTMLInputElement).value).toBe(shown);

@@ -8,11 +8,11 @@ import { useProvider } from '../../../provide/scope';
 import { YueToQuan } from '../../../provide/providers';
 import { usePage, useScope } from '../../../routers/navigator';
 import { TitleBar } from '../../../tools/controls';
-import { Iconfont } from '../../../tools/Iconfont';
+import { Glyph, Iconfont } from '../../../tools/Iconfont';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { applyWithdraw, getAppParam, getTodayWithdrawable } from './api';
-import { askConfirm, loadInto } from '../public';
+import { askConfirm, loadInto } from '../../../tools/asking';
 import { AmountField, Gap, WalletButton } from './wallet_parts';
 import './wallet.css';
 import { AppParamName } from '../../../common/codes/AppParamName';
@@ -102,7 +102,7 @@ export function WithdrawForm({ variant, accountText }: { variant: WithdrawVarian
             <span style={{ fontSize: sp(28), color: AppColor.darkGray }}>{variant.title}</span>
             <span style={{ fontSize: sp(24), color: AppColor.lightGrey2 }}>{accountText}</span>
           </span>
-          <Iconfont code={0xe631} size={16} color="#9E9E9E" />
+          <Iconfont code={Glyph.rowArrow} size={16} color="#9E9E9E" />
         </div>
         <Gap />
         <div className="wallet-white">

@@ -10,7 +10,7 @@ import { useWatch } from '../../../provide/scope';
 import { TitleBar } from '../../../tools/controls';
 import { OrderTab } from './OrderTab';
 import { ORDER_TABS } from './tabs';
-import { useTabSwipe } from './tabSwipe';
+import { useTabSwipe } from '../../../tools/tabSwipe';
 import './myOrder.css';
 
 export default function MyOrder() {

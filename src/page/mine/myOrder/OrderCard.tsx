@@ -7,7 +7,7 @@ import { unhandledCode } from '../../../common/codes/codeTable';
 import { isRecordStatus, OrderStatus } from '../../../common/codes/OrderStatus';
 import { sp, w } from '../../../common/screen';
 import { MyOutLineButton } from '../../../tools/controls';
-import { Iconfont } from '../../../tools/Iconfont';
+import { Glyph, Iconfont } from '../../../tools/Iconfont';
 import { GoodsCountPriceInfo, GoodsInfo, RoundOutlineButton, ShopInfo } from './cardPieces';
 import type { OrderActions } from './orderActions';
 import { openOrderDetails } from './openPages';
@@ -25,7 +25,7 @@ const gap = (units: number) => <span style={{ width: w(units), flexShrink: 0 }} 
 function DeleteIcon({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" className="icon-button" aria-label="删除订单" onClick={stop(onTap)}>
-      <Iconfont code={0xe636} size={sp(32)} />
+      <Iconfont code={Glyph.delete} size={sp(32)} />
     </button>
   );
 }

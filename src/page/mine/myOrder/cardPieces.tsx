@@ -5,7 +5,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
 import { h, sp, w } from '../../../common/screen';
-import { Iconfont } from '../../../tools/Iconfont';
+import { Glyph, Iconfont } from '../../../tools/Iconfont';
 import { NetImage } from '../../../tools/NetImage';
 import { coverUrl, textOf, type OrderProduct } from './records';
 import './myOrder.css';
@@ -56,7 +56,7 @@ export function RoundOutlineButton({ text, onTap }: { text: string; onTap?: () =
 export function ShopInfo({ name, trailing }: { name: string; trailing?: ReactNode }) {
   return (
     <div className="order-shop-info" style={{ height: w(80), paddingLeft: w(30) }}>
-      <Iconfont code={0xe60d} size={sp(36)} />
+      <Iconfont code={Glyph.shop} size={sp(36)} />
       <span style={{ width: w(20), flexShrink: 0 }} />
       <span style={{ color: AppColor.darkGray, fontSize: sp(30), fontWeight: 600, whiteSpace: 'nowrap' }}>
         {name}

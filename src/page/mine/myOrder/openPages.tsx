@@ -4,12 +4,11 @@ import { lazy } from 'react';
 import { appNavigator } from '../../../routers/navigator';
 import { productsOf, textOf, type OrderProduct, type OrderRecord } from './records';
 
-const WuLiuInfoPage = lazy(() => import('./wuliu_info'));
 const MyOrderDetailsPage = lazy(() => import('./my_order_details'));
 
 /** Pushes the logistics page with an order's products (null: none) and its waybill number ("" when none). */
 export function openWuLiuInfo(products: readonly OrderProduct[] | null, expNo: string): Promise<unknown> {
-  return appNavigator.push(<WuLiuInfoPage products={products} expNo={expNo} />, { name: 'WuLiuInfo' });
+  return appNavigator.open('WuLiuInfo', { products, expNo });
 }
 
 /** The logistics of an order record: its products (none when missing) and its `exNumber` as text. */

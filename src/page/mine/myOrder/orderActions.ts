@@ -12,7 +12,7 @@ import { askPayment, confirmReceipt, deleteOrder } from './api';
 import { openRecordLogistics } from './openPages';
 import { idOf, textOf, type OrderRecord } from './records';
 import { logisticsOpens, type LogisticsRule } from './tabs';
-import { askConfirm } from '../public';
+import { askConfirm } from '../../../tools/asking';
 
 /** The question before an order's action: "确定" first, "取消" in dark grey. */
 const askOrderConfirm = (title: string) =>

@@ -1,7 +1,6 @@
 // What other areas use of my orders: the order-card pieces, the logistics page
 // and the order records with their readers.
 export { ClampText, GoodsCountPriceInfo, GoodsInfo, RoundOutlineButton, ShopInfo } from './cardPieces';
-export { openWuLiuInfo, openRecordLogistics, openOrderDetails } from './openPages';
 export type { WuLiuInfoProps } from './wuliu_info';
 export { decodeLogisticsInfo, type LogisticsInfo, type LogisticsEvent } from './api';
 export {
@@ -15,4 +14,3 @@ export {
   type OrderProduct,
   type OrderRecord,
 } from './records';
-export { useTabSwipe } from './tabSwipe';

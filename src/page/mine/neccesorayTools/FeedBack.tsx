@@ -4,10 +4,10 @@ import { log } from '../../../common/log';
 import { sp, w } from '../../../common/screen';
 import { failureText } from '../../../http/request';
 import { TitleBar } from '../../../tools/controls';
-import { Iconfont } from '../../../tools/Iconfont';
+import { Glyph, Iconfont } from '../../../tools/Iconfont';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
-import { choosePicture, uploadPicture } from '../settings/public';
+import { choosePicture, uploadPicture } from '../../../tools/picture/pictureFlow';
 import { sendFeedback } from './community_api';
 import './community.css';
 import { useScope } from '../../../routers/navigator';
@@ -116,7 +116,7 @@ export default function FeedBack() {
                   setStrip((s) => s.slice(1));
                 }}
               >
-                <Iconfont code={0xe636} size={w(40)} color={AppColor.white} />
+                <Iconfont code={Glyph.delete} size={w(40)} color={AppColor.white} />
               </button>
             </div>
           ))}

@@ -1,4 +1,3 @@
-import { lazy } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { collectedProductId, favoriteBadge } from '../../../common/codes/FavoriteBusinessType';
 import { log } from '../../../common/log';
@@ -6,7 +5,7 @@ import { sp, w } from '../../../common/screen';
 import { failureText, RequestError } from '../../../http/request';
 import { appNavigator, useScope } from '../../../routers/navigator';
 import { TitleBar } from '../../../tools/controls';
-import { RowIconButton } from '../settings/public';
+import { RowIconButton } from '../../../tools/RowIconButton';
 import { NetImage } from '../../../tools/NetImage';
 import { PagedListView, usePagedList } from '../../../tools/paged';
 import { showToast } from '../../../tools/toast';
@@ -14,9 +13,7 @@ import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { deleteCollection, queryCollection, type CollectionRecord } from './community_api';
 import { TapRow } from './parts';
 import './community.css';
-import { loadProductDetailsPage } from '../../index/product_details/public';
-
-const ProductDetailsPage = lazy(loadProductDetailsPage);
+import { Glyph } from '../../../tools/Iconfont';
 
 const asset = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
@@ -55,7 +52,7 @@ export default function MyCollection() {
   const open = (record: CollectionRecord) => {
     const id = collectedProductId(record.businessType, record.businessId);
     if (id === undefined) return showToast('该商品暂不支持查看');
-    void appNavigator.push(<ProductDetailsPage id={id} />, { name: 'ProductDetailsPage' });
+    void appNavigator.open('ProductDetailsPage', { id });
   };
 
   return (
@@ -115,7 +112,7 @@ function CollectionRow({
         <RowIconButton
           className="collection-delete"
           label="删除"
-          glyph={0xe636}
+          glyph={Glyph.delete}
           size={22}
           color={AppColor.gray}
           onTap={onDelete}

@@ -4,12 +4,12 @@ import { userInfoManager } from '../../../common/UserInfoManager';
 import { Preferences } from '../../../platform/preferences';
 import { setupApp } from '../../../testing';
 import PersonInfo from './PersonInfo';
-import { chooseText } from './picture/sourceSheet';
+import { chooseText } from '../../../tools/picture/sourceSheet';
 
 // The toolkit's sheet is driven in the browser tests; here it answers with a chosen text.
-vi.mock('./picture/sourceSheet', () => ({ chooseText: vi.fn(), chooseSource: vi.fn() }));
+vi.mock('../../../tools/picture/sourceSheet', () => ({ chooseText: vi.fn(), chooseSource: vi.fn() }));
 // The picture flow needs a browser (canvas, multipart upload): here it yields a stored picture.
-vi.mock('./picture/pictureFlow', () => ({
+vi.mock('../../../tools/picture/pictureFlow', () => ({
   choosePicture: vi.fn(async () => new File(['x'], 'a.jpg', { type: 'image/jpeg' })),
   uploadPicture: vi.fn(async () => ({ ok: true, path: 'a.jpg', address: 'http://h/media/uploads/a.jpg' })),
 }));

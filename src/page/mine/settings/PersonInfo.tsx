@@ -6,10 +6,10 @@ import { userInfoManager } from '../../../common/UserInfoManager';
 import { Application } from '../../../routers/application';
 import { RouteNames } from '../../../routers/routeNames';
 import { ListIterm, TitleBar } from '../../../tools/controls';
-import { Iconfont } from '../../../tools/Iconfont';
+import { Glyph, Iconfont } from '../../../tools/Iconfont';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
-import { choosePicture, uploadPicture } from './picture/pictureFlow';
-import { chooseText } from './picture/sourceSheet';
+import { choosePicture, uploadPicture } from '../../../tools/picture/pictureFlow';
+import { chooseText } from '../../../tools/picture/sourceSheet';
 import { _resetPersonalInfo, _setAvart } from './profileActions';
 import { AvatarCircle } from './settings_parts';
 import { useScope } from '../../../routers/navigator';
@@ -67,7 +67,7 @@ function PersonInfoPage() {
           </span>
           <div style={{ flex: 1 }} />
           <AvatarCircle src={u.avatar} />
-          <Iconfont code={0xe631} size={16} color="#9E9E9E" />
+          <Iconfont code={Glyph.rowArrow} size={16} color="#9E9E9E" />
           <div style={{ width: w(15) }} />
         </div>
         <ListIterm title="用户名" detail={u.name ?? ''} line />

@@ -7,11 +7,11 @@ import { Application } from '../../../routers/application';
 import { useBackCloser, useOnResume, useWillPop, useScope } from '../../../routers/navigator';
 import { RouteNames } from '../../../routers/routeNames';
 import { TitleBar } from '../../../tools/controls';
-import { Iconfont } from '../../../tools/Iconfont';
+import { Glyph, Iconfont } from '../../../tools/Iconfont';
 import { showToast } from '../../../tools/toast';
 import { ListRetry } from '../../../tools/paged';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
-import { AddressRow, EditIcon, Glyph, useAddressList, WaveSpinner } from './address_parts';
+import { AddressRow, EditIcon, useAddressList, WaveSpinner } from './address_parts';
 import { deleteAddress } from './api';
 import type { AddressDetailModel } from './models/address_models';
 

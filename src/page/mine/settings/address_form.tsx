@@ -12,9 +12,9 @@ import { TitleBar } from '../../../tools/controls';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { Valid } from '../../../tools/Valid';
-import { Glyph } from './address_parts';
 import { replyText, saveAddress } from './api';
-import { RowIconButton } from './row_icon_button';
+import { RowIconButton } from '../../../tools/RowIconButton';
+import { Glyph } from '../../../tools/Iconfont';
 
 export const REGION_PLACEHOLDER = '省市区县、乡镇等';
 /** The rows' hints; hint i is also the message of check i of a save. */

@@ -8,10 +8,10 @@ import { setupApp } from '../../../testing';
 import AddressManager from './addressManager';
 import AddNewAddress from './addNewAddress';
 import UpdateAddress from './updateAddress';
-import { loadSelectZitiAddress } from '../consumOrder/public';
+import { pageList } from '../../../routers/pages';
 import type { AddressDetailModel } from './models/address_models';
 
-const { default: SelectAddress } = await loadSelectZitiAddress();
+const { default: SelectAddress } = await pageList.SelectAddress();
 
 // The region panel itself is exercised in the browser; here it answers what a test sets.
 const region = vi.hoisted(() => ({ next: null as RegionResult | null, opened: 0 }));

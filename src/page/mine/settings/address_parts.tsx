@@ -6,11 +6,10 @@ import { maskMobile } from '../../../tools/mask';
 import { useLongPress } from '../../../tools/useLongPress';
 import { queryAddresses, replyText } from './api';
 import { addressesOf, fullAddress, type AddressDetailModel } from './models/address_models';
-import { RowIconButton } from './row_icon_button';
+import { RowIconButton } from '../../../tools/RowIconButton';
 import './address.css';
 import { useScope } from '../../../routers/navigator';
-
-export const Glyph = { edit: 0xe623, contacts: 0xe63f, plus: 0xe60b } as const;
+import { Glyph } from '../../../tools/Iconfont';
 
 /**
  * The signed-in user's addresses. `list` is null until the first answer has

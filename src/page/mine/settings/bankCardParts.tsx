@@ -3,11 +3,11 @@ import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
 import { userInfoManager } from '../../../common/UserInfoManager';
 import { CustomToast } from '../../../tools/CustomToast';
-import { Iconfont } from '../../../tools/Iconfont';
+import { Glyph, Iconfont } from '../../../tools/Iconfont';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { recogniseBankCard } from './api';
-import type { CropSettings } from './picture/cropSettings';
-import { choosePicture, uploadPicture } from './picture/pictureFlow';
+import type { CropSettings } from '../../../tools/picture/cropSettings';
+import { choosePicture, uploadPicture } from '../../../tools/picture/pictureFlow';
 import { FormRow } from './settings_parts';
 import { useScope } from '../../../routers/navigator';
 
@@ -124,7 +124,7 @@ export function BankCardRows({
         '银行卡',
         '请输入银行卡号',
         <button type="button" className="icon-press" aria-label="拍摄银行卡" onClick={onScan}>
-          <Iconfont code={0xe614} size={36} color={AppColor.red} />
+          <Iconfont code={Glyph.scan} size={36} color={AppColor.red} />
         </button>,
       )}
       {row('bank', '银行', '请输入您的银行卡所属银行')}

@@ -10,12 +10,12 @@ import BindBandCard from './BindBandCard';
 import { alipayFormError } from './BindZhifubao';
 import exchangePassword from './exchangePassword';
 import nameVertify from './nameVertify';
-import { uploadPicture } from './picture/pictureFlow';
+import { uploadPicture } from '../../../tools/picture/pictureFlow';
 import ReBindBandCard from './ReBindBandCard';
 
 // The picture flow needs a browser (canvas, multipart upload): here it yields a
 // picture stored at a fixed address.
-vi.mock('./picture/pictureFlow', () => ({
+vi.mock('../../../tools/picture/pictureFlow', () => ({
   choosePicture: vi.fn(async () => new File(['x'], 'demo_idcard_crop.jpg', { type: 'image/jpeg' })),
   uploadPicture: vi.fn(async () => ({ ok: true, path: 'p.jpg', address: 'http://h/media/uploads/p.jpg' })),
 }));

@@ -6,13 +6,13 @@ import { h, sp, w, ScreenUtil } from '../../../common/screen';
 import { userInfoManager } from '../../../common/UserInfoManager';
 import { neverCache } from '../../../platform/imageCache';
 import { TitleBar } from '../../../tools/controls';
-import { Iconfont } from '../../../tools/Iconfont';
+import { Glyph, Iconfont } from '../../../tools/Iconfont';
 import { NetImage } from '../../../tools/NetImage';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { verifyIdCard } from './api';
-import type { CropSettings } from './picture/cropSettings';
-import { choosePicture, uploadPicture } from './picture/pictureFlow';
+import type { CropSettings } from '../../../tools/picture/cropSettings';
+import { choosePicture, uploadPicture } from '../../../tools/picture/pictureFlow';
 import { RedButton } from './settings_parts';
 import { useScope } from '../../../routers/navigator';
 
@@ -102,7 +102,7 @@ function NameVertifyPage({ viewMode, frontimg }: { viewMode: boolean; frontimg?:
                 <img className="id-photo" src={photoUrl} alt="身份证正面照" />
               ) : (
                 <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-                  <Iconfont code={0xe690} size={60} color={AppColor.red} />
+                  <Iconfont code={Glyph.camera} size={60} color={AppColor.red} />
                   <span style={{ marginTop: 20, color: AppColor.red, fontSize: sp(32) }}>
                     拍摄身份证正面照
                   </span>

@@ -7,9 +7,10 @@ import { imageCache } from '../../../platform/imageCache';
 import { useProvider } from '../../../provide/scope';
 import { Application } from '../../../routers/application';
 import { appNavigator, useOnResume, usePage, useScope } from '../../../routers/navigator';
+import type { RouteTarget } from '../../../routers/router';
 import { RouteNames } from '../../../routers/routeNames';
 import { ListIterm, TitleBar } from '../../../tools/controls';
-import { Iconfont } from '../../../tools/Iconfont';
+import { Glyph, Iconfont } from '../../../tools/Iconfont';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { ShoppingCartProvide } from '../../cart/public';
@@ -17,14 +18,12 @@ import { getAuthInfo } from './api';
 import { hasAlipay, hasBankCard, isVerified, type AuthInfo } from './AuthInfo';
 import { AvatarCircle, Band } from './settings_parts';
 import { listenForWechatBinding } from './wechatBinding';
-import { loadLoading } from '../../load/public';
 
 const NameVertifyInfo = lazy(() => import('./NameVertifyInfo'));
 const NameVertify = lazy(() => import('./nameVertify'));
 const BindZhifubao = lazy(() => import('./BindZhifubao'));
 const BindBandCard = lazy(() => import('./BindBandCard'));
 const ReBindBandCard = lazy(() => import('./ReBindBandCard'));
-const Loading = lazy(loadLoading);
 
 export const NEED_VERIFY = '请先进行实名认证';
 
@@ -76,7 +75,7 @@ function SettingPage() {
     await appNavigator.push(element, { name, transition: 'right' });
     void loadAuth();
   };
-  const go = (route: string) => void Application.router.navigateTo(route, { transition: 'right' });
+  const go = (route: RouteTarget) => void Application.router.navigateTo(route, { transition: 'right' });
 
   const openRealName = () =>
     flags.verified
@@ -111,7 +110,7 @@ function SettingPage() {
   const [signOut] = useSingleFlight(async () => {
     log('退出登录');
     // The sign-in page becomes the only page; the session and the cart go with the old stack.
-    void appNavigator.pushAndRemoveAll(<Loading />, { name: 'loading' });
+    void appNavigator.openAndRemoveAll('loading');
     await Promise.all([userInfoManager().outOfLogin(), cart.remove()]);
   });
 
@@ -159,7 +158,7 @@ function SettingHeader({ onTap }: { onTap: () => void }) {
         </span>
       </div>
       <div style={{ flex: 1 }} />
-      <Iconfont code={0xe631} size={16} color="#9E9E9E" />
+      <Iconfont code={Glyph.rowArrow} size={16} color="#9E9E9E" />
       <div style={{ width: w(25) }} />
     </div>
   );

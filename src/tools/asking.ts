@@ -1,8 +1,8 @@
-import { AppColor } from '../../common/AppColor';
-import { log } from '../../common/log';
-import type { Reply } from '../../http/request';
-import { showDialog } from '../../tools/dialog';
-import type { Scope } from '../../tools/scope';
+import { AppColor } from '../common/AppColor';
+import { log } from '../common/log';
+import type { Reply } from '../http/request';
+import { showDialog } from './dialog';
+import type { Scope } from './scope';
 
 // How the personal centre's pages ask: a yes/no question, and a request whose
 // answer (or failure) is written to the log.

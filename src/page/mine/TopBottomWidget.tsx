@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
-import { AppColor } from '../common/AppColor';
-import { ConsumOrderStatus, tabOfConsumOrderStatus } from '../common/codes/ConsumOrderStatus';
-import { OrderStatus, tabIndexOf } from '../common/codes/OrderStatus';
-import { sp, w } from '../common/screen';
-import { Application } from '../routers/application';
-import { currentRegistry } from '../provide/scope';
-import { ConsumOrderProvider, OrderStatusProvider } from '../provide/providers';
+import { AppColor } from '../../common/AppColor';
+import { ConsumOrderStatus, tabOfConsumOrderStatus } from '../../common/codes/ConsumOrderStatus';
+import { OrderStatus, tabIndexOf } from '../../common/codes/OrderStatus';
+import { sp, w } from '../../common/screen';
+import { Application } from '../../routers/application';
+import type { RouteTarget } from '../../routers/router';
+import { currentRegistry } from '../../provide/scope';
+import { ConsumOrderProvider, OrderStatusProvider } from '../../provide/providers';
 
-type Action = { provider?: 'order' | 'consum'; index?: number; route: string };
+type Action = { provider?: 'order' | 'consum'; index?: number; route: RouteTarget };
 
 /** The tap table: label -> provider tab to choose first, and the route to open. */
 const TAP_TABLE: Record<string, Action> = {

@@ -1,6 +1,6 @@
-import { log } from '../../../../common/log';
-import { showActionSheet } from '../../../../tools/dialog';
-import type { ImageSource } from '../../../../platform/imagePicker';
+import { log } from '../../common/log';
+import { showActionSheet } from '../dialog';
+import type { ImageSource } from '../../platform/imagePicker';
 
 /**
  * An action sheet of plain texts under `title`, with "取消": resolves with the

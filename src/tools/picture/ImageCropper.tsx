@@ -2,8 +2,8 @@ import { useState } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
 import { cropOutputSize, fileStem, type CropArea, type CropSettings } from './cropSettings';
 import './picture.css';
-import { useSingleFlight } from '../../../../tools/useSingleFlight';
-import { useBackCloser } from '../../../../routers/navigator';
+import { useSingleFlight } from '../useSingleFlight';
+import { useBackCloser } from '../../routers/navigator';
 
 /** The cropper screen: the picture under a frame of the page's aspect; "完成" yields the cropped file. */
 export default function ImageCropper({

@@ -1,4 +1,4 @@
-import { Iconfont } from '../../../tools/Iconfont';
+import { Iconfont, type GlyphCode } from './Iconfont';
 
 /** A glyph button inside a tappable row: its tap does not reach the row. */
 export function RowIconButton({
@@ -11,7 +11,7 @@ export function RowIconButton({
   onTap,
 }: {
   label: string;
-  glyph: number;
+  glyph: GlyphCode;
   size: number;
   color: string;
   /** Added to "icon-button". */

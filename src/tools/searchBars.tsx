@@ -1,28 +1,14 @@
-import { lazy } from 'react';
-import { AppColor } from '../../../common/AppColor';
-import { sp, w } from '../../../common/screen';
-import { Application } from '../../../routers/application';
-import { appNavigator } from '../../../routers/navigator';
-import { RouteNames } from '../../../routers/routeNames';
-import { Iconfont } from '../../../tools/Iconfont';
+import { AppColor } from '../common/AppColor';
+import { sp, w } from '../common/screen';
+import { Application } from '../routers/application';
+import { appNavigator } from '../routers/navigator';
+import { RouteNames } from '../routers/routeNames';
+import { Glyph, Iconfont } from './Iconfont';
 import './search_bars.css';
-import { loadSearchProduct } from '../../search/public';
-
-// Icon-font code points of the search bars and the search page.
-export const SearchGlyph = {
-  messages: 0xe628,
-  search: 0xe6ac,
-  invite: 0xe608,
-  clear: 0xe7be,
-  delete: 0xe636,
-  back: 0xe606,
-} as const;
-
-const SearchProduct = lazy(loadSearchProduct);
 
 /** Opens the search page. */
 export function openSearch() {
-  void appNavigator.push(<SearchProduct />, { name: 'SearchProduct' });
+  void appNavigator.open('SearchProduct');
 }
 
 function MessageButton() {
@@ -33,7 +19,7 @@ function MessageButton() {
       aria-label="消息"
       onClick={() => void Application.router.navigateTo(RouteNames.jpushMessageList, { transition: 'right' })}
     >
-      <Iconfont code={SearchGlyph.messages} size={22} color={AppColor.darkGray} />
+      <Iconfont code={Glyph.messages} size={22} color={AppColor.darkGray} />
     </button>
   );
 }
@@ -42,7 +28,7 @@ function MessageButton() {
 function SearchPill() {
   return (
     <button type="button" className="search-pill" aria-label="搜索商品" onClick={openSearch}>
-      <Iconfont code={SearchGlyph.search} size={16} color={AppColor.lightGrey2} />
+      <Iconfont code={Glyph.search} size={16} color={AppColor.lightGrey2} />
       <span style={{ color: AppColor.lightGrey2, fontSize: sp(26) }}>请输入想要搜索的商品</span>
     </button>
   );
@@ -64,7 +50,7 @@ export function HomePageAppBar() {
         aria-label="邀请"
         onClick={() => void Application.router.navigateTo(RouteNames.invitFriends)}
       >
-        <Iconfont code={SearchGlyph.invite} size={22} color={AppColor.darkGray} />
+        <Iconfont code={Glyph.share} size={22} color={AppColor.darkGray} />
       </button>
     </div>
   );

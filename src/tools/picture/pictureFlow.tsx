@@ -1,12 +1,12 @@
 import { lazy, Suspense } from 'react';
-import { log } from '../../../../common/log';
-import { userInfoManager } from '../../../../common/UserInfoManager';
-import { HttpUtil } from '../../../../http/HttpUtil';
-import { apiPathTable } from '../../../../http/apiPathTable';
-import { asObject, optList, optStr, optInt } from '../../../../http/json';
-import { imagePicker } from '../../../../platform/imagePicker';
-import { CustomToast } from '../../../../tools/CustomToast';
-import { overlay } from '../../../../tools/overlay';
+import { log } from '../../common/log';
+import { userInfoManager } from '../../common/UserInfoManager';
+import { HttpUtil } from '../../http/HttpUtil';
+import { apiPathTable } from '../../http/apiPathTable';
+import { asObject, optList, optStr, optInt } from '../../http/json';
+import { imagePicker } from '../../platform/imagePicker';
+import { CustomToast } from '../CustomToast';
+import { overlay } from '../overlay';
 import type { CropSettings } from './cropSettings';
 import { chooseSource } from './sourceSheet';
 

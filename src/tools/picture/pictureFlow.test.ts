@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createServer, createSession, type StandIn } from '../../../../../server/app';
-import { userInfoManager } from '../../../../common/UserInfoManager';
-import { CustomToast } from '../../../../tools/CustomToast';
+import { createServer, createSession, type StandIn } from '../../../server/app';
+import { userInfoManager } from '../../common/UserInfoManager';
+import { CustomToast } from '../CustomToast';
 import { cropOutputSize, fileStem } from './cropSettings';
 import { readUploadAnswer, uploadPicture } from './pictureFlow';
 

@@ -1,0 +1,61 @@
+// @vitest-environment node
+import { Linter } from 'eslint';
+import { describe, expect, it } from 'vitest';
+import { functionSize } from '../lint/functionSize.js';
+
+/** A function of `lines` counted lines, with blank and comment lines between that do not count. */
+const fn = (name: string, lines: number) =>
+  [
+    `function ${name}() {`,
+    ...Array.from({ length: lines - 2 }, (_, i) => `  f(${i});\n\n  // note`),
+    '}',
+  ].join('\n');
+
+function problems(code: string, allowed: Record<string, Record<string, number>> = {}) {
+  const linter = new Linter({ cwd: '/repo' });
+  return linter
+    .verify(
+      code,
+      {
+        plugins: { lanqi: { rules: { 'function-size': functionSize } } },
+        rules: { 'lanqi/function-size': ['error', { max: 110, allowed }] },
+      },
+      '/repo/src/page/Big.js',
+    )
+    .map((m) => m.message);
+}
+
+describe('function size', () => {
+  it.each([
+    ['an unlisted function of 110 lines', fn('Small', 110), {}, []],
+    [
+      'an unlisted function of 111 lines',
+      fn('Big', 111),
+      {},
+      ['Big has 111 lines; a function has at most 110.'],
+    ],
+    ['a listed function at its size', fn('Big', 150), { Big: 150 }, []],
+    ['a listed function that shrank', fn('Big', 120), { Big: 150 }, []],
+    [
+      'a listed function that grew',
+      fn('Big', 151),
+      { Big: 150 },
+      [
+        'Big has 151 lines, more than the 150 listed for it in lint/long-functions.json: a listed function may only shrink.',
+      ],
+    ],
+    [
+      'another function of a listed file',
+      fn('Other', 111),
+      { Big: 150 },
+      ['Other has 111 lines; a function has at most 110.'],
+    ],
+  ])('%s', (_, code, listed, expected) => {
+    expect(problems(code, { 'src/page/Big.js': listed })).toEqual(expected);
+  });
+
+  it('names a callback by the call it is passed to', () => {
+    const code = `describe('cart', () => {\n${Array.from({ length: 115 }, (_, i) => `  f(${i});`).join('\n')}\n});`;
+    expect(problems(code)).toEqual(['describe("cart") has 117 lines; a function has at most 110.']);
+  });
+});

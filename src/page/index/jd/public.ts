@@ -1,2 +1,0 @@
-// What other areas use of the JD zone: its page, loaded on demand.
-export const loadJDProduct = () => import('./JDProduct');
