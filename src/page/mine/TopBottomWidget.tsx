@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
-import { AppColor } from '../../common/AppColor';
 import { ConsumOrderStatus, tabOfConsumOrderStatus } from '../../common/codes/ConsumOrderStatus';
 import { OrderStatus, tabIndexOf } from '../../common/codes/OrderStatus';
-import { sp, w } from '../../common/screen';
 import { Application } from '../../routers/application';
 import type { RouteTarget } from '../../routers/router';
 import { currentRegistry } from '../../provide/scope';
@@ -68,27 +66,18 @@ export function TopBottomWidget({ value, label, type }: { value: ReactNode; labe
   const header = type === '1';
   return (
     <div
-      className="top-bottom-widget"
+      className={header ? 'top-bottom-widget top-bottom-widget-header' : 'top-bottom-widget'}
       role="button"
       tabIndex={0}
       onClick={() => void navigateForLabel(label)}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
     >
       {header ? (
-        <span style={{ fontSize: sp(32), color: AppColor.white, fontWeight: 500 }}>{String(value)}</span>
+        <span className="top-bottom-value">{String(value)}</span>
       ) : (
         value
       )}
-      <span style={{ height: w(10) }} />
-      <span
-        style={{
-          fontSize: sp(26),
-          color: header ? AppColor.white : AppColor.gray,
-          fontWeight: header ? 200 : 400,
-        }}
-      >
-        {label}
-      </span>
+      <span className="top-bottom-gap" />
+      <span className="top-bottom-label">{label}</span>
     </div>
   );
 }

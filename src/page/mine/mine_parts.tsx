@@ -52,7 +52,7 @@ const tileRow = (tiles: Tile[]) => (
         key={t.label}
         label={t.label}
         type="2"
-        value={<img src={t.picture} alt="" style={{ width: w(56), height: w(56) }} />}
+        value={<img src={t.picture} alt="" className="mine-tile-picture" />}
       />
     ))}
   </div>
@@ -71,16 +71,16 @@ export function MineHeader({
 }) {
   const figure = (v: string | undefined) => v ?? '0';
   return (
-    <div className="mine-header" style={{ height: w(540) }}>
-      <div className="mine-user" style={{ paddingTop: w(100) }}>
-        <div className="mine-avatar" style={{ width: w(160), height: w(160) }}>
+    <div className="mine-header">
+      <div className="mine-user">
+        <div className="mine-avatar">
           {avatar ? (
             <NetImage src={avatar} width="100%" height="100%" radius={w(80)} />
           ) : (
-            <img src={pic('Mine_Header')} alt="" style={{ width: '100%', height: '100%' }} />
+            <img src={pic('Mine_Header')} alt="" className="mine-avatar-picture" />
           )}
         </div>
-        <button type="button" className="mine-nickname flat-button" style={{ fontSize: sp(34) }}>
+        <button type="button" className="mine-nickname flat-button">
           {nickname ? nickname : '登录/注册'}
         </button>
       </div>
@@ -99,18 +99,17 @@ export function MineHeader({
             type="button"
             className="mine-level-card"
             aria-label="我的账户"
-            style={{ height: w(110), backgroundImage: `url(${pic('Mine_BlackCard')})` }}
             onClick={() => {
               log('我的账户');
               void openFromRight(RouteNames.myAcount);
             }}
           >
             <Iconfont code={Glyph.level} size={sp(36)} color={AppColor.golden} />
-            <span className="mine-level" style={{ fontSize: sp(30), color: AppColor.golden }}>
+            <span className="mine-level">
               {summary.level ?? ''}
             </span>
-            <span style={{ flex: 1 }} />
-            <span className="mine-level-pill" style={{ fontSize: sp(24) }}>
+            <span className="mine-level-gap" />
+            <span className="mine-level-pill">
               {'  我的账户'}
               <Iconfont code={Glyph.rowArrow} size={sp(22)} color={AppColor.darkGray} />
             </span>
@@ -127,11 +126,10 @@ export function OrderCard({ title, kind }: { title: string; kind: 'mineOrder' | 
   return (
     <section className="mine-card" aria-label={title}>
       <div className="mine-card-title">
-        <span style={{ fontSize: sp(30), color: AppColor.darkGray, fontWeight: 600 }}>{title}</span>
+        <span className="mine-card-heading">{title}</span>
         <button
           type="button"
           className="flat-button mine-all"
-          style={{ fontSize: sp(24) }}
           onClick={() => {
             log('订单');
             void openFromRight(mine ? RouteNames.myOrder : RouteNames.consumOrder);
@@ -151,7 +149,7 @@ export function ToolsCard() {
   return (
     <section className="mine-card" aria-label="必备工具">
       <div className="mine-card-title">
-        <span style={{ fontSize: sp(30), color: AppColor.darkGray, fontWeight: 600 }}>必备工具</span>
+        <span className="mine-card-heading">必备工具</span>
       </div>
       {tileRow(TOOL_TILES.slice(0, 4))}
       {tileRow(TOOL_TILES.slice(4))}
@@ -187,16 +185,11 @@ export function MineTopBar({ signedIn }: { signedIn: boolean }) {
     <div
       className="mine-top-bar"
       data-scrolled={mine.isScrolled ? 'true' : 'false'}
-      style={{
-        height: w(165),
-        backgroundImage: mine.isScrolled ? `url(${pic('Mine_BJ')})` : undefined,
-      }}
     >
       <button
         type="button"
         className="icon-button mine-settings"
         aria-label="设置"
-        style={{ top: w(70), right: w(20) }}
         onClick={async () => {
           log('设置');
           if (!signedIn) {

@@ -19,7 +19,7 @@ const stop = (fn: () => void) => (e: MouseEvent) => {
   fn();
 };
 
-const red = (text: string) => <span style={{ color: AppColor.red, whiteSpace: 'nowrap' }}>{text}</span>;
+const red = (text: string) => <span className="order-state-text">{text}</span>;
 const gap = (units: number) => <span style={{ width: w(units), flexShrink: 0 }} />;
 
 function DeleteIcon({ onTap }: { onTap: () => void }) {
@@ -31,11 +31,7 @@ function DeleteIcon({ onTap }: { onTap: () => void }) {
 }
 
 const stamp = (
-  <img
-    src="/images/Mine/mine_orderComplete.png"
-    alt="已完成"
-    style={{ opacity: 0.6, height: w(80), display: 'block' }}
-  />
+  <img src="/images/Mine/mine_orderComplete.png" alt="已完成" className="order-complete-stamp" />
 );
 
 /** The state element after the order's time, by the state the card shows. */
@@ -45,7 +41,7 @@ function header(status: unknown, all: boolean, record: OrderRecord, actions: Ord
   switch (status) {
     case OrderStatus.unpaid:
       return (
-        <span className="order-header-unpaid" style={{ width: all ? w(230) : undefined }}>
+        <span className={all ? 'order-header-unpaid order-header-unpaid-all' : 'order-header-unpaid'}>
           {red('等待付款')}
           <DeleteIcon onTap={() => actions.remove(record)} />
         </span>
@@ -101,7 +97,7 @@ function buttons(status: unknown, all: boolean, record: OrderRecord, actions: Or
       return (
         <>
           <RoundOutlineButton text="查看物流" onTap={() => actions.logistics(record)} />
-          {all ? <span style={{ width: 4, flexShrink: 0 }} /> : gap(6)}
+          {all ? <span className="order-button-gap" /> : gap(6)}
           <RoundOutlineButton text="确认收货" onTap={() => actions.confirm(record)} />
         </>
       );
@@ -142,7 +138,6 @@ export function OrderCard({
   return (
     <div
       className="order-card-slot"
-      style={{ paddingTop: w(30) }}
       onClick={() => void openOrderDetails(record)}
     >
       <div className="order-card" data-testid="order-card" data-order-id={textOf(record.id)} role="group">
@@ -150,7 +145,7 @@ export function OrderCard({
           name="自营"
           trailing={
             <span className="order-card-trailing">
-              <span style={{ color: AppColor.darkGray, fontSize: sp(26) }}>{textOf(record.created)}</span>
+              <span className="order-card-time">{textOf(record.created)}</span>
               {gap(40)}
               {header(status, all, record, actions)}
             </span>
@@ -159,9 +154,9 @@ export function OrderCard({
         <GoodsInfo products={productsOf(record)} />
         <GoodsCountPriceInfo orderNumber={textOf(record.id)} border />
         <div style={{ height: completedTab ? w(4) : w(20) }} />
-        <div className="order-card-bottom" style={{ height: w(65) }}>
+        <div className="order-card-bottom">
           {gap(shippedTab ? 10 : 30)}
-          <span style={{ fontSize: sp(26), color: AppColor.darkGray, whiteSpace: 'pre' }}>
+          <span className="order-count-text">
             {`共${shownOf(record, 'productNum')}${tab.countSuffix}`}
           </span>
           <span
@@ -171,7 +166,7 @@ export function OrderCard({
           >
             {payLineText(record)}
           </span>
-          {tab.status === OrderStatus.unpaid ? <span style={{ flex: '1 1 0' }} /> : null}
+          {tab.status === OrderStatus.unpaid ? <span className="order-pay-fill" /> : null}
           {buttons(status, all, record, actions)}
           {tab.status === OrderStatus.cancelled ? null : gap(all ? 20 : 30)}
         </div>

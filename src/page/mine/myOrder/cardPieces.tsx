@@ -41,7 +41,6 @@ export function RoundOutlineButton({ text, onTap }: { text: string; onTap?: () =
     <button
       type="button"
       className="order-custom-button"
-      style={{ width: w(180), height: w(70), borderRadius: w(34), fontSize: sp(24) }}
       onClick={(e) => {
         e.stopPropagation();
         onTap?.();
@@ -55,14 +54,12 @@ export function RoundOutlineButton({ text, onTap }: { text: string; onTap?: () =
 /** The header row of a card: shop icon, shop name and the card's trailing element. */
 export function ShopInfo({ name, trailing }: { name: string; trailing?: ReactNode }) {
   return (
-    <div className="order-shop-info" style={{ height: w(80), paddingLeft: w(30) }}>
+    <div className="order-shop-info">
       <Iconfont code={Glyph.shop} size={sp(36)} />
-      <span style={{ width: w(20), flexShrink: 0 }} />
-      <span style={{ color: AppColor.darkGray, fontSize: sp(30), fontWeight: 600, whiteSpace: 'nowrap' }}>
-        {name}
-      </span>
-      <span style={{ width: w(10), flexShrink: 0 }} />
-      <span style={{ flex: 1 }} />
+      <span className="order-shop-gap" />
+      <span className="order-shop-name">{name}</span>
+      <span className="order-shop-gap-small" />
+      <span className="order-fill" />
       {trailing}
     </div>
   );
@@ -71,19 +68,19 @@ export function ShopInfo({ name, trailing }: { name: string; trailing?: ReactNod
 /** The products of an order, one row each (cover picture and name); nothing for a missing list. */
 export function GoodsInfo({ products }: { products: readonly OrderProduct[] | null | undefined }) {
   return (
-    <div className="order-goods-info" style={{ background: AppColor.color249, paddingTop: w(10) }}>
+    <div className="order-goods-info">
       {(products ?? []).map((p, i) => {
         const src = coverUrl(p.coverImageUrl);
         log('最终图片地址------>', src ?? '');
         return (
           <div key={i} data-testid="goods-row">
-            <div className="order-goods-row" style={{ padding: `0 ${w(30)}px` }}>
-              <span style={{ width: w(15), flexShrink: 0 }} />
-              <div style={{ paddingBottom: w(10) }}>
+            <div className="order-goods-row">
+              <span className="order-goods-lead" />
+              <div className="order-goods-cover">
                 <NetImage src={src} width={w(140)} height={w(140)} fit="fill" />
               </div>
-              <span style={{ width: w(20), flexShrink: 0 }} />
-              <ClampText lines={3} className="order-goods-name" style={{ padding: `${w(10)}px 0` }}>
+              <span className="order-shop-gap" />
+              <ClampText lines={3} className="order-goods-name">
                 {textOf(p.itemName)}
               </ClampText>
             </div>
@@ -102,10 +99,10 @@ export function GoodsCountPriceInfo({ orderNumber, border }: { orderNumber: stri
       className="order-number-row"
       style={{ borderBottom: `1px solid ${border ? AppColor.lightGray : 'transparent'}` }}
     >
-      <div style={{ display: 'flex', padding: w(10) }}>
-        <span style={{ width: w(20), flexShrink: 0 }} />
-        <span style={{ color: AppColor.gray, fontSize: sp(26) }}>{`订单编号${orderNumber}`}</span>
-        <span style={{ flex: 1 }} />
+      <div className="order-number-line">
+        <span className="order-shop-gap" />
+        <span className="order-number-text">{`订单编号${orderNumber}`}</span>
+        <span className="order-fill" />
       </div>
     </div>
   );
