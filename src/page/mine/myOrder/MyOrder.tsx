@@ -4,7 +4,6 @@
 // tab is alive.
 import { Tabs } from 'antd-mobile';
 import { useState } from 'react';
-import { AppColor } from '../../../common/AppColor';
 import { OrderStatusProvider } from '../../../provide/providers';
 import { useWatch } from '../../../provide/scope';
 import { TitleBar } from '../../../tools/controls';
@@ -21,7 +20,7 @@ export default function MyOrder() {
   const tab = ORDER_TABS[index];
 
   return (
-    <div className="page" style={{ background: AppColor.paper }}>
+    <div className="page my-order-page">
       <TitleBar title="我的订单" />
       <Tabs
         className="my-order-tabs"

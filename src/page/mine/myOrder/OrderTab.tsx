@@ -38,7 +38,7 @@ export function OrderTab({ tab }: { tab: OrderTabSpec }) {
   const actions = useOrderActions(scope, drop, tab.logistics);
 
   return (
-    <PagedListView list={list} testId={`order-tab-${tab.name}`} style={{ flex: 1 }}>
+    <PagedListView list={list} testId={`order-tab-${tab.name}`}>
       {(items) =>
         items.map((r, i) => (
           <OrderCard key={`${String(idOf(r))}-${i}`} record={r} tab={tab} actions={actions} />

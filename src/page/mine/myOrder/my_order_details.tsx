@@ -2,9 +2,8 @@
 // quantity, the discount quota, the pay method, the pay time and the delivery
 // address. It shows the record it was given and sends no request.
 import type { ReactNode } from 'react';
-import { AppColor } from '../../../common/AppColor';
 import { PAY_WAY_NAMES, payWayOf } from '../../../common/codes/OrderPayWay';
-import { sp, w } from '../../../common/screen';
+import { w } from '../../../common/screen';
 import { isObject, type JsonMap } from '../../../http/json';
 import { TitleBar } from '../../../tools/controls';
 import { NetImage } from '../../../tools/NetImage';
@@ -17,7 +16,7 @@ export default function MyOrderDetails({ record }: { record?: OrderRecord | null
     <div className="page">
       <TitleBar title="订单详情" />
       {record ? (
-        <div className="page-body" style={{ background: AppColor.white }} data-testid="order-details">
+        <div className="page-body order-details-body" data-testid="order-details">
           <DetailsBody record={record} />
         </div>
       ) : (
@@ -34,14 +33,14 @@ function DetailsBody({ record }: { record: OrderRecord }) {
   return (
     <>
       <div className="order-details-product">
-        <div style={{ padding: `${w(30)}px ${w(20)}px` }}>
+        <div className="order-details-cover">
           <NetImage src={coverUrl(first.coverImageUrl)} width={w(240)} height={w(240)} />
         </div>
         <div className="order-details-lines">
           <ClampText lines={2} className="order-details-name">
             {textOf(first.itemName)}
           </ClampText>
-          <span style={{ height: 20 }} />
+          <span className="order-details-gap" />
           <ProductLine label="单价: ￥" of={sku} field="price" />
           <ProductLine label="市场价: ￥" of={sku} field="marketPrice" />
           <ProductLine label="数量: x" of={first} field="productCount" />
@@ -65,15 +64,15 @@ function DetailsBody({ record }: { record: OrderRecord }) {
 /** A line of the product block, left out when its value is absent. */
 function ProductLine({ label, of, field }: { label: string; of: JsonMap; field: string }) {
   if (of[field] === undefined || of[field] === null) return null;
-  return <span style={{ fontSize: sp(28), color: AppColor.gray }}>{`${label}${shownOf(of, field)}`}</span>;
+  return <span className="order-details-line">{`${label}${shownOf(of, field)}`}</span>;
 }
 
 function DetailsRow({ label, value }: { label: string; value: ReactNode }) {
   return (
     <div className="order-details-row" data-testid="details-row">
-      <span style={{ fontSize: sp(30), color: AppColor.darkGray }}>{label}</span>
-      <span style={{ flex: 1 }} />
-      <span style={{ fontSize: sp(28), color: AppColor.gray }}>{value}</span>
+      <span className="order-details-label">{label}</span>
+      <span className="order-fill" />
+      <span className="order-details-value">{value}</span>
     </div>
   );
 }

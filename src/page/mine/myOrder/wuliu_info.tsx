@@ -5,7 +5,7 @@
 import { useEffect, useState } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
-import { sp, w } from '../../../common/screen';
+import { w } from '../../../common/screen';
 import { failureText } from '../../../http/request';
 import { SpaceLine, TitleBar } from '../../../tools/controls';
 import { showToast } from '../../../tools/toast';
@@ -43,7 +43,7 @@ export default function WuLiuInfo({ products, expNo }: WuLiuInfoProps) {
   }, [expNo, scope]);
 
   return (
-    <div className="page" style={{ background: AppColor.white }}>
+    <div className="page wuliu-page">
       <TitleBar title="快递信息" />
       <div className="page-body wuliu-body">
         <GoodsInfo products={products} />
@@ -62,17 +62,17 @@ export default function WuLiuInfo({ products, expNo }: WuLiuInfoProps) {
 
 function CourierBlock({ info }: { info: LogisticsInfo }) {
   return (
-    <div className="wuliu-courier" style={{ padding: w(20) }} data-testid="wuliu-courier">
-      <div className="wuliu-logo" style={{ width: w(92), height: w(92) }}>
+    <div className="wuliu-courier" data-testid="wuliu-courier">
+      <div className="wuliu-logo">
         {info.logo ? (
           <img src={info.logo} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
         ) : null}
       </div>
-      <div style={{ width: 20, flexShrink: 0 }} />
-      <div style={{ display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-        <span style={{ color: AppColor.darkGray, fontSize: sp(30), fontWeight: 700 }}>{info.name}</span>
-        <span style={{ height: w(10) }} />
-        <span style={{ color: AppColor.darkGray, fontSize: sp(30) }}>{`运单号：${info.no}`}</span>
+      <div className="wuliu-courier-gap" />
+      <div className="wuliu-column">
+        <span className="wuliu-courier-name">{info.name}</span>
+        <span className="wuliu-line-gap" />
+        <span className="wuliu-waybill">{`运单号：${info.no}`}</span>
       </div>
     </div>
   );
@@ -81,27 +81,27 @@ function CourierBlock({ info }: { info: LogisticsInfo }) {
 function TimelineRow({ event, first, last }: { event: LogisticsEvent; first: boolean; last: boolean }) {
   return (
     <div className="wuliu-row" data-testid="wuliu-row">
-      <div className="wuliu-rail" style={{ margin: `0 ${w(15)}px` }}>
+      <div className="wuliu-rail">
         <div
+          className="wuliu-rail-upper"
           data-part="upper"
-          style={{ width: 1, height: w(40), background: first ? 'transparent' : AppColor.gray }}
+          style={{ background: first ? 'transparent' : AppColor.gray }}
         />
         <div
           className="wuliu-dot"
           data-first={first}
-          style={{ width: w(14), height: w(14), background: first ? AppColor.red : AppColor.gray }}
+          style={{ background: first ? AppColor.red : AppColor.gray }}
         />
         <div
+          className="wuliu-rail-lower"
           data-part="lower"
-          style={{ width: 1, height: w(146), background: last ? 'transparent' : AppColor.gray }}
+          style={{ background: last ? 'transparent' : AppColor.gray }}
         />
       </div>
-      <div style={{ padding: `${w(30)}px 0`, display: 'flex', flexDirection: 'column', minWidth: 0 }}>
-        <span style={{ color: AppColor.gray, fontSize: sp(28), maxWidth: `calc(100vw - ${w(80)}px)` }}>
-          {event.content}
-        </span>
-        <span style={{ height: w(10) }} />
-        <span style={{ color: AppColor.darkGray, fontSize: sp(28) }}>{event.time}</span>
+      <div className="wuliu-column wuliu-event">
+        <span className="wuliu-event-text">{event.content}</span>
+        <span className="wuliu-line-gap" />
+        <span className="wuliu-event-time">{event.time}</span>
       </div>
     </div>
   );
