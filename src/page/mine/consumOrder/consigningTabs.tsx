@@ -1,8 +1,6 @@
 // The tabs "正在寄卖" (HangSell) and "寄卖失败" (FailOrder).
 import type { MouseEvent, ReactNode } from 'react';
-import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
-import { sp, w } from '../../../common/screen';
 import { ConsumOrderStatus, SELF_BUY_MAX_DAYS } from '../../../common/codes/ConsumOrderStatus';
 import { optInt } from '../../../http/json';
 import { PagedListView, type PagedList } from '../../../tools/paged';
@@ -35,7 +33,6 @@ export function RedButton({ text, onTap }: { text: string; onTap: () => void }) 
     <button
       type="button"
       className="consum-red-button"
-      style={{ fontSize: sp(26), padding: `${w(12)}px ${w(26)}px`, marginLeft: w(20) }}
       onClick={(e: MouseEvent) => {
         e.stopPropagation();
         onTap();
@@ -82,8 +79,6 @@ export function TabBody({
   );
 }
 
-const paperGap = (height: number) => <div style={{ height: w(height), background: AppColor.paper }} />;
-
 function askCancel(onConfirm: () => void) {
   log('取消寄卖');
   showDialog({
@@ -120,33 +115,30 @@ export function HangSell() {
     const id = orderIdOf(order);
     return (
       <CardShell key={id} order={order}>
-        {paperGap(20)}
-        <div style={{ padding: `${w(16)}px ${w(30)}px` }}>
+        <div className="consum-card-gap" />
+        <div className="consum-rank-line">
           <button
             type="button"
-            className="flat-button"
+            className="flat-button consum-rank-badge"
             data-testid="rank-badge"
-            style={{ color: '#FF6D01', padding: 0 }}
             onClick={(e) => {
               e.stopPropagation();
               void openRanking(intText(order, 'sortNum'), optInt(order, 'channel') ?? 0);
             }}
           >
-            <span style={{ fontSize: sp(28) }}>综合排名</span>
-            <span style={{ fontSize: sp(38) }}>{intText(order, 'sortNum')}</span>
+            <span className="consum-rank-label">综合排名</span>
+            <span className="consum-rank-number">{intText(order, 'sortNum')}</span>
           </button>
         </div>
-        {paperGap(2)}
-        <div className="consum-row" style={{ padding: `${w(16)}px 0 ${w(16)}px ${w(30)}px` }}>
-          <span style={{ fontSize: sp(26), color: AppColor.gray }}>{`订单号${intText(order, 'id')}`}</span>
-          <span style={{ fontSize: sp(26), color: AppColor.gray }}>{textOf(order, 'created')}</span>
-          <span
-            style={{ fontSize: sp(24), color: AppColor.red }}
-          >{`剩余：${intText(order, 'lastDays')}天`}</span>
-          <span style={{ width: w(30) }} />
+        <div className="consum-card-rule" />
+        <div className="consum-row consum-consigning-line">
+          <span className="consum-order-text">{`订单号${intText(order, 'id')}`}</span>
+          <span className="consum-order-text">{textOf(order, 'created')}</span>
+          <span className="consum-days-left">{`剩余：${intText(order, 'lastDays')}天`}</span>
+          <span className="consum-gap-30" />
         </div>
         {goodsOf(order, '#17B0FF')}
-        <div className="consum-row" style={{ justifyContent: 'flex-end', padding: `${w(20)}px ${w(30)}px` }}>
+        <div className="consum-row consum-button-row">
           <RedButton
             text="自购"
             onTap={() => {
@@ -183,13 +175,13 @@ export function FailOrder() {
 
   const card = (order: ConsumOrderRecord) => (
     <CardShell key={orderIdOf(order)} order={order}>
-      {paperGap(20)}
-      <div style={{ padding: `${w(20)}px ${w(30)}px`, fontSize: sp(26), color: AppColor.gray }}>
+      <div className="consum-card-gap" />
+      <div className="consum-order-text consum-failed-line">
         {`订单号${intText(order, 'id')}    ${textOf(order, 'created')}`}
       </div>
-      <div style={{ background: AppColor.paper }}>{goodsOf(order)}</div>
+      <div className="consum-paper">{goodsOf(order)}</div>
       {failedCanSelfBuy(order) ? (
-        <div className="consum-row" style={{ justifyContent: 'flex-end', padding: `${w(20)}px ${w(30)}px` }}>
+        <div className="consum-row consum-button-row">
           <RedButton text="自购" onTap={() => selfBuy.open(order)} />
         </div>
       ) : null}

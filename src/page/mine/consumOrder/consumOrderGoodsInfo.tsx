@@ -1,5 +1,4 @@
-import { AppColor } from '../../../common/AppColor';
-import { sp, w, ScreenUtil } from '../../../common/screen';
+import { w } from '../../../common/screen';
 import { NetImage } from '../../../tools/NetImage';
 import './consumOrder.css';
 
@@ -32,37 +31,27 @@ export function ConsumOrderGoodsInfo({
   pifaquan = '',
   count = '',
 }: ConsumOrderGoodsInfoProps) {
-  const textWidth = ScreenUtil.screenWidth - w(290);
   return (
     <div className="consum-goods" data-testid="consum-goods">
-      <div style={{ margin: w(20), flexShrink: 0 }}>
+      <div className="consum-goods-cover">
         <NetImage src={imgUrl} width={w(160)} height={w(160)} fit="fill" />
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
-        <div
-          className="consum-goods-name"
-          style={{ width: textWidth, color: AppColor.darkGray, fontSize: sp(30) }}
-        >
-          {describle}
-        </div>
-        <div style={{ height: w(20) }} />
-        <div
-          data-testid="market-price"
-          style={{ color: AppColor.darkGray, fontSize: sp(34), minHeight: sp(34) }}
-        >
+      <div className="consum-goods-text">
+        <div className="consum-goods-name">{describle}</div>
+        <div className="consum-gap-20" />
+        <div className="consum-goods-market" data-testid="market-price">
           {allPrice === '' ? '' : `¥${allPrice}`}
         </div>
-        <div style={{ height: w(5) }} />
-        <div style={{ width: textWidth, display: 'flex', alignItems: 'flex-start' }}>
-          <span style={{ color: AppColor.gray, fontSize: sp(24) }}>{`批发价¥${pifaPrice}`}</span>
-          <span style={{ width: w(20), flexShrink: 0 }} />
-          <span
-            data-testid="quota"
-            style={{ color: quanColor, fontSize: sp(24) }}
-          >{`折扣额度${pifaquan}`}</span>
-          <span style={{ flex: 1 }} />
-          <span style={{ color: AppColor.gray, fontSize: sp(24) }}>X</span>
-          <span style={{ color: AppColor.gray, fontSize: sp(30), lineHeight: 1 }}>{count}</span>
+        <div className="consum-goods-gap" />
+        <div className="consum-goods-prices">
+          <span className="consum-goods-small">{`批发价¥${pifaPrice}`}</span>
+          <span className="consum-own-goods-gap" />
+          <span className="consum-goods-quota" data-testid="quota" style={{ color: quanColor }}>
+            {`折扣额度${pifaquan}`}
+          </span>
+          <span className="consum-fill" />
+          <span className="consum-goods-small">X</span>
+          <span className="consum-goods-count">{count}</span>
         </div>
       </div>
     </div>

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
-import { sp, w, ScreenUtil } from '../../../common/screen';
+import { w } from '../../../common/screen';
 import { ConsumOrderStatus } from '../../../common/codes/ConsumOrderStatus';
 import { payWayOf } from '../../../common/codes/OrderPayWay';
 import { appNavigator } from '../../../routers/navigator';
@@ -49,24 +49,15 @@ export function showLogistics(order: ConsumOrderRecord) {
 function OwnGoodsRow({ order }: { order: ConsumOrderRecord }) {
   return (
     <>
-      <div style={{ display: 'flex', padding: `0 ${w(30)}px`, background: AppColor.color249 }}>
-        <span style={{ width: w(15), flexShrink: 0 }} />
+      <div className="consum-own-goods">
+        <span className="consum-own-goods-lead" />
         <NetImage src={textOf(order, 'coverImageUrl')} width={w(140)} height={w(140)} fit="fill" />
-        <span style={{ width: w(20), flexShrink: 0 }} />
-        <ClampText
-          lines={3}
-          breakAll
-          style={{
-            width: ScreenUtil.screenWidth - w(300),
-            padding: `${w(10)}px 0`,
-            fontSize: sp(28),
-            color: AppColor.darkGray,
-          }}
-        >
+        <span className="consum-own-goods-gap" />
+        <ClampText lines={3} breakAll className="consum-own-goods-name">
           {textOf(order, 'itemName')}
         </ClampText>
       </div>
-      <div style={{ height: w(10), background: AppColor.white }} />
+      <div className="consum-own-goods-foot" />
     </>
   );
 }
@@ -86,13 +77,13 @@ function ReceiptCard({
 }) {
   return (
     <CardShell order={order}>
-      <div style={{ height: w(30), background: AppColor.paper }} />
+      <div className="consum-card-spacer" />
       <ShopInfo
         name="自营"
         trailing={
           <>
-            <span style={{ fontSize: sp(26) }}>{textOf(order, 'created')}</span>
-            <span style={{ width: w(40) }} />
+            <span className="consum-receipt-time">{textOf(order, 'created')}</span>
+            <span className="consum-gap-40" />
             {state}
           </>
         }
@@ -140,32 +131,25 @@ export function ShouHuoOrder() {
       order={order}
       state={
         <>
-          <span style={{ color: AppColor.red, fontSize: sp(26) }}>已发货</span>
-          <span style={{ width: w(40) }} />
+          <span className="consum-receipt-state">已发货</span>
+          <span className="consum-gap-40" />
         </>
       }
       rest={
         <>
           <GoodsInfo products={productsOf(order)} />
           <GoodsCountPriceInfo orderNumber={intText(order, 'id')} border />
-          <div style={{ height: w(20) }} />
-          <div style={{ display: 'flex', alignItems: 'center', height: w(65) }}>
-            <span style={{ width: w(10) }} />
-            <span
-              style={{ fontSize: sp(26), whiteSpace: 'pre' }}
-            >{`共${intText(order, 'productCount')}件商品  `}</span>
-            <span
-              className="consum-ellipsis"
-              style={{ flex: 1, color: AppColor.darkGray, fontWeight: 600, fontSize: sp(32) }}
-            >
-              {consumPayLine(order)}
-            </span>
+          <div className="consum-gap-20" />
+          <div className="consum-receipt-bottom">
+            <span className="consum-gap-10" />
+            <span className="consum-receipt-count">{`共${intText(order, 'productCount')}件商品  `}</span>
+            <span className="consum-ellipsis consum-receipt-pay">{consumPayLine(order)}</span>
             <RoundOutlineButton text="查看物流" onTap={() => showLogistics(order)} />
-            <span style={{ width: w(6) }} />
+            <span className="consum-gap-6" />
             <RoundOutlineButton text="确认收货" onTap={() => askReceipt(orderIdOf(order))} />
-            <span style={{ width: w(30) }} />
+            <span className="consum-gap-30" />
           </div>
-          <div style={{ height: w(20) }} />
+          <div className="consum-gap-20" />
         </>
       }
     />
@@ -186,28 +170,17 @@ export function WanChengOrder() {
       key={orderIdOf(order)}
       order={order}
       state={
-        <img
-          src="/images/Mine/mine_orderComplete.png"
-          alt="已完成"
-          style={{ width: w(80), height: w(80), opacity: 0.6 }}
-        />
+<img src="/images/Mine/mine_orderComplete.png" alt="已完成" className="consum-complete-stamp" />
       }
       rest={
         <>
           <GoodsCountPriceInfo orderNumber={intText(order, 'id')} border />
-          <div style={{ height: w(20) }} />
-          <div
-            style={{ display: 'flex', alignItems: 'center', height: w(65), margin: `${w(4)}px 0 ${w(20)}px` }}
-          >
-            <span style={{ width: w(30) }} />
-            <span style={{ fontSize: sp(26) }}>{`共${intText(order, 'productCount')}件商品`}</span>
-            <span
-              className="consum-ellipsis"
-              style={{ color: AppColor.darkGray, fontWeight: 600, fontSize: sp(42), marginLeft: w(10) }}
-            >
-              {consumPayLine(order)}
-            </span>
-            <span style={{ flex: 1 }} />
+          <div className="consum-gap-20" />
+          <div className="consum-receipt-bottom consum-completed-bottom">
+            <span className="consum-gap-30" />
+            <span className="consum-receipt-time">{`共${intText(order, 'productCount')}件商品`}</span>
+            <span className="consum-ellipsis consum-completed-pay">{consumPayLine(order)}</span>
+            <span className="consum-fill" />
             <span onClick={(e) => e.stopPropagation()}>
               <MyOutLineButton
                 text="查看物流"
@@ -216,7 +189,7 @@ export function WanChengOrder() {
                 onPressed={() => showLogistics(order)}
               />
             </span>
-            <span style={{ width: w(30) }} />
+            <span className="consum-gap-30" />
           </div>
         </>
       }

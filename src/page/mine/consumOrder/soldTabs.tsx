@@ -1,6 +1,4 @@
 // The tabs "寄卖成功" (DealOrder) and "自购订单" (OrderTimeOut).
-import { AppColor } from '../../../common/AppColor';
-import { sp, w } from '../../../common/screen';
 import { ConsumOrderStatus } from '../../../common/codes/ConsumOrderStatus';
 import { appNavigator } from '../../../routers/navigator';
 import { productsOf } from '../myOrder/public';
@@ -8,7 +6,7 @@ import { CardShell, goodsOf, TabBody } from './consigningTabs';
 import { exNumberOf, hasLogistics, intText, orderIdOf, textOf, type ConsumOrderRecord } from './records';
 import { useConsumOrderList } from './useConsumOrderList';
 
-const bar = <div style={{ height: w(30), background: AppColor.paper }} />;
+const bar = <div className="consum-card-spacer" />;
 
 const orderLine = (order: ConsumOrderRecord) =>
   `订单号${intText(order, 'id')}    ${textOf(order, 'created')}`;
@@ -31,16 +29,12 @@ export function DealOrder() {
       onClick={() => openSoldLogistics(order)}
     >
       {bar}
-      <div className="consum-row" style={{ padding: `${w(16)}px ${w(30)}px` }}>
-        <span style={{ fontSize: sp(26), color: AppColor.gray, whiteSpace: 'pre' }}>{orderLine(order)}</span>
-        <img
-          src="/images/Mine/dealed.svg"
-          alt="已售出"
-          style={{ width: w(90), height: w(90), opacity: 0.6 }}
-        />
+      <div className="consum-row consum-sold-line">
+        <span className="consum-order-text consum-pre">{orderLine(order)}</span>
+        <img src="/images/Mine/dealed.svg" alt="已售出" className="consum-sold-stamp" />
       </div>
-      <div style={{ margin: `0 ${w(30)}px ${w(20)}px` }}>{goodsOf(order, '#999999')}</div>
-      <div style={{ fontSize: sp(26), paddingBottom: w(20), whiteSpace: 'pre' }}>
+      <div className="consum-sold-goods">{goodsOf(order, '#999999')}</div>
+      <div className="consum-sold-remark">
         {`    交易备注:${textOf(order, 'statusReason')}`}
       </div>
     </div>
@@ -58,17 +52,8 @@ export function OrderTimeOut() {
   const card = (order: ConsumOrderRecord) => (
     <CardShell key={orderIdOf(order)} order={order}>
       {bar}
-      <div
-        style={{
-          padding: `${w(20)}px ${w(30)}px 0`,
-          fontSize: sp(26),
-          color: AppColor.gray,
-          whiteSpace: 'pre',
-        }}
-      >
-        {orderLine(order)}
-      </div>
-      <div style={{ margin: `${w(20)}px ${w(30)}px ${w(20)}px` }}>{goodsOf(order)}</div>
+      <div className="consum-order-text consum-pre consum-self-bought-line">{orderLine(order)}</div>
+      <div className="consum-self-bought-goods">{goodsOf(order)}</div>
     </CardShell>
   );
   return <TabBody name="OrderTimeOut" list={list} card={card} />;
