@@ -71,11 +71,7 @@ export function TopBottomWidget({ value, label, type }: { value: ReactNode; labe
       tabIndex={0}
       onClick={() => void navigateForLabel(label)}
     >
-      {header ? (
-        <span className="top-bottom-value">{String(value)}</span>
-      ) : (
-        value
-      )}
+      {header ? <span className="top-bottom-value">{String(value)}</span> : value}
       <span className="top-bottom-gap" />
       <span className="top-bottom-label">{label}</span>
     </div>

@@ -105,9 +105,7 @@ export function MineHeader({
             }}
           >
             <Iconfont code={Glyph.level} size={sp(36)} color={AppColor.golden} />
-            <span className="mine-level">
-              {summary.level ?? ''}
-            </span>
+            <span className="mine-level">{summary.level ?? ''}</span>
             <span className="mine-level-gap" />
             <span className="mine-level-pill">
               {'  我的账户'}
@@ -182,10 +180,7 @@ export function AcademyPicture({ url }: { url: string | null | undefined }) {
 export function MineTopBar({ signedIn }: { signedIn: boolean }) {
   const mine = useWatch(MineProvider);
   return (
-    <div
-      className="mine-top-bar"
-      data-scrolled={mine.isScrolled ? 'true' : 'false'}
-    >
+    <div className="mine-top-bar" data-scrolled={mine.isScrolled ? 'true' : 'false'}>
       <button
         type="button"
         className="icon-button mine-settings"

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { AppColor } from '../../../common/AppColor';
-import { sp, w } from '../../../common/screen';
+import { w } from '../../../common/screen';
 import { PAY_WAY_NAMES, payWayOf } from '../../../common/codes/OrderPayWay';
 import { TitleBar } from '../../../tools/controls';
 import { NetImage } from '../../../tools/NetImage';
@@ -34,50 +33,39 @@ export function goodsLines(order: ConsumOrderRecord): string[] {
   return lines;
 }
 
-const valueStyle = { color: AppColor.gray, textAlign: 'right' } as const;
-
 /** One consumer order on its own page ("订单详情"), from the record the tab passed. */
 export default function ConsumOrderDetails({ order }: { order?: ConsumOrderRecord | null }) {
   let body: ReactNode;
   if (!order) {
-    body = (
-      <div style={{ textAlign: 'center', paddingTop: 80, color: AppColor.gray, fontSize: sp(28) }}>
-        没有订单信息...
-      </div>
-    );
+    body = <div className="consum-details-none">没有订单信息...</div>;
   } else {
     body = (
-      <div style={{ background: AppColor.white }} data-testid="consum-details">
-        <div style={{ display: 'flex', alignItems: 'flex-start' }}>
-          <div style={{ margin: `${w(30)}px ${w(20)}px`, flexShrink: 0 }}>
+      <div className="consum-details" data-testid="consum-details">
+        <div className="consum-details-product">
+          <div className="consum-details-cover">
             <NetImage src={textOf(order, 'coverImageUrl')} width={w(240)} height={w(240)} fit="cover" />
           </div>
-          <div style={{ paddingTop: w(30), minWidth: 0, flex: 1, paddingRight: w(20) }}>
-            <ClampText lines={2} breakAll style={{ fontSize: sp(30), color: AppColor.darkGray }}>
+          <div className="consum-details-lines">
+            <ClampText lines={2} breakAll className="consum-details-name">
               {textOf(order, 'itemName')}
             </ClampText>
-            <div style={{ height: w(20) }} />
+            <div className="consum-gap-20" />
             {goodsLines(order).map((line) => (
-              <div key={line} style={{ fontSize: sp(26), color: AppColor.gray, lineHeight: 1.6 }}>
+              <div key={line} className="consum-details-line">
                 {line}
               </div>
             ))}
           </div>
         </div>
         {detailRows(order).map(([title, value]) => (
-          <div
-            key={title}
-            className="consum-details-row"
-            data-testid="details-row"
-            style={{ padding: `${w(24)}px ${w(30)}px`, fontSize: sp(28) }}
-          >
-            <span style={{ color: AppColor.darkGray, flexShrink: 0 }}>{title}</span>
+          <div key={title} className="consum-details-row" data-testid="details-row">
+            <span className="consum-details-title">{title}</span>
             {title === '地址信息' ? (
-              <ClampText lines={2} breakAll style={{ ...valueStyle, width: 200 }}>
+              <ClampText lines={2} breakAll className="consum-details-value consum-details-address">
                 {value}
               </ClampText>
             ) : (
-              <span style={valueStyle}>{value}</span>
+              <span className="consum-details-value">{value}</span>
             )}
           </div>
         ))}

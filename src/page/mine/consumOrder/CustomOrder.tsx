@@ -1,7 +1,5 @@
 import { Tabs } from 'antd-mobile';
 import { useState, type ComponentType } from 'react';
-import { AppColor } from '../../../common/AppColor';
-import { sp } from '../../../common/screen';
 import { CONSUM_ORDER_TABS } from '../../../common/codes/ConsumOrderStatus';
 import { ConsumOrderProvider } from '../../../provide/providers';
 import { useProvider } from '../../../provide/scope';
@@ -40,9 +38,9 @@ export default function CustomOrder() {
   );
 
   return (
-    <div className="page" data-testid="consum-order" style={{ background: AppColor.paper }}>
+    <div className="page consum-order-page" data-testid="consum-order">
       <TitleBar title="消费商订单" />
-      <div className="consum-tabs" style={{ ['--consum-tab-size' as string]: `${sp(30)}px` }}>
+      <div className="consum-tabs">
         <Tabs activeKey={String(index)} onChange={(key) => setIndex(Number(key))} activeLineMode="auto">
           {CONSUM_ORDER_TABS.map((label, i) => (
             <Tabs.Tab key={String(i)} title={label} />

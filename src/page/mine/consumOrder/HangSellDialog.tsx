@@ -76,7 +76,6 @@ export function HangSellDialog({ order, onConfirm }: HangSellDialogProps) {
       role="radio"
       aria-checked={payLabel === label}
       className="self-buy-radio"
-      style={{ fontSize: sp(28), color: AppColor.darkGray }}
       onClick={() => setPayLabel(label)}
     >
       <span>{label}</span>
@@ -85,33 +84,24 @@ export function HangSellDialog({ order, onConfirm }: HangSellDialogProps) {
   );
 
   return (
-    <div
-      data-testid="hang-sell-dialog"
-      style={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, background: AppColor.white }}
-    >
-      <div style={{ display: 'flex', background: AppColor.color249, alignItems: 'center', gap: w(20) }}>
+    <div className="self-buy-content" data-testid="hang-sell-dialog">
+      <div className="self-buy-goods">
         <NetImage src={textOf(order, 'coverImageUrl')} width={w(120)} height={w(120)} fit="fill" />
-        <div style={{ minWidth: 0, flex: 1, fontSize: sp(26), color: AppColor.darkGray }}>
-          <ClampText lines={2} breakAll style={{ fontWeight: 700, fontSize: sp(28) }}>
+        <div className="self-buy-goods-text">
+          <ClampText lines={2} breakAll className="self-buy-goods-name">
             {textOf(order, 'itemName')}
           </ClampText>
           <div>{`¥${realOf(order, 'marketPrice')}`}</div>
-          <div style={{ display: 'flex', gap: w(20), color: AppColor.gray, fontSize: sp(24) }}>
+          <div className="self-buy-goods-prices">
             <span>{`批发价¥${realOf(order, 'price')}`}</span>
             <span>{`折扣额度${realOf(order, 'pifaQuan')}`}</span>
           </div>
         </div>
       </div>
-      <div style={{ height: w(20), flexShrink: 0 }} />
+      <div className="self-buy-gap" />
       <div data-testid="self-buy-address" className="self-buy-line">
-        <span
-          style={{ fontWeight: 700, fontSize: sp(28), color: AppColor.darkGray, alignSelf: 'flex-start' }}
-        >
-          地址：
-        </span>
-        <div
-          style={{ flex: 1, minWidth: 0, fontSize: sp(26), color: AppColor.darkGray, minHeight: sp(26) * 3 }}
-        >
+        <span className="self-buy-address-label">地址：</span>
+        <div className="self-buy-address">
           <div>{`${address.userName ?? ''}   ${address.mobile ?? ''}`}</div>
           <ClampText lines={2} breakAll>
             {`${address.provinceName ?? ''}${address.cityName ?? ''}${address.areaName ?? ''}${address.detail ?? ''}`}
@@ -119,45 +109,24 @@ export function HangSellDialog({ order, onConfirm }: HangSellDialogProps) {
         </div>
         <button
           type="button"
-          className="icon-button"
+          className="icon-button self-buy-edit"
           aria-label="修改地址"
           onClick={() => void changeAddress()}
-          style={{ padding: 8 }}
         >
           <Iconfont code={Glyph.edit} size={sp(36)} color={AppColor.gray} />
         </button>
       </div>
-      <div style={{ height: w(50), flexShrink: 0 }} />
-      <div
-        role="radiogroup"
-        aria-label="支付方式"
-        className="self-buy-line"
-        style={{ justifyContent: 'space-between', paddingBottom: w(10) }}
-      >
-        <span style={{ fontSize: sp(28), color: AppColor.darkGray }}>支付方式</span>
+      <div className="self-buy-gap-wide" />
+      <div role="radiogroup" aria-label="支付方式" className="self-buy-line self-buy-pay-line">
+        <span className="self-buy-pay-label">支付方式</span>
         {radio(WALLET_LABEL)}
         {radio(ALIPAY_LABEL)}
       </div>
-      <div style={{ flex: 1 }} />
-      <button
-        type="button"
-        onClick={confirm}
-        style={{
-          alignSelf: 'center',
-          width: w(400),
-          height: w(80),
-          background: AppColor.red,
-          color: AppColor.white,
-          border: 'none',
-          borderRadius: w(20),
-          fontSize: sp(30),
-          flexShrink: 0,
-          cursor: 'pointer',
-        }}
-      >
+      <div className="consum-fill" />
+      <button type="button" className="self-buy-confirm" onClick={confirm}>
         确定
       </button>
-      <div style={{ height: w(50), flexShrink: 0 }} />
+      <div className="self-buy-gap-wide" />
     </div>
   );
 }
@@ -170,20 +139,7 @@ export function SelfBuyBox({ order, onClose, onConfirm }: HangSellDialogProps & 
   useBackCloser(true, onClose);
   return (
     <div className="self-buy-mask" data-testid="self-buy-mask" onClick={onClose}>
-      <div
-        className="self-buy-box"
-        role="dialog"
-        aria-label="自购"
-        onClick={(e) => e.stopPropagation()}
-        style={{
-          left: w(60),
-          right: w(60),
-          top: w(360),
-          height: w(1200 - 360),
-          borderRadius: w(20),
-          padding: w(30),
-        }}
-      >
+      <div className="self-buy-box" role="dialog" aria-label="自购" onClick={(e) => e.stopPropagation()}>
         <HangSellDialog order={order} onConfirm={onConfirm} />
       </div>
     </div>

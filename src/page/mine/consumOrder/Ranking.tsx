@@ -1,6 +1,6 @@
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
-import { sp, w } from '../../../common/screen';
+import { w } from '../../../common/screen';
 import { BackArrow, TitleBar } from '../../../tools/controls';
 import { maskMobile } from '../../../tools/mask';
 import { NetImage } from '../../../tools/NetImage';
@@ -22,54 +22,22 @@ export const NO_RANK = '--';
 
 function TopRankTitle({ rank }: { rank: string | undefined }) {
   return (
-    <div
-      data-testid="rank-header"
-      style={{
-        marginTop: w(30),
-        height: w(90),
-        background: AppColor.paper,
-        borderRadius: `${w(20)}px ${w(20)}px 0 0`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'space-between',
-        padding: `0 ${w(30)}px`,
-        fontSize: sp(30),
-      }}
-    >
-      <span style={{ color: AppColor.darkGray, fontWeight: 700 }}>TOP100</span>
-      <span
-        style={{ color: AppColor.red }}
-      >{`我的排名${rank === undefined || rank === '' ? NO_RANK : rank}`}</span>
+    <div className="ranking-header" data-testid="rank-header">
+      <span className="ranking-header-top">TOP100</span>
+      <span className="ranking-header-mine">{`我的排名${rank === undefined || rank === '' ? NO_RANK : rank}`}</span>
     </div>
   );
 }
 
 function RankRow({ index, record, last }: { index: number; record: RankRecord; last: boolean }) {
   return (
-    <div
-      className="ranking-row"
-      data-testid="rank-row"
-      style={{ height: w(180), borderRadius: last ? `0 0 ${w(20)}px ${w(20)}px` : undefined }}
-    >
-      <span style={{ width: w(90), textAlign: 'center', color: AppColor.darkGray, fontSize: sp(32) }}>
-        {index + 1}
-      </span>
-      <div
-        style={{
-          flex: 1,
-          height: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          borderBottom: `1px solid ${AppColor.lightGray}`,
-          minWidth: 0,
-        }}
-      >
+    <div className={last ? 'ranking-row ranking-row-last' : 'ranking-row'} data-testid="rank-row">
+      <span className="ranking-place">{index + 1}</span>
+      <div className="ranking-person">
         <NetImage src={record.avator} width={w(120)} height={w(120)} radius={w(60)} />
-        <div style={{ marginLeft: w(24), minWidth: 0 }}>
-          <div style={{ color: AppColor.darkGray, fontSize: sp(30) }}>{record.name}</div>
-          <div style={{ color: AppColor.gray, fontSize: sp(26), marginTop: w(8) }}>
-            {maskMobile(record.mobile)}
-          </div>
+        <div className="ranking-person-text">
+          <div className="ranking-name">{record.name}</div>
+          <div className="ranking-mobile">{maskMobile(record.mobile)}</div>
         </div>
       </div>
     </div>
@@ -114,7 +82,7 @@ export default function Ranking({ rank, channel }: RankingProps) {
         color={AppColor.white}
         leading={<BackArrow color="#FFFFFF" />}
       />
-      <div className="ranking-body" style={{ padding: `0 ${w(30)}px` }}>
+      <div className="ranking-body">
         <PagedListView list={shown} header={<TopRankTitle rank={rank} />} releasesAtOnce>
           {(items) =>
             items.map((r, i) => <RankRow key={i} index={i} record={r} last={i === items.length - 1} />)

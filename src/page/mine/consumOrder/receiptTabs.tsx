@@ -169,9 +169,7 @@ export function WanChengOrder() {
     <ReceiptCard
       key={orderIdOf(order)}
       order={order}
-      state={
-<img src="/images/Mine/mine_orderComplete.png" alt="已完成" className="consum-complete-stamp" />
-      }
+      state={<img src="/images/Mine/mine_orderComplete.png" alt="已完成" className="consum-complete-stamp" />}
       rest={
         <>
           <GoodsCountPriceInfo orderNumber={intText(order, 'id')} border />

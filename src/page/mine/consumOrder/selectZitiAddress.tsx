@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
 import { appNavigator, useOnResume, usePage } from '../../../routers/navigator';
 import { TitleBar } from '../../../tools/controls';
 import { ListRetry } from '../../../tools/paged';
 import { AddressRow, useAddressList } from '../settings/public';
+import './consumOrder.css';
 
 /**
  * Picks one saved address: closes with the tapped `AddressDetailModel` (the
@@ -31,12 +31,7 @@ function SelectAddressPage() {
       <TitleBar
         title="选择地址"
         trailing={
-          <button
-            type="button"
-            className="flat-button"
-            style={{ color: AppColor.red, whiteSpace: 'nowrap', padding: '8px 4px', fontSize: 15 }}
-            onClick={addNew}
-          >
+          <button type="button" className="flat-button ziti-new-button" onClick={addNew}>
             新建
           </button>
         }

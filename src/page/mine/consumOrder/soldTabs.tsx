@@ -34,9 +34,7 @@ export function DealOrder() {
         <img src="/images/Mine/dealed.svg" alt="已售出" className="consum-sold-stamp" />
       </div>
       <div className="consum-sold-goods">{goodsOf(order, '#999999')}</div>
-      <div className="consum-sold-remark">
-        {`    交易备注:${textOf(order, 'statusReason')}`}
-      </div>
+      <div className="consum-sold-remark">{`    交易备注:${textOf(order, 'statusReason')}`}</div>
     </div>
   );
   return <TabBody name="DealOrder" list={list} card={card} />;

@@ -30,9 +30,7 @@ function DeleteIcon({ onTap }: { onTap: () => void }) {
   );
 }
 
-const stamp = (
-  <img src="/images/Mine/mine_orderComplete.png" alt="已完成" className="order-complete-stamp" />
-);
+const stamp = <img src="/images/Mine/mine_orderComplete.png" alt="已完成" className="order-complete-stamp" />;
 
 /** The state element after the order's time, by the state the card shows. */
 function header(status: unknown, all: boolean, record: OrderRecord, actions: OrderActions): ReactNode {
@@ -136,10 +134,7 @@ export function OrderCard({
   const shippedTab = tab.status === OrderStatus.shipped;
   const bottomGap = completedTab || tab.status === OrderStatus.cancelled ? 0 : 20;
   return (
-    <div
-      className="order-card-slot"
-      onClick={() => void openOrderDetails(record)}
-    >
+    <div className="order-card-slot" onClick={() => void openOrderDetails(record)}>
       <div className="order-card" data-testid="order-card" data-order-id={textOf(record.id)} role="group">
         <ShopInfo
           name="自营"
@@ -156,9 +151,7 @@ export function OrderCard({
         <div style={{ height: completedTab ? w(4) : w(20) }} />
         <div className="order-card-bottom">
           {gap(shippedTab ? 10 : 30)}
-          <span className="order-count-text">
-            {`共${shownOf(record, 'productNum')}${tab.countSuffix}`}
-          </span>
+          <span className="order-count-text">{`共${shownOf(record, 'productNum')}${tab.countSuffix}`}</span>
           <span
             className="order-pay-line"
             data-testid="pay-line"
