@@ -1,15 +1,7 @@
 // The answer of the category query and its category records, read strictly:
 // a value of the wrong kind rejects the answer (DecodeError).
-import {
-  asObject,
-  type FieldTable,
-  type JsonMap,
-  optInt,
-  optList,
-  optStr,
-  readScalars,
-  writeScalars,
-} from '../../http/json';
+import { asObject, type JsonMap, optInt, optList, optStr } from '../../http/json';
+import { type FieldTable, readScalars, writeScalars } from '../../http/records';
 
 /** The keys before `style`, which is carried as received. */
 const FIELDS_BEFORE_STYLE = [

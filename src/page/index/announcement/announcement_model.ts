@@ -2,8 +2,9 @@
 // article row of type 1). Read strictly: a value of the wrong kind anywhere
 // rejects the whole answer (DecodeError); absent keys and nulls leave the field
 // empty. The home tab's announcement strip decodes the same record.
-import { DecodeError, type FieldTable, type JsonMap, readScalars, writeScalars } from '../../../http/json';
-import { answerRecord, pageRecord } from '../model/public';
+import { DecodeError, type JsonMap } from '../../../http/json';
+import { type FieldTable, readScalars, writeScalars } from '../../../http/records';
+import { answerRecord, pageRecord } from '../../../http/records';
 
 type Opt<T> = T | undefined;
 

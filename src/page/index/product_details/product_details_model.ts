@@ -2,16 +2,9 @@
 // Each record reads a decoded JSON object key by key; a value of the wrong kind
 // throws DecodeError and rejects the whole answer. An absent key or null leaves
 // the field empty. `toJson` writes the keys in the record's field order.
-import {
-  type FieldTable,
-  type JsonMap,
-  listOf,
-  optList,
-  optObj,
-  readScalars,
-  writeScalars,
-} from '../../../http/json';
-import { answerRecord, fieldRecord } from '../model/public';
+import { type JsonMap, listOf, optList, optObj } from '../../../http/json';
+import { type FieldTable, readScalars, writeScalars } from '../../../http/records';
+import { answerRecord, fieldRecord } from '../../../http/records';
 
 // --- Product -----------------------------------------------------------------
 

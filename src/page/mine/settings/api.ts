@@ -1,6 +1,7 @@
 import { UserInfoModel } from '../../../common/UserInfoModel';
 import { apiPathTable } from '../../../http/apiPathTable';
-import { asObject, readFields, type FieldsOf, type FieldTable } from '../../../http/json';
+import { asObject } from '../../../http/json';
+import { readFields, type FieldsOf, type FieldTable } from '../../../http/records';
 import { call, type Query } from '../../../http/request';
 import { decodeAuthInfo } from './AuthInfo';
 

@@ -1,4 +1,5 @@
-import { readScalars, writeScalars, type FieldsOf, type JsonMap } from '../../../../http/json';
+import { type JsonMap } from '../../../../http/json';
+import { readScalars, writeScalars, type FieldsOf } from '../../../../http/records';
 
 /**
  * Key and kind of the thirteen fields of one address, in the order the backend
