@@ -185,8 +185,3 @@ export function answerRecord<D extends Writable>(data: (m: JsonMap) => D): Answe
   }
   return Answer;
 }
-
-/** Reads the fields of a table, untyped. */
-export function readScalars(m: JsonMap, table: FieldTable): Record<string, unknown> {
-  return readFields(m, table);
-}

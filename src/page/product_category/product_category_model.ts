@@ -1,17 +1,15 @@
 // The answer of the category query and its category records, read strictly:
 // a value of the wrong kind rejects the answer (DecodeError).
 import { asObject, type JsonMap, optInt, optList, optStr } from '../../http/json';
-import { type FieldTable, readScalars, writeScalars } from '../../http/records';
+import { type FieldTable, readFields, writeScalars } from '../../http/records';
 
-/** The keys before `style`, which is carried as received. */
-const FIELDS_BEFORE_STYLE = [
+/** The keys of a category in their order; `style` is carried as received. */
+const CATEGORY_FIELDS = [
   ['id', 'int'],
   ['created', 'str'],
   ['parentId', 'int'],
   ['name', 'str'],
-] as const satisfies FieldTable;
-
-const FIELDS_AFTER_STYLE = [
+  ['style', 'raw'],
   ['logoUrl', 'str'],
   ['displayOrder', 'int'],
   ['enabled', 'int'],
@@ -24,7 +22,7 @@ export class ProductCategoryData {
   created: string | undefined;
   parentId: number | undefined;
   name: string | undefined;
-  /** Carried as received; the answers hold null. */
+  /** Carried as received (the answers hold null, read as absent). */
   style: unknown;
   logoUrl: string | undefined;
   displayOrder: number | undefined;
@@ -32,9 +30,7 @@ export class ProductCategoryData {
   imageHost: string | undefined;
 
   static fromJson(map: JsonMap): ProductCategoryData {
-    const c = Object.assign(new ProductCategoryData(), readScalars(map, FIELDS_BEFORE_STYLE));
-    c.style = map.style ?? null;
-    return Object.assign(c, readScalars(map, FIELDS_AFTER_STYLE));
+    return Object.assign(new ProductCategoryData(), readFields(map, CATEGORY_FIELDS));
   }
 
   /** The picture address: the host immediately followed by the logo path. */
@@ -43,9 +39,7 @@ export class ProductCategoryData {
   }
 
   toJson(): Record<string, unknown> {
-    const out = writeScalars(this, FIELDS_BEFORE_STYLE);
-    out.style = this.style ?? null;
-    return writeScalars(this, FIELDS_AFTER_STYLE, out);
+    return writeScalars(this, CATEGORY_FIELDS);
   }
 }
 

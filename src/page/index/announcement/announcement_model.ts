@@ -3,7 +3,7 @@
 // rejects the whole answer (DecodeError); absent keys and nulls leave the field
 // empty. The home tab's announcement strip decodes the same record.
 import { DecodeError, type JsonMap } from '../../../http/json';
-import { type FieldTable, readScalars, writeScalars } from '../../../http/records';
+import { type FieldTable, readFields, writeScalars } from '../../../http/records';
 import { answerRecord, pageRecord } from '../../../http/records';
 
 type Opt<T> = T | undefined;
@@ -47,9 +47,9 @@ export class Announcement {
   displayOrder: Opt<number>;
 
   static fromJson(map: JsonMap): Announcement {
-    const a = Object.assign(new Announcement(), readScalars(map, FIELDS_BEFORE_USERNAME));
+    const a = Object.assign(new Announcement(), readFields(map, FIELDS_BEFORE_USERNAME));
     if (map.username !== undefined && map.username !== null) throw new DecodeError('username is not null');
-    return Object.assign(a, readScalars(map, FIELDS_AFTER_USERNAME));
+    return Object.assign(a, readFields(map, FIELDS_AFTER_USERNAME));
   }
 
   toJson(): JsonMap {
