@@ -258,11 +258,15 @@ export function optWritten(m: JsonMap | readonly unknown[], key: string | number
   return writtenForm(v, literals.get(m)?.get(String(key)));
 }
 
-/** The envelope of every backend answer. */
-export interface ResponseEnvelope<T = unknown> {
+/** An answer's status, message and `data` (the envelope of every backend answer, and one carried in `data`). */
+export interface Envelope<T = unknown> {
   status: number;
   message: string;
   data: T;
+}
+
+/** The envelope of a backend answer as the envelope reader gives it. */
+export interface ResponseEnvelope<T = unknown> extends Envelope<T> {
   /** The envelope object itself: `optWritten(answer, 'data')` reads a number `data` as written. */
   answer: JsonMap;
 }
@@ -285,7 +289,7 @@ export function pagedList(data: unknown): unknown[] {
 }
 
 /** An inner envelope carried in `data`: the wallet figures and transfers answer so. */
-export function innerEnvelope(data: unknown): { status: number; message: string; data: unknown } | null {
+export function innerEnvelope(data: unknown): Envelope | null {
   if (!isObject(data) || typeof data.status !== 'number') return null;
   return { status: data.status, message: optStr(data, 'message') ?? '', data: data.data };
 }

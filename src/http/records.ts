@@ -67,6 +67,18 @@ export function readFields<const T extends FieldTable>(m: JsonMap, table: T): Fi
   return out as FieldsOf<T>;
 }
 
+/**
+ * A scalar value in its text form: a text unchanged, a number as its plain
+ * decimal text (an integral 12.0 gives "12"), a boolean as "true" or "false";
+ * absent, null, objects and lists give undefined. A number shown as the answer
+ * wrote it is read with `optWritten` (field kind 'written').
+ */
+export function scalarText(v: unknown): string | undefined {
+  if (typeof v === 'string') return v;
+  if ((typeof v === 'number' && Number.isFinite(v)) || typeof v === 'boolean') return String(v);
+  return undefined;
+}
+
 /** Writes the fields of a table in their order (undefined as null). */
 export function writeScalars(record: object, table: FieldTable, into: JsonMap = {}): JsonMap {
   const r = record as Record<string, unknown>;

@@ -1,7 +1,13 @@
 // The answer of the category query and its category records, read strictly:
 // a value of the wrong kind rejects the answer (DecodeError).
 import { asObject, type JsonMap, optInt, optList, optStr } from '../../http/json';
-import { type FieldTable, readFields, writeScalars } from '../../http/records';
+import {
+  type AnswerRecord,
+  type FieldTable,
+  readFields,
+  writeAnswer,
+  writeScalars,
+} from '../../http/records';
 
 /** The keys of a category in their order; `style` is carried as received. */
 const CATEGORY_FIELDS = [
@@ -44,7 +50,7 @@ export class ProductCategoryData {
 }
 
 /** The answer of "/product/category/getDirectChildren": the direct children of one parent. */
-export class ProductCategoryModel {
+export class ProductCategoryModel implements AnswerRecord<ProductCategoryData[]> {
   status: number | undefined;
   message: string | undefined;
   data: ProductCategoryData[] | undefined;
@@ -58,8 +64,6 @@ export class ProductCategoryModel {
   }
 
   toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = { status: this.status ?? null, message: this.message ?? null };
-    if (this.data) out.data = this.data.map((c) => c.toJson());
-    return out;
+    return writeAnswer(this, (d) => d.map((c) => c.toJson()));
   }
 }

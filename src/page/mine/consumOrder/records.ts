@@ -2,7 +2,7 @@
 // query, kept as the decoded JSON map. Its known keys are checked once, when
 // the page's answer is read, so that the cards can read them without care.
 import { asList, asObject, optInt, optReal, optStr, optWritten, type JsonMap } from '../../../http/json';
-import { type FieldKind, type FieldTable, readFields } from '../../../http/records';
+import { type FieldKind, type FieldTable, readFields, scalarText } from '../../../http/records';
 
 export type ConsumOrderRecord = JsonMap;
 
@@ -67,11 +67,7 @@ export const realOf = (r: ConsumOrderRecord, key: RealKey): string => {
 export const textOf = (r: ConsumOrderRecord, key: TextKey): string => optStr(r, key) ?? '';
 
 /** The record's waybill number as text, or undefined when it has none. */
-export function exNumberOf(r: ConsumOrderRecord): string | undefined {
-  const v = r.exNumber;
-  if (v === undefined || v === null) return undefined;
-  return String(v);
-}
+export const exNumberOf = (r: ConsumOrderRecord): string | undefined => scalarText(r.exNumber);
 
 /** The order's identity: its `id` (cards are removed by it). */
 export const orderIdOf = (r: ConsumOrderRecord): number | undefined => optInt(r, 'id');

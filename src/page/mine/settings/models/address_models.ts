@@ -1,4 +1,5 @@
 import { asObject, optInt, optList, optStr, type JsonMap } from '../../../../http/json';
+import { type AnswerRecord, writeAnswer } from '../../../../http/records';
 import { AddressRecordBase, readAddressFields, writeAddressFields } from './address_fields';
 
 /** One shipping address of the signed-in user; every field may be empty. `isDufault` 1 marks the default one. */
@@ -13,12 +14,12 @@ export class AddressDetailModel extends AddressRecordBase {
 }
 
 /** An answer of the address queries: its status, message and `data`, each undefined when absent. */
-export abstract class AddressAnswer<T> {
+export abstract class AddressAnswer<T> implements AnswerRecord<T> {
   status: number | undefined;
   message: string | undefined;
   data: T | undefined;
 
-  constructor(fields: { status?: number; message?: string; data?: T } = {}) {
+  constructor(fields: AnswerRecord<T> = {}) {
     this.status = fields.status;
     this.message = fields.message;
     this.data = fields.data;
@@ -28,14 +29,12 @@ export abstract class AddressAnswer<T> {
   protected abstract dataJson(data: T): unknown;
 
   toJson(): JsonMap {
-    const out: JsonMap = { status: this.status ?? null, message: this.message ?? null };
-    if (this.data) out.data = this.dataJson(this.data);
-    return out;
+    return writeAnswer(this, (d) => this.dataJson(d));
   }
 }
 
 /** Status, message and `data` of an answer; `data` read by its own reader. */
-export function readAnswerParts<T>(map: JsonMap, data: (v: unknown) => T | undefined) {
+export function readAnswerParts<T>(map: JsonMap, data: (v: unknown) => T | undefined): AnswerRecord<T> {
   return { status: optInt(map, 'status'), message: optStr(map, 'message'), data: data(map.data) };
 }
 
