@@ -55,7 +55,7 @@ const layers = [
 /** What a layer imports today against the order, each to move (docs/ARCHITECTURE.md, Boundaries). */
 const knownCrossings = {
   // the session record reads with the JSON readers and is kept in the preferences
-  common: ['src/http/json.ts', 'src/platform/preferences.ts'],
+  common: ['src/http/json.ts', 'src/http/records.ts', 'src/platform/preferences.ts'],
   // the stored token
   http: ['src/platform/preferences.ts'],
   // the simulated cashier and pickers draw with the overlay, toasts and sheets and close on the system back

@@ -1,39 +1,36 @@
-import { asObject, optInt, optReal, optStr, type JsonMap } from '../http/json';
-
-const TEXT = 's';
-const INT = 'i';
-const REAL = 'r';
+import { asObject } from '../http/json';
+import { type FieldTable, readFields, writeScalars } from '../http/records';
 
 /** The 27 keys of the backend's user object, in field order, with their kinds. */
 const KEYS = [
-  ['mail', TEXT],
-  ['invitecode', TEXT],
-  ['team_commission', REAL],
-  ['pid', INT],
-  ['remark', TEXT],
-  ['qqid', TEXT],
-  ['pName', TEXT],
-  ['enable', INT],
-  ['levelId', INT],
-  ['lastDay', INT],
-  ['nickname', TEXT],
-  ['commission1', REAL],
-  ['commission', REAL],
-  ['id', INT],
-  ['pMobile', TEXT],
-  ['wxopenid', TEXT],
-  ['team_commission1', REAL],
-  ['created', TEXT],
-  ['sex', INT],
-  ['mobile', TEXT],
-  ['levelName', TEXT],
-  ['avatar', TEXT],
-  ['wxunionid', TEXT],
-  ['expire', TEXT],
-  ['name', TEXT],
-  ['device', TEXT],
-  ['account', TEXT],
-] as const;
+  ['mail', 'str'],
+  ['invitecode', 'str'],
+  ['team_commission', 'real'],
+  ['pid', 'int'],
+  ['remark', 'str'],
+  ['qqid', 'str'],
+  ['pName', 'str'],
+  ['enable', 'int'],
+  ['levelId', 'int'],
+  ['lastDay', 'int'],
+  ['nickname', 'str'],
+  ['commission1', 'real'],
+  ['commission', 'real'],
+  ['id', 'int'],
+  ['pMobile', 'str'],
+  ['wxopenid', 'str'],
+  ['team_commission1', 'real'],
+  ['created', 'str'],
+  ['sex', 'int'],
+  ['mobile', 'str'],
+  ['levelName', 'str'],
+  ['avatar', 'str'],
+  ['wxunionid', 'str'],
+  ['expire', 'str'],
+  ['name', 'str'],
+  ['device', 'str'],
+  ['account', 'str'],
+] as const satisfies FieldTable;
 
 type BackendKey = (typeof KEYS)[number][0];
 
@@ -77,21 +74,12 @@ export class UserInfoModel {
 
   /** Builds a record from the backend's user object; a value of the wrong kind throws. */
   static fromJson(value: unknown): UserInfoModel {
-    const m: JsonMap = asObject(value, 'user');
-    const r = new UserInfoModel();
-    const target = r as unknown as Record<string, unknown>;
-    for (const [key, kind] of KEYS) {
-      target[key] = kind === TEXT ? optStr(m, key) : kind === INT ? optInt(m, key) : optReal(m, key);
-    }
-    return r;
+    return Object.assign(new UserInfoModel(), readFields(asObject(value, 'user'), KEYS));
   }
 
   /** The 27 backend keys in field order; absent fields as null. */
   toJson(): Record<BackendKey, string | number | null> {
-    const out = {} as Record<BackendKey, string | number | null>;
-    const src = this as unknown as Record<string, string | number | undefined>;
-    for (const [key] of KEYS) out[key] = src[key] ?? null;
-    return out;
+    return writeScalars(this, KEYS) as Record<BackendKey, string | number | null>;
   }
 
   clearValues(): void {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DecodeError, decodeEnvelope, noteSource, optWritten, readFields, type JsonMap } from './json';
+import { DecodeError, decodeEnvelope, noteSource, optWritten, type JsonMap } from './json';
+import { readFields } from './records';
 
 /** The `data` object of an answer whose data is `{"v": <literal>}`, read through the envelope reader. */
 function dataWith(literal: string): JsonMap {

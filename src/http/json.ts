@@ -67,6 +67,12 @@ export function optObj<T>(m: JsonMap, key: string, decode: (v: JsonMap) => T): T
   return v === undefined ? undefined : decode(asObject(v, key));
 }
 
+/** A list item reader: the item must be an object, read by `decode`. */
+export const listOf =
+  <T>(decode: (m: JsonMap) => T, what: string) =>
+  (v: unknown): T =>
+    decode(asObject(v, what));
+
 /** Decodes a body that may still be text (answers not marked as JSON). */
 export function bodyJson(body: unknown): unknown {
   if (typeof body === 'string') {
@@ -252,77 +258,15 @@ export function optWritten(m: JsonMap | readonly unknown[], key: string | number
   return writtenForm(v, literals.get(m)?.get(String(key)));
 }
 
-/** The envelope of every backend answer. */
-// --- field tables: one way to read a record's scalar fields ---------------------
-
-/**
- * The kind of a scalar field of a record: read with optInt, optReal, optStr or
- * optWritten ('written': a number kept as the text the answer wrote, "100.0").
- */
-export type FieldKind = 'int' | 'real' | 'str' | 'written';
-/** A record's scalar fields in their order: key and kind. */
-export type FieldTable = ReadonlyArray<readonly [key: string, kind: FieldKind]>;
-
-function readField(m: JsonMap, key: string, kind: FieldKind): number | string | undefined {
-  if (kind === 'int') return optInt(m, key);
-  if (kind === 'real') return optReal(m, key);
-  if (kind === 'written') return optWritten(m, key);
-  return optStr(m, key);
-}
-
-/** Reads the scalar fields of a table (absent or null gives undefined; a wrong kind throws DecodeError). */
-export function readScalars(m: JsonMap, table: FieldTable): Record<string, number | string | undefined> {
-  const out: Record<string, number | string | undefined> = {};
-  for (const [key, kind] of table) out[key] = readField(m, key, kind);
-  return out;
-}
-
-/** The record a field table reads: text and written fields as strings, whole and real numbers as numbers. */
-export type FieldsOf<T extends FieldTable> = {
-  [E in T[number] as E[0]]: (E[1] extends 'str' | 'written' ? string : number) | undefined;
-};
-
-/** Reads a record by its field table, typed by the table (the one way to read a flat record). */
-export function readFields<const T extends FieldTable>(m: JsonMap, table: T): FieldsOf<T> {
-  return readScalars(m, table) as FieldsOf<T>;
-}
-
-/** Writes the scalar fields of a table in their order (undefined as null). */
-export function writeScalars(record: object, table: FieldTable, into: JsonMap = {}): JsonMap {
-  const r = record as Record<string, unknown>;
-  for (const [key] of table) into[key] = r[key] ?? null;
-  return into;
-}
-
-/** A list item reader: the item must be an object, read by `decode`. */
-export const listOf =
-  <T>(decode: (m: JsonMap) => T, what: string) =>
-  (v: unknown): T =>
-    decode(asObject(v, what));
-
-/** An answer envelope kept as a record: status, message and `data` read by its own reader (absent = undefined). */
-export interface AnswerRecord<T> {
-  status?: number;
-  message?: string;
-  data?: T;
-}
-
-/** Reads an answer envelope record; `data` must be an object when present. */
-export function readAnswer<T>(m: JsonMap, data: (v: JsonMap) => T): AnswerRecord<T> {
-  return { status: optInt(m, 'status'), message: optStr(m, 'message'), data: optObj(m, 'data', data) };
-}
-
-/** Writes an answer envelope record: status and message (null when absent), then `data` when present. */
-export function writeAnswer<T>(a: AnswerRecord<T>, data: (d: T) => unknown): JsonMap {
-  const out: JsonMap = { status: a.status ?? null, message: a.message ?? null };
-  if (a.data) out.data = data(a.data);
-  return out;
-}
-
-export interface ResponseEnvelope<T = unknown> {
+/** An answer's status, message and `data` (the envelope of every backend answer, and one carried in `data`). */
+export interface Envelope<T = unknown> {
   status: number;
   message: string;
   data: T;
+}
+
+/** The envelope of a backend answer as the envelope reader gives it. */
+export interface ResponseEnvelope<T = unknown> extends Envelope<T> {
   /** The envelope object itself: `optWritten(answer, 'data')` reads a number `data` as written. */
   answer: JsonMap;
 }
@@ -345,7 +289,7 @@ export function pagedList(data: unknown): unknown[] {
 }
 
 /** An inner envelope carried in `data`: the wallet figures and transfers answer so. */
-export function innerEnvelope(data: unknown): { status: number; message: string; data: unknown } | null {
+export function innerEnvelope(data: unknown): Envelope | null {
   if (!isObject(data) || typeof data.status !== 'number') return null;
   return { status: data.status, message: optStr(data, 'message') ?? '', data: data.data };
 }

@@ -1,6 +1,6 @@
 import { Preferences } from '../platform/preferences';
 import { HttpUtil, JSON_TYPE, NETWORK_ERROR_TEXT, type HttpErrorKind, type QueryValue } from './HttpUtil';
-import { decodeEnvelope, pagedList, type JsonMap } from './json';
+import { decodeEnvelope, type Envelope, pagedList, type JsonMap } from './json';
 
 // The promise form of a backend call. `HttpUtil` stays the transport with its
 // callback rules; every page and area `api.ts` calls the backend through `call`
@@ -35,9 +35,11 @@ export interface CallOptions<T> {
 }
 
 /** A decoded answer: accepted (status 200, `data` read by `decode`) or refused by the backend. */
-export type Reply<T> =
-  | { ok: true; status: 200; message: string; data: T }
-  | { ok: false; status: number; message: string; data: unknown };
+export type Reply<T> = ({ ok: true; status: 200 } & Envelope<T>) | ({ ok: false } & Envelope);
+
+/** An answer as the log shows it: its status, message and data. */
+export const replyText = (reply: Envelope) =>
+  JSON.stringify({ status: reply.status, message: reply.message, data: reply.data });
 
 export type RequestErrorKind = HttpErrorKind | 'refused';
 

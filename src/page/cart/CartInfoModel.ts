@@ -1,4 +1,17 @@
-import { optBool, optInt, optReal, optStr, type JsonMap } from '../../http/json';
+import { type JsonMap } from '../../http/json';
+import { type FieldTable, readFields, writeScalars } from '../../http/records';
+
+/** The eight keys of an entry in their order, with their kinds. */
+const CART_FIELDS = [
+  ['goodsId', 'str'],
+  ['goodsName', 'str'],
+  ['count', 'int'],
+  ['price', 'real'],
+  ['images', 'str'],
+  ['isCheck', 'flag'],
+  ['skuId', 'str'],
+  ['consumeQuan', 'real'],
+] as const satisfies FieldTable;
 
 /**
  * One cart entry, as stored under "cartInfo". It keeps the name, price, coupon
@@ -20,30 +33,12 @@ export class CartInfoModel {
 
   /** Reads an entry; a value of the wrong kind throws DecodeError. */
   static fromJson(m: JsonMap): CartInfoModel {
-    return new CartInfoModel({
-      goodsId: optStr(m, 'goodsId'),
-      goodsName: optStr(m, 'goodsName'),
-      count: optInt(m, 'count'),
-      price: optReal(m, 'price'),
-      images: optStr(m, 'images'),
-      isCheck: optBool(m, 'isCheck'),
-      skuId: optStr(m, 'skuId'),
-      consumeQuan: optReal(m, 'consumeQuan'),
-    });
+    return new CartInfoModel(readFields(m, CART_FIELDS));
   }
 
   /** The eight keys in their order; empty fields as null. */
   toJson(): JsonMap {
-    return {
-      goodsId: this.goodsId ?? null,
-      goodsName: this.goodsName ?? null,
-      count: this.count ?? null,
-      price: this.price ?? null,
-      images: this.images ?? null,
-      isCheck: this.isCheck ?? null,
-      skuId: this.skuId ?? null,
-      consumeQuan: this.consumeQuan ?? null,
-    };
+    return writeScalars(this, CART_FIELDS);
   }
 
   /**
@@ -51,16 +46,7 @@ export class CartInfoModel {
    * afresh from the store), or in every field but the check mark.
    */
   sameValues(o: CartInfoModel, { besidesCheck = false } = {}): boolean {
-    return (
-      this.goodsId === o.goodsId &&
-      this.goodsName === o.goodsName &&
-      this.count === o.count &&
-      this.price === o.price &&
-      this.images === o.images &&
-      (besidesCheck || this.isCheck === o.isCheck) &&
-      this.skuId === o.skuId &&
-      this.consumeQuan === o.consumeQuan
-    );
+    return CART_FIELDS.every(([key]) => (besidesCheck && key === 'isCheck') || this[key] === o[key]);
   }
 
   /** Whether this entry is the one of the given product and SKU. */

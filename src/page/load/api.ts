@@ -33,9 +33,7 @@ export const getUserAgreement = () => call(apiPathTable.userProtocol, { token: f
 /** Reports this device's push registration id for the stored session's user. */
 export const reportPushId = (deviceId: string) => call(apiPathTable.setJpushID, { query: { deviceId } });
 
-/** An answer as the log shows it. */
-export const replyText = (reply: { status: number; message: string; data: unknown }) =>
-  JSON.stringify({ status: reply.status, message: reply.message, data: reply.data });
+export { replyText } from '../../http/request';
 
 /** What a failed call's log line names. */
 export const kindOf = (e: unknown) => (e instanceof RequestError ? e.kind : 'callback');

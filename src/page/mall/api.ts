@@ -1,13 +1,6 @@
 import { apiPathTable } from '../../http/apiPathTable';
-import {
-  asObject,
-  optReal,
-  optStr,
-  readFields,
-  type FieldsOf,
-  type FieldTable,
-  type JsonMap,
-} from '../../http/json';
+import { asObject, optReal, optStr, type JsonMap } from '../../http/json';
+import { readFields, type FieldsOf, type FieldTable } from '../../http/records';
 import { call, callData, pageOf } from '../../http/request';
 
 /** One push message, as the message list and the message details read it. */

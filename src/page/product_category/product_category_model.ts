@@ -1,25 +1,21 @@
 // The answer of the category query and its category records, read strictly:
 // a value of the wrong kind rejects the answer (DecodeError).
+import { asObject, type JsonMap, optInt, optList, optStr } from '../../http/json';
 import {
-  asObject,
+  type AnswerRecord,
   type FieldTable,
-  type JsonMap,
-  optInt,
-  optList,
-  optStr,
-  readScalars,
+  readFields,
+  writeAnswer,
   writeScalars,
-} from '../../http/json';
+} from '../../http/records';
 
-/** The keys before `style`, which is carried as received. */
-const FIELDS_BEFORE_STYLE = [
+/** The keys of a category in their order; `style` is carried as received. */
+const CATEGORY_FIELDS = [
   ['id', 'int'],
   ['created', 'str'],
   ['parentId', 'int'],
   ['name', 'str'],
-] as const satisfies FieldTable;
-
-const FIELDS_AFTER_STYLE = [
+  ['style', 'raw'],
   ['logoUrl', 'str'],
   ['displayOrder', 'int'],
   ['enabled', 'int'],
@@ -32,7 +28,7 @@ export class ProductCategoryData {
   created: string | undefined;
   parentId: number | undefined;
   name: string | undefined;
-  /** Carried as received; the answers hold null. */
+  /** Carried as received (the answers hold null, read as absent). */
   style: unknown;
   logoUrl: string | undefined;
   displayOrder: number | undefined;
@@ -40,9 +36,7 @@ export class ProductCategoryData {
   imageHost: string | undefined;
 
   static fromJson(map: JsonMap): ProductCategoryData {
-    const c = Object.assign(new ProductCategoryData(), readScalars(map, FIELDS_BEFORE_STYLE));
-    c.style = map.style ?? null;
-    return Object.assign(c, readScalars(map, FIELDS_AFTER_STYLE));
+    return Object.assign(new ProductCategoryData(), readFields(map, CATEGORY_FIELDS));
   }
 
   /** The picture address: the host immediately followed by the logo path. */
@@ -51,14 +45,12 @@ export class ProductCategoryData {
   }
 
   toJson(): Record<string, unknown> {
-    const out = writeScalars(this, FIELDS_BEFORE_STYLE);
-    out.style = this.style ?? null;
-    return writeScalars(this, FIELDS_AFTER_STYLE, out);
+    return writeScalars(this, CATEGORY_FIELDS);
   }
 }
 
 /** The answer of "/product/category/getDirectChildren": the direct children of one parent. */
-export class ProductCategoryModel {
+export class ProductCategoryModel implements AnswerRecord<ProductCategoryData[]> {
   status: number | undefined;
   message: string | undefined;
   data: ProductCategoryData[] | undefined;
@@ -72,8 +64,6 @@ export class ProductCategoryModel {
   }
 
   toJson(): Record<string, unknown> {
-    const out: Record<string, unknown> = { status: this.status ?? null, message: this.message ?? null };
-    if (this.data) out.data = this.data.map((c) => c.toJson());
-    return out;
+    return writeAnswer(this, (d) => d.map((c) => c.toJson()));
   }
 }

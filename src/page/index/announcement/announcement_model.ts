@@ -2,8 +2,9 @@
 // article row of type 1). Read strictly: a value of the wrong kind anywhere
 // rejects the whole answer (DecodeError); absent keys and nulls leave the field
 // empty. The home tab's announcement strip decodes the same record.
-import { DecodeError, type FieldTable, type JsonMap, readScalars, writeScalars } from '../../../http/json';
-import { answerRecord, pageRecord } from '../model/public';
+import { DecodeError, type JsonMap } from '../../../http/json';
+import { type FieldTable, readFields, writeScalars } from '../../../http/records';
+import { answerRecord, pageRecord } from '../../../http/records';
 
 type Opt<T> = T | undefined;
 
@@ -46,9 +47,9 @@ export class Announcement {
   displayOrder: Opt<number>;
 
   static fromJson(map: JsonMap): Announcement {
-    const a = Object.assign(new Announcement(), readScalars(map, FIELDS_BEFORE_USERNAME));
+    const a = Object.assign(new Announcement(), readFields(map, FIELDS_BEFORE_USERNAME));
     if (map.username !== undefined && map.username !== null) throw new DecodeError('username is not null');
-    return Object.assign(a, readScalars(map, FIELDS_AFTER_USERNAME));
+    return Object.assign(a, readFields(map, FIELDS_AFTER_USERNAME));
   }
 
   toJson(): JsonMap {

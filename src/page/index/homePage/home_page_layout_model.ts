@@ -5,17 +5,8 @@
 // wrong kind rejects the whole answer (DecodeError). Fields it never reads are
 // kept when they have their kind and otherwise dropped, so they never reject a
 // layout. Absent keys and nulls leave a field (or list) absent.
-import {
-  asList,
-  asObject,
-  DecodeError,
-  type FieldTable,
-  isObject,
-  type JsonMap,
-  optObj,
-  readAnswer,
-  readFields,
-} from '../../../http/json';
+import { asList, asObject, DecodeError, isObject, type JsonMap, optObj } from '../../../http/json';
+import { type FieldTable, readAnswer, readFields } from '../../../http/records';
 
 type Opt<T> = T | undefined;
 

@@ -1,4 +1,5 @@
-import { asList, asObject, type FieldTable, type JsonMap, readFields } from '../../../http/json';
+import { asList, asObject, type JsonMap } from '../../../http/json';
+import { type FieldTable, readFields } from '../../../http/records';
 
 const CATEGORY_FIELDS = [
   ['id', 'int'],

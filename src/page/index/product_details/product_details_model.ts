@@ -2,16 +2,9 @@
 // Each record reads a decoded JSON object key by key; a value of the wrong kind
 // throws DecodeError and rejects the whole answer. An absent key or null leaves
 // the field empty. `toJson` writes the keys in the record's field order.
-import {
-  type FieldTable,
-  type JsonMap,
-  listOf,
-  optList,
-  optObj,
-  readScalars,
-  writeScalars,
-} from '../../../http/json';
-import { answerRecord, fieldRecord } from '../model/public';
+import { type JsonMap, listOf, optList, optObj } from '../../../http/json';
+import { type FieldTable, readFields, writeScalars } from '../../../http/records';
+import { answerRecord, fieldRecord } from '../../../http/records';
 
 // --- Product -----------------------------------------------------------------
 
@@ -111,7 +104,7 @@ export class Specs {
   values?: Values[];
 
   static fromJson(m: JsonMap): Specs {
-    const s = Object.assign(new Specs(), readScalars(m, SPEC_FIELDS));
+    const s = Object.assign(new Specs(), readFields(m, SPEC_FIELDS));
     s.values = optList(m, 'values', listOf(Values.fromJson, 'values element'));
     return s;
   }
@@ -181,9 +174,9 @@ export class Skus {
   status?: number;
 
   static fromJson(m: JsonMap): Skus {
-    const s = Object.assign(new Skus(), readScalars(m, SKU_FIELDS_BEFORE_SPECS));
+    const s = Object.assign(new Skus(), readFields(m, SKU_FIELDS_BEFORE_SPECS));
     s.specs = optList(m, 'specs', listOf(SkusSpecs.fromJson, 'specs element'));
-    return Object.assign(s, readScalars(m, SKU_FIELDS_AFTER_SPECS));
+    return Object.assign(s, readFields(m, SKU_FIELDS_AFTER_SPECS));
   }
 
   toJson(): JsonMap {

@@ -62,7 +62,7 @@ export function HangSellDialog({ order, onConfirm }: HangSellDialogProps) {
   const confirm = () => {
     log('确定');
     if (confirmed.current) return;
-    if (address.id === null) {
+    if (address.id === undefined) {
       showToast(NO_ADDRESS_TEXT);
       return;
     }

@@ -2,26 +2,39 @@
 // query, kept as the decoded JSON map. Its known keys are checked once, when
 // the page's answer is read, so that the cards can read them without care.
 import { asList, asObject, optInt, optReal, optStr, optWritten, type JsonMap } from '../../../http/json';
+import { type FieldKind, type FieldTable, readFields, scalarText } from '../../../http/records';
 
 export type ConsumOrderRecord = JsonMap;
 
-const INT_KEYS = ['id', 'productCount', 'lastDays', 'sortNum', 'channel', 'payWay'] as const;
-const REAL_KEYS = ['marketPrice', 'price', 'pifaQuan', 'consumeQuan', 'pifaQuanAll', 'priceAll'] as const;
-const TEXT_KEYS = [
-  'created',
-  'coverImageUrl',
-  'itemName',
-  'statusReason',
-  'payTime',
-  'exProvince',
-  'exCity',
-  'exCounty',
-  'exAddress',
-] as const;
+/** The known scalar keys of a record with their kinds. */
+const FIELDS = [
+  ['id', 'int'],
+  ['productCount', 'int'],
+  ['lastDays', 'int'],
+  ['sortNum', 'int'],
+  ['channel', 'int'],
+  ['payWay', 'int'],
+  ['marketPrice', 'real'],
+  ['price', 'real'],
+  ['pifaQuan', 'real'],
+  ['consumeQuan', 'real'],
+  ['pifaQuanAll', 'real'],
+  ['priceAll', 'real'],
+  ['created', 'str'],
+  ['coverImageUrl', 'str'],
+  ['itemName', 'str'],
+  ['statusReason', 'str'],
+  ['payTime', 'str'],
+  ['exProvince', 'str'],
+  ['exCity', 'str'],
+  ['exCounty', 'str'],
+  ['exAddress', 'str'],
+] as const satisfies FieldTable;
 
-export type IntKey = (typeof INT_KEYS)[number];
-export type RealKey = (typeof REAL_KEYS)[number];
-export type TextKey = (typeof TEXT_KEYS)[number];
+type KeyOf<K extends FieldKind> = Extract<(typeof FIELDS)[number], readonly [string, K]>[0];
+export type IntKey = KeyOf<'int'>;
+export type RealKey = KeyOf<'real'>;
+export type TextKey = KeyOf<'str'>;
 
 /**
  * Reads one record of a list answer: an object whose known keys hold values of
@@ -29,9 +42,7 @@ export type TextKey = (typeof TEXT_KEYS)[number];
  */
 export function decodeConsumOrderRecord(v: unknown): ConsumOrderRecord {
   const m = asObject(v, 'order');
-  for (const k of INT_KEYS) optInt(m, k);
-  for (const k of REAL_KEYS) optReal(m, k);
-  for (const k of TEXT_KEYS) optStr(m, k);
+  readFields(m, FIELDS);
   // A waybill number may come as digits or as text.
   if (m.exNumber !== undefined && m.exNumber !== null && typeof m.exNumber !== 'number')
     optStr(m, 'exNumber');
@@ -56,11 +67,7 @@ export const realOf = (r: ConsumOrderRecord, key: RealKey): string => {
 export const textOf = (r: ConsumOrderRecord, key: TextKey): string => optStr(r, key) ?? '';
 
 /** The record's waybill number as text, or undefined when it has none. */
-export function exNumberOf(r: ConsumOrderRecord): string | undefined {
-  const v = r.exNumber;
-  if (v === undefined || v === null) return undefined;
-  return String(v);
-}
+export const exNumberOf = (r: ConsumOrderRecord): string | undefined => scalarText(r.exNumber);
 
 /** The order's identity: its `id` (cards are removed by it). */
 export const orderIdOf = (r: ConsumOrderRecord): number | undefined => optInt(r, 'id');

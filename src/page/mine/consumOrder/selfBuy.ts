@@ -34,7 +34,7 @@ export async function startRequestZiti({ order, address, payLabel, resultFunc, i
   const id = orderIdOf(order);
   const payType = pickPayTypeOf(payLabel);
   log('自购参数--->', { id, payType });
-  if (id === undefined || address.id === null) return;
+  if (id === undefined || address.id === undefined) return;
   let reply;
   try {
     reply = await askSelfBuy(id, address.id, payType);

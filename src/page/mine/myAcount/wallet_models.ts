@@ -1,4 +1,5 @@
-import { asObject, isObject, optInt, optReal, optStr, optWritten } from '../../../http/json';
+import { asObject, isObject, optStr } from '../../../http/json';
+import { type FieldTable, readFields } from '../../../http/records';
 
 // The wallet's records as the backend answers them, and the texts the pages make of them.
 
@@ -11,14 +12,23 @@ export interface AccountEntry {
   created: string;
 }
 
+const ENTRY_FIELDS = [
+  ['id', 'int'],
+  ['amount', 'real'],
+  ['balance', 'real'],
+  ['remark', 'str'],
+  ['created', 'str'],
+] as const satisfies FieldTable;
+
+/** Reads a ledger entry; absent figures are 0, absent texts empty. */
 export function decodeAccountEntry(v: unknown): AccountEntry {
-  const m = asObject(v, 'entry');
+  const f = readFields(asObject(v, 'entry'), ENTRY_FIELDS);
   return {
-    id: optInt(m, 'id'),
-    amount: optReal(m, 'amount') ?? 0,
-    balance: optReal(m, 'balance') ?? 0,
-    remark: optStr(m, 'remark') ?? '',
-    created: optStr(m, 'created') ?? '',
+    ...f,
+    amount: f.amount ?? 0,
+    balance: f.balance ?? 0,
+    remark: f.remark ?? '',
+    created: f.created ?? '',
   };
 }
 
@@ -56,19 +66,31 @@ export interface WithdrawRecord {
   status?: number;
 }
 
+const WITHDRAW_FIELDS = [
+  ['id', 'int'],
+  ['payType', 'int'],
+  ['username', 'str'],
+  ['zhifubao', 'str'],
+  ['bank', 'str'],
+  ['bankNum', 'str'],
+  ['created', 'str'],
+  ['remark', 'str'],
+  ['amount', 'written'],
+  ['status', 'int'],
+] as const satisfies FieldTable;
+
+/** Reads a withdrawal application; absent texts (the amount too) are empty. */
 export function decodeWithdrawRecord(v: unknown): WithdrawRecord {
-  const m = asObject(v, 'record');
+  const f = readFields(asObject(v, 'record'), WITHDRAW_FIELDS);
   return {
-    id: optInt(m, 'id'),
-    payType: optInt(m, 'payType'),
-    username: optStr(m, 'username') ?? '',
-    zhifubao: optStr(m, 'zhifubao') ?? '',
-    bank: optStr(m, 'bank') ?? '',
-    bankNum: optStr(m, 'bankNum') ?? '',
-    created: optStr(m, 'created') ?? '',
-    remark: optStr(m, 'remark') ?? '',
-    amount: optWritten(m, 'amount') ?? '',
-    status: optInt(m, 'status'),
+    ...f,
+    username: f.username ?? '',
+    zhifubao: f.zhifubao ?? '',
+    bank: f.bank ?? '',
+    bankNum: f.bankNum ?? '',
+    created: f.created ?? '',
+    remark: f.remark ?? '',
+    amount: f.amount ?? '',
   };
 }
 

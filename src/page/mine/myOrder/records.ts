@@ -3,6 +3,7 @@
 // (a card hands its record to the details page).
 import { HttpUtil } from '../../../http/HttpUtil';
 import { isObject, optWritten, type JsonMap } from '../../../http/json';
+import { scalarText } from '../../../http/records';
 import { payWayOf } from '../../../common/codes/OrderPayWay';
 
 /**
@@ -25,16 +26,10 @@ export function decodeOrderRecord(v: unknown): OrderRecord {
 }
 
 /**
- * A value in its text form: a text unchanged, a number as its plain decimal
- * text (an integral 12.0 gives "12"), nothing for absent or null. A number the
+ * A value in its text form (`scalarText`), empty when it has none. A number the
  * card shows is read with `shownOf`, which keeps how the answer wrote it.
  */
-export function textOf(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return '';
-}
+export const textOf = (v: unknown): string => scalarText(v) ?? '';
 
 /** A key's value shown as the answer wrote it (12 as 12, 12.0 as 12.0, 12.50 as 12.5); a text unchanged. */
 export function shownOf(m: JsonMap, key: string): string {

@@ -3,17 +3,8 @@ import { AppParamGroup, AppParamName } from '../../../common/codes/AppParamName'
 import { ArticleType } from '../../../common/codes/ArticleType';
 import { UserInfoManager } from '../../../common/UserInfoManager';
 import { apiPathTable } from '../../../http/apiPathTable';
-import {
-  asObject,
-  type FieldTable,
-  isObject,
-  type JsonMap,
-  optInt,
-  optList,
-  optReal,
-  optStr,
-  readFields,
-} from '../../../http/json';
+import { asObject, isObject, type JsonMap, optInt, optList, optReal, optStr } from '../../../http/json';
+import { type FieldTable, readFields } from '../../../http/records';
 import { call, callData, pageOf } from '../../../http/request';
 
 /** The article type under which feedback is filed. */

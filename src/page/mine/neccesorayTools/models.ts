@@ -1,4 +1,5 @@
-import { asList, listOf, readFields, type FieldTable } from '../../../http/json';
+import { asList, listOf } from '../../../http/json';
+import { readFields, type FieldTable } from '../../../http/records';
 
 // The records of the service pages: app parameters, article tags and articles.
 

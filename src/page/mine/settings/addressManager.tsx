@@ -47,7 +47,7 @@ function AddressManagerPage() {
     // An answer that arrives after its dialog was closed is dropped.
     const stillAsked = () => deletingRef.current === record;
     try {
-      const reply = await scope.hold(deleteAddress(record.id));
+      const reply = await scope.hold(deleteAddress(record.id ?? null));
       if (!stillAsked()) return;
       setDeleting(null);
       if (!reply.ok) return showToast(reply.message || '删除地址失败');

@@ -45,7 +45,7 @@ export function useAddressList() {
     }
   }, [scope]);
 
-  const removeById = useCallback((id: number | null) => {
+  const removeById = useCallback((id: number | undefined) => {
     setList((old) => (old ? old.filter((a) => a.id !== id) : old));
   }, []);
 

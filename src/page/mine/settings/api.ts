@@ -1,6 +1,7 @@
 import { UserInfoModel } from '../../../common/UserInfoModel';
 import { apiPathTable } from '../../../http/apiPathTable';
-import { asObject, readFields, type FieldsOf, type FieldTable } from '../../../http/json';
+import { asObject } from '../../../http/json';
+import { readFields, type FieldsOf, type FieldTable } from '../../../http/records';
 import { call, type Query } from '../../../http/request';
 import { decodeAuthInfo } from './AuthInfo';
 
@@ -77,6 +78,4 @@ export const getAddress = (addressId: number) => call(apiPathTable.getOneAddress
 export const deleteAddress = (addressId: number | null) =>
   call(apiPathTable.deletAddress, { query: { addressId } });
 
-/** An answer as the log shows it. */
-export const replyText = (reply: { status: number; message: string; data: unknown }) =>
-  JSON.stringify({ status: reply.status, message: reply.message, data: reply.data });
+export { replyText } from '../../../http/request';

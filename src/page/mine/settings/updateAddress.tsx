@@ -18,7 +18,7 @@ export interface UpdateAddressProps {
   addressId?: string;
 }
 
-const idText = (n: number | null) => (n === null ? '' : String(n));
+const idText = (n: number | undefined) => (n === undefined ? '' : String(n));
 
 /** Writes a loaded address into the form's inputs and region choice. */
 function fillForm(f: AddressForm, d: Data) {

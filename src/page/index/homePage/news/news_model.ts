@@ -1,14 +1,7 @@
 // News answers are read by key; every shown value is shown as its text form
 // (a number as its decimal text). Keys of the wrong shape are left empty.
 import { isObject, type JsonMap } from '../../../../http/json';
-
-/** The text form of a scalar answer value; objects, lists and absent values give undefined. */
-export function textOf(v: unknown): string | undefined {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  if (typeof v === 'boolean') return String(v);
-  return undefined;
-}
+import { scalarText } from '../../../../http/records';
 
 function intOf(v: unknown): number | undefined {
   if (typeof v === 'number' && Number.isInteger(v)) return v;
@@ -27,7 +20,7 @@ export interface NewsItem {
 
 export function readNewsItem(v: unknown): NewsItem {
   const m = isObject(v) ? v : {};
-  return { id: intOf(m.id), title: textOf(m.title), coverImgUrl: textOf(m.coverImgUrl) };
+  return { id: intOf(m.id), title: scalarText(m.title), coverImgUrl: scalarText(m.coverImgUrl) };
 }
 
 export interface NewsLike {
@@ -52,18 +45,18 @@ export function readNewsDetails(data: unknown): NewsDetailsData | undefined {
   if (!isObject(data)) return undefined;
   const news = isObject(data.news)
     ? {
-        title: textOf(data.news.title),
-        created: textOf(data.news.created),
-        content: textOf(data.news.content),
+        title: scalarText(data.news.title),
+        created: scalarText(data.news.created),
+        content: scalarText(data.news.content),
       }
     : undefined;
   return {
     news,
-    likes: objects(data.likes).map((l) => ({ avatar: textOf(l.avatar) })),
+    likes: objects(data.likes).map((l) => ({ avatar: scalarText(l.avatar) })),
     comment: objects(data.comment).map((c) => ({
-      avatar: textOf(c.avatar),
-      nickname: textOf(c.nickname),
-      comment: textOf(c.comment),
+      avatar: scalarText(c.avatar),
+      nickname: scalarText(c.nickname),
+      comment: scalarText(c.comment),
     })),
   };
 }

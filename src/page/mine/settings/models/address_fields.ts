@@ -1,4 +1,5 @@
-import { readScalars, writeScalars, type FieldsOf, type JsonMap } from '../../../../http/json';
+import { type JsonMap } from '../../../../http/json';
+import { readFields, writeScalars, type FieldsOf } from '../../../../http/records';
 
 /**
  * Key and kind of the thirteen fields of one address, in the order the backend
@@ -20,10 +21,8 @@ export const ADDRESS_TABLE = [
   ['isDufault', 'int'],
 ] as const;
 
-type Read = FieldsOf<typeof ADDRESS_TABLE>;
-
-/** The thirteen fields of one address, null for an empty one. */
-export type AddressRecord = { [K in keyof Read]: Exclude<Read[K], undefined> | null };
+/** The thirteen fields of one address, undefined for an empty one. */
+export type AddressRecord = FieldsOf<typeof ADDRESS_TABLE>;
 
 /** The fields of an address as given: any may be left out. */
 export type AddressFields = Partial<AddressRecord>;
@@ -36,13 +35,14 @@ export function writeAddressFields(f: AddressFields, into: JsonMap = {}): JsonMa
 /** The base of the address records: an instance holds the thirteen fields, set from the given ones. */
 export const AddressRecordBase = class {
   constructor(fields: AddressFields = {}) {
-    writeAddressFields(fields, this as unknown as JsonMap);
+    const self = this as unknown as Record<string, unknown>;
+    for (const [key] of ADDRESS_TABLE) self[key] = fields[key];
   }
 } as new (fields?: AddressFields) => AddressRecord;
 
 /** Reads the thirteen fields of an address object; a missing key or null leaves the field empty. */
 export function readAddressFields(m: JsonMap): AddressRecord {
-  return writeAddressFields(readScalars(m, ADDRESS_TABLE)) as AddressRecord;
+  return readFields(m, ADDRESS_TABLE);
 }
 
 /** Province, city, area and street joined with nothing between them. */

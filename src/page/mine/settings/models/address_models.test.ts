@@ -29,8 +29,8 @@ describe('address records', () => {
   it('leave missing and null fields empty, with no defaults', () => {
     const a = AddressDetailModel.fromJson({ id: 3, mobile: null });
     expect(a.id).toBe(3);
-    expect(a.mobile).toBeNull();
-    expect(a.isDufault).toBeNull();
+    expect(a.mobile).toBeUndefined();
+    expect(a.isDufault).toBeUndefined();
     expect(new AddressDetailModel().toJson()).toEqual(
       Object.fromEntries(Object.keys(full).map((k) => [k, null])),
     );
@@ -56,13 +56,13 @@ describe('address records', () => {
 
 describe('address answers', () => {
   it.each([
-    ['data absent', {}, null],
-    ['data null', { data: null }, null],
+    ['data absent', {}, undefined],
+    ['data null', { data: null }, undefined],
     ['data empty', { data: [] }, []],
   ])('the list answer with %s', (_what, extra, expected) => {
     const m = AddressListModels.fromJson({ status: 200, message: 'ok', ...extra });
     expect(m.data).toEqual(expected);
-    expect('data' in m.toJson()).toBe(expected !== null);
+    expect('data' in m.toJson()).toBe(expected !== undefined);
   });
 
   it('a list answer keeps the order of its addresses, whatever its status', () => {
@@ -82,7 +82,7 @@ describe('address answers', () => {
   });
 
   it('the single-address answer: data absent, null, an object, or not an object', () => {
-    expect(DetailAddressModel.fromJson({ status: 200, message: '' }).data).toBeNull();
+    expect(DetailAddressModel.fromJson({ status: 200, message: '' }).data).toBeUndefined();
     expect(DetailAddressModel.fromJson({ status: 200, message: '', data: null }).toJson()).toEqual({
       status: 200,
       message: '',

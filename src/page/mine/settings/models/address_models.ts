@@ -1,4 +1,5 @@
 import { asObject, optInt, optList, optStr, type JsonMap } from '../../../../http/json';
+import { type AnswerRecord, writeAnswer } from '../../../../http/records';
 import { AddressRecordBase, readAddressFields, writeAddressFields } from './address_fields';
 
 /** One shipping address of the signed-in user; every field may be empty. `isDufault` 1 marks the default one. */
@@ -12,38 +13,32 @@ export class AddressDetailModel extends AddressRecordBase {
   }
 }
 
-/** An answer of the address queries: its status, message and `data`, each null when absent. */
-export abstract class AddressAnswer<T> {
-  status: number | null;
-  message: string | null;
-  data: T | null;
+/** An answer of the address queries: its status, message and `data`, each undefined when absent. */
+export abstract class AddressAnswer<T> implements AnswerRecord<T> {
+  status: number | undefined;
+  message: string | undefined;
+  data: T | undefined;
 
-  constructor(fields: { status?: number | null; message?: string | null; data?: T | null } = {}) {
-    this.status = fields.status ?? null;
-    this.message = fields.message ?? null;
-    this.data = fields.data ?? null;
+  constructor(fields: AnswerRecord<T> = {}) {
+    this.status = fields.status;
+    this.message = fields.message;
+    this.data = fields.data;
   }
 
   /** The answer's `data` as written. */
   protected abstract dataJson(data: T): unknown;
 
   toJson(): JsonMap {
-    const out: JsonMap = { status: this.status, message: this.message };
-    if (this.data) out.data = this.dataJson(this.data);
-    return out;
+    return writeAnswer(this, (d) => this.dataJson(d));
   }
 }
 
 /** Status, message and `data` of an answer; `data` read by its own reader. */
-export function readAnswerParts<T>(map: JsonMap, data: (v: unknown) => T | null) {
-  return {
-    status: optInt(map, 'status') ?? null,
-    message: optStr(map, 'message') ?? null,
-    data: data(map.data),
-  };
+export function readAnswerParts<T>(map: JsonMap, data: (v: unknown) => T | undefined): AnswerRecord<T> {
+  return { status: optInt(map, 'status'), message: optStr(map, 'message'), data: data(map.data) };
 }
 
-/** The answer of the address-list query: the user's addresses, or no `data` at all (null). */
+/** The answer of the address-list query: the user's addresses, or no `data` at all (undefined). */
 export class AddressListModels extends AddressAnswer<AddressDetailModel[]> {
   static fromJson(map: JsonMap): AddressListModels {
     return new AddressListModels(readAnswerParts(map, addressesOf));
@@ -54,9 +49,9 @@ export class AddressListModels extends AddressAnswer<AddressDetailModel[]> {
   }
 }
 
-/** The addresses of a list answer's `data`, null when it carries none; a malformed list throws. */
-export function addressesOf(data: unknown): AddressDetailModel[] | null {
-  return optList({ data }, 'data', (v) => AddressDetailModel.fromJson(asObject(v, 'address'))) ?? null;
+/** The addresses of a list answer's `data`, undefined when it carries none; a malformed list throws. */
+export function addressesOf(data: unknown): AddressDetailModel[] | undefined {
+  return optList({ data }, 'data', (v) => AddressDetailModel.fromJson(asObject(v, 'address')));
 }
 
 export { fullAddress, type AddressFields } from './address_fields';

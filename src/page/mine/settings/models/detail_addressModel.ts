@@ -9,7 +9,7 @@ export class Data extends AddressDetailModel {
   }
 }
 
-/** The answer of the single-address query; `data` is null when the answer carries none. */
+/** The answer of the single-address query; `data` is undefined when the answer carries none. */
 export class DetailAddressModel extends AddressAnswer<Data> {
   static fromJson(map: JsonMap): DetailAddressModel {
     return new DetailAddressModel(readAnswerParts(map, addressOf));
@@ -20,7 +20,7 @@ export class DetailAddressModel extends AddressAnswer<Data> {
   }
 }
 
-/** The address of a single-address answer's `data`, null when it carries none; a non-object throws. */
-export function addressOf(data: unknown): Data | null {
-  return optObj({ data }, 'data', Data.fromJson) ?? null;
+/** The address of a single-address answer's `data`, undefined when it carries none; a non-object throws. */
+export function addressOf(data: unknown): Data | undefined {
+  return optObj({ data }, 'data', Data.fromJson);
 }
