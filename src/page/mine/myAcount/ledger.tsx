@@ -10,6 +10,7 @@ import { PagedListView, usePagedList } from '../../../tools/paged';
 import { AccountCurrency } from '../../../common/codes/AccountCurrency';
 import { queryLedger } from './api';
 import type { AccountEntry } from './wallet_models';
+import './wallet.css';
 
 // The three ledgers of the account page: one paged list of entries per account.
 

@@ -8,6 +8,7 @@ import { getAppGroupParams } from './api';
 import { AppParamName } from '../../../common/codes/AppParamName';
 import { decodeAppParams, paramValue, type AppParam } from './models';
 import { asset, errorText } from './parts';
+import './service.css';
 
 const AboutUsWebView = lazy(() => import('./AboutUsWebView'));
 

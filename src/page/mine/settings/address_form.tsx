@@ -15,6 +15,7 @@ import { Valid } from '../../../tools/Valid';
 import { replyText, saveAddress } from './api';
 import { RowIconButton } from '../../../tools/RowIconButton';
 import { Glyph } from '../../../tools/Iconfont';
+import './address.css';
 
 export const REGION_PLACEHOLDER = '省市区县、乡镇等';
 /** The rows' hints; hint i is also the message of check i of a save. */

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { userInfoManager } from '../../../common/UserInfoManager';
 import { usePage } from '../../../routers/navigator';
 import { TitleBar } from '../../../tools/controls';
+import './settings.css';
 
 /** The nickname editor: returns the typed text on "确定", nothing on back. */
 export default function upDateUserInfo() {
