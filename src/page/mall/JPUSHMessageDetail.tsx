@@ -1,6 +1,4 @@
 import { useEffect, useState } from 'react';
-import { AppColor } from '../../common/AppColor';
-import { h, sp, w } from '../../common/screen';
 import { useScope } from '../../routers/navigator';
 import { TitleBar } from '../../tools/controls';
 import { loggedReply } from '../../tools/asking';
@@ -42,14 +40,12 @@ export default function JPUSHMessageDetail({ id }: { id?: string }) {
     <div className="page" data-testid="push-message-detail">
       <TitleBar title={shown.title} />
       <div className="page-body push-detail-body">
-        <div className="push-detail-panel" style={{ padding: w(30), background: AppColor.white }}>
-          <div style={{ color: AppColor.darkGray, fontSize: sp(32), fontWeight: 700 }}>{shown.title}</div>
-          <div style={{ height: h(20) }} />
-          <div style={{ color: AppColor.disable, fontSize: sp(22) }}>发布时间{shown.created}</div>
-          <div style={{ height: h(40) }} />
-          <div className="push-detail-content" style={{ color: AppColor.darkGray, fontSize: sp(32) }}>
-            {shown.content}
-          </div>
+        <div className="push-detail-panel">
+          <div className="push-detail-title">{shown.title}</div>
+          <div className="push-detail-space-20" />
+          <div className="push-detail-date">发布时间{shown.created}</div>
+          <div className="push-detail-space-40" />
+          <div className="push-detail-content">{shown.content}</div>
         </div>
       </div>
     </div>

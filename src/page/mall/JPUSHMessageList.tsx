@@ -1,6 +1,5 @@
-import { AppColor } from '../../common/AppColor';
 import { log } from '../../common/log';
-import { h, sp, w } from '../../common/screen';
+import { w } from '../../common/screen';
 import { pushMsgIcon } from '../../common/codes/PushMsgType';
 import { RequestError } from '../../http/request';
 import { Application } from '../../routers/application';
@@ -65,7 +64,7 @@ function MessageRow({ m, first, onTap }: { m: PushMessageRecord; first: boolean;
   const unread = m.isread === '0';
   return (
     <div className="push-row">
-      <div style={{ height: first ? h(30) : 0, background: AppColor.paper }} />
+      <div className={first ? 'push-row-band push-row-band-first' : 'push-row-band'} />
       <div
         className="push-row-panel"
         role="button"
@@ -73,37 +72,19 @@ function MessageRow({ m, first, onTap }: { m: PushMessageRecord; first: boolean;
         aria-label={m.title ?? ''}
         data-unread={unread ? 'true' : 'false'}
         onClick={onTap}
-        style={{
-          padding: w(30),
-          background: AppColor.white,
-          borderBottom: `1px solid ${AppColor.lightGray}`,
-        }}
       >
-        <div className="push-row-icon" style={{ width: w(100), height: w(100) }}>
+        <div className="push-row-icon">
           <img src={asset(pushMsgIcon(m.msgType))} alt="" width={w(100)} height={w(100)} />
-          <span
-            className="push-row-dot"
-            data-testid={unread ? 'unread-dot' : undefined}
-            style={{
-              width: w(20),
-              height: w(20),
-              right: w(6),
-              background: unread ? AppColor.red : 'transparent',
-            }}
-          />
+          <span className="push-row-dot" data-testid={unread ? 'unread-dot' : undefined} />
         </div>
-        <div style={{ width: w(20), flexShrink: 0 }} />
+        <div className="push-row-gap" />
         <div className="push-row-text">
           <div className="push-row-line">
-            <span style={{ color: AppColor.darkGray, fontSize: sp(36) }}>{m.title ?? ''}</span>
-            <span className="push-row-time" style={{ color: AppColor.gray, fontSize: sp(26) }}>
-              {m.created ?? ''}
-            </span>
+            <span className="push-row-title">{m.title ?? ''}</span>
+            <span className="push-row-time">{m.created ?? ''}</span>
           </div>
-          <div style={{ height: h(10) }} />
-          <div className="push-row-content" style={{ color: AppColor.gray, fontSize: sp(32) }}>
-            {m.content ?? ''}
-          </div>
+          <div className="push-row-space" />
+          <div className="push-row-content">{m.content ?? ''}</div>
         </div>
       </div>
     </div>

@@ -1,6 +1,4 @@
-import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
-import { sp, w } from '../../../common/screen';
 import { withdrawTarget, WithdrawPayType } from '../../../common/codes/WithdrawPayType';
 import { withdrawStatusColor } from '../../../common/codes/WithdrawStatus';
 import { RequestError } from '../../../http/request';
@@ -21,25 +19,26 @@ export function recordAccount(r: WithdrawRecord): string {
 function RecordRow({ record }: { record: WithdrawRecord }) {
   const target = withdrawTarget(record.payType);
   return (
-    <div className="record-row" style={{ padding: `${w(20)}px ${w(30)}px` }} data-testid="withdraw-record">
+    <div className="record-row" data-testid="withdraw-record">
       <div className="ledger-left">
-        <span style={{ display: 'flex', alignItems: 'center' }}>
-          <img src={`/${target.logo}`} alt="" style={{ width: w(45), height: w(45) }} />
-          <span style={{ width: w(20) }} />
-          <span style={{ fontSize: sp(32), color: AppColor.darkGray }}>{target.title}</span>
+        <span className="record-target">
+          <img src={`/${target.logo}`} alt="" className="wallet-logo" />
+          <span className="wallet-logo-gap" />
+          <span className="record-title">{target.title}</span>
         </span>
-        <span style={{ fontSize: sp(26), color: AppColor.darkGray, marginTop: w(10) }}>
+        <span className="record-line">
           {maskHolder(record.username)}
-          <span style={{ display: 'inline-block', width: w(20) }} />
+          <span className="record-gap" />
           {recordAccount(record)}
         </span>
-        <span style={{ fontSize: sp(26), color: '#999999', marginTop: w(10) }}>{record.created}</span>
+        <span className="record-date">{record.created}</span>
       </div>
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <span style={{ fontSize: sp(26), color: AppColor.darkGray }}>{record.remark}</span>
+      <div className="record-side">
+        <span className="record-remark">{record.remark}</span>
         <span
           data-testid="withdraw-amount"
-          style={{ fontSize: sp(40), marginTop: w(40), color: withdrawStatusColor(record.status) }}
+          className="record-amount"
+          style={{ color: withdrawStatusColor(record.status) }}
         >
           +{record.amount}
         </span>

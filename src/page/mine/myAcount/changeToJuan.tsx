@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
-import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
-import { sp, w } from '../../../common/screen';
+import { sp } from '../../../common/screen';
 import { isObject } from '../../../http/json';
 import { failureText } from '../../../http/request';
 import { useProvider } from '../../../provide/scope';
@@ -86,15 +85,15 @@ export default function ExchangeToJuan() {
       <TitleBar title="转消费券" />
       <div className="page-body">
         <Gap />
-        <div className="wallet-white" style={{ fontSize: sp(32), color: AppColor.darkGray }}>
+        <div className="wallet-white wallet-label">
           可用余额<b data-testid="available">{balance}</b>元
         </div>
         <Gap />
-        <div className="wallet-white convert-head" style={{ fontSize: sp(28), color: AppColor.gray }}>
+        <div className="wallet-white convert-head">
           <span>申请金额</span>
           <span>消费券</span>
         </div>
-        <div className="wallet-white convert-line" style={{ paddingTop: w(48) }}>
+        <div className="wallet-white convert-line">
           <AmountField
             className="convert-entry"
             signSize={36}
@@ -102,20 +101,17 @@ export default function ExchangeToJuan() {
             label="申请金额"
             inputMode="decimal"
             value={amount}
-            style={{ width: w(200), borderBottom: `1px solid ${AppColor.disable}` }}
             onChange={(text) => {
               log(`转券数量${text}`);
               setAmount(text);
             }}
           />
           <Iconfont code={Glyph.toCoupons} size={sp(36)} color="#2FA1EA" />
-          <span className="convert-echo" data-testid="coupon-echo" style={{ fontSize: sp(32) }}>
+          <span className="convert-echo" data-testid="coupon-echo">
             {amount}
           </span>
         </div>
-        <div className="wallet-white" style={{ fontSize: sp(26), color: AppColor.lightGrey2 }}>
-          {rule}
-        </div>
+        <div className="wallet-white convert-rule">{rule}</div>
         <WalletButton active={amount.length > 0} onPress={confirm}>
           确定
         </WalletButton>

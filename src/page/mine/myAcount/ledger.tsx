@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
-import { sp, w } from '../../../common/screen';
 import { RequestError } from '../../../http/request';
 import { useProvider } from '../../../provide/scope';
 import { YueToQuan } from '../../../provide/providers';
@@ -11,6 +10,7 @@ import { PagedListView, usePagedList } from '../../../tools/paged';
 import { AccountCurrency } from '../../../common/codes/AccountCurrency';
 import { queryLedger } from './api';
 import type { AccountEntry } from './wallet_models';
+import './wallet.css';
 
 // The three ledgers of the account page: one paged list of entries per account.
 
@@ -54,20 +54,13 @@ export function amountLine(amount: number): { text: string; color: string } {
 function LedgerRow({ entry, kind }: { entry: AccountEntry; kind: LedgerKind }) {
   const amount = amountLine(entry.amount);
   return (
-    <div className="ledger-row" style={{ height: w(210), padding: `${w(40)}px ${w(30)}px 0` }}>
+    <div className="ledger-row">
       <div className="ledger-left">
-        <span
-          className={kind.cutRemark ? 'ledger-remark ledger-cut' : 'ledger-remark'}
-          style={{ fontSize: sp(32), color: AppColor.darkGray }}
-        >
-          {entry.remark}
-        </span>
-        <span style={{ fontSize: sp(26), color: AppColor.darkGray, marginTop: w(10) }}>
-          {kind.balanceLine(fixed2(entry.balance))}
-        </span>
-        <span style={{ fontSize: sp(26), color: '#999999', marginTop: w(10) }}>{entry.created}</span>
+        <span className={kind.cutRemark ? 'ledger-remark ledger-cut' : 'ledger-remark'}>{entry.remark}</span>
+        <span className="record-line">{kind.balanceLine(fixed2(entry.balance))}</span>
+        <span className="record-date">{entry.created}</span>
       </div>
-      <span className="ledger-amount" style={{ fontSize: sp(40), color: amount.color }}>
+      <span className="ledger-amount" style={{ color: amount.color }}>
         {amount.text}
       </span>
     </div>

@@ -1,6 +1,4 @@
 import { lazy, useRef, useState } from 'react';
-import { AppColor } from '../../../common/AppColor';
-import { sp, w } from '../../../common/screen';
 import { Application } from '../../../routers/application';
 import { appNavigator } from '../../../routers/navigator';
 import { RouteNames } from '../../../routers/routeNames';
@@ -28,9 +26,9 @@ function openAction(label: string) {
 function ActionEntry({ image, label }: { image: string; label: string }) {
   return (
     <button type="button" className="account-action" onClick={() => openAction(label)}>
-      <img src={image} alt="" style={{ width: w(55), height: w(45), objectFit: 'fill' }} />
-      <span style={{ width: w(20) }} />
-      <span style={{ fontSize: sp(40), color: AppColor.darkGray }}>{label}</span>
+      <img src={image} alt="" className="account-action-icon" />
+      <span className="wallet-logo-gap" />
+      <span className="account-action-label">{label}</span>
     </button>
   );
 }
@@ -47,7 +45,7 @@ function AccountPage() {
     <div className="page account-page">
       <div className="account-head">
         <TitleBar title="我的账户" />
-        <div className="account-actions" style={{ margin: `0 ${w(190)}px` }}>
+        <div className="account-actions">
           <ActionEntry image="/images/Mine/zhuanzhang.png" label="转劵" />
           <ActionEntry image="/images/Mine/mine_cash.png" label="提现" />
         </div>
@@ -59,7 +57,6 @@ function AccountPage() {
               role="tab"
               aria-selected={i === tab}
               className="account-tab"
-              style={{ fontSize: sp(30) }}
               onClick={() => setTab(i)}
             >
               {t.label}

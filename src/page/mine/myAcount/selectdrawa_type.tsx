@@ -1,7 +1,6 @@
 import { lazy, useEffect, useState } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
-import { sp, w } from '../../../common/screen';
 import { Application } from '../../../routers/application';
 import { appNavigator, usePage, useScope } from '../../../routers/navigator';
 import { RouteNames } from '../../../routers/routeNames';
@@ -77,23 +76,22 @@ export default function SelectDrawType() {
   const row = (index: number, logo: string, title: string, detail: string) => (
     <div
       key={title}
-      className="wallet-row"
+      className="wallet-row wallet-choice-row"
       role="button"
       tabIndex={0}
       aria-label={title}
-      style={{ padding: w(30) }}
       onClick={() => void open(index, detail)}
     >
-      <img src={logo} alt="" style={{ width: w(45), height: w(45) }} />
-      <span style={{ width: w(20) }} />
+      <img src={logo} alt="" className="wallet-logo" />
+      <span className="wallet-logo-gap" />
       <span className="wallet-row-text">
-        <span style={{ fontSize: sp(28), color: AppColor.darkGray }}>{title}</span>
-        <span style={{ fontSize: sp(26), color: AppColor.disable }}>{detail}</span>
+        <span className="wallet-row-title">{title}</span>
+        <span className="draw-type-detail">{detail}</span>
       </span>
       {selected === index ? (
-        <img src="/images/Mine/selectdrawDuihao.png" alt="已选择" style={{ width: w(40), height: w(40) }} />
+        <img src="/images/Mine/selectdrawDuihao.png" alt="已选择" className="wallet-check" />
       ) : null}
-      <span style={{ width: w(30) }} />
+      <span className="draw-type-end" />
     </div>
   );
 
@@ -104,8 +102,7 @@ export default function SelectDrawType() {
         trailing={
           <button
             type="button"
-            className="flat-button"
-            style={{ color: '#06B4FD', fontSize: sp(28), whiteSpace: 'nowrap' }}
+            className="flat-button draw-record-link"
             onClick={() => void Application.router.navigateTo(RouteNames.cashRecord, { transition: 'right' })}
           >
             提现记录
@@ -113,7 +110,7 @@ export default function SelectDrawType() {
         }
       />
       <div className="page-body">
-        {outcome.ok ? <div style={{ height: w(30), background: AppColor.paper }} /> : null}
+        {outcome.ok ? <div className="draw-type-band" /> : null}
         {outcome.alipay !== undefined
           ? row(0, '/images/Mine/alipayLogo.png', '支付宝', outcome.alipay)
           : null}

@@ -1,5 +1,5 @@
 import { BusyMark } from '../../../tools/BusyMark';
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { sp } from '../../../common/screen';
 
 // Small pieces the wallet pages share.
@@ -47,7 +47,6 @@ export function AmountField({
   label,
   inputMode,
   value,
-  style,
   onChange,
 }: {
   className: string;
@@ -57,7 +56,6 @@ export function AmountField({
   label: string;
   inputMode: 'decimal' | 'numeric';
   value: string;
-  style?: CSSProperties;
   onChange: (text: string) => void;
 }) {
   return (
@@ -69,7 +67,6 @@ export function AmountField({
         placeholder={`请输入${label}`}
         inputMode={inputMode}
         value={value}
-        style={style}
         onChange={(e) => onChange(e.target.value)}
       />
     </span>

@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
-import { sp, w } from '../../../common/screen';
 import { UserInfoManager } from '../../../common/UserInfoManager';
 import { failureText } from '../../../http/request';
 import { useProvider } from '../../../provide/scope';
@@ -97,16 +95,16 @@ export function WithdrawForm({ variant, accountText }: { variant: WithdrawVarian
           aria-label={variant.title}
           onClick={variant.onRowTap}
         >
-          <img src={variant.logo} alt="" style={{ width: w(45), height: w(45) }} />
+          <img src={variant.logo} alt="" className="wallet-logo" />
           <span className="wallet-row-text">
-            <span style={{ fontSize: sp(28), color: AppColor.darkGray }}>{variant.title}</span>
-            <span style={{ fontSize: sp(24), color: AppColor.lightGrey2 }}>{accountText}</span>
+            <span className="wallet-row-title">{variant.title}</span>
+            <span className="withdraw-account">{accountText}</span>
           </span>
           <Iconfont code={Glyph.rowArrow} size={16} color="#9E9E9E" />
         </div>
         <Gap />
         <div className="wallet-white">
-          <div style={{ fontSize: sp(28), color: AppColor.darkGray }}>申请金额</div>
+          <div className="withdraw-label">申请金额</div>
           <AmountField
             className="withdraw-line"
             signSize={40}
@@ -120,13 +118,11 @@ export function WithdrawForm({ variant, accountText }: { variant: WithdrawVarian
               setCanSubmit(text.length > 0);
             }}
           />
-          <div style={{ fontSize: sp(24), color: AppColor.lightGrey2 }} data-testid="withdrawable">
+          <div className="withdraw-note" data-testid="withdrawable">
             {variant.availableLabel}
             {available}元
           </div>
-          <div className="wallet-rule" style={{ fontSize: sp(24), color: AppColor.lightGrey2 }}>
-            {rule}
-          </div>
+          <div className="wallet-rule withdraw-note">{rule}</div>
         </div>
         <WalletButton active={canSubmit} onPress={submit} busy={sending}>
           提交

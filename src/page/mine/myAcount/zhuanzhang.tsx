@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
-import { sp, w } from '../../../common/screen';
+import { w } from '../../../common/screen';
 import { UserInfoManager } from '../../../common/UserInfoManager';
 import { TRANSFER_TYPES, TransferType, transferTypeLabel } from '../../../common/codes/TransferType';
 import { failureText } from '../../../http/request';
@@ -25,27 +24,22 @@ function chooseType(current: number): Promise<number | undefined> {
       closeOnMaskClick: true,
       onClose: () => resolve(undefined),
       content: (
-        <div style={{ borderRadius: 20, overflow: 'hidden' }}>
+        <div className="transfer-types">
           {TRANSFER_TYPES.map((t) => (
             <div
               key={t.code}
-              className="wallet-row"
+              className="wallet-row wallet-choice-row"
               role="button"
               tabIndex={0}
               aria-label={t.label}
-              style={{ padding: w(30) }}
               onClick={() => {
                 resolve(t.code);
                 handler.close();
               }}
             >
-              <span style={{ flex: 1, fontSize: sp(34), color: AppColor.darkGray }}>{t.label}</span>
+              <span className="transfer-type-label">{t.label}</span>
               {t.code === current ? (
-                <img
-                  src="/images/Mine/selectdrawDuihao.png"
-                  alt="已选择"
-                  style={{ width: w(40), height: w(40) }}
-                />
+                <img src="/images/Mine/selectdrawDuihao.png" alt="已选择" className="wallet-check" />
               ) : null}
             </div>
           ))}
@@ -105,10 +99,9 @@ export default function ZhuanZhang() {
       <div className="page-body">
         <Gap height={w(30)} />
         <div className="wallet-white transfer-line">
-          <span style={{ fontSize: sp(32), color: AppColor.darkGray }}>对方账户</span>
+          <span className="wallet-label">对方账户</span>
           <input
-            className="wallet-input"
-            style={{ flex: 1 }}
+            className="wallet-input transfer-mobile"
             aria-label="对方手机号"
             placeholder="请输入对方手机号"
             value={mobile}
@@ -128,7 +121,7 @@ export default function ZhuanZhang() {
           </button>
         </div>
         <Gap height={w(30)} />
-        <div className="wallet-white transfer-payee" data-testid="payee" style={{ fontSize: sp(32) }}>
+        <div className="wallet-white transfer-payee" data-testid="payee">
           <span>姓名:{payee?.name ?? ''}</span>
           <span>账号:{payee?.mobile ?? ''}</span>
         </div>
@@ -144,13 +137,10 @@ export default function ZhuanZhang() {
             void queryBalance(chosen);
           }}
         />
-        <div className="wallet-white" style={{ fontSize: sp(32), color: AppColor.darkGray }}>
-          转账数量
-        </div>
-        <div className="wallet-white" style={{ borderBottom: `1px solid ${AppColor.lightGray}` }}>
+        <div className="wallet-white wallet-label">转账数量</div>
+        <div className="wallet-white transfer-amount-line">
           <input
-            className="wallet-input"
-            style={{ width: '100%' }}
+            className="wallet-input transfer-amount"
             aria-label="转账数量"
             placeholder="请输入转账数量"
             inputMode="decimal"
@@ -158,11 +148,7 @@ export default function ZhuanZhang() {
             onChange={(e) => setAmount(e.target.value)}
           />
         </div>
-        <div
-          className="wallet-white"
-          data-testid="transfer-available"
-          style={{ fontSize: sp(26), color: AppColor.gray }}
-        >
+        <div className="wallet-white transfer-available" data-testid="transfer-available">
           可用数量{available}
         </div>
         <WalletButton active={ready} onPress={submit} busy={submitting}>

@@ -1,7 +1,5 @@
 import { PullToRefresh } from '../../../tools/PullToRefresh';
-import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
-import { sp, w } from '../../../common/screen';
 import { TitleBar } from '../../../tools/controls';
 import './wallet.css';
 
@@ -21,17 +19,13 @@ export default function ZhuanZhangRecord() {
       >
         <PullToRefresh onRefresh={async () => log('下拉刷新')}>
           {SAMPLE_ROWS.map((i) => (
-            <div key={i} className="record-row" style={{ padding: `${w(20)}px ${w(30)}px` }}>
+            <div key={i} className="record-row">
               <div className="ledger-left">
-                <span style={{ fontSize: sp(32), color: AppColor.darkGray }}>王**</span>
-                <span style={{ fontSize: sp(26), color: AppColor.darkGray, marginTop: w(10) }}>
-                  139****9000
-                </span>
-                <span style={{ fontSize: sp(26), color: '#999999', marginTop: w(10) }}>
-                  2019-05-02 12：26：06
-                </span>
+                <span className="record-title">王**</span>
+                <span className="record-line">139****9000</span>
+                <span className="record-date">2019-05-02 12：26：06</span>
               </div>
-              <span style={{ fontSize: sp(40), color: AppColor.red, marginTop: w(40) }}>123</span>
+              <span className="record-amount record-amount-credit">123</span>
             </div>
           ))}
         </PullToRefresh>

@@ -1,7 +1,5 @@
 import { lazy, useEffect, useRef, useState } from 'react';
-import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
-import { h, w } from '../../../common/screen';
 import { UserInfoManager } from '../../../common/UserInfoManager';
 import { appNavigator, useScope } from '../../../routers/navigator';
 import { ListIterm, TitleBar } from '../../../tools/controls';
@@ -10,6 +8,7 @@ import { getAppGroupParams } from './api';
 import { AppParamName } from '../../../common/codes/AppParamName';
 import { decodeAppParams, paramValue, type AppParam } from './models';
 import { asset, errorText } from './parts';
+import './service.css';
 
 const AboutUsWebView = lazy(() => import('./AboutUsWebView'));
 
@@ -62,18 +61,14 @@ export default function AboutUs() {
   return (
     <div className="page" data-testid="about-us">
       <TitleBar title="关于澜栖商城" />
-      <div className="page-body" style={{ background: AppColor.paper }}>
+      <div className="page-body about-body">
         {params === null ? (
           <ListSpinner />
         ) : (
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
-            <div style={{ height: h(198) }} />
-            <img
-              src={asset('images/Load/load2468logo.png')}
-              alt="澜栖商城"
-              style={{ width: w(192), height: w(192), objectFit: 'contain', alignSelf: 'center' }}
-            />
-            <div style={{ height: h(198) }} />
+          <div className="about-column">
+            <div className="about-logo-space" />
+            <img className="about-logo" src={asset('images/Load/load2468logo.png')} alt="澜栖商城" />
+            <div className="about-logo-space" />
             {AGREEMENT_ROWS.map(([title, name]) => (
               <ListIterm key={title} title={title} arrow line onTap={() => open(title, name)} />
             ))}

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
-import { h } from '../../../common/screen';
 import { ScreenUtil } from '../../../common/screen';
 import { BackArrow } from '../../../tools/controls';
 import { usePage } from '../../../routers/navigator';
 import { WebFrame, safeWebUrl } from '../../../tools/WebFrame';
+import './service.css';
 
 /** One web page inside the app, under a title bar with a back arrow. */
 export default function AboutUsWebView({ title, url }: { title?: string; url?: string }) {
@@ -16,12 +16,10 @@ export default function AboutUsWebView({ title, url }: { title?: string; url?: s
         <div className="title-bar-side">
           <BackArrow onTap={() => page.pop()} />
         </div>
-        <div className="title-bar-title" style={{ color: '#000' }}>
-          {title ?? ''}
-        </div>
+        <div className="title-bar-title webview-title">{title ?? ''}</div>
         <div className="title-bar-side" />
       </div>
-      <div className="page-body" style={{ position: 'relative', minHeight: h(200) }}>
+      <div className="page-body webview-body">
         {safe ? (
           <WebFrame url={safe} title={title ?? ''} />
         ) : (

@@ -1,9 +1,7 @@
 import { Tabs } from 'antd-mobile';
 import { useEffect, useRef, useState, type TouchEvent } from 'react';
-import { AppColor } from '../../../common/AppColor';
 import { ArticleType } from '../../../common/codes/ArticleType';
 import { log } from '../../../common/log';
-import { h, sp, w, ScreenUtil } from '../../../common/screen';
 import { isObject, pagedList } from '../../../http/json';
 import { Application } from '../../../routers/application';
 import { RouteNames } from '../../../routers/routeNames';
@@ -69,7 +67,7 @@ function ProblemTabs({ tags }: { tags: ArticleTag[] }) {
   };
 
   return (
-    <div className="page" data-testid="commen-problems" style={{ background: AppColor.white }}>
+    <div className="page service-white-page" data-testid="commen-problems">
       <TitleBar title="常见问题" />
       <div
         className="faq-swipe"
@@ -81,18 +79,7 @@ function ProblemTabs({ tags }: { tags: ArticleTag[] }) {
         }}
         onTouchEnd={onTouchEnd}
       >
-        <Tabs
-          className="faq-tabs"
-          activeLineMode="auto"
-          activeKey={active}
-          onChange={setActive}
-          style={{
-            '--title-font-size': `${sp(30)}px`,
-            '--active-title-color': AppColor.darkGray,
-            '--active-line-color': AppColor.red,
-            '--active-line-height': '2px',
-          }}
-        >
+        <Tabs className="faq-tabs" activeLineMode="auto" activeKey={active} onChange={setActive}>
           {tags.map((t, i) => (
             <Tabs.Tab key={tagKey(t, i)} title={t.name ?? ''} destroyOnClose>
               <CommenProblemsIterm type={t.type} id={t.id} />
@@ -135,24 +122,9 @@ export function CommenProblemsIterm({ id }: { type?: number; id?: number }) {
   return (
     <div className="faq-list" data-testid={`faq-list-${id ?? ''}`}>
       {questions.map((q, i) => (
-        <TapRow
-          key={q.id ?? `i${i}`}
-          className="faq-row"
-          onTap={() => open(q, i)}
-          style={{
-            height: h(90),
-            margin: `0 ${w(30)}px`,
-            borderBottom: `1px solid ${AppColor.lightGray}`,
-            background: AppColor.white,
-          }}
-        >
-          <div style={{ width: w(10), flexShrink: 0 }} />
-          <div
-            className="faq-title"
-            style={{ width: ScreenUtil.screenWidth * 0.7, color: AppColor.gray, fontSize: sp(32) }}
-          >
-            {q.title ?? ''}
-          </div>
+        <TapRow key={q.id ?? `i${i}`} className="faq-row" onTap={() => open(q, i)}>
+          <div className="faq-row-gap" />
+          <div className="faq-title">{q.title ?? ''}</div>
         </TapRow>
       ))}
     </div>

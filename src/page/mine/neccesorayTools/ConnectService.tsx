@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
-import { h, sp, w } from '../../../common/screen';
 import { clipboard } from '../../../platform/clipboard';
 import { BackArrow } from '../../../tools/controls';
 import { showToast } from '../../../tools/toast';
@@ -48,46 +47,26 @@ export default function ConnectService() {
   return (
     <div className="page connect-service" data-testid="connect-service">
       <img className="connect-bg" src={asset('images/Mine/connetService_BJ.png')} alt="" />
-      <div className="connect-title" style={{ top: h(100) }}>
-        <div style={{ marginLeft: w(30) }}>
+      <div className="connect-title">
+        <div className="connect-back">
           <BackArrow color={white} />
         </div>
-        <span role="heading" aria-level={1} style={{ color: white, fontSize: sp(38) }}>
+        <span role="heading" aria-level={1} className="connect-heading">
           联系客服
         </span>
-        <span style={{ whiteSpace: 'pre' }}>{'       '}</span>
+        <span className="connect-title-end">{'       '}</span>
       </div>
-      <img
-        className="connect-abs"
-        src={asset('images/Mine/connectSmallBJ.png')}
-        alt=""
-        style={{ left: w(140), right: w(140), bottom: w(300), width: `calc(100% - ${w(280)}px)` }}
-      />
-      <img
-        className="connect-abs"
-        src={asset('images/Mine/weChat.png')}
-        alt="微信"
-        style={{ left: w(160), bottom: w(330), width: w(100), height: w(100) }}
-      />
-      <div
-        className="connect-abs"
-        style={{ left: w(290), right: w(40), bottom: w(370), color: white, fontSize: sp(28) }}
-      >
-        添加专属客服微信
-      </div>
-      <div
-        className="connect-abs"
-        data-testid="service-wx"
-        style={{ left: w(290), right: w(40), bottom: w(320), color: white, fontSize: sp(28) }}
-      >
+      <img className="connect-abs connect-card" src={asset('images/Mine/connectSmallBJ.png')} alt="" />
+      <img className="connect-abs connect-wechat" src={asset('images/Mine/weChat.png')} alt="微信" />
+      <div className="connect-abs connect-text connect-text-invite">添加专属客服微信</div>
+      <div className="connect-abs connect-text connect-text-wx" data-testid="service-wx">
         客服微信{wx}
       </div>
       <button
         type="button"
-        className="connect-abs connect-copy"
+        className="connect-abs connect-copy connect-copy-place"
         aria-label="复制添加微信"
         onClick={() => void copy()}
-        style={{ left: w(102), right: w(102), bottom: w(160) }}
       >
         <img src={asset('images/Mine/copyToAdd.png')} alt="" />
       </button>

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
-import { sp, w } from '../../../common/screen';
+import { w } from '../../../common/screen';
 import { failureText } from '../../../http/request';
 import { TitleBar } from '../../../tools/controls';
 import { Glyph, Iconfont } from '../../../tools/Iconfont';
@@ -63,29 +63,22 @@ export default function FeedBack() {
     <div className="page community-page" data-testid="feedback">
       <TitleBar title="意见反馈" />
       <div className="page-body feedback-body">
-        <label className="feedback-title-row" style={{ height: w(110), fontSize: sp(36) }}>
-          <span style={{ width: w(160), flexShrink: 0, whiteSpace: 'pre', color: AppColor.darkGray }}>
-            {'  标题'}
-          </span>
+        <label className="feedback-title-row">
+          <span className="feedback-title-label">{'  标题'}</span>
           <input
             value={title}
             placeholder="请输入标题"
             aria-label="标题"
-            style={{ fontSize: sp(36) }}
             onChange={(e) => setTitle(e.target.value)}
           />
         </label>
-        <div
-          className="feedback-content"
-          style={{ height: w(400), borderRadius: w(8), padding: w(30), margin: `${w(20)}px 0` }}
-        >
+        <div className="feedback-content">
           <textarea
             value={content}
             rows={8}
             maxLength={FEEDBACK_MAX}
             aria-label="意见内容"
             placeholder="请在此处出入您的宝贵意见，APP使用体验，优化建议都可以告诉我们"
-            style={{ fontSize: sp(28), flex: 1 }}
             onChange={(e) => setContent(e.target.value.slice(0, FEEDBACK_MAX))}
           />
           <span
@@ -93,24 +86,15 @@ export default function FeedBack() {
             data-testid="feedback-counter"
           >{`${content.length}/${FEEDBACK_MAX}`}</span>
         </div>
-        <div
-          style={{ fontSize: sp(28), color: AppColor.darkGray, padding: `${w(10)}px ${w(20)}px ${w(20)}px` }}
-        >
-          点击添加图片
-        </div>
-        <div
-          className="feedback-strip"
-          data-testid="feedback-strip"
-          style={{ height: w(220), borderRadius: w(8), padding: `0 ${w(30)}px` }}
-        >
+        <div className="feedback-picture-hint">点击添加图片</div>
+        <div className="feedback-strip" data-testid="feedback-strip">
           {strip.map((url, i) => (
-            <div key={url} className="feedback-thumb" style={{ width: w(160), height: w(160) }}>
+            <div key={url} className="feedback-thumb">
               <img src={url} alt={`反馈图片${i + 1}`} />
               <button
                 type="button"
                 className="feedback-thumb-delete"
                 aria-label="移除图片"
-                style={{ left: w(35), top: w(35) }}
                 onClick={() => {
                   log('移除');
                   setStrip((s) => s.slice(1));
@@ -121,22 +105,10 @@ export default function FeedBack() {
             </div>
           ))}
           <button type="button" className="feedback-add" aria-label="添加图片" onClick={addPicture}>
-            <img src={ADD_PICTURE} alt="" style={{ width: w(160), height: w(160), display: 'block' }} />
+            <img src={ADD_PICTURE} alt="" className="feedback-add-picture" />
           </button>
         </div>
-        <button
-          type="button"
-          className="feedback-submit"
-          style={{
-            background: AppColor.red,
-            borderRadius: w(22),
-            margin: `${w(80)}px ${w(224)}px`,
-            width: `calc(100% - ${w(448)}px)`,
-            height: w(88),
-            fontSize: sp(36),
-          }}
-          onClick={submit}
-        >
+        <button type="button" className="feedback-submit" onClick={submit}>
           提交
         </button>
       </div>

@@ -1,7 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
-import { w } from '../../../common/screen';
 import { failureText } from '../../../http/request';
 import { imageCache } from '../../../platform/imageCache';
 import { TitleBar } from '../../../tools/controls';
@@ -42,9 +40,9 @@ export default function MyCertificate() {
   }, [scope]);
 
   return (
-    <div className="page community-page" style={{ background: AppColor.white }} data-testid="my-certificate">
+    <div className="page community-page community-white-page" data-testid="my-certificate">
       <TitleBar title="我的证书" />
-      <div className="page-body" style={{ display: 'flex', flexDirection: 'column' }}>
+      <div className="page-body community-column-body">
         {address === null ? (
           <ListSpinner />
         ) : address === undefined ? (
@@ -76,11 +74,7 @@ function CertificateArea({ address }: { address: string }) {
     };
   }, [address]);
   return (
-    <div
-      className="certificate-area"
-      data-testid="certificate-area"
-      style={{ margin: `0 ${w(30)}px ${w(360)}px` }}
-    >
+    <div className="certificate-area" data-testid="certificate-area">
       {loaded && <img src={CERTIFICATE} alt="我的证书" />}
     </div>
   );

@@ -1,7 +1,7 @@
 import { AppColor } from '../../../common/AppColor';
 import { collectedProductId, favoriteBadge } from '../../../common/codes/FavoriteBusinessType';
 import { log } from '../../../common/log';
-import { sp, w } from '../../../common/screen';
+import { w } from '../../../common/screen';
 import { failureText, RequestError } from '../../../http/request';
 import { appNavigator, useScope } from '../../../routers/navigator';
 import { TitleBar } from '../../../tools/controls';
@@ -56,9 +56,9 @@ export default function MyCollection() {
   };
 
   return (
-    <div className="page community-page" style={{ background: AppColor.white }} data-testid="my-collection">
+    <div className="page community-page community-white-page" data-testid="my-collection">
       <TitleBar title="我的收藏" />
-      <div className="page-body" style={{ display: 'flex', flexDirection: 'column' }}>
+      <div className="page-body community-column-body">
         <PagedListView list={list} testId="collection-list">
           {(items) =>
             items.map((r, i) => (
@@ -95,20 +95,19 @@ function CollectionRow({
         height={side}
         radius={6}
       />
-      <div className="collection-side" style={{ width: w(420), minHeight: side }}>
-        <p className="collection-title" style={{ fontSize: sp(28) }}>
-          <span style={{ fontSize: sp(1), color: AppColor.white }}>占</span>
+      <div className="collection-side">
+        <p className="collection-title">
+          <span className="collection-title-pad collection-title-pad-1">占</span>
           <img
             className="collection-badge"
             src={asset(favoriteBadge(record.businessType))}
             alt=""
             data-testid="collection-badge"
-            style={{ width: w(56), height: w(30) }}
           />
-          <span style={{ fontSize: sp(2), color: AppColor.white }}>占位符</span>
+          <span className="collection-title-pad collection-title-pad-2">占位符</span>
           {record.favTitle ?? ''}
         </p>
-        <div style={{ height: w(120), flexShrink: 0 }} />
+        <div className="collection-side-space" />
         <RowIconButton
           className="collection-delete"
           label="删除"

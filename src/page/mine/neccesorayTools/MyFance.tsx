@@ -1,8 +1,7 @@
 import { Tabs } from 'antd-mobile';
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { AppColor } from '../../../common/AppColor';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { log } from '../../../common/log';
-import { sp, w } from '../../../common/screen';
+import { w } from '../../../common/screen';
 import { failureText, RequestError } from '../../../http/request';
 import { TitleBar } from '../../../tools/controls';
 import { NetImage } from '../../../tools/NetImage';
@@ -85,27 +84,14 @@ export default function MyFance() {
   useEffect(() => void loadTeam(), [loadTeam]);
 
   return (
-    <div className="page community-page" style={{ background: AppColor.paper }} data-testid="my-fance">
+    <div className="page community-page fans-page" data-testid="my-fance">
       <TitleBar title="我的粉丝" />
-      <Tabs
-        className="fans-tabs"
-        activeKey={tab}
-        onChange={setTab}
-        style={
-          {
-            '--title-font-size': `${sp(30)}px`,
-            '--active-title-color': AppColor.darkGray,
-            '--active-line-color': AppColor.red,
-            '--active-line-height': '2px',
-            color: AppColor.gray,
-          } as CSSProperties
-        }
-      >
+      <Tabs className="fans-tabs" activeKey={tab} onChange={setTab}>
         {TABS.map((t) => (
           <Tabs.Tab key={t} title={<span style={{ fontWeight: tab === t ? 700 : 400 }}>{t}</span>} />
         ))}
       </Tabs>
-      <div className="page-body" style={{ display: 'flex', flexDirection: 'column' }}>
+      <div className="page-body community-column-body">
         {tab === TABS[0] ? (
           <PagedListView key="fans" list={fans.list} testId="fans-list">
             {(items) => (
@@ -125,13 +111,13 @@ export default function MyFance() {
           <PagedListView key="team" list={members.list} testId="team-list">
             {(items) => (
               <>
-                <div style={{ height: w(20) }} />
+                <div className="team-gap" />
                 {TEAM_ROWS.map(([label, key]) => (
-                  <div key={key} className="team-row" style={{ padding: `${w(30)}px ${w(30)}px` }}>
-                    <span style={{ fontSize: sp(28), color: AppColor.darkGray }}>{label}</span>
-                    <span style={{ fontSize: sp(28) }} data-testid={`team-${key}`}>
-                      <span style={{ color: AppColor.red }}>{figureText(team.figures?.[key])}</span>
-                      <span style={{ color: AppColor.darkGray }}>人</span>
+                  <div key={key} className="team-row">
+                    <span className="team-label">{label}</span>
+                    <span className="team-figure" data-testid={`team-${key}`}>
+                      <span className="fans-number">{figureText(team.figures?.[key])}</span>
+                      <span className="fans-unit">人</span>
                     </span>
                   </div>
                 ))}
@@ -155,28 +141,22 @@ export function figureText(n: number | undefined): string {
 
 function CountRow({ label, total }: { label: string; total: string }) {
   return (
-    <div
-      className="fans-count"
-      data-testid={`count-${label}`}
-      style={{ height: w(80), paddingLeft: w(40), fontSize: sp(26) }}
-    >
-      <span style={{ color: AppColor.darkGray }}>{label}</span>
-      <span style={{ color: AppColor.red }}>{total}</span>
-      <span style={{ color: AppColor.darkGray }}>人</span>
+    <div className="fans-count" data-testid={`count-${label}`}>
+      <span className="fans-unit">{label}</span>
+      <span className="fans-number">{total}</span>
+      <span className="fans-unit">人</span>
     </div>
   );
 }
 
 function FanRow({ fan }: { fan: FanRecord }) {
   return (
-    <div className="fan-slot" style={{ height: w(180) }} data-testid="fan-row">
-      <div className="fan-row" style={{ padding: `${w(20)}px ${w(30)}px` }}>
+    <div className="fan-slot" data-testid="fan-row">
+      <div className="fan-row">
         <NetImage className="fan-avatar" src={fan.avatar} width={w(120)} height={w(120)} radius={w(60)} />
-        <div className="fan-text" style={{ marginLeft: w(28) }}>
-          <span style={{ color: AppColor.darkGray, fontSize: sp(30) }}>{fan.nickname || '未设置昵称'}</span>
-          <span style={{ color: AppColor.gray, fontSize: sp(24), marginTop: w(16), whiteSpace: 'pre' }}>
-            {`${fan.pMobile ?? ''}   ${fan.created ?? ''}`}
-          </span>
+        <div className="fan-text">
+          <span className="fan-name">{fan.nickname || '未设置昵称'}</span>
+          <span className="fan-detail">{`${fan.pMobile ?? ''}   ${fan.created ?? ''}`}</span>
         </div>
       </div>
     </div>

@@ -1,7 +1,5 @@
-import { useEffect, useMemo, useState, type CSSProperties } from 'react';
-import { AppColor } from '../../../common/AppColor';
+import { useEffect, useMemo, useState } from 'react';
 import { log } from '../../../common/log';
-import { h, sp, w } from '../../../common/screen';
 import { sanitizeHtml } from '../../../tools/sanitizeHtml';
 import { TitleBar } from '../../../tools/controls';
 import { showToast } from '../../../tools/toast';
@@ -41,16 +39,15 @@ export default function ProblemsDetail({ id }: { id?: string }) {
   return (
     <div className="page" data-testid="problems-detail">
       <TitleBar title={shown.title} />
-      <div className="page-body" style={{ background: AppColor.white }}>
-        <div style={{ padding: w(30), textAlign: 'left' }}>
-          <div style={{ color: AppColor.darkGray, fontSize: sp(32), fontWeight: 'bold' }}>{shown.title}</div>
-          <div style={{ height: h(20) }} />
-          <div style={{ color: AppColor.disable, fontSize: sp(22) }}>发布时间{shown.created}</div>
-          <div style={{ height: h(20) }} />
+      <div className="page-body service-white-body">
+        <div className="article-sheet">
+          <div className="article-sheet-title">{shown.title}</div>
+          <div className="article-sheet-space" />
+          <div className="article-sheet-date">发布时间{shown.created}</div>
+          <div className="article-sheet-space" />
           <div
-            className="article-html"
+            className="article-html article-sheet-html"
             data-testid="article-html"
-            style={{ paddingTop: 8, '--link-size': `${sp(24)}px` } as CSSProperties}
             dangerouslySetInnerHTML={{ __html: html }}
           />
         </div>

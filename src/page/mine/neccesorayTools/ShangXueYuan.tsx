@@ -3,7 +3,7 @@ import { lazy, useCallback, useEffect, useState } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { ArticleType } from '../../../common/codes/ArticleType';
 import { log } from '../../../common/log';
-import { h, sp, w, ScreenUtil } from '../../../common/screen';
+import { h, w } from '../../../common/screen';
 import { appNavigator, useScope } from '../../../routers/navigator';
 import { BackArrow } from '../../../tools/controls';
 import { NetImage } from '../../../tools/NetImage';
@@ -77,9 +77,8 @@ export default function ShangXueYuan() {
     });
   };
 
-  const tileWidth = (ScreenUtil.screenWidth - w(25)) / 3;
   return (
-    <div className="page academy-home" data-testid="academy-home" style={{ background: AppColor.white }}>
+    <div className="page academy-home service-white-page" data-testid="academy-home">
       <div className="page-body">
         <PullToRefresh
           onRefresh={async () => {
@@ -87,21 +86,16 @@ export default function ShangXueYuan() {
             load();
           }}
         >
-          <div className="academy-top" style={{ minHeight: h(640) }}>
-            <img
-              className="academy-top-bg"
-              src={asset('images/Mine/lanqitopbj.png')}
-              alt=""
-              style={{ height: ScreenUtil.screenWidth * 0.4 }}
-            />
-            <div className="academy-title" style={{ top: h(100) }}>
+          <div className="academy-top">
+            <img className="academy-top-bg" src={asset('images/Mine/lanqitopbj.png')} alt="" />
+            <div className="academy-title">
               <BackArrow color={AppColor.white} />
-              <span role="heading" aria-level={1} style={{ color: AppColor.white, fontWeight: 'bold' }}>
+              <span role="heading" aria-level={1} className="academy-title-text">
                 澜栖学院
               </span>
-              <span style={{ whiteSpace: 'pre' }}>{'      '}</span>
+              <span className="academy-title-end">{'      '}</span>
             </div>
-            <div className="academy-tiles" style={{ paddingTop: h(200), rowGap: h(6) }}>
+            <div className="academy-tiles">
               {tiles.map((t, i) => (
                 <button
                   key={`${t.id}-${i}`}
@@ -109,7 +103,7 @@ export default function ShangXueYuan() {
                   className="academy-tile"
                   data-picture={t.picture}
                   onClick={() => openTile(t)}
-                  style={{ width: tileWidth, height: h(174), backgroundImage: `url(${asset(t.picture)})` }}
+                  style={{ backgroundImage: `url(${asset(t.picture)})` }}
                 >
                   {t.title}
                 </button>
@@ -123,14 +117,11 @@ export default function ShangXueYuan() {
               className="academy-rec-row"
               label={a.title ?? ''}
               onTap={() => void openArticle(a)}
-              style={{ height: h(220), borderBottom: `1px solid ${AppColor.lightGray}` }}
             >
               <NetImage src={a.coverImgUrl} width={w(240)} height={h(180)} fit="fill" />
-              <div className="academy-rec-text" style={{ height: h(180) }}>
-                <div className="academy-row-title" style={{ color: AppColor.darkGray, fontSize: sp(28) }}>
-                  {a.title ?? ''}
-                </div>
-                <div style={{ color: AppColor.gray, fontSize: sp(24) }}>{a.created ?? ''}</div>
+              <div className="academy-rec-text">
+                <div className="academy-row-title academy-rec-title">{a.title ?? ''}</div>
+                <div className="academy-rec-date">{a.created ?? ''}</div>
               </div>
             </TapRow>
           ))}

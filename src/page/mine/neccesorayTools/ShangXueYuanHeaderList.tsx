@@ -1,6 +1,5 @@
-import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
-import { h, sp, w } from '../../../common/screen';
+import { w } from '../../../common/screen';
 import { Application } from '../../../routers/application';
 import { RouteNames } from '../../../routers/routeNames';
 import { TitleBar } from '../../../tools/controls';
@@ -52,7 +51,7 @@ export default function ShangXueYuanHeaderList({ id, title }: { id?: string; tit
   return (
     <div className="page" data-testid="academy-list">
       <TitleBar title={title ?? ''} />
-      <div className="page-body academy-list-body" style={{ background: AppColor.white }}>
+      <div className="page-body academy-list-body">
         <PagedListView list={list} testId="academy-articles">
           {(items) => items.map((a, i) => <AcademyRow key={a.id ?? `i${i}`} a={a} />)}
         </PagedListView>
@@ -63,25 +62,15 @@ export default function ShangXueYuanHeaderList({ id, title }: { id?: string; tit
 
 function AcademyRow({ a }: { a: ArticleRecord }) {
   return (
-    <TapRow
-      className="academy-row"
-      label={a.title ?? ''}
-      onTap={() => void openArticle(a)}
-      style={{ padding: w(30), borderBottom: `1px solid ${AppColor.lightGray}` }}
-    >
-      <div style={{ background: AppColor.white, borderRadius: w(8), flexShrink: 0 }}>
+    <TapRow className="academy-row" label={a.title ?? ''} onTap={() => void openArticle(a)}>
+      <div className="academy-row-cover">
         <NetImage src={a.coverImgUrl} width={w(240)} height={w(160)} fit="fill" />
       </div>
-      <div style={{ width: w(20), flexShrink: 0 }} />
+      <div className="academy-row-gap" />
       <div className="academy-row-text">
-        <div
-          className="academy-row-title"
-          style={{ width: w(400), color: AppColor.darkGray, fontSize: sp(28), fontWeight: 500 }}
-        >
-          {a.title ?? ''}
-        </div>
-        <div style={{ height: h(60) }} />
-        <div style={{ width: w(400), color: AppColor.darkGray, fontSize: sp(24) }}>{a.created ?? ''}</div>
+        <div className="academy-row-title academy-list-title">{a.title ?? ''}</div>
+        <div className="academy-row-space" />
+        <div className="academy-row-date">{a.created ?? ''}</div>
       </div>
     </TapRow>
   );

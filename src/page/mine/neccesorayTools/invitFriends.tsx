@@ -1,9 +1,8 @@
 import { Swiper } from 'antd-mobile';
 import QRCode from 'qrcode';
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
-import { sp, w } from '../../../common/screen';
 import { UserInfoManager } from '../../../common/UserInfoManager';
 import { failureText } from '../../../http/request';
 import { platform } from '../../../platform';
@@ -142,26 +141,17 @@ function InvitFriendsPage() {
     if (saved) showToast('保存成功');
   });
 
-  const buttonStyle = (background: string): CSSProperties => ({
-    width: w(300),
-    height: w(70),
-    borderRadius: w(8),
-    fontSize: sp(30),
-    background,
-  });
-
   return (
-    <div className="page community-page" style={{ background: AppColor.white }} data-testid="invit-friends">
+    <div className="page community-page community-white-page" data-testid="invit-friends">
       <TitleBar title="邀请好友" />
-      <div className="page-body" style={{ overflowX: 'hidden' }}>
-        <div style={{ height: w(50) }} />
+      <div className="page-body invite-body">
+        <div className="invite-top-space" />
         <Swiper
           className="invite-swiper"
           slideSize={70}
           trackOffset={15}
           stuckAtBoundary={false}
           indicator={() => null}
-          style={{ '--height': `${w(1000)}px` } as CSSProperties}
           onIndexChange={(i) => {
             indexRef.current = i;
             setIndex(i);
@@ -184,11 +174,11 @@ function InvitFriendsPage() {
             </Swiper.Item>
           ))}
         </Swiper>
-        <div className="invite-buttons" style={{ marginTop: w(60), paddingBottom: w(60) }}>
-          <button type="button" style={buttonStyle(AppColor.red)} onClick={share}>
+        <div className="invite-buttons">
+          <button type="button" className="invite-share" onClick={share}>
             分享专属海报
           </button>
-          <button type="button" style={buttonStyle('#FF9409')} onClick={save}>
+          <button type="button" className="invite-save" onClick={save}>
             保存到相册
           </button>
         </div>
@@ -216,17 +206,6 @@ function QrPicture({ text }: { text: string }) {
     };
   }, [text]);
   const shown = text && drawn?.text === text ? drawn : null;
-  if (!shown)
-    return (
-      <div className="poster-qr" style={{ width: QR_SIZE, height: QR_SIZE, background: AppColor.white }} />
-    );
-  return (
-    <img
-      className="poster-qr"
-      src={shown.url}
-      data-text={shown.text}
-      alt="邀请二维码"
-      style={{ width: QR_SIZE, height: QR_SIZE }}
-    />
-  );
+  if (!shown) return <div className="poster-qr" />;
+  return <img className="poster-qr" src={shown.url} data-text={shown.text} alt="邀请二维码" />;
 }

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 /** The address of one of the app's own pictures. */
 export function asset(path: string): string {
@@ -14,18 +14,16 @@ export function TapRow({
   role = 'button',
   label,
   onTap,
-  style,
   children,
 }: {
   className: string;
   role?: 'button' | 'link';
   label?: string;
   onTap: () => void;
-  style?: CSSProperties;
   children: ReactNode;
 }) {
   return (
-    <div className={className} role={role} tabIndex={0} aria-label={label} onClick={onTap} style={style}>
+    <div className={className} role={role} tabIndex={0} aria-label={label} onClick={onTap}>
       {children}
     </div>
   );

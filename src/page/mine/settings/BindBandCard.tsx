@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { log } from '../../../common/log';
-import { h } from '../../../common/screen';
 import { userInfoManager } from '../../../common/UserInfoManager';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
@@ -62,7 +61,7 @@ export default function BindBandCard(props: BankCardProps) {
   return (
     <PaperPage title="绑定银行卡">
       <BankCardRows fields={fields} onEdit={edit} onScan={scan} />
-      <div style={{ height: h(50) }} />
+      <div className="bank-card-button-gap" />
       <RedButton text="确定" enabled={ready} onPress={submit} />
     </PaperPage>
   );

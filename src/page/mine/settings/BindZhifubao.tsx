@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { log } from '../../../common/log';
-import { h } from '../../../common/screen';
 import { userInfoManager } from '../../../common/UserInfoManager';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
@@ -60,7 +59,7 @@ export default function BindZhifubao({
         value={account}
         onChange={setAccount}
       />
-      <div style={{ height: h(140) }} />
+      <div className="zhifubao-button-gap" />
       <RedButton text={isbind === true ? '重新绑定' : '确定'} onPress={submit} />
     </PaperPage>
   );

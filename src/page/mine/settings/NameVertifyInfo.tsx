@@ -1,6 +1,5 @@
 import { lazy, useReducer } from 'react';
-import { AppColor } from '../../../common/AppColor';
-import { h, sp, w, ScreenUtil } from '../../../common/screen';
+import { h } from '../../../common/screen';
 import { userInfoManager } from '../../../common/UserInfoManager';
 import { appNavigator, useOnResume } from '../../../routers/navigator';
 import { TitleBar } from '../../../tools/controls';
@@ -18,13 +17,13 @@ function NameVertifyInfoPage() {
   useOnResume(redraw);
   const u = userInfoManager().userInfoMode;
   return (
-    <div className="page" style={{ background: AppColor.white }}>
+    <div className="page settings-white-page">
       <TitleBar title="认证信息" />
-      <div className="page-body" style={{ padding: `0 ${w(30)}px` }}>
+      <div className="page-body id-info-body">
         <InfoRow title="姓名:" value={u.name} />
         <InfoRow title="身份证号:" value={u.idNum} />
-        <div style={{ height: h(40) }} />
-        <div style={{ marginTop: h(50) }}>
+        <div className="id-info-gap" />
+        <div className="id-info-action">
           <RedButton
             text="重新认证"
             onPress={() =>
@@ -45,22 +44,9 @@ function NameVertifyInfoPage() {
 
 function InfoRow({ title, value }: { title: string; value?: string }) {
   return (
-    <div
-      className="info-row"
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        background: '#fff',
-        borderBottom: `1px solid ${AppColor.lightGray}`,
-        padding: w(30),
-        color: AppColor.darkGray,
-        fontSize: sp(32),
-      }}
-    >
-      <span style={{ width: w(160), flexShrink: 0 }}>{title}</span>
-      <span style={{ width: ScreenUtil.screenWidth * 0.52, margin: `0 ${w(20)}px`, wordBreak: 'break-all' }}>
-        {value ?? ''}
-      </span>
+    <div className="info-row">
+      <span className="info-row-title">{title}</span>
+      <span className="info-row-value">{value ?? ''}</span>
     </div>
   );
 }

@@ -1,6 +1,5 @@
 import { useReducer } from 'react';
 import { log } from '../../../common/log';
-import { sp, w } from '../../../common/screen';
 import { SexCode, sexText } from '../../../common/codes/SexCode';
 import { userInfoManager } from '../../../common/UserInfoManager';
 import { Application } from '../../../routers/application';
@@ -62,13 +61,11 @@ function PersonInfoPage() {
       <TitleBar title="个人中心" />
       <div className="page-body settings-body">
         <div className="settings-header" role="button" tabIndex={0} aria-label="头像" onClick={changeAvatar}>
-          <span style={{ marginLeft: w(14), fontSize: sp(34), color: '#000', whiteSpace: 'pre' }}>
-            {'  头像'}
-          </span>
-          <div style={{ flex: 1 }} />
+          <span className="settings-header-title settings-avatar-title">{'  头像'}</span>
+          <div className="settings-header-gap" />
           <AvatarCircle src={u.avatar} />
           <Iconfont code={Glyph.rowArrow} size={16} color="#9E9E9E" />
-          <div style={{ width: w(15) }} />
+          <div className="settings-avatar-end" />
         </div>
         <ListIterm title="用户名" detail={u.name ?? ''} line />
         <ListIterm title="昵称" detail={u.nickname ?? ''} arrow line onTap={changeNickname} />

@@ -1,5 +1,4 @@
 import { lazy } from 'react';
-import { h } from '../../../common/screen';
 import { appNavigator } from '../../../routers/navigator';
 import { showToast } from '../../../tools/toast';
 import { BankCardRows, bankFormError, useBankCardFields, useCardRecognition } from './bankCardParts';
@@ -25,7 +24,7 @@ export default function ReBindBandCard(props: BankCardProps & { isbind?: boolean
   return (
     <PaperPage title="绑定银行卡">
       <BankCardRows fields={fields} onEdit={readOnly ? undefined : set} onScan={scan} disabled={readOnly} />
-      <div style={{ height: h(50) }} />
+      <div className="bank-card-button-gap" />
       <RedButton text="重新认证" onPress={rebind} />
     </PaperPage>
   );

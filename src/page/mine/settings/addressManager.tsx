@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Dialog } from 'antd-mobile';
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
-import { h, sp } from '../../../common/screen';
+import { sp } from '../../../common/screen';
 import { Application } from '../../../routers/application';
 import { useBackCloser, useOnResume, useWillPop, useScope } from '../../../routers/navigator';
 import { RouteNames } from '../../../routers/routeNames';
@@ -75,16 +75,16 @@ function AddressManagerPage() {
 
   useBackCloser(deleting !== null, () => setDeleting(null));
   return (
-    <div className="page" style={{ background: AppColor.white }} data-testid="address-manager">
+    <div className="page settings-white-page" data-testid="address-manager">
       <TitleBar title="地址管理" />
-      <div className="page-body" style={{ position: 'relative', display: 'flex', flexDirection: 'column' }}>
+      <div className="page-body address-manager-body">
         {list === null ? (
-          <div style={{ flex: 1, display: 'flex', alignItems: 'center' }}>
+          <div className="address-manager-loading">
             <WaveSpinner />
           </div>
         ) : (
           <>
-            <div style={{ flex: 1, overflowY: 'auto', paddingBottom: h(80) + 64 }}>
+            <div className="address-manager-list">
               {/* A failed first load: the empty list with the add button, and a retry. */}
               {failed ? <ListRetry onRetry={() => void reload()} /> : null}
               {list.map((record, i) => (
@@ -97,9 +97,9 @@ function AddressManagerPage() {
                 />
               ))}
             </div>
-            <button type="button" className="address-add" style={{ bottom: h(80) }} onClick={openNew}>
+            <button type="button" className="address-add" onClick={openNew}>
               <Iconfont code={Glyph.plus} size={sp(36)} color={AppColor.white} />
-              <span style={{ fontSize: sp(36) }}>{'  新建地址'}</span>
+              <span className="address-add-text">{'  新建地址'}</span>
             </button>
           </>
         )}

@@ -2,7 +2,7 @@ import { useState, type CSSProperties, type ReactNode } from 'react';
 import { Button, DotLoading, Input, Switch } from 'antd-mobile';
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
-import { h, sp, w, ScreenUtil } from '../../../common/screen';
+import { h } from '../../../common/screen';
 import { NETWORK_ERROR_TEXT } from '../../../http/HttpUtil';
 import { RequestError } from '../../../http/request';
 import { contactPicker } from '../../../platform/contacts';
@@ -15,6 +15,7 @@ import { Valid } from '../../../tools/Valid';
 import { replyText, saveAddress } from './api';
 import { RowIconButton } from '../../../tools/RowIconButton';
 import { Glyph } from '../../../tools/Iconfont';
+import './address.css';
 
 export const REGION_PLACEHOLDER = '省市区县、乡镇等';
 /** The rows' hints; hint i is also the message of check i of a save. */
@@ -221,12 +222,9 @@ function FormRow({
       role={onTap ? 'button' : undefined}
       aria-label={onTap ? label : undefined}
       onClick={disabled ? undefined : onTap}
-      style={{ padding: `0 ${w(30)}px` }}
     >
-      <span className="address-form-label" style={{ width: w(160), fontSize: sp(36) }}>
-        {label}
-      </span>
-      <div style={{ width: ScreenUtil.screenWidth / 2 }}>
+      <span className="address-form-label">{label}</span>
+      <div className="address-form-field">
         <Input
           aria-label={label}
           value={value}
@@ -237,7 +235,7 @@ function FormRow({
           style={{ '--placeholder-color': hintColor } as CSSProperties}
         />
       </div>
-      <span style={{ flex: 1 }} />
+      <span className="address-form-gap" />
       {trailing}
     </div>
   );
@@ -307,28 +305,17 @@ export function AddressFormView({
         onTap={() => void form.pickRegion(regionMode === 'text')}
       />
       {textRow('详细地址', HINT_LIST[3], form.detail, form.setDetail)}
-      <div className="address-form-default" style={{ padding: `${h(25)}px ${w(30)}px` }}>
+      <div className="address-form-default">
         <div className="address-form-default-line">
-          <span style={{ fontSize: sp(32), color: AppColor.darkGray }}>设置默认地址</span>
+          <span className="address-form-default-title">设置默认地址</span>
           <Switch
             aria-label="设置默认地址"
             checked={form.isDefault}
             disabled={locked}
             onChange={form.toggleDefault}
-            style={{ '--checked-color': AppColor.red } as CSSProperties}
           />
         </div>
-        <div
-          style={{
-            width: ScreenUtil.screenWidth * 0.7,
-            fontSize: sp(24),
-            color: AppColor.gray,
-            marginTop: h(12),
-            lineHeight: 1.5,
-          }}
-        >
-          {DEFAULT_TIP}
-        </div>
+        <div className="address-form-default-tip">{DEFAULT_TIP}</div>
       </div>
       {locked ? (
         <div className="address-form-loading" data-testid="address-form-loading">
@@ -336,21 +323,9 @@ export function AddressFormView({
           正在加载地址
         </div>
       ) : null}
-      <div style={{ height: h(400) }} />
+      <div className="address-form-space" />
       <div className="address-form-save">
-        <Button
-          loading={saving}
-          onClick={onSave}
-          style={{
-            height: 45,
-            width: ScreenUtil.screenWidth * 0.8,
-            background: AppColor.red,
-            borderColor: AppColor.red,
-            color: AppColor.white,
-            borderRadius: 20,
-            fontWeight: 700,
-          }}
-        >
+        <Button className="address-form-save-button" loading={saving} onClick={onSave}>
           保存
         </Button>
       </div>
@@ -373,7 +348,7 @@ export function AddressFormPage({
 }) {
   const [save, saving] = useAddressSave(form, target);
   return (
-    <div className="page" style={{ background: AppColor.white }}>
+    <div className="page address-form-page">
       <TitleBar title={title} />
       <div className="page-body">
         <AddressFormView form={form} {...view} saving={saving} onSave={save} />

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
-import { h, sp, w, ScreenUtil } from '../../../common/screen';
+import { sp } from '../../../common/screen';
 import { maskMobile } from '../../../tools/mask';
 import { useLongPress } from '../../../tools/useLongPress';
 import { queryAddresses, replyText } from './api';
@@ -68,31 +68,23 @@ export function AddressRow({
 }) {
   const press = useLongPress(onLongPress ?? (() => {}));
   const manage = variant === 'manage';
-  const inset = manage ? `${h(20)}px ${w(20)}px ${h(20)}px ${w(30)}px` : `${h(30)}px ${w(30)}px`;
-  const nameStyle = { fontSize: sp(manage ? 32 : 36), fontWeight: manage ? 700 : 400 };
   return (
     <div
-      className="address-row"
+      className={manage ? 'address-row address-row-manage' : 'address-row address-row-select'}
       data-testid="address-row"
       data-address-id={record.id ?? ''}
       role={onTap ? 'button' : undefined}
       onClick={onTap}
       {...(onLongPress ? press : {})}
-      style={{ padding: inset }}
     >
-      <div className="address-row-head" style={nameStyle}>
+      <div className="address-row-head">
         <span className="address-row-name">{record.userName ?? ''}</span>
-        <span style={{ width: w(116), flexShrink: 0 }} />
+        <span className="address-row-gap" />
         <span className="address-row-mobile">{maskMobile(record.mobile)}</span>
       </div>
-      <div style={{ height: h(10) }} />
+      <div className="address-row-space" />
       <div className="address-row-line">
-        <span
-          className="address-row-full"
-          style={{ fontSize: sp(26), maxWidth: ScreenUtil.screenWidth * 0.7 }}
-        >
-          {fullAddress(record)}
-        </span>
+        <span className="address-row-full">{fullAddress(record)}</span>
         {trailing}
       </div>
     </div>

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { AppColor } from '../../../common/AppColor';
-import { h } from '../../../common/screen';
 import { log } from '../../../common/log';
 import { usePage, useScope } from '../../../routers/navigator';
 import { TitleBar } from '../../../tools/controls';
@@ -54,7 +53,7 @@ function ExchangePasswordPage() {
   });
 
   return (
-    <div className="page" style={{ background: AppColor.white }}>
+    <div className="page settings-white-page">
       <TitleBar title="修改密码" />
       <div className="page-body">
         <FormRow label="原密码" hint="请输入原始密码" value={oldPwd} onChange={edit(setOld, 0)} password />
@@ -68,7 +67,7 @@ function ExchangePasswordPage() {
           onChange={edit(setAgain, 2)}
           password
         />
-        <div style={{ height: h(60) }} />
+        <div className="password-button-gap" />
         <RedButton text="确定" enabled={enabled} onPress={submit} margin={40} radius={40} />
       </div>
     </div>

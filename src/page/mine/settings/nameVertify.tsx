@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { sexOfText } from '../../../common/codes/SexCode';
 import { log } from '../../../common/log';
-import { h, sp, w, ScreenUtil } from '../../../common/screen';
+import { h, ScreenUtil } from '../../../common/screen';
 import { userInfoManager } from '../../../common/UserInfoManager';
 import { neverCache } from '../../../platform/imageCache';
 import { TitleBar } from '../../../tools/controls';
@@ -78,10 +78,10 @@ function NameVertifyPage({ viewMode, frontimg }: { viewMode: boolean; frontimg?:
   return (
     <div className="page">
       <TitleBar title="身份认证" />
-      <div className="page-body" style={{ background: AppColor.white }}>
-        <div style={{ margin: w(20), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div className="page-body id-check-body">
+        <div className="id-check">
           {viewMode ? (
-            <div className="id-frame" style={{ width: frameW, height: frameH, borderRadius: 20 }}>
+            <div className="id-frame">
               <NetImage src={frontimg} width={frameW} height={frameH} fit="contain" alt="身份证正面照" />
             </div>
           ) : (
@@ -92,26 +92,21 @@ function NameVertifyPage({ viewMode, frontimg }: { viewMode: boolean; frontimg?:
               aria-label="拍摄身份证正面照"
               onClick={select}
               style={{
-                width: frameW,
-                height: frameH,
-                borderRadius: 20,
                 backgroundImage: `url(images/Mine/${photo ? 'idcardLoad' : 'idcardUnLoad'}.png)`,
               }}
             >
               {photoUrl ? (
                 <img className="id-photo" src={photoUrl} alt="身份证正面照" />
               ) : (
-                <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+                <div className="id-frame-prompt">
                   <Iconfont code={Glyph.camera} size={60} color={AppColor.red} />
-                  <span style={{ marginTop: 20, color: AppColor.red, fontSize: sp(32) }}>
-                    拍摄身份证正面照
-                  </span>
+                  <span className="id-frame-prompt-text">拍摄身份证正面照</span>
                 </div>
               )}
             </div>
           )}
           {!viewMode && !verified && (
-            <div style={{ marginTop: h(50) }}>
+            <div className="id-check-action">
               <RedButton text="去认证" onPress={send} height={h(80)} radius={40} widthRatio={0.6} />
             </div>
           )}

@@ -1,7 +1,5 @@
 import { lazy, useCallback, useEffect, useReducer, useState } from 'react';
-import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
-import { sp, w } from '../../../common/screen';
 import { userInfoManager } from '../../../common/UserInfoManager';
 import { imageCache } from '../../../platform/imageCache';
 import { useProvider } from '../../../provide/scope';
@@ -132,12 +130,7 @@ function SettingPage() {
         {row('缓存', cache, () => void clearCache())}
         {row('关于澜栖商城APP', 'V1.0', () => go(RouteNames.about2468))}
         <Band />
-        <button
-          type="button"
-          className="signout-button"
-          style={{ padding: 20, color: AppColor.darkGray, fontSize: sp(34) }}
-          onClick={signOut}
-        >
+        <button type="button" className="signout-button" onClick={signOut}>
           退出登录
         </button>
       </div>
@@ -152,14 +145,12 @@ function SettingHeader({ onTap }: { onTap: () => void }) {
     <div className="settings-header" role="button" tabIndex={0} aria-label="个人信息" onClick={onTap}>
       <AvatarCircle src={u.avatar} />
       <div className="settings-header-text">
-        <span style={{ fontSize: sp(34), color: '#000' }}>{u.name || '用户名'}</span>
-        <span style={{ marginTop: w(10), fontSize: sp(26), color: AppColor.gray }}>
-          {u.nickname || '昵称'}
-        </span>
+        <span className="settings-header-title">{u.name || '用户名'}</span>
+        <span className="settings-header-nickname">{u.nickname || '昵称'}</span>
       </div>
-      <div style={{ flex: 1 }} />
+      <div className="settings-header-gap" />
       <Iconfont code={Glyph.rowArrow} size={16} color="#9E9E9E" />
-      <div style={{ width: w(25) }} />
+      <div className="settings-header-end" />
     </div>
   );
 }

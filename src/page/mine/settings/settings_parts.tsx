@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppColor } from '../../../common/AppColor';
-import { h, sp, w, ScreenUtil } from '../../../common/screen';
+import { w, ScreenUtil } from '../../../common/screen';
 import { TitleBar } from '../../../tools/controls';
 import { NetImage } from '../../../tools/NetImage';
 import './settings.css';
@@ -11,7 +11,7 @@ export const DEFAULT_AVATAR = 'images/Mine/Mine_Header.png';
 export function AvatarCircle({ src, size = 120 }: { src: string | null | undefined; size?: number }) {
   const d = w(size);
   return (
-    <div className="avatar-circle" style={{ width: d, height: d, margin: w(30) }} data-testid="avatar">
+    <div className="avatar-circle" style={{ width: d, height: d }} data-testid="avatar">
       {src ? (
         <NetImage src={src} width={d} height={d} radius={d / 2} fit="cover" alt="头像" />
       ) : (
@@ -47,17 +47,13 @@ export function FormRow({
   trailing?: ReactNode;
 }) {
   return (
-    <label className="form-row" style={{ paddingLeft: w(30), paddingRight: w(30) }}>
-      <span className="form-row-label" style={{ width: w(labelWidth), fontSize: sp(32) }}>
+    <label className="form-row">
+      <span className="form-row-label" style={{ width: w(labelWidth) }}>
         {label}
       </span>
       <input
         className="form-row-input"
-        style={{
-          width: ScreenUtil.screenWidth * 0.52,
-          fontSize: sp(32),
-          ['--hint-color' as string]: hintColor,
-        }}
+        style={{ ['--hint-color' as string]: hintColor }}
         type={password ? 'password' : 'text'}
         autoComplete={password ? 'off' : undefined}
         placeholder={hint}
@@ -91,13 +87,7 @@ export function RedButton({
   widthRatio?: number;
 }) {
   return (
-    <div
-      style={{
-        padding: widthRatio ? 0 : `0 ${w(margin)}px`,
-        display: 'flex',
-        justifyContent: 'center',
-      }}
-    >
+    <div className="red-button-line" style={{ padding: widthRatio ? 0 : `0 ${w(margin)}px` }}>
       <button
         type="button"
         className="red-button"
@@ -108,7 +98,6 @@ export function RedButton({
           width: widthRatio ? ScreenUtil.screenWidth * widthRatio : '100%',
           borderRadius: radius,
           background: enabled ? AppColor.red : AppColor.disable,
-          fontSize: sp(32),
         }}
       >
         {text}
@@ -118,16 +107,14 @@ export function RedButton({
 }
 
 /** A band between row groups. */
-export const Band = () => <div style={{ height: h(30), background: AppColor.paper }} />;
+export const Band = () => <div className="settings-band" />;
 
 /** A form page of the bindings: the title bar over a paper-coloured body. */
 export function PaperPage({ title, children }: { title: string; children: ReactNode }) {
   return (
     <div className="page">
       <TitleBar title={title} />
-      <div className="page-body" style={{ background: AppColor.paper }}>
-        {children}
-      </div>
+      <div className="page-body settings-paper-body">{children}</div>
     </div>
   );
 }

@@ -1,8 +1,8 @@
 import { useState } from 'react';
-import { sp, w } from '../../../common/screen';
 import { userInfoManager } from '../../../common/UserInfoManager';
 import { usePage } from '../../../routers/navigator';
 import { TitleBar } from '../../../tools/controls';
+import './settings.css';
 
 /** The nickname editor: returns the typed text on "确定", nothing on back. */
 export default function upDateUserInfo() {
@@ -22,10 +22,9 @@ function NicknameEditor() {
           </button>
         }
       />
-      <div className="page-body" style={{ background: '#fff', padding: `0 ${w(30)}px` }}>
+      <div className="page-body nickname-body">
         <input
           className="form-row-input nickname-input"
-          style={{ width: '100%', margin: 0, fontSize: sp(36), borderBottom: '1px solid #eee' }}
           aria-label="昵称"
           placeholder="请输入昵称"
           value={text}
