@@ -10,7 +10,8 @@ import { currentRegistry } from '../../provide/scope';
 import { appNavigator } from '../../routers/navigator';
 import { queueModal } from '../../tools/modalQueue';
 import { showToast } from '../../tools/toast';
-import { getUserOf, kindOf, replyText, reportPushId, wechatToken } from './api';
+import { kindOf, replyText, reportPushId, wechatToken } from './api';
+import { getUserRecord } from '../../http/resources/user';
 
 // The end of every sign-in (user fetch, session, push id, the tab shell) and
 // the WeChat side of it: the binding offer, the authorisation, the code
@@ -55,7 +56,7 @@ export function tokenOf(body: unknown, fallback: string): string | null {
 export async function _getUserInfo(token: string): Promise<void> {
   try {
     // A data that is not a user object makes the call fail (kind "decode").
-    const reply = await getUserOf(token);
+    const reply = await getUserRecord({ token }); // not stored yet: sent by name
     log('获取个人信息成功--->', reply.status);
     if (!reply.ok) {
       showToast(reply.message || USER_FETCH_FAILED);

@@ -1,8 +1,5 @@
 // The product page's requests.
-import { apiPathTable } from '../../../http/apiPathTable';
-import { isObject, optReal } from '../../../http/json';
 import { call } from '../../../http/request';
-import { AccountCurrency } from '../../../common/codes/AccountCurrency';
 import { ProductDetailsModel } from './product_details_model';
 
 /** Paths of the product page beside the shared path table. */
@@ -22,13 +19,6 @@ export async function getProductDetails(id: number): Promise<ProductDetailsModel
 
 /** Whether the user may buy goods of the limited zone; the page only sends it. */
 export const askCanBuy = () => call(productPaths.canBuy);
-
-/** The user's discount quota balance, or undefined when the answer holds none. */
-export const getDiscountBalance = () =>
-  call(apiPathTable.checkMyBalanceOrJifen, {
-    query: { currency: AccountCurrency.discountQuota },
-    decode: (data) => (isObject(data) ? optReal(data, 'balance') : undefined),
-  });
 
 /** Status 200 when the user keeps the business as a favourite. */
 export const askFavorite = (businessType: number, id: number) =>

@@ -6,7 +6,7 @@ import { HttpUtil } from '../../../http/HttpUtil';
 import { apiPathTable } from '../../../http/apiPathTable';
 import { decodeEnvelope, isObject } from '../../../http/json';
 import { Preferences } from '../../../platform/preferences';
-import type { AppParamRecord } from './community_api';
+import type { AppParam } from '../../../http/resources/appParams';
 
 export const POSTERS = [
   'images/Mine/sharedToFriends1.png',
@@ -32,12 +32,7 @@ export function qrTextFrom(template: string, mobile: string, id: number | string
 }
 
 /** The QR text of the app parameters: the last record named "QRCode" wins; none leaves `current`. */
-export function qrTextOf(
-  params: AppParamRecord[],
-  mobile: string,
-  id: number | string,
-  current = '',
-): string {
+export function qrTextOf(params: AppParam[], mobile: string, id: number | string, current = ''): string {
   let text = current;
   for (const p of params) {
     if (p.name !== AppParamName.qrCode) continue;
