@@ -1,4 +1,5 @@
-// Operation name -> backend path. Some names share a path.
+// Operation name -> backend path, every path of the app once (the home content paths are in
+// contentPathTable). `src/http/paths.test.ts` fails when a path is written twice in src/.
 export const apiPathTable = {
   getToken: '/access_token',
   addAddress: '/Address/add',
@@ -8,7 +9,8 @@ export const apiPathTable = {
   getOneAddress: '/Address/getAddress',
   updateAddres: '/Address/update',
   getProductList: '/product/getProductList',
-  deletAddress: '/Address/del',
+  getProductById: '/product/getProductById',
+  getDirectChildren: '/product/category/getDirectChildren',
   setAvart: '/User/setAvatar',
   resetPersonalInfo: '/User/update',
   reSetpwd: '/User/updatePwd',
@@ -29,24 +31,27 @@ export const apiPathTable = {
   paramByName: '/Param/getParamByName',
   findUserByMobile: '/User/findUserByMobile',
   checkMyBalanceOrJifen: '/Account/getAccountByUserId',
+  canBuy: '/Account/canBuy',
   getUserQuan: '/Account/getUserQuan',
   userToTransfer: '/Account/transfer',
   consuerOrderQuery: '/OrderSeller/query',
   consuerOrderBySelf: '/OrderSellerExp/query',
-  commenProblemsByType: '/Article/getArticleTagsByType',
+  articleTags: '/Article/getArticleTagsByType',
   queryArticle: '/Article/queryArticle',
   queryDetailProblemById: '/Article/getArticleById',
   myCollection: '/Favorite/query',
+  isFavorite: '/Favorite/isFavorite',
+  addFavorite: '/Favorite/add',
   myBook: '/Param/query',
   feedBack: '/Article/addArticle',
   applyZiti: '/OrderSellerExp/add',
   deletCollection: '/Favorite/del',
-  shangxueyuanHeadTitle: '/Article/getArticleTagsByType',
   withdrawRecord: '/Withdraw/query',
   getDrawType: '/UserAuth/getAuth',
   applyWithDraw: '/Withdraw/add',
   getUserAcountInfo: '/Account/getUserAccountInfo',
   querySort: '/OrderSeller/querySort',
+  setSellerOrderFinish: '/OrderSeller/setFinish',
   setJpushID: '/User/setDevice',
   getJPUSHMessageList: '/PushMessage/query',
   queryJPUSHById: '/PushMessage/getNotify',
@@ -67,6 +72,8 @@ export const apiPathTable = {
   moneyConverConsume: '/Account/moneyConverConsume',
   setWaitPick: '/OrderSeller/setWaitPick',
   checkWithDrawNum: '/Withdraw/getTodayMyAmount',
+  jdQuery: '/Union/getJdQuery',
+  jdShort: '/Union/getJdShort',
 } as const;
 
 export type ApiName = keyof typeof apiPathTable;

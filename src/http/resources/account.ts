@@ -41,7 +41,7 @@ const balanceOf = {
 } satisfies Record<BalanceForm, (data: unknown) => unknown>;
 
 /** The signed-in user's balance of one account ("/Account/getAccountByUserId"), as its text. */
-export const getBalanceText = (currency: number) =>
+export const getBalance = (currency: number) =>
   call(apiPathTable.checkMyBalanceOrJifen, { query: { currency }, decode: balanceOf.text });
 
 /** The signed-in user's balance of one account, as a number (undefined when the answer holds none). */

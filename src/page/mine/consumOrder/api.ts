@@ -45,11 +45,9 @@ export const askSelfBuy = (id: number, addressId: number, payType: PickPayTypeCo
     decode: (data) => (typeof data === 'string' && data !== '' ? data : null),
   });
 
-/** The receipt path; the path table has no name for it. */
-export const SELLER_ORDER_FINISH_PATH = '/OrderSeller/setFinish';
-
 /** Confirms the receipt of shipped goods. */
-export const confirmConsumReceipt = (id: number) => call(SELLER_ORDER_FINISH_PATH, { query: { id } });
+export const confirmConsumReceipt = (id: number) =>
+  call(apiPathTable.setSellerOrderFinish, { query: { id } });
 
 /** One seller of the ranking. */
 export interface RankRecord {

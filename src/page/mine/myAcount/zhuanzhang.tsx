@@ -11,7 +11,7 @@ import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { innerEnvelope } from '../../../http/json';
 import { loadInto } from '../../../tools/asking';
 import { findUserByMobile, transfer } from './api';
-import { getBalanceText } from '../../../http/resources/account';
+import { getBalance } from '../../../http/resources/account';
 import type { Payee } from './wallet_models';
 import { Gap, WalletButton } from './wallet_parts';
 import './wallet.css';
@@ -67,8 +67,7 @@ export default function ZhuanZhang() {
   const [type, setType] = useState<number>(TransferType.balance);
 
   const queryBalance = useCallback(
-    (currency: number) =>
-      loadInto(scope, '查询个人余额信息---》', () => getBalanceText(currency), setAvailable),
+    (currency: number) => loadInto(scope, '查询个人余额信息---》', () => getBalance(currency), setAvailable),
     [scope],
   );
   useEffect(() => void queryBalance(TransferType.balance), [queryBalance]);

@@ -11,7 +11,7 @@ import { decodeArticle, decodeArticleTag, type ArticleRecord } from './models';
 
 /** The tags of an article type. */
 export const getArticleTags = (type: number) =>
-  call(apiPathTable.commenProblemsByType, {
+  call(apiPathTable.articleTags, {
     query: { type },
     decode: (data) => asList(data, 'tags').map(decodeArticleTag),
   });

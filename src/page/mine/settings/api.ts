@@ -67,7 +67,7 @@ export const saveAddress = (path: string, query: Query) => call(path, { query })
 export const getAddress = (addressId: number) => call(apiPathTable.getOneAddress, { query: { addressId } });
 
 export const deleteAddress = (addressId: number | null) =>
-  call(apiPathTable.deletAddress, { query: { addressId } });
+  call(apiPathTable.delAddress, { query: { addressId } });
 
 /** An answer as the log shows it. */
 export const replyText = (reply: { status: number; message: string; data: unknown }) =>
