@@ -2,9 +2,8 @@
 // the stored addresses of uploaded posters.
 import { AppParamName } from '../../../common/codes/AppParamName';
 import { log } from '../../../common/log';
-import { HttpUtil } from '../../../http/HttpUtil';
+import { RequestError, upload } from '../../../http/request';
 import { apiPathTable } from '../../../http/apiPathTable';
-import { decodeEnvelope, isObject } from '../../../http/json';
 import { Preferences } from '../../../platform/preferences';
 import type { AppParam } from '../../../http/resources/appParams';
 
@@ -94,18 +93,14 @@ export async function renderPosterPng(node: HTMLElement, pixelRatio: number): Pr
  * is HTTP 200 with status 200 and at least one path.
  */
 export async function uploadPoster(png: Blob, token: string): Promise<string | null> {
-  let address: string | null = null;
-  await new HttpUtil().uploadSharedImage(png, token, apiPathTable.uploadUserResource, {
-    success: (res) => {
-      const env = decodeEnvelope(res.data);
-      log('分享图片上传结果----->', env.status, env.message);
-      if (env.status !== 200 || !isObject(env.data)) return;
-      const { host, paths } = env.data;
-      if (typeof host !== 'string' || !Array.isArray(paths) || typeof paths[0] !== 'string' || !paths[0])
-        return;
-      address = host + paths[0];
-    },
-    fail: (e) => log('分享图片上传失败--》', e.kind),
-  });
-  return address;
+  try {
+    const reply = await upload(apiPathTable.uploadUserResource, { png }, { token });
+    log('分享图片上传结果----->', reply.status, reply.message);
+    if (!reply.ok || reply.data.host === undefined) return null;
+    return reply.data.host + reply.data.path;
+  } catch (e) {
+    if (!(e instanceof RequestError)) throw e;
+    log('分享图片上传失败--》', e.kind);
+    return null;
+  }
 }
