@@ -178,8 +178,8 @@ describe('HttpUtil token header', () => {
 });
 
 describe('apiPathTable', () => {
-  it('holds the 63 operations; unknown names give no path', () => {
-    expect(Object.keys(apiPathTable)).toHaveLength(63);
+  it('holds the 73 operations; unknown names give no path', () => {
+    expect(Object.keys(apiPathTable)).toHaveLength(73);
     expect(apiPath('getToken')).toBe('/access_token');
     expect(apiPath('getAllAddress')).toBe('/Address/query');
     expect(apiPath('checkWithDrawNum')).toBe('/Withdraw/getTodayMyAmount');

@@ -83,9 +83,6 @@ export class HttpUtil {
   baseUrl: string;
   connectTimeout = 5000;
   receiveTimeout = 10000;
-  private baseHeaders: Record<string, string> = {};
-  private baseContentType: string | undefined;
-  private baseResponseType: 'json' | 'plain' = 'json';
 
   constructor(baseUrl: string = config.apiBase) {
     this.baseUrl = baseUrl;
@@ -121,15 +118,13 @@ export class HttpUtil {
     await this.upload(blob, 'png', token, path, opts);
   }
 
+  /** Posts a multipart form; its headers and answer kind are this upload's own, nothing stays on the instance. */
   private async upload(file: Blob, fileName: string, token: string, path: string, opts: UploadOptions) {
-    this.baseResponseType = 'plain';
-    this.baseContentType = 'multipart/form-data';
-    this.baseHeaders = token ? { token } : {};
     const form = new FormData();
     form.append('type', String(opts.type ?? 1));
     form.append('file', file, fileName);
     try {
-      const response = await this.send('POST', this.baseUrl + path, { ...this.baseHeaders }, form, 'plain');
+      const response = await this.send('POST', this.baseUrl + path, token ? { token } : {}, form, 'plain');
       if (response.statusCode === 200 && opts.success) {
         await runCallback(opts.success, response);
       } else {
@@ -149,14 +144,14 @@ export class HttpUtil {
       const stored = Preferences.shared.getString('token');
       if (stored) headers.token = stored;
     }
-    const sendHeaders: Record<string, string> = { ...this.baseHeaders };
+    const sendHeaders: Record<string, string> = {};
     if (headers) {
       for (const [k, v] of Object.entries(headers)) if (v != null) sendHeaders[k] = v;
     }
     let body: BodyInit | undefined;
     if (method === 'POST') {
       // Every POST names its content type, with a body or without one.
-      sendHeaders['content-type'] = opts.contentType ?? this.baseContentType ?? JSON_TYPE;
+      sendHeaders['content-type'] = opts.contentType ?? JSON_TYPE;
       if (opts.data !== undefined)
         body = typeof opts.data === 'string' ? opts.data : JSON.stringify(opts.data);
     }
@@ -166,7 +161,7 @@ export class HttpUtil {
         requestUrl(this.baseUrl, path, opts.queryParam),
         sendHeaders,
         body,
-        opts.responseType ?? this.baseResponseType,
+        opts.responseType ?? 'json',
       );
       const reachesSuccess = method === 'GET' || response.statusCode === 200;
       if (reachesSuccess && opts.success) {

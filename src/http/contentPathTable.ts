@@ -5,7 +5,6 @@ export const contentPathTable = {
   newsTagList: '/newsTag/list',
   newsCatogoryList: '/news/query',
   newsDetailsById: '/news/getById',
-  queryNews: '/news/query',
   newLike: '/newsLike/add',
   newCancleLike: '/newsLike/del',
   addNewsCommen: '/newsComment/add',

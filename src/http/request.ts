@@ -1,6 +1,23 @@
 import { Preferences } from '../platform/preferences';
-import { HttpUtil, JSON_TYPE, NETWORK_ERROR_TEXT, type HttpErrorKind, type QueryValue } from './HttpUtil';
-import { decodeEnvelope, type Envelope, pagedList, type JsonMap } from './json';
+import {
+  HttpUtil,
+  JSON_TYPE,
+  NETWORK_ERROR_TEXT,
+  type HttpErrorKind,
+  type QueryValue,
+  type UploadOptions,
+} from './HttpUtil';
+import {
+  asObject,
+  bodyJson,
+  decodeEnvelope,
+  type Envelope,
+  optInt,
+  optList,
+  optStr,
+  pagedList,
+  type JsonMap,
+} from './json';
 
 // The promise form of a backend call. `HttpUtil` stays the transport with its
 // callback rules; every page and area `api.ts` calls the backend through `call`
@@ -114,7 +131,6 @@ async function send<R>(
     queryParam: opts.query,
     data: opts.body,
     headers,
-    // Named here, as an upload leaves its own kinds on the shared instance.
     contentType: opts.contentType ?? JSON_TYPE,
     responseType: 'json' as const,
     success: (res: { statusCode: number; data: unknown }) => {
@@ -148,6 +164,79 @@ export async function callData<T = unknown>(path: string, opts: CallOptions<T> =
 /** A `decode` for paged answers: the records of `data.list`, each read by `item` (no list = []). */
 export function pageOf<T>(item: (v: unknown) => T): (data: unknown) => T[] {
   return (data) => pagedList(data).map(item);
+}
+
+// --- uploads ---------------------------------------------------------------------
+
+/** What an upload sends: a picked or cropped picture (compressed first) or drawn PNG bytes. */
+export type UploadSource = { picture: File } | { png: Blob | Uint8Array };
+
+/** The stored file: the store's host (absent when the answer names none) and the first stored path. */
+export interface StoredFile {
+  host: string | undefined;
+  path: string;
+}
+
+/**
+ * An upload's answer: stored (status 200 and a first stored path) or refused by
+ * the file store. A refusal keeps the status and message read before any field
+ * failed to read (`status` absent when the answer names none); `noPaths` says
+ * the answer had status 200 and was read whole but holds no stored path.
+ */
+export type UploadReply =
+  | { ok: true; status: 200; message: string; data: StoredFile }
+  | { ok: false; status: number | undefined; message: string; noPaths: boolean };
+
+/**
+ * Uploads one file to the file store at `path` with the stored session's token
+ * (or `opts.token`) and resolves with its answer. Rejects with a `RequestError`
+ * when no answer could be read: a transport failure, an HTTP status other than
+ * 200, a body that is not a JSON object.
+ */
+export async function upload(
+  path: string,
+  source: UploadSource,
+  opts: { token?: string } = {},
+): Promise<UploadReply> {
+  const token = opts.token ?? Preferences.shared.getString('token') ?? '';
+  let body: { value: unknown } | undefined;
+  let error: RequestError | undefined;
+  const callbacks: UploadOptions = {
+    success: (res) => void (body = { value: res.data }),
+    fail: (e) => void (error = new RequestError(e.kind, e.message, e.response?.statusCode)),
+  };
+  const http = HttpUtil.getInstance();
+  if ('picture' in source) await http.uploadImage(source.picture, token, path, callbacks);
+  else await http.uploadSharedImage(source.png, token, path, callbacks);
+  if (body) return readUploadReply(body.value);
+  throw error ?? new RequestError('status', 'no answer');
+}
+
+/** Reads the file store's answer (its text, or an already decoded answer). */
+export function readUploadReply(body: unknown): UploadReply {
+  let env: JsonMap;
+  try {
+    env = asObject(bodyJson(body), 'answer');
+  } catch (e) {
+    throw new RequestError('decode', e instanceof Error ? e.message : 'answer is not JSON');
+  }
+  let status: number | undefined;
+  let message = '';
+  let host: string | undefined;
+  let paths: unknown[] | undefined;
+  try {
+    status = optInt(env, 'status');
+    message = optStr(env, 'message') ?? '';
+    const data = env.data == null ? undefined : asObject(env.data, 'data');
+    host = data ? optStr(data, 'host') : undefined;
+    paths = data ? optList(data, 'paths', (v) => v) : undefined;
+  } catch {
+    return { ok: false, status, message, noPaths: false };
+  }
+  const first = paths?.[0];
+  if (status === 200 && typeof first === 'string' && first !== '')
+    return { ok: true, status, message, data: { host, path: first } };
+  return { ok: false, status, message, noPaths: status === 200 };
 }
 
 /** The stored session's token as a header map ({} when none is stored). */

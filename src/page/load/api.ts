@@ -1,5 +1,4 @@
 // The sign-in area's requests. Those made before a session exists send no token.
-import { UserInfoModel } from '../../common/UserInfoModel';
 import { apiPathTable } from '../../http/apiPathTable';
 import { call, RequestError } from '../../http/request';
 
@@ -22,10 +21,6 @@ export const passwordToken = (username: string, password: string) =>
 /** Asks a token for a WeChat openid. */
 export const wechatToken = (openid: string) =>
   call(apiPathTable.getToken, { query: { grant_type: 'wxopenid', wxopenId: openid }, token: false });
-
-/** The user of a new token, which is not stored yet and so goes in the header by name. */
-export const getUserOf = (token: string) =>
-  call(apiPathTable.getUserInfo, { token, decode: (data) => UserInfoModel.fromJson(data) });
 
 /** The user agreement's parameter record (title in "remark", address in "value"). */
 export const getUserAgreement = () => call(apiPathTable.userProtocol, { token: false });

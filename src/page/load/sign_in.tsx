@@ -2,15 +2,16 @@ import { lazy, Suspense } from 'react';
 import { MainTab } from '../../common/codes/MainTab';
 import { log } from '../../common/log';
 import { UserInfoManager } from '../../common/UserInfoManager';
-import { wechatExchangeUrl } from '../../http/wechatOAuth';
-import { bodyJson, decodeEnvelope, isObject } from '../../http/json';
+import { exchangeWechatCode } from '../../http/wechatOAuth';
+import { decodeEnvelope, isObject } from '../../http/json';
 import { platform } from '../../platform';
 import { CurrentIndexProvider } from '../../provide/providers';
 import { currentRegistry } from '../../provide/scope';
 import { appNavigator } from '../../routers/navigator';
 import { queueModal } from '../../tools/modalQueue';
 import { showToast } from '../../tools/toast';
-import { getUserOf, kindOf, replyText, reportPushId, wechatToken } from './api';
+import { kindOf, replyText, reportPushId, wechatToken } from './api';
+import { getUserRecord } from '../../http/resources/user';
 
 // The end of every sign-in (user fetch, session, push id, the tab shell) and
 // the WeChat side of it: the binding offer, the authorisation, the code
@@ -55,7 +56,7 @@ export function tokenOf(body: unknown, fallback: string): string | null {
 export async function _getUserInfo(token: string): Promise<void> {
   try {
     // A data that is not a user object makes the call fail (kind "decode").
-    const reply = await getUserOf(token);
+    const reply = await getUserRecord({ token }); // not stored yet: sent by name
     log('获取个人信息成功--->', reply.status);
     if (!reply.ok) {
       showToast(reply.message || USER_FETCH_FAILED);
@@ -137,18 +138,12 @@ export async function askWechatAuth(page: AskingPage): Promise<void> {
 
 /** Trades an authorisation code for the user's openid at WeChat, then signs in with it. */
 export async function _getAsseccTokenWeChat(code: string): Promise<void> {
-  let answer: unknown;
-  try {
-    const res = await fetch(wechatExchangeUrl(code));
-    if (!res.ok) {
-      log('微信授权换取失败--->', res.status);
-      return;
-    }
-    answer = bodyJson(await res.text());
-  } catch (e) {
-    log('微信授权换取失败--->', e instanceof Error ? e.name : 'error');
+  const exchange = await exchangeWechatCode(code);
+  if (!exchange.ok) {
+    log('微信授权换取失败--->', exchange.status ?? exchange.error);
     return;
   }
+  const answer = exchange.answer;
   // The openid is taken as text, also when it came as a number.
   const raw = isObject(answer) ? answer.openid : undefined;
   const openid =

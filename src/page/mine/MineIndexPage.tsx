@@ -7,15 +7,11 @@ import { currentRegistry, useProvider } from '../../provide/scope';
 import { ConsumOrderProvider, MineProvider, OrderStatusProvider } from '../../provide/providers';
 import { useOnResume, useScope } from '../../routers/navigator';
 import { showToast } from '../../tools/toast';
-import {
-  decodeAccountSummary,
-  getAppGroupParams,
-  getUserInfo,
-  storedToken,
-  type AccountSummary,
-} from './api';
+import { storedToken } from './api';
 import { AcademyPicture, MineHeader, MineTopBar, OrderCard, ToolsCard } from './mine_parts';
-import { getAccountSummary } from '../../http/account';
+import { decodeAccountSummary, getAccountSummary, type AccountSummary } from '../../http/resources/account';
+import { getAppGroupParams } from '../../http/resources/appParams';
+import { getUserRecord } from '../../http/resources/user';
 import { innerEnvelope } from '../../http/json';
 import './mine.css';
 import { AppParamName } from '../../common/codes/AppParamName';
@@ -68,7 +64,7 @@ export default function MineIndexPage() {
     const gen = ++academyGen.current;
     let url: string | null = null;
     try {
-      const reply = await getAppGroupParams();
+      const reply = await getAppGroupParams('objectsOnly');
       if (reply.ok) {
         for (const r of reply.data) {
           log('获取我的澜栖学院图标具体内容------》', JSON.stringify(r));
@@ -90,7 +86,7 @@ export default function MineIndexPage() {
   const reloadUser = useCallback(async () => {
     const token = storedToken();
     try {
-      const reply = await getUserInfo();
+      const reply = await getUserRecord({ form: 'optional' });
       if (!reply.ok || !reply.data) {
         log('获取个人信息失败--->', reply.ok ? 'no user' : reply.message);
         return;

@@ -9,7 +9,7 @@ import { RouteNames } from '../../routers/routeNames';
 import { Glyph, Iconfont } from '../../tools/Iconfont';
 import { NetImage } from '../../tools/NetImage';
 import { TopBottomWidget } from './TopBottomWidget';
-import type { AccountSummary } from './api';
+import type { AccountSummary } from '../../http/resources/account';
 
 // The parts of the personal centre: header, order cards, tools card and the fixed top bar.
 

@@ -1,9 +1,8 @@
 import { lazy, Suspense } from 'react';
 import { log } from '../../common/log';
 import { userInfoManager } from '../../common/UserInfoManager';
-import { HttpUtil } from '../../http/HttpUtil';
 import { apiPathTable } from '../../http/apiPathTable';
-import { asObject, optList, optStr, optInt } from '../../http/json';
+import { readUploadReply, RequestError, upload, type UploadReply } from '../../http/request';
 import { imagePicker } from '../../platform/imagePicker';
 import { CustomToast } from '../CustomToast';
 import { overlay } from '../overlay';
@@ -68,53 +67,39 @@ export async function uploadPicture(
   opts: { spinner?: boolean; logLabel?: string } = {},
 ): Promise<UploadOutcome> {
   const label = opts.logLabel ?? '图片上传结果----->';
-  let outcome: UploadOutcome = { ok: false, kind: 'transport' };
   if (opts.spinner) CustomToast.instance.show();
   try {
-    await new HttpUtil().uploadImage(
-      file,
-      userInfoManager().userInfoMode.token ?? '',
-      apiPathTable.uploadUserResource,
-      {
-        success: (res) => {
-          log(label, typeof res.data === 'string' ? res.data : '');
-          outcome = readUploadAnswer(res.data);
-        },
-        fail: (e) => {
-          log('图片上传失败---->', e.message);
-        },
-      },
-    );
+    const token = userInfoManager().userInfoMode.token ?? '';
+    const reply = await upload(apiPathTable.uploadUserResource, { picture: file }, { token });
+    log(label, reply.status, reply.message);
+    return outcomeOf(reply);
+  } catch (e) {
+    if (!(e instanceof RequestError)) throw e;
+    log('图片上传失败---->', e.message);
+    return { ok: false, kind: 'transport' };
   } finally {
     if (opts.spinner) CustomToast.instance.dismiss();
   }
-  return outcome;
+}
+
+function outcomeOf(reply: UploadReply): UploadOutcome {
+  if (!reply.ok)
+    return {
+      ok: false,
+      kind: 'refused',
+      status: reply.status,
+      message: reply.message,
+      emptyPaths: reply.noPaths,
+    };
+  const { host, path } = reply.data;
+  return { ok: true, path, address: storedAddress(host ?? '', path) };
 }
 
 /** Reads the store's answer text (or an already decoded answer). */
 export function readUploadAnswer(body: unknown): UploadOutcome {
-  let env: Record<string, unknown>;
   try {
-    env = asObject(typeof body === 'string' ? JSON.parse(body) : body, 'answer');
+    return outcomeOf(readUploadReply(body));
   } catch {
     return { ok: false, kind: 'transport' };
   }
-  let status: number | undefined;
-  let message = '';
-  let host: string | undefined;
-  let paths: unknown[] | undefined;
-  try {
-    status = optInt(env, 'status');
-    message = optStr(env, 'message') ?? '';
-    const data = env.data == null ? undefined : asObject(env.data, 'data');
-    host = data ? optStr(data, 'host') : undefined;
-    paths = data ? optList(data, 'paths', (v) => v) : undefined;
-  } catch {
-    return { ok: false, kind: 'refused', status, message, emptyPaths: false };
-  }
-  const first = paths?.[0];
-  if (status === 200 && typeof first === 'string' && first !== '') {
-    return { ok: true, path: first, address: storedAddress(host ?? '', first) };
-  }
-  return { ok: false, kind: 'refused', status, message, emptyPaths: status === 200 };
 }

@@ -1,10 +1,8 @@
 import { ArticleType } from '../../../common/codes/ArticleType';
 import { asObject } from '../../../http/json';
-import { call } from '../../../http/request';
+import { queryArticles } from '../../../http/resources/articles';
 import { Data, type Announcement } from './announcement_model';
 
-/** The article query, asked with the announcements' type. */
-export const ANNOUNCEMENT_PATH = '/Article/queryArticle';
 export const ANNOUNCEMENT_PAGE_SIZE = 10;
 
 /**
@@ -14,8 +12,10 @@ export const ANNOUNCEMENT_PAGE_SIZE = 10;
  * not the record.
  */
 export async function queryAnnouncements(page: number): Promise<Announcement[] | undefined> {
-  const reply = await call(ANNOUNCEMENT_PATH, {
-    query: { page, pageSize: ANNOUNCEMENT_PAGE_SIZE, type: ArticleType.announcement },
+  const reply = await queryArticles({
+    page,
+    pageSize: ANNOUNCEMENT_PAGE_SIZE,
+    type: ArticleType.announcement,
   });
   if (reply.data === undefined || reply.data === null) return undefined;
   return Data.fromJson(asObject(reply.data, 'data')).list ?? undefined;

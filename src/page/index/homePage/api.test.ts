@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RequestError } from '../../../http/request';
 import { imageCache } from '../../../platform/imageCache';
 import { setupApp } from '../../../testing';
-import { getAppParams, getIndexPageLayout, getRecommendPage } from './api';
+import { getAppGroupTexts } from '../../../http/resources/appParams';
+import { getIndexPageLayout, getRecommendPage } from './api';
 
 const app = setupApp({ render: false });
 const LAYOUT = '/Layout/getIndexPageLayout';
@@ -39,12 +40,12 @@ describe('app parameters of the version check', () => {
       message: 'x',
       data: [{ name: 'Version', value: 1.1 }, { name: 'IOSUrl', value: 'https://a.example' }, 'junk'],
     });
-    await expect(getAppParams()).resolves.toEqual([
+    await expect(getAppGroupTexts()).resolves.toEqual([
       { name: 'Version', value: '1.1' },
       { name: 'IOSUrl', value: 'https://a.example' },
     ]);
     app.answer('/Param/getAppGroupParam', { status: 200, message: 'ok', data: { Version: '2.0' } });
-    await expect(getAppParams()).rejects.toThrow();
+    await expect(getAppGroupTexts()).rejects.toThrow();
   });
 });
 

@@ -1,14 +1,13 @@
 // The home tab's requests.
-import { AppParamGroup } from '../../../common/codes/AppParamName';
 import { ArticleType } from '../../../common/codes/ArticleType';
 import { log } from '../../../common/log';
-import { apiPathTable } from '../../../http/apiPathTable';
 import { contentPathTable } from '../../../http/contentPathTable';
-import { asList, asObject, isObject } from '../../../http/json';
+import { asObject } from '../../../http/json';
+import { queryArticles } from '../../../http/resources/articles';
 import { call, callData, pageOf, RequestError, type Reply } from '../../../http/request';
 import { imageCache } from '../../../platform/imageCache';
 import { showToast } from '../../../tools/toast';
-import { ANNOUNCEMENT_PAGE_SIZE, ANNOUNCEMENT_PATH, AnnouncementModel } from '../announcement/public';
+import { ANNOUNCEMENT_PAGE_SIZE, AnnouncementModel } from '../announcement/public';
 import { Product } from '../model/product_list_model';
 import { asksCacheReset, decodeLayout, type HomePageLayoutModel } from './home_page_layout_model';
 
@@ -29,33 +28,15 @@ export function getIndexPageLayout(): Promise<Reply<HomePageLayoutModel>> {
   });
 }
 
-/** One app parameter as the version check reads it. */
-export interface AppParamEntry {
-  name: string | undefined;
-  /** The value in text form (a number 1.1 becomes "1.1"). */
-  value: string | undefined;
-}
-
-/**
- * The app parameters of group "APP", whatever the answer's status. A `data`
- * that is not a list rejects; entries that are not objects are skipped.
- */
-export async function getAppParams(): Promise<AppParamEntry[]> {
-  const reply = await call(apiPathTable.about_us, { query: { group: AppParamGroup.app } });
-  const rows = asList(reply.data, 'data');
-  return rows.filter(isObject).map((r) => ({
-    name: typeof r.name === 'string' ? r.name : undefined,
-    value: r.value === undefined || r.value === null ? undefined : String(r.value),
-  }));
-}
-
 /**
  * Page 1 of the announcements (ten), decoded once, whatever the answer's status.
  * Rejects on a transport failure or an answer that is not the record.
  */
 export async function getAnnouncementList(): Promise<AnnouncementModel> {
-  const reply = await call(ANNOUNCEMENT_PATH, {
-    query: { page: 1, pageSize: ANNOUNCEMENT_PAGE_SIZE, type: ArticleType.announcement },
+  const reply = await queryArticles({
+    page: 1,
+    pageSize: ANNOUNCEMENT_PAGE_SIZE,
+    type: ArticleType.announcement,
   });
   return AnnouncementModel.fromJson({ status: reply.status, message: reply.message, data: reply.data });
 }

@@ -2,7 +2,8 @@ import { useCallback, useRef, useState } from 'react';
 import { log } from '../../../common/log';
 import { failureText } from '../../../http/request';
 import { usePageOptional, useScope } from '../../../routers/navigator';
-import { getAnnouncementList, getAppParams, getIndexPageLayout } from './api';
+import { getAnnouncementList, getIndexPageLayout } from './api';
+import { getAppGroupTexts } from '../../../http/resources/appParams';
 import type { AnnouncementState } from './AnnouncementStrip';
 import { showPopupDialog, showUpgradeDialog } from './HomeDialogs';
 import type { HomePageLayoutModel } from './home_page_layout_model';
@@ -79,7 +80,7 @@ export function useVersionCheck() {
   const _getAboutUsInfo = useCallback(async () => {
     let params;
     try {
-      params = await scope.hold(getAppParams());
+      params = await scope.hold(getAppGroupTexts());
     } catch (e) {
       log('关于我们接口失败----->', e instanceof Error ? e.message : String(e));
       return;

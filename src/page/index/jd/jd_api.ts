@@ -1,14 +1,12 @@
 // The JD zone's requests. Their answers carry the union service's own result
 // (`data.code`, read by `unionResult`); the envelope's status is not looked at.
 import { log } from '../../../common/log';
+import { apiPathTable } from '../../../http/apiPathTable';
 import { call, RequestError, type Query } from '../../../http/request';
 import { showToast } from '../../../tools/toast';
 import { retailerItems, unionResult, type RetailerItem, type UnionResult } from './union_result';
 
 export const JD_PAGE_SIZE = 10;
-
-/** Paths of the JD zone (the retail platforms' union API). */
-export const jdPaths = { query: '/Union/getJdQuery', short: '/Union/getJdShort' } as const;
 
 /**
  * One page of the zone's goods with coupons in a category. Resolves with the
@@ -21,7 +19,7 @@ export async function getJDProductList(
   pageIndex: number,
 ): Promise<RetailerItem[] | null> {
   const answer = await askUnion(
-    jdPaths.query,
+    apiPathTable.jdQuery,
     { cid1, pageIndex, pageSize: JD_PAGE_SIZE, isCoupon: 1 },
     '数据请求失败：',
   );
@@ -42,7 +40,7 @@ export async function getJDProductList(
  * after a transport failure or an unreadable answer.
  */
 export async function getJDShortUrl(couponUrl: string, materialId: string): Promise<string | null> {
-  const answer = await askUnion(jdPaths.short, { appId: 1, couponUrl, materialId }, '接口请求异常：');
+  const answer = await askUnion(apiPathTable.jdShort, { appId: 1, couponUrl, materialId }, '接口请求异常：');
   if (!answer) return null;
   if (answer.code !== 1) return materialId;
   const inner = answer.data as { shortURL?: unknown } | null;

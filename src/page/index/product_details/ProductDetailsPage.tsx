@@ -17,7 +17,9 @@ import { chosenRowJiShou, type BottomAction } from '../public';
 import { CollectionApiMethod, FAVORITE_PRODUCT, queryFavorite } from './favorites';
 import { ProductBody } from './ProductBody';
 import { ProductBottom } from './ProductBottom';
-import { askCanBuy, getDiscountBalance, getProductDetails } from './api';
+import { askCanBuy, getProductDetails } from './api';
+import { getBalanceNumber } from '../../../http/resources/account';
+import { AccountCurrency } from '../../../common/codes/AccountCurrency';
 import type { ProductDetailsModel, ProductDetailsModelData, Skus } from './product_details_model';
 import { matchSku, toggleChoice, typedCount, type CheckSku } from './sku';
 import { SpecSheet, type SheetMode } from './SpecSheet';
@@ -114,7 +116,7 @@ export default function ProductDetailsPage({ id }: { id: number }) {
       if (fav !== null && live.current && !favoriteTapped.current) setIsFavorite(fav);
     });
     askCanBuy().catch((e: RequestError) => log('获取vip专区库存情况接口异常', e.kind));
-    getDiscountBalance().then(
+    getBalanceNumber(AccountCurrency.discountQuota).then(
       (reply) => {
         const balance = reply.ok ? reply.data : undefined;
         if (balance !== undefined && live.current) {

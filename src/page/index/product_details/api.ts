@@ -1,39 +1,21 @@
 // The product page's requests.
 import { apiPathTable } from '../../../http/apiPathTable';
-import { isObject, optReal } from '../../../http/json';
 import { call } from '../../../http/request';
-import { AccountCurrency } from '../../../common/codes/AccountCurrency';
 import { ProductDetailsModel } from './product_details_model';
-
-/** Paths of the product page beside the shared path table. */
-export const productPaths = {
-  getProductById: '/product/getProductById',
-  canBuy: '/Account/canBuy',
-  isFavorite: '/Favorite/isFavorite',
-  addFavorite: '/Favorite/add',
-  delFavorite: '/Favorite/del',
-} as const;
 
 /** The product's details, as the answer envelope with its records (a refusal keeps its status and message). */
 export async function getProductDetails(id: number): Promise<ProductDetailsModel> {
-  const reply = await call(productPaths.getProductById, { query: { id } });
+  const reply = await call(apiPathTable.getProductById, { query: { id } });
   return ProductDetailsModel.fromBody({ status: reply.status, message: reply.message, data: reply.data });
 }
 
 /** Whether the user may buy goods of the limited zone; the page only sends it. */
-export const askCanBuy = () => call(productPaths.canBuy);
-
-/** The user's discount quota balance, or undefined when the answer holds none. */
-export const getDiscountBalance = () =>
-  call(apiPathTable.checkMyBalanceOrJifen, {
-    query: { currency: AccountCurrency.discountQuota },
-    decode: (data) => (isObject(data) ? optReal(data, 'balance') : undefined),
-  });
+export const askCanBuy = () => call(apiPathTable.canBuy);
 
 /** Status 200 when the user keeps the business as a favourite. */
 export const askFavorite = (businessType: number, id: number) =>
-  call(productPaths.isFavorite, { query: { businessType, id } });
+  call(apiPathTable.isFavorite, { query: { businessType, id } });
 
 /** Adds (`favorite` true) or removes a favourite with the given fields. */
 export const changeFavorite = (favorite: boolean, query: Record<string, string | number | undefined>) =>
-  call(favorite ? productPaths.addFavorite : productPaths.delFavorite, { query });
+  call(favorite ? apiPathTable.addFavorite : apiPathTable.deletCollection, { query });

@@ -3,7 +3,6 @@ import { CenterPopup } from 'antd-mobile';
 import { AppColor } from '../../../common/AppColor';
 import { h, sp, w } from '../../../common/screen';
 import { log } from '../../../common/log';
-import { apiPathTable } from '../../../http/apiPathTable';
 import { RequestError } from '../../../http/request';
 import { useProvider } from '../../../provide/scope';
 import { appNavigator, useBackCloser, usePage } from '../../../routers/navigator';
@@ -21,7 +20,8 @@ import type { ProductDetailsModelData, Skus } from '../product_details/public';
 import { AliPay, type OrderLine, type OrderPageContext } from './AliPay';
 import { showDialogPay, showGuashouTanchuang } from './dialogs';
 import { offeredPayTypes, orderTotals, totalLine } from './orderTotals';
-import { getAddresses, getBalance, orderPaths } from './api';
+import { getAddresses } from './api';
+import { balanceOrNull, getBalanceNumber, getCouponBalance } from '../../../http/resources/account';
 import { AccountCurrency } from '../../../common/codes/AccountCurrency';
 import { OrderPayType } from '../../../common/codes/OrderPayType';
 import {
@@ -87,18 +87,16 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
 
   useEffect(() => {
     live.current = true;
-    void getBalance(orderPaths.getUserQuan).then((balance) => {
+    void balanceOrNull(getCouponBalance).then((balance) => {
       if (!live.current || balance === null) return;
       setConsumeQuanBalance(balance);
       log('可用优惠券:----', balance);
     });
-    void getBalance(apiPathTable.checkMyBalanceOrJifen, { currency: AccountCurrency.discountQuota }).then(
-      (balance) => {
-        if (!live.current || balance === null) return;
-        setPifaQuanBalance(balance);
-        log('可用折扣券:----', balance);
-      },
-    );
+    void balanceOrNull(() => getBalanceNumber(AccountCurrency.discountQuota)).then((balance) => {
+      if (!live.current || balance === null) return;
+      setPifaQuanBalance(balance);
+      log('可用折扣券:----', balance);
+    });
     getAddresses().then(
       (addresses) => {
         let chosen: AddressDetailModel | null = null;

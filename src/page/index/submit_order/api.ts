@@ -1,45 +1,14 @@
-// The checkout requests: balances, the default address, the consignment
-// agreement's address, order creation and the payment request.
-import { AppParamGroup } from '../../../common/codes/AppParamName';
-import { log } from '../../../common/log';
+// The checkout requests: the addresses as checkout reads them, order creation
+// and the payment request (the balances are shared resources: src/http/resources).
 import { apiPathTable } from '../../../http/apiPathTable';
-import { asList, asObject, DecodeError, isObject, type JsonMap, optReal, optStr } from '../../../http/json';
-import { call, RequestError, type Query } from '../../../http/request';
+import { asObject, DecodeError, type JsonMap, optReal, optStr } from '../../../http/json';
+import { call } from '../../../http/request';
+import { getAddressRows } from '../../../http/resources/addresses';
 import { AddressDetailModel } from '../../mine/settings/public';
-
-/** Paths of checkout beside the shared path table. */
-export const orderPaths = {
-  getUserQuan: '/Account/getUserQuan',
-  addOrder: '/order/add',
-  addSellerOrder: '/OrderSeller/add',
-  aliPay: '/order/aliPay',
-} as const;
-
-/** A balance request ("/Account/getUserQuan", "/Account/getAccountByUserId"): its `data.balance`, or null when it failed or was refused. */
-export async function getBalance(path: string, query?: Query): Promise<number | null> {
-  try {
-    const reply = await call(path, {
-      query,
-      decode: (data) => (isObject(data) ? (optReal(data, 'balance') ?? null) : null),
-    });
-    return reply.ok ? reply.data : null;
-  } catch (e) {
-    log('获取可用优惠券接口异常：', e instanceof RequestError ? e.kind : 'callback');
-    return null;
-  }
-}
 
 /** The user's addresses, read strictly; the envelope's status is not looked at (no list: none). */
 export async function getAddresses(): Promise<AddressDetailModel[]> {
-  const reply = await call(apiPathTable.getAllAddress);
-  if (reply.data === undefined || reply.data === null) return [];
-  return asList(reply.data, 'data').map((a) => AddressDetailModel.fromJson(asObject(a, 'address')));
-}
-
-/** The app parameters of the group "APP"; the envelope's status is not looked at. */
-export async function getAppParams(): Promise<unknown[]> {
-  const reply = await call(apiPathTable.about_us, { query: { group: AppParamGroup.app } });
-  return asList(reply.data, 'data');
+  return getAddressRows((a) => AddressDetailModel.fromJson(asObject(a, 'address')));
 }
 
 /** One order line of "/order/add": integers for a direct order, the stored texts for a cart order. */
@@ -66,7 +35,7 @@ function decodeCreatedOrder(data: unknown): CreatedOrder | undefined {
  * content type, the address and pay type in the query.
  */
 export const addOrder = (dtos: OrderLine[], addressId: number, payType: number) =>
-  call(orderPaths.addOrder, {
+  call(apiPathTable.addOrder, {
     query: { addressId, paytype: payType },
     body: dtos,
     contentType: 'application/json',
@@ -84,7 +53,7 @@ export interface SellerOrderFields {
 
 /** Creates a consumer order of consignment goods; `data` is its order number (text or number). */
 export const addSellerOrder = (f: SellerOrderFields) =>
-  call(orderPaths.addSellerOrder, {
+  call(apiPathTable.addSellerOrder, {
     query: {
       productCount: f.productCount,
       productId: f.productId,
@@ -98,7 +67,7 @@ export const addSellerOrder = (f: SellerOrderFields) =>
 
 /** Asks to pay an order: status 200 answers the signed order string, 199 a settlement by the backend. */
 export const askPayment = (orderNum: string) =>
-  call(orderPaths.aliPay, {
+  call(apiPathTable.aliPay, {
     query: { orderNum },
     decode: (data) => {
       if (data === undefined || data === null) return undefined;

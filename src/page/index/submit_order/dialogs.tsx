@@ -9,7 +9,7 @@ import { RequestError } from '../../../http/request';
 import { overlay } from '../../../tools/overlay';
 import { WebFrame, safeWebUrl } from '../../../tools/WebFrame';
 import { Spinner } from '../../../tools/Spinner';
-import { getAppParams } from './api';
+import { getAppGroupRows } from '../../../http/resources/appParams';
 import { AppParamName } from '../../../common/codes/AppParamName';
 
 /**
@@ -20,7 +20,8 @@ import { AppParamName } from '../../../common/codes/AppParamName';
 export async function getAboutUsInfo(): Promise<JsonMap | null> {
   try {
     let found: JsonMap | null = null;
-    for (const r of await getAppParams()) if (isObject(r) && r.name === AppParamName.aboutSeller) found = r;
+    for (const r of await getAppGroupRows())
+      if (isObject(r) && r.name === AppParamName.aboutSeller) found = r;
     return found;
   } catch (e) {
     log('关于我们接口失败----->', e instanceof RequestError ? e.kind : String(e));

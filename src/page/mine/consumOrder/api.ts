@@ -1,6 +1,7 @@
 // The requests of the consumer orders.
 import { apiPathTable } from '../../../http/apiPathTable';
-import { asList, isObject, optStr, type JsonMap } from '../../../http/json';
+import { getAddressRows } from '../../../http/resources/addresses';
+import { isObject, optStr, type JsonMap } from '../../../http/json';
 import { call, callData, pageOf } from '../../../http/request';
 import { UserInfoManager } from '../../../common/UserInfoManager';
 import type { ConsumOrderStatusCode } from '../../../common/codes/ConsumOrderStatus';
@@ -44,11 +45,9 @@ export const askSelfBuy = (id: number, addressId: number, payType: PickPayTypeCo
     decode: (data) => (typeof data === 'string' && data !== '' ? data : null),
   });
 
-/** The receipt path; the path table has no name for it. */
-export const SELLER_ORDER_FINISH_PATH = '/OrderSeller/setFinish';
-
 /** Confirms the receipt of shipped goods. */
-export const confirmConsumReceipt = (id: number) => call(SELLER_ORDER_FINISH_PATH, { query: { id } });
+export const confirmConsumReceipt = (id: number) =>
+  call(apiPathTable.setSellerOrderFinish, { query: { id } });
 
 /** One seller of the ranking. */
 export interface RankRecord {
@@ -75,8 +74,5 @@ export const querySort = (page: number, channel: number | undefined): Promise<Ra
 
 /** The user's addresses; the envelope's status is not looked at (no list: none). */
 export async function queryAddresses(): Promise<AddressDetailModel[]> {
-  const reply = await call(apiPathTable.getAllAddress);
-  const data = reply.data;
-  if (data === undefined || data === null) return [];
-  return asList(data, 'data').map((a) => AddressDetailModel.fromJson(isObject(a) ? a : {}));
+  return getAddressRows((a) => AddressDetailModel.fromJson(isObject(a) ? a : {}));
 }

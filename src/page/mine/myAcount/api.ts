@@ -1,16 +1,14 @@
 import { AccountCurrency } from '../../../common/codes/AccountCurrency';
 import { apiPathTable } from '../../../http/apiPathTable';
-import { isObject, optStr, optWritten } from '../../../http/json';
+import { optWritten } from '../../../http/json';
 import { call, callData, pageOf } from '../../../http/request';
 import {
   decodeAccountEntry,
-  decodeAuthInfo,
   decodePayee,
   decodeWithdrawRecord,
   type AccountEntry,
   type WithdrawRecord,
 } from './wallet_models';
-import { AppParamGroup } from '../../../common/codes/AppParamName';
 
 // The wallet's backend requests.
 
@@ -21,19 +19,9 @@ export const queryLedger = (currency: number, page: number): Promise<AccountEntr
     decode: pageOf(decodeAccountEntry),
   });
 
-/** The value of one app parameter of group "APP" (empty when it has none). */
-export const getAppParam = (name: string) =>
-  call('/Param/getParamByName', {
-    query: { groupName: AppParamGroup.app, name },
-    decode: (data) => (isObject(data) ? (optStr(data, 'value') ?? '') : ''),
-  });
-
 /** Converts an amount of balance (the text as typed) into consumption coupons. */
 export const convertToCoupons = (amount: string) =>
   call(apiPathTable.moneyConverConsume, { query: { amount } });
-
-/** The user's verified name and bound payout accounts. */
-export const getAuthInfo = () => call(apiPathTable.getDrawType, { decode: decodeAuthInfo });
 
 /** What the user may still withdraw today, as its text ("0" when the answer holds none). */
 export const getTodayWithdrawable = () =>
@@ -56,13 +44,6 @@ export const queryWithdrawals = (page: number): Promise<WithdrawRecord[]> =>
 /** A payee by mobile number. */
 export const findUserByMobile = (mobile: string) =>
   call(apiPathTable.findUserByMobile, { query: { mobile }, decode: decodePayee });
-
-/** The signed-in user's balance of one account, as its text. */
-export const getBalance = (currency: number) =>
-  call(apiPathTable.checkMyBalanceOrJifen, {
-    query: { currency },
-    decode: (data) => (isObject(data) ? (optWritten(data, 'balance') ?? '') : ''),
-  });
 
 /** A transfer: a nested envelope. */
 export const transfer = (amount: string, currency: number, fromUserMobile: string, toUserMobile: string) =>

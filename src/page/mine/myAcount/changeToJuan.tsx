@@ -10,10 +10,11 @@ import { Glyph, Iconfont } from '../../../tools/Iconfont';
 import { isAmountText, money, realText } from '../../../tools/number';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
-import { getAccountSummary } from '../../../http/account';
+import { getAccountSummary } from '../../../http/resources/account';
 import { innerEnvelope } from '../../../http/json';
 import { askConfirm, loadInto } from '../../../tools/asking';
-import { convertToCoupons, getAppParam } from './api';
+import { convertToCoupons } from './api';
+import { getAppParamValue } from '../../../http/resources/appParams';
 import { AmountField, Gap, WalletButton } from './wallet_parts';
 import './wallet.css';
 import { AppParamName } from '../../../common/codes/AppParamName';
@@ -59,7 +60,7 @@ export default function ExchangeToJuan() {
         log('获取个人账户信息结果------>', String(e));
       }
     })();
-    void loadInto(scope, '查询转券规则---》', () => getAppParam(AppParamName.transRule), setRule);
+    void loadInto(scope, '查询转券规则---》', () => getAppParamValue(AppParamName.transRule), setRule);
   }, [scope]);
 
   const [confirm] = useSingleFlight(async () => {

@@ -6,9 +6,9 @@ import { appNavigator, usePage, useScope } from '../../../routers/navigator';
 import { RouteNames } from '../../../routers/routeNames';
 import { TitleBar } from '../../../tools/controls';
 import { showToast } from '../../../tools/toast';
-import { getAuthInfo } from './api';
 import { Spinner } from '../../../tools/Spinner';
-import { cardTail, maskZhifubao, type AuthInfo } from './wallet_models';
+import { cardTail, maskZhifubao } from './wallet_models';
+import { getAuthInfoOrEmpty, type AuthInfo } from '../../../http/resources/authInfo';
 import './wallet.css';
 
 const ZhiFuBaoCash = lazy(() => import('./zhifubao_cash'));
@@ -38,7 +38,7 @@ export default function SelectDrawType() {
     void (async () => {
       let next: Outcome = { ok: false };
       try {
-        const reply = await getAuthInfo();
+        const reply = await getAuthInfoOrEmpty();
         log('提现方式----->');
         if (!reply.ok) showToast(reply.message);
         else {

@@ -32,26 +32,6 @@ export function decodeAccountEntry(v: unknown): AccountEntry {
   };
 }
 
-/** The verification and payout record: the holder's name and the bound accounts. */
-export interface AuthInfo {
-  username?: string;
-  zhifubao?: string;
-  bankNum?: string;
-  bank?: string;
-  bankbranch?: string;
-}
-
-export function decodeAuthInfo(v: unknown): AuthInfo {
-  if (!isObject(v)) return {};
-  return {
-    username: optStr(v, 'username'),
-    zhifubao: optStr(v, 'zhifubao'),
-    bankNum: optStr(v, 'bankNum'),
-    bank: optStr(v, 'bank'),
-    bankbranch: optStr(v, 'bankbranch'),
-  };
-}
-
 /** One withdrawal application. */
 export interface WithdrawRecord {
   id?: number;

@@ -9,7 +9,8 @@ import { TitleBar } from '../../../tools/controls';
 import { Glyph, Iconfont } from '../../../tools/Iconfont';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
-import { applyWithdraw, getAppParam, getTodayWithdrawable } from './api';
+import { applyWithdraw, getTodayWithdrawable } from './api';
+import { getAppParamValue } from '../../../http/resources/appParams';
 import { askConfirm, loadInto } from '../../../tools/asking';
 import { AmountField, Gap, WalletButton } from './wallet_parts';
 import './wallet.css';
@@ -56,7 +57,7 @@ export function WithdrawForm({ variant, accountText }: { variant: WithdrawVarian
   );
   useEffect(() => {
     void queryWithdrawable();
-    void loadInto(scope, '查询提现规则---》', () => getAppParam(AppParamName.tixianRule), setRule);
+    void loadInto(scope, '查询提现规则---》', () => getAppParamValue(AppParamName.tixianRule), setRule);
   }, [scope, queryWithdrawable]);
 
   const [submit] = useSingleFlight(async () => {

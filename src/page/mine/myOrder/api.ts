@@ -16,7 +16,7 @@ export const queryOrders = (status: OrderStatusCode, page: number): Promise<Orde
 
 /** The signed Alipay order string of an unpaid order (text `data`; anything else is none). */
 export const askPayment = (orderSn: string) =>
-  call<string | null>('/order/aliPay', {
+  call<string | null>(apiPathTable.aliPay, {
     query: { orderNum: orderSn },
     decode: (data) => (typeof data === 'string' && data !== '' ? data : null),
   });

@@ -4,9 +4,13 @@ import { UserInfoManager } from '../../../common/UserInfoManager';
 import { appNavigator, useScope } from '../../../routers/navigator';
 import { ListIterm, TitleBar } from '../../../tools/controls';
 import { ListSpinner } from '../../../tools/paged';
-import { getAppGroupParams } from './api';
 import { AppParamName } from '../../../common/codes/AppParamName';
-import { decodeAppParams, paramValue, type AppParam } from './models';
+import {
+  decodeAppParams,
+  getAppGroupParams,
+  paramValue,
+  type AppParam,
+} from '../../../http/resources/appParams';
 import { asset, errorText } from './parts';
 import './service.css';
 

@@ -4,7 +4,8 @@ import { failureText } from '../../../http/request';
 import { imageCache } from '../../../platform/imageCache';
 import { TitleBar } from '../../../tools/controls';
 import { ListSpinner } from '../../../tools/paged';
-import { queryMyBook } from './community_api';
+import { queryParam } from '../../../http/resources/appParams';
+import { AppParamName } from '../../../common/codes/AppParamName';
 import type { Scope } from '../../../tools/scope';
 import './community.css';
 import { useScope } from '../../../routers/navigator';
@@ -17,7 +18,7 @@ const CERTIFICATE = `${import.meta.env.BASE_URL}images/Mine/2468certificate.png`
  */
 export async function loadCertificateAddress(scope: Scope): Promise<string | undefined> {
   try {
-    const reply = await scope.hold(queryMyBook());
+    const reply = await scope.hold(queryParam(AppParamName.myBook));
     if (!reply.ok) {
       scope.toast(reply.message);
       return '';

@@ -1,9 +1,8 @@
 // The requests of the collection, feedback, certificate, invitation and fans pages.
-import { AppParamGroup, AppParamName } from '../../../common/codes/AppParamName';
 import { ArticleType } from '../../../common/codes/ArticleType';
 import { UserInfoManager } from '../../../common/UserInfoManager';
 import { apiPathTable } from '../../../http/apiPathTable';
-import { asObject, isObject, type JsonMap, optInt, optList, optReal, optStr } from '../../../http/json';
+import { asObject, isObject, type JsonMap, optInt, optList, optReal } from '../../../http/json';
 import { type FieldTable, readFields } from '../../../http/records';
 import { call, callData, pageOf } from '../../../http/request';
 
@@ -49,35 +48,6 @@ export const deleteCollection = (r: CollectionRecord) =>
 export const sendFeedback = (title: string, content: string, coverImgUrl = '') =>
   call(apiPathTable.feedBack, {
     query: { title, content, coverImgUrl, coverType: 1, type: FEEDBACK_ARTICLE_TYPE },
-  });
-
-// --- app parameters ----------------------------------------------------------------
-
-export interface AppParamRecord {
-  name?: string;
-  value?: string;
-}
-
-export function decodeParam(v: unknown): AppParamRecord {
-  const m = asObject(v, 'param');
-  return { name: optStr(m, 'name'), value: optStr(m, 'value') };
-}
-
-/** The certificate parameter: `value` of the first record of "myBook" (absent when there is none). */
-export const queryMyBook = () =>
-  call(apiPathTable.myBook, {
-    query: { name: AppParamName.myBook },
-    decode: (data) => pageOf(decodeParam)(data)[0],
-  });
-
-/** The app group's parameters; `data` must be a list of records. */
-export const queryAppParams = () =>
-  call(apiPathTable.about_us, {
-    query: { group: AppParamGroup.app },
-    decode: (data) => {
-      if (!Array.isArray(data)) throw new Error('parameters are not a list');
-      return data.map(decodeParam);
-    },
   });
 
 // --- fans and team -----------------------------------------------------------------

@@ -10,7 +10,7 @@ import { photoAlbum } from '../../../platform/album';
 import { TitleBar } from '../../../tools/controls';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
-import { decodeParam, queryAppParams } from './community_api';
+import { decodeAppParam, getAppGroupParams } from '../../../http/resources/appParams';
 import {
   POSTERS,
   qrTextOf,
@@ -35,14 +35,14 @@ function useQrText() {
   const loading = useRef<Promise<string> | null>(null);
   const load = useCallback(() => {
     const user = UserInfoManager.instance().userInfoMode;
-    loading.current = queryAppParams()
+    loading.current = getAppGroupParams()
       .then((reply) => {
         log('关于我们接口成功----->', reply.status, reply.message);
         // The status is not looked at: the records of any list are walked.
         const records = reply.ok
           ? reply.data
           : Array.isArray(reply.data)
-            ? reply.data.map(decodeParam)
+            ? reply.data.map(decodeAppParam)
             : null;
         if (records === null) throw new Error('parameters are not a list');
         current.current = qrTextOf(records, user.mobile ?? '', user.id ?? 0, current.current);

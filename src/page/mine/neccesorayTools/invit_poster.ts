@@ -2,11 +2,10 @@
 // the stored addresses of uploaded posters.
 import { AppParamName } from '../../../common/codes/AppParamName';
 import { log } from '../../../common/log';
-import { HttpUtil } from '../../../http/HttpUtil';
+import { RequestError, upload } from '../../../http/request';
 import { apiPathTable } from '../../../http/apiPathTable';
-import { decodeEnvelope, isObject } from '../../../http/json';
 import { Preferences } from '../../../platform/preferences';
-import type { AppParamRecord } from './community_api';
+import type { AppParam } from '../../../http/resources/appParams';
 
 export const POSTERS = [
   'images/Mine/sharedToFriends1.png',
@@ -32,12 +31,7 @@ export function qrTextFrom(template: string, mobile: string, id: number | string
 }
 
 /** The QR text of the app parameters: the last record named "QRCode" wins; none leaves `current`. */
-export function qrTextOf(
-  params: AppParamRecord[],
-  mobile: string,
-  id: number | string,
-  current = '',
-): string {
+export function qrTextOf(params: AppParam[], mobile: string, id: number | string, current = ''): string {
   let text = current;
   for (const p of params) {
     if (p.name !== AppParamName.qrCode) continue;
@@ -99,18 +93,14 @@ export async function renderPosterPng(node: HTMLElement, pixelRatio: number): Pr
  * is HTTP 200 with status 200 and at least one path.
  */
 export async function uploadPoster(png: Blob, token: string): Promise<string | null> {
-  let address: string | null = null;
-  await new HttpUtil().uploadSharedImage(png, token, apiPathTable.uploadUserResource, {
-    success: (res) => {
-      const env = decodeEnvelope(res.data);
-      log('分享图片上传结果----->', env.status, env.message);
-      if (env.status !== 200 || !isObject(env.data)) return;
-      const { host, paths } = env.data;
-      if (typeof host !== 'string' || !Array.isArray(paths) || typeof paths[0] !== 'string' || !paths[0])
-        return;
-      address = host + paths[0];
-    },
-    fail: (e) => log('分享图片上传失败--》', e.kind),
-  });
-  return address;
+  try {
+    const reply = await upload(apiPathTable.uploadUserResource, { png }, { token });
+    log('分享图片上传结果----->', reply.status, reply.message);
+    if (!reply.ok || reply.data.host === undefined) return null;
+    return reply.data.host + reply.data.path;
+  } catch (e) {
+    if (!(e instanceof RequestError)) throw e;
+    log('分享图片上传失败--》', e.kind);
+    return null;
+  }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { pushMsgIcon } from '../../../common/codes/PushMsgType';
-import { paramValue, type AppParam } from './models';
+import { paramValue, type AppParam } from '../../../http/resources/appParams';
 import { TILE_PICTURES, tilesOf } from './ShangXueYuan';
 
 const p = (name: string, value?: string): AppParam => ({ name, value, remark: undefined });

@@ -4,7 +4,8 @@ import { log } from '../../../common/log';
 import { sp } from '../../../common/screen';
 import { maskMobile } from '../../../tools/mask';
 import { useLongPress } from '../../../tools/useLongPress';
-import { queryAddresses, replyText } from './api';
+import { replyText } from './api';
+import { queryAddressList } from '../../../http/resources/addresses';
 import { addressesOf, fullAddress, type AddressDetailModel } from './models/address_models';
 import { RowIconButton } from '../../../tools/RowIconButton';
 import './address.css';
@@ -27,7 +28,7 @@ export function useAddressList() {
     const mine = ++seq.current;
     const current = () => scope.alive && mine === seq.current;
     try {
-      const reply = await queryAddresses();
+      const reply = await queryAddressList();
       log('获取地址列表成功----->', replyText(reply));
       const addresses = addressesOf(reply.data);
       if (!current()) return;

@@ -1,13 +1,10 @@
-import { UserInfoModel } from '../../../common/UserInfoModel';
 import { apiPathTable } from '../../../http/apiPathTable';
 import { asObject } from '../../../http/json';
 import { readFields, type FieldsOf, type FieldTable } from '../../../http/records';
 import { call, type Query } from '../../../http/request';
-import { decodeAuthInfo } from './AuthInfo';
 
-// The requests of the settings pages.
-
-export const getAuthInfo = () => call(apiPathTable.getDrawType, { decode: decodeAuthInfo });
+// The settings pages' own requests (the auth record, the user record and the
+// address list are shared resources: src/http/resources).
 
 /** Sends the stored path (without the host) as the new avatar. */
 export const setAvatar = (storedPath: string, uid: number | undefined) =>
@@ -64,18 +61,13 @@ export const bindBankCard = (bank: string, bankNum: string, name: string, bankBr
 export const bindWechat = (mobile: string, access_token: string, openid: string) =>
   call(apiPathTable.getUserWechatInfo, { query: { mobile, access_token, openid } });
 
-export const getUser = () => call(apiPathTable.getUserInfo, { decode: (d) => UserInfoModel.fromJson(d) });
-
 /** Adds an address (`path` apiPathTable.addAddress) or updates one (apiPathTable.updateAddres) with the form's fields. */
 export const saveAddress = (path: string, query: Query) => call(path, { query });
-
-/** The signed-in user's addresses (`data` read with `addressesOf`, whatever the status). */
-export const queryAddresses = () => call(apiPathTable.getAllAddress);
 
 /** One saved address (`data` read with `addressOf`, whatever the status). */
 export const getAddress = (addressId: number) => call(apiPathTable.getOneAddress, { query: { addressId } });
 
 export const deleteAddress = (addressId: number | null) =>
-  call(apiPathTable.deletAddress, { query: { addressId } });
+  call(apiPathTable.delAddress, { query: { addressId } });
 
 export { replyText } from '../../../http/request';

@@ -2,7 +2,8 @@ import { log } from '../../../common/log';
 import { userInfoManager } from '../../../common/UserInfoManager';
 import { failureText } from '../../../http/request';
 import type { Scope } from '../../../tools/scope';
-import { getUser, setAvatar, updateProfile } from './api';
+import { setAvatar, updateProfile } from './api';
+import { getUserRecord } from '../../../http/resources/user';
 
 // The profile changes of the personal-information page. Each accepted change
 // goes into the session's record and the stored keys, also when the page has
@@ -44,7 +45,7 @@ async function mailAndRemark(): Promise<{ mail?: string; remark?: string }> {
   const u = userInfoManager().userInfoMode;
   if (u.mail !== undefined && u.remark !== undefined) return { mail: u.mail, remark: u.remark };
   try {
-    const reply = await getUser();
+    const reply = await getUserRecord();
     if (reply.ok) {
       const fresh = reply.data;
       u.mail ??= fresh.mail ?? '';

@@ -12,8 +12,13 @@ import { Glyph, Iconfont } from '../../../tools/Iconfont';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { ShoppingCartProvide } from '../../cart/public';
-import { getAuthInfo } from './api';
-import { hasAlipay, hasBankCard, isVerified, type AuthInfo } from './AuthInfo';
+import {
+  getAuthInfo,
+  hasAlipay,
+  hasBankCard,
+  isVerified,
+  type AuthInfo,
+} from '../../../http/resources/authInfo';
 import { AvatarCircle, Band } from './settings_parts';
 import { listenForWechatBinding } from './wechatBinding';
 

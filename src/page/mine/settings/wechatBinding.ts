@@ -1,7 +1,7 @@
 import { log } from '../../../common/log';
 import { userInfoManager } from '../../../common/UserInfoManager';
-import { bodyJson, isObject } from '../../../http/json';
-import { wechatExchangeUrl } from '../../../http/wechatOAuth';
+import { isObject } from '../../../http/json';
+import { exchangeWechatCode } from '../../../http/wechatOAuth';
 import { platform } from '../../../platform';
 import { showToast } from '../../../tools/toast';
 import { bindWechat } from './api';
@@ -29,15 +29,9 @@ export function listenForWechatBinding(acting: () => boolean): () => void {
 
 /** Trades the code for an access token and an openid at WeChat, then binds. */
 export async function _getAsseccTokenWeChat(code: string): Promise<void> {
-  let answer: unknown;
-  try {
-    const res = await fetch(wechatExchangeUrl(code));
-    if (!res.ok) return;
-    answer = bodyJson(await res.text());
-  } catch {
-    return;
-  }
-  const m = isObject(answer) ? answer : {};
+  const exchange = await exchangeWechatCode(code);
+  if (!exchange.ok) return;
+  const m = isObject(exchange.answer) ? exchange.answer : {};
   const accessToken = typeof m.access_token === 'string' ? m.access_token : '';
   const openid = typeof m.openid === 'string' ? m.openid : '';
   if (!accessToken || !openid) {

@@ -1,2 +1,0 @@
-// What other areas use of the personal centre: the account summary record's reader.
-export { decodeAccountSummary } from './api';
