@@ -30,7 +30,7 @@ async function tapSignInExpecting(page: Page, phone: string, psw: string, messag
   await typeCredentials(page, phone, psw);
   await loginButton(page).click();
   await expect(toast(page, message)).toBeVisible();
-  await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 3000 });
+  await expect(page.locator('.adm-toast-main')).toHaveCount(0);
 }
 
 /**
@@ -371,7 +371,7 @@ test.describe('code sign-in page', () => {
       await p.getByPlaceholder('请输入验证码').fill(code);
       await login.click();
       await expect(toast(page, message)).toBeVisible();
-      await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 3000 });
+      await expect(page.locator('.adm-toast-main')).toHaveCount(0);
     }
     await p.getByPlaceholder('请输入验证码').fill('123456');
     await login.click();

@@ -8,7 +8,7 @@ import { CurrentIndexProvider } from '../../../provide/providers';
 import { useProvider } from '../../../provide/scope';
 import { appNavigator, usePageOptional } from '../../../routers/navigator';
 import { Iconfont } from '../../../tools/Iconfont';
-import { showToast } from '../../../tools/toast';
+import { showToast, toastMs } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { Spinner } from '../../../tools/Spinner';
 import { loadCartIndexPage, ShoppingCartProvide } from '../../cart/public';
@@ -34,7 +34,7 @@ function showCartAdded() {
   Toast.show({
     content: '商品成功添加到购物车',
     position: 'center',
-    duration: 1000,
+    duration: toastMs(),
     maskClassName: 'pd-cart-toast',
   });
 }
