@@ -339,13 +339,21 @@ test.describe('fans and team', () => {
     await expect(fans.getByTestId('fan-row')).toHaveCount(10);
     await expect(fans.getByTestId('fan-row').first()).toContainText(/136\*\*\*\*\d{4} {3}2026-/);
     await page.screenshot({ path: 'e2e/screenshots/fans.png' });
-    // The footer at the end of the list loads the next page.
-    await fans.getByTestId('fans-list').getByText('上拉加载更多').click();
+    // Scrolling into the end of the list loads the next page, once.
+    const list = fans.getByTestId('fans-list');
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(fans.getByTestId('fan-row')).toHaveCount(12);
     expect(backend.requests('/User/getUnder').map((r) => r.query)).toEqual([
       { id: '1', page: '1', pagesize: '10' },
       { id: '1', page: '2', pagesize: '10' },
     ]);
+    // The footer at the end of the list loads the next page. (A tap scrolls the footer in first:
+    // tapped before that page had come, the scroll and the tap would ask it once or twice as the
+    // machine's speed decides.)
+    await list.getByText('上拉加载更多').click();
+    await expect
+      .poll(() => backend.requests('/User/getUnder').map((r) => r.query.page))
+      .toEqual(['1', '2', '3']);
     // Each fans answer asks the team figures again.
     expect(backend.requests('/Account/getTeamInfo').length).toBeGreaterThanOrEqual(3);
 

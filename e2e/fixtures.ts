@@ -278,9 +278,18 @@ export async function mouseLongPress(
   await page.mouse.up();
 }
 
-/** Pulls up at the end of a scrolling list: scrolls to its end and pushes the wheel further. */
+/**
+ * Pulls up at the end of a scrolling list: scrolls into its end, or, already there, pushes the
+ * wheel further. Not both: each is a pull-up, and the second would ask for one more page
+ * whenever the first one's answer had come before it (on a slow machine).
+ */
 export async function pullUp(page: Page, list: Locator) {
-  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const scrolled = await list.evaluate((el) => {
+    const before = el.scrollTop;
+    el.scrollTo(0, el.scrollHeight);
+    return el.scrollTop !== before;
+  });
+  if (scrolled) return;
   await list.hover();
   await page.mouse.wheel(0, 400);
 }
