@@ -355,7 +355,7 @@ test.describe('fans and team', () => {
       .poll(() => backend.requests('/User/getUnder').map((r) => r.query.page))
       .toEqual(['1', '2', '3']);
     // Each fans answer asks the team figures again.
-    expect(backend.requests('/Account/getTeamInfo').length).toBeGreaterThanOrEqual(3);
+    await expect.poll(() => backend.requests('/Account/getTeamInfo').length).toBeGreaterThanOrEqual(3);
 
     await fans.getByRole('tab', { name: '团队' }).click();
     await expect(fans.getByTestId('team-vip')).toHaveText('6人');
