@@ -347,10 +347,11 @@ test.describe('fans and team', () => {
       { id: '1', page: '1', pagesize: '10' },
       { id: '1', page: '2', pagesize: '10' },
     ]);
-    // The footer at the end of the list loads the next page. (A tap scrolls the footer in first:
-    // tapped before that page had come, the scroll and the tap would ask it once or twice as the
-    // machine's speed decides.)
-    await list.getByText('上拉加载更多').click();
+    // A tap on the footer at the end of the list loads the next page (dispatched, so that no
+    // scrolling adds a load of its own: the rows that came pushed the footer below the screen).
+    const footer = list.locator('.paged-footer');
+    await expect(footer).toHaveAttribute('data-status', 'idle');
+    await footer.dispatchEvent('click');
     await expect
       .poll(() => backend.requests('/User/getUnder').map((r) => r.query.page))
       .toEqual(['1', '2', '3']);
