@@ -74,7 +74,10 @@ export const test = base.extend<
       hook,
     });
   },
-  baseURL: async ({ standIn }, use) => use(standIn.url),
+  // The stand-in lives as long as the worker and `backend` starts it afresh: through the address,
+  // every test that opens the app has a fresh one, whichever test ran before it in the worker
+  // (a password changed, WeChat bound) and however the tests were shared out among the workers.
+  baseURL: async ({ backend }, use) => use(backend.url),
   page: async ({ page }, use) => {
     // The demo's link opener shows a sheet for each opened address, which would cover the screen
     // after every tap on a link; tests read the opener's record instead (a test may turn it back on).
