@@ -129,8 +129,12 @@ test.describe('sign-in page', () => {
     backend.fault({ path: '/access_token', delayMs: 600, times: 1 });
     await openApp(page);
     await typeCredentials(page, '13900139000', '654321');
-    await loginButton(page).click();
-    await loginButton(page).click({ force: true });
+    // Both taps within one frame, so that the second comes while the first one's sign-in is under
+    // way, however slow the machine is to send taps.
+    await loginButton(page).evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
     await expect(shell(page)).toBeVisible();
     expect(backend.requests('/access_token')).toHaveLength(1);
     expect(backend.requests('/User/findUserByid')).toHaveLength(1);
