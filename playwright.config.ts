@@ -3,8 +3,12 @@ import { findChromium } from './scripts/chromium.mjs';
 
 export default defineConfig({
   testDir: 'e2e',
-  timeout: 45_000,
-  expect: { timeout: 8_000 },
+  // A test waits for what it expects, never on the machine's speed. A machine busy
+  // three times over (suites side by side on a laptop) can take many seconds for a
+  // step a quiet one takes in a fraction of a second: the limits stand far above any
+  // real need, so only a fault runs out of them. Tests state no limits of their own.
+  timeout: 120_000,
+  expect: { timeout: 20_000 },
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 6,
   retries: process.env.CI ? 1 : 0,

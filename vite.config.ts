@@ -47,8 +47,11 @@ export default defineConfig({
     environment: 'jsdom',
     setupFiles: ['./vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
-    testTimeout: 20000,
-    hookTimeout: 30000,
+    // Far above any real need (a busy machine takes many times longer than a quiet
+    // one); findBy/waitFor give up sooner (vitest.setup.ts), so they name the fault.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    expect: { poll: { timeout: 20_000 } },
     // React work a test file left scheduled (a pop-up's render, an import a page
     // began) can run after the file's window has gone. It cannot touch a test that
     // has finished, so that alone does not fail the run; every other error does.

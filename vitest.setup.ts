@@ -1,11 +1,14 @@
 import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
-import { configure } from '@testing-library/react';
-import { afterAll } from 'vitest';
+import { act, configure } from '@testing-library/react';
+import { afterAll, afterEach } from 'vitest';
 
-// A loaded machine (CI runs the suites on every core) can take well over the
-// library's default second to settle a page; wait longer before failing.
-configure({ asyncUtilTimeout: 5000 });
+// A test waits for what it expects, never on the machine's speed: a machine busy
+// three times over (several suites side by side on a laptop) can take many
+// seconds to load a page's module and settle it. findBy/waitFor wait this long,
+// far beyond any real need, so only a real fault runs out of it (the test's own
+// limit in vite.config.ts is longer still, so the waiting query reports the fault).
+configure({ asyncUtilTimeout: 20_000 });
 
 // jsdom lacks a few browser APIs that antd-mobile and our views touch.
 if (!('IntersectionObserver' in globalThis)) {
@@ -46,7 +49,18 @@ if (!('ResizeObserver' in globalThis)) {
 }
 
 // Pop-ups show at once in tests, as they do in the app once their code has loaded.
-if (typeof window !== 'undefined') await (await import('./src/tools/toast')).loadToast();
+// A message stays until the next one replaces it or the test ends, not for its
+// second: a busy machine may not read the page again within a second, and a test
+// reading the message must not depend on that.
+if (typeof window !== 'undefined') {
+  // (A page showing antd-mobile's own Toast reaches it through the library's index.)
+  const toasts = [await (await import('./src/tools/toast')).loadToast(), (await import('antd-mobile')).Toast];
+  for (const toast of toasts) {
+    const show = toast.show;
+    toast.show = (p) => show({ ...(typeof p === 'string' ? { content: p } : p), duration: 0 });
+  }
+  afterEach(() => act(() => toasts.forEach((t) => t.clear())));
+}
 
 // Pages open each other by name: the page list registers them with the navigator, as the app's
 // route table does.

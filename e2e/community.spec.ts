@@ -340,15 +340,24 @@ test.describe('fans and team', () => {
     await expect(fans.getByTestId('fan-row')).toHaveCount(10);
     await expect(fans.getByTestId('fan-row').first()).toContainText(/136\*\*\*\*\d{4} {3}2026-/);
     await page.screenshot({ path: 'e2e/screenshots/fans.png' });
-    // The footer at the end of the list loads the next page.
-    await fans.getByTestId('fans-list').getByText('上拉加载更多').click();
+    // Scrolling into the end of the list loads the next page, once.
+    const list = fans.getByTestId('fans-list');
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect(fans.getByTestId('fan-row')).toHaveCount(12);
     expect(backend.requests('/User/getUnder').map((r) => r.query)).toEqual([
       { id: '1', page: '1', pagesize: '10' },
       { id: '1', page: '2', pagesize: '10' },
     ]);
+    // A tap on the footer at the end of the list loads the next page (dispatched, so that no
+    // scrolling adds a load of its own: the rows that came pushed the footer below the screen).
+    const footer = list.locator('.paged-footer');
+    await expect(footer).toHaveAttribute('data-status', 'idle');
+    await footer.dispatchEvent('click');
+    await expect
+      .poll(() => backend.requests('/User/getUnder').map((r) => r.query.page))
+      .toEqual(['1', '2', '3']);
     // Each fans answer asks the team figures again.
-    expect(backend.requests('/Account/getTeamInfo').length).toBeGreaterThanOrEqual(3);
+    await expect.poll(() => backend.requests('/Account/getTeamInfo').length).toBeGreaterThanOrEqual(3);
 
     await fans.getByRole('tab', { name: '团队' }).click();
     await expect(fans.getByTestId('team-vip')).toHaveText('6人');

@@ -6,7 +6,10 @@ test.describe('start-up', () => {
     page,
     backend: _b,
   }) => {
-    const t0 = Date.now();
+    // The page's clock stands still from the start and moves only as the test moves it, so the
+    // launch picture's second does not depend on how fast the page's code arrives.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 5000);
     await page.goto('/');
     await expect(page.getByTestId('splash')).toBeVisible();
     // The sign-in page is built while the launch picture shows, out of sight.
@@ -19,8 +22,13 @@ test.describe('start-up', () => {
       };
     });
     expect(await builtBehind.jsonValue()).toEqual({ splash: true, shown: false });
+    // Not before the second is over; then at once.
+    await page.clock.runFor(999);
+    await expect(page.getByTestId('splash')).toBeVisible();
+    await expect(pagesNamed(page, 'loading')).toBeHidden();
+    await page.clock.runFor(1);
     await expect(pagesNamed(page, 'loading')).toBeVisible();
-    expect(Date.now() - t0).toBeGreaterThanOrEqual(900);
+    await page.clock.resume();
     await expectOnePage(page);
   });
 

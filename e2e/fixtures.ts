@@ -75,12 +75,20 @@ export const test = base.extend<
       hook,
     });
   },
-  baseURL: async ({ standIn }, use) => use(standIn.url),
+  // The stand-in lives as long as the worker and `backend` starts it afresh: through the address,
+  // every test that opens the app has a fresh one, whichever test ran before it in the worker
+  // (a password changed, WeChat bound) and however the tests were shared out among the workers.
+  baseURL: async ({ backend }, use) => use(backend.url),
   page: async ({ page }, use) => {
     // The demo's link opener shows a sheet for each opened address, which would cover the screen
     // after every tap on a link; tests read the opener's record instead (a test may turn it back on).
+    // A pop-up message stays 5 s instead of 1 s: a busy machine reads the page seldom enough to
+    // miss a second (tests waiting for it to go wait on that as on anything else).
     await page.addInitScript(() => {
-      (window as unknown as { __lanqiSimOptions: unknown }).__lanqiSimOptions = { linkSheet: false };
+      (window as unknown as { __lanqiSimOptions: unknown }).__lanqiSimOptions = {
+        linkSheet: false,
+        toastMs: 5000,
+      };
     });
     await use(page);
   },
@@ -163,7 +171,7 @@ export async function seedCart(page: Page, rows: unknown[], opts: { everyLoad?: 
 /** Opens the app and waits until the splash has given way. */
 export async function openApp(page: Page) {
   await page.goto('/');
-  await expect(page.getByTestId('splash')).toHaveCount(0, { timeout: 5000 });
+  await expect(page.getByTestId('splash')).toHaveCount(0);
 }
 
 /**
@@ -229,6 +237,32 @@ export function sim<T>(page: Page, fn: (s: LanqiSim, arg: unknown) => T, arg?: u
   );
 }
 
+/**
+ * Lets the page run the timers that fell due until now. A busy page may take the input
+ * events waiting for it before its due timers: a finger lifted after a hold longer than
+ * the long press would then end the press before its timer ran.
+ */
+const timersDue = (page: Page) => page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+
+/**
+ * Stops the page's clock where it stands: from then on its timers run only as the test moves
+ * the clock on (`page.clock.runFor`) until `page.clock.resume()`. The clock is installed by
+ * `page.clock.install()` before the app opens; it runs as the real one until this call.
+ */
+export async function pauseClock(page: Page) {
+  // The clock runs on while the time read comes back: stop it a little ahead of what was read,
+  // further ahead when the page answered too slowly for that.
+  for (let ahead = 20; ; ahead *= 2) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (e) {
+      if (ahead > 10_000 || !/to the past/.test(String(e))) throw e;
+    }
+  }
+}
+
 /** Holds a finger on the middle of an element for `ms`, then lifts it (a touch long press). */
 export async function touchLongPress(page: Page, target: Locator, ms = 700) {
   const box = await target.boundingBox();
@@ -237,6 +271,7 @@ export async function touchLongPress(page: Page, target: Locator, ms = 700) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await page.waitForTimeout(ms);
+  await timersDue(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -253,12 +288,22 @@ export async function mouseLongPress(
   await page.mouse.move(box.x + (at.x ?? box.width / 2), box.y + (at.y ?? box.height / 2));
   await page.mouse.down();
   await page.waitForTimeout(ms);
+  await timersDue(page);
   await page.mouse.up();
 }
 
-/** Pulls up at the end of a scrolling list: scrolls to its end and pushes the wheel further. */
+/**
+ * Pulls up at the end of a scrolling list: scrolls into its end, or, already there, pushes the
+ * wheel further. Not both: each is a pull-up, and the second would ask for one more page
+ * whenever the first one's answer had come before it (on a slow machine).
+ */
 export async function pullUp(page: Page, list: Locator) {
-  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const scrolled = await list.evaluate((el) => {
+    const before = el.scrollTop;
+    el.scrollTo(0, el.scrollHeight);
+    return el.scrollTop !== before;
+  });
+  if (scrolled) return;
   await list.hover();
   await page.mouse.wheel(0, 400);
 }
@@ -393,18 +438,17 @@ export async function cardInList(page: Page, list: Locator, id: number): Promise
   const box = await list.boundingBox();
   if (!box) throw new Error('the list is not on the screen');
   await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 300));
+  // The end of the list in the wheel's direction (the list decides, not how fast a scroll moves).
+  const atEnd = (down: boolean) =>
+    list.evaluate(
+      (el, d) => (d ? el.scrollTop >= el.scrollHeight - el.clientHeight - 1 : el.scrollTop <= 0),
+      down,
+    );
   for (const dy of [500, -500]) {
-    for (let i = 0; i < 80 && (await card.count()) === 0; i++) {
+    for (let i = 0; i < 80 && (await card.count()) === 0 && !(await atEnd(dy > 0)); i++) {
       const before = await list.evaluate((el) => el.scrollTop);
       await page.mouse.wheel(0, dy);
-      const moved = await expect
-        .poll(() => list.evaluate((el) => el.scrollTop), { timeout: 1000 })
-        .not.toBe(before)
-        .then(
-          () => true,
-          () => false,
-        );
-      if (!moved) break;
+      await expect.poll(() => list.evaluate((el) => el.scrollTop)).not.toBe(before);
     }
   }
   return card;

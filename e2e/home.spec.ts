@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { POPUP_ACTION_PATH } from '../server/modules/home';
 import { test, expect, openApp, pref, sim, pullUp, pullDown, refusal, toast, expectNoMore } from './fixtures';
-import { shownPage, swipe, expectOnePage, pagesNamed, productPage } from './fixtures';
+import { pauseClock, shownPage, swipe, expectOnePage, pagesNamed, productPage } from './fixtures';
 import { openAndSignIn, signInWithPassword, expectCardCount, type Backend } from './fixtures';
 
 const LAYOUT = '/Layout/getIndexPageLayout';
@@ -97,6 +97,7 @@ test.describe('home tab', () => {
     page,
     openSignedIn,
   }) => {
+    await page.clock.install();
     await openSignedIn();
     const carousel = home(page).locator('.home-carousel');
     const dots = carousel.locator('.home-dot');
@@ -104,13 +105,19 @@ test.describe('home tab', () => {
       dots.evaluateAll((ds) => ds.findIndex((d) => d.classList.contains('home-dot-current')));
     await expect.poll(() => dots.count()).toBeGreaterThan(1);
     const total = await dots.count();
+    await pauseClock(page);
     expect(await shownPage(carousel)).toBe(0);
     expect(await currentDot()).toBe(0);
 
     // Every 3 s the next page, round from the last to the first.
-    await expect.poll(() => shownPage(carousel), { timeout: 4500 }).toBe(1);
+    await page.clock.runFor(3000);
+    await expect.poll(() => shownPage(carousel)).toBe(1);
     expect(await currentDot()).toBe(1);
-    await expect.poll(() => shownPage(carousel), { timeout: 3000 * total + 1500 }).toBe(0);
+    for (let k = 2; k <= total; k++) {
+      await page.clock.runFor(3000);
+      await expect.poll(() => shownPage(carousel)).toBe(k % total);
+    }
+    await page.clock.resume();
 
     // A finger turns it either way, round the ends too.
     const at = await shownPage(carousel);
@@ -121,8 +128,11 @@ test.describe('home tab', () => {
     await expect.poll(() => shownPage(carousel)).toBe(at);
 
     const titles = home(page).getByRole('region', { name: '公告' }).locator('.carousel');
+    await pauseClock(page);
     const first = await shownPage(titles);
-    await expect.poll(() => shownPage(titles), { timeout: 4500 }).not.toBe(first);
+    await page.clock.runFor(3000);
+    await expect.poll(() => shownPage(titles)).not.toBe(first);
+    await page.clock.resume();
     await page.screenshot({ path: 'test-results/home-carousel.png' });
   });
 

@@ -42,7 +42,7 @@ async function scrollToEnd(page: Page, catId: number, backend: Backend) {
         await page.mouse.wheel(0, 300);
         return backend.requests('/Union/getJdQuery').length;
       },
-      { intervals: [150, 250, 400], timeout: 8000 },
+      { intervals: [150, 250, 400] },
     )
     .toBeGreaterThan(before);
 }
@@ -117,7 +117,7 @@ test.describe('JD zone', () => {
     await page.screenshot({ path: 'test-results/jd-zone.png' });
 
     await scrollToEnd(page, first, backend);
-    await expect(list(page, first).getByTestId('jd-card')).toHaveCount(20, { timeout: 5000 });
+    await expect(list(page, first).getByTestId('jd-card')).toHaveCount(20);
     const q2 = backend.requests('/Union/getJdQuery');
     expect(q2.map((r) => r.query.pageIndex)).toEqual(['1', '2']);
   });
@@ -145,7 +145,7 @@ test.describe('JD zone', () => {
       el.scrollTop = 0;
     });
     await scrollToEnd(page, first, backend);
-    await expect(list(page, first).getByTestId('jd-card')).toHaveCount(20, { timeout: 5000 });
+    await expect(list(page, first).getByTestId('jd-card')).toHaveCount(20);
     expect(backend.requests('/Union/getJdQuery').map((r) => r.query.pageIndex)).toEqual(['1', '2', '2']);
   });
 

@@ -58,7 +58,11 @@ test.describe('news', () => {
     const details = await openDetails(page, 1, /第1期资讯/);
     backend.fault({ path: '/newsLike/add', delayMs: 600, times: 1 });
     const heart = details.getByRole('button', { name: '点赞' });
-    for (let i = 0; i < 5; i++) await heart.click();
+    // Within one frame, so that all five come while the first one's request is under way, however
+    // slow the machine is to send taps.
+    await heart.evaluate((el: HTMLElement) => {
+      for (let i = 0; i < 5; i++) el.click();
+    });
     await expect(heart).toHaveAttribute('aria-pressed', 'true');
     await expect(details.getByLabel('点赞的人').locator('.net-image')).toHaveCount(3);
     expect(backend.requests('/newsLike/add')).toHaveLength(1);

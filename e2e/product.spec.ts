@@ -1,8 +1,12 @@
-import { test, expect, openProduct, pref, type Backend, expectNoMore, swipe } from './fixtures';
+import { test, expect, openProduct, pref, type Backend, expectNoMore, swipe, pauseClock } from './fixtures';
 import { productPage as top, confirmPage, pagesNamed } from './fixtures';
 
-// Every test runs with user 1 signed in, the app open.
-test.beforeEach(({ openSignedIn }) => openSignedIn(1));
+// Every test runs with user 1 signed in, the app open, and the page's clock installed: it runs
+// as the real one until a test stops it (`pauseClock`) to move the photos' turns on itself.
+test.beforeEach(async ({ page, openSignedIn }) => {
+  await page.clock.install();
+  await openSignedIn(1);
+});
 
 // Demo products by kind: ids 1..6 are (1,5) (1,1) (2,1) (1,3) (3,4) (4,2); 901 is (2,5).
 
@@ -19,6 +23,7 @@ test.describe('product page', () => {
     await openProduct(page, 1);
     const p = top(page);
     await expect(p.getByTestId('pd-counter')).toHaveText('1 / 3');
+    await pauseClock(page);
     await expect(p.getByTestId('pd-price')).toHaveText(/^￥\d+\.\d+$/);
     await expect(p.getByTestId('pd-sales')).toHaveText(/^已售\d+$/);
     await expect(p.getByTestId('rich-detail')).toContainText('澜栖商城严选');
@@ -35,7 +40,9 @@ test.describe('product page', () => {
     await expect(p.locator('.pd-carousel img').first()).toHaveCSS('opacity', '1');
     await page.screenshot({ path: 'test-results/product-page.png' });
     // The photos turn by themselves every 3 s and under a finger, round the ends.
-    await expect(p.getByTestId('pd-counter')).toHaveText('2 / 3', { timeout: 4500 });
+    await page.clock.runFor(3000);
+    await expect(p.getByTestId('pd-counter')).toHaveText('2 / 3');
+    await page.clock.resume();
     await swipe(page, p.getByTestId('pd-carousel'), 'left');
     await expect(p.getByTestId('pd-counter')).toHaveText('3 / 3');
     await swipe(page, p.getByTestId('pd-carousel'), 'left');

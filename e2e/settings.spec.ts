@@ -282,7 +282,7 @@ test.describe('bound accounts, picture cache and sign-out', () => {
     ]);
     await openApp(page);
     // The home page's pictures are written to the index, by its worker, once they stop arriving.
-    await expect.poll(() => indexedPictures(page), { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect.poll(() => indexedPictures(page)).toBeGreaterThan(0);
     await page.evaluate(async () => {
       const cache = await caches.open('lanqi-images');
       await cache.put(

@@ -31,7 +31,7 @@ async function tapSignInExpecting(page: Page, phone: string, psw: string, messag
   await typeCredentials(page, phone, psw);
   await loginButton(page).click();
   await expect(toast(page, message)).toBeVisible();
-  await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 3000 });
+  await expect(page.locator('.adm-toast-main')).toHaveCount(0);
 }
 
 /**
@@ -130,8 +130,12 @@ test.describe('sign-in page', () => {
     backend.fault({ path: '/access_token', delayMs: 600, times: 1 });
     await openApp(page);
     await typeCredentials(page, '13900139000', '654321');
-    await loginButton(page).click();
-    await loginButton(page).click({ force: true });
+    // Both taps within one frame, so that the second comes while the first one's sign-in is under
+    // way, however slow the machine is to send taps.
+    await loginButton(page).evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
     await expect(shell(page)).toBeVisible();
     expect(backend.requests('/access_token')).toHaveLength(1);
     expect(backend.requests('/User/findUserByid')).toHaveLength(1);
@@ -372,7 +376,7 @@ test.describe('code sign-in page', () => {
       await p.getByPlaceholder('请输入验证码').fill(code);
       await login.click();
       await expect(toast(page, message)).toBeVisible();
-      await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 3000 });
+      await expect(page.locator('.adm-toast-main')).toHaveCount(0);
     }
     await p.getByPlaceholder('请输入验证码').fill('123456');
     await login.click();

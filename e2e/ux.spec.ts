@@ -109,7 +109,7 @@ test.describe('on a slow network an action shows it is busy and runs once', () =
     await button.click();
     await expect(button).toHaveClass(/adm-button-loading/);
     await button.click({ force: true });
-    await expect(page.getByRole('tab', { name: /首页/ })).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByRole('tab', { name: /首页/ })).toBeVisible();
     expect(backend.requests('/access_token')).toHaveLength(1);
   });
 
@@ -120,7 +120,7 @@ test.describe('on a slow network an action shows it is busy and runs once', () =
     await submit.click();
     await expect(submit).toHaveAttribute('aria-busy', 'true');
     await submit.click({ force: true });
-    await expect(page.getByTestId('alipay-cashier')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('alipay-cashier')).toBeVisible();
     expect(backend.requests('/order/add')).toHaveLength(1);
   });
 });

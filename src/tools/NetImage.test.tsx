@@ -1,4 +1,4 @@
-import { act, fireEvent, render } from '@testing-library/react';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const held = new Map<string, string>();
@@ -34,7 +34,7 @@ function decodes(outcome: 'resolve' | 'reject') {
 describe('network picture view', () => {
   it('asks the cache for a picture it does not hold and shows it once it has loaded', async () => {
     const { container } = render(<NetImage src="/p/1.jpg" />);
-    await vi.waitFor(() => expect(img(container)?.getAttribute('src')).toBe('blob:/p/1.jpg'));
+    await waitFor(() => expect(img(container)?.getAttribute('src')).toBe('blob:/p/1.jpg'));
     expect(resolve).toHaveBeenCalledWith('/p/1.jpg');
     expect(placeholderShown(container)).toBe(true);
     fireEvent.load(img(container)!);
@@ -77,7 +77,7 @@ describe('network picture view', () => {
       const undo = decodes(outcome);
       try {
         const { container, unmount } = render(<NetImage src={`/p/d-${outcome}.jpg`} />);
-        await vi.waitFor(() => expect(img(container)).not.toBeNull());
+        await waitFor(() => expect(img(container)).not.toBeNull());
         expect(placeholderShown(container)).toBe(outcome === 'reject');
         expect(img(container)!.style.opacity).toBe(outcome === 'resolve' ? '1' : '0');
         fireEvent.load(img(container)!);
@@ -106,7 +106,7 @@ describe('network picture view', () => {
     const { NetImage: View } = await import('./NetImage');
     const far = render(<View src="/p/far.jpg" />);
     const eager = render(<View src="/p/eager.jpg" eager />);
-    await vi.waitFor(() => expect(img(eager.container)?.getAttribute('src')).toBe('blob:/p/eager.jpg'));
+    await waitFor(() => expect(img(eager.container)?.getAttribute('src')).toBe('blob:/p/eager.jpg'));
     expect(img(far.container)).toBeNull();
     expect(resolve).not.toHaveBeenCalledWith('/p/far.jpg');
     expect(watched).toEqual([far.container.querySelector('.net-image')]);

@@ -4,24 +4,42 @@ import { appNavigator } from '../routers/navigator';
 // The imperative dialogs and sheets of the control library, closed by the system
 // back before the page beneath them.
 
-/** Shows an imperative pop-up and lets the system back close it until it has closed. */
-function closedByBack<P extends { afterClose?: () => void }, H extends { close: () => void }>(
-  show: (props: P) => H,
-  props: P,
-): H {
+/**
+ * Shows an imperative pop-up and lets the system back close it until it has closed.
+ * With `opens` (a pop-up that tells through `afterShow` when it has opened), a back
+ * that comes while it is still opening closes it once it is open: the library's
+ * dialog closed before its opening has drawn a frame never finishes closing and
+ * stays in the page, unseen (a slow device, a quick back).
+ */
+function closedByBack<
+  P extends { afterClose?: () => void; afterShow?: () => void },
+  H extends { close: () => void },
+>(show: (props: P) => H, props: P, opens = false): H {
   let unregister = () => {};
+  let open = !opens;
+  let closeWhenOpen = false;
   const handler = show({
     ...props,
+    ...(opens && {
+      afterShow: () => {
+        open = true;
+        props.afterShow?.();
+        if (closeWhenOpen) handler.close();
+      },
+    }),
     afterClose: () => {
       unregister();
       props.afterClose?.();
     },
   });
-  unregister = appNavigator.addBackCloser(() => handler.close());
+  unregister = appNavigator.addBackCloser(() => {
+    if (open) handler.close();
+    else closeWhenOpen = true;
+  });
   return handler;
 }
 
-export const showDialog = (props: DialogShowProps) => closedByBack(Dialog.show, props);
+export const showDialog = (props: DialogShowProps) => closedByBack(Dialog.show, props, true);
 
 export const showActionSheet = (props: Omit<ActionSheetProps, 'visible'>) =>
   closedByBack(ActionSheet.show, props);

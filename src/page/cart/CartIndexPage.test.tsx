@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Preferences } from '../../platform/preferences';
 import { createRegistry } from '../../registry';
@@ -48,8 +48,8 @@ const row = (id: string) => screen.getAllByTestId('cart-item').find((r) => r.dat
 const box = (id: string) => within(row(id)).getByRole('checkbox');
 const allBox = () => within(screen.getByTestId('cart-bottom')).getByRole('checkbox');
 const drawn = () => Object.fromEntries(draws);
-// The store's round trips are awaited; a busy test run may take longer than the default second.
-const settled = (check: () => void) => vi.waitFor(check, { timeout: 4000 });
+// The store's round trips are awaited (as long as the suite's waits allow: a busy run takes long).
+const settled = (check: () => void) => waitFor(check);
 
 beforeEach(() => {
   localStorage.clear();

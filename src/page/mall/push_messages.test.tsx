@@ -89,9 +89,9 @@ describe('push message list', () => {
     await app.top().findByRole('button', { name: newest().title });
     app.answer('/PushMessage/query', { status: 500, message: '服务繁忙' });
     fireEvent.click(app.top().getByText('上拉加载更多'));
-    expect(await screen.findByText('服务繁忙', {}, { timeout: 3000 })).toBeInTheDocument();
+    expect(await screen.findByText('服务繁忙')).toBeInTheDocument();
     expect(document.querySelectorAll('.push-row-panel')).toHaveLength(10);
-    fireEvent.click(await app.top().findByText('加载失败，上拉重试', {}, { timeout: 3000 }));
+    fireEvent.click(await app.top().findByText('加载失败，上拉重试'));
     await waitFor(() => expect(app.requests('/PushMessage/query')).toHaveLength(3));
     expect(app.requests('/PushMessage/query').map((r) => r.query.page)).toEqual(['1', '2', '2']);
   });

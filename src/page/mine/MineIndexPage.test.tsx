@@ -67,7 +67,7 @@ describe('wallet figures', () => {
     app.answer('/Account/getUserAccountInfo', body, 3);
     openMine();
     const message = body.status === 200 ? '账户异常' : '登录已失效';
-    expect(await screen.findByText(message, {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
     expect(app.top().queryByTestId('mine-figures')).toBeNull();
   });
 });

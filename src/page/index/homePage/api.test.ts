@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { RequestError } from '../../../http/request';
 import { imageCache } from '../../../platform/imageCache';
@@ -55,7 +56,7 @@ describe('recommended products page', () => {
     await expect(getRecommendPage(3)).resolves.toEqual([]);
     app.answer('/product/getRecommendList', { status: 500, message: '推荐维护中' });
     await expect(getRecommendPage(1)).rejects.toMatchObject({ kind: 'refused' });
-    await vi.waitFor(() => expect(document.body.textContent).toContain('推荐维护中'));
+    await waitFor(() => expect(document.body.textContent).toContain('推荐维护中'));
     expect(app.requests('/product/getRecommendList').map((r) => r.query)).toEqual([
       { page: '3', pagesize: '10' },
       { page: '1', pagesize: '10' },

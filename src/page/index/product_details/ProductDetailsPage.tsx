@@ -9,7 +9,7 @@ import { CurrentIndexProvider } from '../../../provide/providers';
 import { useProvider } from '../../../provide/scope';
 import { appNavigator, usePageOptional } from '../../../routers/navigator';
 import { Glyph, Iconfont } from '../../../tools/Iconfont';
-import { showToast } from '../../../tools/toast';
+import { showToast, toastMs } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { Spinner } from '../../../tools/Spinner';
 import { ShoppingCartProvide } from '../../cart/public';
@@ -32,7 +32,7 @@ function showCartAdded() {
   Toast.show({
     content: '商品成功添加到购物车',
     position: 'center',
-    duration: 1000,
+    duration: toastMs(),
     maskClassName: 'pd-cart-toast',
   });
 }

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { env, fakeBackend, type Route } from './fakeBackend.testutil';
 import { CartInfoModel, ShoppingCartProvide } from '../../cart/public';
@@ -140,7 +141,7 @@ describe('payment outcomes of a cart order', () => {
     const b = backend({ '/order/aliPay': pay });
     if (answer) platformAlipay().auto = answer;
     await cartOrder();
-    await vi.waitFor(() => expect(left()).toEqual(expected));
+    await waitFor(() => expect(left()).toEqual(expected));
     expect(context.closed).toBe(closed);
     if (toast) expect(showToast).toHaveBeenCalledWith(toast);
     else expect(showToast).not.toHaveBeenCalled();

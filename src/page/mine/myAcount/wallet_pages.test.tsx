@@ -126,7 +126,7 @@ describe('conversion', () => {
   ])('refuses %j on the device with a message', async (text, message) => {
     await openConversion();
     await typeAndConfirm(text);
-    expect(await screen.findByText(message, {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
     expect(app.requests('/Account/moneyConverConsume')).toHaveLength(0);
   });
 
@@ -291,7 +291,7 @@ describe('transfers', () => {
     await lookUpAndType();
     app.fault({ path: '/Account/transfer', ...fault, times: 1 });
     fireEvent.click(app.top().getByRole('button', { name: '提交' }));
-    expect(await screen.findByText(message, {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText(message)).toBeTruthy();
     expect(app.top().getByText('可用数量12880.5')).toBeTruthy();
   });
 

@@ -13,9 +13,7 @@ const app = setupApp({ providers: true });
 
 afterEach(async () => {
   Dialog.clear();
-  await waitFor(() => expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(0), {
-    timeout: 3000,
-  });
+  await waitFor(() => expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(0));
 });
 
 const db = () => app.server.ctx.db;
@@ -46,7 +44,7 @@ const pageOf = (records: Array<Record<string, unknown>>) => ({
 /** Taps a card control that asks first, then answers its dialog. */
 async function answerDialog(control: HTMLElement, text: string) {
   // A dialog closed before may still be fading out.
-  await waitFor(() => expect(screen.queryAllByRole('dialog')).toHaveLength(0), { timeout: 3000 });
+  await waitFor(() => expect(screen.queryAllByRole('dialog')).toHaveLength(0));
   fireEvent.click(control);
   const dialog = await screen.findByRole('dialog');
   fireEvent.click(within(dialog).getByRole('button', { name: text }));

@@ -107,7 +107,7 @@ describe('address list', () => {
     await waitFor(() => expect(rows()).toHaveLength(2));
     const edit = within(rows()[0]).getByLabelText('编辑地址');
     fireEvent.pointerDown(edit);
-    await screen.findByText('确认删除地址？', undefined, { timeout: 1500 });
+    await screen.findByText('确认删除地址？');
     fireEvent.pointerUp(edit);
     fireEvent.click(edit);
     await new Promise((r) => setTimeout(r, 50));
