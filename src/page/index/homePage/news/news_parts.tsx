@@ -1,7 +1,6 @@
 import { HeartFill, HeartOutline } from 'antd-mobile-icons';
 import { useMemo } from 'react';
-import { AppColor } from '../../../../common/AppColor';
-import { sp, w } from '../../../../common/screen';
+import { w } from '../../../../common/screen';
 import { NetImage } from '../../../../tools/NetImage';
 import { sanitizeHtml } from '../../../../tools/sanitizeHtml';
 import type { NewsComment, NewsDetailsData } from './news_model';
@@ -46,7 +45,6 @@ export function LikesRow({
         aria-label="点赞"
         aria-pressed={liked}
         onClick={onHeart}
-        style={{ color: AppColor.red, fontSize: sp(60) }}
       >
         <Heart />
       </button>
@@ -99,9 +97,8 @@ export function CommentBar({
         aria-label="评论内容"
         value={text}
         onChange={(e) => onText(e.target.value)}
-        style={{ width: '68%' }}
       />
-      <button type="submit" className="news-publish" aria-busy={busy} style={{ background: AppColor.red }}>
+      <button type="submit" className="news-publish" aria-busy={busy}>
         发布
       </button>
     </form>
