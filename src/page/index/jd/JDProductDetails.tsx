@@ -104,7 +104,6 @@ export default function JDProductDetails({ item }: { item: RetailerItem }) {
         count={2}
         index={tab}
         onIndexChange={setTab}
-        style={{ height: '100%' }}
         renderPage={(i) =>
           i === 0 ? (
             <ProductTab

@@ -303,7 +303,7 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
       <CenterPopup
         visible={payDialogOrigin !== null}
         onMaskClick={() => setPayDialogOrigin(null)}
-        bodyStyle={{ borderRadius: w(20), overflow: 'hidden' }}
+        bodyClassName="confirm-pay-dialog-body"
       >
         <PayTypeDialog
           offered={payDialogOrigin === null ? [] : offeredPayTypes(payDialogOrigin, product)}

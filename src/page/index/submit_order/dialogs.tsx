@@ -47,7 +47,6 @@ function AgreementDialog({ onAgree, onClose }: { onAgree: () => void; onClose: (
     };
   }, []);
 
-  const width = ScreenUtil.screenWidth * 0.8;
   const button = (text: string, onClick: () => void) => (
     <button
       type="button"
@@ -73,8 +72,8 @@ function AgreementDialog({ onAgree, onClose }: { onAgree: () => void; onClose: (
     <CenterPopup
       visible
       onMaskClick={onClose}
-      bodyStyle={{ width, borderRadius: 10, overflow: 'hidden' }}
-      style={{ '--min-width': `${width}px`, '--max-width': `${width}px` }}
+      className="confirm-agreement-popup"
+      bodyClassName="confirm-agreement-body"
     >
       <div
         className="agreement-dialog"
