@@ -41,10 +41,7 @@ export function AnnouncementStrip({ announcements }: { announcements: Announceme
             <Titles list={list} running={onScreen} />
           )}
         </div>
-        <span
-          className="home-announcements-divider"
-          style={{ margin: `${h(30)}px` }}
-        />
+        <span className="home-announcements-divider" style={{ margin: `${h(30)}px` }} />
         <button
           type="button"
           className="home-announcements-more"

@@ -28,12 +28,7 @@ function DialogLayer({
 }) {
   return (
     <div className="home-dialog-mask" onClick={onClose}>
-      <div
-        className="home-dialog-area"
-        role="dialog"
-        aria-label={label}
-        onClick={(e) => e.stopPropagation()}
-      >
+      <div className="home-dialog-area" role="dialog" aria-label={label} onClick={(e) => e.stopPropagation()}>
         {children}
       </div>
     </div>
@@ -78,12 +73,7 @@ export function showPopupDialog(p: HomePopup, opts?: ModalOptions) {
         >
           <NetImage src={p.imgUrl} natural fit="contain" width="100%" height={w(600)} />
         </button>
-        <button
-          type="button"
-          className="home-popup-close"
-          aria-label="关闭弹窗"
-          onClick={close}
-        >
+        <button type="button" className="home-popup-close" aria-label="关闭弹窗" onClick={close}>
           <Iconfont code={Glyph.close} size={sp(50)} color={AppColor.darkGray} />
         </button>
       </DialogLayer>

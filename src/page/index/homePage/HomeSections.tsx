@@ -148,10 +148,7 @@ const HeaderCarousel = memo(function HeaderCarousel({
       indicator={(total, current) => (
         <div className="home-carousel-dots">
           {Array.from({ length: total }, (_, i) => (
-            <span
-              key={i}
-              className={i === current ? 'home-dot home-dot-current' : 'home-dot'}
-            />
+            <span key={i} className={i === current ? 'home-dot home-dot-current' : 'home-dot'} />
           ))}
         </div>
       )}
@@ -164,10 +161,7 @@ export function IconNav({ icon }: { icon: IconText[] | undefined }) {
   const items = icon ?? [];
   if (items.length === 0) return null;
   return (
-    <div
-      className="home-icons"
-      data-testid="home-icons"
-    >
+    <div className="home-icons" data-testid="home-icons">
       {items.map((item, i) => (
         <button
           key={i}

@@ -128,9 +128,7 @@ export function _buildItemBottom(item: RetailerItem) {
           </span>
         ) : null}
         <span className="jd-gap" />
-        <span className="jd-card-sold">
-          已售{plainNumber(soldCount(item) ?? 0)}件
-        </span>
+        <span className="jd-card-sold">已售{plainNumber(soldCount(item) ?? 0)}件</span>
       </div>
     </div>
   );

@@ -39,10 +39,7 @@ export function CouponBadge({ text, height }: { text: string; height: number }) 
   return (
     <span className="coupon-badge" data-testid="coupon-badge" style={{ height }}>
       <img src="/images/Mine/coupon_image2.png" alt="" style={{ height }} />
-      <span
-        className="coupon-badge-text"
-        style={{ height, lineHeight: `${height}px` }}
-      >
+      <span className="coupon-badge-text" style={{ height, lineHeight: `${height}px` }}>
         {text}
       </span>
       <img src="/images/Mine/coupon_image1.png" alt="" style={{ height }} />
@@ -145,7 +142,12 @@ export function ProductBody({
         <div style={{ height: h(30) }} />
         <div className="pd-name" data-testid="pd-name">
           <span className="pd-name-lead">占</span>
-          <img src="/images/Mine/ziying_image.png" alt="自营" className="pd-name-badge" style={{ height: h(30) }} />
+          <img
+            src="/images/Mine/ziying_image.png"
+            alt="自营"
+            className="pd-name-badge"
+            style={{ height: h(30) }}
+          />
           <span className="pd-name-space">占位符</span>
           <b className="pd-name-text">{product.itemName ?? ''}</b>
         </div>

@@ -6,16 +6,12 @@ import { bottomActions, type BottomAction } from '../public';
 import { ShoppingCartProvide } from '../../cart/public';
 import type { ProductDetailsModelData } from './product_details_model';
 
-
 /** The cart count badge; it alone watches the cart store. */
 function CartBadge() {
   const cart = useWatch(ShoppingCartProvide);
   if (cart.totalCount < 1) return null;
   return (
-    <span
-      className="pd-badge"
-      data-testid="cart-badge"
-    >
+    <span className="pd-badge" data-testid="cart-badge">
       {cart.totalCount}
     </span>
   );

@@ -263,9 +263,7 @@ export default function ProductDetailsPage({ id }: { id: number }) {
             opacity: 0.0,
             iconColor: AppColor.darkGray,
             onBack: close,
-            child: (
-              <div className="pd-ellipsis pd-appbar-title">{product.itemName ?? ''}</div>
-            ),
+            child: <div className="pd-ellipsis pd-appbar-title">{product.itemName ?? ''}</div>,
           })}
         </div>
         <ProductBottom

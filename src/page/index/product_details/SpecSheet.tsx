@@ -137,10 +137,7 @@ export function SpecSheet({
               <Iconfont code={Glyph.plus} size={sp(30)} color="#000000" />
             </button>
           </div>
-          <div
-            data-testid="sheet-total"
-            className={jiShou ? 'spec-total spec-total-struck' : 'spec-total'}
-          >
+          <div data-testid="sheet-total" className={jiShou ? 'spec-total spec-total-struck' : 'spec-total'}>
             {sku ? `总计: ￥${timesText(sku.price, choice.count)}` : ''}
           </div>
           {jiShou && (
@@ -150,12 +147,7 @@ export function SpecSheet({
             </div>
           )}
         </div>
-        <button
-          type="button"
-          className="spec-confirm"
-          style={{ height: h(96) }}
-          onClick={onConfirm}
-        >
+        <button type="button" className="spec-confirm" style={{ height: h(96) }} onClick={onConfirm}>
           确定
         </button>
       </div>

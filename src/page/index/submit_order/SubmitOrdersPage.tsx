@@ -193,9 +193,7 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
         onTap={quotaOnly ? undefined : () => setPayDialogOrigin(origin)}
         right={
           <span className="confirm-pay-type">
-            <span className="confirm-pay-type-name">
-              {quotaOnly ? '折扣额度' : payTypeName}
-            </span>
+            <span className="confirm-pay-type-name">{quotaOnly ? '折扣额度' : payTypeName}</span>
             <Iconfont code={Glyph.rowArrow} size={w(25)} color={AppColor.darkGray} />
           </span>
         }

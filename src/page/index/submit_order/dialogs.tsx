@@ -48,22 +48,14 @@ function AgreementDialog({ onAgree, onClose }: { onAgree: () => void; onClose: (
   }, []);
 
   const button = (text: string, onClick: () => void) => (
-    <button
-      type="button"
-      className="flat-button confirm-agreement-button"
-      onClick={onClick}
-    >
+    <button type="button" className="flat-button confirm-agreement-button" onClick={onClick}>
       {text}
     </button>
   );
 
   if (state.kind === 'loading') {
     return (
-      <div
-        className="agreement-loading"
-        data-testid="agreement-loading"
-        onClick={onClose}
-      >
+      <div className="agreement-loading" data-testid="agreement-loading" onClick={onClose}>
         <Spinner color={AppColor.red} size={40} />
       </div>
     );
@@ -89,10 +81,7 @@ function AgreementDialog({ onAgree, onClose }: { onAgree: () => void; onClose: (
             )}
           </div>
         ) : (
-          <div
-            data-testid="agreement-failed"
-            className="confirm-agreement-failed"
-          >
+          <div data-testid="agreement-failed" className="confirm-agreement-failed">
             协议加载失败，请稍后重试
           </div>
         )}

@@ -39,13 +39,7 @@ export function LikesRow({
           />
         ))}
       </div>
-      <button
-        type="button"
-        className="news-heart"
-        aria-label="点赞"
-        aria-pressed={liked}
-        onClick={onHeart}
-      >
+      <button type="button" className="news-heart" aria-label="点赞" aria-pressed={liked} onClick={onHeart}>
         <Heart />
       </button>
     </div>
