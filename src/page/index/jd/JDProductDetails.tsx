@@ -190,7 +190,7 @@ function ProductTab({
 }) {
   const photos = pictures(item);
   const coupon = firstCoupon(item);
-  const divider = <div style={{ height: Math.max(1, h(1)), background: AppColor.lightGray }} />;
+  const divider = <div className="jd-divider" style={{ height: Math.max(1, h(1)) }} />;
   return (
     <div
       className="jd-details-list"
