@@ -1,4 +1,3 @@
-import { AppColor } from '../../../common/AppColor';
 import { w } from '../../../common/screen';
 import { IndexPage, TitleBar } from '../../../tools/controls';
 import { NetImage } from '../../../tools/NetImage';
@@ -14,9 +13,7 @@ function AnnouncementCard({ item }: { item: Announcement }) {
     <div className="announcement-card" role="article" aria-label={item.title ?? ''}>
       <div className="announcement-card-text">
         <div className="announcement-card-title">{item.title ?? ''}</div>
-        <div className="announcement-card-content" style={{ color: AppColor.gray }}>
-          {item.content ?? ''}
-        </div>
+        <div className="announcement-card-content">{item.content ?? ''}</div>
       </div>
       <NetImage src={item.coverImgUrl} width={w(150)} height={w(100)} radius={4} />
     </div>

@@ -1,6 +1,5 @@
 import { memo, useMemo } from 'react';
-import { AppColor } from '../../../common/AppColor';
-import { h, sp, w } from '../../../common/screen';
+import { h } from '../../../common/screen';
 import { appNavigator } from '../../../routers/navigator';
 import { Carousel } from '../../../tools/Carousel';
 import { ListSpinner } from '../../../tools/paged';
@@ -33,7 +32,7 @@ export function AnnouncementStrip({ announcements }: { announcements: Announceme
   const list = announcements.state === 'ready' ? announcements.model.data?.list : undefined;
   return (
     <section className="home-announcements" aria-label="公告" style={{ margin: `0 ${h(20)}px ${h(20)}px` }}>
-      <div className="home-announcements-row" style={{ height: h(80), padding: `0 ${w(30)}px` }}>
+      <div className="home-announcements-row" style={{ height: h(80) }}>
         <img src="images/Mine/mall_news.png" alt="公告" style={{ height: h(40), width: h(40) * 2 }} />
         <div className="home-announcements-titles">
           {!list ? (
@@ -42,14 +41,10 @@ export function AnnouncementStrip({ announcements }: { announcements: Announceme
             <Titles list={list} running={onScreen} />
           )}
         </div>
-        <span
-          className="home-announcements-divider"
-          style={{ background: AppColor.darkGray, margin: `${h(30)}px` }}
-        />
+        <span className="home-announcements-divider" style={{ margin: `${h(30)}px` }} />
         <button
           type="button"
           className="home-announcements-more"
-          style={{ color: AppColor.gray, fontSize: sp(26), padding: w(10) }}
           onClick={() => void appNavigator.open('AnnouncementPage')}
         >
           更多

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { LinkType } from '../../../common/codes/LinkType';
 import { log } from '../../../common/log';
-import { sp, w, ScreenUtil } from '../../../common/screen';
+import { sp, w } from '../../../common/screen';
 import { config } from '../../../common/config';
 import { device } from '../../../platform/device';
 import { linkOpener } from '../../../platform/linkOpener';
@@ -28,13 +28,7 @@ function DialogLayer({
 }) {
   return (
     <div className="home-dialog-mask" onClick={onClose}>
-      <div
-        className="home-dialog-area"
-        role="dialog"
-        aria-label={label}
-        style={{ left: w(100), right: w(100), top: w(300) }}
-        onClick={(e) => e.stopPropagation()}
-      >
+      <div className="home-dialog-area" role="dialog" aria-label={label} onClick={(e) => e.stopPropagation()}>
         {children}
       </div>
     </div>
@@ -79,13 +73,7 @@ export function showPopupDialog(p: HomePopup, opts?: ModalOptions) {
         >
           <NetImage src={p.imgUrl} natural fit="contain" width="100%" height={w(600)} />
         </button>
-        <button
-          type="button"
-          className="home-popup-close"
-          aria-label="关闭弹窗"
-          style={{ top: w(20), right: w(20) }}
-          onClick={close}
-        >
+        <button type="button" className="home-popup-close" aria-label="关闭弹窗" onClick={close}>
           <Iconfont code={Glyph.close} size={sp(50)} color={AppColor.darkGray} />
         </button>
       </DialogLayer>
@@ -105,28 +93,19 @@ export async function _determinUpdateAPP(links: { androidUrl: string; iosUrl: st
 
 /** The upgrade dialog: a picture with "升级", which opens the store link read at the tap. */
 export function showUpgradeDialog(links: () => { androidUrl: string; iosUrl: string }, opts?: ModalOptions) {
-  const width = ScreenUtil.screenWidth;
   return queueModal(
     (close) => (
       <DialogLayer label="版本升级" onClose={close}>
-        <div style={{ position: 'relative' }}>
+        <div className="home-upgrade">
           <img
             src="images/HomePage/updatatanchuang.png"
             alt=""
             draggable={false}
-            style={{ display: 'block', width: Math.min(width * 0.8, width - w(200)), height: width * 0.9 }}
+            className="home-upgrade-picture"
           />
           <button
             type="button"
             className="home-upgrade-button"
-            style={{
-              left: w(100),
-              right: w(100),
-              top: width * 0.7,
-              fontSize: sp(36),
-              borderRadius: w(10),
-              background: AppColor.red,
-            }}
             onClick={() => {
               log('开始升级');
               void _determinUpdateAPP(links());

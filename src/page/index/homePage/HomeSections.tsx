@@ -1,7 +1,6 @@
 import { memo, useMemo } from 'react';
-import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
-import { h, sp, w } from '../../../common/screen';
+import { h, w } from '../../../common/screen';
 import { Carousel } from '../../../tools/Carousel';
 import { NetImage } from '../../../tools/NetImage';
 import { useOnScreen } from '../../../tools/useOnScreen';
@@ -149,11 +148,7 @@ const HeaderCarousel = memo(function HeaderCarousel({
       indicator={(total, current) => (
         <div className="home-carousel-dots">
           {Array.from({ length: total }, (_, i) => (
-            <span
-              key={i}
-              className={i === current ? 'home-dot home-dot-current' : 'home-dot'}
-              style={{ background: i === current ? AppColor.white : AppColor.paper }}
-            />
+            <span key={i} className={i === current ? 'home-dot home-dot-current' : 'home-dot'} />
           ))}
         </div>
       )}
@@ -166,17 +161,12 @@ export function IconNav({ icon }: { icon: IconText[] | undefined }) {
   const items = icon ?? [];
   if (items.length === 0) return null;
   return (
-    <div
-      className="home-icons"
-      data-testid="home-icons"
-      style={{ columnGap: w(40), rowGap: w(30), padding: `${w(30)}px 0` }}
-    >
+    <div className="home-icons" data-testid="home-icons">
       {items.map((item, i) => (
         <button
           key={i}
           type="button"
           className="home-icon"
-          style={{ width: w(120) }}
           onClick={() => openCell(item.dataJsonObject, item.name)}
         >
           <NetImage
@@ -186,7 +176,7 @@ export function IconNav({ icon }: { icon: IconText[] | undefined }) {
             fit="contain"
             className="home-icon-picture"
           />
-          <span style={{ marginTop: w(10), fontSize: sp(28), color: AppColor.darkGray }}>{item.name}</span>
+          <span className="home-icon-name">{item.name}</span>
         </button>
       ))}
     </div>
@@ -195,11 +185,11 @@ export function IconNav({ icon }: { icon: IconText[] | undefined }) {
 
 /** The heading over the recommended products. */
 export function BuildTitle() {
-  const bar = <span style={{ width: w(60), height: h(2), background: AppColor.red }} />;
+  const bar = <span className="home-title-bar" style={{ height: h(2) }} />;
   return (
-    <div className="home-title" style={{ gap: w(34) }}>
+    <div className="home-title">
       {bar}
-      <h2 style={{ color: AppColor.red, fontWeight: 700, fontSize: sp(36), margin: 0 }}>为你推荐</h2>
+      <h2 className="home-title-text">为你推荐</h2>
       {bar}
     </div>
   );
@@ -208,14 +198,9 @@ export function BuildTitle() {
 /** One announcement line of the strip: a red dot and the title, cut with an ellipsis. */
 export function TextItem({ title }: { title: string | undefined }) {
   return (
-    <div className="home-text-item" style={{ marginLeft: w(20) }}>
-      <span
-        className="home-text-dot"
-        style={{ width: h(20), height: h(20), background: AppColor.red, marginRight: w(10) }}
-      />
-      <span className="home-text-title" style={{ color: '#666666', fontSize: sp(30) }}>
-        {title}
-      </span>
+    <div className="home-text-item">
+      <span className="home-text-dot" style={{ width: h(20), height: h(20) }} />
+      <span className="home-text-title">{title}</span>
     </div>
   );
 }

@@ -1,7 +1,5 @@
 // Parts of the JD zone's goods views: the name line behind the badge and the struck original price.
-import type { CSSProperties } from 'react';
-import { AppColor } from '../../../common/AppColor';
-import { h, sp, w } from '../../../common/screen';
+import { h, sp } from '../../../common/screen';
 import { asset } from './jd_category_model';
 import { firstCoupon, priceText, skuName, type RetailerItem } from './union_result';
 import './jd.css';
@@ -9,20 +7,20 @@ import './jd.css';
 /** A goods name behind the JD badge, cut after two lines; `badgeGap` is the space after the badge. */
 export function JDNameLine({
   item,
-  style,
+  className,
   badgeGap,
 }: {
   item: RetailerItem;
-  style: CSSProperties;
+  className: string;
   badgeGap: number;
 }) {
   return (
-    <p className="jd-name" style={style}>
+    <p className={`jd-name ${className}`}>
       <img
-        className="jd-badge"
+        className="jd-badge jd-badge-picture"
         src={asset('images/Mine/jd_image.png')}
         alt="京东"
-        style={{ width: w(56), height: h(30), marginRight: badgeGap }}
+        style={{ height: h(30), marginRight: badgeGap }}
       />
       {skuName(item)}
     </p>
@@ -44,7 +42,7 @@ export function JDStruckPrice({
 }) {
   if (!firstCoupon(item)) return null;
   return (
-    <span className="jd-struck" style={{ color: AppColor.gray, fontSize: sp(fontSize) }} data-testid={testId}>
+    <span className="jd-struck" style={{ fontSize: sp(fontSize) }} data-testid={testId}>
       {label}￥{priceText(item)}
     </span>
   );

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
-import { h, sp, w, ScreenUtil } from '../../../common/screen';
+import { h, w } from '../../../common/screen';
 import { linkOpener, type LinkOpener } from '../../../platform/linkOpener';
 import { usePage } from '../../../routers/navigator';
 import { Glyph, Iconfont, type GlyphCode } from '../../../tools/Iconfont';
@@ -25,7 +25,6 @@ import {
 import './jd.css';
 
 const SAMPLE_ADDRESS = '浙江省杭州市西湖区文三路 478 号华星时代广场';
-const BAR = 56;
 
 /** The white top bar's opacity at a scroll offset: invisible at the top, full from 200 pixels on. */
 export function barAlpha(offset: number): number {
@@ -92,7 +91,6 @@ export default function JDProductDetails({ item }: { item: RetailerItem }) {
           aria-selected={tab === i}
           className="jd-detail-tab"
           onClick={() => setTab(i)}
-          style={{ fontSize: sp(32), fontWeight: tab === i ? 700 : 400, opacity: tab === i ? 1 : 0.7 }}
         >
           {label}
         </button>
@@ -106,7 +104,6 @@ export default function JDProductDetails({ item }: { item: RetailerItem }) {
         count={2}
         index={tab}
         onIndexChange={setTab}
-        style={{ height: '100%' }}
         renderPage={(i) =>
           i === 0 ? (
             <ProductTab
@@ -118,11 +115,11 @@ export default function JDProductDetails({ item }: { item: RetailerItem }) {
               }}
             />
           ) : (
-            <div style={{ flex: 1, background: AppColor.white }} data-testid="jd-details-tab" />
+            <div className="jd-details-tab" data-testid="jd-details-tab" />
           )
         }
       />
-      <div className="jd-top-row" aria-hidden="true" style={{ pointerEvents: 'none' }}>
+      <div className="jd-top-row jd-top-row-shade" aria-hidden="true">
         {buildAppBar({ bgColor: AppColor.darkGray, iconColor: AppColor.white, opacity: 0.5, child: null })}
       </div>
       <div
@@ -167,16 +164,18 @@ function buildAppBar({
       className="jd-round-button"
       aria-label={label}
       onClick={onTap}
-      style={{ width: w(70), height: w(70), background: 'transparent', opacity: contentOpacity }}
+      style={{ opacity: contentOpacity }}
     >
       <span className="jd-round-fill" style={{ background: bgColor, opacity }} />
-      <Iconfont code={code} size={w(38)} color={iconColor} style={{ position: 'relative' }} />
+      <Iconfont code={code} size={w(38)} color={iconColor} />
     </button>
   );
   return (
-    <div className="jd-bar-row" style={{ padding: `0 ${w(30)}px` }}>
+    <div className="jd-bar-row">
       {round(Glyph.back, '返回', onBack)}
-      <div style={{ flex: 1, height: BAR, opacity: contentOpacity }}>{child}</div>
+      <div className="jd-bar-middle" style={{ opacity: contentOpacity }}>
+        {child}
+      </div>
       {round(Glyph.share, '分享')}
     </div>
   );
@@ -191,7 +190,7 @@ function ProductTab({
 }) {
   const photos = pictures(item);
   const coupon = firstCoupon(item);
-  const divider = <div style={{ height: Math.max(1, h(1)), background: AppColor.lightGray }} />;
+  const divider = <div className="jd-divider" style={{ height: Math.max(1, h(1)) }} />;
   return (
     <div
       className="jd-details-list"
@@ -200,79 +199,60 @@ function ProductTab({
       style={{ paddingBottom: h(120) }}
     >
       <Carousel photos={photos} />
-      <div style={{ background: AppColor.white, padding: `${h(40)}px ${w(30)}px` }}>
-        <div
-          style={{ display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', gap: 4 }}
-          data-testid="jd-price-line"
-        >
-          {coupon ? <span style={{ color: AppColor.red, fontSize: sp(30) }}>券后价</span> : null}
-          <span
-            style={{ color: AppColor.red, fontWeight: 700, fontSize: sp(42) }}
-            data-testid="jd-coupon-price"
-          >
+      <div className="jd-summary" style={{ paddingTop: h(40), paddingBottom: h(40) }}>
+        <div className="jd-price-line" data-testid="jd-price-line">
+          {coupon ? <span className="jd-after-coupon">券后价</span> : null}
+          <span className="jd-coupon-price" data-testid="jd-coupon-price">
             ￥{couponPriceText(item)}
           </span>
           <JDStruckPrice item={item} label="原价" fontSize={26} testId="jd-price" />
-          <span style={{ flex: 1 }} />
-          <span style={{ color: AppColor.gray, fontSize: sp(26) }} data-testid="jd-sold">
+          <span className="jd-gap" />
+          <span className="jd-sold" data-testid="jd-sold">
             已售{plainNumber(soldCount(item) ?? 0)}
           </span>
         </div>
         <div style={{ height: h(30) }} />
-        <JDNameLine
-          item={item}
-          style={{ fontSize: sp(32), fontWeight: 700, color: '#222222' }}
-          badgeGap={4}
-        />
+        <JDNameLine item={item} className="jd-details-name" badgeGap={4} />
       </div>
       <div style={{ height: h(30) }} />
       {buildItem({
         title: '领券',
         child: coupon ? (
-          <span
-            className="jd-coupon-tag"
-            style={{ fontSize: sp(22), borderRadius: w(4) }}
-            data-testid="jd-coupon-tag"
-          >
+          <span className="jd-coupon-tag" data-testid="jd-coupon-tag">
             {coupon.discountText} 元
           </span>
         ) : (
-          <span style={{ fontSize: sp(28), color: AppColor.lightGrey2 }}>暂无可领优惠券</span>
+          <span className="jd-row-value jd-row-none">暂无可领优惠券</span>
         ),
         onTap: () => {},
       })}
       {divider}
       {buildItem({
         title: '已选',
-        child: <span style={{ fontSize: sp(28), color: AppColor.darkGray }}>黑色升级款，1件</span>,
+        child: <span className="jd-row-value jd-row-chosen">黑色升级款，1件</span>,
         onTap: () => {},
       })}
       {divider}
       {buildItem({
         title: '送至',
         child: (
-          <span style={{ display: 'inline-flex', alignItems: 'center' }}>
+          <span className="jd-ship-to">
             <Iconfont code={Glyph.location} size={w(30)} color={AppColor.red} />
-            <span style={{ width: w(10) }} />
-            <span
-              className="jd-row-text"
-              style={{ fontSize: sp(28), width: ScreenUtil.screenWidth - w(350), display: 'inline-block' }}
-            >
-              {SAMPLE_ADDRESS}
-            </span>
-            <span style={{ width: w(46) }} />
+            <span className="jd-ship-to-gap" />
+            <span className="jd-row-text jd-ship-to-address">{SAMPLE_ADDRESS}</span>
+            <span className="jd-ship-to-end" />
           </span>
         ),
         onTap: () => {},
       })}
       {divider}
-      {buildItem({ title: '运费', child: <span style={{ fontSize: sp(28) }}>包邮</span>, onTap: () => {} })}
+      {buildItem({ title: '运费', child: <span className="jd-row-value">包邮</span>, onTap: () => {} })}
       <div style={{ height: h(30) }} />
-      {buildItem({ child: <span style={{ fontSize: sp(28) }}>查看宝贝详情</span> })}
+      {buildItem({ child: <span className="jd-row-value">查看宝贝详情</span> })}
       <div style={{ height: h(30) }} />
       <div data-testid="jd-detail-pictures">
         {photos.map((url, i) => (
-          <NetImage key={i} src={url} natural width="100%" height={0} style={{ background: 'transparent' }} />
+          <NetImage key={i} src={url} natural width="100%" height={0} className="jd-detail-picture" />
         ))}
       </div>
     </div>
@@ -282,15 +262,15 @@ function ProductTab({
 function Carousel({ photos }: { photos: string[] }) {
   const height = h(830);
   if (photos.length === 0) {
-    return <div style={{ height, background: AppColor.white }} data-testid="jd-carousel" />;
+    return <div className="jd-carousel" style={{ height }} data-testid="jd-carousel" />;
   }
   return (
-    <div style={{ height, position: 'relative', background: AppColor.white }} data-testid="jd-carousel">
+    <div className="jd-carousel" style={{ height }} data-testid="jd-carousel">
       <PhotoSwiper
         urls={photos}
         height={height}
         counter={(current, total) => (
-          <div className="jd-carousel-counter" style={{ fontSize: sp(28) }} data-testid="jd-counter">
+          <div className="jd-carousel-counter" data-testid="jd-counter">
             {current + 1}/{total}
           </div>
         )}
@@ -302,20 +282,15 @@ function Carousel({ photos }: { photos: string[] }) {
 /** One information row: a bold title, its content and an arrow at the right end. */
 function buildItem({ title, child, onTap }: { title?: string; child: ReactNode; onTap?: () => void }) {
   return (
-    <div
-      className="jd-row"
-      role={onTap ? 'button' : undefined}
-      onClick={onTap}
-      style={{ padding: `${w(30)}px` }}
-    >
+    <div className="jd-row" role={onTap ? 'button' : undefined} onClick={onTap}>
       {title ? (
         <>
-          <b style={{ color: AppColor.darkGray, fontSize: sp(28), flexShrink: 0 }}>{title}</b>
-          <span style={{ width: w(34), flexShrink: 0 }} />
+          <b className="jd-row-title">{title}</b>
+          <span className="jd-row-title-gap" />
         </>
       ) : null}
       {child}
-      <span style={{ flex: 1 }} />
+      <span className="jd-gap" />
       <Iconfont code={title ? Glyph.rowArrow : Glyph.arrowPlain} size={w(25)} color={AppColor.lightGrey2} />
     </div>
   );
@@ -323,18 +298,18 @@ function buildItem({ title, child, onTap }: { title?: string; child: ReactNode; 
 
 function buildBottom(onBuy: () => void, buying: boolean) {
   return (
-    <div className="jd-bottom" style={{ height: h(120), padding: `0 ${w(30)}px` }}>
+    <div className="jd-bottom" style={{ height: h(120) }}>
       <button type="button" className="jd-fav" aria-label="收藏">
         <Iconfont code={Glyph.favoriteOff} size={h(50)} color={AppColor.gray} />
-        <span style={{ fontSize: sp(22) }}>收藏</span>
+        <span className="jd-fav-label">收藏</span>
       </button>
-      <span style={{ width: h(40) * 2, flexShrink: 0 }} />
+      <span className="jd-bottom-gap" style={{ width: h(40) * 2 }} />
       <button
         type="button"
         className="jd-buy"
         onClick={onBuy}
         disabled={buying}
-        style={{ fontSize: sp(32), borderRadius: h(40), height: h(80) }}
+        style={{ borderRadius: h(40), height: h(80) }}
       >
         立即购买
       </button>

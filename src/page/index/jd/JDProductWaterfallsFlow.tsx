@@ -1,7 +1,6 @@
 import { lazy } from 'react';
-import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
-import { h, sp, w } from '../../../common/screen';
+import { h, w } from '../../../common/screen';
 import { appNavigator } from '../../../routers/navigator';
 import { NetImage } from '../../../tools/NetImage';
 import { PagedListView, usePagedList, type PagedListOptions } from '../../../tools/paged';
@@ -101,22 +100,18 @@ export function _buildItemBottom(item: RetailerItem) {
   const p = price(item);
   log('京东商品价格--->', p === undefined ? '' : priceText(item), ' , ', coupon?.discountText ?? '');
   return (
-    <div className="jd-card-bottom" style={{ padding: `${h(18)}px ${w(20)}px` }}>
-      <p className="jd-name" style={{ fontSize: sp(28) }}>
-        <span className="jd-badge" role="img" aria-label="京东" style={{ width: w(56), height: h(30) }} />
+    <div className="jd-card-bottom" style={{ paddingTop: h(18), paddingBottom: h(18) }}>
+      <p className="jd-name jd-card-name">
+        <span className="jd-badge jd-badge-picture" role="img" aria-label="京东" style={{ height: h(30) }} />
         {skuName(item)}
       </p>
       <div style={{ height: h(30) }} />
       <div className="jd-price-row">
-        <span style={{ color: AppColor.red, fontWeight: 700, fontSize: sp(36) }} data-testid="jd-card-price">
+        <span className="jd-card-price" data-testid="jd-card-price">
           ￥{couponPriceText(item)}
         </span>
         {coupon ? (
-          <span
-            className="jd-struck"
-            style={{ color: AppColor.gray, fontSize: sp(24) }}
-            data-testid="jd-card-struck"
-          >
+          <span className="jd-struck jd-card-struck" data-testid="jd-card-struck">
             ￥{priceText(item)}
           </span>
         ) : null}
@@ -124,18 +119,16 @@ export function _buildItemBottom(item: RetailerItem) {
       <div style={{ height: h(20) }} />
       <div className="jd-coupon-row">
         {coupon ? (
-          <span style={{ display: 'inline-flex', alignItems: 'center' }} data-testid="jd-card-coupon">
+          <span className="jd-card-coupon" data-testid="jd-card-coupon">
             <span className="coupon-cap start" style={{ width: h(30) / 3, height: h(30) }} />
-            <span className="jd-coupon-box" style={{ height: h(30), fontSize: sp(18) }}>
+            <span className="jd-coupon-box" style={{ height: h(30) }}>
               {coupon.discountText}券
             </span>
             <span className="coupon-cap end" style={{ width: h(30) / 3, height: h(30) }} />
           </span>
         ) : null}
-        <span style={{ flex: 1 }} />
-        <span style={{ color: AppColor.lightGrey2, fontSize: sp(22), whiteSpace: 'nowrap' }}>
-          已售{plainNumber(soldCount(item) ?? 0)}件
-        </span>
+        <span className="jd-gap" />
+        <span className="jd-card-sold">已售{plainNumber(soldCount(item) ?? 0)}件</span>
       </div>
     </div>
   );

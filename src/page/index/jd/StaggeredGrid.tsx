@@ -51,7 +51,7 @@ export function StaggeredGrid<T>({
   }, [items.length, placed.length, columns, gap]);
 
   return (
-    <div className="jd-grid" style={{ display: 'flex', alignItems: 'flex-start', gap }}>
+    <div className="jd-grid" style={{ gap }}>
       {Array.from({ length: columns }, (_, c) => (
         <div
           key={c}
@@ -59,7 +59,7 @@ export function StaggeredGrid<T>({
             cols.current[c] = el;
           }}
           className="jd-grid-column"
-          style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap }}
+          style={{ gap }}
         >
           {placed.map((col, i) =>
             col === c && i < items.length ? (

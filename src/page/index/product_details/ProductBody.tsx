@@ -1,6 +1,6 @@
 import type { ReactNode, UIEvent } from 'react';
 import { AppColor } from '../../../common/AppColor';
-import { h, sp, w } from '../../../common/screen';
+import { h, sp } from '../../../common/screen';
 import { Glyph, Iconfont } from '../../../tools/Iconfont';
 import { NetImage } from '../../../tools/NetImage';
 import { PhotoSwiper } from '../../../tools/PhotoSwiper';
@@ -25,7 +25,7 @@ export function PhotoCarousel({ data }: { data: ProductDetailsModelData }) {
         urls={photos.map((p) => p.url)}
         fit="fill"
         counter={(current, total) => (
-          <div className="pd-counter" data-testid="pd-counter" style={{ color: AppColor.darkGray }}>
+          <div className="pd-counter" data-testid="pd-counter">
             {current + 1} / {total}
           </div>
         )}
@@ -39,16 +39,7 @@ export function CouponBadge({ text, height }: { text: string; height: number }) 
   return (
     <span className="coupon-badge" data-testid="coupon-badge" style={{ height }}>
       <img src="/images/Mine/coupon_image2.png" alt="" style={{ height }} />
-      <span
-        className="coupon-badge-text"
-        style={{
-          background: AppColor.red,
-          color: AppColor.white,
-          height,
-          lineHeight: `${height}px`,
-          fontSize: sp(22),
-        }}
-      >
+      <span className="coupon-badge-text" style={{ height, lineHeight: `${height}px` }}>
         {text}
       </span>
       <img src="/images/Mine/coupon_image1.png" alt="" style={{ height }} />
@@ -66,39 +57,27 @@ function PriceRow({ data, sku }: { data: ProductDetailsModelData; sku: Skus | un
     <div className="pd-price-row" data-testid="pd-price-row">
       {line && (
         <span className="pd-price-line">
-          <span data-testid="pd-price" style={{ color: AppColor.red, fontWeight: 700, fontSize: sp(44) }}>
+          <span className="pd-price" data-testid="pd-price">
             {line.price}
           </span>
           {line.struck && (
-            <span
-              data-testid="pd-struck"
-              style={{
-                color: AppColor.gray,
-                fontSize: sp(24),
-                textDecoration: 'line-through',
-                marginLeft: w(10),
-              }}
-            >
+            <span className="pd-struck" data-testid="pd-struck">
               {line.struck}
             </span>
           )}
         </span>
       )}
-      {line && <span style={{ width: w(20), flexShrink: 0 }} />}
+      {line && <span className="pd-price-gap" />}
       {quota && (
-        <span
-          className="pd-quota"
-          data-testid="pd-quota"
-          style={{ color: AppColor.red, background: '#FFE5E5', fontSize: sp(22), marginRight: w(10) }}
-        >
+        <span className="pd-quota" data-testid="pd-quota">
           {quota.prefix}
           {quota.label}
           <b>{quota.value}</b>
         </span>
       )}
       {coupon && <CouponBadge text={coupon} height={h(40)} />}
-      <span style={{ flex: 1 }} />
-      <span data-testid="pd-sales" style={{ color: AppColor.gray, fontSize: sp(24), flexShrink: 0 }}>
+      <span className="pd-gap" />
+      <span className="pd-sales" data-testid="pd-sales">
         已售{product.salesCount ?? '0'}
       </span>
     </div>
@@ -121,16 +100,11 @@ export function buildItem({
       role={onTap ? 'button' : undefined}
       data-testid={title ? `pd-item-${title}` : 'pd-item'}
       onClick={onTap}
-      style={{ padding: w(30) }}
     >
-      <span style={{ fontWeight: 700, color: AppColor.darkGray, fontSize: sp(28), flexShrink: 0 }}>
-        {title ?? ''}
-      </span>
-      {title ? <span style={{ width: w(34), flexShrink: 0 }} /> : null}
-      <span className="pd-item-child" style={{ fontSize: sp(26) }}>
-        {child}
-      </span>
-      <span style={{ width: w(34), flexShrink: 0 }} />
+      <span className="pd-item-title">{title ?? ''}</span>
+      {title ? <span className="pd-item-gap" /> : null}
+      <span className="pd-item-child">{child}</span>
+      <span className="pd-item-gap" />
       {title ? (
         <Iconfont code={Glyph.rowArrow} size={sp(25)} />
       ) : (
@@ -162,19 +136,20 @@ export function ProductBody({
       onScroll={(e: UIEvent<HTMLDivElement>) => onScroll(e.currentTarget.scrollTop)}
     >
       <PhotoCarousel data={data} />
-      <div className="pd-card" style={{ padding: `0 ${w(30)}px` }}>
+      <div className="pd-card">
         <div style={{ height: h(40) }} />
         <PriceRow data={data} sku={selectedSku} />
         <div style={{ height: h(30) }} />
-        <div className="pd-name" data-testid="pd-name" style={{ fontSize: sp(30) }}>
-          <span style={{ color: AppColor.white, fontSize: 1 }}>占</span>
+        <div className="pd-name" data-testid="pd-name">
+          <span className="pd-name-lead">占</span>
           <img
             src="/images/Mine/ziying_image.png"
             alt="自营"
-            style={{ width: w(56), height: h(30), verticalAlign: 'middle' }}
+            className="pd-name-badge"
+            style={{ height: h(30) }}
           />
-          <span style={{ color: AppColor.white, fontSize: 6 }}>占位符</span>
-          <b style={{ color: AppColor.darkGray }}>{product.itemName ?? ''}</b>
+          <span className="pd-name-space">占位符</span>
+          <b className="pd-name-text">{product.itemName ?? ''}</b>
         </div>
         <div style={{ height: h(40) }} />
       </div>
@@ -184,7 +159,7 @@ export function ProductBody({
         title: '已选',
         onTap: onChosenRow,
         child: (
-          <span className="pd-ellipsis" data-testid="pd-chosen" style={{ color: AppColor.darkGray }}>
+          <span className="pd-ellipsis pd-chosen" data-testid="pd-chosen">
             {chosenText(selectedSku, count)}
           </span>
         ),

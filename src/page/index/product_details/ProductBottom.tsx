@@ -1,31 +1,17 @@
 import { AppColor } from '../../../common/AppColor';
-import { h, sp, w } from '../../../common/screen';
+import { h } from '../../../common/screen';
 import { useWatch } from '../../../provide/scope';
 import { Glyph, Iconfont, type GlyphCode } from '../../../tools/Iconfont';
 import { bottomActions, type BottomAction } from '../public';
 import { ShoppingCartProvide } from '../../cart/public';
 import type { ProductDetailsModelData } from './product_details_model';
 
-const ORANGE = '#FE9623';
-const RED = '#E33333';
-
 /** The cart count badge; it alone watches the cart store. */
 function CartBadge() {
   const cart = useWatch(ShoppingCartProvide);
   if (cart.totalCount < 1) return null;
   return (
-    <span
-      className="pd-badge"
-      data-testid="cart-badge"
-      style={{
-        background: AppColor.red,
-        color: AppColor.white,
-        minWidth: w(32),
-        height: w(32),
-        left: w(40),
-        fontSize: sp(20),
-      }}
-    >
+    <span className="pd-badge" data-testid="cart-badge">
       {cart.totalCount}
     </span>
   );
@@ -47,7 +33,7 @@ function IconAction({
   return (
     <button type="button" className="pd-icon-action" aria-label={label} onClick={onTap}>
       <Iconfont code={icon} size={h(50)} color={color} />
-      <span style={{ fontSize: sp(22), color: AppColor.darkGray }}>{label}</span>
+      <span className="pd-icon-action-label">{label}</span>
       {badge && <CartBadge />}
     </button>
   );
@@ -57,11 +43,11 @@ function Pill({ left, right }: { left?: [string, () => void]; right: [string, ()
   return (
     <div className="pd-pill" style={{ height: h(84) }}>
       {left && (
-        <button type="button" style={{ background: ORANGE }} onClick={left[1]}>
+        <button type="button" className="pd-pill-left" onClick={left[1]}>
           {left[0]}
         </button>
       )}
-      <button type="button" style={{ background: RED }} onClick={right[1]}>
+      <button type="button" className="pd-pill-right" onClick={right[1]}>
         {right[0]}
       </button>
     </div>
@@ -84,7 +70,7 @@ export function ProductBottom({
     <div
       className="pd-bottom"
       data-testid="pd-bottom"
-      style={{ height: h(120), padding: `${h(15)}px ${w(50)}px`, borderTop: '1px solid #E4E5E1' }}
+      style={{ height: h(120), paddingTop: h(15), paddingBottom: h(15) }}
     >
       {actions.includes('收藏') && (
         <IconAction
@@ -94,7 +80,7 @@ export function ProductBottom({
           onTap={() => onAction('收藏')}
         />
       )}
-      {actions.includes('收藏') && <span style={{ width: w(40) }} />}
+      {actions.includes('收藏') && <span className="pd-bottom-gap" />}
       {actions.includes('购物车') && (
         <IconAction
           label="购物车"
@@ -104,7 +90,7 @@ export function ProductBottom({
           badge
         />
       )}
-      {actions.includes('购物车') && <span style={{ width: w(40) }} />}
+      {actions.includes('购物车') && <span className="pd-bottom-gap" />}
       {actions.includes('加入购物车') ? (
         <Pill left={act('加入购物车')} right={act('立即购买')} />
       ) : actions.includes('立即寄卖') ? (

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { AppColor } from '../../../common/AppColor';
 import { MainTab } from '../../../common/codes/MainTab';
 import { log } from '../../../common/log';
-import { sp, w } from '../../../common/screen';
+import { sp } from '../../../common/screen';
 import { RequestError } from '../../../http/request';
 import { CurrentIndexProvider } from '../../../provide/providers';
 import { useProvider } from '../../../provide/scope';
@@ -56,23 +56,16 @@ function buildAppBar({
   opacity: number;
   onBack: () => void;
 }) {
-  const size = w(70);
   return (
     <div className="pd-appbar-row">
-      <span style={{ width: w(30), flexShrink: 0 }} />
-      <button
-        type="button"
-        className="pd-back"
-        aria-label="返回"
-        onClick={onBack}
-        style={{ width: size, height: size }}
-      >
+      <span className="pd-appbar-edge" />
+      <button type="button" className="pd-back" aria-label="返回" onClick={onBack}>
         <span className="pd-back-disc" style={{ background: bgColor, opacity }} />
         <Iconfont code={Glyph.back} size={sp(30)} color={iconColor} />
       </button>
       <div className="pd-appbar-child">{child}</div>
-      <span style={{ width: size, flexShrink: 0 }} />
-      <span style={{ width: w(30), flexShrink: 0 }} />
+      <span className="pd-appbar-balance" />
+      <span className="pd-appbar-edge" />
     </div>
   );
 }
@@ -240,7 +233,7 @@ export default function ProductDetailsPage({ id }: { id: number }) {
   } else if (answer.state === 'failed') {
     content = (
       <div className="pd-center" data-testid="pd-failed">
-        <div style={{ color: AppColor.gray, marginBottom: 12 }}>加载失败，请检查网络</div>
+        <div className="pd-failed-text">加载失败，请检查网络</div>
         <Button size="small" color="danger" fill="outline" onClick={() => void getIndexProductDetails()}>
           重试
         </Button>
@@ -248,7 +241,7 @@ export default function ProductDetailsPage({ id }: { id: number }) {
     );
   } else if (!data || !product) {
     content = (
-      <div className="pd-center" data-testid="pd-empty" style={{ color: AppColor.gray }}>
+      <div className="pd-center pd-empty" data-testid="pd-empty">
         暂无数据
       </div>
     );
@@ -272,14 +265,7 @@ export default function ProductDetailsPage({ id }: { id: number }) {
             opacity: 0.0,
             iconColor: AppColor.darkGray,
             onBack: close,
-            child: (
-              <div
-                className="pd-ellipsis"
-                style={{ textAlign: 'center', fontWeight: 700, padding: `0 ${w(20)}px`, fontSize: sp(32) }}
-              >
-                {product.itemName ?? ''}
-              </div>
-            ),
+            child: <div className="pd-ellipsis pd-appbar-title">{product.itemName ?? ''}</div>,
           })}
         </div>
         <ProductBottom
@@ -314,7 +300,7 @@ export default function ProductDetailsPage({ id }: { id: number }) {
             opacity: 0.5,
             iconColor: AppColor.white,
             onBack: close,
-            child: <div style={{ height: 56 }} />,
+            child: <div className="pd-appbar-filler" />,
           })}
         </div>
       )}

@@ -80,23 +80,18 @@ export function SpecSheet({
           <div className="spec-header" style={{ height: h(240) }}>
             <NetImage src={data.firstPhotoUrl || null} width={h(220)} height={h(220)} radius={6} />
             <div className="spec-header-info">
-              <span
-                data-testid="sheet-price"
-                style={{ color: AppColor.red, fontWeight: 700, fontSize: sp(40) }}
-              >
+              <span className="spec-price" data-testid="sheet-price">
                 {sku ? priceText(sku.price) : ''}
               </span>
               {coupon && <CouponBadge text={coupon} height={h(30)} />}
-              <span data-testid="sheet-stock" style={{ color: AppColor.gray, fontSize: sp(26) }}>
+              <span className="spec-stock" data-testid="sheet-stock">
                 {sku ? `库存${sku.stock ?? 0}` : ''}
               </span>
             </div>
           </div>
           {(data.specs ?? []).map((spec, si) => (
             <div className="spec-group" key={spec.id ?? si} data-testid="spec-group">
-              <div style={{ fontWeight: 700, color: AppColor.darkGray, fontSize: sp(28) }}>
-                {spec.name ?? ''}
-              </div>
+              <div className="spec-group-name">{spec.name ?? ''}</div>
               <div className="spec-chips">
                 {(spec.values ?? []).map((v, vi) => {
                   const selected = spec.id !== undefined && choice.checkSku.get(spec.id) === v.id;
@@ -106,7 +101,6 @@ export function SpecSheet({
                       key={v.id ?? vi}
                       className={`spec-chip ${selected ? 'spec-chip-selected' : ''}`}
                       aria-pressed={selected}
-                      style={selected ? { background: AppColor.red, color: AppColor.white } : undefined}
                       onClick={() => {
                         if (spec.id !== undefined && v.id !== undefined) onChip(spec.id, v.id);
                       }}
@@ -119,8 +113,8 @@ export function SpecSheet({
             </div>
           ))}
           <div className="spec-count-row">
-            <span style={{ fontSize: sp(28), color: AppColor.darkGray }}>数量</span>
-            <span style={{ flex: 1 }} />
+            <span className="spec-count-label">数量</span>
+            <span className="pd-gap" />
             <button type="button" className="spec-step" aria-label="减少" onClick={blurThen(onMinus)}>
               <Iconfont
                 code={Glyph.minus}
@@ -143,35 +137,17 @@ export function SpecSheet({
               <Iconfont code={Glyph.plus} size={sp(30)} color="#000000" />
             </button>
           </div>
-          <div
-            data-testid="sheet-total"
-            className="spec-total"
-            style={{
-              fontSize: sp(30),
-              color: AppColor.darkGray,
-              fontWeight: jiShou ? 400 : 700,
-              textDecoration: jiShou ? 'line-through' : undefined,
-            }}
-          >
+          <div data-testid="sheet-total" className={jiShou ? 'spec-total spec-total-struck' : 'spec-total'}>
             {sku ? `总计: ￥${timesText(sku.price, choice.count)}` : ''}
           </div>
           {jiShou && (
-            <div
-              className="spec-quota"
-              data-testid="sheet-quota"
-              style={{ fontSize: sp(26), color: AppColor.red }}
-            >
+            <div className="spec-quota" data-testid="sheet-quota">
               <div>{sku ? `总折扣额度: ￥${timesText(product.pifaQuan, choice.count)}` : ''}</div>
               <div>{sku ? `可用折扣额度: ￥${fixed2(discountBalance)}` : ''}</div>
             </div>
           )}
         </div>
-        <button
-          type="button"
-          className="spec-confirm"
-          style={{ background: AppColor.red, color: AppColor.white, height: h(96), fontSize: sp(32) }}
-          onClick={onConfirm}
-        >
+        <button type="button" className="spec-confirm" style={{ height: h(96) }} onClick={onConfirm}>
           确定
         </button>
       </div>

@@ -1,7 +1,7 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { CenterPopup } from 'antd-mobile';
 import { AppColor } from '../../../common/AppColor';
-import { h, sp, w } from '../../../common/screen';
+import { h, w } from '../../../common/screen';
 import { log } from '../../../common/log';
 import { RequestError } from '../../../http/request';
 import { useProvider } from '../../../provide/scope';
@@ -22,6 +22,7 @@ import { showDialogPay, showGuashouTanchuang } from './dialogs';
 import { offeredPayTypes, orderTotals, totalLine } from './orderTotals';
 import { getAddresses } from './api';
 import { balanceOrNull, getBalanceNumber, getCouponBalance } from '../../../http/resources/account';
+import './order_parts.css';
 import { AccountCurrency } from '../../../common/codes/AccountCurrency';
 import { OrderPayType } from '../../../common/codes/OrderPayType';
 import {
@@ -51,15 +52,6 @@ export interface SubmitOrdersPageProps {
 }
 
 const WALLET_QUESTION = '确认使用澜栖账户支付吗?';
-const RED_CAPSULE: CSSProperties = {
-  background: AppColor.red,
-  color: AppColor.white,
-  borderRadius: 999,
-  border: 'none',
-  display: 'inline-flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-};
 
 /** The order confirmation page: a direct order, a cart order, or consignment goods consigned at once. */
 export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
@@ -198,17 +190,8 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
         testId="pay-type-row"
         onTap={quotaOnly ? undefined : () => setPayDialogOrigin(origin)}
         right={
-          <span
-            style={{
-              width: w(200),
-              display: 'inline-flex',
-              justifyContent: 'flex-end',
-              alignItems: 'center',
-            }}
-          >
-            <span style={{ fontSize: sp(28), color: AppColor.darkGray }}>
-              {quotaOnly ? '折扣额度' : payTypeName}
-            </span>
+          <span className="confirm-pay-type">
+            <span className="confirm-pay-type-name">{quotaOnly ? '折扣额度' : payTypeName}</span>
             <Iconfont code={Glyph.rowArrow} size={w(25)} color={AppColor.darkGray} />
           </span>
         }
@@ -229,22 +212,14 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
 
   useBackCloser(payDialogOrigin !== null, () => setPayDialogOrigin(null));
   return (
-    <div
-      className="page submit-orders-page"
-      data-testid="submit-orders-page"
-      style={{ position: 'relative' }}
-    >
+    <div className="page submit-orders-page" data-testid="submit-orders-page">
       <TitleBar title={<b>填写订单</b>} leading={IndexPage.backTo()} />
-      <div className="page-body" style={{ background: AppColor.paper, paddingBottom: h(140) }}>
+      <div className="page-body confirm-body" style={{ paddingBottom: h(140) }}>
         {consignNow ? null : (
           <>
             <AddressCard address={selectedAddress} onTap={() => void chooseAddress()} />
-            <img
-              src="/images/Mine/address.png"
-              alt=""
-              style={{ display: 'block', width: '100%', height: w(10), objectFit: 'fill' }}
-            />
-            <div style={{ height: w(10) }} />
+            <img src="/images/Mine/address.png" alt="" className="confirm-address-edge" />
+            <div className="confirm-gap" />
           </>
         )}
         {type === 2 ? (
@@ -261,7 +236,7 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
             payTypeRow={payTypeListTile(1)}
           />
         )}
-        <div style={{ height: w(10) }} />
+        <div className="confirm-gap" />
         {type === 2 ? (
           <>
             <CouponRow total={totals.cartConsumeQuanTotal} balance={consumeQuanBalance} />
@@ -272,38 +247,14 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
           </>
         ) : null}
       </div>
-      <div
-        className="submit-orders-bar"
-        style={{
-          position: 'absolute',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          height: h(130),
-          background: AppColor.white,
-          borderTop: '1px solid #E4E5E1',
-          display: 'flex',
-          alignItems: 'center',
-          padding: `0 ${w(30)}px`,
-          boxSizing: 'border-box',
-        }}
-      >
-        <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
+      <div className="submit-orders-bar" style={{ height: h(130) }}>
+        <div className="confirm-bar-figures">
           {consignNow && isKind(product, 'consignment') ? (
-            <span style={{ color: AppColor.red, fontWeight: 700, fontSize: sp(26) }} data-testid="quota-line">
+            <span className="confirm-bar-quota" data-testid="quota-line">
               总折扣额度:{fixed2(money.mul(product?.pifaQuan ?? 0, count))}
             </span>
           ) : null}
-          <span
-            data-testid="total-line"
-            style={{
-              color: AppColor.red,
-              fontWeight: 700,
-              fontSize: sp(30),
-              display: 'inline-flex',
-              alignItems: 'center',
-            }}
-          >
+          <span className="confirm-bar-total" data-testid="total-line">
             总计:
             {total.kind === 'badge' ? (
               <CouponBadge text={total.text} />
@@ -318,11 +269,11 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
             )}
           </span>
         </div>
-        <div style={{ flex: 1 }} />
+        <div className="order-row-gap" />
         {consignNow && hasItemType(product, 'consignment') ? (
           <button
             type="button"
-            style={{ ...RED_CAPSULE, height: w(80), padding: `0 ${w(40)}px`, fontSize: sp(30) }}
+            className="confirm-capsule confirm-bar-consign"
             disabled={consigning}
             aria-busy={consigning}
             onClick={consign}
@@ -331,11 +282,11 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
             立即寄卖
           </button>
         ) : null}
-        <div style={{ width: w(20) }} />
+        <div className="confirm-bar-button-gap" />
         {type === 2 || !consignNow ? (
           <button
             type="button"
-            style={{ ...RED_CAPSULE, width: w(300), height: w(80), fontSize: sp(30) }}
+            className="confirm-capsule confirm-bar-submit"
             disabled={submitting}
             aria-busy={submitting}
             onClick={submit}
@@ -348,7 +299,7 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
       <CenterPopup
         visible={payDialogOrigin !== null}
         onMaskClick={() => setPayDialogOrigin(null)}
-        bodyStyle={{ borderRadius: w(20), overflow: 'hidden' }}
+        bodyClassName="confirm-pay-dialog-body"
       >
         <PayTypeDialog
           offered={payDialogOrigin === null ? [] : offeredPayTypes(payDialogOrigin, product)}
@@ -362,18 +313,8 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
 function PayTypeDialog({ offered, onChoose }: { offered: number[]; onChoose: (index: number) => void }) {
   const rowHeight = offered.length === 2 ? w(100) : w(120);
   return (
-    <div className="pay-type-dialog" data-testid="pay-type-dialog" style={{ minWidth: w(560) }}>
-      <div
-        style={{
-          padding: w(30),
-          textAlign: 'center',
-          fontSize: sp(32),
-          fontWeight: 700,
-          color: AppColor.darkGray,
-        }}
-      >
-        支付方式
-      </div>
+    <div className="pay-type-dialog" data-testid="pay-type-dialog">
+      <div className="confirm-pay-dialog-title">支付方式</div>
       {PAY_TYPE_NAMES.map((name, index) =>
         offered.includes(index) ? (
           <div
@@ -381,16 +322,8 @@ function PayTypeDialog({ offered, onChoose }: { offered: number[]; onChoose: (in
             role="button"
             tabIndex={0}
             onClick={() => onChoose(index)}
-            style={{
-              height: rowHeight,
-              margin: `0 ${w(30)}px`,
-              borderTop: `1px solid ${AppColor.lightGrey2}`,
-              display: 'flex',
-              alignItems: 'center',
-              fontSize: sp(30),
-              color: AppColor.darkGray,
-              cursor: 'pointer',
-            }}
+            className="confirm-pay-dialog-row"
+            style={{ height: rowHeight }}
           >
             {name}
           </div>
@@ -407,47 +340,25 @@ function AddressCard({ address, onTap }: { address: AddressDetailModel | null; o
       tabIndex={0}
       data-testid="address-card"
       onClick={onTap}
-      style={{
-        height: w(250),
-        background: AppColor.white,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: address ? 'flex-start' : 'center',
-        padding: `0 ${w(30)}px`,
-        boxSizing: 'border-box',
-        cursor: 'pointer',
-      }}
+      className={address ? 'confirm-address-card' : 'confirm-address-card confirm-address-card-empty'}
     >
       {address ? (
         <>
-          <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: w(10) }}>
-            <span style={{ fontWeight: 700, color: AppColor.darkGray, fontSize: sp(28) }}>
+          <div className="confirm-address-lines">
+            <span className="confirm-address-region">
               {`${address.provinceName ?? ''}${address.cityName ?? ''}${address.areaName ?? ''}`}
             </span>
-            <span
-              style={{
-                fontWeight: 700,
-                color: AppColor.darkGray,
-                fontSize: sp(32),
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {address.detail ?? ''}
-            </span>
-            <span style={{ color: AppColor.gray, fontSize: sp(26) }}>
+            <span className="confirm-address-detail">{address.detail ?? ''}</span>
+            <span className="confirm-address-person">
               {address.userName ?? ''}
-              <span style={{ display: 'inline-block', width: w(30) }} />
+              <span className="confirm-address-person-gap" />
               {maskMobile(address.mobile)}
             </span>
           </div>
           <Iconfont code={Glyph.rowArrow} size={w(30)} color={AppColor.lightGrey2} />
         </>
       ) : (
-        <span style={{ ...RED_CAPSULE, padding: `${w(16)}px ${w(40)}px`, fontSize: sp(28) }}>
-          请选择收货地址
-        </span>
+        <span className="confirm-capsule confirm-address-choose">请选择收货地址</span>
       )}
     </div>
   );
@@ -513,14 +424,7 @@ function DirectOrderBlock({
         priceLine={priceLine}
       />
       {hasItemType(product, 'quotaGrant', 'consignment') ? (
-        <div
-          style={{
-            background: AppColor.white,
-            display: 'flex',
-            gap: w(20),
-            padding: `${w(10)}px ${w(30)}px`,
-          }}
-        >
+        <div className="confirm-quota-boxes">
           <PinkBox>
             {hasItemType(product, 'quotaGrant') ? '赠:' : ''}折扣额度<b>{fixed2(money.mul(quota, count))}</b>
           </PinkBox>
@@ -531,11 +435,11 @@ function DirectOrderBlock({
           ) : null}
         </div>
       ) : null}
-      <div style={{ height: w(10) }} />
+      <div className="confirm-gap" />
       {kind === 'couponOnly' || kind === 'couponDiscount' || kind === 'ordinary' ? (
         <CouponRow total={consumeQuanTotal} balance={consumeQuanBalance} />
       ) : null}
-      <div style={{ height: w(10) }} />
+      <div className="confirm-gap" />
       {hasConsumeMode(product, 'couponOnly') || hasItemType(product, 'couponOnly') ? null : (
         <Row title="商品金额" right={<Amount>{`￥${realText(priceTotal)}`}</Amount>} />
       )}

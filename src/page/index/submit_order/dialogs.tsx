@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useBackCloser } from '../../../routers/navigator';
 import { CenterPopup, Dialog } from 'antd-mobile';
 import { AppColor } from '../../../common/AppColor';
-import { ScreenUtil, sp } from '../../../common/screen';
+import { ScreenUtil } from '../../../common/screen';
 import { log } from '../../../common/log';
 import { isObject, type JsonMap } from '../../../http/json';
 import { RequestError } from '../../../http/request';
@@ -11,6 +11,7 @@ import { WebFrame, safeWebUrl } from '../../../tools/WebFrame';
 import { Spinner } from '../../../tools/Spinner';
 import { getAppGroupRows } from '../../../http/resources/appParams';
 import { AppParamName } from '../../../common/codes/AppParamName';
+import './order_parts.css';
 
 /**
  * The app parameter "AboutSeller" (the consignment agreement's address in its
@@ -47,34 +48,15 @@ function AgreementDialog({ onAgree, onClose }: { onAgree: () => void; onClose: (
     };
   }, []);
 
-  const width = ScreenUtil.screenWidth * 0.8;
   const button = (text: string, onClick: () => void) => (
-    <button
-      type="button"
-      className="flat-button"
-      style={{ fontSize: sp(30), color: AppColor.darkGray, padding: '10px 24px' }}
-      onClick={onClick}
-    >
+    <button type="button" className="flat-button confirm-agreement-button" onClick={onClick}>
       {text}
     </button>
   );
 
   if (state.kind === 'loading') {
     return (
-      <div
-        className="agreement-loading"
-        data-testid="agreement-loading"
-        style={{
-          position: 'fixed',
-          inset: 0,
-          zIndex: 1000,
-          background: 'rgba(0, 0, 0, 0.4)',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-        onClick={onClose}
-      >
+      <div className="agreement-loading" data-testid="agreement-loading" onClick={onClose}>
         <Spinner color={AppColor.red} size={40} />
       </div>
     );
@@ -83,22 +65,16 @@ function AgreementDialog({ onAgree, onClose }: { onAgree: () => void; onClose: (
     <CenterPopup
       visible
       onMaskClick={onClose}
-      bodyStyle={{ width, borderRadius: 10, overflow: 'hidden' }}
-      style={{ '--min-width': `${width}px`, '--max-width': `${width}px` }}
+      className="confirm-agreement-popup"
+      bodyClassName="confirm-agreement-body"
     >
       <div
         className="agreement-dialog"
         data-testid="agreement-dialog"
-        style={{
-          width,
-          height: ScreenUtil.screenHeight * 0.6,
-          display: 'flex',
-          flexDirection: 'column',
-          background: AppColor.white,
-        }}
+        style={{ height: ScreenUtil.screenHeight * 0.6 }}
       >
         {state.kind === 'ready' ? (
-          <div style={{ width, height: ScreenUtil.screenHeight * 0.5, position: 'relative' }}>
+          <div className="confirm-agreement-frame" style={{ height: ScreenUtil.screenHeight * 0.5 }}>
             {state.url ? (
               <WebFrame url={state.url} title="寄卖协议" />
             ) : (
@@ -106,24 +82,12 @@ function AgreementDialog({ onAgree, onClose }: { onAgree: () => void; onClose: (
             )}
           </div>
         ) : (
-          <div
-            data-testid="agreement-failed"
-            style={{
-              flex: 1,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
-              color: AppColor.gray,
-              fontSize: sp(28),
-            }}
-          >
+          <div data-testid="agreement-failed" className="confirm-agreement-failed">
             协议加载失败，请稍后重试
           </div>
         )}
-        <div style={{ flex: 1 }} />
-        <div
-          style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', padding: '6px 0' }}
-        >
+        <div className="order-row-gap" />
+        <div className="confirm-agreement-buttons">
           {state.kind === 'ready'
             ? button('同意', () => {
                 log('同意挂售');
@@ -197,7 +161,7 @@ function showUntilSettled(dialog: (end: DialogEnd) => ReactNode): Promise<void> 
 
 /** Overlay entries let taps through to the pages; a dialog takes them. */
 function Interactive({ children }: { children: ReactNode }) {
-  return <div style={{ pointerEvents: 'auto' }}>{children}</div>;
+  return <div className="confirm-dialog-layer">{children}</div>;
 }
 
 function ConfirmDialog({
@@ -215,11 +179,11 @@ function ConfirmDialog({
       visible
       closeOnMaskClick
       onClose={onCancel}
-      content={<div style={{ textAlign: 'center', fontSize: sp(30), color: AppColor.darkGray }}>{title}</div>}
+      content={<div className="confirm-dialog-title">{title}</div>}
       actions={[
         [
-          { key: 'cancel', text: <span style={{ color: AppColor.red }}>取消</span>, onClick: onCancel },
-          { key: 'ok', text: <span style={{ color: AppColor.red }}>确定</span>, onClick: onConfirm },
+          { key: 'cancel', text: <span className="confirm-dialog-action">取消</span>, onClick: onCancel },
+          { key: 'ok', text: <span className="confirm-dialog-action">确定</span>, onClick: onConfirm },
         ],
       ]}
     />

@@ -1,7 +1,6 @@
 import { HeartFill, HeartOutline } from 'antd-mobile-icons';
 import { useMemo } from 'react';
-import { AppColor } from '../../../../common/AppColor';
-import { sp, w } from '../../../../common/screen';
+import { w } from '../../../../common/screen';
 import { NetImage } from '../../../../tools/NetImage';
 import { sanitizeHtml } from '../../../../tools/sanitizeHtml';
 import type { NewsComment, NewsDetailsData } from './news_model';
@@ -40,14 +39,7 @@ export function LikesRow({
           />
         ))}
       </div>
-      <button
-        type="button"
-        className="news-heart"
-        aria-label="点赞"
-        aria-pressed={liked}
-        onClick={onHeart}
-        style={{ color: AppColor.red, fontSize: sp(60) }}
-      >
+      <button type="button" className="news-heart" aria-label="点赞" aria-pressed={liked} onClick={onHeart}>
         <Heart />
       </button>
     </div>
@@ -99,9 +91,8 @@ export function CommentBar({
         aria-label="评论内容"
         value={text}
         onChange={(e) => onText(e.target.value)}
-        style={{ width: '68%' }}
       />
-      <button type="submit" className="news-publish" aria-busy={busy} style={{ background: AppColor.red }}>
+      <button type="submit" className="news-publish" aria-busy={busy}>
         发布
       </button>
     </form>
