@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AppColor } from '../../common/AppColor';
-import { h, sp } from '../../common/screen';
+import { h } from '../../common/screen';
 import { useProvider, useWatch } from '../../provide/scope';
 import { useOnResume } from '../../routers/navigator';
 import { TitleBar } from '../../tools/controls';
@@ -13,7 +12,7 @@ import './cart.css';
 function CartList() {
   const cart = useWatch(ShoppingCartProvide);
   return (
-    <div className="cart-list" data-testid="cart-list" style={{ paddingTop: 10, paddingBottom: h(100) + 10 }}>
+    <div className="cart-list" data-testid="cart-list" style={{ paddingBottom: h(100) + 10 }}>
       {cart.cartEntries.map((e) => (
         <CartItem key={`${e.goodsId}#${e.skuId}`} entry={e} />
       ))}
@@ -51,7 +50,6 @@ export default function CartIndexPage({ pushed = false }: { pushed?: boolean }) 
           <button
             type="button"
             className="flat-button cart-edit"
-            style={{ color: AppColor.darkGray, fontSize: sp(28) }}
             onClick={() => setIsEditing((v) => !v)}
           >
             {isEditing ? '完成' : '编辑'}
@@ -60,7 +58,7 @@ export default function CartIndexPage({ pushed = false }: { pushed?: boolean }) 
       />
       <div className="cart-body">
         {!loaded ? (
-          <div className="cart-empty" style={{ color: AppColor.gray }}>
+          <div className="cart-empty">
             购物车是空的
           </div>
         ) : (
