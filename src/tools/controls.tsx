@@ -100,10 +100,7 @@ export function MyOutLineButton({
   onPressed?: () => void;
 }) {
   return (
-    <div
-      className="outline-button"
-      style={{ border: `1px solid ${borderColor}` }}
-    >
+    <div className="outline-button" style={{ border: `1px solid ${borderColor}` }}>
       <button type="button" className="flat-button" style={textStyle} onClick={onPressed}>
         {text}
       </button>

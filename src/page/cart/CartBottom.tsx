@@ -60,30 +60,17 @@ export function CartBottom({ isEditing }: { isEditing: boolean }) {
       )}
       <span className="cart-bottom-fill" />
       {!isEditing && (
-        <button
-          type="button"
-          className="cart-settle"
-          style={{ height: h(100) }}
-          onClick={settle}
-        >
+        <button type="button" className="cart-settle" style={{ height: h(100) }} onClick={settle}>
           去结算({cart.totalCount})
         </button>
       )}
       {isEditing && (
         <div className="cart-del">
-          <button
-            type="button"
-            className="cart-del-btn cart-del-btn-clear"
-            onClick={clearAll}
-          >
+          <button type="button" className="cart-del-btn cart-del-btn-clear" onClick={clearAll}>
             快速清理
           </button>
           <span className="cart-del-gap" />
-          <button
-            type="button"
-            className="cart-del-btn cart-del-btn-delete"
-            onClick={deleteChecked}
-          >
+          <button type="button" className="cart-del-btn cart-del-btn-delete" onClick={deleteChecked}>
             删除
           </button>
         </div>

@@ -47,20 +47,14 @@ export default function CartIndexPage({ pushed = false }: { pushed?: boolean }) 
         title="购物车"
         leading={pushed ? undefined : null}
         trailing={
-          <button
-            type="button"
-            className="flat-button cart-edit"
-            onClick={() => setIsEditing((v) => !v)}
-          >
+          <button type="button" className="flat-button cart-edit" onClick={() => setIsEditing((v) => !v)}>
             {isEditing ? '完成' : '编辑'}
           </button>
         }
       />
       <div className="cart-body">
         {!loaded ? (
-          <div className="cart-empty">
-            购物车是空的
-          </div>
+          <div className="cart-empty">购物车是空的</div>
         ) : (
           <>
             <div className="page-body cart-scroll">

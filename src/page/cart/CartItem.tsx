@@ -155,9 +155,7 @@ function CartRow({ entry }: { entry: CartInfoModel }) {
       </div>
       <NetImage src={entry.images || null} width={h(250)} height={h(250)} radius={4} />
       <div className="cart-goods">
-        <div className="cart-name">
-          {entry.goodsName ?? ''}
-        </div>
+        <div className="cart-name">{entry.goodsName ?? ''}</div>
         <div className="cart-count-line">
           <CartCount entry={entry} />
         </div>
@@ -165,9 +163,7 @@ function CartRow({ entry }: { entry: CartInfoModel }) {
           <span className="cart-price-whole">{whole}</span>
           <span className="cart-price-fraction">{fraction}</span>
         </div>
-        <div className="cart-quan">
-          消费券: {realText(entry.consumeQuan ?? 0)}
-        </div>
+        <div className="cart-quan">消费券: {realText(entry.consumeQuan ?? 0)}</div>
       </div>
     </div>
   );

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { ScreenUtil, h } from '../../common/screen';
 import { TitleBar } from '../../tools/controls';
 import { FieldLine, LoadField, LoadLogo, PillButton } from './parts';
+import './load_forms.css';
 
 // Pieces of the password recovery pages and the code sign-in page.
 
@@ -26,11 +27,7 @@ export function CodeField({ onAsk, askClass, before, ...field }: CodeFieldProps)
       trailing={
         <>
           {before}
-          <button
-            type="button"
-            className={`load-text-button load-ask-button ${askClass}`}
-            onClick={onAsk}
-          >
+          <button type="button" className={`load-text-button load-ask-button ${askClass}`} onClick={onAsk}>
             获取验证码
           </button>
         </>

@@ -51,9 +51,7 @@ export function warmLogo(): void {
 
 /** The app logo of the sign-in and recovery pages. */
 export function LoadLogo({ src = LOGO }: { src?: string }) {
-  return (
-<img className="load-logo" src={asset(src)} alt="澜栖商城" />
-  );
+  return <img className="load-logo" src={asset(src)} alt="澜栖商城" />;
 }
 
 /**

@@ -151,20 +151,11 @@ export default function ProductCategory() {
     const kids = children.model.data ?? [];
     return (
       <div className="category-right" data-testid="category-right">
-        <NetImage
-          src={category.pictureUrl}
-          className="category-header-picture"
-          alt={category.name ?? ''}
-        />
+        <NetImage src={category.pictureUrl} className="category-header-picture" alt={category.name ?? ''} />
         <div className="category-header-gap" />
-        <div className="category-title">
-          {category.name ?? ''}
-        </div>
+        <div className="category-title">{category.name ?? ''}</div>
         <div className="category-title-gap" />
-        <div
-          className="category-grid"
-          data-testid="category-grid"
-        >
+        <div className="category-grid" data-testid="category-grid">
           {kids.map((child, i) => (
             <button
               key={`${i}-${child.id ?? ''}`}
@@ -174,9 +165,7 @@ export default function ProductCategory() {
             >
               <NetImage src={child.pictureUrl} className="category-tile-picture" alt="" />
               <span className="category-tile-gap" />
-              <span className="category-tile-name">
-                {child.name ?? ''}
-              </span>
+              <span className="category-tile-name">{child.name ?? ''}</span>
             </button>
           ))}
         </div>

@@ -16,9 +16,7 @@ export default function SearchResult({ keyWord }: { keyWord: string }) {
           aria-label="返回搜索"
           onClick={() => page.pop()}
         >
-          <span className="search-result-word">
-            {keyWord}
-          </span>
+          <span className="search-result-word">{keyWord}</span>
         </button>
         <span className="search-result-end" />
       </div>
