@@ -1,4 +1,3 @@
-import { AppColor } from '../../common/AppColor';
 import { h } from '../../common/screen';
 import { useWatch } from '../../provide/scope';
 import { appNavigator } from '../../routers/navigator';
@@ -16,8 +15,8 @@ function confirmDialog(title: string, onOk: () => void) {
     closeOnAction: true,
     actions: [
       [
-        { key: 'cancel', text: '取消', style: { color: AppColor.red } },
-        { key: 'ok', text: '确定', style: { color: AppColor.red }, onClick: onOk },
+        { key: 'cancel', text: '取消', className: 'cart-dialog-action' },
+        { key: 'ok', text: '确定', className: 'cart-dialog-action', onClick: onOk },
       ],
     ],
   });

@@ -75,8 +75,8 @@ export default function SearchProduct() {
       closeOnAction: true,
       actions: [
         [
-          { key: 'cancel', text: '取消', style: { color: AppColor.red } },
-          { key: 'ok', text: '确定', style: { color: AppColor.red } },
+          { key: 'cancel', text: '取消', className: 'search-dialog-action' },
+          { key: 'ok', text: '确定', className: 'search-dialog-action' },
         ],
       ],
       onAction: (action) => {
