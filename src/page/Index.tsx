@@ -160,7 +160,7 @@ export default function Index() {
           </div>
         ))}
       </div>
-      <nav className="tab-bar" style={{ borderTop: '0.5px solid rgba(0,0,0,0.3)' }}>
+      <nav className="tab-bar">
         {TAB_ITEMS.map((item, i) => {
           const color = i === index ? AppColor.red : '#8E8E93';
           return (

@@ -1,5 +1,4 @@
 import { overlay } from './overlay';
-import { AppColor } from '../common/AppColor';
 
 /** The blocking spinner overlay: covers every page and takes every tap until dismissed. */
 export class CustomToast {
@@ -36,7 +35,7 @@ function SpinnerLayer() {
       onPointerDown={(e) => e.stopPropagation()}
       onClick={(e) => e.stopPropagation()}
     >
-      <div className="custom-toast-ring" style={{ borderTopColor: AppColor.red }} />
+      <div className="custom-toast-ring" />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppColor } from '../common/AppColor';
-import { h, sp, w, ScreenUtil } from '../common/screen';
+import { h, w, ScreenUtil } from '../common/screen';
 import { usePageOptional } from '../routers/navigator';
 import { Glyph, Iconfont } from './Iconfont';
 import './controls.css';
@@ -37,7 +37,7 @@ export function SpaceLine({
   return (
     <div
       className="space-line"
-      style={{ height, width: width ?? ScreenUtil.screenWidth, background: color, flexShrink: 0 }}
+      style={{ height, width: width ?? ScreenUtil.screenWidth, background: color }}
     />
   );
 }
@@ -65,27 +65,24 @@ export function listIterm(
 export function ListIterm({ title, detail = '', arrow = false, line = false, onTap }: ListItermProps) {
   return (
     <div
-      className="list-iterm"
+      className={line ? 'list-iterm list-iterm-line' : 'list-iterm'}
       role="button"
       tabIndex={0}
       onClick={onTap}
-      style={{
-        padding: `${h(25)}px 0 ${h(25)}px ${w(20)}px`,
-        borderBottom: line ? `1px solid ${AppColor.lightGray}` : undefined,
-      }}
+      style={{ paddingTop: h(25), paddingBottom: h(25) }}
     >
       <span />
-      <span style={{ fontSize: sp(32), color: AppColor.darkGray }}>{title}</span>
-      <span style={{ flex: 1 }} />
-      <span style={{ fontSize: sp(30), color: AppColor.gray }}>{detail ?? ''}</span>
-      <span style={{ width: w(10) }} />
+      <span className="list-iterm-title">{title}</span>
+      <span className="list-iterm-fill" />
+      <span className="list-iterm-detail">{detail ?? ''}</span>
+      <span className="list-iterm-gap" />
       {arrow ? (
         <>
           <Iconfont code={Glyph.rowArrow} size={16} color="#9E9E9E" />
-          <span style={{ width: w(10) }} />
+          <span className="list-iterm-gap" />
         </>
       ) : null}
-      <span style={{ width: w(15) }} />
+      <span className="list-iterm-end" />
     </div>
   );
 }
@@ -103,10 +100,7 @@ export function MyOutLineButton({
   onPressed?: () => void;
 }) {
   return (
-    <div
-      className="outline-button"
-      style={{ height: w(70), border: `1px solid ${borderColor}`, borderRadius: w(34) }}
-    >
+    <div className="outline-button" style={{ border: `1px solid ${borderColor}` }}>
       <button type="button" className="flat-button" style={textStyle} onClick={onPressed}>
         {text}
       </button>

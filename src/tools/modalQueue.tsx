@@ -32,7 +32,7 @@ function pump() {
   waiting = waiting.slice(1);
   shown = next;
   const close = () => next.close();
-  const id = overlay.insert(<div style={{ pointerEvents: 'auto' }}>{next.build(close)}</div>);
+  const id = overlay.insert(<div className="modal-entry">{next.build(close)}</div>);
   const unregister = appNavigator.addBackCloser(close, next.pageKey);
   const done = next.close;
   next.close = () => {

@@ -1,5 +1,4 @@
 import { AppColor } from '../common/AppColor';
-import { sp, w } from '../common/screen';
 import { Application } from '../routers/application';
 import { appNavigator } from '../routers/navigator';
 import { RouteNames } from '../routers/routeNames';
@@ -29,12 +28,12 @@ function SearchPill() {
   return (
     <button type="button" className="search-pill" aria-label="搜索商品" onClick={openSearch}>
       <Iconfont code={Glyph.search} size={16} color={AppColor.lightGrey2} />
-      <span style={{ color: AppColor.lightGrey2, fontSize: sp(26) }}>请输入想要搜索的商品</span>
+      <span className="search-pill-hint">请输入想要搜索的商品</span>
     </button>
   );
 }
 
-const gap = () => <span style={{ width: w(30), flexShrink: 0 }} />;
+const gap = () => <span className="search-app-bar-gap" />;
 
 /** The home tab's bar: messages, the search pill, invitations. */
 export function HomePageAppBar() {

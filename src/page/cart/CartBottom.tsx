@@ -1,5 +1,4 @@
-import { AppColor } from '../../common/AppColor';
-import { h, sp, w } from '../../common/screen';
+import { h } from '../../common/screen';
 import { useWatch } from '../../provide/scope';
 import { appNavigator } from '../../routers/navigator';
 import { CheckBox } from '../../tools/CheckBox';
@@ -9,8 +8,6 @@ import { showToast } from '../../tools/toast';
 import { useSingleFlight } from '../../tools/useSingleFlight';
 import { ShoppingCartProvide } from './ShoppingCartProvide';
 
-const SETTLE_RED = '#FF5252';
-
 function confirmDialog(title: string, onOk: () => void) {
   showDialog({
     title,
@@ -18,8 +15,8 @@ function confirmDialog(title: string, onOk: () => void) {
     closeOnAction: true,
     actions: [
       [
-        { key: 'cancel', text: '取消', style: { color: AppColor.red } },
-        { key: 'ok', text: '确定', style: { color: AppColor.red }, onClick: onOk },
+        { key: 'cancel', text: '取消', className: 'cart-dialog-action' },
+        { key: 'ok', text: '确定', className: 'cart-dialog-action', onClick: onOk },
       ],
     ],
   });
@@ -50,44 +47,29 @@ export function CartBottom({ isEditing }: { isEditing: boolean }) {
   };
 
   return (
-    <div className="cart-bottom" data-testid="cart-bottom" style={{ height: h(100), paddingLeft: w(20) }}>
+    <div className="cart-bottom" data-testid="cart-bottom" style={{ height: h(100) }}>
       <CheckBox checked={cart.allChecked} onChange={(checked) => void cart.changeAllBtnState(checked)}>
-        <span style={{ fontSize: sp(28) }}>全选</span>
+        <span className="cart-all-label">全选</span>
       </CheckBox>
-      <span style={{ width: w(50), flexShrink: 0 }} />
+      <span className="cart-bottom-gap" />
       {!isEditing && (
-        <span data-testid="cart-total" style={{ fontSize: sp(28) }}>
-          合计：<b style={{ color: SETTLE_RED, fontWeight: 900 }}>￥{realText(cart.totalPrice)}</b>
+        <span data-testid="cart-total" className="cart-total">
+          合计：<b className="cart-total-amount">￥{realText(cart.totalPrice)}</b>
         </span>
       )}
-      <span style={{ flex: 1 }} />
+      <span className="cart-bottom-fill" />
       {!isEditing && (
-        <button
-          type="button"
-          className="cart-settle"
-          style={{ background: SETTLE_RED, height: h(100), padding: `0 ${w(40)}px`, fontSize: sp(30) }}
-          onClick={settle}
-        >
+        <button type="button" className="cart-settle" style={{ height: h(100) }} onClick={settle}>
           去结算({cart.totalCount})
         </button>
       )}
       {isEditing && (
-        <div className="cart-del" style={{ marginRight: w(30) }}>
-          <button
-            type="button"
-            className="cart-del-btn"
-            style={{ color: AppColor.red, borderColor: AppColor.red }}
-            onClick={clearAll}
-          >
+        <div className="cart-del">
+          <button type="button" className="cart-del-btn cart-del-btn-clear" onClick={clearAll}>
             快速清理
           </button>
-          <span style={{ width: w(30) }} />
-          <button
-            type="button"
-            className="cart-del-btn"
-            style={{ color: AppColor.darkGray, borderColor: AppColor.darkGray }}
-            onClick={deleteChecked}
-          >
+          <span className="cart-del-gap" />
+          <button type="button" className="cart-del-btn cart-del-btn-delete" onClick={deleteChecked}>
             删除
           </button>
         </div>

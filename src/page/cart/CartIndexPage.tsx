@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AppColor } from '../../common/AppColor';
-import { h, sp } from '../../common/screen';
+import { h } from '../../common/screen';
 import { useProvider, useWatch } from '../../provide/scope';
 import { useOnResume } from '../../routers/navigator';
 import { TitleBar } from '../../tools/controls';
@@ -13,7 +12,7 @@ import './cart.css';
 function CartList() {
   const cart = useWatch(ShoppingCartProvide);
   return (
-    <div className="cart-list" data-testid="cart-list" style={{ paddingTop: 10, paddingBottom: h(100) + 10 }}>
+    <div className="cart-list" data-testid="cart-list" style={{ paddingBottom: h(100) + 10 }}>
       {cart.cartEntries.map((e) => (
         <CartItem key={`${e.goodsId}#${e.skuId}`} entry={e} />
       ))}
@@ -48,21 +47,14 @@ export default function CartIndexPage({ pushed = false }: { pushed?: boolean }) 
         title="购物车"
         leading={pushed ? undefined : null}
         trailing={
-          <button
-            type="button"
-            className="flat-button cart-edit"
-            style={{ color: AppColor.darkGray, fontSize: sp(28) }}
-            onClick={() => setIsEditing((v) => !v)}
-          >
+          <button type="button" className="flat-button cart-edit" onClick={() => setIsEditing((v) => !v)}>
             {isEditing ? '完成' : '编辑'}
           </button>
         }
       />
       <div className="cart-body">
         {!loaded ? (
-          <div className="cart-empty" style={{ color: AppColor.gray }}>
-            购物车是空的
-          </div>
+          <div className="cart-empty">购物车是空的</div>
         ) : (
           <>
             <div className="page-body cart-scroll">

@@ -1,6 +1,5 @@
 import { memo, useCallback, useEffect, useRef } from 'react';
-import { AppColor } from '../../common/AppColor';
-import { h, sp, w } from '../../common/screen';
+import { h, sp } from '../../common/screen';
 import { useProvider } from '../../provide/scope';
 import { appNavigator } from '../../routers/navigator';
 import { CheckBox } from '../../tools/CheckBox';
@@ -83,11 +82,11 @@ export function CartCount({ entry }: { entry: CartInfoModel }) {
       >
         <Iconfont code={Glyph.minus} size={sp(26)} color={n > 1 ? '#000000' : 'rgba(0,0,0,0.12)'} />
       </button>
-      <span style={{ width: w(10) }} />
+      <span className="cart-count-gap" />
       <span className="cart-count-value" data-testid="cart-count">
         {n}
       </span>
-      <span style={{ width: w(10) }} />
+      <span className="cart-count-gap" />
       <button
         type="button"
         className="cart-step"
@@ -147,7 +146,7 @@ function CartRow({ entry }: { entry: CartInfoModel }) {
       role="button"
       tabIndex={0}
       aria-label={entry.goodsName ?? '商品'}
-      style={{ height: h(300), margin: `0 ${w(5)}px ${h(5)}px` }}
+      style={{ height: h(300), marginBottom: h(5) }}
       {...press}
       onClick={() => openProduct(entry.goodsId)}
     >
@@ -155,20 +154,16 @@ function CartRow({ entry }: { entry: CartInfoModel }) {
         <RowCheck entry={entry} />
       </div>
       <NetImage src={entry.images || null} width={h(250)} height={h(250)} radius={4} />
-      <div className="cart-goods" style={{ marginLeft: w(20) }}>
-        <div className="cart-name" style={{ fontSize: sp(28), color: AppColor.darkGray }}>
-          {entry.goodsName ?? ''}
-        </div>
+      <div className="cart-goods">
+        <div className="cart-name">{entry.goodsName ?? ''}</div>
         <div className="cart-count-line">
           <CartCount entry={entry} />
         </div>
-        <div className="cart-price" data-testid="cart-price" style={{ color: AppColor.red, fontWeight: 700 }}>
-          <span style={{ fontSize: sp(40) }}>{whole}</span>
-          <span style={{ fontSize: sp(22) }}>{fraction}</span>
+        <div className="cart-price" data-testid="cart-price">
+          <span className="cart-price-whole">{whole}</span>
+          <span className="cart-price-fraction">{fraction}</span>
         </div>
-        <div className="cart-quan" style={{ color: AppColor.red, background: '#FFE5E5', fontSize: sp(22) }}>
-          消费券: {realText(entry.consumeQuan ?? 0)}
-        </div>
+        <div className="cart-quan">消费券: {realText(entry.consumeQuan ?? 0)}</div>
       </div>
     </div>
   );

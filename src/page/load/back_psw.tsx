@@ -1,5 +1,4 @@
 import { lazy, useEffect, useRef } from 'react';
-import { AppColor } from '../../common/AppColor';
 import { log } from '../../common/log';
 import { appNavigator, useScope } from '../../routers/navigator';
 import { showToast } from '../../tools/toast';
@@ -59,7 +58,7 @@ function BackPswScreen() {
       second={
         <CodeField
           {...code}
-          askStyle={{ color: AppColor.red }}
+          askClass="load-ask-red"
           onAsk={() => {
             if (codeRequested.current) return showToast('您已经获取过验证码，请稍后重试');
             getVertifyCode(phone.value);

@@ -1,10 +1,10 @@
 import { Dialog } from 'antd-mobile';
-import { AppColor } from '../../common/AppColor';
 import { log } from '../../common/log';
-import { h, sp } from '../../common/screen';
+import { h } from '../../common/screen';
 import { platform } from '../../platform';
 import { showToast } from '../../tools/toast';
 import { useSingleFlight } from '../../tools/useSingleFlight';
+import './bind_wechat.css';
 import { WECHAT_NOT_INSTALLED } from './api';
 
 /** The offer to link WeChat after a sign-in: "绑定" asks for the authorisation, "取消" closes. */
@@ -32,7 +32,7 @@ export default function BindWechatOffer({
     await onBind();
     onClose();
   });
-  const label = (text: string) => <span style={{ color: AppColor.darkGray, fontSize: sp(30) }}>{text}</span>;
+  const label = (text: string) => <span className="bind-wechat-label">{text}</span>;
   // The modal queue shows it and lets the system back close it.
   return (
     <Dialog
@@ -43,12 +43,8 @@ export default function BindWechatOffer({
       content={
         <div
           data-testid="bind-wechat-offer"
-          style={{
-            textAlign: 'center',
-            fontSize: sp(34),
-            color: AppColor.darkGray,
-            padding: `${h(20)}px 0`,
-          }}
+          className="bind-wechat-question"
+          style={{ padding: `${h(20)}px 0` }}
         >
           是否现在绑定微信？
         </div>

@@ -1,7 +1,8 @@
-import type { CSSProperties, ReactNode } from 'react';
-import { ScreenUtil, h, sp, w } from '../../common/screen';
+import type { ReactNode } from 'react';
+import { ScreenUtil, h } from '../../common/screen';
 import { TitleBar } from '../../tools/controls';
 import { FieldLine, LoadField, LoadLogo, PillButton } from './parts';
+import './load_forms.css';
 
 // Pieces of the password recovery pages and the code sign-in page.
 
@@ -10,14 +11,14 @@ interface CodeFieldProps {
   onChange: (v: string) => void;
   /** Asks for a code. */
   onAsk: () => void;
-  /** The button's colour and size. */
-  askStyle: CSSProperties;
+  /** The class giving the button its colour and size. */
+  askClass: string;
   /** A control before the button. */
   before?: ReactNode;
 }
 
 /** The SMS code field with its "获取验证码" button. */
-export function CodeField({ onAsk, askStyle, before, ...field }: CodeFieldProps) {
+export function CodeField({ onAsk, askClass, before, ...field }: CodeFieldProps) {
   return (
     <LoadField
       label="验证码"
@@ -26,12 +27,7 @@ export function CodeField({ onAsk, askStyle, before, ...field }: CodeFieldProps)
       trailing={
         <>
           {before}
-          <button
-            type="button"
-            className="load-text-button"
-            style={{ fontSize: sp(28), ...askStyle }}
-            onClick={onAsk}
-          >
+          <button type="button" className={`load-text-button load-ask-button ${askClass}`} onClick={onAsk}>
             获取验证码
           </button>
         </>
@@ -55,7 +51,7 @@ export function RecoveryPage({
   return (
     <div className="page load-page" data-testid={testId}>
       <TitleBar title="找回密码" />
-      <div className="page-body load-body" style={{ padding: `${w(30)}px 30px` }}>
+      <div className="page-body load-body load-recovery-body">
         <div style={{ height: h(110) }} />
         <LoadLogo />
         <div style={{ height: h(100) }} />
@@ -64,7 +60,7 @@ export function RecoveryPage({
         <div style={{ height: h(20) }} />
         {second}
         <FieldLine />
-        <div style={{ height: 40 }} />
+        <div className="load-recovery-gap" />
         <PillButton {...button} width={ScreenUtil.screenWidth * 0.85} height={50} radius={25} />
       </div>
     </div>

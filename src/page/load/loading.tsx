@@ -45,7 +45,7 @@ function LoadingScreen() {
 
   return (
     <div className="page load-page" data-testid="loading-page">
-      <div className="page-body load-body" style={{ padding: '30px 30px 0', minHeight: '100%' }}>
+      <div className="page-body load-body load-sign-in-body">
         <div style={{ height: h(120) }} />
         <LoadLogo />
         <div style={{ height: h(110) }} />
@@ -71,11 +71,10 @@ function LoadingScreen() {
                   color={AppColor.darkGray}
                 />
               </button>
-              <span style={{ width: 1, height: w(30), background: '#9E9E9E', display: 'inline-block' }} />
+              <span className="load-field-divider" />
               <button
                 type="button"
-                className="load-text-button"
-                style={{ fontSize: sp(28), color: AppColor.gray }}
+                className="load-text-button load-forgot"
                 onClick={() => {
                   log('忘记密码');
                   void Application.router.navigateTo('mine_backPsw', { transition: 'right' });
@@ -102,13 +101,13 @@ function LoadingScreen() {
           className="load-foot"
           role="button"
           tabIndex={0}
-          style={{ fontSize: sp(26), marginBottom: h(60) }}
+          style={{ marginBottom: h(60) }}
           onClick={() => {
             log('点击协议');
             void import('./load_requests').then((r) => r._getProtocolInfo());
           }}
         >
-          登录即代表同意<span style={{ color: '#2196F3' }}>《澜栖商城平台用户服务协议》</span>
+          登录即代表同意<span className="load-foot-link">《澜栖商城平台用户服务协议》</span>
         </div>
       </div>
     </div>

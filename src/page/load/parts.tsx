@@ -1,7 +1,7 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { Button } from 'antd-mobile';
 import { AppColor } from '../../common/AppColor';
-import { ScreenUtil, sp, w } from '../../common/screen';
+import { ScreenUtil } from '../../common/screen';
 import { SpaceLine } from '../../tools/controls';
 import './load.css';
 
@@ -51,14 +51,7 @@ export function warmLogo(): void {
 
 /** The app logo of the sign-in and recovery pages. */
 export function LoadLogo({ src = LOGO }: { src?: string }) {
-  return (
-    <img
-      className="load-logo"
-      src={asset(src)}
-      alt="澜栖商城"
-      style={{ width: w(192), height: w(192), objectFit: 'fill' }}
-    />
-  );
+  return <img className="load-logo" src={asset(src)} alt="澜栖商城" />;
 }
 
 /**
@@ -92,13 +85,7 @@ export function LoadField({
         type={hidden ? 'password' : 'text'}
         aria-label={label}
         autoComplete="off"
-        style={
-          {
-            '--font-size': `${sp(30)}px`,
-            '--color': AppColor.darkGray,
-            '--placeholder-color': placeholderColor ?? AppColor.lightGrey2,
-          } as CSSProperties
-        }
+        style={placeholderColor ? ({ '--placeholder-color': placeholderColor } as CSSProperties) : undefined}
       />
       {trailing ? <div className="load-field-trailing">{trailing}</div> : null}
     </div>
@@ -140,14 +127,10 @@ export function PillButton({
       style={
         {
           width,
-          maxWidth: '100%',
           height,
           '--background-color': color,
           '--border-color': color,
-          '--text-color': AppColor.white,
           '--border-radius': `${radius}px`,
-          fontSize: sp(32),
-          opacity: 1,
         } as CSSProperties
       }
     >

@@ -14,11 +14,7 @@ export function DivideLine() {
   return (
     <div className="load-divide">
       <SpaceLine height={1} width={lineWidth} />
-      <span
-        style={{ fontSize: sp(24), color: AppColor.disable, margin: `0 ${w(10)}px`, whiteSpace: 'nowrap' }}
-      >
-        其他方式登录
-      </span>
+      <span className="load-divide-text">其他方式登录</span>
       <SpaceLine height={1} width={lineWidth} />
     </div>
   );
@@ -35,26 +31,20 @@ export default function VertifyLoad() {
     if (charCount(code.value) < 6) return showToast('请输入正确的验证码');
   };
 
-  const textButton = (text: string, onTap: () => void, color = AppColor.darkGray) => (
-    <button
-      type="button"
-      className="load-text-button"
-      style={{ fontSize: sp(28), color, padding: '6px 0' }}
-      onClick={onTap}
-    >
+  const textButton = (text: string, onTap: () => void) => (
+    <button type="button" className="load-text-button load-switch-button" onClick={onTap}>
       {text}
     </button>
   );
 
   return (
     <div className="page load-page" data-testid="vertify-load-page">
-      <div className="page-body load-body" style={{ padding: 30 }}>
+      <div className="page-body load-body load-code-body">
         <div>
           <button
             type="button"
-            className="load-icon-button"
+            className="load-icon-button load-close-button"
             aria-label="关闭"
-            style={{ padding: 0 }}
             onClick={() => page.pop()}
           >
             <Iconfont code={Glyph.close} size={24} color={AppColor.darkGray} />
@@ -76,7 +66,7 @@ export default function VertifyLoad() {
         <div style={{ height: h(40) }} />
         <CodeField
           {...code}
-          askStyle={{ color: AppColor.gray, width: w(210), padding: '6px 0' }}
+          askClass="load-ask-gray"
           onAsk={() => log('获取验证码')}
           before={
             <button
@@ -99,7 +89,7 @@ export default function VertifyLoad() {
           height={w(100)}
           radius={w(50)}
         />
-        <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: h(20) }}>
+        <div className="load-switch-row" style={{ marginTop: h(20) }}>
           {textButton('账号密码登录', () => {
             log('账号密码登陆');
             page.pop();
@@ -111,9 +101,8 @@ export default function VertifyLoad() {
         <div style={{ height: h(50) }} />
         <button
           type="button"
-          className="load-icon-button"
+          className="load-icon-button load-wechat-button"
           aria-label="微信登录"
-          style={{ alignSelf: 'center' }}
           onClick={() => log('微信登陆')}
         >
           <img src={asset('images/Load/wechatLoad.png')} alt="微信登录" />

@@ -1,7 +1,5 @@
 import { lazy, useCallback, useEffect, useRef, useState } from 'react';
-import { AppColor } from '../../common/AppColor';
 import { log } from '../../common/log';
-import { sp, w } from '../../common/screen';
 import { RequestError } from '../../http/request';
 import { appNavigator, useOnResume } from '../../routers/navigator';
 import { NetImage } from '../../tools/NetImage';
@@ -113,7 +111,7 @@ export default function ProductCategory() {
 
   function _buildLeft(categories: ProductCategoryData[], index: number) {
     return (
-      <div className="category-left" role="tablist" style={{ width: w(200) }}>
+      <div className="category-left" role="tablist">
         {categories.map((c, i) => _buildLeftItem(i, c, i === index))}
       </div>
     );
@@ -127,23 +125,11 @@ export default function ProductCategory() {
         role="tab"
         aria-selected={isSelected}
         className="category-left-item"
-        style={{ height: w(150), background: isSelected ? AppColor.white : AppColor.paper }}
         onClick={() => tapRow(index)}
       >
-        <span
-          className="category-left-bar"
-          style={{ width: w(10), height: w(32), background: isSelected ? AppColor.red : AppColor.paper }}
-        />
-        <span style={{ width: w(24), flexShrink: 0 }} />
-        <span
-          style={{
-            color: AppColor.darkGray,
-            fontWeight: isSelected ? 700 : 400,
-            fontSize: isSelected ? sp(34) : sp(28),
-          }}
-        >
-          {category.name ?? ''}
-        </span>
+        <span className="category-left-bar" />
+        <span className="category-left-gap" />
+        <span className="category-left-name">{category.name ?? ''}</span>
       </button>
     );
   }
@@ -165,22 +151,11 @@ export default function ProductCategory() {
     const kids = children.model.data ?? [];
     return (
       <div className="category-right" data-testid="category-right">
-        <NetImage
-          src={category.pictureUrl}
-          className="category-header-picture"
-          style={{ height: w(300), margin: w(30) }}
-          alt={category.name ?? ''}
-        />
-        <div style={{ height: w(30), flexShrink: 0 }} />
-        <div className="category-title" style={{ fontSize: sp(28), paddingLeft: w(30) }}>
-          {category.name ?? ''}
-        </div>
-        <div style={{ height: w(30) }} />
-        <div
-          className="category-grid"
-          style={{ gap: w(30), padding: `0 ${w(30)}px ${w(30)}px` }}
-          data-testid="category-grid"
-        >
+        <NetImage src={category.pictureUrl} className="category-header-picture" alt={category.name ?? ''} />
+        <div className="category-header-gap" />
+        <div className="category-title">{category.name ?? ''}</div>
+        <div className="category-title-gap" />
+        <div className="category-grid" data-testid="category-grid">
           {kids.map((child, i) => (
             <button
               key={`${i}-${child.id ?? ''}`}
@@ -188,11 +163,9 @@ export default function ProductCategory() {
               className="category-tile"
               onClick={() => openSubCategory(child)}
             >
-              <NetImage src={child.pictureUrl} style={{ width: w(100), height: w(100) }} alt="" />
-              <span style={{ height: w(20) }} />
-              <span className="category-tile-name" style={{ fontSize: sp(25) }}>
-                {child.name ?? ''}
-              </span>
+              <NetImage src={child.pictureUrl} className="category-tile-picture" alt="" />
+              <span className="category-tile-gap" />
+              <span className="category-tile-name">{child.name ?? ''}</span>
             </button>
           ))}
         </div>

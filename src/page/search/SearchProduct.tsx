@@ -1,7 +1,7 @@
 import { lazy, useCallback, useEffect, useRef, useState } from 'react';
 import { AppColor } from '../../common/AppColor';
 import { log } from '../../common/log';
-import { sp, w } from '../../common/screen';
+import { w } from '../../common/screen';
 import { Preferences } from '../../platform/preferences';
 import { useProvider } from '../../provide/scope';
 import { appNavigator, useOnResume, usePage } from '../../routers/navigator';
@@ -75,8 +75,8 @@ export default function SearchProduct() {
       closeOnAction: true,
       actions: [
         [
-          { key: 'cancel', text: '取消', style: { color: AppColor.red } },
-          { key: 'ok', text: '确定', style: { color: AppColor.red } },
+          { key: 'cancel', text: '取消', className: 'search-dialog-action' },
+          { key: 'ok', text: '确定', className: 'search-dialog-action' },
         ],
       ],
       onAction: (action) => {
@@ -100,7 +100,7 @@ export default function SearchProduct() {
       <div className="search-body">
         {historyList.length > 0 ? (
           <div className="search-history-head">
-            <b style={{ fontSize: sp(30), color: AppColor.darkGray }}>搜索历史</b>
+            <b className="search-history-title">搜索历史</b>
             <button type="button" className="icon-button" aria-label="删除搜索历史" onClick={clearSearch}>
               <Iconfont code={Glyph.delete} size={20} color={AppColor.gray} />
             </button>

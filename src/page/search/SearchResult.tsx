@@ -1,5 +1,3 @@
-import { AppColor } from '../../common/AppColor';
-import { sp } from '../../common/screen';
 import { usePage } from '../../routers/navigator';
 import { IndexPage } from '../../tools/controls';
 import { RefreshProductWaterfallsFlow } from '../index/public';
@@ -18,11 +16,9 @@ export default function SearchResult({ keyWord }: { keyWord: string }) {
           aria-label="返回搜索"
           onClick={() => page.pop()}
         >
-          <span className="search-result-word" style={{ color: AppColor.lightGrey2, fontSize: sp(28) }}>
-            {keyWord}
-          </span>
+          <span className="search-result-word">{keyWord}</span>
         </button>
-        <span style={{ width: 12, flexShrink: 0 }} />
+        <span className="search-result-end" />
       </div>
       <div className="product-list-body">
         <RefreshProductWaterfallsFlow query={keyWord} />
