@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, sim, tapInMine, topPage as top, mineTab, type Backend } from './fixtures';
-import { openMineTab } from './fixtures';
+import { openMineTab, swipe } from './fixtures';
 
 // Every test runs with user 1 signed in, the app open.
 test.beforeEach(({ openSignedIn }) => openSignedIn(1));
@@ -45,6 +45,21 @@ test.describe('wallet', () => {
     await expectFirstLedgerRow(page, ['消费券360.00']);
     await top(page).getByRole('tab', { name: '折扣额度' }).click();
     await expectFirstLedgerRow(page, ['折扣额度1250.50', '+250.50']);
+  });
+
+  test('a finger swiping the ledger moves between the tabs and never leaves the page', async ({ page }) => {
+    const tab = (name: string) => top(page).getByRole('tab', { name });
+    const body = top(page).getByRole('tabpanel');
+    await expect(tab('澜栖账户')).toHaveAttribute('aria-selected', 'true');
+    // On the first tab a right swipe has nowhere to go: the page stays.
+    await swipe(page, body, 'right');
+    await swipe(page, body, 'left');
+    await expect(tab('消费券')).toHaveAttribute('aria-selected', 'true');
+    await swipe(page, body, 'left');
+    await expect(tab('折扣额度')).toHaveAttribute('aria-selected', 'true');
+    await swipe(page, body, 'right');
+    await expect(tab('消费券')).toHaveAttribute('aria-selected', 'true');
+    await expect(top(page).getByText('我的账户')).toBeVisible();
   });
 
   test('converting 10.5 of the balance adds an entry to the balance and coupon ledgers', async ({

@@ -1,8 +1,9 @@
-import { lazy, useRef, useState } from 'react';
+import { lazy, useState } from 'react';
 import { Application } from '../../../routers/application';
 import { appNavigator } from '../../../routers/navigator';
 import { RouteNames } from '../../../routers/routeNames';
 import { TitleBar } from '../../../tools/controls';
+import { useTabSwipe } from '../../../tools/tabSwipe';
 import { Ledger, LEDGERS } from './ledger';
 import './wallet.css';
 
@@ -13,8 +14,6 @@ const TABS = [
   { label: '消费券', kind: LEDGERS.coupons },
   { label: '折扣额度', kind: LEDGERS.quota },
 ];
-
-const SWIPE_PX = 60;
 
 /** The two wallet actions: "提现" opens the withdrawal method choice, any other label the conversion. */
 function openAction(label: string) {
@@ -40,7 +39,8 @@ export default function myAcount() {
 
 function AccountPage() {
   const [tab, setTab] = useState(0);
-  const touchX = useRef<number | null>(null);
+  // A sideways swipe moves to the next or the previous ledger, as far as it is sideways at all.
+  const swipe = useTabSwipe((by) => setTab((t) => Math.min(TABS.length - 1, Math.max(0, t + by))), 0);
   return (
     <div className="page account-page">
       <div className="account-head">
@@ -68,15 +68,9 @@ function AccountPage() {
         className="account-body"
         role="tabpanel"
         aria-label={TABS[tab].label}
-        // A sideways swipe moves to the next or the previous ledger.
-        onTouchStart={(e) => (touchX.current = e.touches[0]?.clientX ?? null)}
-        onTouchEnd={(e) => {
-          const start = touchX.current;
-          const end = e.changedTouches[0]?.clientX;
-          touchX.current = null;
-          if (start === null || end === undefined || Math.abs(end - start) < SWIPE_PX) return;
-          setTab((t) => Math.min(TABS.length - 1, Math.max(0, t + (end < start ? 1 : -1))));
-        }}
+        ref={swipe.ref}
+        onTouchStart={swipe.onTouchStart}
+        onTouchEnd={swipe.onTouchEnd}
       >
         <Ledger key={tab} kind={TABS[tab].kind} />
       </div>
