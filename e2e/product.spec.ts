@@ -37,12 +37,13 @@ test.describe('product page', () => {
     expect(backend.requests('/Account/getAccountByUserId')[0].query.currency).toBe('6');
     expect(backend.requests('/product/getProductById')[0].query.id).toBe('1');
     expect(backend.requests('/Favorite/isFavorite')[0].query).toMatchObject({ businessType: '3', id: '1' });
-    await expect(p.locator('.pd-carousel img').first()).toHaveCSS('opacity', '1');
-    await page.screenshot({ path: 'test-results/product-page.png' });
     // The photos turn by themselves every 3 s and under a finger, round the ends.
     await page.clock.runFor(3000);
     await expect(p.getByTestId('pd-counter')).toHaveText('2 / 3');
     await page.clock.resume();
+    // Pictures go in on a timer of their own, so they are looked for once the clock runs again.
+    await expect(p.locator('.pd-carousel img').first()).toHaveCSS('opacity', '1');
+    await page.screenshot({ path: 'test-results/product-page.png' });
     await swipe(page, p.getByTestId('pd-carousel'), 'left');
     await expect(p.getByTestId('pd-counter')).toHaveText('3 / 3');
     await swipe(page, p.getByTestId('pd-carousel'), 'left');
