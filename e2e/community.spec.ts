@@ -151,12 +151,12 @@ test.describe('my collection', () => {
 });
 
 test.describe('feedback', () => {
+  test.beforeEach(({ openSignedIn }) => openSignedIn(2));
+
   test('an empty text sends nothing; a text with a picture is stored with the picture address', async ({
     page,
     backend,
-    openSignedIn,
   }) => {
-    await openSignedIn(2);
     const fb = await openRoute(page, 'mine_feedBack');
     await fb.getByRole('button', { name: '提交' }).click();
     await expect(page.getByText('请填写您的意见')).toBeVisible();
@@ -187,12 +187,7 @@ test.describe('feedback', () => {
     expect(backend.requests('/Article/addArticle')[1].query).toMatchObject({ coverImgUrl: '', type: '4' });
   });
 
-  test('a refused picture upload shows its message and sends no feedback', async ({
-    page,
-    backend,
-    openSignedIn,
-  }) => {
-    await openSignedIn(1);
+  test('a refused picture upload shows its message and sends no feedback', async ({ page, backend }) => {
     const fb = await openRoute(page, 'mine_feedBack');
     await fb.getByLabel('意见内容').fill('图片太大了');
     await addFeedbackPicture(page, fb, '相机');

@@ -168,6 +168,19 @@ export async function seedCart(page: Page, rows: unknown[], opts: { everyLoad?: 
   await seedPrefs(page, opts.everyLoad ? null : 'lanqi.e2e.cart', { cartInfo: JSON.stringify(rows) });
 }
 
+/** A stored cart row, checked: one piece of product 1, SKU 1, at 10; `over` changes any field. */
+export const cartRow = (over: Record<string, unknown> = {}) => ({
+  goodsId: '1',
+  goodsName: '测试商品',
+  count: 1,
+  price: 10,
+  isCheck: true,
+  skuId: '1',
+  images: '',
+  consumeQuan: 0,
+  ...over,
+});
+
 /** Opens the app and waits until the splash has given way. */
 export async function openApp(page: Page) {
   await page.goto('/');
@@ -376,6 +389,20 @@ export const confirmPage = (page: Page) => pagesNamed(page, 'SubmitOrdersPage');
 
 /** The page on top of the stack (covered pages are hidden from assistive technology). */
 export const topPage = (page: Page) => page.locator('.nav-page:not([aria-hidden])').last();
+
+/**
+ * Opens the transfer form of demo user 1 by its route (no screen leads there), waits for the balance and
+ * looks up the payee of `mobile`; resolves with the form.
+ */
+export async function openTransferTo(page: Page, mobile: string): Promise<Locator> {
+  await sim(page, (s) => void s.pages.route('mine_zhuanzhang'));
+  const form = topPage(page);
+  await expect(form.getByTestId('transfer-available')).toHaveText('可用数量12880.5');
+  await form.getByLabel('对方手机号').fill(mobile);
+  await form.getByRole('button', { name: '查询' }).click();
+  await expect(form.getByTestId('payee')).toContainText(`账号:${mobile}`);
+  return form;
+}
 
 /** The body of a backend answer that refuses with a message (status 500 in the envelope), for `backend.fault`. */
 export const refusal = (message: string) => JSON.stringify({ status: 500, message });

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, sim, seedCart, toast, refusal, expectNoMore, type Backend } from './fixtures';
 import { openAndSignIn, openAddressBook, openProduct, productPage, tapInMine, topPage } from './fixtures';
-import { typeCredentials } from './fixtures';
+import { cartRow, typeCredentials } from './fixtures';
 
 const stack = (page: Page) => sim(page, (s) => s.pages.stack);
 const homePopups = (page: Page) => page.getByRole('dialog', { name: '弹窗' });
@@ -68,20 +68,6 @@ test.describe('a late answer of a closed page shows nothing', () => {
 test.describe('every modal inside the phone column on a desktop', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
-  const oneRowCart = (page: Page) =>
-    seedCart(page, [
-      {
-        goodsId: '1',
-        goodsName: '测试商品',
-        count: 1,
-        price: 10,
-        isCheck: true,
-        skuId: '1',
-        skuName: '默认',
-        imgUrl: '',
-      },
-    ]);
-
   interface Road {
     kind: string;
     /** Walks to the modal from the app's start and resolves with the modal's box. */
@@ -141,7 +127,7 @@ test.describe('every modal inside the phone column on a desktop', () => {
       kind: 'question (Dialog.show)',
       open: async (page, _backend, signedIn) => {
         await signedIn(1);
-        await oneRowCart(page);
+        await seedCart(page, [cartRow()]);
         await openApp(page);
         await page.getByRole('tab', { name: /购物车/ }).click();
         await page.getByTestId('cart-page').getByRole('button', { name: '编辑' }).click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, pref, sim, seedCart, historySettled, toast } from './fixtures';
-import { tapInMine, topPage as top, mineTab, typeCredentials } from './fixtures';
+import { cartRow, tapInMine, topPage as top, mineTab, typeCredentials } from './fixtures';
 
 const sheet = (page: Page) => page.locator('.adm-action-sheet');
 
@@ -268,18 +268,7 @@ test.describe('bound accounts, picture cache and sign-out', () => {
     signedIn,
   }) => {
     await signedIn(1);
-    await seedCart(page, [
-      {
-        goodsId: '1',
-        goodsName: '测试商品',
-        count: 2,
-        price: 10,
-        isCheck: true,
-        skuId: '1',
-        images: '',
-        consumeQuan: 5,
-      },
-    ]);
+    await seedCart(page, [cartRow({ count: 2, consumeQuan: 5 })]);
     await openApp(page);
     // The home page's pictures are written to the index, by its worker, once they stop arriving.
     await expect.poll(() => indexedPictures(page)).toBeGreaterThan(0);

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, sim, tapInMine, topPage as top, expectOnePage } from './fixtures';
+import { test, expect, tapInMine, topPage as top, expectOnePage, openTransferTo } from './fixtures';
 
 // The screens on a slow network: a pushed page is framed (title bar, back arrow, ring) while its
 // code loads, and the money actions show that their request runs.
@@ -99,12 +99,7 @@ test.describe('money actions on a slow network', () => {
     openSignedIn,
   }) => {
     await openSignedIn(1);
-    await sim(page, (s) => void s.pages.route('mine_zhuanzhang'));
-    const form = top(page);
-    await expect(form.getByTestId('transfer-available')).toHaveText('可用数量12880.5');
-    await form.getByLabel('对方手机号').fill('13900139000');
-    await form.getByRole('button', { name: '查询' }).click();
-    await expect(form.getByTestId('payee')).toContainText('账号:13900139000');
+    const form = await openTransferTo(page, '13900139000');
     await form.getByLabel('转账数量').fill('1.1');
     backend.fault({ path: '/Account/transfer', delayMs: 5000, times: 1 });
     const submit = form.getByRole('button', { name: '提交' });

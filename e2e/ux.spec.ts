@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, sim, seedCart, openProduct, productPage } from './fixtures';
-import { typeCredentials, openAndSignIn } from './fixtures';
+import { cartRow, typeCredentials, openAndSignIn } from './fixtures';
 
 async function openSpecSheet(page: Page) {
   await openProduct(page, 1);
@@ -10,23 +10,7 @@ async function openSpecSheet(page: Page) {
   return sheet;
 }
 
-const oneRowCart = (page: Page) =>
-  seedCart(
-    page,
-    [
-      {
-        goodsId: '1',
-        goodsName: '测试商品',
-        count: 1,
-        price: 10,
-        isCheck: true,
-        skuId: '1',
-        images: '',
-        consumeQuan: 0,
-      },
-    ],
-    { everyLoad: true },
-  );
+const oneRowCart = (page: Page) => seedCart(page, [cartRow()], { everyLoad: true });
 
 test.describe('the system back closes what is open first', () => {
   test('the sheet of sizes and colours closes, the product page stays', async ({ page, openSignedIn }) => {

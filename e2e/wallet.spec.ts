@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, sim, tapInMine, topPage as top, mineTab, type Backend } from './fixtures';
-import { openMineTab, swipe } from './fixtures';
+import { openMineTab, openTransferTo, swipe } from './fixtures';
 
 // Every test runs with user 1 signed in, the app open.
 test.beforeEach(({ openSignedIn }) => openSignedIn(1));
@@ -136,14 +136,8 @@ test.describe('transfer', () => {
     backend,
   }) => {
     await expect((await openMineTab(page)).getByTestId('mine-figures')).toContainText('¥12880.50');
-    // No screen leads to the transfer page: it is opened by its route.
-    await sim(page, (s) => void s.pages.route('mine_zhuanzhang'));
-    const form = top(page);
-    await expect(form.getByTestId('transfer-available')).toHaveText('可用数量12880.5');
-    await form.getByLabel('对方手机号').fill('13900139000');
-    await form.getByRole('button', { name: '查询' }).click();
+    const form = await openTransferTo(page, '13900139000');
     await expect(form.getByTestId('payee')).toContainText('姓名:王**');
-    await expect(form.getByTestId('payee')).toContainText('账号:13900139000');
     await form.getByLabel('转账数量').fill('1.1');
     await page.screenshot({ path: 'e2e/screenshots/transfer.png' });
     backend.fault({ path: '/Account/transfer', delayMs: 300, times: 1 });

@@ -41,6 +41,8 @@ const today = () => {
 };
 
 /** What the user may still withdraw today, in cents: the daily limit less today's applications, at most the balance. */
+// The withdrawal page shows the TixianRule text ("每日累计可提现5000元"), a separate
+// parameter: a change of the limit needs that text changed too.
 export function withdrawableTodayCents(db: Database.Database, userId: number): number {
   const limit = amountCents(param(db, AppParamName.tixianDayLimit, '5000')) ?? 0;
   const used = (
@@ -240,6 +242,8 @@ export const walletModule: ServerModule = {
         remark: '转券规则',
       },
       { grp: AppParamGroup.app, name: AppParamName.convertRate, value: '1', remark: '1元余额转换的消费券数' },
+      // The rule's text is only shown; what is enforced is TixianDayLimit below
+      // (withdrawableTodayCents). Change the two together.
       {
         grp: AppParamGroup.app,
         name: AppParamName.tixianRule,

@@ -37,6 +37,22 @@ function setup(extra: Partial<PagedListOptions<Row>> = {}) {
   return { ...b, hook, list: () => hook.result.current };
 }
 
+/** A keeping list with records 1, 2 (page 1) and 3 (page 2) whose refresh has started; `applied` is what it resolved with. */
+async function keepingRefreshAfterTwoPages() {
+  const t = setup({ keepOnRefresh: true });
+  await t.answer(0, rows(1, 2));
+  await start(() => t.list().loadMore());
+  await t.answer(1, rows(3));
+  let applied: boolean | undefined;
+  await act(async () => {
+    void t
+      .list()
+      .refresh()
+      .then((ok) => (applied = ok));
+  });
+  return { t, applied: () => applied };
+}
+
 describe('paged list: page numbers', () => {
   it('asks 1, then 2 and 3 on pull-ups; a refresh starts again at 1 and the next pull-up asks 2', async () => {
     const t = setup();
@@ -71,39 +87,19 @@ describe('paged list: page numbers', () => {
   });
 
   it('a keeping refresh holds every record and the counter until page 1 answers', async () => {
-    const t = setup({ keepOnRefresh: true });
-    await t.answer(0, rows(1, 2));
-    await start(() => t.list().loadMore());
-    await t.answer(1, rows(3));
-    let applied: boolean | undefined;
-    await act(async () => {
-      void t
-        .list()
-        .refresh()
-        .then((ok) => (applied = ok));
-    });
+    const { t, applied } = await keepingRefreshAfterTwoPages();
     expect(t.list().items.map((r) => r.id)).toEqual([1, 2, 3]);
     expect(t.list().page).toBe(2);
     await t.answer(2, rows(7));
-    expect(applied).toBe(true);
+    expect(applied()).toBe(true);
     expect(t.list().items.map((r) => r.id)).toEqual([7]);
     expect(t.list().page).toBe(1);
   });
 
   it('a keeping refresh that fails leaves the records and the counter as they were', async () => {
-    const t = setup({ keepOnRefresh: true });
-    await t.answer(0, rows(1, 2));
-    await start(() => t.list().loadMore());
-    await t.answer(1, rows(3));
-    let applied: boolean | undefined;
-    await act(async () => {
-      void t
-        .list()
-        .refresh()
-        .then((ok) => (applied = ok));
-    });
+    const { t, applied } = await keepingRefreshAfterTwoPages();
     await t.answer(2, new Error('refused'));
-    expect(applied).toBe(false);
+    expect(applied()).toBe(false);
     expect(t.list().items.map((r) => r.id)).toEqual([1, 2, 3]);
     expect(t.list().page).toBe(2);
     await start(() => t.list().loadMore());

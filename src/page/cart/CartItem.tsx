@@ -155,7 +155,7 @@ function CartRow({ entry }: { entry: CartInfoModel }) {
       </div>
       <NetImage src={entry.images || null} width={h(250)} height={h(250)} radius={4} />
       <div className="cart-goods">
-        <div className="cart-name">{entry.goodsName ?? ''}</div>
+        <div className="cart-name clamp-text">{entry.goodsName ?? ''}</div>
         <div className="cart-count-line">
           <CartCount entry={entry} />
         </div>

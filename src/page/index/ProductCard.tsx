@@ -66,7 +66,7 @@ export function _buildItemBottom(product: Product) {
   const quota = cardQuota(product);
   return (
     <div className="card-bottom">
-      <div className="card-name">
+      <div className="card-name clamp-text">
         <span className="card-name-pad">占</span>
         <span className="card-ziying" role="img" aria-label="自营" />
         <span className="card-name-gap">占位符</span>

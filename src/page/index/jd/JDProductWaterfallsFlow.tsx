@@ -101,7 +101,7 @@ export function _buildItemBottom(item: RetailerItem) {
   log('京东商品价格--->', p === undefined ? '' : priceText(item), ' , ', coupon?.discountText ?? '');
   return (
     <div className="jd-card-bottom" style={{ paddingTop: h(18), paddingBottom: h(18) }}>
-      <p className="jd-name jd-card-name">
+      <p className="jd-name jd-card-name clamp-text">
         <span className="jd-badge jd-badge-picture" role="img" aria-label="京东" style={{ height: h(30) }} />
         {skuName(item)}
       </p>

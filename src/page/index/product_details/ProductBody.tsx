@@ -140,7 +140,7 @@ export function ProductBody({
         <div style={{ height: h(40) }} />
         <PriceRow data={data} sku={selectedSku} />
         <div style={{ height: h(30) }} />
-        <div className="pd-name" data-testid="pd-name">
+        <div className="pd-name clamp-text" data-testid="pd-name">
           <span className="pd-name-lead">占</span>
           <img
             src="/images/Mine/ziying_image.png"

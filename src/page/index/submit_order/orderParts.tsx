@@ -102,7 +102,7 @@ export function GoodsCard({
       <NetImage src={image} width={w(210)} height={w(210)} />
       <div className="order-goods-gap" />
       <div className="order-goods-body">
-        <span className="order-goods-name">{name}</span>
+        <span className="order-goods-name clamp-text">{name}</span>
         <span className="order-goods-count">{`数量: ${count}`}</span>
         <div className="order-goods-price">{priceLine}</div>
       </div>

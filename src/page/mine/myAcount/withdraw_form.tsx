@@ -57,6 +57,8 @@ export function WithdrawForm({ variant, accountText }: { variant: WithdrawVarian
   );
   useEffect(() => {
     void queryWithdrawable();
+    // The rule text (TixianRule) is only shown; the backend enforces its own daily
+    // limit (TixianDayLimit), a separate parameter the text may not match.
     void loadInto(scope, '查询提现规则---》', () => getAppParamValue(AppParamName.tixianRule), setRule);
   }, [scope, queryWithdrawable]);
 

@@ -96,7 +96,7 @@ function CollectionRow({
         radius={6}
       />
       <div className="collection-side">
-        <p className="collection-title">
+        <p className="collection-title clamp-text">
           <span className="collection-title-pad collection-title-pad-1">占</span>
           <img
             className="collection-badge"
