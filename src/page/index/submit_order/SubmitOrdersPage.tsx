@@ -99,10 +99,12 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
     );
   }, [scope]);
 
-  // The order road is not held by the scope: an accepted pay answer goes to Alipay even after the page closed.
+  // The order road is not held by the scope: an accepted pay answer goes to Alipay even after the page
+  // closed; only its messages go through the scope.
   const context: OrderPageContext = {
     closePage: () => page.pop(),
     cart: () => cart,
+    scope,
   };
 
   const chooseAddress = async () => {
