@@ -1,4 +1,5 @@
 import { test, expect, openProduct, pref, type Backend, expectNoMore, swipe, pauseClock } from './fixtures';
+import { refusal, toast } from './fixtures';
 import { productPage as top, confirmPage, pagesNamed } from './fixtures';
 
 // Every test runs with user 1 signed in, the app open, and the page's clock installed: it runs
@@ -277,4 +278,27 @@ test.describe('product page', () => {
     await top(page).getByRole('button', { name: '返回' }).last().click();
     await expect(pagesNamed(page, 'ProductDetailsPage')).toHaveCount(0);
   });
+});
+
+test.describe('product page closed before its answer', () => {
+  for (const [what, answer, message] of [
+    ['refused', { body: refusal('迟到的拒绝') }, '迟到的拒绝'],
+    ['failed', { status: 500 }, '收藏失败'],
+  ] as const) {
+    test(`a ${what} favourite change arriving after the page closed shows nothing`, async ({
+      page,
+      backend,
+    }) => {
+      await openProduct(page, 1);
+      const fav = top(page).getByRole('button', { name: '收藏' });
+      await expect(fav.locator('[data-glyph="e65a"]')).toBeVisible();
+      backend.fault({ path: '/Favorite/add', delayMs: 1200, times: 1, ...answer });
+      const answered = page.waitForResponse((r) => r.url().includes('/Favorite/add'));
+      await fav.click();
+      await page.goBack();
+      await expect(pagesNamed(page, 'ProductDetailsPage')).toHaveCount(0);
+      await (await answered).finished();
+      await expectNoMore(() => toast(page, message).count(), 600);
+    });
+  }
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { h } from '../../common/screen';
 import { useProvider, useWatch } from '../../provide/scope';
-import { useOnResume } from '../../routers/navigator';
+import { useOnResume, useScope } from '../../routers/navigator';
 import { TitleBar } from '../../tools/controls';
 import { CartBottom } from './CartBottom';
 import { CartItem } from './CartItem';
@@ -28,17 +28,12 @@ export default function CartIndexPage({ pushed = false }: { pushed?: boolean }) 
   const cart = useProvider(ShoppingCartProvide);
   const [isEditing, setIsEditing] = useState(false);
   const [loaded, setLoaded] = useState(false);
+  const scope = useScope();
 
   // The cart reloads when the page is made, when edit mode flips and when it comes back on top.
   useEffect(() => {
-    let live = true;
-    void cart.getCartInfo().then(() => {
-      if (live) setLoaded(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [cart, isEditing]);
+    void scope.hold(cart.getCartInfo()).then(() => setLoaded(true));
+  }, [cart, isEditing, scope]);
   useOnResume(() => void cart.getCartInfo());
 
   return (

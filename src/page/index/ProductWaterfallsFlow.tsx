@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { log } from '../../common/log';
+import { useScope } from '../../routers/navigator';
 import { ListSpinner } from '../../tools/paged';
 import type { Product } from './model/product_list_model';
 import { CARD_RATIO, ProductGrid } from './ProductCard';
@@ -23,22 +24,24 @@ export function ProductWaterfallsFlow({
     from: null,
     value: { state: 'waiting' },
   });
+  const scope = useScope();
   useEffect(() => {
-    let live = true;
     if (!productFuture) return;
-    productFuture.then(
+    // A newer list asked for replaces this one: its answer is not shown over the newer one.
+    let superseded = false;
+    scope.hold(productFuture).then(
       (list) => {
-        if (live)
+        if (!superseded)
           setShown({ from: productFuture, value: list ? { state: 'list', list } : { state: 'none' } });
       },
       () => {
-        if (live) setShown({ from: productFuture, value: { state: 'none' } });
+        if (!superseded) setShown({ from: productFuture, value: { state: 'none' } });
       },
     );
     return () => {
-      live = false;
+      superseded = true;
     };
-  }, [productFuture]);
+  }, [productFuture, scope]);
 
   if (products) return <ProductGrid products={products} ratio={CARD_RATIO} top={25} />;
   const value: Shown = shown.from === productFuture ? shown.value : { state: 'waiting' };

@@ -1,5 +1,6 @@
 import { Tabs } from 'antd-mobile';
 import { useEffect, useState } from 'react';
+import { useScope } from '../../../routers/navigator';
 import { TitleBar } from '../../../tools/controls';
 import {
   JD_CATEGORY_ASSET,
@@ -15,16 +16,11 @@ import './jd.css';
 export default function JDProduct() {
   const [categoryList, setCategoryList] = useState<ProductCategoryList | null>(null);
   const [index, setIndex] = useState(0);
+  const scope = useScope();
 
   useEffect(() => {
-    let live = true;
-    void readAssetText(JD_CATEGORY_ASSET).then((text) => {
-      if (live) setCategoryList(parseCategories(text));
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+    void scope.hold(readAssetText(JD_CATEGORY_ASSET)).then((text) => setCategoryList(parseCategories(text)));
+  }, [scope]);
 
   const categories = categoryList?.data;
   if (!categories || categories.length === 0) {

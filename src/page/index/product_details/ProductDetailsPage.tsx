@@ -7,7 +7,7 @@ import { sp } from '../../../common/screen';
 import { RequestError } from '../../../http/request';
 import { CurrentIndexProvider } from '../../../provide/providers';
 import { useProvider } from '../../../provide/scope';
-import { appNavigator, usePageOptional } from '../../../routers/navigator';
+import { appNavigator, usePageOptional, useScope } from '../../../routers/navigator';
 import { Glyph, Iconfont } from '../../../tools/Iconfont';
 import { showToast, toastMs } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
@@ -86,33 +86,32 @@ export default function ProductDetailsPage({ id }: { id: number }) {
   const [discountBalance, setDiscountBalance] = useState(0.0);
   const [sheet, setSheet] = useState<SheetMode | null>(null);
 
-  const live = useRef(true);
+  const scope = useScope();
   const favoriteTapped = useRef(false);
 
   const getIndexProductDetails = useCallback(async () => {
     setAnswer({ state: 'loading' });
     let next: Answer = { state: 'failed' };
     try {
-      const model = await getProductDetails(id);
+      const model = await scope.hold(getProductDetails(id));
       log('shangpinxiangqingjiekoushuju: ', model.status, model.message);
       next = { state: 'ready', model };
     } catch (e) {
       log('查询商品详情接口异常：', e instanceof RequestError ? e.kind : 'callback');
     }
-    if (live.current) setAnswer(next);
-  }, [id]);
+    setAnswer(next);
+  }, [id, scope]);
 
   useEffect(() => {
-    live.current = true;
     // The favourite flag: a late answer never overrides the shopper's own tap.
-    void queryFavorite(id).then((fav) => {
-      if (fav !== null && live.current && !favoriteTapped.current) setIsFavorite(fav);
+    void scope.hold(queryFavorite(id)).then((fav) => {
+      if (fav !== null && !favoriteTapped.current) setIsFavorite(fav);
     });
     askCanBuy().catch((e: RequestError) => log('获取vip专区库存情况接口异常', e.kind));
-    getBalanceNumber(AccountCurrency.discountQuota).then(
+    scope.hold(getBalanceNumber(AccountCurrency.discountQuota)).then(
       (reply) => {
         const balance = reply.ok ? reply.data : undefined;
-        if (balance !== undefined && live.current) {
+        if (balance !== undefined) {
           setDiscountBalance(balance);
           log('可用折扣券:----', balance);
         }
@@ -122,10 +121,7 @@ export default function ProductDetailsPage({ id }: { id: number }) {
     void getIndexProductDetails();
     // The badge reads the stored cart even when the cart tab has not loaded it yet.
     void cart.getCartInfo();
-    return () => {
-      live.current = false;
-    };
-  }, [id, cart, getIndexProductDetails]);
+  }, [id, cart, scope, getIndexProductDetails]);
 
   const close = () => (page ? page.pop() : appNavigator.pop());
 
@@ -139,9 +135,11 @@ export default function ProductDetailsPage({ id }: { id: number }) {
     favoriteTapped.current = true;
     const next = !isFavorite;
     setIsFavorite(next);
-    const accepted = await new CollectionApiMethod().productFavoriteAddOrDel(next, data, FAVORITE_PRODUCT);
+    const accepted = await scope.hold(
+      new CollectionApiMethod().productFavoriteAddOrDel(next, data, FAVORITE_PRODUCT, scope),
+    );
     // A change the backend did not take is turned back.
-    if (!accepted && live.current) setIsFavorite(!next);
+    if (!accepted) setIsFavorite(!next);
   });
 
   // --- cart and purchase ---

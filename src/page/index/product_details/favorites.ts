@@ -1,7 +1,7 @@
 import { FavoriteBusinessType } from '../../../common/codes/FavoriteBusinessType';
 import { log } from '../../../common/log';
 import { RequestError } from '../../../http/request';
-import { showToast } from '../../../tools/toast';
+import type { Scope } from '../../../tools/scope';
 import { askFavorite, changeFavorite } from './api';
 import type { ProductDetailsModelData } from './product_details_model';
 
@@ -28,12 +28,13 @@ export async function queryFavorite(id: number): Promise<boolean | null> {
 export class CollectionApiMethod {
   /**
    * Sends the change (add when `isFavorite` is true, else remove) and shows its
-   * outcome. Resolves with whether the backend accepted it (status 200).
+   * outcome while `scope` is open. Resolves with whether the backend accepted it (status 200).
    */
   async productFavoriteAddOrDel(
     isFavorite: boolean,
     data: ProductDetailsModelData,
     businessType: number,
+    scope: Scope,
   ): Promise<boolean> {
     const product = data.product;
     const failText = isFavorite ? '收藏失败' : '删除收藏失败';
@@ -51,12 +52,12 @@ export class CollectionApiMethod {
       const reply = await changeFavorite(isFavorite, query);
       log(isFavorite ? '收藏成功:--------' : '删除收藏成功:--------', reply.status, reply.message);
       if (reply.ok) {
-        showToast(isFavorite ? '收藏成功' : '删除收藏');
+        scope.toast(isFavorite ? '收藏成功' : '删除收藏');
         return true;
       }
-      showToast(reply.message || failText);
+      scope.toast(reply.message || failText);
     } catch {
-      showToast(failText);
+      scope.toast(failText);
     }
     return false;
   }

@@ -5,6 +5,7 @@ import { CartInfoModel, ShoppingCartProvide } from '../../cart/public';
 import { Preferences } from '../../../platform/preferences';
 import { alipay, SimulatedAlipay } from '../../../platform/alipay';
 import { showToast } from '../../../tools/toast';
+import { Scope } from '../../../tools/scope';
 import { AliPay, type OrderPageContext } from './AliPay';
 
 vi.mock('../../../tools/toast', () => ({ showToast: vi.fn() }));
@@ -210,5 +211,21 @@ describe('consignment orders', () => {
     expect(b.requests('/order/aliPay')).toHaveLength(0);
     expect(vi.mocked(showToast).mock.calls.map((c) => c[0])).toEqual(toasts);
     expect(context.closed).toBe(0);
+  });
+});
+
+describe('the order page closed before the answers', () => {
+  it.each([
+    ['an accepted payment still goes to Alipay', ok(SIGNED), 1],
+    ['a refusal', () => env(500, undefined, '余额不足'), 0],
+  ])('%s; nothing is shown', async (_n, pay, paid) => {
+    const b = backend({ '/order/aliPay': pay });
+    platformAlipay().auto = 'pay';
+    const scope = new Scope();
+    scope.close();
+    context.scope = scope;
+    await cartOrder();
+    expect(b.requests('/alipaysim/gateway/pay')).toHaveLength(paid);
+    expect(showToast).not.toHaveBeenCalled();
   });
 });

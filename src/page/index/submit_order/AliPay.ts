@@ -6,6 +6,7 @@
 import { log } from '../../../common/log';
 import { RequestError } from '../../../http/request';
 import { alipay, ALIPAY_PAID } from '../../../platform/alipay';
+import type { Scope } from '../../../tools/scope';
 import { showToast } from '../../../tools/toast';
 import type { CartInfoModel, ShoppingCartProvide } from '../../cart/public';
 import { addOrder, addSellerOrder, askPayment, type OrderLine } from './api';
@@ -18,7 +19,17 @@ export interface OrderPageContext {
   closePage(): void;
   /** The cart store, for removing the entries of a cart order. */
   cart(): ShoppingCartProvide;
+  /**
+   * The page's life. The road runs to its end after the page closed (an accepted
+   * payment still goes to Alipay), but its messages show only while it is open.
+   */
+  scope?: Scope;
 }
+
+/** A message of the road, shown while its page is open. */
+const say = (context: OrderPageContext, message: string) => {
+  if (context.scope?.alive ?? true) showToast(message);
+};
 
 const FALLBACK_FAILURE = '操作失败，请稍后重试';
 
@@ -50,7 +61,7 @@ export class AliPay {
     let orderNum: string | undefined;
     try {
       const reply = await addOrder(dtos, addressId, payType);
-      if (!reply.ok) return showToast(reply.message || FALLBACK_FAILURE);
+      if (!reply.ok) return say(context, reply.message || FALLBACK_FAILURE);
       // An order answered without its number cannot be paid; nothing is shown.
       orderNum = reply.data?.ordersn;
     } catch (e) {
@@ -81,7 +92,7 @@ export class AliPay {
     let orderNum: string;
     try {
       const reply = await addSellerOrder({ productCount, productId, skuId, justSell, payType, addressId });
-      if (!reply.ok) return showToast(reply.message || FALLBACK_FAILURE);
+      if (!reply.ok) return say(context, reply.message || FALLBACK_FAILURE);
       log("data['data'] ", reply.data);
       orderNum = reply.data;
     } catch (e) {
@@ -110,7 +121,7 @@ export class AliPay {
       // The signed order string is never written to the log.
       log("data['data'] ", reply.ok ? '[signed order string]' : reply.data);
       if (!reply.ok) {
-        showToast(reply.message || FALLBACK_FAILURE);
+        say(context, reply.message || FALLBACK_FAILURE);
         if (reply.status === 199) {
           removeFromCart();
           context.closePage();
@@ -127,7 +138,7 @@ export class AliPay {
     const result = await paying;
     log('data2---------', result.resultStatus);
     if (result.resultStatus === ALIPAY_PAID) {
-      showToast('订单支付成功!');
+      say(context, '订单支付成功!');
       context.closePage();
     }
   }

@@ -5,7 +5,7 @@ import { h, w } from '../../../common/screen';
 import { log } from '../../../common/log';
 import { RequestError } from '../../../http/request';
 import { useProvider } from '../../../provide/scope';
-import { appNavigator, useBackCloser, usePage } from '../../../routers/navigator';
+import { appNavigator, useBackCloser, usePage, useScope } from '../../../routers/navigator';
 import { IndexPage, TitleBar } from '../../../tools/controls';
 import { Glyph, Iconfont } from '../../../tools/Iconfont';
 import { maskMobile } from '../../../tools/mask';
@@ -57,6 +57,7 @@ const WALLET_QUESTION = '确认使用澜栖账户支付吗?';
 export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
   const { sku, count = 0, data, list, type, isJiShou = 0 } = props;
   const page = usePage();
+  const scope = useScope();
   const cart = useProvider(ShoppingCartProvide);
   const product = data?.product;
   const consignNow = type === 1 && isJiShou === 1;
@@ -73,44 +74,42 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
   const [payTypeIndex, setPayTypeIndex] = useState<number>(OrderPayType.alipay);
   const [payTypeName, setPayTypeName] = useState<string>(PAY_TYPE_NAMES[3]);
   const [payDialogOrigin, setPayDialogOrigin] = useState<number | null>(null);
-  const live = useRef(true);
   // Once the shopper has picked an address, a late default-address answer leaves it alone.
   const picked = useRef(false);
 
   useEffect(() => {
-    live.current = true;
-    void balanceOrNull(getCouponBalance).then((balance) => {
-      if (!live.current || balance === null) return;
+    void scope.hold(balanceOrNull(getCouponBalance)).then((balance) => {
+      if (balance === null) return;
       setConsumeQuanBalance(balance);
       log('可用优惠券:----', balance);
     });
-    void balanceOrNull(() => getBalanceNumber(AccountCurrency.discountQuota)).then((balance) => {
-      if (!live.current || balance === null) return;
+    void scope.hold(balanceOrNull(() => getBalanceNumber(AccountCurrency.discountQuota))).then((balance) => {
+      if (balance === null) return;
       setPifaQuanBalance(balance);
       log('可用折扣券:----', balance);
     });
-    getAddresses().then(
+    scope.hold(getAddresses()).then(
       (addresses) => {
         let chosen: AddressDetailModel | null = null;
         for (const a of addresses) if (a.isDufault === 1) chosen = a;
-        if (!live.current || picked.current || !chosen) return;
+        if (picked.current || !chosen) return;
         setSelectedAddress(chosen);
       },
       (e: unknown) => log('获取地址列表失败----->', e instanceof RequestError ? e.kind : String(e)),
     );
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  }, [scope]);
 
+  // The order road is not held by the scope: an accepted pay answer goes to Alipay even after the page
+  // closed; only its messages go through the scope.
   const context: OrderPageContext = {
     closePage: () => page.pop(),
     cart: () => cart,
+    scope,
   };
 
   const chooseAddress = async () => {
-    const chosen = await appNavigator.open<AddressDetailModel>('SelectAddress');
-    if (!chosen || !live.current) return;
+    const chosen = await scope.hold(appNavigator.open<AddressDetailModel>('SelectAddress'));
+    if (!chosen) return;
     picked.current = true;
     setSelectedAddress(chosen);
   };

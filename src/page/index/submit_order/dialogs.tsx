@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { useBackCloser } from '../../../routers/navigator';
+import { useBackCloser, useScope } from '../../../routers/navigator';
 import { CenterPopup, Dialog } from 'antd-mobile';
 import { AppColor } from '../../../common/AppColor';
 import { ScreenUtil } from '../../../common/screen';
@@ -35,18 +35,14 @@ type AgreementState = { kind: 'loading' } | { kind: 'ready'; url: string | null 
 function AgreementDialog({ onAgree, onClose }: { onAgree: () => void; onClose: () => void }) {
   useBackCloser(true, onClose);
   const [state, setState] = useState<AgreementState>({ kind: 'loading' });
+  const scope = useScope();
   useEffect(() => {
-    let live = true;
-    void getAboutUsInfo().then((record) => {
-      if (!live) return;
+    void scope.hold(getAboutUsInfo()).then((record) => {
       if (!record) return setState({ kind: 'failed' });
       log('获取的协议信息---》', record.name);
       setState({ kind: 'ready', url: safeWebUrl(typeof record.value === 'string' ? record.value : null) });
     });
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [scope]);
 
   const button = (text: string, onClick: () => void) => (
     <button type="button" className="flat-button confirm-agreement-button" onClick={onClick}>
