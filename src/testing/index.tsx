@@ -144,7 +144,9 @@ export function holdAnswer(path: string): { release(): Promise<string[]> } {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
     if (!new URL(url, 'http://app').pathname.endsWith(path)) return prev(input, init);
     globalThis.fetch = prev;
-    const res = await prev(input, init);
+    // Late, not lost: the request layer's receive time-out does not cut a held answer, however
+    // long a busy machine takes to reach the release.
+    const res = await prev(input, { ...init, signal: undefined });
     await gate;
     const text = res.text.bind(res);
     res.text = () => text().finally(read);
