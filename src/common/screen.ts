@@ -13,8 +13,11 @@ function measure() {
   const h = root?.clientHeight || window.innerHeight || 896;
   screenWidth = w;
   screenHeight = h;
-  // One design unit in CSS pixels, for style sheets: calc(var(--du) * n).
-  document.documentElement.style.setProperty('--du', `${screenWidth / designWidth}px`);
+  // One design unit in CSS pixels, for style sheets: calc(var(--du) * n) for widths and font
+  // sizes (w, sp), calc(var(--dh) * n) for heights (h).
+  const rootStyle = document.documentElement.style;
+  rootStyle.setProperty('--du', `${screenWidth / designWidth}px`);
+  rootStyle.setProperty('--dh', `${screenHeight / designHeight}px`);
 }
 
 export const ScreenUtil = {

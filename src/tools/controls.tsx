@@ -69,7 +69,6 @@ export function ListIterm({ title, detail = '', arrow = false, line = false, onT
       role="button"
       tabIndex={0}
       onClick={onTap}
-      style={{ paddingTop: h(25), paddingBottom: h(25) }}
     >
       <span />
       <span className="list-iterm-title">{title}</span>

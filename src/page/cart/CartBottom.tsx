@@ -1,4 +1,3 @@
-import { h } from '../../common/screen';
 import { useWatch } from '../../provide/scope';
 import { appNavigator } from '../../routers/navigator';
 import { CheckBox } from '../../tools/CheckBox';
@@ -47,7 +46,7 @@ export function CartBottom({ isEditing }: { isEditing: boolean }) {
   };
 
   return (
-    <div className="cart-bottom" data-testid="cart-bottom" style={{ height: h(100) }}>
+    <div className="cart-bottom" data-testid="cart-bottom">
       <CheckBox checked={cart.allChecked} onChange={(checked) => void cart.changeAllBtnState(checked)}>
         <span className="cart-all-label">全选</span>
       </CheckBox>
@@ -59,7 +58,7 @@ export function CartBottom({ isEditing }: { isEditing: boolean }) {
       )}
       <span className="cart-bottom-fill" />
       {!isEditing && (
-        <button type="button" className="cart-settle" style={{ height: h(100) }} onClick={settle}>
+        <button type="button" className="cart-settle" onClick={settle}>
           去结算({cart.totalCount})
         </button>
       )}

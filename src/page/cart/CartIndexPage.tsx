@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { h } from '../../common/screen';
 import { useProvider, useWatch } from '../../provide/scope';
 import { useOnResume, useScope } from '../../routers/navigator';
 import { TitleBar } from '../../tools/controls';
@@ -12,7 +11,7 @@ import './cart.css';
 function CartList() {
   const cart = useWatch(ShoppingCartProvide);
   return (
-    <div className="cart-list" data-testid="cart-list" style={{ paddingBottom: h(100) + 10 }}>
+    <div className="cart-list" data-testid="cart-list">
       {cart.cartEntries.map((e) => (
         <CartItem key={`${e.goodsId}#${e.skuId}`} entry={e} />
       ))}

@@ -146,7 +146,6 @@ function CartRow({ entry }: { entry: CartInfoModel }) {
       role="button"
       tabIndex={0}
       aria-label={entry.goodsName ?? '商品'}
-      style={{ height: h(300), marginBottom: h(5) }}
       {...press}
       onClick={() => openProduct(entry.goodsId)}
     >

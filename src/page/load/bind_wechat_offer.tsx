@@ -1,6 +1,5 @@
 import { Dialog } from 'antd-mobile';
 import { log } from '../../common/log';
-import { h } from '../../common/screen';
 import { platform } from '../../platform';
 import { showToast } from '../../tools/toast';
 import { useSingleFlight } from '../../tools/useSingleFlight';
@@ -41,11 +40,7 @@ export default function BindWechatOffer({
       onClose={onClose}
       bodyClassName="bind-wechat-dialog"
       content={
-        <div
-          data-testid="bind-wechat-offer"
-          className="bind-wechat-question"
-          style={{ padding: `${h(20)}px 0` }}
-        >
+        <div data-testid="bind-wechat-offer" className="bind-wechat-question">
           是否现在绑定微信？
         </div>
       }

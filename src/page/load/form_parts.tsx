@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ScreenUtil, h } from '../../common/screen';
+import { ScreenUtil } from '../../common/screen';
 import { TitleBar } from '../../tools/controls';
 import { FieldLine, LoadField, LoadLogo, PillButton } from './parts';
 import './load_forms.css';
@@ -52,12 +52,12 @@ export function RecoveryPage({
     <div className="page load-page" data-testid={testId}>
       <TitleBar title="找回密码" />
       <div className="page-body load-body load-recovery-body">
-        <div style={{ height: h(110) }} />
+        <div className="load-form-space-110" />
         <LoadLogo />
-        <div style={{ height: h(100) }} />
+        <div className="load-form-space-100" />
         {first}
         <FieldLine />
-        <div style={{ height: h(20) }} />
+        <div className="load-form-space-20" />
         {second}
         <FieldLine />
         <div className="load-recovery-gap" />

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { EyeInvisibleOutline } from 'antd-mobile-icons';
 import { AppColor } from '../../common/AppColor';
 import { log } from '../../common/log';
-import { h, sp, w } from '../../common/screen';
+import { sp, w } from '../../common/screen';
 import { UserInfoManager } from '../../common/UserInfoManager';
 import { exposeSim } from '../../platform';
 import { Application } from '../../routers/application';
@@ -46,9 +46,9 @@ function LoadingScreen() {
   return (
     <div className="page load-page" data-testid="loading-page">
       <div className="page-body load-body load-sign-in-body">
-        <div style={{ height: h(120) }} />
+        <div className="load-space-120" />
         <LoadLogo />
-        <div style={{ height: h(110) }} />
+        <div className="load-space-110" />
         <LoadField label="手机号" placeholder="手机号" {...phone} />
         <FieldLine />
         <LoadField
@@ -86,7 +86,7 @@ function LoadingScreen() {
           }
         />
         <FieldLine />
-        <div style={{ height: h(100) }} />
+        <div className="load-space-100" />
         <PillButton
           busy={busy}
           text="登录"
@@ -96,12 +96,11 @@ function LoadingScreen() {
           height={w(100)}
           radius={w(50)}
         />
-        <div style={{ flex: 1, minHeight: h(60) }} />
+        <div className="load-sign-in-fill" />
         <div
           className="load-foot"
           role="button"
           tabIndex={0}
-          style={{ marginBottom: h(60) }}
           onClick={() => {
             log('点击协议');
             void import('./load_requests').then((r) => r._getProtocolInfo());

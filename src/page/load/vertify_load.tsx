@@ -1,6 +1,6 @@
 import { AppColor } from '../../common/AppColor';
 import { log } from '../../common/log';
-import { ScreenUtil, h, sp, w } from '../../common/screen';
+import { ScreenUtil, sp, w } from '../../common/screen';
 import { usePage } from '../../routers/navigator';
 import { SpaceLine } from '../../tools/controls';
 import { Glyph, Iconfont } from '../../tools/Iconfont';
@@ -50,9 +50,9 @@ export default function VertifyLoad() {
             <Iconfont code={Glyph.close} size={24} color={AppColor.darkGray} />
           </button>
         </div>
-        <div style={{ height: h(176) }} />
+        <div className="load-space-176" />
         <LoadLogo src="images/Mine/APP_Logo.webp" />
-        <div style={{ height: h(130) }} />
+        <div className="load-space-130" />
         <LoadField
           label="手机号码"
           placeholder="请输入手机号码"
@@ -63,7 +63,7 @@ export default function VertifyLoad() {
           }}
         />
         <FieldLine />
-        <div style={{ height: h(40) }} />
+        <div className="load-space-40" />
         <CodeField
           {...code}
           askClass="load-ask-gray"
@@ -80,7 +80,7 @@ export default function VertifyLoad() {
           }
         />
         <FieldLine />
-        <div style={{ height: h(80) }} />
+        <div className="load-space-80" />
         <PillButton
           text="登录"
           enabled={canLoad}
@@ -89,16 +89,16 @@ export default function VertifyLoad() {
           height={w(100)}
           radius={w(50)}
         />
-        <div className="load-switch-row" style={{ marginTop: h(20) }}>
+        <div className="load-switch-row">
           {textButton('账号密码登录', () => {
             log('账号密码登陆');
             page.pop();
           })}
           {textButton('新用户注册', () => log('新用户注册'))}
         </div>
-        <div style={{ height: h(290) }} />
+        <div className="load-space-290" />
         <DivideLine />
-        <div style={{ height: h(50) }} />
+        <div className="load-space-50" />
         <button
           type="button"
           className="load-icon-button load-wechat-button"

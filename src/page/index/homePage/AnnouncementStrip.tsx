@@ -19,9 +19,7 @@ const Titles = memo(function Titles({ list, running }: { list: Announcement[]; r
     () => list.map((item, i) => <TextItem key={item.id ?? `i${i}`} title={item.title} />),
     [list],
   );
-  return (
-    <Carousel pages={pages} running={running} duration={200} easing="linear" style={{ height: h(80) }} />
-  );
+  return <Carousel pages={pages} running={running} duration={200} easing="linear" />;
 });
 
 /** The titles of page 1 of the announcements, one at a time, every 3 s the next; "更多" opens them all. */
@@ -31,9 +29,9 @@ export function AnnouncementStrip({ announcements }: { announcements: Announceme
     return <ListSpinner style={{ minHeight: h(80), height: h(80), flex: 'none' }} />;
   const list = announcements.state === 'ready' ? announcements.model.data?.list : undefined;
   return (
-    <section className="home-announcements" aria-label="公告" style={{ margin: `0 ${h(20)}px ${h(20)}px` }}>
-      <div className="home-announcements-row" style={{ height: h(80) }}>
-        <img src="images/Mine/mall_news.png" alt="公告" style={{ height: h(40), width: h(40) * 2 }} />
+    <section className="home-announcements" aria-label="公告">
+      <div className="home-announcements-row">
+        <img className="home-announcements-icon" src="images/Mine/mall_news.png" alt="公告" />
         <div className="home-announcements-titles">
           {!list ? (
             <span className="home-announcements-none">暂无数据...</span>
@@ -41,7 +39,7 @@ export function AnnouncementStrip({ announcements }: { announcements: Announceme
             <Titles list={list} running={onScreen} />
           )}
         </div>
-        <span className="home-announcements-divider" style={{ margin: `${h(30)}px` }} />
+        <span className="home-announcements-divider" />
         <button
           type="button"
           className="home-announcements-more"

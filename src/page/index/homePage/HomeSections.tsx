@@ -185,7 +185,7 @@ export function IconNav({ icon }: { icon: IconText[] | undefined }) {
 
 /** The heading over the recommended products. */
 export function BuildTitle() {
-  const bar = <span className="home-title-bar" style={{ height: h(2) }} />;
+  const bar = <span className="home-title-bar" />;
   return (
     <div className="home-title">
       {bar}
@@ -199,7 +199,7 @@ export function BuildTitle() {
 export function TextItem({ title }: { title: string | undefined }) {
   return (
     <div className="home-text-item">
-      <span className="home-text-dot" style={{ width: h(20), height: h(20) }} />
+      <span className="home-text-dot" />
       <span className="home-text-title">{title}</span>
     </div>
   );

@@ -1,5 +1,5 @@
 // Parts of the JD zone's goods views: the name line behind the badge and the struck original price.
-import { h, sp } from '../../../common/screen';
+import { sp } from '../../../common/screen';
 import { asset } from './jd_category_model';
 import { firstCoupon, priceText, skuName, type RetailerItem } from './union_result';
 import './jd.css';
@@ -20,7 +20,7 @@ export function JDNameLine({
         className="jd-badge jd-badge-picture"
         src={asset('images/Mine/jd_image.png')}
         alt="京东"
-        style={{ height: h(30), marginRight: badgeGap }}
+        style={{ marginRight: badgeGap }}
       />
       {skuName(item)}
     </p>

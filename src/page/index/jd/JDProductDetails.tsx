@@ -190,16 +190,15 @@ function ProductTab({
 }) {
   const photos = pictures(item);
   const coupon = firstCoupon(item);
-  const divider = <div className="jd-divider" style={{ height: Math.max(1, h(1)) }} />;
+  const divider = <div className="jd-divider" />;
   return (
     <div
       className="jd-details-list"
       data-testid="jd-details-list"
       onScroll={(e) => onScrollOffset(e.currentTarget.scrollTop)}
-      style={{ paddingBottom: h(120) }}
     >
       <Carousel photos={photos} />
-      <div className="jd-summary" style={{ paddingTop: h(40), paddingBottom: h(40) }}>
+      <div className="jd-summary">
         <div className="jd-price-line" data-testid="jd-price-line">
           {coupon ? <span className="jd-after-coupon">券后价</span> : null}
           <span className="jd-coupon-price" data-testid="jd-coupon-price">
@@ -211,10 +210,10 @@ function ProductTab({
             已售{plainNumber(soldCount(item) ?? 0)}
           </span>
         </div>
-        <div style={{ height: h(30) }} />
+        <div className="jd-space-30" />
         <JDNameLine item={item} className="jd-details-name" badgeGap={4} />
       </div>
-      <div style={{ height: h(30) }} />
+      <div className="jd-space-30" />
       {buildItem({
         title: '领券',
         child: coupon ? (
@@ -247,9 +246,9 @@ function ProductTab({
       })}
       {divider}
       {buildItem({ title: '运费', child: <span className="jd-row-value">包邮</span>, onTap: () => {} })}
-      <div style={{ height: h(30) }} />
+      <div className="jd-space-30" />
       {buildItem({ child: <span className="jd-row-value">查看宝贝详情</span> })}
-      <div style={{ height: h(30) }} />
+      <div className="jd-space-30" />
       <div data-testid="jd-detail-pictures">
         {photos.map((url, i) => (
           <NetImage key={i} src={url} natural width="100%" height={0} className="jd-detail-picture" />
@@ -298,19 +297,13 @@ function buildItem({ title, child, onTap }: { title?: string; child: ReactNode; 
 
 function buildBottom(onBuy: () => void, buying: boolean) {
   return (
-    <div className="jd-bottom" style={{ height: h(120) }}>
+    <div className="jd-bottom">
       <button type="button" className="jd-fav" aria-label="收藏">
         <Iconfont code={Glyph.favoriteOff} size={h(50)} color={AppColor.gray} />
         <span className="jd-fav-label">收藏</span>
       </button>
-      <span className="jd-bottom-gap" style={{ width: h(40) * 2 }} />
-      <button
-        type="button"
-        className="jd-buy"
-        onClick={onBuy}
-        disabled={buying}
-        style={{ borderRadius: h(40), height: h(80) }}
-      >
+      <span className="jd-bottom-gap" />
+      <button type="button" className="jd-buy" onClick={onBuy} disabled={buying}>
         立即购买
       </button>
     </div>

@@ -1,6 +1,6 @@
 import { lazy } from 'react';
 import { log } from '../../../common/log';
-import { h, w } from '../../../common/screen';
+import { w } from '../../../common/screen';
 import { appNavigator } from '../../../routers/navigator';
 import { NetImage } from '../../../tools/NetImage';
 import { PagedListView, usePagedList, type PagedListOptions } from '../../../tools/paged';
@@ -100,12 +100,12 @@ export function _buildItemBottom(item: RetailerItem) {
   const p = price(item);
   log('京东商品价格--->', p === undefined ? '' : priceText(item), ' , ', coupon?.discountText ?? '');
   return (
-    <div className="jd-card-bottom" style={{ paddingTop: h(18), paddingBottom: h(18) }}>
+    <div className="jd-card-bottom">
       <p className="jd-name jd-card-name clamp-text">
-        <span className="jd-badge jd-badge-picture" role="img" aria-label="京东" style={{ height: h(30) }} />
+        <span className="jd-badge jd-badge-picture" role="img" aria-label="京东" />
         {skuName(item)}
       </p>
-      <div style={{ height: h(30) }} />
+      <div className="jd-space-30" />
       <div className="jd-price-row">
         <span className="jd-card-price" data-testid="jd-card-price">
           ￥{couponPriceText(item)}
@@ -116,15 +116,13 @@ export function _buildItemBottom(item: RetailerItem) {
           </span>
         ) : null}
       </div>
-      <div style={{ height: h(20) }} />
+      <div className="jd-space-20" />
       <div className="jd-coupon-row">
         {coupon ? (
           <span className="jd-card-coupon" data-testid="jd-card-coupon">
-            <span className="coupon-cap start" style={{ width: h(30) / 3, height: h(30) }} />
-            <span className="jd-coupon-box" style={{ height: h(30) }}>
-              {coupon.discountText}券
-            </span>
-            <span className="coupon-cap end" style={{ width: h(30) / 3, height: h(30) }} />
+            <span className="coupon-cap start" />
+            <span className="jd-coupon-box">{coupon.discountText}券</span>
+            <span className="coupon-cap end" />
           </span>
         ) : null}
         <span className="jd-gap" />

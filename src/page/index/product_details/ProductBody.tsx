@@ -137,23 +137,18 @@ export function ProductBody({
     >
       <PhotoCarousel data={data} />
       <div className="pd-card">
-        <div style={{ height: h(40) }} />
+        <div className="pd-space-40" />
         <PriceRow data={data} sku={selectedSku} />
-        <div style={{ height: h(30) }} />
+        <div className="pd-space-30" />
         <div className="pd-name clamp-text" data-testid="pd-name">
           <span className="pd-name-lead">占</span>
-          <img
-            src="/images/Mine/ziying_image.png"
-            alt="自营"
-            className="pd-name-badge"
-            style={{ height: h(30) }}
-          />
+          <img src="/images/Mine/ziying_image.png" alt="自营" className="pd-name-badge" />
           <span className="pd-name-space">占位符</span>
           <b className="pd-name-text">{product.itemName ?? ''}</b>
         </div>
-        <div style={{ height: h(40) }} />
+        <div className="pd-space-40" />
       </div>
-      <div style={{ height: h(30) }} />
+      <div className="pd-space-30" />
       <div className="pd-line" />
       {buildItem({
         title: '已选',
@@ -167,11 +162,11 @@ export function ProductBody({
       <div className="pd-line" />
       <div className="pd-line" />
       {buildItem({ title: '运费', child: <span>包邮</span> })}
-      <div style={{ height: h(30) }} />
+      <div className="pd-space-30" />
       {buildItem({ child: <span>查看宝贝详情</span> })}
-      <div style={{ height: h(30) }} />
+      <div className="pd-space-30" />
       <RichDetail html={product.itemDetail} />
-      <div style={{ height: h(140) }} />
+      <div className="pd-space-140" />
     </div>
   );
 }

@@ -41,7 +41,7 @@ function IconAction({
 
 function Pill({ left, right }: { left?: [string, () => void]; right: [string, () => void] }) {
   return (
-    <div className="pd-pill" style={{ height: h(84) }}>
+    <div className="pd-pill">
       {left && (
         <button type="button" className="pd-pill-left" onClick={left[1]}>
           {left[0]}
@@ -67,11 +67,7 @@ export function ProductBottom({
   const actions = bottomActions(data.product!);
   const act = (a: BottomAction): [string, () => void] => [a, () => onAction(a)];
   return (
-    <div
-      className="pd-bottom"
-      data-testid="pd-bottom"
-      style={{ height: h(120), paddingTop: h(15), paddingBottom: h(15) }}
-    >
+    <div className="pd-bottom" data-testid="pd-bottom">
       {actions.includes('收藏') && (
         <IconAction
           label="收藏"

@@ -77,7 +77,7 @@ export function SpecSheet({
           <Iconfont code={Glyph.closeSheet} size={sp(40)} color={AppColor.gray} />
         </button>
         <div className="spec-scroll">
-          <div className="spec-header" style={{ height: h(240) }}>
+          <div className="spec-header">
             <NetImage src={data.firstPhotoUrl || null} width={h(220)} height={h(220)} radius={6} />
             <div className="spec-header-info">
               <span className="spec-price" data-testid="sheet-price">
@@ -147,7 +147,7 @@ export function SpecSheet({
             </div>
           )}
         </div>
-        <button type="button" className="spec-confirm" style={{ height: h(96) }} onClick={onConfirm}>
+        <button type="button" className="spec-confirm" onClick={onConfirm}>
           确定
         </button>
       </div>

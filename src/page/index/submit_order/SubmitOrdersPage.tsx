@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { CenterPopup } from 'antd-mobile';
 import { AppColor } from '../../../common/AppColor';
-import { h, w } from '../../../common/screen';
+import { w } from '../../../common/screen';
 import { log } from '../../../common/log';
 import { RequestError } from '../../../http/request';
 import { useProvider } from '../../../provide/scope';
@@ -213,7 +213,7 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
   return (
     <div className="page submit-orders-page" data-testid="submit-orders-page">
       <TitleBar title={<b>填写订单</b>} leading={IndexPage.backTo()} />
-      <div className="page-body confirm-body" style={{ paddingBottom: h(140) }}>
+      <div className="page-body confirm-body">
         {consignNow ? null : (
           <>
             <AddressCard address={selectedAddress} onTap={() => void chooseAddress()} />
@@ -239,14 +239,14 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
         {type === 2 ? (
           <>
             <CouponRow total={totals.cartConsumeQuanTotal} balance={consumeQuanBalance} />
-            <div style={{ height: h(10) }} />
+            <div className="confirm-coupon-space" />
             <Row title="商品金额" right={<Amount>{`￥${realText(totals.cartPriceTotal)}`}</Amount>} />
             <FreightRow />
             {payTypeListTile(2)}
           </>
         ) : null}
       </div>
-      <div className="submit-orders-bar" style={{ height: h(130) }}>
+      <div className="submit-orders-bar">
         <div className="confirm-bar-figures">
           {consignNow && isKind(product, 'consignment') ? (
             <span className="confirm-bar-quota" data-testid="quota-line">
