@@ -241,7 +241,8 @@ test.describe('consumer orders of the demo', () => {
     const ranking = pagesNamed(page, 'Ranking');
     const rows = ranking.getByTestId('rank-row');
     await expect(rows).toHaveCount(10);
-    await ranking.getByRole('button', { name: '上拉加载更多' }).click();
+    // Dispatched, so that no scrolling to the footer adds a pull-up load of its own.
+    await ranking.getByRole('button', { name: '上拉加载更多' }).dispatchEvent('click');
     await expect(rows).toHaveCount(20);
     const head = ranking.locator('.ptr-head');
     // Every text the pull-down head shows, from now on.
