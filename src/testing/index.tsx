@@ -5,10 +5,10 @@
 //   app.open(<MyOrder />, 'MyOrder');    // push a page
 //   await app.top().findByText('待付款');
 //   expect(app.requests('/order/query')).toHaveLength(1);
-import { act, cleanup, render, within } from '@testing-library/react';
+import { act, cleanup, render, waitFor, within } from '@testing-library/react';
 import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { createServer, createSession, type StandIn } from '../../server/app';
 import type { Fault } from '../../server/context';
 import { UserInfoManager } from '../common/UserInfoManager';
@@ -172,4 +172,16 @@ export function holdAnswer(path: string): { release(): Promise<string[]> } {
       return shown;
     },
   };
+}
+
+/**
+ * Waits until a dialog of the control library has opened: while it opens, its box takes no
+ * pointer events, so a finger cannot tap its buttons yet; a test tapping one sooner would close
+ * it before it has opened, which leaves it in the page.
+ */
+export async function dialogOpened(dialog: HTMLElement): Promise<HTMLElement> {
+  await waitFor(() =>
+    expect((dialog.firstElementChild as HTMLElement | null)?.style.pointerEvents).not.toBe('none'),
+  );
+  return dialog;
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { Dialog } from 'antd-mobile';
 import { afterEach, describe, expect, it } from 'vitest';
 import { seedDemoOrders } from '../../../../server/modules/myOrder';
-import { holdAnswer, setupApp } from '../../../testing';
+import { dialogOpened, holdAnswer, setupApp } from '../../../testing';
 import { Scope } from '../../../tools/scope';
 import { OrderStatusProvider } from '../../../provide/providers';
 import { alipay, type SimulatedAlipay } from '../../../platform/alipay';
@@ -46,7 +46,7 @@ async function answerDialog(control: HTMLElement, text: string) {
   // A dialog closed before may still be fading out.
   await waitFor(() => expect(screen.queryAllByRole('dialog')).toHaveLength(0));
   fireEvent.click(control);
-  const dialog = await screen.findByRole('dialog');
+  const dialog = await dialogOpened(await screen.findByRole('dialog'));
   fireEvent.click(within(dialog).getByRole('button', { name: text }));
 }
 
