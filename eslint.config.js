@@ -52,20 +52,6 @@ const layers = [
   { name: 'tools', paths: ['src/tools', ...navigation.map((f) => `src/routers/${f}`)] },
   { name: 'page', paths: ['src/page'] },
 ];
-/** What a layer imports today against the order, each to move (docs/ARCHITECTURE.md, Boundaries). */
-const knownCrossings = {
-  // the session record reads with the JSON readers and is kept in the preferences
-  common: ['src/http/json.ts', 'src/http/records.ts', 'src/platform/preferences.ts'],
-  // the stored token
-  http: ['src/platform/preferences.ts'],
-  // the simulated cashier and pickers draw with the overlay, toasts and sheets and close on the system back
-  platform: [
-    'src/tools/overlay.tsx',
-    'src/tools/toast.ts',
-    'src/tools/dialog.ts',
-    'src/routers/navigator.tsx',
-  ],
-};
 const above = (at) => [
   ...layers.slice(at + 1).flatMap((l) => l.paths.map((path) => ({ layer: l.name, path }))),
   { layer: 'the route table', path: 'src/routers', except: navigation },
@@ -74,22 +60,12 @@ const above = (at) => [
 ];
 const layerZones = layers.slice(0, -1).flatMap((layer, at) =>
   layer.paths.flatMap((target) =>
-    above(at)
-      .map((from) => {
-        const known = knownCrossings[layer.name] ?? [];
-        if (known.includes(from.path)) return null;
-        const inside = known
-          .filter((k) => k.startsWith(`${from.path}/`))
-          .map((k) => k.slice(from.path.length + 1));
-        const except = [...new Set([...(from.except ?? []), ...inside])].map((e) => `./${e}`);
-        return {
-          target,
-          from: from.path,
-          ...(except.length ? { except } : {}),
-          message: `${layer.name} is below ${from.layer} and does not import from it.`,
-        };
-      })
-      .filter(Boolean),
+    above(at).map((from) => ({
+      target,
+      from: from.path,
+      ...(from.except ? { except: from.except.map((e) => `./${e}`) } : {}),
+      message: `${layer.name} is below ${from.layer} and does not import from it.`,
+    })),
   ),
 );
 

@@ -62,6 +62,10 @@ if (typeof window !== 'undefined') {
   afterEach(() => act(() => toasts.forEach((t) => t.clear())));
 }
 
+// The request layer reads the session's token and the platform layers draw with the app's controls,
+// as the app connects them at start-up.
+if (typeof window !== 'undefined') (await import('./src/connectLayers')).connectLayers();
+
 // Pages open each other by name: the page list registers them with the navigator, as the app's
 // route table does.
 if (typeof window !== 'undefined') await import('./src/routers/routes');

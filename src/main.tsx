@@ -1,10 +1,13 @@
 import { createRoot } from 'react-dom/client';
+import { connectLayers } from './connectLayers';
 import { createRegistry } from './registry';
 import { ProviderScope } from './provide/scope';
 import MallAPP from './MallAPP';
 import './routers/simPages';
 import { renderPopupsWithRoots } from './tools/popupRender';
 import './styles.css';
+
+connectLayers();
 
 // antd-mobile's pop-ups render through React 19's root API.
 renderPopupsWithRoots();

@@ -1,6 +1,6 @@
 import { lazy, useEffect } from 'react';
 import { ScreenUtil } from './common/screen';
-import { UserInfoManager } from './common/UserInfoManager';
+import { UserInfoManager } from './platform/UserInfoManager';
 import { logError } from './common/log';
 import { Preferences } from './platform/preferences';
 import { appNavigator } from './routers/navigator';

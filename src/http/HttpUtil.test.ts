@@ -1,17 +1,23 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { listeningBackend } from '../../server/testing';
-import { Preferences } from '../platform/preferences';
 import { HttpUtil, type HttpError, type HttpResponse } from './HttpUtil';
 import { decodeEnvelope } from './json';
 import { apiPath, apiPathTable } from './apiPathTable';
+import { readTokenFrom, type TokenSource } from './token';
 
 const backend = listeningBackend();
 const server = backend.server;
 let base: string;
 let token: string;
+// The session's stored token, as the request layer reads it through its token source.
+let stored: string | null = null;
+let appSource: TokenSource | null = null;
+beforeAll(() => void (appSource = readTokenFrom(() => stored)));
+afterAll(() => void readTokenFrom(appSource));
 beforeEach(() => {
   ({ base, token } = backend);
   localStorage.clear();
+  stored = null;
 });
 
 function calls() {
@@ -124,7 +130,7 @@ describe('HttpUtil token header', () => {
   const lastToken = () => server.ctx.requests[server.ctx.requests.length - 1].token;
 
   it('a headers map without a token gets the stored session token, and the map holds it afterwards', async () => {
-    Preferences.shared.setString('token', token);
+    stored = token;
     const headers: Record<string, string> = {};
     let status = 0;
     await new HttpUtil(base).post(apiPathTable.getUserInfo, {
@@ -137,22 +143,22 @@ describe('HttpUtil token header', () => {
   });
 
   it('a headers map that holds a token sends that token', async () => {
-    Preferences.shared.setString('token', 'stored');
+    stored = 'stored';
     await new HttpUtil(base).post(apiPathTable.getUserInfo, { headers: { token } });
     expect(lastToken()).toBe(token);
   });
 
   it('no headers map sends no token; no stored token sends none rather than "null"', async () => {
-    Preferences.shared.setString('token', token);
+    stored = token;
     await new HttpUtil(base).post(apiPathTable.getUserInfo);
     expect(lastToken()).toBeUndefined();
-    Preferences.shared.remove('token');
+    stored = null;
     await new HttpUtil(base).post(apiPathTable.getUserInfo, { headers: {} });
     expect(lastToken()).toBeUndefined();
   });
 
   it('an entry that holds a text, even an empty one, is sent without reading the store', async () => {
-    Preferences.shared.setString('token', token);
+    stored = token;
     const headers = { token: '' };
     await new HttpUtil(base).post('/probe', { headers });
     expect(lastToken()).toBe('');
@@ -160,7 +166,7 @@ describe('HttpUtil token header', () => {
   });
 
   it('get sends exactly the given entries: no stored token is looked up', async () => {
-    Preferences.shared.setString('token', token);
+    stored = token;
     const headers: Record<string, string> = {};
     await new HttpUtil(base).get('/probe', { headers });
     expect(lastToken()).toBeUndefined();

@@ -1,6 +1,6 @@
 import { config } from '../common/config';
 import { log } from '../common/log';
-import { Preferences } from '../platform/preferences';
+import { storedToken } from './token';
 import { compressImage } from './compress';
 import { noteSource } from './json';
 
@@ -141,7 +141,7 @@ export class HttpUtil {
     // entry that holds a text, even an empty one, is sent as it is. `get` sends
     // exactly the caller's entries. A missing token is left out, never sent as "null".
     if (method === 'POST' && headers && headers.token == null) {
-      const stored = Preferences.shared.getString('token');
+      const stored = storedToken();
       if (stored) headers.token = stored;
     }
     const sendHeaders: Record<string, string> = {};

@@ -1,18 +1,23 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { listeningBackend } from '../../server/testing';
-import { Preferences } from '../platform/preferences';
 import { HttpUtil } from './HttpUtil';
 import { DecodeError, asObject, optStr } from './json';
 import { call, callData, failureText, pageOf, RequestError } from './request';
+import { readTokenFrom, type TokenSource } from './token';
 
 const backend = listeningBackend();
 const server = backend.server;
 let token: string;
+// The session's stored token, as the request layer reads it through its token source.
+let stored: string | null = null;
+let appSource: TokenSource | null = null;
+beforeAll(() => void (appSource = readTokenFrom(() => stored)));
+afterAll(() => void readTokenFrom(appSource));
 beforeEach(async () => {
   HttpUtil.getInstance().baseUrl = backend.base;
   localStorage.clear();
   token = backend.token;
-  (await Preferences.getInstance()).setString('token', token);
+  stored = token;
 });
 
 const lastToken = (path: string) => server.ctx.requests.filter((r) => r.path === path).at(-1)?.token;
@@ -30,7 +35,7 @@ describe('call', () => {
     await call('/User/findUserByid', { token: false });
     expect(lastToken('/User/findUserByid')).toBeUndefined();
     localStorage.clear();
-    (await Preferences.getInstance()).remove('token');
+    stored = null;
     await call('/User/findUserByid');
     expect(lastToken('/User/findUserByid')).toBeUndefined();
   });

@@ -1,4 +1,3 @@
-import { Preferences } from '../platform/preferences';
 import {
   HttpUtil,
   JSON_TYPE,
@@ -18,6 +17,7 @@ import {
   pagedList,
   type JsonMap,
 } from './json';
+import { storedToken } from './token';
 
 // The promise form of a backend call. `HttpUtil` stays the transport with its
 // callback rules; every page and area `api.ts` calls the backend through `call`
@@ -198,7 +198,7 @@ export async function upload(
   source: UploadSource,
   opts: { token?: string } = {},
 ): Promise<UploadReply> {
-  const token = opts.token ?? Preferences.shared.getString('token') ?? '';
+  const token = opts.token ?? storedToken() ?? '';
   let body: { value: unknown } | undefined;
   let error: RequestError | undefined;
   const callbacks: UploadOptions = {
@@ -241,6 +241,6 @@ export function readUploadReply(body: unknown): UploadReply {
 
 /** The stored session's token as a header map ({} when none is stored). */
 export function tokenHeader(): Record<string, string> {
-  const token = Preferences.shared.getString('token');
+  const token = storedToken();
   return token ? { token } : {};
 }

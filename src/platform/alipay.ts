@@ -1,11 +1,9 @@
 // Alipay: pay with a server-signed order string and get back the result map,
 // whose "resultStatus" is "9000" when the payment went through.
 import { createElement, useState } from 'react';
-import { useBackCloser } from '../routers/navigator';
 import { Button, Popup } from 'antd-mobile';
 import { chooseLayer } from './index';
-import { overlay } from '../tools/overlay';
-import { showToast } from '../tools/toast';
+import { platformUi, useBackCloser } from './ui';
 import { log } from '../common/log';
 
 export type AlipayResult = Record<string, string>;
@@ -48,7 +46,7 @@ export function readOrderString(orderString: string): OrderStringInfo | null {
 /** A browser has no Alipay app: every payment is refused with a message. */
 export class BrowserAlipay implements AlipayService {
   async pay(): Promise<AlipayResult> {
-    showToast('未检测到支付宝，暂时无法支付');
+    platformUi().toast('未检测到支付宝，暂时无法支付');
     return { resultStatus: ALIPAY_FAILED, memo: '支付宝不可用', result: '' };
   }
 }
@@ -83,7 +81,7 @@ export class SimulatedAlipay implements AlipayService {
         const { entry } = this.pending;
         this.pending = null;
         const close = () => {
-          if (entry !== null) overlay.remove(entry);
+          if (entry !== null) platformUi().removeOverlay(entry);
         };
         if (a === 'cancel') {
           close();
@@ -110,7 +108,7 @@ export class SimulatedAlipay implements AlipayService {
         return;
       }
       // Overlay entries let taps through to the pages; the sheet takes them.
-      this.pending.entry = overlay.insert(
+      this.pending.entry = platformUi().insertOverlay(
         createElement(
           'div',
           { style: { pointerEvents: 'auto' } },

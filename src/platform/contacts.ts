@@ -1,7 +1,7 @@
 // The contact picker: the shopper picks one contact and gets back its full
 // name and one phone number as text, or nothing when the pick is cancelled.
 import { chooseLayer } from './index';
-import { showToast } from '../tools/toast';
+import { platformUi } from './ui';
 import { log } from '../common/log';
 
 export interface PickedContact {
@@ -35,7 +35,7 @@ export class BrowserContactPicker implements ContactPicker {
   async pickContact(): Promise<PickedContact | null> {
     const contacts = (navigator as Navigator & { contacts?: ContactsManager }).contacts;
     if (!contacts || typeof contacts.select !== 'function') {
-      showToast('当前设备无法读取通讯录');
+      platformUi().toast('当前设备无法读取通讯录');
       return null;
     }
     try {
@@ -65,8 +65,7 @@ export class SimulatedContactPicker implements ContactPicker {
     this.requests++;
     const list = [...this.contacts];
     // The sheet's controls load with their first use, not with the app.
-    const { chooseAction } = await import('../tools/dialog');
-    const action = await chooseAction({
+    const action = await platformUi().chooseAction({
       extra: '选择联系人',
       cancelText: '取消',
       actions: list.map((c, i) => ({ key: String(i), text: c.fullName, description: c.phoneNumber })),

@@ -2,6 +2,7 @@
 // opens it; web addresses open the default way (a new browser view).
 // Only web addresses and the app schemes listed here are ever opened.
 import { chooseLayer } from './index';
+import { platformUi } from './ui';
 
 export interface LinkOpener {
   /** Whether the address can be opened (for an app address: the app is installed and takes it). */
@@ -90,11 +91,10 @@ export function webPageOf(url: string): string | null {
 
 /** Shows what the demo would open: the app link or the web page, with the web page one tap away. */
 async function showOpenedSheet(url: string) {
-  // The sheet's controls load with their first use, not with the app.
-  const { showActionSheet } = await import('../tools/dialog');
   const web = webPageOf(url);
   const app = isAppAddress(url);
-  const sheet = showActionSheet({
+  // The sheet's controls load with their first use, not with the app.
+  const sheet = await platformUi().showActionSheet({
     extra: app ? `将打开京东 App：${url}` : `将打开网页：${url}`,
     cancelText: '关闭',
     actions: web ? [{ key: 'web', text: '在浏览器中打开网页' }] : [],

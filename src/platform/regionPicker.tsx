@@ -5,9 +5,7 @@
 import { CascadePicker, type CascadePickerOption } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { log } from '../common/log';
-import { useBackCloser } from '../routers/navigator';
-import { overlay } from '../tools/overlay';
-import { showToast } from '../tools/toast';
+import { platformUi, useBackCloser } from './ui';
 
 export interface RegionPart {
   /** Six-digit division code, as text. */
@@ -100,18 +98,18 @@ export async function showRegionPicker(opts: RegionPickerOptions): Promise<Regio
     options = await regionOptions();
   } catch (e) {
     log('地区数据加载失败--->', e instanceof Error ? e.message : String(e));
-    showToast('地区数据加载失败');
+    platformUi().toast('地区数据加载失败');
     return null;
   }
   const values = await new Promise<Array<string | null> | null>((resolve) => {
-    const id = overlay.insert(
+    const id = platformUi().insertOverlay(
       <RegionPanel
         options={options}
         opts={opts}
         onResult={(v) => {
           resolve(v);
           // The entry leaves after the panel's closing slide.
-          setTimeout(() => overlay.remove(id), 400);
+          setTimeout(() => platformUi().removeOverlay(id), 400);
         }}
       />,
     );

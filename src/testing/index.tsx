@@ -11,7 +11,7 @@ import type { ReactNode } from 'react';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, vi } from 'vitest';
 import { createServer, createSession, type StandIn } from '../../server/app';
 import type { Fault } from '../../server/context';
-import { UserInfoManager } from '../common/UserInfoManager';
+import { UserInfoManager } from '../platform/UserInfoManager';
 import { HttpUtil } from '../http/HttpUtil';
 import { Preferences } from '../platform/preferences';
 import { Application } from '../routers/application';

@@ -3,7 +3,7 @@ import { EyeInvisibleOutline } from 'antd-mobile-icons';
 import { AppColor } from '../../common/AppColor';
 import { log } from '../../common/log';
 import { sp, w } from '../../common/screen';
-import { UserInfoManager } from '../../common/UserInfoManager';
+import { UserInfoManager } from '../../platform/UserInfoManager';
 import { exposeSim } from '../../platform';
 import { Application } from '../../routers/application';
 import { useWillPop, useScope } from '../../routers/navigator';

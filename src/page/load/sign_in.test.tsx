@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeEach, describe, expect, it, onTestFinished, 
 import { createServer } from '../../../server/app';
 import { wechatSettings } from '../../../server/modules/auth';
 import { config } from '../../common/config';
-import { UserInfoManager } from '../../common/UserInfoManager';
+import { UserInfoManager } from '../../platform/UserInfoManager';
 import { platform } from '../../platform';
 import type { SimulatedPush } from '../../platform/push';
 import type { SimulatedWechat } from '../../platform/wechat';

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { MainTab } from '../../common/codes/MainTab';
 import { log } from '../../common/log';
-import { UserInfoManager } from '../../common/UserInfoManager';
+import { UserInfoManager } from '../../platform/UserInfoManager';
 import { exchangeWechatCode } from '../../http/wechatOAuth';
 import { decodeEnvelope, isObject } from '../../http/json';
 import { platform } from '../../platform';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { UserInfoManager } from '../../common/UserInfoManager';
-import { UserInfoModel } from '../../common/UserInfoModel';
+import { UserInfoManager } from '../../platform/UserInfoManager';
+import { UserInfoModel } from '../../http/resources/user';
 import { Preferences } from '../../platform/preferences';
 import { createRegistry } from '../../registry';
 import { ProviderScope } from '../../provide/scope';

@@ -1,7 +1,7 @@
 import { PullToRefresh } from '../../tools/PullToRefresh';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { log } from '../../common/log';
-import { UserInfoManager } from '../../common/UserInfoManager';
+import { UserInfoManager } from '../../platform/UserInfoManager';
 import { exposeSim } from '../../platform';
 import { currentRegistry, useProvider } from '../../provide/scope';
 import { ConsumOrderProvider, MineProvider, OrderStatusProvider } from '../../provide/providers';

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createServer, createSession, type StandIn } from '../../../server/app';
-import { userInfoManager } from '../../common/UserInfoManager';
+import { userInfoManager } from '../../platform/UserInfoManager';
 import { CustomToast } from '../CustomToast';
 import { cropOutputSize, fileStem } from './cropSettings';
 import { readUploadAnswer, uploadPicture } from './pictureFlow';

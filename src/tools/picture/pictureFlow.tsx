@@ -1,6 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { log } from '../../common/log';
-import { userInfoManager } from '../../common/UserInfoManager';
+import { userInfoManager } from '../../platform/UserInfoManager';
 import { apiPathTable } from '../../http/apiPathTable';
 import { readUploadReply, RequestError, upload, type UploadReply } from '../../http/request';
 import { imagePicker } from '../../platform/imagePicker';

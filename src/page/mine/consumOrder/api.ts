@@ -3,7 +3,7 @@ import { apiPathTable } from '../../../http/apiPathTable';
 import { getAddressRows } from '../../../http/resources/addresses';
 import { isObject, optStr, type JsonMap } from '../../../http/json';
 import { call, callData, pageOf } from '../../../http/request';
-import { UserInfoManager } from '../../../common/UserInfoManager';
+import { UserInfoManager } from '../../../platform/UserInfoManager';
 import type { ConsumOrderStatusCode } from '../../../common/codes/ConsumOrderStatus';
 import type { PickPayTypeCode } from '../../../common/codes/PickPayType';
 import { AddressDetailModel } from '../settings/public';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { seedDemoSellerOrders } from '../../../../server/modules/sellerOrder';
-import { UserInfoManager } from '../../../common/UserInfoManager';
+import { UserInfoManager } from '../../../platform/UserInfoManager';
 import { ConsumOrderProvider } from '../../../provide/providers';
 import { Application } from '../../../routers/application';
 import { setupApp } from '../../../testing';

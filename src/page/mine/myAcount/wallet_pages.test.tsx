@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { Dialog } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserInfoManager } from '../../../common/UserInfoManager';
+import { UserInfoManager } from '../../../platform/UserInfoManager';
 import { YueToQuan } from '../../../provide/providers';
 import { appNavigator } from '../../../routers/navigator';
 import { setupApp } from '../../../testing';

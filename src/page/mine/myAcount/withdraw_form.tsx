@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { log } from '../../../common/log';
-import { UserInfoManager } from '../../../common/UserInfoManager';
+import { UserInfoManager } from '../../../platform/UserInfoManager';
 import { failureText } from '../../../http/request';
 import { useProvider } from '../../../provide/scope';
 import { YueToQuan } from '../../../provide/providers';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { log } from '../../../common/log';
 import { w } from '../../../common/screen';
-import { UserInfoManager } from '../../../common/UserInfoManager';
+import { UserInfoManager } from '../../../platform/UserInfoManager';
 import { TRANSFER_TYPES, TransferType, transferTypeLabel } from '../../../common/codes/TransferType';
 import { failureText } from '../../../http/request';
 import { ListIterm, TitleBar } from '../../../tools/controls';

@@ -1,6 +1,6 @@
 import { lazy, useEffect, useRef, useState } from 'react';
 import { log } from '../../../common/log';
-import { UserInfoManager } from '../../../common/UserInfoManager';
+import { UserInfoManager } from '../../../platform/UserInfoManager';
 import { appNavigator, useScope } from '../../../routers/navigator';
 import { ListIterm, TitleBar } from '../../../tools/controls';
 import { ListSpinner } from '../../../tools/paged';

@@ -1,6 +1,6 @@
 // The requests of the collection, feedback, certificate, invitation and fans pages.
 import { ArticleType } from '../../../common/codes/ArticleType';
-import { UserInfoManager } from '../../../common/UserInfoManager';
+import { UserInfoManager } from '../../../platform/UserInfoManager';
 import { apiPathTable } from '../../../http/apiPathTable';
 import { asObject, isObject, type JsonMap, optInt, optList, optReal } from '../../../http/json';
 import { type FieldTable, readFields } from '../../../http/records';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { UserInfoManager } from '../../../common/UserInfoManager';
+import { UserInfoManager } from '../../../platform/UserInfoManager';
 import { clipboard, type SimulatedClipboard } from '../../../platform/clipboard';
 import { Preferences } from '../../../platform/preferences';
 import { setupApp } from '../../../testing';

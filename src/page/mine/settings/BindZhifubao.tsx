@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { log } from '../../../common/log';
-import { userInfoManager } from '../../../common/UserInfoManager';
+import { userInfoManager } from '../../../platform/UserInfoManager';
 import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { bindZhifubao } from './api';

@@ -1,6 +1,6 @@
 import { lazy, useReducer } from 'react';
 import { h } from '../../../common/screen';
-import { userInfoManager } from '../../../common/UserInfoManager';
+import { userInfoManager } from '../../../platform/UserInfoManager';
 import { appNavigator, useOnResume } from '../../../routers/navigator';
 import { TitleBar } from '../../../tools/controls';
 import { RedButton } from './settings_parts';

@@ -1,7 +1,7 @@
 import { useReducer } from 'react';
 import { log } from '../../../common/log';
 import { SexCode, sexText } from '../../../common/codes/SexCode';
-import { userInfoManager } from '../../../common/UserInfoManager';
+import { userInfoManager } from '../../../platform/UserInfoManager';
 import { Application } from '../../../routers/application';
 import { RouteNames } from '../../../routers/routeNames';
 import { ListIterm, TitleBar } from '../../../tools/controls';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
-import { userInfoManager } from '../../../common/UserInfoManager';
+import { userInfoManager } from '../../../platform/UserInfoManager';
 import { CustomToast } from '../../../tools/CustomToast';
 import { Glyph, Iconfont } from '../../../tools/Iconfont';
 import { useSingleFlight } from '../../../tools/useSingleFlight';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { sexOfText, sexText } from '../../../common/codes/SexCode';
-import { userInfoManager } from '../../../common/UserInfoManager';
+import { userInfoManager } from '../../../platform/UserInfoManager';
 import { Preferences } from '../../../platform/preferences';
 import { CustomToast } from '../../../tools/CustomToast';
 import { setupApp } from '../../../testing';

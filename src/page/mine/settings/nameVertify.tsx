@@ -3,7 +3,7 @@ import { AppColor } from '../../../common/AppColor';
 import { sexOfText } from '../../../common/codes/SexCode';
 import { log } from '../../../common/log';
 import { h, ScreenUtil } from '../../../common/screen';
-import { userInfoManager } from '../../../common/UserInfoManager';
+import { userInfoManager } from '../../../platform/UserInfoManager';
 import { neverCache } from '../../../platform/imageCache';
 import { TitleBar } from '../../../tools/controls';
 import { Glyph, Iconfont } from '../../../tools/Iconfont';

@@ -1,5 +1,5 @@
 import { log } from '../../../common/log';
-import { userInfoManager } from '../../../common/UserInfoManager';
+import { userInfoManager } from '../../../platform/UserInfoManager';
 import { failureText } from '../../../http/request';
 import type { Scope } from '../../../tools/scope';
 import { setAvatar, updateProfile } from './api';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { userInfoManager } from '../../../common/UserInfoManager';
+import { userInfoManager } from '../../../platform/UserInfoManager';
 import { platform } from '../../../platform';
 import type { SimulatedWechat } from '../../../platform/wechat';
 import { createRegistry } from '../../../registry';

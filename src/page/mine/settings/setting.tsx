@@ -1,6 +1,6 @@
 import { lazy, useCallback, useEffect, useReducer, useState } from 'react';
 import { log } from '../../../common/log';
-import { userInfoManager } from '../../../common/UserInfoManager';
+import { userInfoManager } from '../../../platform/UserInfoManager';
 import { imageCache } from '../../../platform/imageCache';
 import { useProvider } from '../../../provide/scope';
 import { Application } from '../../../routers/application';

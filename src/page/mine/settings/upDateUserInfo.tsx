@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { userInfoManager } from '../../../common/UserInfoManager';
+import { userInfoManager } from '../../../platform/UserInfoManager';
 import { usePage } from '../../../routers/navigator';
 import { TitleBar } from '../../../tools/controls';
 import './settings.css';

@@ -1,5 +1,5 @@
 import { log } from '../../../common/log';
-import { userInfoManager } from '../../../common/UserInfoManager';
+import { userInfoManager } from '../../../platform/UserInfoManager';
 import { isObject } from '../../../http/json';
 import { exchangeWechatCode } from '../../../http/wechatOAuth';
 import { platform } from '../../../platform';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Preferences } from '../platform/preferences';
+import { Preferences } from './preferences';
 import { SIGN_OUT_KEYS, UserInfoManager } from './UserInfoManager';
-import { UserInfoModel } from './UserInfoModel';
+import { UserInfoModel } from '../http/resources/user';
 
 const backendUser = {
   mail: 'a@b.c',

@@ -1,6 +1,6 @@
-import { log } from './log';
-import { Preferences } from '../platform/preferences';
-import { UserInfoModel } from './UserInfoModel';
+import { log } from '../common/log';
+import { Preferences } from './preferences';
+import { UserInfoModel } from '../http/resources/user';
 
 function parseWhole(text: string | null): number {
   if (text == null || !/^[+-]?\d+$/.test(text.trim())) return 0;
