@@ -70,11 +70,11 @@ const layerZones = layers.slice(0, -1).flatMap((layer, at) =>
 );
 
 // The stand-in backend shares the code tables of src/common/codes and nothing else of the app.
-const serverZones = (alsoShared = []) => [
+const serverZones = [
   {
     target: 'server',
     from: 'src',
-    except: ['./common/codes', ...alsoShared],
+    except: ['./common/codes'],
     message: 'server/ imports of the app only the code tables (src/common/codes).',
   },
 ];
@@ -112,35 +112,9 @@ export default tseslint.config(
     rules: {
       'import-x/no-restricted-paths': [
         'error',
-        { zones: [...layerZones, ...areaZones, ...serverZones(), ...e2eZones] },
+        { zones: [...layerZones, ...areaZones, ...serverZones, ...e2eZones] },
       ],
       'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
-    },
-  },
-  {
-    // Two stand-in tests check the home layout against the app's reader of it (to move to src/common).
-    files: ['server/modules/home.test.ts', 'server/testHooks.test.ts'],
-    rules: {
-      'import-x/no-restricted-paths': [
-        'error',
-        { zones: serverZones(['./page/index/homePage/home_page_layout_model.ts']) },
-      ],
-    },
-  },
-  {
-    // The catalogue test reads the seeded products with the app's own product records and readers.
-    files: ['server/modules/catalog.test.ts'],
-    rules: {
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          zones: serverZones([
-            './http/json.ts',
-            './page/index/model/product_list_model.ts',
-            './page/index/product_details/product_details_model.ts',
-          ]),
-        },
-      ],
     },
   },
   {

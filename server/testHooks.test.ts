@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { LinkType } from '../src/common/codes/LinkType';
-import { decodeLayout } from '../src/page/index/homePage/home_page_layout_model';
 import { createServer, type StandIn } from './app';
 import { testBackend } from './testing';
 import { testHookNames } from './testHooks';
@@ -64,9 +63,9 @@ describe('test hooks', () => {
         })
       ).body,
     ).toEqual({ changed: 1 });
-    const answer = await backend.call('/Layout/getIndexPageLayout', backend.session(1));
-    const model = decodeLayout(200, answer.message, answer.data);
-    const [popups] = model.data!.nav!.map((n) => n.posJsonObject!.cols!.map((c) => c.data!));
+    type Block = { posJsonObject: { cols: Array<{ data: { linkType: number; action?: string } }> } };
+    const answer = await backend.call<{ nav: Block[] }>('/Layout/getIndexPageLayout', backend.session(1));
+    const [popups] = answer.data!.nav.map((n) => n.posJsonObject.cols.map((c) => c.data));
     expect(popups.map((p) => [p.linkType, p.action])).toEqual([[LinkType.actionPopup, '/x/gift']]);
   });
 

@@ -1,31 +1,37 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { LinkType } from '../../src/common/codes/LinkType';
-import { decodeLayout } from '../../src/page/index/homePage/home_page_layout_model';
 import { testBackend } from '../testing';
 import { POPUP_ACTION_PATH } from './home';
 
 const backend = testBackend();
 
+// The layout as the stand-in sends it: blocks of columns, a column holding a cell or rows of columns.
+type LayoutCell = { linkType: number; action?: string; imgUrl: string };
+type LayoutCol = { data: LayoutCell | null; rows: Array<{ cols: LayoutCol[] }> | null };
+type Layout = {
+  nav: Array<{ posJsonObject: { cols: LayoutCol[] } }>;
+  swiper: Array<{ dataJsonObject: LayoutCell }>;
+  icon: Array<{ dataJsonObject: LayoutCell }>;
+};
+
 describe('home stand-in', () => {
-  it('serves a layout the app reads, with every link type in its grid and one pop-up of each kind', async () => {
+  it('serves a layout with every link type in its grid and one pop-up of each kind', async () => {
     await backend.hook.popups({ enabled: true });
-    const answer = await backend.call('/Layout/getIndexPageLayout', backend.session(1));
+    const answer = await backend.call<Layout>('/Layout/getIndexPageLayout', backend.session(1));
     expect(answer.status).toBe(200);
-    const model = decodeLayout(200, answer.message, answer.data);
-    const cells = (cols = model.data!.nav!.flatMap((n) => n.posJsonObject!.cols!)): number[] =>
-      cols.flatMap((c) => (c.rows ? c.rows.flatMap((r) => cells(r.cols)) : [c.data!.linkType!]));
+    const layout = answer.data!;
+    const cells = (cols = layout.nav.flatMap((n) => n.posJsonObject.cols)): number[] =>
+      cols.flatMap((c) => (c.rows ? c.rows.flatMap((r) => cells(r.cols)) : [c.data!.linkType]));
     expect(new Set(cells())).toEqual(new Set([1, 2, 3, 4, 5, 6, 7, 10, 11]));
-    const [popups] = model.data!.nav!.map((n) => n.posJsonObject!.cols!.map((c) => c.data!));
+    const [popups] = layout.nav.map((n) => n.posJsonObject.cols.map((c) => c.data!));
     expect(popups.map((p) => [p.linkType, p.action])).toEqual([
       [LinkType.actionPopup, POPUP_ACTION_PATH],
       [LinkType.webPopup, expect.stringMatching(/^http:\/\/.+\/pages\//)],
     ]);
     // Pictures are absolute addresses of pictures we draw.
-    expect(model.data!.swiper!.length).toBeGreaterThan(1);
-    expect(
-      model.data!.icon!.every((i) => /^http:\/\/[^/]+\/media\/gen\//.test(i.dataJsonObject!.imgUrl!)),
-    ).toBe(true);
+    expect(layout.swiper.length).toBeGreaterThan(1);
+    expect(layout.icon.every((i) => /^http:\/\/[^/]+\/media\/gen\//.test(i.dataJsonObject.imgUrl))).toBe(true);
   });
 
   it('a test backend starts without pop-ups', async () => {
