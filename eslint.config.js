@@ -10,9 +10,9 @@ const longFunctions = JSON.parse(readFileSync(`${import.meta.dirname}/lint/long-
 
 // Areas of src/page. An area imports another only through that area's public.ts; the shell files directly
 // in src/page (Index, NotFoundPage) are open to all. An area written as 'index/*' holds the
-// files directly in that folder; its sub-folders are areas of their own (index/model and the home tab's parts in index/homePage belong to index).
+// files directly in that folder; its sub-folders are areas of their own (the home tab's parts in index/homePage belong to index).
 const pageAreas = [
-  'index/{*,model/**,homePage/*}',
+  'index/{*,homePage/*}',
   'index/homePage/news/**',
   'index/announcement/**',
   'index/jd/**',

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { testBackend } from '../server/testing';
 import { PRODUCT_KIND_NAMES, productKind, type ProductKindName } from './common/codes/ProductKind';
-import { ProductListModel } from './page/index/model/product_list_model';
+import { ProductListModel } from './http/resources/productList';
 import { ProductDetailsModel } from './page/index/product_details/product_details_model';
 import type { JsonMap } from './http/json';
 import { kindOfRow } from '../server/modules/catalog';

@@ -1,3 +1,5 @@
+import { OrderPayType } from './OrderPayType';
+
 // How a product is sold follows from its kind, the pair (itemType, consumeMode).
 
 /** The kinds with behaviour of their own; every other pair is `other`. */
@@ -73,3 +75,35 @@ export function hasItemType(p: KindFields | null | undefined, ...names: ItemType
 
 /** The pairs of the table in its order: the kinds the stand-in seeds its goods over. */
 export const PRODUCT_KIND_NAMES = Object.keys(ProductKind) as Array<Exclude<ProductKindName, 'other'>>;
+
+// --- what each kind allows: the product page's actions and the pay methods ---------------
+
+export type BottomAction = '收藏' | '购物车' | '加入购物车' | '立即购买' | '立即寄卖' | '购买';
+
+/** The bottom-bar actions of the product page, left to right. */
+export function bottomActions(p: KindFields): BottomAction[] {
+  const kind = productKind(p);
+  if (kind === 'ordinary') return ['收藏', '购物车', '加入购物车', '立即购买'];
+  if (kind === 'consignment') return ['立即寄卖', '购买'];
+  return ['立即购买'];
+}
+
+/** The "已选" row opens the sheet in consignment mode (isJiShou 1) only for (3,4). */
+export function chosenRowJiShou(p: KindFields): number | undefined {
+  return productKind(p) === 'consignment' ? 1 : undefined;
+}
+
+/**
+ * The pay-method indexes the order confirmation offers for an order started
+ * from the product page; a cart order is not decided by kind (0, 1, 3).
+ */
+export function directPayTypes(p: KindFields): number[] {
+  const kind = productKind(p);
+  const { wallet, coupons, alipay } = OrderPayType;
+  if (kind === 'ordinary') return [wallet, coupons, alipay];
+  if (kind === 'couponOnly') return [coupons];
+  if (kind === 'other') return [];
+  return [wallet, alipay];
+}
+
+export const CART_PAY_TYPES: number[] = [OrderPayType.wallet, OrderPayType.coupons, OrderPayType.alipay];

@@ -5,7 +5,7 @@ import { useScope } from '../../routers/navigator';
 import { AppColor } from '../../common/AppColor';
 import { ListRetry, PagedListView, usePagedList } from '../../tools/paged';
 import { Spinner } from '../../tools/Spinner';
-import type { Product } from './model/product_list_model';
+import type { Product } from '../../http/resources/productList';
 import { ProductWaterfallsFlow } from './ProductWaterfallsFlow';
 import { AnnouncementStrip } from './homePage/AnnouncementStrip';
 import { getRecommendPage } from './homePage/api';

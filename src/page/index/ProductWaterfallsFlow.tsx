@@ -2,8 +2,8 @@ import { useEffect, useState } from 'react';
 import { log } from '../../common/log';
 import { useScope } from '../../routers/navigator';
 import { ListSpinner } from '../../tools/paged';
-import type { Product } from './model/product_list_model';
-import { CARD_RATIO, ProductGrid } from './ProductCard';
+import type { Product } from '../../http/resources/productList';
+import { CARD_RATIO, ProductGrid } from '../../tools/ProductCard';
 
 type Shown = { state: 'waiting' } | { state: 'none' } | { state: 'list'; list: Product[] };
 

@@ -1,9 +1,9 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DecodeError } from '../../http/json';
-import { Product, ProductListModel } from './model/product_list_model';
-import { cardCoupon, cardPrice, cardQuota, ProductCard, CARD_RATIO } from './ProductCard';
-import RefreshProductWaterfallsFlow, { GetProductList, productsOf } from './RefreshProductWaterfallsFlow';
+import { Product, ProductListModel } from '../../http/resources/productList';
+import { cardCoupon, cardPrice, cardQuota, ProductCard, CARD_RATIO } from '../../tools/ProductCard';
+import RefreshProductWaterfallsFlow, { GetProductList, productsOf } from '../../tools/RefreshProductWaterfallsFlow';
 import { ProductWaterfallsFlow } from './ProductWaterfallsFlow';
 
 const product = (fields: Record<string, unknown>) =>

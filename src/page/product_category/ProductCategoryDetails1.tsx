@@ -1,5 +1,6 @@
 import { IndexPage, TitleBar } from '../../tools/controls';
-import { ItemType, RefreshProductWaterfallsFlow } from '../index/public';
+import { ItemType } from '../../common/codes/ProductKind';
+import RefreshProductWaterfallsFlow from '../../tools/RefreshProductWaterfallsFlow';
 import type { ProductCategoryData } from './product_category_model';
 
 /** The mall's own products of one sub-category. */

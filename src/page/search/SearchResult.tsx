@@ -1,6 +1,6 @@
 import { usePage } from '../../routers/navigator';
 import { IndexPage } from '../../tools/controls';
-import { RefreshProductWaterfallsFlow } from '../index/public';
+import RefreshProductWaterfallsFlow from '../../tools/RefreshProductWaterfallsFlow';
 import './search.css';
 
 /** The products found for a search text, sent as typed (spaces included). */

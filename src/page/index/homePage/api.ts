@@ -8,7 +8,7 @@ import { call, callData, pageOf, RequestError, type Reply } from '../../../http/
 import { imageCache } from '../../../platform/imageCache';
 import { showToast } from '../../../tools/toast';
 import { ANNOUNCEMENT_PAGE_SIZE, AnnouncementModel } from '../announcement/public';
-import { Product } from '../model/product_list_model';
+import { Product } from '../../../http/resources/productList';
 import { asksCacheReset, decodeLayout, type HomePageLayoutModel } from './home_page_layout_model';
 
 /** Recommended products per page. */

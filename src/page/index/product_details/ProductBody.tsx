@@ -4,7 +4,7 @@ import { h, sp } from '../../../common/screen';
 import { Glyph, Iconfont } from '../../../tools/Iconfont';
 import { NetImage } from '../../../tools/NetImage';
 import { PhotoSwiper } from '../../../tools/PhotoSwiper';
-import { pageCouponText, priceLine, quotaLine } from '../public';
+import { pageCouponText, priceLine, quotaLine } from '../../../tools/priceTexts';
 import type { ProductDetailsModelData, Skus } from './product_details_model';
 import { RichDetail } from './RichDetail';
 import { chosenText } from './sku';

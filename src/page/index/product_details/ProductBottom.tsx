@@ -2,7 +2,7 @@ import { AppColor } from '../../../common/AppColor';
 import { h } from '../../../common/screen';
 import { useWatch } from '../../../provide/scope';
 import { Glyph, Iconfont, type GlyphCode } from '../../../tools/Iconfont';
-import { bottomActions, type BottomAction } from '../public';
+import { bottomActions, type BottomAction } from '../../../common/codes/ProductKind';
 import { ShoppingCartProvide } from '../../cart/public';
 import type { ProductDetailsModelData } from './product_details_model';
 

@@ -13,7 +13,7 @@ import { showToast, toastMs } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { Spinner } from '../../../tools/Spinner';
 import { ShoppingCartProvide } from '../../cart/public';
-import { chosenRowJiShou, type BottomAction } from '../public';
+import { chosenRowJiShou, type BottomAction } from '../../../common/codes/ProductKind';
 import { CollectionApiMethod, FAVORITE_PRODUCT, queryFavorite } from './favorites';
 import { ProductBody } from './ProductBody';
 import { ProductBottom } from './ProductBottom';

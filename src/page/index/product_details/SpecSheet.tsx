@@ -6,7 +6,7 @@ import { h, sp } from '../../../common/screen';
 import { fixed2 } from '../../../tools/number';
 import { Glyph, Iconfont } from '../../../tools/Iconfont';
 import { NetImage } from '../../../tools/NetImage';
-import { priceText, sheetCouponText, timesText } from '../public';
+import { priceText, sheetCouponText, timesText } from '../../../tools/priceTexts';
 import { CouponBadge } from './ProductBody';
 import type { ProductDetailsModelData, Skus } from './product_details_model';
 import { digitsOnly, type CheckSku } from './sku';

@@ -3,7 +3,7 @@ import { w } from '../../../common/screen';
 import { usePage } from '../../../routers/navigator';
 import { TitleBar } from '../../../tools/controls';
 import { Glyph, Iconfont } from '../../../tools/Iconfont';
-import { RefreshProductWaterfallsFlow } from '../public';
+import RefreshProductWaterfallsFlow from '../../../tools/RefreshProductWaterfallsFlow';
 
 /** The products that match a home-page cell: its title over the list with the cell's filters. */
 export default function RetailsPage({

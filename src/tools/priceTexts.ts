@@ -1,27 +1,7 @@
-// How a product is sold follows from its kind, the pair (itemType, consumeMode)
-// (the code table in common/codes/ProductKind). This module is the one place of
-// the decisions and number texts that follow from it: prices, coupon values,
-// quotas and pay methods; the product page, the product cards and checkout all
-// decide through it.
-import { OrderPayType } from '../../common/codes/OrderPayType';
-import { hasItemType, productKind, type KindFields } from '../../common/codes/ProductKind';
-import { fixed2, money, realText } from '../../tools/number';
-
-export {
-  ConsumeMode,
-  ItemType,
-  ProductKind,
-  hasConsumeMode,
-  hasItemType,
-  isKind,
-  productKind,
-} from '../../common/codes/ProductKind';
-export type {
-  ConsumeModeName,
-  ItemTypeName,
-  KindFields,
-  ProductKindName,
-} from '../../common/codes/ProductKind';
+// The prices and number texts of a product, by its kind (the code table in common/codes/ProductKind): the
+// product page, the product cards and checkout show them through this module.
+import { hasItemType, productKind, type KindFields } from '../common/codes/ProductKind';
+import { fixed2, money, realText } from './number';
 
 // --- number texts --------------------------------------------------------------
 
@@ -105,38 +85,3 @@ export function sheetCouponText(p: PricedProduct, sku?: PricedSku | null): strin
   if (!sku || (kind !== 'ordinary' && kind !== 'couponOnly')) return null;
   return `${valueText(sku.consumeQuan)} 券`;
 }
-
-// --- actions and payment by kind ---------------------------------------------------
-
-export type BottomAction = '收藏' | '购物车' | '加入购物车' | '立即购买' | '立即寄卖' | '购买';
-
-/** The bottom-bar actions of the product page, left to right. */
-export function bottomActions(p: KindFields): BottomAction[] {
-  const kind = productKind(p);
-  if (kind === 'ordinary') return ['收藏', '购物车', '加入购物车', '立即购买'];
-  if (kind === 'consignment') return ['立即寄卖', '购买'];
-  return ['立即购买'];
-}
-
-/** The "已选" row opens the sheet in consignment mode (isJiShou 1) only for (3,4). */
-export function chosenRowJiShou(p: KindFields): number | undefined {
-  return productKind(p) === 'consignment' ? 1 : undefined;
-}
-
-/** The pay-method names by index (index 2 is never offered). */
-export { ORDER_PAY_TYPE_NAMES as PAY_TYPE_NAMES } from '../../common/codes/OrderPayType';
-
-/**
- * The pay-method indexes the order confirmation offers for an order started
- * from the product page; a cart order is not decided by kind (0, 1, 3).
- */
-export function directPayTypes(p: KindFields): number[] {
-  const kind = productKind(p);
-  const { wallet, coupons, alipay } = OrderPayType;
-  if (kind === 'ordinary') return [wallet, coupons, alipay];
-  if (kind === 'couponOnly') return [coupons];
-  if (kind === 'other') return [];
-  return [wallet, alipay];
-}
-
-export const CART_PAY_TYPES: number[] = [OrderPayType.wallet, OrderPayType.coupons, OrderPayType.alipay];

@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  bottomActions,
-  chosenRowJiShou,
-  directPayTypes,
-  pageCouponText,
-  priceLine,
-  productKind,
-  quotaLine,
-  sheetCouponText,
-  type PricedProduct,
-} from './ProductKind';
+import { bottomActions, chosenRowJiShou, directPayTypes, productKind } from '../common/codes/ProductKind';
+import { pageCouponText, priceLine, quotaLine, sheetCouponText, type PricedProduct } from './priceTexts';
 
 const money = {
   highestMarketPrice: 99,

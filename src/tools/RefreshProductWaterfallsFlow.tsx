@@ -1,11 +1,11 @@
-import { log } from '../../common/log';
-import { asObject, bodyJson, DecodeError } from '../../http/json';
-import { apiPathTable } from '../../http/apiPathTable';
-import { callBody, RequestError } from '../../http/request';
-import { PagedListView, usePagedList } from '../../tools/paged';
-import { ProductListModel, type Product } from './model/product_list_model';
+import { log } from '../common/log';
+import { asObject, bodyJson, DecodeError } from '../http/json';
+import { apiPathTable } from '../http/apiPathTable';
+import { callBody, RequestError } from '../http/request';
+import { PagedListView, usePagedList } from './paged';
+import { ProductListModel, type Product } from '../http/resources/productList';
 import { CARD_RATIO, ProductGrid, TALL_CARD_RATIO } from './ProductCard';
-import { hasItemType } from './ProductKind';
+import { hasItemType } from '../common/codes/ProductKind';
 
 /** Products per page of the product lists. */
 export const PRODUCT_PAGE_SIZE = 10;

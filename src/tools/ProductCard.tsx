@@ -1,10 +1,11 @@
 import { memo, useCallback, useEffect, useMemo, useRef, type CSSProperties } from 'react';
-import { w } from '../../common/screen';
-import { appNavigator } from '../../routers/navigator';
-import { NetImage, preparePicture } from '../../tools/NetImage';
-import { useRowWindow } from '../../tools/rowWindow';
-import { discountedText, hasItemType, isKind, priceText, valueText } from './ProductKind';
-import type { Product } from './model/product_list_model';
+import { w } from '../common/screen';
+import { appNavigator } from '../routers/navigator';
+import { NetImage, preparePicture } from './NetImage';
+import { useRowWindow } from './rowWindow';
+import { hasItemType, isKind } from '../common/codes/ProductKind';
+import { discountedText, priceText, valueText } from './priceTexts';
+import type { Product } from '../http/resources/productList';
 import './product_list.css';
 
 /** Cell width-to-height ratio of the product grids. */

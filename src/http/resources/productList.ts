@@ -1,8 +1,8 @@
 // The product-list answer: the envelope, one page, one product summary. Read
 // strictly: a value of the wrong kind anywhere rejects the whole answer
 // (DecodeError); absent keys and nulls leave the field empty.
-import type { FieldTable } from '../../../http/records';
-import { answerRecord, fieldRecord, pageRecord } from '../../../http/records';
+import type { FieldTable } from '../records';
+import { answerRecord, fieldRecord, pageRecord } from '../records';
 
 /** The 22 keys of a product summary, in record order; `int`, `real` or `str`. */
 const PRODUCT_FIELDS = [

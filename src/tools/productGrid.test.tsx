@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Product } from './model/product_list_model';
+import { Product } from '../http/resources/productList';
 import { CARD_RATIO, GRID_GAP, ProductGrid, TALL_CARD_RATIO } from './ProductCard';
 
 const prepared = vi.hoisted(() => new Set<string>());
-vi.mock('../../tools/NetImage', async (actual) => ({
-  ...(await actual<typeof import('../../tools/NetImage')>()),
+vi.mock('./NetImage', async (actual) => ({
+  ...(await actual<typeof import('./NetImage')>()),
   preparePicture: (src: string | null | undefined) => void (src && prepared.add(src)),
 }));
 
