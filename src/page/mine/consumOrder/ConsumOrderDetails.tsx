@@ -3,7 +3,7 @@ import { w } from '../../../common/screen';
 import { PAY_WAY_NAMES, payWayOf } from '../../../common/codes/OrderPayWay';
 import { TitleBar } from '../../../tools/controls';
 import { NetImage } from '../../../tools/NetImage';
-import { ClampText } from '../myOrder/public';
+import { ClampText } from '../../../tools/orderCardPieces';
 import { intText, realOf, textOf, type ConsumOrderRecord } from './records';
 import './consumOrder.css';
 

@@ -7,7 +7,7 @@ import { appNavigator, useBackCloser, useScope } from '../../../routers/navigato
 import { Glyph, Iconfont } from '../../../tools/Iconfont';
 import { NetImage } from '../../../tools/NetImage';
 import { showToast } from '../../../tools/toast';
-import { ClampText } from '../myOrder/public';
+import { ClampText } from '../../../tools/orderCardPieces';
 import { AddressDetailModel } from '../settings/public';
 import { queryAddresses } from './api';
 import { realOf, textOf, type ConsumOrderRecord } from './records';

@@ -14,10 +14,10 @@ import {
   ClampText,
   GoodsCountPriceInfo,
   GoodsInfo,
-  productsOf,
   RoundOutlineButton,
   ShopInfo,
-} from '../myOrder/public';
+} from '../../../tools/orderCardPieces';
+import { productsOf } from '../../../http/resources/orders';
 import { confirmConsumReceipt } from './api';
 import { CardShell, TabBody } from './consigningTabs';
 import {

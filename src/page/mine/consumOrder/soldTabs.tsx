@@ -1,7 +1,7 @@
 // The tabs "寄卖成功" (DealOrder) and "自购订单" (OrderTimeOut).
 import { ConsumOrderStatus } from '../../../common/codes/ConsumOrderStatus';
 import { appNavigator } from '../../../routers/navigator';
-import { productsOf } from '../myOrder/public';
+import { productsOf } from '../../../http/resources/orders';
 import { CardShell, goodsOf, TabBody } from './consigningTabs';
 import { exNumberOf, hasLogistics, intText, orderIdOf, textOf, type ConsumOrderRecord } from './records';
 import { useConsumOrderList } from './useConsumOrderList';

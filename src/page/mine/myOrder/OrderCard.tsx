@@ -8,10 +8,10 @@ import { isRecordStatus, OrderStatus } from '../../../common/codes/OrderStatus';
 import { sp, w } from '../../../common/screen';
 import { MyOutLineButton } from '../../../tools/controls';
 import { Glyph, Iconfont } from '../../../tools/Iconfont';
-import { GoodsCountPriceInfo, GoodsInfo, RoundOutlineButton, ShopInfo } from './cardPieces';
+import { GoodsCountPriceInfo, GoodsInfo, RoundOutlineButton, ShopInfo } from '../../../tools/orderCardPieces';
 import type { OrderActions } from './orderActions';
 import { openOrderDetails } from './openPages';
-import { payLineText, productsOf, shownOf, textOf, type OrderRecord } from './records';
+import { payLineText, productsOf, shownOf, textOf, type OrderRecord } from '../../../http/resources/orders';
 import type { OrderTabSpec } from './tabs';
 
 const stop = (fn: () => void) => (e: MouseEvent) => {

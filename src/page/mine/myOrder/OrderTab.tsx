@@ -11,7 +11,7 @@ import { RequestError } from '../../../http/request';
 import { queryOrders } from './api';
 import { OrderCard } from './OrderCard';
 import { useOrderActions } from './orderActions';
-import { idOf, type OrderRecord } from './records';
+import { idOf, type OrderRecord } from '../../../http/resources/orders';
 import type { OrderTabSpec } from './tabs';
 
 export function OrderTab({ tab }: { tab: OrderTabSpec }) {

@@ -3,7 +3,7 @@ import { apiPathTable } from '../../../http/apiPathTable';
 import { call, callData, pageOf } from '../../../http/request';
 import { isObject } from '../../../http/json';
 import type { OrderStatusCode } from '../../../common/codes/OrderStatus';
-import { decodeOrderRecord, textOf, type OrderRecord } from './records';
+import { decodeOrderRecord, textOf, type OrderRecord } from '../../../http/resources/orders';
 
 export const ORDER_PAGE_SIZE = 10;
 

@@ -7,8 +7,8 @@ import { w } from '../../../common/screen';
 import { isObject, type JsonMap } from '../../../http/json';
 import { TitleBar } from '../../../tools/controls';
 import { NetImage } from '../../../tools/NetImage';
-import { ClampText } from './cardPieces';
-import { coverUrl, productsOf, shownOf, textOf, type OrderRecord } from './records';
+import { ClampText } from '../../../tools/orderCardPieces';
+import { coverUrl, productsOf, shownOf, textOf, type OrderRecord } from '../../../http/resources/orders';
 import './myOrder.css';
 
 export default function MyOrderDetails({ record }: { record?: OrderRecord | null }) {

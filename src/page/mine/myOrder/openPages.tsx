@@ -2,7 +2,7 @@
 // logistics of its parcel. The pages load with their first use.
 import { lazy } from 'react';
 import { appNavigator } from '../../../routers/navigator';
-import { productsOf, textOf, type OrderProduct, type OrderRecord } from './records';
+import { productsOf, textOf, type OrderProduct, type OrderRecord } from '../../../http/resources/orders';
 
 const MyOrderDetailsPage = lazy(() => import('./my_order_details'));
 

@@ -10,7 +10,7 @@ import { showToast } from '../../../tools/toast';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { askPayment, confirmReceipt, deleteOrder } from './api';
 import { openRecordLogistics } from './openPages';
-import { idOf, textOf, type OrderRecord } from './records';
+import { idOf, textOf, type OrderRecord } from '../../../http/resources/orders';
 import { logisticsOpens, type LogisticsRule } from './tabs';
 import { askConfirm } from '../../../tools/asking';
 

@@ -1,7 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { setupApp } from '../../../testing';
-import { GoodsCountPriceInfo, GoodsInfo } from './cardPieces';
+import { GoodsCountPriceInfo, GoodsInfo } from '../../../tools/orderCardPieces';
 import MyOrderDetails from './my_order_details';
 import WuLiuInfo from './wuliu_info';
 

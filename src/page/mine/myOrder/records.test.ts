@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { coverUrl, payLineText, textOf } from './records';
+import { coverUrl, payLineText, textOf } from '../../../http/resources/orders';
 import { logisticsOpens, type LogisticsRule } from './tabs';
 import { PAY_WAY_NAMES, payWayOf } from '../../../common/codes/OrderPayWay';
 

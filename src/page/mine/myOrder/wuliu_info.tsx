@@ -10,8 +10,8 @@ import { failureText } from '../../../http/request';
 import { SpaceLine, TitleBar } from '../../../tools/controls';
 import { showToast } from '../../../tools/toast';
 import { queryLogistics, type LogisticsEvent, type LogisticsInfo } from './api';
-import { GoodsInfo } from './cardPieces';
-import type { OrderProduct } from './records';
+import { GoodsInfo } from '../../../tools/orderCardPieces';
+import type { OrderProduct } from '../../../http/resources/orders';
 import './myOrder.css';
 import { useScope } from '../../../routers/navigator';
 

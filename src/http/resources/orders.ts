@@ -1,10 +1,10 @@
-// The order records of the my-orders pages. They stay the decoded JSON maps
+// The order records of the order query (my orders, and the resale orders' products). They stay the decoded JSON maps
 // of the order query; pages read the keys they need and pass whole records on
 // (a card hands its record to the details page).
-import { HttpUtil } from '../../../http/HttpUtil';
-import { isObject, optWritten, type JsonMap } from '../../../http/json';
-import { scalarText } from '../../../http/records';
-import { payWayOf } from '../../../common/codes/OrderPayWay';
+import { HttpUtil } from '../HttpUtil';
+import { isObject, optWritten, type JsonMap } from '../json';
+import { scalarText } from '../records';
+import { payWayOf } from '../../common/codes/OrderPayWay';
 
 /**
  * One order of the order query. Keys read: `id`, `orderSn`, `status`,

@@ -2,13 +2,13 @@
 // row). They take their values as arguments, keep no state and make no
 // request, so the resale-order cards build them the same way.
 import type { CSSProperties, ReactNode } from 'react';
-import { AppColor } from '../../../common/AppColor';
-import { log } from '../../../common/log';
-import { h, sp, w } from '../../../common/screen';
-import { Glyph, Iconfont } from '../../../tools/Iconfont';
-import { NetImage } from '../../../tools/NetImage';
-import { coverUrl, textOf, type OrderProduct } from './records';
-import './myOrder.css';
+import { AppColor } from '../common/AppColor';
+import { log } from '../common/log';
+import { h, sp, w } from '../common/screen';
+import { Glyph, Iconfont } from './Iconfont';
+import { NetImage } from './NetImage';
+import { coverUrl, textOf, type OrderProduct } from '../http/resources/orders';
+import './orderCard.css';
 
 /** A text cut after `lines` lines with an ellipsis; `breakAll` lets lines break inside words too. */
 export function ClampText({
