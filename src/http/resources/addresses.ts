@@ -3,7 +3,7 @@ import { asList } from '../json';
 import { call } from '../request';
 
 // The signed-in user's address list ("/Address/query"). The address record and its
-// reader belong to the settings area (`AddressDetailModel`); each caller reads the rows.
+// reader are in addressModels.ts (`AddressDetailModel`); each caller reads the rows.
 
 /** The address list as it came (`data` read by the caller, whatever the status). */
 export const queryAddressList = () => call(apiPathTable.getAllAddress);

@@ -1,9 +1,7 @@
 import { ArticleType } from '../../../common/codes/ArticleType';
 import { asObject } from '../../../http/json';
-import { queryArticles } from '../../../http/resources/articles';
+import { ANNOUNCEMENT_PAGE_SIZE, queryArticles } from '../../../http/resources/articles';
 import { Data, type Announcement } from './announcement_model';
-
-export const ANNOUNCEMENT_PAGE_SIZE = 10;
 
 /**
  * One page of announcements. The envelope's status is not examined: the records

@@ -3,11 +3,11 @@ import { ArticleType } from '../../../common/codes/ArticleType';
 import { log } from '../../../common/log';
 import { contentPathTable } from '../../../http/contentPathTable';
 import { asObject } from '../../../http/json';
-import { queryArticles } from '../../../http/resources/articles';
+import { ANNOUNCEMENT_PAGE_SIZE, queryArticles } from '../../../http/resources/articles';
 import { call, callData, pageOf, RequestError, type Reply } from '../../../http/request';
 import { imageCache } from '../../../platform/imageCache';
 import { showToast } from '../../../tools/toast';
-import { ANNOUNCEMENT_PAGE_SIZE, AnnouncementModel } from '../announcement/public';
+import { AnnouncementModel } from '../announcement/public';
 import { Product } from '../../../http/resources/productList';
 import { asksCacheReset, decodeLayout, type HomePageLayoutModel } from './home_page_layout_model';
 

@@ -8,7 +8,7 @@ import { Preferences } from '../../../platform/preferences';
 import { alipay, type SimulatedAlipay } from '../../../platform/alipay';
 import { showToast } from '../../../tools/toast';
 import { CartInfoModel, ShoppingCartProvide } from '../../cart/public';
-import { AddressDetailModel } from '../../mine/settings/public';
+import { AddressDetailModel } from '../../../http/resources/addressModels';
 import { ProductDetailsModelData } from '../product_details/public';
 import { env, fakeBackend, type Route } from './fakeBackend.testutil';
 import SubmitOrdersPage, { type SubmitOrdersPageProps } from './SubmitOrdersPage';

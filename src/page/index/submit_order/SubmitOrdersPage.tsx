@@ -14,7 +14,7 @@ import { showToast } from '../../../tools/toast';
 import { BusyMark } from '../../../tools/BusyMark';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { ShoppingCartProvide, type CartInfoModel } from '../../cart/public';
-import type { AddressDetailModel } from '../../mine/settings/public';
+import type { AddressDetailModel } from '../../../http/resources/addressModels';
 import { ORDER_PAY_TYPE_NAMES as PAY_TYPE_NAMES } from '../../../common/codes/OrderPayType';
 import { hasConsumeMode, hasItemType, isKind, productKind } from '../../../common/codes/ProductKind';
 import type { ProductDetailsModelData, Skus } from '../product_details/public';

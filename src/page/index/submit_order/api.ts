@@ -4,7 +4,7 @@ import { apiPathTable } from '../../../http/apiPathTable';
 import { asObject, DecodeError, type JsonMap, optReal, optStr } from '../../../http/json';
 import { call } from '../../../http/request';
 import { getAddressRows } from '../../../http/resources/addresses';
-import { AddressDetailModel } from '../../mine/settings/public';
+import { AddressDetailModel } from '../../../http/resources/addressModels';
 
 /** The user's addresses, read strictly; the envelope's status is not looked at (no list: none). */
 export async function getAddresses(): Promise<AddressDetailModel[]> {

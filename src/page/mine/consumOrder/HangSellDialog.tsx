@@ -8,7 +8,7 @@ import { Glyph, Iconfont } from '../../../tools/Iconfont';
 import { NetImage } from '../../../tools/NetImage';
 import { showToast } from '../../../tools/toast';
 import { ClampText } from '../../../tools/orderCardPieces';
-import { AddressDetailModel } from '../settings/public';
+import { AddressDetailModel } from '../../../http/resources/addressModels';
 import { queryAddresses } from './api';
 import { realOf, textOf, type ConsumOrderRecord } from './records';
 import './consumOrder.css';

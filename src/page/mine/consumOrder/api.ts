@@ -6,7 +6,7 @@ import { call, callData, pageOf } from '../../../http/request';
 import { UserInfoManager } from '../../../platform/UserInfoManager';
 import type { ConsumOrderStatusCode } from '../../../common/codes/ConsumOrderStatus';
 import type { PickPayTypeCode } from '../../../common/codes/PickPayType';
-import { AddressDetailModel } from '../settings/public';
+import { AddressDetailModel } from '../../../http/resources/addressModels';
 import { decodeConsumOrderRecord, type ConsumOrderRecord } from './records';
 
 export const CONSUM_PAGE_SIZE = 10;

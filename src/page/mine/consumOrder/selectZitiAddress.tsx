@@ -3,7 +3,7 @@ import { log } from '../../../common/log';
 import { appNavigator, useOnResume, usePage } from '../../../routers/navigator';
 import { TitleBar } from '../../../tools/controls';
 import { ListRetry } from '../../../tools/paged';
-import { AddressRow, useAddressList } from '../settings/public';
+import { AddressRow, useAddressList } from '../../../tools/addressList';
 import './consumOrder.css';
 
 /**

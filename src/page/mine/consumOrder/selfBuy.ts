@@ -5,7 +5,7 @@ import { log } from '../../../common/log';
 import { pickPayTypeOf } from '../../../common/codes/PickPayType';
 import { alipay, ALIPAY_PAID } from '../../../platform/alipay';
 import { showToast } from '../../../tools/toast';
-import type { AddressDetailModel } from '../settings/public';
+import type { AddressDetailModel } from '../../../http/resources/addressModels';
 import { askSelfBuy } from './api';
 import { orderIdOf, type ConsumOrderRecord } from './records';
 

@@ -11,9 +11,10 @@ import { Glyph, Iconfont } from '../../../tools/Iconfont';
 import { showToast } from '../../../tools/toast';
 import { ListRetry } from '../../../tools/paged';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
-import { AddressRow, EditIcon, useAddressList, WaveSpinner } from './address_parts';
+import { AddressRow, useAddressList } from '../../../tools/addressList';
+import { EditIcon, WaveSpinner } from './address_parts';
 import { deleteAddress } from './api';
-import type { AddressDetailModel } from './models/address_models';
+import type { AddressDetailModel } from '../../../http/resources/addressModels';
 
 /** The address book: every saved address, with edit, long-press delete and a new address. */
 export default function addressManager() {

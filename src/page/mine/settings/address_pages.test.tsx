@@ -9,7 +9,7 @@ import AddressManager from './addressManager';
 import AddNewAddress from './addNewAddress';
 import UpdateAddress from './updateAddress';
 import { pageList } from '../../../routers/pages';
-import type { AddressDetailModel } from './models/address_models';
+import type { AddressDetailModel } from '../../../http/resources/addressModels';
 
 const { default: SelectAddress } = await pageList.SelectAddress();
 

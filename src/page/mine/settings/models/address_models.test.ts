@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AddressDetailModel, AddressListModels } from './address_models';
+import { AddressDetailModel, AddressListModels } from '../../../../http/resources/addressModels';
 import { Data, DetailAddressModel } from './detail_addressModel';
 
 const full = {

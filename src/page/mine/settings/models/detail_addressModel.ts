@@ -1,6 +1,6 @@
 import { optObj, type JsonMap } from '../../../../http/json';
-import { readAddressFields } from './address_fields';
-import { AddressAnswer, AddressDetailModel, readAnswerParts } from './address_models';
+import { readAddressFields } from '../../../../http/resources/addressFields';
+import { AddressAnswer, AddressDetailModel, readAnswerParts } from '../../../../http/resources/addressModels';
 
 /** The address inside a single-address answer: the same thirteen fields as a listed address. */
 export class Data extends AddressDetailModel {

@@ -1,5 +1,5 @@
-import { type JsonMap } from '../../../../http/json';
-import { readFields, writeScalars, type FieldsOf } from '../../../../http/records';
+import { type JsonMap } from '../json';
+import { readFields, writeScalars, type FieldsOf } from '../records';
 
 /**
  * Key and kind of the thirteen fields of one address, in the order the backend

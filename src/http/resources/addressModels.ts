@@ -1,6 +1,6 @@
-import { asObject, optInt, optList, optStr, type JsonMap } from '../../../../http/json';
-import { type AnswerRecord, writeAnswer } from '../../../../http/records';
-import { AddressRecordBase, readAddressFields, writeAddressFields } from './address_fields';
+import { asObject, optInt, optList, optStr, type JsonMap } from '../json';
+import { type AnswerRecord, writeAnswer } from '../records';
+import { AddressRecordBase, readAddressFields, writeAddressFields } from './addressFields';
 
 /** One shipping address of the signed-in user; every field may be empty. `isDufault` 1 marks the default one. */
 export class AddressDetailModel extends AddressRecordBase {
@@ -54,4 +54,4 @@ export function addressesOf(data: unknown): AddressDetailModel[] | undefined {
   return optList({ data }, 'data', (v) => AddressDetailModel.fromJson(asObject(v, 'address')));
 }
 
-export { fullAddress, type AddressFields } from './address_fields';
+export { fullAddress, type AddressFields } from './addressFields';
