@@ -22,7 +22,11 @@ describe('layer zones', () => {
     ['server/planted.ts', '../src/http/json', 'server/ imports of the app only the code tables'],
     ['src/tools/planted.ts', '../page/NotFoundPage', 'tools is below page and does not import from it.'],
     ['src/platform/planted.ts', '../tools/toast', 'platform is below tools and does not import from it.'],
-    ['src/platform/planted.ts', '../routers/navigator', 'platform is below tools and does not import from it.'],
+    [
+      'src/platform/planted.ts',
+      '../routers/navigator',
+      'platform is below tools and does not import from it.',
+    ],
     ['src/http/planted.ts', '../platform/preferences', 'http is below platform and does not import from it.'],
     ['src/common/planted.ts', '../http/json', 'common is below http and does not import from it.'],
     ['src/tools/planted.ts', '../connectLayers', 'tools is below the app root and does not import from it.'],

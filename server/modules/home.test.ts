@@ -31,7 +31,9 @@ describe('home stand-in', () => {
     ]);
     // Pictures are absolute addresses of pictures we draw.
     expect(layout.swiper.length).toBeGreaterThan(1);
-    expect(layout.icon.every((i) => /^http:\/\/[^/]+\/media\/gen\//.test(i.dataJsonObject.imgUrl))).toBe(true);
+    expect(layout.icon.every((i) => /^http:\/\/[^/]+\/media\/gen\//.test(i.dataJsonObject.imgUrl))).toBe(
+      true,
+    );
   });
 
   it('a test backend starts without pop-ups', async () => {

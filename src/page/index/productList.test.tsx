@@ -3,7 +3,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { DecodeError } from '../../http/json';
 import { Product, ProductListModel } from '../../http/resources/productList';
 import { cardCoupon, cardPrice, cardQuota, ProductCard, CARD_RATIO } from '../../tools/ProductCard';
-import RefreshProductWaterfallsFlow, { GetProductList, productsOf } from '../../tools/RefreshProductWaterfallsFlow';
+import RefreshProductWaterfallsFlow, {
+  GetProductList,
+  productsOf,
+} from '../../tools/RefreshProductWaterfallsFlow';
 import { ProductWaterfallsFlow } from './ProductWaterfallsFlow';
 
 const product = (fields: Record<string, unknown>) =>

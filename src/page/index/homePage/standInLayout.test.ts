@@ -21,7 +21,9 @@ describe('the home layout as the stand-in serves it', () => {
       cols.flatMap((c) => (c.rows ? c.rows.flatMap((r) => cells(r.cols!)) : [c.data!.linkType!]));
     expect(new Set(cells())).toEqual(new Set([1, 2, 3, 4, 5, 6, 7, 10, 11]));
     expect(layout.swiper!.length).toBeGreaterThan(1);
-    expect(layout.icon!.every((i) => /^http:\/\/[^/]+\/media\/gen\//.test(i.dataJsonObject!.imgUrl!))).toBe(true);
+    expect(layout.icon!.every((i) => /^http:\/\/[^/]+\/media\/gen\//.test(i.dataJsonObject!.imgUrl!))).toBe(
+      true,
+    );
   });
 
   it.each([

@@ -2,7 +2,12 @@
 // worked out once when the page opens, and the total line of its bottom bar.
 import { money, realText } from '../../../tools/number';
 import { OrderPayType } from '../../../common/codes/OrderPayType';
-import { productKind, CART_PAY_TYPES, directPayTypes, type KindFields } from '../../../common/codes/ProductKind';
+import {
+  productKind,
+  CART_PAY_TYPES,
+  directPayTypes,
+  type KindFields,
+} from '../../../common/codes/ProductKind';
 
 export interface SkuAmounts {
   id?: number;
