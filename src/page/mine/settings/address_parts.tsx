@@ -80,10 +80,10 @@ export function AddressRow({
     >
       <div className="address-row-head">
         <span className="address-row-name">{record.userName ?? ''}</span>
-        <span className="address-row-gap" />
+        <span className="gap-w gap-fixed address-row-gap" />
         <span className="address-row-mobile">{maskMobile(record.mobile)}</span>
       </div>
-      <div className="address-row-space" />
+      <div className="gap-svh address-row-space" />
       <div className="address-row-line">
         <span className="address-row-full">{fullAddress(record)}</span>
         {trailing}
