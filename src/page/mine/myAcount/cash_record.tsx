@@ -19,7 +19,7 @@ export function recordAccount(r: WithdrawRecord): string {
 function RecordRow({ record }: { record: WithdrawRecord }) {
   const target = withdrawTarget(record.payType);
   return (
-    <div className="record-row" data-testid="withdraw-record">
+    <div className="plain-row record-row" data-testid="withdraw-record">
       <div className="ledger-left">
         <span className="record-target">
           <img src={`/${target.logo}`} alt="" className="wallet-logo" />

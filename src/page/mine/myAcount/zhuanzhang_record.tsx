@@ -19,7 +19,7 @@ export default function ZhuanZhangRecord() {
       >
         <PullToRefresh onRefresh={async () => log('下拉刷新')}>
           {SAMPLE_ROWS.map((i) => (
-            <div key={i} className="record-row">
+            <div key={i} className="plain-row record-row">
               <div className="ledger-left">
                 <span className="text-size text-main record-title">王**</span>
                 <span className="text-size text-main record-line">139****9000</span>

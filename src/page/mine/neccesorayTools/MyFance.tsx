@@ -152,7 +152,7 @@ function CountRow({ label, total }: { label: string; total: string }) {
 function FanRow({ fan }: { fan: FanRecord }) {
   return (
     <div className="fan-slot" data-testid="fan-row">
-      <div className="fan-row">
+      <div className="plain-row fan-row">
         <NetImage className="fan-avatar" src={fan.avatar} width={w(120)} height={w(120)} radius={w(60)} />
         <div className="fan-text">
           <span className="text-main fan-name">{fan.nickname || '未设置昵称'}</span>

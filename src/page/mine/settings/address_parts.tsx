@@ -84,7 +84,7 @@ export function AddressRow({
         <span className="address-row-mobile">{maskMobile(record.mobile)}</span>
       </div>
       <div className="gap-svh address-row-space" />
-      <div className="address-row-line">
+      <div className="row-between">
         <span className="address-row-full">{fullAddress(record)}</span>
         {trailing}
       </div>
