@@ -73,7 +73,7 @@ export function _buildItemBottom(product: Product) {
         <span className="card-name-gap">占位符</span>
         <b>{product.itemName ?? ''}</b>
       </div>
-      <div className="card-space-30" />
+      <div className="gap-h card-space-30" />
       {price ? (
         <div className="card-price" data-testid="card-price">
           <span className="card-price-now">{price.price}</span>
@@ -85,7 +85,7 @@ export function _buildItemBottom(product: Product) {
           ) : null}
         </div>
       ) : null}
-      <div className="card-space-20" />
+      <div className="gap-h card-space-20" />
       <div className="card-sales">
         <span className="card-sold">{`已售${product.salesCount ?? '0'}件`}</span>
         <span className="card-sales-fill" />
@@ -97,7 +97,7 @@ export function _buildItemBottom(product: Product) {
           </span>
         ) : null}
       </div>
-      <div className="card-space-15" />
+      <div className="gap-h card-space-15" />
       {quota ? (
         <div className="card-quota" data-testid="card-quota">
           {quota.prefix}

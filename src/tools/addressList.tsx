@@ -5,6 +5,7 @@ import { useLongPress } from './useLongPress';
 import { replyText } from '../http/request';
 import { queryAddressList } from '../http/resources/addresses';
 import { addressesOf, fullAddress, type AddressDetailModel } from '../http/resources/addressModels';
+import './controls.css';
 import './addressList.css';
 import { useScope } from '../routers/navigator';
 
@@ -76,11 +77,11 @@ export function AddressRow({
     >
       <div className="address-row-head">
         <span className="address-row-name">{record.userName ?? ''}</span>
-        <span className="address-row-gap" />
+        <span className="gap-w gap-fixed address-row-gap" />
         <span className="address-row-mobile">{maskMobile(record.mobile)}</span>
       </div>
-      <div className="address-row-space" />
-      <div className="address-row-line">
+      <div className="gap-svh address-row-space" />
+      <div className="row-between">
         <span className="address-row-full">{fullAddress(record)}</span>
         {trailing}
       </div>

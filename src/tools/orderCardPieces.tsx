@@ -8,6 +8,7 @@ import { h, sp, w } from '../common/screen';
 import { Glyph, Iconfont } from './Iconfont';
 import { NetImage } from './NetImage';
 import { coverUrl, textOf, type OrderProduct } from '../http/resources/orders';
+import './controls.css';
 import './orderCard.css';
 
 /** A text cut after `lines` lines with an ellipsis; `breakAll` lets lines break inside words too. */
@@ -40,7 +41,7 @@ export function RoundOutlineButton({ text, onTap }: { text: string; onTap?: () =
   return (
     <button
       type="button"
-      className="order-custom-button"
+      className="text-size text-main order-custom-button"
       onClick={(e) => {
         e.stopPropagation();
         onTap?.();
@@ -56,9 +57,9 @@ export function ShopInfo({ name, trailing }: { name: string; trailing?: ReactNod
   return (
     <div className="order-shop-info">
       <Iconfont code={Glyph.shop} size={sp(36)} />
-      <span className="order-shop-gap" />
-      <span className="order-shop-name">{name}</span>
-      <span className="order-shop-gap-small" />
+      <span className="gap-w gap-fixed order-shop-gap" />
+      <span className="text-size text-main order-shop-name">{name}</span>
+      <span className="gap-w gap-fixed order-shop-gap-small" />
       <span className="order-fill" />
       {trailing}
     </div>
@@ -75,11 +76,11 @@ export function GoodsInfo({ products }: { products: readonly OrderProduct[] | nu
         return (
           <div key={i} data-testid="goods-row">
             <div className="order-goods-row">
-              <span className="order-goods-lead" />
+              <span className="gap-w gap-fixed order-goods-lead" />
               <div className="order-goods-cover">
                 <NetImage src={src} width={w(140)} height={w(140)} fit="fill" />
               </div>
-              <span className="order-shop-gap" />
+              <span className="gap-w gap-fixed order-shop-gap" />
               <ClampText lines={3} className="order-goods-name">
                 {textOf(p.itemName)}
               </ClampText>
@@ -100,8 +101,8 @@ export function GoodsCountPriceInfo({ orderNumber, border }: { orderNumber: stri
       style={{ borderBottom: `1px solid ${border ? AppColor.lightGray : 'transparent'}` }}
     >
       <div className="order-number-line">
-        <span className="order-shop-gap" />
-        <span className="order-number-text">{`订单编号${orderNumber}`}</span>
+        <span className="gap-w gap-fixed order-shop-gap" />
+        <span className="text-size text-sub order-number-text">{`订单编号${orderNumber}`}</span>
         <span className="order-fill" />
       </div>
     </div>

@@ -50,7 +50,7 @@ export function CartBottom({ isEditing }: { isEditing: boolean }) {
       <CheckBox checked={cart.allChecked} onChange={(checked) => void cart.changeAllBtnState(checked)}>
         <span className="cart-all-label">全选</span>
       </CheckBox>
-      <span className="cart-bottom-gap" />
+      <span className="gap-w gap-fixed cart-bottom-gap" />
       {!isEditing && (
         <span data-testid="cart-total" className="cart-total">
           合计：<b className="cart-total-amount">￥{realText(cart.totalPrice)}</b>
@@ -67,7 +67,7 @@ export function CartBottom({ isEditing }: { isEditing: boolean }) {
           <button type="button" className="cart-del-btn cart-del-btn-clear" onClick={clearAll}>
             快速清理
           </button>
-          <span className="cart-del-gap" />
+          <span className="gap-w cart-del-gap" />
           <button type="button" className="cart-del-btn cart-del-btn-delete" onClick={deleteChecked}>
             删除
           </button>

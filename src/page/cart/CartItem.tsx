@@ -82,11 +82,11 @@ export function CartCount({ entry }: { entry: CartInfoModel }) {
       >
         <Iconfont code={Glyph.minus} size={sp(26)} color={n > 1 ? '#000000' : 'rgba(0,0,0,0.12)'} />
       </button>
-      <span className="cart-count-gap" />
+      <span className="gap-w cart-count-gap" />
       <span className="cart-count-value" data-testid="cart-count">
         {n}
       </span>
-      <span className="cart-count-gap" />
+      <span className="gap-w cart-count-gap" />
       <button
         type="button"
         className="cart-step"

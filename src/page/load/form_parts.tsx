@@ -52,12 +52,12 @@ export function RecoveryPage({
     <div className="page load-page" data-testid={testId}>
       <TitleBar title="找回密码" />
       <div className="page-body load-body load-recovery-body">
-        <div className="load-form-space-110" />
+        <div className="gap-dh load-form-space-110" />
         <LoadLogo />
-        <div className="load-form-space-100" />
+        <div className="gap-dh load-form-space-100" />
         {first}
         <FieldLine />
-        <div className="load-form-space-20" />
+        <div className="gap-dh load-form-space-20" />
         {second}
         <FieldLine />
         <div className="load-recovery-gap" />

@@ -46,9 +46,9 @@ function LoadingScreen() {
   return (
     <div className="page load-page" data-testid="loading-page">
       <div className="page-body load-body load-sign-in-body">
-        <div className="load-space-120" />
+        <div className="gap-dh load-space-120" />
         <LoadLogo />
-        <div className="load-space-110" />
+        <div className="gap-dh load-space-110" />
         <LoadField label="手机号" placeholder="手机号" {...phone} />
         <FieldLine />
         <LoadField
@@ -74,7 +74,7 @@ function LoadingScreen() {
               <span className="load-field-divider" />
               <button
                 type="button"
-                className="load-text-button load-forgot"
+                className="text-sub load-text-button load-forgot"
                 onClick={() => {
                   log('忘记密码');
                   void Application.router.navigateTo('mine_backPsw', { transition: 'right' });
@@ -86,7 +86,7 @@ function LoadingScreen() {
           }
         />
         <FieldLine />
-        <div className="load-space-100" />
+        <div className="gap-dh load-space-100" />
         <PillButton
           busy={busy}
           text="登录"
@@ -98,7 +98,7 @@ function LoadingScreen() {
         />
         <div className="load-sign-in-fill" />
         <div
-          className="load-foot"
+          className="text-sub load-foot"
           role="button"
           tabIndex={0}
           onClick={() => {

@@ -50,9 +50,9 @@ export default function VertifyLoad() {
             <Iconfont code={Glyph.close} size={24} color={AppColor.darkGray} />
           </button>
         </div>
-        <div className="load-space-176" />
+        <div className="gap-dh load-space-176" />
         <LoadLogo src="images/Mine/APP_Logo.webp" />
-        <div className="load-space-130" />
+        <div className="gap-dh load-space-130" />
         <LoadField
           label="手机号码"
           placeholder="请输入手机号码"
@@ -63,7 +63,7 @@ export default function VertifyLoad() {
           }}
         />
         <FieldLine />
-        <div className="load-space-40" />
+        <div className="gap-dh load-space-40" />
         <CodeField
           {...code}
           askClass="load-ask-gray"
@@ -80,7 +80,7 @@ export default function VertifyLoad() {
           }
         />
         <FieldLine />
-        <div className="load-space-80" />
+        <div className="gap-dh load-space-80" />
         <PillButton
           text="登录"
           enabled={canLoad}
@@ -96,9 +96,9 @@ export default function VertifyLoad() {
           })}
           {textButton('新用户注册', () => log('新用户注册'))}
         </div>
-        <div className="load-space-290" />
+        <div className="gap-dh load-space-290" />
         <DivideLine />
-        <div className="load-space-50" />
+        <div className="gap-dh load-space-50" />
         <button
           type="button"
           className="load-icon-button load-wechat-button"

@@ -41,11 +41,11 @@ export default function JPUSHMessageDetail({ id }: { id?: string }) {
       <TitleBar title={shown.title} />
       <div className="page-body push-detail-body">
         <div className="push-detail-panel">
-          <div className="push-detail-title">{shown.title}</div>
+          <div className="text-size text-main push-detail-title">{shown.title}</div>
           <div className="push-detail-space-20" />
-          <div className="push-detail-date">发布时间{shown.created}</div>
+          <div className="text-size push-detail-date">发布时间{shown.created}</div>
           <div className="push-detail-space-40" />
-          <div className="push-detail-content">{shown.content}</div>
+          <div className="text-size text-main push-detail-content">{shown.content}</div>
         </div>
       </div>
     </div>

@@ -48,7 +48,7 @@ export default function JPUSHMessageList() {
     <div className="page" data-testid="push-message-list">
       <TitleBar title="消息" />
       <div className="page-body push-list-body">
-        <PagedListView list={list} empty={<p className="push-empty">暂无消息</p>} testId="push-list">
+        <PagedListView list={list} empty={<p className="text-faint push-empty">暂无消息</p>} testId="push-list">
           {(items) =>
             items.map((m, i) => (
               <MessageRow key={m.id ?? `i${i}`} m={m} first={i === 0} onTap={() => void open(m, i)} />
@@ -77,14 +77,14 @@ function MessageRow({ m, first, onTap }: { m: PushMessageRecord; first: boolean;
           <img src={asset(pushMsgIcon(m.msgType))} alt="" width={w(100)} height={w(100)} />
           <span className="push-row-dot" data-testid={unread ? 'unread-dot' : undefined} />
         </div>
-        <div className="push-row-gap" />
+        <div className="gap-w gap-fixed push-row-gap" />
         <div className="push-row-text">
           <div className="push-row-line">
-            <span className="push-row-title">{m.title ?? ''}</span>
-            <span className="push-row-time">{m.created ?? ''}</span>
+            <span className="text-size text-main push-row-title">{m.title ?? ''}</span>
+            <span className="text-size text-sub push-row-time">{m.created ?? ''}</span>
           </div>
-          <div className="push-row-space" />
-          <div className="push-row-content">{m.content ?? ''}</div>
+          <div className="gap-svh push-row-space" />
+          <div className="text-size text-sub push-row-content">{m.content ?? ''}</div>
         </div>
       </div>
     </div>

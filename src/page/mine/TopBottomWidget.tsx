@@ -72,7 +72,7 @@ export function TopBottomWidget({ value, label, type }: { value: ReactNode; labe
       onClick={() => void navigateForLabel(label)}
     >
       {header ? <span className="top-bottom-value">{String(value)}</span> : value}
-      <span className="top-bottom-gap" />
+      <span className="gap-h top-bottom-gap" />
       <span className="top-bottom-label">{label}</span>
     </div>
   );

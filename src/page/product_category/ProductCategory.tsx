@@ -128,7 +128,7 @@ export default function ProductCategory() {
         onClick={() => tapRow(index)}
       >
         <span className="category-left-bar" />
-        <span className="category-left-gap" />
+        <span className="gap-w gap-fixed category-left-gap" />
         <span className="category-left-name">{category.name ?? ''}</span>
       </button>
     );
@@ -152,9 +152,9 @@ export default function ProductCategory() {
     return (
       <div className="category-right" data-testid="category-right">
         <NetImage src={category.pictureUrl} className="category-header-picture" alt={category.name ?? ''} />
-        <div className="category-header-gap" />
+        <div className="gap-h gap-fixed category-header-gap" />
         <div className="category-title">{category.name ?? ''}</div>
-        <div className="category-title-gap" />
+        <div className="gap-h category-title-gap" />
         <div className="category-grid" data-testid="category-grid">
           {kids.map((child, i) => (
             <button
@@ -164,7 +164,7 @@ export default function ProductCategory() {
               onClick={() => openSubCategory(child)}
             >
               <NetImage src={child.pictureUrl} className="category-tile-picture" alt="" />
-              <span className="category-tile-gap" />
+              <span className="gap-h category-tile-gap" />
               <span className="category-tile-name">{child.name ?? ''}</span>
             </button>
           ))}

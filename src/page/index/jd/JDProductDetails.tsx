@@ -210,10 +210,10 @@ function ProductTab({
             已售{plainNumber(soldCount(item) ?? 0)}
           </span>
         </div>
-        <div className="jd-space-30" />
+        <div className="gap-dh jd-space-30" />
         <JDNameLine item={item} className="jd-details-name" badgeGap={4} />
       </div>
-      <div className="jd-space-30" />
+      <div className="gap-dh jd-space-30" />
       {buildItem({
         title: '领券',
         child: coupon ? (
@@ -237,18 +237,18 @@ function ProductTab({
         child: (
           <span className="jd-ship-to">
             <Iconfont code={Glyph.location} size={w(30)} color={AppColor.red} />
-            <span className="jd-ship-to-gap" />
+            <span className="gap-w jd-ship-to-gap" />
             <span className="jd-row-text jd-ship-to-address">{SAMPLE_ADDRESS}</span>
-            <span className="jd-ship-to-end" />
+            <span className="gap-w jd-ship-to-end" />
           </span>
         ),
         onTap: () => {},
       })}
       {divider}
       {buildItem({ title: '运费', child: <span className="jd-row-value">包邮</span>, onTap: () => {} })}
-      <div className="jd-space-30" />
+      <div className="gap-dh jd-space-30" />
       {buildItem({ child: <span className="jd-row-value">查看宝贝详情</span> })}
-      <div className="jd-space-30" />
+      <div className="gap-dh jd-space-30" />
       <div data-testid="jd-detail-pictures">
         {photos.map((url, i) => (
           <NetImage key={i} src={url} natural width="100%" height={0} className="jd-detail-picture" />
@@ -285,7 +285,7 @@ function buildItem({ title, child, onTap }: { title?: string; child: ReactNode; 
       {title ? (
         <>
           <b className="jd-row-title">{title}</b>
-          <span className="jd-row-title-gap" />
+          <span className="gap-w gap-fixed jd-row-title-gap" />
         </>
       ) : null}
       {child}

@@ -105,7 +105,7 @@ export function _buildItemBottom(item: RetailerItem) {
         <span className="jd-badge jd-badge-picture" role="img" aria-label="京东" />
         {skuName(item)}
       </p>
-      <div className="jd-space-30" />
+      <div className="gap-dh jd-space-30" />
       <div className="jd-price-row">
         <span className="jd-card-price" data-testid="jd-card-price">
           ￥{couponPriceText(item)}
@@ -116,7 +116,7 @@ export function _buildItemBottom(item: RetailerItem) {
           </span>
         ) : null}
       </div>
-      <div className="jd-space-20" />
+      <div className="gap-dh jd-space-20" />
       <div className="jd-coupon-row">
         {coupon ? (
           <span className="jd-card-coupon" data-testid="jd-card-coupon">

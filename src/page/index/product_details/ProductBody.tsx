@@ -67,7 +67,7 @@ function PriceRow({ data, sku }: { data: ProductDetailsModelData; sku: Skus | un
           )}
         </span>
       )}
-      {line && <span className="pd-price-gap" />}
+      {line && <span className="gap-w gap-fixed pd-price-gap" />}
       {quota && (
         <span className="pd-quota" data-testid="pd-quota">
           {quota.prefix}
@@ -101,10 +101,10 @@ export function buildItem({
       data-testid={title ? `pd-item-${title}` : 'pd-item'}
       onClick={onTap}
     >
-      <span className="pd-item-title">{title ?? ''}</span>
-      {title ? <span className="pd-item-gap" /> : null}
+      <span className="text-main pd-item-title">{title ?? ''}</span>
+      {title ? <span className="gap-w gap-fixed pd-item-gap" /> : null}
       <span className="pd-item-child">{child}</span>
-      <span className="pd-item-gap" />
+      <span className="gap-w gap-fixed pd-item-gap" />
       {title ? (
         <Iconfont code={Glyph.rowArrow} size={sp(25)} />
       ) : (
@@ -137,18 +137,18 @@ export function ProductBody({
     >
       <PhotoCarousel data={data} />
       <div className="pd-card">
-        <div className="pd-space-40" />
+        <div className="gap-dh pd-space-40" />
         <PriceRow data={data} sku={selectedSku} />
-        <div className="pd-space-30" />
+        <div className="gap-dh pd-space-30" />
         <div className="pd-name clamp-text" data-testid="pd-name">
           <span className="pd-name-lead">占</span>
           <img src="/images/Mine/ziying_image.png" alt="自营" className="pd-name-badge" />
           <span className="pd-name-space">占位符</span>
           <b className="pd-name-text">{product.itemName ?? ''}</b>
         </div>
-        <div className="pd-space-40" />
+        <div className="gap-dh pd-space-40" />
       </div>
-      <div className="pd-space-30" />
+      <div className="gap-dh pd-space-30" />
       <div className="pd-line" />
       {buildItem({
         title: '已选',
@@ -162,11 +162,11 @@ export function ProductBody({
       <div className="pd-line" />
       <div className="pd-line" />
       {buildItem({ title: '运费', child: <span>包邮</span> })}
-      <div className="pd-space-30" />
+      <div className="gap-dh pd-space-30" />
       {buildItem({ child: <span>查看宝贝详情</span> })}
-      <div className="pd-space-30" />
+      <div className="gap-dh pd-space-30" />
       <RichDetail html={product.itemDetail} />
-      <div className="pd-space-140" />
+      <div className="gap-dh pd-space-140" />
     </div>
   );
 }

@@ -33,7 +33,7 @@ function IconAction({
   return (
     <button type="button" className="pd-icon-action" aria-label={label} onClick={onTap}>
       <Iconfont code={icon} size={h(50)} color={color} />
-      <span className="pd-icon-action-label">{label}</span>
+      <span className="text-main pd-icon-action-label">{label}</span>
       {badge && <CartBadge />}
     </button>
   );
@@ -76,7 +76,7 @@ export function ProductBottom({
           onTap={() => onAction('收藏')}
         />
       )}
-      {actions.includes('收藏') && <span className="pd-bottom-gap" />}
+      {actions.includes('收藏') && <span className="gap-w pd-bottom-gap" />}
       {actions.includes('购物车') && (
         <IconAction
           label="购物车"
@@ -86,7 +86,7 @@ export function ProductBottom({
           badge
         />
       )}
-      {actions.includes('购物车') && <span className="pd-bottom-gap" />}
+      {actions.includes('购物车') && <span className="gap-w pd-bottom-gap" />}
       {actions.includes('加入购物车') ? (
         <Pill left={act('加入购物车')} right={act('立即购买')} />
       ) : actions.includes('立即寄卖') ? (

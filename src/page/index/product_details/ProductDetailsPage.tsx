@@ -58,14 +58,14 @@ function buildAppBar({
 }) {
   return (
     <div className="pd-appbar-row">
-      <span className="pd-appbar-edge" />
+      <span className="gap-w gap-fixed pd-appbar-edge" />
       <button type="button" className="pd-back" aria-label="返回" onClick={onBack}>
         <span className="pd-back-disc" style={{ background: bgColor, opacity }} />
         <Iconfont code={Glyph.back} size={sp(30)} color={iconColor} />
       </button>
       <div className="pd-appbar-child">{child}</div>
-      <span className="pd-appbar-balance" />
-      <span className="pd-appbar-edge" />
+      <span className="gap-w gap-fixed pd-appbar-balance" />
+      <span className="gap-w gap-fixed pd-appbar-edge" />
     </div>
   );
 }
@@ -231,7 +231,7 @@ export default function ProductDetailsPage({ id }: { id: number }) {
   } else if (answer.state === 'failed') {
     content = (
       <div className="pd-center" data-testid="pd-failed">
-        <div className="pd-failed-text">加载失败，请检查网络</div>
+        <div className="text-sub pd-failed-text">加载失败，请检查网络</div>
         <Button size="small" color="danger" fill="outline" onClick={() => void getIndexProductDetails()}>
           重试
         </Button>

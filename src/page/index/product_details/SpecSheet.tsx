@@ -84,14 +84,14 @@ export function SpecSheet({
                 {sku ? priceText(sku.price) : ''}
               </span>
               {coupon && <CouponBadge text={coupon} height={h(30)} />}
-              <span className="spec-stock" data-testid="sheet-stock">
+              <span className="text-sub spec-stock" data-testid="sheet-stock">
                 {sku ? `库存${sku.stock ?? 0}` : ''}
               </span>
             </div>
           </div>
           {(data.specs ?? []).map((spec, si) => (
             <div className="spec-group" key={spec.id ?? si} data-testid="spec-group">
-              <div className="spec-group-name">{spec.name ?? ''}</div>
+              <div className="text-main spec-group-name">{spec.name ?? ''}</div>
               <div className="spec-chips">
                 {(spec.values ?? []).map((v, vi) => {
                   const selected = spec.id !== undefined && choice.checkSku.get(spec.id) === v.id;
@@ -113,7 +113,7 @@ export function SpecSheet({
             </div>
           ))}
           <div className="spec-count-row">
-            <span className="spec-count-label">数量</span>
+            <span className="text-main spec-count-label">数量</span>
             <span className="pd-gap" />
             <button type="button" className="spec-step" aria-label="减少" onClick={blurThen(onMinus)}>
               <Iconfont

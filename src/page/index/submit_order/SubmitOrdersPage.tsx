@@ -191,7 +191,7 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
         onTap={quotaOnly ? undefined : () => setPayDialogOrigin(origin)}
         right={
           <span className="confirm-pay-type">
-            <span className="confirm-pay-type-name">{quotaOnly ? '折扣额度' : payTypeName}</span>
+            <span className="text-main confirm-pay-type-name">{quotaOnly ? '折扣额度' : payTypeName}</span>
             <Iconfont code={Glyph.rowArrow} size={w(25)} color={AppColor.darkGray} />
           </span>
         }
@@ -219,7 +219,7 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
           <>
             <AddressCard address={selectedAddress} onTap={() => void chooseAddress()} />
             <img src="/images/Mine/address.png" alt="" className="confirm-address-edge" />
-            <div className="confirm-gap" />
+            <div className="gap-h confirm-gap" />
           </>
         )}
         {type === 2 ? (
@@ -236,11 +236,11 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
             payTypeRow={payTypeListTile(1)}
           />
         )}
-        <div className="confirm-gap" />
+        <div className="gap-h confirm-gap" />
         {type === 2 ? (
           <>
             <CouponRow total={totals.cartConsumeQuanTotal} balance={consumeQuanBalance} />
-            <div className="confirm-coupon-space" />
+            <div className="gap-dh confirm-coupon-space" />
             <Row title="商品金额" right={<Amount>{`￥${realText(totals.cartPriceTotal)}`}</Amount>} />
             <FreightRow />
             {payTypeListTile(2)}
@@ -282,7 +282,7 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
             立即寄卖
           </button>
         ) : null}
-        <div className="confirm-bar-button-gap" />
+        <div className="gap-w confirm-bar-button-gap" />
         {type === 2 || !consignNow ? (
           <button
             type="button"
@@ -314,7 +314,7 @@ function PayTypeDialog({ offered, onChoose }: { offered: number[]; onChoose: (in
   const rowHeight = offered.length === 2 ? w(100) : w(120);
   return (
     <div className="pay-type-dialog" data-testid="pay-type-dialog">
-      <div className="confirm-pay-dialog-title">支付方式</div>
+      <div className="text-main confirm-pay-dialog-title">支付方式</div>
       {PAY_TYPE_NAMES.map((name, index) =>
         offered.includes(index) ? (
           <div
@@ -322,7 +322,7 @@ function PayTypeDialog({ offered, onChoose }: { offered: number[]; onChoose: (in
             role="button"
             tabIndex={0}
             onClick={() => onChoose(index)}
-            className="confirm-pay-dialog-row"
+            className="text-main confirm-pay-dialog-row"
             style={{ height: rowHeight }}
           >
             {name}
@@ -345,11 +345,11 @@ function AddressCard({ address, onTap }: { address: AddressDetailModel | null; o
       {address ? (
         <>
           <div className="confirm-address-lines">
-            <span className="confirm-address-region">
+            <span className="text-main confirm-address-region">
               {`${address.provinceName ?? ''}${address.cityName ?? ''}${address.areaName ?? ''}`}
             </span>
-            <span className="confirm-address-detail">{address.detail ?? ''}</span>
-            <span className="confirm-address-person">
+            <span className="text-main confirm-address-detail">{address.detail ?? ''}</span>
+            <span className="text-sub confirm-address-person">
               {address.userName ?? ''}
               <span className="confirm-address-person-gap" />
               {maskMobile(address.mobile)}
@@ -435,11 +435,11 @@ function DirectOrderBlock({
           ) : null}
         </div>
       ) : null}
-      <div className="confirm-gap" />
+      <div className="gap-h confirm-gap" />
       {kind === 'couponOnly' || kind === 'couponDiscount' || kind === 'ordinary' ? (
         <CouponRow total={consumeQuanTotal} balance={consumeQuanBalance} />
       ) : null}
-      <div className="confirm-gap" />
+      <div className="gap-h confirm-gap" />
       {hasConsumeMode(product, 'couponOnly') || hasItemType(product, 'couponOnly') ? null : (
         <Row title="商品金额" right={<Amount>{`￥${realText(priceTotal)}`}</Amount>} />
       )}

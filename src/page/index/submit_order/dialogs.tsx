@@ -78,7 +78,7 @@ function AgreementDialog({ onAgree, onClose }: { onAgree: () => void; onClose: (
             )}
           </div>
         ) : (
-          <div data-testid="agreement-failed" className="confirm-agreement-failed">
+          <div data-testid="agreement-failed" className="text-sub confirm-agreement-failed">
             协议加载失败，请稍后重试
           </div>
         )}
@@ -175,7 +175,7 @@ function ConfirmDialog({
       visible
       closeOnMaskClick
       onClose={onCancel}
-      content={<div className="confirm-dialog-title">{title}</div>}
+      content={<div className="text-main confirm-dialog-title">{title}</div>}
       actions={[
         [
           { key: 'cancel', text: <span className="confirm-dialog-action">取消</span>, onClick: onCancel },

@@ -22,7 +22,7 @@ export function Row({
 }) {
   return (
     <div data-testid={testId} role={onTap ? 'button' : undefined} onClick={onTap} className="order-row">
-      <span className="order-row-title">{title}</span>
+      <span className="text-main order-row-title">{title}</span>
       <span className="order-row-gap" />
       {right}
     </div>
@@ -31,11 +31,11 @@ export function Row({
 
 /** The figure of a summary row. */
 export function Amount({ children }: { children: ReactNode }) {
-  return <span className="order-amount">{children}</span>;
+  return <span className="text-main order-amount">{children}</span>;
 }
 
 export function FreightRow() {
-  return <Row title="运费" right={<span className="order-amount order-freight">包邮</span>} />;
+  return <Row title="运费" right={<span className="text-main order-amount order-freight">包邮</span>} />;
 }
 
 /** The coupons an order takes, over the coupons the user holds. */
@@ -46,8 +46,8 @@ export function CouponRow({ total, balance }: { total: number; balance: number }
       testId="coupon-row"
       right={
         <span className="order-coupon-figures">
-          <span className="order-amount">{`消费券${realText(total)}`}</span>
-          <span className="order-coupon-balance">{`可用消费券${realText(balance)}`}</span>
+          <span className="text-main order-amount">{`消费券${realText(total)}`}</span>
+          <span className="text-faint order-coupon-balance">{`可用消费券${realText(balance)}`}</span>
         </span>
       }
     />
@@ -100,10 +100,10 @@ export function GoodsCard({
   return (
     <div className="order-goods">
       <NetImage src={image} width={w(210)} height={w(210)} />
-      <div className="order-goods-gap" />
+      <div className="gap-w gap-fixed order-goods-gap" />
       <div className="order-goods-body">
         <span className="order-goods-name clamp-text">{name}</span>
-        <span className="order-goods-count">{`数量: ${count}`}</span>
+        <span className="text-sub order-goods-count">{`数量: ${count}`}</span>
         <div className="order-goods-price">{priceLine}</div>
       </div>
     </div>

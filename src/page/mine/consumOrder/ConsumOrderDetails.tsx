@@ -37,7 +37,7 @@ export function goodsLines(order: ConsumOrderRecord): string[] {
 export default function ConsumOrderDetails({ order }: { order?: ConsumOrderRecord | null }) {
   let body: ReactNode;
   if (!order) {
-    body = <div className="consum-details-none">没有订单信息...</div>;
+    body = <div className="text-size text-sub consum-details-none">没有订单信息...</div>;
   } else {
     body = (
       <div className="consum-details" data-testid="consum-details">
@@ -46,26 +46,26 @@ export default function ConsumOrderDetails({ order }: { order?: ConsumOrderRecor
             <NetImage src={textOf(order, 'coverImageUrl')} width={w(240)} height={w(240)} fit="cover" />
           </div>
           <div className="consum-details-lines">
-            <ClampText lines={2} breakAll className="consum-details-name">
+            <ClampText lines={2} breakAll className="text-size text-main consum-details-name">
               {textOf(order, 'itemName')}
             </ClampText>
-            <div className="consum-gap-20" />
+            <div className="gap-h consum-gap-20" />
             {goodsLines(order).map((line) => (
-              <div key={line} className="consum-details-line">
+              <div key={line} className="text-size text-sub consum-details-line">
                 {line}
               </div>
             ))}
           </div>
         </div>
         {detailRows(order).map(([title, value]) => (
-          <div key={title} className="consum-details-row" data-testid="details-row">
-            <span className="consum-details-title">{title}</span>
+          <div key={title} className="text-size consum-details-row" data-testid="details-row">
+            <span className="text-main consum-details-title">{title}</span>
             {title === '地址信息' ? (
-              <ClampText lines={2} breakAll className="consum-details-value consum-details-address">
+              <ClampText lines={2} breakAll className="text-sub consum-details-value consum-details-address">
                 {value}
               </ClampText>
             ) : (
-              <span className="consum-details-value">{value}</span>
+              <span className="text-sub consum-details-value">{value}</span>
             )}
           </div>
         ))}

@@ -75,7 +75,7 @@ export function HangSellDialog({ order, onConfirm }: HangSellDialogProps) {
       type="button"
       role="radio"
       aria-checked={payLabel === label}
-      className="self-buy-radio"
+      className="text-size text-main self-buy-radio"
       onClick={() => setPayLabel(label)}
     >
       <span>{label}</span>
@@ -87,20 +87,20 @@ export function HangSellDialog({ order, onConfirm }: HangSellDialogProps) {
     <div className="self-buy-content" data-testid="hang-sell-dialog">
       <div className="self-buy-goods">
         <NetImage src={textOf(order, 'coverImageUrl')} width={w(120)} height={w(120)} fit="fill" />
-        <div className="self-buy-goods-text">
-          <ClampText lines={2} breakAll className="self-buy-goods-name">
+        <div className="text-size text-main self-buy-goods-text">
+          <ClampText lines={2} breakAll className="text-size self-buy-goods-name">
             {textOf(order, 'itemName')}
           </ClampText>
           <div>{`¥${realOf(order, 'marketPrice')}`}</div>
-          <div className="self-buy-goods-prices">
+          <div className="text-size text-sub self-buy-goods-prices">
             <span>{`批发价¥${realOf(order, 'price')}`}</span>
             <span>{`折扣额度${realOf(order, 'pifaQuan')}`}</span>
           </div>
         </div>
       </div>
-      <div className="self-buy-gap" />
+      <div className="gap-h gap-fixed self-buy-gap" />
       <div data-testid="self-buy-address" className="self-buy-line">
-        <span className="self-buy-address-label">地址：</span>
+        <span className="text-size text-main self-buy-address-label">地址：</span>
         <div className="self-buy-address">
           <div>{`${address.userName ?? ''}   ${address.mobile ?? ''}`}</div>
           <ClampText lines={2} breakAll>
@@ -116,17 +116,17 @@ export function HangSellDialog({ order, onConfirm }: HangSellDialogProps) {
           <Iconfont code={Glyph.edit} size={sp(36)} color={AppColor.gray} />
         </button>
       </div>
-      <div className="self-buy-gap-wide" />
+      <div className="gap-h gap-fixed self-buy-gap-wide" />
       <div role="radiogroup" aria-label="支付方式" className="self-buy-line self-buy-pay-line">
-        <span className="self-buy-pay-label">支付方式</span>
+        <span className="text-size text-main self-buy-pay-label">支付方式</span>
         {radio(WALLET_LABEL)}
         {radio(ALIPAY_LABEL)}
       </div>
       <div className="consum-fill" />
-      <button type="button" className="self-buy-confirm" onClick={confirm}>
+      <button type="button" className="text-size self-buy-confirm" onClick={confirm}>
         确定
       </button>
-      <div className="self-buy-gap-wide" />
+      <div className="gap-h gap-fixed self-buy-gap-wide" />
     </div>
   );
 }

@@ -22,8 +22,8 @@ export const NO_RANK = '--';
 
 function TopRankTitle({ rank }: { rank: string | undefined }) {
   return (
-    <div className="ranking-header" data-testid="rank-header">
-      <span className="ranking-header-top">TOP100</span>
+    <div className="text-size ranking-header" data-testid="rank-header">
+      <span className="text-main ranking-header-top">TOP100</span>
       <span className="ranking-header-mine">{`我的排名${rank === undefined || rank === '' ? NO_RANK : rank}`}</span>
     </div>
   );
@@ -32,12 +32,12 @@ function TopRankTitle({ rank }: { rank: string | undefined }) {
 function RankRow({ index, record, last }: { index: number; record: RankRecord; last: boolean }) {
   return (
     <div className={last ? 'ranking-row ranking-row-last' : 'ranking-row'} data-testid="rank-row">
-      <span className="ranking-place">{index + 1}</span>
+      <span className="text-size text-main ranking-place">{index + 1}</span>
       <div className="ranking-person">
         <NetImage src={record.avator} width={w(120)} height={w(120)} radius={w(60)} />
         <div className="ranking-person-text">
-          <div className="ranking-name">{record.name}</div>
-          <div className="ranking-mobile">{maskMobile(record.mobile)}</div>
+          <div className="text-size text-main ranking-name">{record.name}</div>
+          <div className="text-size text-sub ranking-mobile">{maskMobile(record.mobile)}</div>
         </div>
       </div>
     </div>

@@ -32,7 +32,7 @@ export function RedButton({ text, onTap }: { text: string; onTap: () => void }) 
   return (
     <button
       type="button"
-      className="consum-red-button"
+      className="text-size consum-red-button"
       onClick={(e: MouseEvent) => {
         e.stopPropagation();
         onTap();
@@ -126,16 +126,16 @@ export function HangSell() {
               void openRanking(intText(order, 'sortNum'), optInt(order, 'channel') ?? 0);
             }}
           >
-            <span className="consum-rank-label">综合排名</span>
-            <span className="consum-rank-number">{intText(order, 'sortNum')}</span>
+            <span className="text-size consum-rank-label">综合排名</span>
+            <span className="text-size consum-rank-number">{intText(order, 'sortNum')}</span>
           </button>
         </div>
         <div className="consum-card-rule" />
         <div className="consum-row consum-consigning-line">
-          <span className="consum-order-text">{`订单号${intText(order, 'id')}`}</span>
-          <span className="consum-order-text">{textOf(order, 'created')}</span>
-          <span className="consum-days-left">{`剩余：${intText(order, 'lastDays')}天`}</span>
-          <span className="consum-gap-30" />
+          <span className="text-size text-sub consum-order-text">{`订单号${intText(order, 'id')}`}</span>
+          <span className="text-size text-sub consum-order-text">{textOf(order, 'created')}</span>
+          <span className="text-size consum-days-left">{`剩余：${intText(order, 'lastDays')}天`}</span>
+          <span className="gap-w consum-gap-30" />
         </div>
         {goodsOf(order, '#17B0FF')}
         <div className="consum-row consum-button-row">
@@ -176,7 +176,7 @@ export function FailOrder() {
   const card = (order: ConsumOrderRecord) => (
     <CardShell key={orderIdOf(order)} order={order}>
       <div className="consum-card-gap" />
-      <div className="consum-order-text consum-failed-line">
+      <div className="text-size text-sub consum-order-text consum-failed-line">
         {`订单号${intText(order, 'id')}    ${textOf(order, 'created')}`}
       </div>
       <div className="consum-paper">{goodsOf(order)}</div>

@@ -37,21 +37,21 @@ export function ConsumOrderGoodsInfo({
         <NetImage src={imgUrl} width={w(160)} height={w(160)} fit="fill" />
       </div>
       <div className="consum-goods-text">
-        <div className="consum-goods-name">{describle}</div>
-        <div className="consum-gap-20" />
-        <div className="consum-goods-market" data-testid="market-price">
+        <div className="text-size text-main consum-goods-name">{describle}</div>
+        <div className="gap-h consum-gap-20" />
+        <div className="text-size text-main consum-goods-market" data-testid="market-price">
           {allPrice === '' ? '' : `¥${allPrice}`}
         </div>
-        <div className="consum-goods-gap" />
+        <div className="gap-h consum-goods-gap" />
         <div className="consum-goods-prices">
-          <span className="consum-goods-small">{`批发价¥${pifaPrice}`}</span>
-          <span className="consum-own-goods-gap" />
-          <span className="consum-goods-quota" data-testid="quota" style={{ color: quanColor }}>
+          <span className="text-size text-sub consum-goods-small">{`批发价¥${pifaPrice}`}</span>
+          <span className="gap-w gap-fixed consum-own-goods-gap" />
+          <span className="text-size consum-goods-quota" data-testid="quota" style={{ color: quanColor }}>
             {`折扣额度${pifaquan}`}
           </span>
           <span className="consum-fill" />
-          <span className="consum-goods-small">X</span>
-          <span className="consum-goods-count">{count}</span>
+          <span className="text-size text-sub consum-goods-small">X</span>
+          <span className="text-size text-sub consum-goods-count">{count}</span>
         </div>
       </div>
     </div>

@@ -50,10 +50,10 @@ function OwnGoodsRow({ order }: { order: ConsumOrderRecord }) {
   return (
     <>
       <div className="consum-own-goods">
-        <span className="consum-own-goods-lead" />
+        <span className="gap-w gap-fixed consum-own-goods-lead" />
         <NetImage src={textOf(order, 'coverImageUrl')} width={w(140)} height={w(140)} fit="fill" />
-        <span className="consum-own-goods-gap" />
-        <ClampText lines={3} breakAll className="consum-own-goods-name">
+        <span className="gap-w gap-fixed consum-own-goods-gap" />
+        <ClampText lines={3} breakAll className="text-size text-main consum-own-goods-name">
           {textOf(order, 'itemName')}
         </ClampText>
       </div>
@@ -82,8 +82,8 @@ function ReceiptCard({
         name="自营"
         trailing={
           <>
-            <span className="consum-receipt-time">{textOf(order, 'created')}</span>
-            <span className="consum-gap-40" />
+            <span className="text-size consum-receipt-time">{textOf(order, 'created')}</span>
+            <span className="gap-w consum-gap-40" />
             {state}
           </>
         }
@@ -131,25 +131,25 @@ export function ShouHuoOrder() {
       order={order}
       state={
         <>
-          <span className="consum-receipt-state">已发货</span>
-          <span className="consum-gap-40" />
+          <span className="text-size consum-receipt-state">已发货</span>
+          <span className="gap-w consum-gap-40" />
         </>
       }
       rest={
         <>
           <GoodsInfo products={productsOf(order)} />
           <GoodsCountPriceInfo orderNumber={intText(order, 'id')} border />
-          <div className="consum-gap-20" />
+          <div className="gap-h consum-gap-20" />
           <div className="consum-receipt-bottom">
-            <span className="consum-gap-10" />
-            <span className="consum-receipt-count">{`共${intText(order, 'productCount')}件商品  `}</span>
-            <span className="consum-ellipsis consum-receipt-pay">{consumPayLine(order)}</span>
+            <span className="gap-w consum-gap-10" />
+            <span className="text-size consum-receipt-count">{`共${intText(order, 'productCount')}件商品  `}</span>
+            <span className="text-size text-main consum-ellipsis consum-receipt-pay">{consumPayLine(order)}</span>
             <RoundOutlineButton text="查看物流" onTap={() => showLogistics(order)} />
-            <span className="consum-gap-6" />
+            <span className="gap-w consum-gap-6" />
             <RoundOutlineButton text="确认收货" onTap={() => askReceipt(orderIdOf(order))} />
-            <span className="consum-gap-30" />
+            <span className="gap-w consum-gap-30" />
           </div>
-          <div className="consum-gap-20" />
+          <div className="gap-h consum-gap-20" />
         </>
       }
     />
@@ -173,11 +173,11 @@ export function WanChengOrder() {
       rest={
         <>
           <GoodsCountPriceInfo orderNumber={intText(order, 'id')} border />
-          <div className="consum-gap-20" />
+          <div className="gap-h consum-gap-20" />
           <div className="consum-receipt-bottom consum-completed-bottom">
-            <span className="consum-gap-30" />
-            <span className="consum-receipt-time">{`共${intText(order, 'productCount')}件商品`}</span>
-            <span className="consum-ellipsis consum-completed-pay">{consumPayLine(order)}</span>
+            <span className="gap-w consum-gap-30" />
+            <span className="text-size consum-receipt-time">{`共${intText(order, 'productCount')}件商品`}</span>
+            <span className="text-size text-main consum-ellipsis consum-completed-pay">{consumPayLine(order)}</span>
             <span className="consum-fill" />
             <span onClick={(e) => e.stopPropagation()}>
               <MyOutLineButton
@@ -187,7 +187,7 @@ export function WanChengOrder() {
                 onPressed={() => showLogistics(order)}
               />
             </span>
-            <span className="consum-gap-30" />
+            <span className="gap-w consum-gap-30" />
           </div>
         </>
       }

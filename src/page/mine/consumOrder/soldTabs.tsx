@@ -30,11 +30,11 @@ export function DealOrder() {
     >
       {bar}
       <div className="consum-row consum-sold-line">
-        <span className="consum-order-text consum-pre">{orderLine(order)}</span>
+        <span className="text-size text-sub consum-order-text consum-pre">{orderLine(order)}</span>
         <img src="/images/Mine/dealed.svg" alt="已售出" className="consum-sold-stamp" />
       </div>
       <div className="consum-sold-goods">{goodsOf(order, '#999999')}</div>
-      <div className="consum-sold-remark">{`    交易备注:${textOf(order, 'statusReason')}`}</div>
+      <div className="text-size consum-sold-remark">{`    交易备注:${textOf(order, 'statusReason')}`}</div>
     </div>
   );
   return <TabBody name="DealOrder" list={list} card={card} />;
@@ -50,7 +50,7 @@ export function OrderTimeOut() {
   const card = (order: ConsumOrderRecord) => (
     <CardShell key={orderIdOf(order)} order={order}>
       {bar}
-      <div className="consum-order-text consum-pre consum-self-bought-line">{orderLine(order)}</div>
+      <div className="text-size text-sub consum-order-text consum-pre consum-self-bought-line">{orderLine(order)}</div>
       <div className="consum-self-bought-goods">{goodsOf(order)}</div>
     </CardShell>
   );

@@ -19,25 +19,25 @@ export function recordAccount(r: WithdrawRecord): string {
 function RecordRow({ record }: { record: WithdrawRecord }) {
   const target = withdrawTarget(record.payType);
   return (
-    <div className="record-row" data-testid="withdraw-record">
+    <div className="plain-row record-row" data-testid="withdraw-record">
       <div className="ledger-left">
         <span className="record-target">
           <img src={`/${target.logo}`} alt="" className="wallet-logo" />
-          <span className="wallet-logo-gap" />
-          <span className="record-title">{target.title}</span>
+          <span className="gap-w wallet-logo-gap" />
+          <span className="text-size text-main record-title">{target.title}</span>
         </span>
-        <span className="record-line">
+        <span className="text-size text-main record-line">
           {maskHolder(record.username)}
           <span className="record-gap" />
           {recordAccount(record)}
         </span>
-        <span className="record-date">{record.created}</span>
+        <span className="text-size text-faint record-date">{record.created}</span>
       </div>
       <div className="record-side">
-        <span className="record-remark">{record.remark}</span>
+        <span className="text-size text-main record-remark">{record.remark}</span>
         <span
           data-testid="withdraw-amount"
-          className="record-amount"
+          className="text-size record-amount"
           style={{ color: withdrawStatusColor(record.status) }}
         >
           +{record.amount}

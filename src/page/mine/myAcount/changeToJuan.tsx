@@ -86,11 +86,11 @@ export default function ExchangeToJuan() {
       <TitleBar title="转消费券" />
       <div className="page-body">
         <Gap />
-        <div className="wallet-white wallet-label">
+        <div className="text-size text-main wallet-white wallet-label">
           可用余额<b data-testid="available">{balance}</b>元
         </div>
         <Gap />
-        <div className="wallet-white convert-head">
+        <div className="text-size text-sub wallet-white convert-head">
           <span>申请金额</span>
           <span>消费券</span>
         </div>
@@ -108,11 +108,11 @@ export default function ExchangeToJuan() {
             }}
           />
           <Iconfont code={Glyph.toCoupons} size={sp(36)} color="#2FA1EA" />
-          <span className="convert-echo" data-testid="coupon-echo">
+          <span className="text-size text-main convert-echo" data-testid="coupon-echo">
             {amount}
           </span>
         </div>
-        <div className="wallet-white convert-rule">{rule}</div>
+        <div className="text-size text-faint wallet-white convert-rule">{rule}</div>
         <WalletButton active={amount.length > 0} onPress={confirm}>
           确定
         </WalletButton>

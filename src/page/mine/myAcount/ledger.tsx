@@ -57,10 +57,10 @@ function LedgerRow({ entry, kind }: { entry: AccountEntry; kind: LedgerKind }) {
     <div className="ledger-row">
       <div className="ledger-left">
         <span className={kind.cutRemark ? 'ledger-remark ledger-cut' : 'ledger-remark'}>{entry.remark}</span>
-        <span className="record-line">{kind.balanceLine(fixed2(entry.balance))}</span>
-        <span className="record-date">{entry.created}</span>
+        <span className="text-size text-main record-line">{kind.balanceLine(fixed2(entry.balance))}</span>
+        <span className="text-size text-faint record-date">{entry.created}</span>
       </div>
-      <span className="ledger-amount" style={{ color: amount.color }}>
+      <span className="text-size ledger-amount" style={{ color: amount.color }}>
         {amount.text}
       </span>
     </div>

@@ -26,8 +26,8 @@ function ActionEntry({ image, label }: { image: string; label: string }) {
   return (
     <button type="button" className="account-action" onClick={() => openAction(label)}>
       <img src={image} alt="" className="account-action-icon" />
-      <span className="wallet-logo-gap" />
-      <span className="account-action-label">{label}</span>
+      <span className="gap-w wallet-logo-gap" />
+      <span className="text-size text-main account-action-label">{label}</span>
     </button>
   );
 }
@@ -56,7 +56,7 @@ function AccountPage() {
               type="button"
               role="tab"
               aria-selected={i === tab}
-              className="account-tab"
+              className="text-size account-tab"
               onClick={() => setTab(i)}
             >
               {t.label}

@@ -83,15 +83,15 @@ export default function SelectDrawType() {
       onClick={() => void open(index, detail)}
     >
       <img src={logo} alt="" className="wallet-logo" />
-      <span className="wallet-logo-gap" />
+      <span className="gap-w wallet-logo-gap" />
       <span className="wallet-row-text">
-        <span className="wallet-row-title">{title}</span>
-        <span className="draw-type-detail">{detail}</span>
+        <span className="text-size text-main wallet-row-title">{title}</span>
+        <span className="text-size draw-type-detail">{detail}</span>
       </span>
       {selected === index ? (
         <img src="/images/Mine/selectdrawDuihao.png" alt="已选择" className="wallet-check" />
       ) : null}
-      <span className="draw-type-end" />
+      <span className="gap-w draw-type-end" />
     </div>
   );
 
@@ -102,7 +102,7 @@ export default function SelectDrawType() {
         trailing={
           <button
             type="button"
-            className="flat-button draw-record-link"
+            className="text-size flat-button draw-record-link"
             onClick={() => void Application.router.navigateTo(RouteNames.cashRecord, { transition: 'right' })}
           >
             提现记录

@@ -100,14 +100,14 @@ export function WithdrawForm({ variant, accountText }: { variant: WithdrawVarian
         >
           <img src={variant.logo} alt="" className="wallet-logo" />
           <span className="wallet-row-text">
-            <span className="wallet-row-title">{variant.title}</span>
-            <span className="withdraw-account">{accountText}</span>
+            <span className="text-size text-main wallet-row-title">{variant.title}</span>
+            <span className="text-size text-faint withdraw-account">{accountText}</span>
           </span>
           <Iconfont code={Glyph.rowArrow} size={16} color="#9E9E9E" />
         </div>
         <Gap />
         <div className="wallet-white">
-          <div className="withdraw-label">申请金额</div>
+          <div className="text-size text-main withdraw-label">申请金额</div>
           <AmountField
             className="withdraw-line"
             signSize={40}
@@ -121,11 +121,11 @@ export function WithdrawForm({ variant, accountText }: { variant: WithdrawVarian
               setCanSubmit(text.length > 0);
             }}
           />
-          <div className="withdraw-note" data-testid="withdrawable">
+          <div className="text-size text-faint withdraw-note" data-testid="withdrawable">
             {variant.availableLabel}
             {available}元
           </div>
-          <div className="wallet-rule withdraw-note">{rule}</div>
+          <div className="text-size text-faint wallet-rule withdraw-note">{rule}</div>
         </div>
         <WalletButton active={canSubmit} onPress={submit} busy={sending}>
           提交

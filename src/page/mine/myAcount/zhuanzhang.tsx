@@ -38,7 +38,7 @@ function chooseType(current: number): Promise<number | undefined> {
                 handler.close();
               }}
             >
-              <span className="transfer-type-label">{t.label}</span>
+              <span className="text-size text-main transfer-type-label">{t.label}</span>
               {t.code === current ? (
                 <img src="/images/Mine/selectdrawDuihao.png" alt="已选择" className="wallet-check" />
               ) : null}
@@ -100,7 +100,7 @@ export default function ZhuanZhang() {
       <div className="page-body">
         <Gap height={w(30)} />
         <div className="wallet-white transfer-line">
-          <span className="wallet-label">对方账户</span>
+          <span className="text-size text-main wallet-label">对方账户</span>
           <input
             className="wallet-input transfer-mobile"
             aria-label="对方手机号"
@@ -122,7 +122,7 @@ export default function ZhuanZhang() {
           </button>
         </div>
         <Gap height={w(30)} />
-        <div className="wallet-white transfer-payee" data-testid="payee">
+        <div className="text-size text-main wallet-white transfer-payee" data-testid="payee">
           <span>姓名:{payee?.name ?? ''}</span>
           <span>账号:{payee?.mobile ?? ''}</span>
         </div>
@@ -138,7 +138,7 @@ export default function ZhuanZhang() {
             void queryBalance(chosen);
           }}
         />
-        <div className="wallet-white wallet-label">转账数量</div>
+        <div className="text-size text-main wallet-white wallet-label">转账数量</div>
         <div className="wallet-white transfer-amount-line">
           <input
             className="wallet-input transfer-amount"

@@ -19,13 +19,13 @@ export default function ZhuanZhangRecord() {
       >
         <PullToRefresh onRefresh={async () => log('下拉刷新')}>
           {SAMPLE_ROWS.map((i) => (
-            <div key={i} className="record-row">
+            <div key={i} className="plain-row record-row">
               <div className="ledger-left">
-                <span className="record-title">王**</span>
-                <span className="record-line">139****9000</span>
-                <span className="record-date">2019-05-02 12：26：06</span>
+                <span className="text-size text-main record-title">王**</span>
+                <span className="text-size text-main record-line">139****9000</span>
+                <span className="text-size text-faint record-date">2019-05-02 12：26：06</span>
               </div>
-              <span className="record-amount record-amount-credit">123</span>
+              <span className="text-size record-amount record-amount-credit">123</span>
             </div>
           ))}
         </PullToRefresh>

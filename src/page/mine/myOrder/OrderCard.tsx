@@ -140,7 +140,7 @@ export function OrderCard({
           name="自营"
           trailing={
             <span className="order-card-trailing">
-              <span className="order-card-time">{textOf(record.created)}</span>
+              <span className="text-size text-main order-card-time">{textOf(record.created)}</span>
               {gap(40)}
               {header(status, all, record, actions)}
             </span>
@@ -151,9 +151,9 @@ export function OrderCard({
         <div style={{ height: completedTab ? w(4) : w(20) }} />
         <div className="order-card-bottom">
           {gap(shippedTab ? 10 : 30)}
-          <span className="order-count-text">{`共${shownOf(record, 'productNum')}${tab.countSuffix}`}</span>
+          <span className="text-size text-main order-count-text">{`共${shownOf(record, 'productNum')}${tab.countSuffix}`}</span>
           <span
-            className="order-pay-line"
+            className="text-main order-pay-line"
             data-testid="pay-line"
             style={{ fontSize: sp(tab.payLineSize), flex: tab.status === OrderStatus.unpaid ? '1 1 0' : 1 }}
           >

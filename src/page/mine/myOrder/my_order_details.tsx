@@ -20,7 +20,7 @@ export default function MyOrderDetails({ record }: { record?: OrderRecord | null
           <DetailsBody record={record} />
         </div>
       ) : (
-        <div className="page-body order-details-none">没有订单信息...</div>
+        <div className="text-sub page-body order-details-none">没有订单信息...</div>
       )}
     </div>
   );
@@ -37,7 +37,7 @@ function DetailsBody({ record }: { record: OrderRecord }) {
           <NetImage src={coverUrl(first.coverImageUrl)} width={w(240)} height={w(240)} />
         </div>
         <div className="order-details-lines">
-          <ClampText lines={2} className="order-details-name">
+          <ClampText lines={2} className="text-main order-details-name">
             {textOf(first.itemName)}
           </ClampText>
           <span className="order-details-gap" />
@@ -64,15 +64,15 @@ function DetailsBody({ record }: { record: OrderRecord }) {
 /** A line of the product block, left out when its value is absent. */
 function ProductLine({ label, of, field }: { label: string; of: JsonMap; field: string }) {
   if (of[field] === undefined || of[field] === null) return null;
-  return <span className="order-details-line">{`${label}${shownOf(of, field)}`}</span>;
+  return <span className="text-size text-sub order-details-line">{`${label}${shownOf(of, field)}`}</span>;
 }
 
 function DetailsRow({ label, value }: { label: string; value: ReactNode }) {
   return (
     <div className="order-details-row" data-testid="details-row">
-      <span className="order-details-label">{label}</span>
+      <span className="text-size text-main order-details-label">{label}</span>
       <span className="order-fill" />
-      <span className="order-details-value">{value}</span>
+      <span className="text-size text-sub order-details-value">{value}</span>
     </div>
   );
 }

@@ -70,9 +70,9 @@ function CourierBlock({ info }: { info: LogisticsInfo }) {
       </div>
       <div className="wuliu-courier-gap" />
       <div className="wuliu-column">
-        <span className="wuliu-courier-name">{info.name}</span>
-        <span className="wuliu-line-gap" />
-        <span className="wuliu-waybill">{`运单号：${info.no}`}</span>
+        <span className="text-size text-main wuliu-courier-name">{info.name}</span>
+        <span className="gap-h wuliu-line-gap" />
+        <span className="text-size text-main wuliu-waybill">{`运单号：${info.no}`}</span>
       </div>
     </div>
   );
@@ -99,9 +99,9 @@ function TimelineRow({ event, first, last }: { event: LogisticsEvent; first: boo
         />
       </div>
       <div className="wuliu-column wuliu-event">
-        <span className="wuliu-event-text">{event.content}</span>
-        <span className="wuliu-line-gap" />
-        <span className="wuliu-event-time">{event.time}</span>
+        <span className="text-size text-sub wuliu-event-text">{event.content}</span>
+        <span className="gap-h wuliu-line-gap" />
+        <span className="text-size text-main wuliu-event-time">{event.time}</span>
       </div>
     </div>
   );

@@ -123,7 +123,7 @@ export function CommenProblemsIterm({ id }: { type?: number; id?: number }) {
     <div className="faq-list" data-testid={`faq-list-${id ?? ''}`}>
       {questions.map((q, i) => (
         <TapRow key={q.id ?? `i${i}`} className="faq-row" onTap={() => open(q, i)}>
-          <div className="faq-row-gap" />
+          <div className="gap-w gap-fixed faq-row-gap" />
           <div className="faq-title">{q.title ?? ''}</div>
         </TapRow>
       ))}

@@ -64,7 +64,7 @@ export default function FeedBack() {
       <TitleBar title="意见反馈" />
       <div className="page-body feedback-body">
         <label className="feedback-title-row">
-          <span className="feedback-title-label">{'  标题'}</span>
+          <span className="text-main feedback-title-label">{'  标题'}</span>
           <input
             value={title}
             placeholder="请输入标题"
@@ -86,7 +86,7 @@ export default function FeedBack() {
             data-testid="feedback-counter"
           >{`${content.length}/${FEEDBACK_MAX}`}</span>
         </div>
-        <div className="feedback-picture-hint">点击添加图片</div>
+        <div className="text-main feedback-picture-hint">点击添加图片</div>
         <div className="feedback-strip" data-testid="feedback-strip">
           {strip.map((url, i) => (
             <div key={url} className="feedback-thumb">

@@ -96,7 +96,7 @@ function CollectionRow({
         radius={6}
       />
       <div className="collection-side">
-        <p className="collection-title clamp-text">
+        <p className="text-main collection-title clamp-text">
           <span className="collection-title-pad collection-title-pad-1">占</span>
           <img
             className="collection-badge"
@@ -107,7 +107,7 @@ function CollectionRow({
           <span className="collection-title-pad collection-title-pad-2">占位符</span>
           {record.favTitle ?? ''}
         </p>
-        <div className="collection-side-space" />
+        <div className="gap-h gap-fixed collection-side-space" />
         <RowIconButton
           className="collection-delete"
           label="删除"

@@ -111,10 +111,10 @@ export default function MyFance() {
           <PagedListView key="team" list={members.list} testId="team-list">
             {(items) => (
               <>
-                <div className="team-gap" />
+                <div className="gap-h team-gap" />
                 {TEAM_ROWS.map(([label, key]) => (
                   <div key={key} className="team-row">
-                    <span className="team-label">{label}</span>
+                    <span className="text-main team-label">{label}</span>
                     <span className="team-figure" data-testid={`team-${key}`}>
                       <span className="fans-number">{figureText(team.figures?.[key])}</span>
                       <span className="fans-unit">人</span>
@@ -152,11 +152,11 @@ function CountRow({ label, total }: { label: string; total: string }) {
 function FanRow({ fan }: { fan: FanRecord }) {
   return (
     <div className="fan-slot" data-testid="fan-row">
-      <div className="fan-row">
+      <div className="plain-row fan-row">
         <NetImage className="fan-avatar" src={fan.avatar} width={w(120)} height={w(120)} radius={w(60)} />
         <div className="fan-text">
-          <span className="fan-name">{fan.nickname || '未设置昵称'}</span>
-          <span className="fan-detail">{`${fan.pMobile ?? ''}   ${fan.created ?? ''}`}</span>
+          <span className="text-main fan-name">{fan.nickname || '未设置昵称'}</span>
+          <span className="text-sub fan-detail">{`${fan.pMobile ?? ''}   ${fan.created ?? ''}`}</span>
         </div>
       </div>
     </div>

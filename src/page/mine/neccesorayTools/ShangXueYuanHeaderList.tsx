@@ -66,10 +66,10 @@ function AcademyRow({ a }: { a: ArticleRecord }) {
       <div className="academy-row-cover">
         <NetImage src={a.coverImgUrl} width={w(240)} height={w(160)} fit="fill" />
       </div>
-      <div className="academy-row-gap" />
+      <div className="gap-w gap-fixed academy-row-gap" />
       <div className="academy-row-text">
         <div className="academy-row-title academy-list-title">{a.title ?? ''}</div>
-        <div className="academy-row-space" />
+        <div className="gap-svh academy-row-space" />
         <div className="academy-row-date">{a.created ?? ''}</div>
       </div>
     </TapRow>

@@ -145,7 +145,7 @@ function InvitFriendsPage() {
     <div className="page community-page community-white-page" data-testid="invit-friends">
       <TitleBar title="邀请好友" />
       <div className="page-body invite-body">
-        <div className="invite-top-space" />
+        <div className="gap-h invite-top-space" />
         <Swiper
           className="invite-swiper"
           slideSize={70}

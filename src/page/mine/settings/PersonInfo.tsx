@@ -65,7 +65,7 @@ function PersonInfoPage() {
           <div className="settings-header-gap" />
           <AvatarCircle src={u.avatar} />
           <Iconfont code={Glyph.rowArrow} size={16} color="#9E9E9E" />
-          <div className="settings-avatar-end" />
+          <div className="gap-w settings-avatar-end" />
         </div>
         <ListIterm title="用户名" detail={u.name ?? ''} line />
         <ListIterm title="昵称" detail={u.nickname ?? ''} arrow line onTap={changeNickname} />

@@ -155,7 +155,7 @@ function SettingHeader({ onTap }: { onTap: () => void }) {
       </div>
       <div className="settings-header-gap" />
       <Iconfont code={Glyph.rowArrow} size={16} color="#9E9E9E" />
-      <div className="settings-header-end" />
+      <div className="gap-w settings-header-end" />
     </div>
   );
 }
