@@ -35,7 +35,41 @@ describe('function size', () => {
       ['Big has 111 lines; a function has at most 110.'],
     ],
     ['a listed function at its size', fn('Big', 150), { Big: 150 }, []],
-    ['a listed function that shrank', fn('Big', 120), { Big: 150 }, []],
+    [
+      'a listed function that shrank',
+      fn('Big', 120),
+      { Big: 150 },
+      ['Big has 120 lines, fewer than the 150 listed for it in lint/long-functions.json: list it with 120.'],
+    ],
+    [
+      'a listed function that shrank within the limit',
+      fn('Big', 110),
+      { Big: 150 },
+      ['Big has 110 lines, within 110: take it off lint/long-functions.json (listed with 150).'],
+    ],
+    [
+      'a listed function no longer in its file',
+      fn('Small', 20),
+      { Big: 150 },
+      [
+        'Big is listed in lint/long-functions.json with 150 lines but is not in this file: take it off the list.',
+      ],
+    ],
+    [
+      'two functions of a listed name, the longer at its size',
+      `${fn('Big', 150)}\n{\n${fn('Big', 30)}\n}`,
+      { Big: 150 },
+      [],
+    ],
+    [
+      'a name listed on the object prototype',
+      fn('toString', 111),
+      { Big: 111 },
+      [
+        'toString has 111 lines; a function has at most 110.',
+        'Big is listed in lint/long-functions.json with 111 lines but is not in this file: take it off the list.',
+      ],
+    ],
     [
       'a listed function that grew',
       fn('Big', 151),
@@ -46,7 +80,7 @@ describe('function size', () => {
     ],
     [
       'another function of a listed file',
-      fn('Other', 111),
+      `${fn('Big', 150)}\n${fn('Other', 111)}`,
       { Big: 150 },
       ['Other has 111 lines; a function has at most 110.'],
     ],
