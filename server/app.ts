@@ -83,41 +83,8 @@ export function cacheLife(path: string): string {
   return 'no-cache';
 }
 
-/** Builds the stand-in backend. */
-export function createServer(opts: ServerOptions = {}): StandIn {
-  const app = Fastify({
-    logger: opts.logger ?? false,
-    bodyLimit: 12 * 1024 * 1024,
-    // A test's stand-in stops at once: a request still open from a page that
-    // outlived its test would otherwise hold the close for the keep-alive time.
-    forceCloseConnections: opts.testing ? true : 'idle',
-    // Addresses the router cannot read (bad percent-encoding) get a plain 400.
-    frameworkErrors: (_err, _req, reply: FastifyReply) =>
-      void reply
-        .code(400)
-        .type('application/json; charset=utf-8')
-        .send({ status: 400, message: '请求地址不正确' }),
-  });
-  const uploadsDir = opts.uploadsDir ?? mkdtempSync(join(tmpdir(), 'lanqi-uploads-'));
-  if (!existsSync(uploadsDir)) mkdirSync(uploadsDir, { recursive: true });
-  let clockOffset = 0;
-  const ctx: ServerContext = {
-    db: openDb(opts.dbFile, false),
-    clock: {
-      now: () => Date.now() + clockOffset,
-      advance: (ms: number) => {
-        if (Number.isFinite(ms) && ms > 0) clockOffset += ms;
-      },
-    },
-    faults: [],
-    requests: [],
-    uploadsDir,
-    testing: !!opts.testing,
-    origin: (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? 'localhost'}`,
-  };
-  initDb(ctx, false);
-
-  // JSON bodies: an empty body is no body.
+/** JSON bodies: an empty body is no body; one that is not JSON gets a 400. */
+function readJsonBodies(app: FastifyInstance) {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = String(body ?? '');
@@ -130,11 +97,10 @@ export function createServer(opts: ServerOptions = {}): StandIn {
       done(err, undefined);
     }
   });
-  void app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
-  // Answers go out compressed (brotli, else gzip) when the browser takes it and they are worth it.
-  void app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
+}
 
-  // Bad input gets a 4xx with a plain message; nothing of the internals reaches the answer.
+/** Bad input gets a 4xx with a plain message; nothing of the internals reaches the answer. */
+function answerErrors(app: FastifyInstance, logging: boolean) {
   app.setErrorHandler((err: Error & { statusCode?: number }, _req, reply) => {
     const code = err.statusCode ?? 500;
     if (code >= 400 && code < 500) {
@@ -142,13 +108,19 @@ export function createServer(opts: ServerOptions = {}): StandIn {
         err instanceof BadRequest || /[\u4e00-\u9fff]/.test(err.message) ? err.message : '请求格式不正确';
       return reply.code(code).type('application/json; charset=utf-8').send({ status: code, message });
     }
-    if (opts.logger) app.log.error(err);
+    if (logging) app.log.error(err);
     return reply
       .code(500)
       .type('application/json; charset=utf-8')
       .send({ status: 500, message: '服务器内部错误' });
   });
+}
 
+/**
+ * Each API request is recorded; a fault set for its path answers in its place (after its delay), else
+ * the modules' before-request work runs. Answers are written with the path's real-typed fields.
+ */
+function recordAndFaultRequests(app: FastifyInstance, ctx: ServerContext) {
   const apiPath = (url: string) => url.slice(API_PREFIX.length).split('?')[0];
 
   app.addHook('preHandler', async (req, reply) => {
@@ -184,15 +156,17 @@ export function createServer(opts: ServerOptions = {}): StandIn {
     }
     for (const m of modules) m.beforeRequest?.(ctx);
   });
+}
 
-  const userRoutes: StandIn['userRoutes'] = [];
+/** The routes the modules declare theirs on; those of a signed-in user are collected in `userRoutes`. */
+function apiRoutes(app: FastifyInstance, ctx: ServerContext, userRoutes: StandIn['userRoutes']): ApiRoutes {
   const withUser =
     (handler: UserHandler): Handler =>
     (req, reply) => {
       const user = requireUser(ctx, req, reply);
       return user ? handler(req, reply, user) : reply;
     };
-  const api: ApiRoutes = {
+  return {
     post: (path: string, handler: Handler) => void app.post(API_PREFIX + path, handler),
     get: (path: string, handler: Handler) => void app.get(API_PREFIX + path, handler),
     user: {
@@ -207,12 +181,10 @@ export function createServer(opts: ServerOptions = {}): StandIn {
     },
     app,
   };
-  // Declared once the compression is in place (a plugin, loaded in turn), so that it covers them too.
-  void app.register(async () => {
-    for (const m of modules) m.register(api, ctx);
-  });
+}
 
-  // Drawn pictures, uploaded pictures and the local pages that web views show.
+/** Drawn pictures, uploaded pictures and the local pages that web views show. */
+function mediaRoutes(app: FastifyInstance, ctx: ServerContext) {
   app.get('/media/gen/:hue/:size/:label', async (req, reply) => {
     const { hue, size, label } = req.params as { hue: string; size: string; label: string };
     const [w, h] = size.split('x').map((n) => Math.min(1600, Math.max(16, Number.parseInt(n, 10) || 600)));
@@ -241,46 +213,102 @@ export function createServer(opts: ServerOptions = {}): StandIn {
     return readFileSync(full);
   });
   void app.register(fastifyStatic, { root: resolve(here, 'pages'), prefix: '/pages/', decorateReply: false });
+}
 
-  if (opts.testing) {
-    app.post('/__test/fault', async (req) => {
-      ctx.faults.push(req.body as Fault);
-      return { ok: true };
-    });
-    app.post('/__test/clear', async () => {
-      ctx.faults.length = 0;
-      ctx.requests.length = 0;
-      return { ok: true };
-    });
-    app.get('/__test/requests', async () => ctx.requests);
-    // A new session of a demo user, with what the app keeps of the user after a sign-in.
-    app.post('/__test/session', async (req, reply) => {
-      const userId = Number((req.body as { userId?: unknown } | undefined)?.userId ?? 1);
-      const user = ctx.db.prepare('SELECT id, mobile, nickname FROM users WHERE id = ?').get(userId) as
-        { id: number; mobile: string; nickname: string } | undefined;
-      if (!user) return reply.code(404).send({ message: 'no such user' });
-      return { token: createSession(ctx, user.id), user };
-    });
-    registerTestHooks(app, ctx);
-  }
+/** The /__test endpoints: faults, recorded requests, sessions and the modules' own hooks. */
+function testRoutes(app: FastifyInstance, ctx: ServerContext) {
+  app.post('/__test/fault', async (req) => {
+    ctx.faults.push(req.body as Fault);
+    return { ok: true };
+  });
+  app.post('/__test/clear', async () => {
+    ctx.faults.length = 0;
+    ctx.requests.length = 0;
+    return { ok: true };
+  });
+  app.get('/__test/requests', async () => ctx.requests);
+  // A new session of a demo user, with what the app keeps of the user after a sign-in.
+  app.post('/__test/session', async (req, reply) => {
+    const userId = Number((req.body as { userId?: unknown } | undefined)?.userId ?? 1);
+    const user = ctx.db.prepare('SELECT id, mobile, nickname FROM users WHERE id = ?').get(userId) as
+      { id: number; mobile: string; nickname: string } | undefined;
+    if (!user) return reply.code(404).send({ message: 'no such user' });
+    return { token: createSession(ctx, user.id), user };
+  });
+  registerTestHooks(app, ctx);
+}
 
-  if (opts.staticDir && existsSync(opts.staticDir)) {
-    void app.register(fastifyStatic, {
-      root: resolve(opts.staticDir),
-      prefix: '/',
-      cacheControl: false,
-      setHeaders: (reply, path) => void reply.header('cache-control', cacheLife(path)),
-    });
-    app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith(API_PREFIX) && !req.url.startsWith('/media')) {
-        return reply
-          .type('text/html')
-          .header('cache-control', cacheLife('index.html'))
-          .send(readFileSync(join(resolve(opts.staticDir!), 'index.html')));
-      }
-      return reply.code(404).send({ status: 404, message: '接口不存在' });
-    });
-  }
+/** The built app at "/"; an unknown page address gets its index page. */
+function serveApp(app: FastifyInstance, staticDir: string) {
+  void app.register(fastifyStatic, {
+    root: resolve(staticDir),
+    prefix: '/',
+    cacheControl: false,
+    setHeaders: (reply, path) => void reply.header('cache-control', cacheLife(path)),
+  });
+  app.setNotFoundHandler((req, reply) => {
+    if (req.method === 'GET' && !req.url.startsWith(API_PREFIX) && !req.url.startsWith('/media')) {
+      return reply
+        .type('text/html')
+        .header('cache-control', cacheLife('index.html'))
+        .send(readFileSync(join(resolve(staticDir), 'index.html')));
+    }
+    return reply.code(404).send({ status: 404, message: '接口不存在' });
+  });
+}
+
+/** Builds the stand-in backend. */
+export function createServer(opts: ServerOptions = {}): StandIn {
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: 12 * 1024 * 1024,
+    // A test's stand-in stops at once: a request still open from a page that
+    // outlived its test would otherwise hold the close for the keep-alive time.
+    forceCloseConnections: opts.testing ? true : 'idle',
+    // Addresses the router cannot read (bad percent-encoding) get a plain 400.
+    frameworkErrors: (_err, _req, reply: FastifyReply) =>
+      void reply
+        .code(400)
+        .type('application/json; charset=utf-8')
+        .send({ status: 400, message: '请求地址不正确' }),
+  });
+  const uploadsDir = opts.uploadsDir ?? mkdtempSync(join(tmpdir(), 'lanqi-uploads-'));
+  if (!existsSync(uploadsDir)) mkdirSync(uploadsDir, { recursive: true });
+  let clockOffset = 0;
+  const ctx: ServerContext = {
+    db: openDb(opts.dbFile, false),
+    clock: {
+      now: () => Date.now() + clockOffset,
+      advance: (ms: number) => {
+        if (Number.isFinite(ms) && ms > 0) clockOffset += ms;
+      },
+    },
+    faults: [],
+    requests: [],
+    uploadsDir,
+    testing: !!opts.testing,
+    origin: (req: FastifyRequest) => `${req.protocol}://${req.headers.host ?? 'localhost'}`,
+  };
+  initDb(ctx, false);
+
+  readJsonBodies(app);
+  void app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
+  // Answers go out compressed (brotli, else gzip) when the browser takes it and they are worth it.
+  void app.register(compress, { encodings: ['br', 'gzip'], threshold: 1024 });
+  answerErrors(app, !!opts.logger);
+  recordAndFaultRequests(app, ctx);
+
+  const userRoutes: StandIn['userRoutes'] = [];
+  const api = apiRoutes(app, ctx, userRoutes);
+
+  // Declared once the compression is in place (a plugin, loaded in turn), so that it covers them too.
+  void app.register(async () => {
+    for (const m of modules) m.register(api, ctx);
+  });
+
+  mediaRoutes(app, ctx);
+  if (opts.testing) testRoutes(app, ctx);
+  if (opts.staticDir && existsSync(opts.staticDir)) serveApp(app, opts.staticDir);
 
   return {
     app,

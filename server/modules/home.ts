@@ -49,6 +49,23 @@ export interface PopupRow {
   action: string;
 }
 
+/** A carousel picture or an icon: its name, the hue of its drawn picture and its link. */
+type LinkedItem = [name: string, hue: number, link: Omit<Cell, 'imgUrl'>];
+
+const SWIPER: LinkedItem[] = [
+  ['年终盛典', 350, { linkType: LinkType.web, action: SALE_PAGE }],
+  ['京东好物', 200, { linkType: LinkType.jdZone }],
+  ['每日鲜果', 120, { linkType: LinkType.product, bizid: 1 }],
+];
+
+const ICONS: LinkedItem[] = [
+  ['美食生鲜', 10, { linkType: LinkType.retailList, cat1: 1, itemType: 0 }],
+  ['寄卖专区', 40, { linkType: LinkType.retailList, itemType: ItemType.consignment }],
+  ['京东专区', 200, { linkType: LinkType.jdZone }],
+  ['商学院', 260, { linkType: LinkType.academy, bizid: 0 }],
+  ['新闻资讯', 300, { linkType: LinkType.news, bizid: 1 }],
+];
+
 /** The layout as the app reads it; picture and page addresses absolute from `origin`. */
 export function demoLayout(origin: string, popups: PopupRow[], shopGuide = 0) {
   const abs = (u: string) => (u.startsWith('/') ? origin + u : u);
@@ -89,35 +106,15 @@ export function demoLayout(origin: string, popups: PopupRow[], shopGuide = 0) {
     cols: [{ w: 6, h: 1, data: { imgUrl: pic(hue, title, 400, 200), linkType, title, ...rest } }],
   });
 
-  const swiper = [
-    ['年终盛典', 350, { linkType: LinkType.web, action: SALE_PAGE }],
-    ['京东好物', 200, { linkType: LinkType.jdZone }],
-    ['每日鲜果', 120, { linkType: LinkType.product, bizid: 1 }],
-  ].map(([name, hue, link]) =>
-    item('swiper', name as string, {
-      posJsonObject: null,
-      dataJsonObject: cell({
-        imgUrl: pic(hue as number, name as string, 828, 600),
-        ...(link as Omit<Cell, 'imgUrl'>),
+  const linked = (group: string, rows: LinkedItem[], picture: (name: string, hue: number) => string) =>
+    rows.map(([name, hue, link]) =>
+      item(group, name, {
+        posJsonObject: null,
+        dataJsonObject: cell({ imgUrl: picture(name, hue), ...link }),
       }),
-    }),
-  );
-
-  const icon = [
-    ['美食生鲜', 10, { linkType: LinkType.retailList, cat1: 1, itemType: 0 }],
-    ['寄卖专区', 40, { linkType: LinkType.retailList, itemType: ItemType.consignment }],
-    ['京东专区', 200, { linkType: LinkType.jdZone }],
-    ['商学院', 260, { linkType: LinkType.academy, bizid: 0 }],
-    ['新闻资讯', 300, { linkType: LinkType.news, bizid: 1 }],
-  ].map(([name, hue, link]) =>
-    item('icon', name as string, {
-      posJsonObject: null,
-      dataJsonObject: cell({
-        imgUrl: pic(hue as number, (name as string).slice(0, 2), 120, 120),
-        ...(link as Omit<Cell, 'imgUrl'>),
-      }),
-    }),
-  );
+    );
+  const swiper = linked('swiper', SWIPER, (name, hue) => pic(hue, name, 828, 600));
+  const icon = linked('icon', ICONS, (name, hue) => pic(hue, name.slice(0, 2), 120, 120));
 
   const nav = [
     // The pop-ups: taken out of the grid by the app, so this block draws nothing.
@@ -215,7 +212,7 @@ export function demoLayout(origin: string, popups: PopupRow[], shopGuide = 0) {
 export const homeModule: ServerModule = {
   name: 'home',
   schema: `
-    CREATE TABLE home_gifts (user_id INTEGER PRIMARY KEY, taken TEXT NOT NULL);
+    CREATE TABLE home_gifts (user_id INTEGER PRIMARY KEY REFERENCES users(id), taken TEXT NOT NULL);
     CREATE TABLE home_popups (
       id INTEGER PRIMARY KEY AUTOINCREMENT, link_type INTEGER NOT NULL, img_url TEXT NOT NULL,
       action TEXT NOT NULL, enabled INTEGER NOT NULL
