@@ -27,6 +27,21 @@ async function openTab(page: Page, label: string) {
   await consumPage(page).getByRole('tab', { name: label }).click();
 }
 
+/** With the demo consumer orders of user 1, signed in as that user: the consumer orders on their first tab. */
+async function openDemoConsumOrders({
+  page,
+  backend,
+  openSignedIn,
+}: {
+  page: Page;
+  backend: Backend;
+  openSignedIn: (userId?: number) => Promise<string>;
+}) {
+  await backend.seedSellerOrders();
+  await openSignedIn(1);
+  await openConsumOrders(page);
+}
+
 /** A consumer order consigned at once from checkout; resolves with its id. */
 async function consignAtOnce(page: Page, backend: Backend): Promise<number> {
   const confirm = await orderProduct(page, 5, '立即寄卖');
@@ -84,11 +99,7 @@ test.describe('consumer orders', () => {
 });
 
 test.describe('consumer orders of the demo', () => {
-  test.beforeEach(async ({ page, backend, openSignedIn }) => {
-    await backend.seedSellerOrders();
-    await openSignedIn(1);
-    await openConsumOrders(page);
-  });
+  test.beforeEach(openDemoConsumOrders);
 
   test('five quick taps on the confirm send one request and debit the wallet once; no address sends nothing', async ({
     page,
@@ -195,6 +206,10 @@ test.describe('consumer orders of the demo', () => {
     await expect(card(done, shipped[1].id)).toBeVisible();
     await page.screenshot({ path: 'e2e/screenshots/resale-completed.png' });
   });
+});
+
+test.describe('consumer-order ranking', () => {
+  test.beforeEach(openDemoConsumOrders);
 
   test('the rank badge opens the ranking with masked mobiles; the route opens it without a rank', async ({
     page,
@@ -274,6 +289,10 @@ test.describe('consumer orders of the demo', () => {
       '刷新成功',
     );
   });
+});
+
+test.describe('consumer-order details', () => {
+  test.beforeEach(openDemoConsumOrders);
 
   test('the details page shows the order’s goods, quota, totals, pay way and address', async ({
     page,

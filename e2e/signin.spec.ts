@@ -140,7 +140,9 @@ test.describe('sign-in page', () => {
     expect(backend.requests('/access_token')).toHaveLength(1);
     expect(backend.requests('/User/findUserByid')).toHaveLength(1);
   });
+});
 
+test.describe('signing in and out', () => {
   test('a sign-in stores the session, reports the push id and leaves the shell alone on the home tab', async ({
     page,
     backend,
