@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, sim, seedCart, toast, refusal, expectNoMore, type Backend } from './fixtures';
 import { openAndSignIn, openAddressBook, openProduct, productPage, tapInMine, topPage } from './fixtures';
-import { cartRow, typeCredentials } from './fixtures';
+import { cartRow, typeCredentials, openSettings, openProfile } from './fixtures';
 
 const stack = (page: Page) => sim(page, (s) => s.pages.stack);
 const homePopups = (page: Page) => page.getByRole('dialog', { name: '弹窗' });
@@ -47,11 +47,10 @@ test.describe('modals after a sign-in come one at a time', () => {
 test.describe('a late answer of a closed page shows nothing', () => {
   test('a refusal of the news list arriving after the list was closed', async ({
     page,
-    signedIn,
+    openSignedIn,
     backend,
   }) => {
-    await signedIn(1);
-    await openApp(page);
+    await openSignedIn(1);
     backend.fault({ path: '/news/query', delayMs: 1200, body: refusal('迟到的拒绝'), times: 1 });
     const answered = page.waitForResponse((r) => r.url().includes('/news/query'));
     await page.getByTestId('home-icons').getByRole('button', { name: '新闻资讯' }).click();
@@ -137,8 +136,8 @@ const roads: Road[] = [
     open: async (page, _backend, signedIn) => {
       await signedIn(1);
       await openApp(page);
-      await tapInMine(page, (tab) => tab.getByRole('button', { name: '设置' }));
-      await topPage(page).getByRole('button', { name: '个人信息' }).click();
+      await openSettings(page);
+      await openProfile(page);
       await topPage(page).locator('.list-iterm').filter({ hasText: '性别' }).click();
       return page.locator('.adm-popup-body').filter({ has: page.locator('.adm-action-sheet') });
     },

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, sim, pullDown, refusal, tapInMine, orderProduct, toast } from './fixtures';
+import { test, expect, sim, pullDown, refusal, tapInMine, toast } from './fixtures';
 import { pagesNamed, drawnPages, type Backend } from './fixtures';
 
 // The consumer orders, opened from the personal centre's "正在寄卖" tile.
@@ -42,9 +42,8 @@ async function openDemoConsumOrders({
   await openConsumOrders(page);
 }
 
-/** A consumer order consigned at once from checkout; resolves with its id. */
-async function consignAtOnce(page: Page, backend: Backend): Promise<number> {
-  const confirm = await orderProduct(page, 5, '立即寄卖');
+/** Consigns at once from the confirmation page of a consignment order; resolves with the new order's id. */
+async function consignAtOnce(page: Page, backend: Backend, confirm: Locator): Promise<number> {
   await confirm.getByRole('button', { name: '立即寄卖' }).click();
   await page.getByTestId('agreement-dialog').getByRole('button', { name: '同意' }).click();
   await expect(toast(page, '寄卖成功')).toBeVisible();
@@ -65,10 +64,9 @@ test.describe('consumer orders', () => {
   test('consigned at checkout, listed under 正在寄卖, bought back from the wallet: 199, the tab reloads', async ({
     page,
     backend,
-    openSignedIn,
+    orderSignedIn,
   }) => {
-    await openSignedIn(1);
-    const id = await consignAtOnce(page, backend);
+    const id = await consignAtOnce(page, backend, await orderSignedIn(1, 5, '立即寄卖'));
     await openConsumOrders(page);
     const tab = consumPage(page).getByTestId('tab-HangSell');
     await expect(card(tab, id)).toBeVisible();

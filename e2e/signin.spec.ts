@@ -140,9 +140,7 @@ test.describe('sign-in page', () => {
     expect(backend.requests('/access_token')).toHaveLength(1);
     expect(backend.requests('/User/findUserByid')).toHaveLength(1);
   });
-});
 
-test.describe('signing in and out', () => {
   test('a sign-in stores the session, reports the push id and leaves the shell alone on the home tab', async ({
     page,
     backend,
@@ -167,7 +165,9 @@ test.describe('signing in and out', () => {
     await page.goBack().catch(() => null);
     await expect(page.getByTestId('loading-page')).toHaveCount(0);
   });
+});
 
+test.describe('the agreement and another user', () => {
   test('the agreement line opens the agreement in the web view', async ({ page, backend: _b }) => {
     await openApp(page);
     await page.getByText('《澜栖商城平台用户服务协议》').click();
