@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { Linter } from 'eslint';
+import { existsSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { functionSize } from '../lint/functionSize.js';
 
@@ -86,6 +87,12 @@ describe('function size', () => {
     ],
   ])('%s', (_, code, listed, expected) => {
     expect(problems(code, { 'src/page/Big.js': listed })).toEqual(expected);
+  });
+
+  // Lint sees a listed function only in a file it reads: an entry of a file that has gone would stay.
+  it('lists only files that are in the tree', () => {
+    const listed = JSON.parse(readFileSync('lint/long-functions.json', 'utf8')) as Record<string, unknown>;
+    expect(Object.keys(listed).filter((file) => !existsSync(file))).toEqual([]);
   });
 
   it('names a callback by the call it is passed to', () => {
