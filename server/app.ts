@@ -46,12 +46,15 @@ function openDb(file: string | undefined, fresh: boolean): Database.Database {
   db.pragma('foreign_keys = ON');
   const hasSchema = db.prepare("SELECT name FROM sqlite_master WHERE type='table' AND name='users'").get();
   if (fresh || !hasSchema) {
+    // Rows refer to each other (a like to its user): the tables go in any order with the checks off.
+    db.pragma('foreign_keys = OFF');
     for (const t of db
       .prepare("SELECT name FROM sqlite_master WHERE type='table' AND name NOT LIKE 'sqlite_%'")
       .all() as {
       name: string;
     }[])
       db.exec(`DROP TABLE IF EXISTS "${t.name}"`);
+    db.pragma('foreign_keys = ON');
   }
   return db;
 }
