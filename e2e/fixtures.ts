@@ -538,9 +538,21 @@ export async function openAndSignIn(page: Page, mobile: string, psw: string) {
   await signInWithPassword(page, mobile, psw);
 }
 
+/** The settings page, from the settings button of the personal centre (going back to the shell first). */
+export async function openSettings(page: Page) {
+  await tapInMine(page, (tab) => tab.getByRole('button', { name: '设置' }));
+  await expect(topPage(page).getByText('账户设置')).toBeVisible();
+}
+
+/** The personal information page ("个人中心"), from its row of the settings page on top. */
+export async function openProfile(page: Page) {
+  await topPage(page).getByRole('button', { name: '个人信息' }).click();
+  await expect(topPage(page).getByText('个人中心')).toBeVisible();
+}
+
 /** The address book, from the settings page of the personal centre. */
 export async function openAddressBook(page: Page) {
-  await tapInMine(page, (tab) => tab.getByRole('button', { name: '设置' }));
+  await openSettings(page);
   await topPage(page).getByText('地址管理').click();
   await expect(page.getByTestId('address-manager')).toBeVisible();
 }

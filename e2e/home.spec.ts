@@ -135,7 +135,9 @@ test.describe('home tab', () => {
     await page.clock.resume();
     await page.screenshot({ path: 'test-results/home-carousel.png' });
   });
+});
 
+test.describe('home tab links', () => {
   test('each link type opens its target from the home tab', async ({ page, signedIn, backend }) => {
     // The pop-ups come first; with the web pop-up taken, a later web cell stays in the grid.
     await openWithPopups(page, backend, signedIn, 1);
@@ -210,7 +212,9 @@ test.describe('home tab', () => {
       expect(await stack(page)).toEqual(['Index']);
     });
   });
+});
 
+test.describe('home pop-ups', () => {
   test('pop-ups: once per picture, not after a restart, again after sign-out; the action posts to its path', async ({
     page,
     signedIn,
@@ -313,7 +317,9 @@ test.describe('home tab', () => {
     await expectNoMore(() => backend.requests().filter((r) => r.path.includes('steal')).length, 300);
     expect(backend.requests().filter((r) => r.path.includes('steal'))).toEqual([]);
   });
+});
 
+test.describe('home upgrade offer and a failed layout', () => {
   for (const [version, shown] of [
     ['1.0.10', true],
     ['1.0.5', true],

@@ -11,13 +11,14 @@ const categories = (
   }
 ).data;
 
+const zoneOf = (page: Page) => page.getByTestId('jd-zone');
+
 /** Opens the JD zone from its tile on the home tab; resolves with the zone. */
 async function openZone(page: Page) {
   await openApp(page);
   await page.getByTestId('home-icons').getByRole('button', { name: '京东专区' }).click();
-  const zone = page.getByTestId('jd-zone');
-  await expect(zone).toBeVisible();
-  return zone;
+  await expect(zoneOf(page)).toBeVisible();
+  return zoneOf(page);
 }
 
 const list = (page: Page, catId: number) => page.getByTestId(`jd-list-${catId}`);
@@ -91,11 +92,13 @@ function deepLinkParams(link: string): Record<string, string> {
 }
 
 test.describe('JD zone', () => {
+  test.beforeEach(({ page }) => openZone(page));
+
   test('tabs follow the asset file; the first tab shows two columns of cards; pull-up asks page 2', async ({
     page,
     backend,
   }) => {
-    const zone = await openZone(page);
+    const zone = zoneOf(page);
     const tabs = zone.getByRole('tab');
     await expect(tabs).toHaveText(categories.map((c) => c.name));
     await expect(page.locator('.jd-tabs .adm-tabs-tab-active')).toHaveText(categories[0].name);
@@ -126,7 +129,6 @@ test.describe('JD zone', () => {
     page,
     backend,
   }) => {
-    await openZone(page);
     const first = categories[0].catId;
     await expect(list(page, first).getByTestId('jd-card')).toHaveCount(10);
     backend.fault({
@@ -153,7 +155,7 @@ test.describe('JD zone', () => {
     page,
     backend,
   }) => {
-    const zone = await openZone(page);
+    const zone = zoneOf(page);
     const [a, b] = categories;
     await expect(list(page, a.catId).getByTestId('jd-card')).toHaveCount(10);
     await zone.getByRole('tab', { name: b.name, exact: true }).click();
@@ -175,7 +177,9 @@ test.describe('JD zone', () => {
     await expect(page.locator('.jd-tabs .adm-tabs-tab-active')).toHaveText(categories[2].name);
     await expect(list(page, categories[2].catId).getByTestId('jd-card')).toHaveCount(10);
   });
+});
 
+test.describe('JD zone whose first page fails', () => {
   test('a failed first page offers a retry instead of an endless spinner', async ({ page, backend }) => {
     backend.fault({ path: '/Union/getJdQuery', status: 500, times: 1 });
     await openZone(page);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, openApp, sim, seedCart, toast, refusal, expectNoMore, type Backend } from './fixtures';
 import { openAndSignIn, openAddressBook, openProduct, productPage, tapInMine, topPage } from './fixtures';
-import { cartRow, typeCredentials } from './fixtures';
+import { cartRow, typeCredentials, openSettings, openProfile } from './fixtures';
 
 const stack = (page: Page) => sim(page, (s) => s.pages.stack);
 const homePopups = (page: Page) => page.getByRole('dialog', { name: '弹窗' });
@@ -47,11 +47,10 @@ test.describe('modals after a sign-in come one at a time', () => {
 test.describe('a late answer of a closed page shows nothing', () => {
   test('a refusal of the news list arriving after the list was closed', async ({
     page,
-    signedIn,
+    openSignedIn,
     backend,
   }) => {
-    await signedIn(1);
-    await openApp(page);
+    await openSignedIn(1);
     backend.fault({ path: '/news/query', delayMs: 1200, body: refusal('迟到的拒绝'), times: 1 });
     const answered = page.waitForResponse((r) => r.url().includes('/news/query'));
     await page.getByTestId('home-icons').getByRole('button', { name: '新闻资讯' }).click();
@@ -64,136 +63,137 @@ test.describe('a late answer of a closed page shows nothing', () => {
   });
 });
 
+/** A modal of the app and the road to it. */
+interface Road {
+  kind: string;
+  /** Walks to the modal from the app's start and resolves with the modal's box. */
+  open: (page: Page, backend: Backend, signedIn: (userId?: number) => Promise<string>) => Promise<Locator>;
+}
+
+const roads: Road[] = [
+  {
+    kind: 'home pop-up (own overlay)',
+    open: async (page, backend, signedIn) => {
+      await signedIn(1);
+      await backend.hook.popups({ enabled: true });
+      await openApp(page);
+      return homePopups(page);
+    },
+  },
+  {
+    kind: 'upgrade offer (own overlay)',
+    open: async (page, backend, signedIn) => {
+      await signedIn(1);
+      await backend.hook.param('APP', 'Version', '9.9.9');
+      await openApp(page);
+      return page.getByRole('dialog', { name: '版本升级' });
+    },
+  },
+  {
+    kind: 'WeChat binding offer (Dialog)',
+    open: async (page) => {
+      await openAndSignIn(page, '13800138000', '123456');
+      return offer(page);
+    },
+  },
+  {
+    kind: 'short pop-up (Toast)',
+    open: async (page) => {
+      await openApp(page);
+      await typeCredentials(page, '13800138000', '000000');
+      await page
+        .getByTestId('loading-page')
+        .last()
+        .getByRole('button', { name: '登录', exact: true })
+        .click();
+      return page.locator('.adm-toast-main');
+    },
+  },
+  {
+    kind: 'spec sheet (Popup)',
+    open: async (page, _backend, signedIn) => {
+      await signedIn(1);
+      await openApp(page);
+      await openProduct(page, 1);
+      await productPage(page).getByRole('button', { name: '加入购物车' }).click();
+      return page.locator('.adm-popup-body').filter({ has: page.getByTestId('spec-sheet') });
+    },
+  },
+  {
+    kind: 'question (Dialog.show)',
+    open: async (page, _backend, signedIn) => {
+      await signedIn(1);
+      await seedCart(page, [cartRow()]);
+      await openApp(page);
+      await page.getByRole('tab', { name: /购物车/ }).click();
+      await page.getByTestId('cart-page').getByRole('button', { name: '编辑' }).click();
+      await page.getByTestId('cart-page').getByRole('button', { name: '快速清理' }).click();
+      return page.locator('.adm-center-popup-body');
+    },
+  },
+  {
+    kind: 'choice sheet (ActionSheet.show)',
+    open: async (page, _backend, signedIn) => {
+      await signedIn(1);
+      await openApp(page);
+      await openSettings(page);
+      await openProfile(page);
+      await topPage(page).locator('.list-iterm').filter({ hasText: '性别' }).click();
+      return page.locator('.adm-popup-body').filter({ has: page.locator('.adm-action-sheet') });
+    },
+  },
+  {
+    kind: 'region picker (platform layer)',
+    open: async (page, _backend, signedIn) => {
+      await signedIn(1);
+      await openApp(page);
+      await openAddressBook(page);
+      await page.getByText('新建地址').click();
+      await topPage(page).getByRole('button', { name: '所在地区' }).click();
+      return page.locator('.region-picker');
+    },
+  },
+  {
+    kind: 'Alipay cashier (simulated platform layer)',
+    open: async (page, backend, signedIn) => {
+      await backend.seedOrders(1);
+      await signedIn(1);
+      await openApp(page);
+      await tapInMine(page, (tab) =>
+        tab.getByLabel('我的订单').getByRole('button', { name: '待付款', exact: true }),
+      );
+      // The cashier's layer comes with the orders page.
+      await expect.poll(() => sim(page, (s) => s.alipay !== undefined)).toBe(true);
+      await sim(page, (s) => (s.alipay.auto = null));
+      await page.getByTestId('order-card').first().getByRole('button', { name: '去支付' }).click();
+      return page.getByTestId('alipay-cashier');
+    },
+  },
+];
+
+async function columnBox(page: Page) {
+  const box = await page.locator('#root').boundingBox();
+  if (!box) throw new Error('no column');
+  return box;
+}
+
+/** Whether every box lies inside the column (a pixel of rounding allowed). */
+async function allInColumn(page: Page, targets: Locator) {
+  const column = await columnBox(page);
+  const boxes = await Promise.all((await targets.all()).map((t) => t.boundingBox()));
+  return boxes.every(
+    (b) =>
+      !b ||
+      (b.x >= column.x - 1 &&
+        b.x + b.width <= column.x + column.width + 1 &&
+        b.y >= column.y - 1 &&
+        b.y + b.height <= column.y + column.height + 1),
+  );
+}
+
 // On a desktop window the app is a phone column in the middle; every modal stays inside it.
 test.describe('every modal inside the phone column on a desktop', () => {
   test.use({ viewport: { width: 1280, height: 800 } });
-
-  interface Road {
-    kind: string;
-    /** Walks to the modal from the app's start and resolves with the modal's box. */
-    open: (page: Page, backend: Backend, signedIn: (userId?: number) => Promise<string>) => Promise<Locator>;
-  }
-
-  const roads: Road[] = [
-    {
-      kind: 'home pop-up (own overlay)',
-      open: async (page, backend, signedIn) => {
-        await signedIn(1);
-        await backend.hook.popups({ enabled: true });
-        await openApp(page);
-        return homePopups(page);
-      },
-    },
-    {
-      kind: 'upgrade offer (own overlay)',
-      open: async (page, backend, signedIn) => {
-        await signedIn(1);
-        await backend.hook.param('APP', 'Version', '9.9.9');
-        await openApp(page);
-        return page.getByRole('dialog', { name: '版本升级' });
-      },
-    },
-    {
-      kind: 'WeChat binding offer (Dialog)',
-      open: async (page) => {
-        await openAndSignIn(page, '13800138000', '123456');
-        return offer(page);
-      },
-    },
-    {
-      kind: 'short pop-up (Toast)',
-      open: async (page) => {
-        await openApp(page);
-        await typeCredentials(page, '13800138000', '000000');
-        await page
-          .getByTestId('loading-page')
-          .last()
-          .getByRole('button', { name: '登录', exact: true })
-          .click();
-        return page.locator('.adm-toast-main');
-      },
-    },
-    {
-      kind: 'spec sheet (Popup)',
-      open: async (page, _backend, signedIn) => {
-        await signedIn(1);
-        await openApp(page);
-        await openProduct(page, 1);
-        await productPage(page).getByRole('button', { name: '加入购物车' }).click();
-        return page.locator('.adm-popup-body').filter({ has: page.getByTestId('spec-sheet') });
-      },
-    },
-    {
-      kind: 'question (Dialog.show)',
-      open: async (page, _backend, signedIn) => {
-        await signedIn(1);
-        await seedCart(page, [cartRow()]);
-        await openApp(page);
-        await page.getByRole('tab', { name: /购物车/ }).click();
-        await page.getByTestId('cart-page').getByRole('button', { name: '编辑' }).click();
-        await page.getByTestId('cart-page').getByRole('button', { name: '快速清理' }).click();
-        return page.locator('.adm-center-popup-body');
-      },
-    },
-    {
-      kind: 'choice sheet (ActionSheet.show)',
-      open: async (page, _backend, signedIn) => {
-        await signedIn(1);
-        await openApp(page);
-        await tapInMine(page, (tab) => tab.getByRole('button', { name: '设置' }));
-        await topPage(page).getByRole('button', { name: '个人信息' }).click();
-        await topPage(page).locator('.list-iterm').filter({ hasText: '性别' }).click();
-        return page.locator('.adm-popup-body').filter({ has: page.locator('.adm-action-sheet') });
-      },
-    },
-    {
-      kind: 'region picker (platform layer)',
-      open: async (page, _backend, signedIn) => {
-        await signedIn(1);
-        await openApp(page);
-        await openAddressBook(page);
-        await page.getByText('新建地址').click();
-        await topPage(page).getByRole('button', { name: '所在地区' }).click();
-        return page.locator('.region-picker');
-      },
-    },
-    {
-      kind: 'Alipay cashier (simulated platform layer)',
-      open: async (page, backend, signedIn) => {
-        await backend.seedOrders(1);
-        await signedIn(1);
-        await openApp(page);
-        await tapInMine(page, (tab) =>
-          tab.getByLabel('我的订单').getByRole('button', { name: '待付款', exact: true }),
-        );
-        // The cashier's layer comes with the orders page.
-        await expect.poll(() => sim(page, (s) => s.alipay !== undefined)).toBe(true);
-        await sim(page, (s) => (s.alipay.auto = null));
-        await page.getByTestId('order-card').first().getByRole('button', { name: '去支付' }).click();
-        return page.getByTestId('alipay-cashier');
-      },
-    },
-  ];
-
-  async function columnBox(page: Page) {
-    const box = await page.locator('#root').boundingBox();
-    if (!box) throw new Error('no column');
-    return box;
-  }
-
-  /** Whether every box lies inside the column (a pixel of rounding allowed). */
-  async function allInColumn(page: Page, targets: Locator) {
-    const column = await columnBox(page);
-    const boxes = await Promise.all((await targets.all()).map((t) => t.boundingBox()));
-    return boxes.every(
-      (b) =>
-        !b ||
-        (b.x >= column.x - 1 &&
-          b.x + b.width <= column.x + column.width + 1 &&
-          b.y >= column.y - 1 &&
-          b.y + b.height <= column.y + column.height + 1),
-    );
-  }
 
   for (const [i, road] of roads.entries()) {
     test(road.kind, async ({ page, backend, signedIn }) => {

@@ -1,20 +1,25 @@
 import type { Page } from '@playwright/test';
-import { test, expect, sim, tapInMine, topPage as top, toast, pagesNamed } from './fixtures';
+import {
+  test,
+  expect,
+  sim,
+  tapInMine,
+  topPage as top,
+  toast,
+  pagesNamed,
+  openSettings,
+  openProfile,
+} from './fixtures';
 
 // The settings and invitation screens on the narrowest phones we lay out for (360 px wide).
 test.use({ viewport: { width: 360, height: 780 } });
 
 const row = (page: Page, title: string) => top(page).locator('.list-iterm').filter({ hasText: title });
 
-async function openSettings(page: Page) {
-  await tapInMine(page, (tab) => tab.getByRole('button', { name: '设置' }));
-  await expect(top(page).getByText('账户设置')).toBeVisible();
-}
-
 test('the nickname editor keeps "确定" on one line in the title bar', async ({ page, openSignedIn }) => {
   await openSignedIn(1);
   await openSettings(page);
-  await top(page).getByRole('button', { name: '个人信息' }).click();
+  await openProfile(page);
   await row(page, '昵称').click();
   const ok = top(page).getByRole('button', { name: '确定' });
   await expect(ok).toBeVisible();

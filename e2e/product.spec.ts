@@ -135,7 +135,9 @@ test.describe('product page', () => {
     await page.goBack();
     await expect(p.getByTestId('pd-chosen')).toHaveText('家庭装 , 微辣  ;  数量: 3');
   });
+});
 
+test.describe('product page buying and favourites', () => {
   test('a product without specs buys its one SKU', async ({ page }) => {
     await openProduct(page, 902);
     await top(page).getByRole('button', { name: '立即购买' }).click();
@@ -220,7 +222,9 @@ test.describe('product page', () => {
     expect(backend.requests('/Favorite/isFavorite')).toHaveLength(1);
     await expect(fav.locator('[data-glyph="e640"]')).toBeVisible();
   });
+});
 
+test.describe('product page content and failures', () => {
   test('injected HTML in the details does not run', async ({ page, backend }) => {
     serveProduct(backend, {
       product: {

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect, sim, pullDown, refusal, tapInMine, orderProduct, toast } from './fixtures';
+import { test, expect, sim, pullDown, refusal, tapInMine, toast } from './fixtures';
 import { pagesNamed, drawnPages, type Backend } from './fixtures';
 
 // The consumer orders, opened from the personal centre's "正在寄卖" tile.
@@ -27,9 +27,23 @@ async function openTab(page: Page, label: string) {
   await consumPage(page).getByRole('tab', { name: label }).click();
 }
 
-/** A consumer order consigned at once from checkout; resolves with its id. */
-async function consignAtOnce(page: Page, backend: Backend): Promise<number> {
-  const confirm = await orderProduct(page, 5, '立即寄卖');
+/** With the demo consumer orders of user 1, signed in as that user: the consumer orders on their first tab. */
+async function openDemoConsumOrders({
+  page,
+  backend,
+  openSignedIn,
+}: {
+  page: Page;
+  backend: Backend;
+  openSignedIn: (userId?: number) => Promise<string>;
+}) {
+  await backend.seedSellerOrders();
+  await openSignedIn(1);
+  await openConsumOrders(page);
+}
+
+/** Consigns at once from the confirmation page of a consignment order; resolves with the new order's id. */
+async function consignAtOnce(page: Page, backend: Backend, confirm: Locator): Promise<number> {
   await confirm.getByRole('button', { name: '立即寄卖' }).click();
   await page.getByTestId('agreement-dialog').getByRole('button', { name: '同意' }).click();
   await expect(toast(page, '寄卖成功')).toBeVisible();
@@ -50,10 +64,9 @@ test.describe('consumer orders', () => {
   test('consigned at checkout, listed under 正在寄卖, bought back from the wallet: 199, the tab reloads', async ({
     page,
     backend,
-    openSignedIn,
+    orderSignedIn,
   }) => {
-    await openSignedIn(1);
-    const id = await consignAtOnce(page, backend);
+    const id = await consignAtOnce(page, backend, await orderSignedIn(1, 5, '立即寄卖'));
     await openConsumOrders(page);
     const tab = consumPage(page).getByTestId('tab-HangSell');
     await expect(card(tab, id)).toBeVisible();
@@ -84,11 +97,7 @@ test.describe('consumer orders', () => {
 });
 
 test.describe('consumer orders of the demo', () => {
-  test.beforeEach(async ({ page, backend, openSignedIn }) => {
-    await backend.seedSellerOrders();
-    await openSignedIn(1);
-    await openConsumOrders(page);
-  });
+  test.beforeEach(openDemoConsumOrders);
 
   test('five quick taps on the confirm send one request and debit the wallet once; no address sends nothing', async ({
     page,
@@ -195,6 +204,10 @@ test.describe('consumer orders of the demo', () => {
     await expect(card(done, shipped[1].id)).toBeVisible();
     await page.screenshot({ path: 'e2e/screenshots/resale-completed.png' });
   });
+});
+
+test.describe('consumer-order ranking', () => {
+  test.beforeEach(openDemoConsumOrders);
 
   test('the rank badge opens the ranking with masked mobiles; the route opens it without a rank', async ({
     page,
@@ -274,6 +287,10 @@ test.describe('consumer orders of the demo', () => {
       '刷新成功',
     );
   });
+});
+
+test.describe('consumer-order details', () => {
+  test.beforeEach(openDemoConsumOrders);
 
   test('the details page shows the order’s goods, quota, totals, pay way and address', async ({
     page,

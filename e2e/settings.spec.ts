@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp, pref, sim, seedCart, historySettled, toast } from './fixtures';
-import { cartRow, tapInMine, topPage as top, mineTab, typeCredentials } from './fixtures';
+import { cartRow, topPage as top, mineTab, typeCredentials, openSettings, openProfile } from './fixtures';
 
 const sheet = (page: Page) => page.locator('.adm-action-sheet');
-
-/** The settings page, from the settings button of the personal centre (going back to the shell first). */
-async function openSettings(page: Page) {
-  await tapInMine(page, (tab) => tab.getByRole('button', { name: '设置' }));
-  await expect(top(page).getByText('账户设置')).toBeVisible();
-}
 
 async function pickFromGallery(page: Page, what: 'picture' | 'idCard' | 'bankCard') {
   await sim(page, (s, w) => void (s.imagePicker.next = w as string), what);
@@ -52,8 +46,7 @@ test.describe('settings and profile', () => {
     await expect(top(page).getByText('澜栖用户')).toBeVisible();
     await page.screenshot({ path: 'e2e/screenshots/settings.png' });
 
-    await top(page).getByRole('button', { name: '个人信息' }).click();
-    await expect(top(page).getByText('个人中心')).toBeVisible();
+    await openProfile(page);
     await top(page).getByRole('button', { name: '头像' }).click();
     await expect(sheet(page).getByText('选择照片来源')).toBeVisible();
     await page.screenshot({ path: 'e2e/screenshots/avatar-sheet.png' });
@@ -107,7 +100,7 @@ test.describe('settings and profile', () => {
     page,
     backend,
   }) => {
-    await top(page).getByRole('button', { name: '个人信息' }).click();
+    await openProfile(page);
     const avatarRow = top(page).getByRole('button', { name: '头像' });
     // The personal centre has loaded the user with the avatar the backend holds.
     const shown = top(page).getByTestId('avatar').locator('.net-image');

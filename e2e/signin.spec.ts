@@ -165,7 +165,9 @@ test.describe('sign-in page', () => {
     await page.goBack().catch(() => null);
     await expect(page.getByTestId('loading-page')).toHaveCount(0);
   });
+});
 
+test.describe('the agreement and another user', () => {
   test('the agreement line opens the agreement in the web view', async ({ page, backend: _b }) => {
     await openApp(page);
     await page.getByText('《澜栖商城平台用户服务协议》').click();

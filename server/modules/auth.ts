@@ -1,6 +1,6 @@
 import { randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import bcrypt from 'bcryptjs';
-import type { ServerContext, ServerModule, UserRow } from '../context';
+import type { Handler, ServerContext, ServerModule, UserRow } from '../context';
 import { fail, ok, q } from '../envelope';
 import { envFiles } from '../settings';
 
@@ -113,6 +113,43 @@ export function openidForCode(code: string): string | null {
   return m ? m[1] : null;
 }
 
+/** Signing in: by mobile and password (failures pause the mobile and the client), or by a fresh WeChat openid. */
+function signIn(ctx: ServerContext, tries: ReturnType<typeof failures>): Handler {
+  return async (req) => {
+    const f = q(req);
+    const client = `ip:${req.ip}`;
+    if (f.grant_type === 'wxopenid') {
+      const openid = (f.wxopenId ?? '').trim();
+      if (!openid || openid === 'null') return fail('微信授权信息无效');
+      // An openid alone is no proof: only one fresh from our own code exchange signs in.
+      if (!consumeWxGrant(ctx, openid)) return fail('微信授权已失效，请重新授权');
+      const user = ctx.db.prepare('SELECT * FROM users WHERE wxopenid = ?').get(openid) as
+        UserRow | undefined;
+      if (!user) return fail('该微信尚未绑定账号，请先使用手机号登录');
+      if (!user.enable) return fail('账号已被禁用');
+      return ok(newSession(ctx, user.id), '登录成功');
+    }
+    const username = f.username ?? '';
+    const password = f.password ?? '';
+    if (!username) return fail('请输入手机号');
+    if (!password) return fail('请输入密码');
+    const byMobile = passwordTriesKey(username);
+    if (tries.paused(byMobile, client)) return fail(TOO_MANY_TRIES, 429);
+    const user = userByMobile(ctx, username);
+    if (!user) {
+      tries.add(client);
+      return fail('该手机号未注册');
+    }
+    if (!(await bcrypt.compare(password, user.password_hash))) {
+      tries.add(byMobile, client);
+      return fail('密码错误');
+    }
+    if (!user.enable) return fail('账号已被禁用');
+    tries.clear(byMobile);
+    return ok(newSession(ctx, user.id), '登录成功');
+  };
+}
+
 export const authModule: ServerModule = {
   name: 'auth',
   schema: `
@@ -134,39 +171,7 @@ export const authModule: ServerModule = {
     const wx = wechatSettings();
     const tries = failures(ctx);
 
-    api.post('/access_token', async (req) => {
-      const f = q(req);
-      const client = `ip:${req.ip}`;
-      if (f.grant_type === 'wxopenid') {
-        const openid = (f.wxopenId ?? '').trim();
-        if (!openid || openid === 'null') return fail('微信授权信息无效');
-        // An openid alone is no proof: only one fresh from our own code exchange signs in.
-        if (!consumeWxGrant(ctx, openid)) return fail('微信授权已失效，请重新授权');
-        const user = ctx.db.prepare('SELECT * FROM users WHERE wxopenid = ?').get(openid) as
-          UserRow | undefined;
-        if (!user) return fail('该微信尚未绑定账号，请先使用手机号登录');
-        if (!user.enable) return fail('账号已被禁用');
-        return ok(newSession(ctx, user.id), '登录成功');
-      }
-      const username = f.username ?? '';
-      const password = f.password ?? '';
-      if (!username) return fail('请输入手机号');
-      if (!password) return fail('请输入密码');
-      const byMobile = passwordTriesKey(username);
-      if (tries.paused(byMobile, client)) return fail(TOO_MANY_TRIES, 429);
-      const user = userByMobile(ctx, username);
-      if (!user) {
-        tries.add(client);
-        return fail('该手机号未注册');
-      }
-      if (!(await bcrypt.compare(password, user.password_hash))) {
-        tries.add(byMobile, client);
-        return fail('密码错误');
-      }
-      if (!user.enable) return fail('账号已被禁用');
-      tries.clear(byMobile);
-      return ok(newSession(ctx, user.id), '登录成功');
-    });
+    api.post('/access_token', signIn(ctx, tries));
 
     api.post('/Tool/sendSMS', (req) => {
       const mobile = q(req).mobile ?? '';

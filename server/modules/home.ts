@@ -49,6 +49,142 @@ export interface PopupRow {
   action: string;
 }
 
+/** A carousel picture or an icon: its name, the hue of its drawn picture and its link. */
+type LinkedItem = [name: string, hue: number, link: Omit<Cell, 'imgUrl'>];
+
+const SWIPER: LinkedItem[] = [
+  ['年终盛典', 350, { linkType: LinkType.web, action: SALE_PAGE }],
+  ['京东好物', 200, { linkType: LinkType.jdZone }],
+  ['每日鲜果', 120, { linkType: LinkType.product, bizid: 1 }],
+];
+
+const ICONS: LinkedItem[] = [
+  ['美食生鲜', 10, { linkType: LinkType.retailList, cat1: 1, itemType: 0 }],
+  ['寄卖专区', 40, { linkType: LinkType.retailList, itemType: ItemType.consignment }],
+  ['京东专区', 200, { linkType: LinkType.jdZone }],
+  ['商学院', 260, { linkType: LinkType.academy, bizid: 0 }],
+  ['新闻资讯', 300, { linkType: LinkType.news, bizid: 1 }],
+];
+
+const pic = (hue: number, label: string, w = 600, h = 600) => pictureUrl(hue, label, w, h);
+
+/** A 6 x 1 row of one cell: its picture drawn with its title, then its link. */
+const oneCellRow = (title: string, hue: number, { linkType, ...rest }: Omit<Cell, 'imgUrl' | 'title'>) => ({
+  w: 6,
+  h: 1,
+  cols: [{ w: 6, h: 1, data: { imgUrl: pic(hue, title, 400, 200), linkType, title, ...rest } }],
+});
+
+/** The picture-grid blocks of the layout, by name, in order: the pop-ups' block first. */
+function demoBlocks(popups: PopupRow[], shopGuide: number): Array<[name: string, cols: Col[]]> {
+  return [
+    // The pop-ups: taken out of the grid by the app, so this block draws nothing.
+    [
+      '弹窗',
+      popups.map((p) => ({
+        w: 12,
+        h: 1,
+        data: { imgUrl: p.img_url, linkType: p.link_type, action: p.action },
+      })),
+    ],
+    [
+      '美食生鲜',
+      [
+        {
+          w: 12,
+          h: 2,
+          data: {
+            imgUrl: pic(15, '美食生鲜 限时抢购', 828, 400),
+            linkType: LinkType.retailList,
+            title: '美食生鲜',
+            cat1: 1,
+            itemType: 0,
+          },
+        },
+      ],
+    ],
+    [
+      '精选',
+      [
+        {
+          w: 6,
+          h: 3,
+          data: {
+            imgUrl: pic(120, '今日爆款', 400, 600),
+            linkType: LinkType.product,
+            title: '今日爆款',
+            bizid: 1,
+          },
+        },
+        {
+          w: 6,
+          h: 3,
+          rows: [
+            oneCellRow('商城资讯', 300, { linkType: LinkType.news, bizid: 1 }),
+            oneCellRow('年终盛典', 350, { linkType: LinkType.web, action: SALE_PAGE }),
+          ],
+        },
+      ],
+    ],
+    [
+      '专区',
+      [
+        {
+          w: 4,
+          h: 2,
+          data: { imgUrl: pic(200, '京东专区', 300, 400), linkType: LinkType.jdZone, title: '京东专区' },
+        },
+        {
+          w: 4,
+          h: 2,
+          data: {
+            imgUrl: pic(260, '商学院', 300, 400),
+            linkType: LinkType.academy,
+            title: '商学院',
+            bizid: 0,
+          },
+        },
+        {
+          w: 4,
+          h: 2,
+          data: {
+            imgUrl: pic(230, '开店指南', 300, 400),
+            linkType: LinkType.academy,
+            title: '开店指南',
+            bizid: shopGuide,
+          },
+        },
+      ],
+    ],
+    // After the first web pop-up: plain cells, whatever their link type (without one, a web
+    // cell would be taken for the pop-up).
+    [
+      '活动',
+      [
+        ...(popups.some((p) => p.link_type === LinkType.webPopup)
+          ? [
+              {
+                w: 6,
+                h: 1,
+                data: {
+                  imgUrl: pic(330, '活动详情', 400, 200),
+                  linkType: LinkType.webPopup,
+                  title: '活动详情',
+                  action: SALE_PAGE,
+                },
+              },
+            ]
+          : []),
+        {
+          w: 6,
+          h: 1,
+          data: { imgUrl: pic(60, '敬请期待', 400, 200), linkType: LinkType.inert, title: '敬请期待' },
+        },
+      ],
+    ],
+  ];
+}
+
 /** The layout as the app reads it; picture and page addresses absolute from `origin`. */
 export function demoLayout(origin: string, popups: PopupRow[], shopGuide = 0) {
   const abs = (u: string) => (u.startsWith('/') ? origin + u : u);
@@ -81,133 +217,18 @@ export function demoLayout(origin: string, popups: PopupRow[], shopGuide = 0) {
     h: c.h,
     rows: c.rows ? c.rows.map((r) => ({ w: r.w, h: r.h, cols: r.cols.map(colJson) })) : null,
   });
-  const pic = (hue: number, label: string, w = 600, h = 600) => pictureUrl(hue, label, w, h);
-  /** A 6 x 1 row of one cell: its picture drawn with its title, then its link. */
-  const oneCellRow = (title: string, hue: number, { linkType, ...rest }: Omit<Cell, 'imgUrl' | 'title'>) => ({
-    w: 6,
-    h: 1,
-    cols: [{ w: 6, h: 1, data: { imgUrl: pic(hue, title, 400, 200), linkType, title, ...rest } }],
-  });
 
-  const swiper = [
-    ['年终盛典', 350, { linkType: LinkType.web, action: SALE_PAGE }],
-    ['京东好物', 200, { linkType: LinkType.jdZone }],
-    ['每日鲜果', 120, { linkType: LinkType.product, bizid: 1 }],
-  ].map(([name, hue, link]) =>
-    item('swiper', name as string, {
-      posJsonObject: null,
-      dataJsonObject: cell({
-        imgUrl: pic(hue as number, name as string, 828, 600),
-        ...(link as Omit<Cell, 'imgUrl'>),
+  const linked = (group: string, rows: LinkedItem[], picture: (name: string, hue: number) => string) =>
+    rows.map(([name, hue, link]) =>
+      item(group, name, {
+        posJsonObject: null,
+        dataJsonObject: cell({ imgUrl: picture(name, hue), ...link }),
       }),
-    }),
-  );
+    );
+  const swiper = linked('swiper', SWIPER, (name, hue) => pic(hue, name, 828, 600));
+  const icon = linked('icon', ICONS, (name, hue) => pic(hue, name.slice(0, 2), 120, 120));
 
-  const icon = [
-    ['美食生鲜', 10, { linkType: LinkType.retailList, cat1: 1, itemType: 0 }],
-    ['寄卖专区', 40, { linkType: LinkType.retailList, itemType: ItemType.consignment }],
-    ['京东专区', 200, { linkType: LinkType.jdZone }],
-    ['商学院', 260, { linkType: LinkType.academy, bizid: 0 }],
-    ['新闻资讯', 300, { linkType: LinkType.news, bizid: 1 }],
-  ].map(([name, hue, link]) =>
-    item('icon', name as string, {
-      posJsonObject: null,
-      dataJsonObject: cell({
-        imgUrl: pic(hue as number, (name as string).slice(0, 2), 120, 120),
-        ...(link as Omit<Cell, 'imgUrl'>),
-      }),
-    }),
-  );
-
-  const nav = [
-    // The pop-ups: taken out of the grid by the app, so this block draws nothing.
-    block(
-      '弹窗',
-      popups.map((p) => ({
-        w: 12,
-        h: 1,
-        data: { imgUrl: p.img_url, linkType: p.link_type, action: p.action },
-      })),
-    ),
-    block('美食生鲜', [
-      {
-        w: 12,
-        h: 2,
-        data: {
-          imgUrl: pic(15, '美食生鲜 限时抢购', 828, 400),
-          linkType: LinkType.retailList,
-          title: '美食生鲜',
-          cat1: 1,
-          itemType: 0,
-        },
-      },
-    ]),
-    block('精选', [
-      {
-        w: 6,
-        h: 3,
-        data: {
-          imgUrl: pic(120, '今日爆款', 400, 600),
-          linkType: LinkType.product,
-          title: '今日爆款',
-          bizid: 1,
-        },
-      },
-      {
-        w: 6,
-        h: 3,
-        rows: [
-          oneCellRow('商城资讯', 300, { linkType: LinkType.news, bizid: 1 }),
-          oneCellRow('年终盛典', 350, { linkType: LinkType.web, action: SALE_PAGE }),
-        ],
-      },
-    ]),
-    block('专区', [
-      {
-        w: 4,
-        h: 2,
-        data: { imgUrl: pic(200, '京东专区', 300, 400), linkType: LinkType.jdZone, title: '京东专区' },
-      },
-      {
-        w: 4,
-        h: 2,
-        data: { imgUrl: pic(260, '商学院', 300, 400), linkType: LinkType.academy, title: '商学院', bizid: 0 },
-      },
-      {
-        w: 4,
-        h: 2,
-        data: {
-          imgUrl: pic(230, '开店指南', 300, 400),
-          linkType: LinkType.academy,
-          title: '开店指南',
-          bizid: shopGuide,
-        },
-      },
-    ]),
-    // After the first web pop-up: plain cells, whatever their link type (without one, a web
-    // cell would be taken for the pop-up).
-    block('活动', [
-      ...(popups.some((p) => p.link_type === LinkType.webPopup)
-        ? [
-            {
-              w: 6,
-              h: 1,
-              data: {
-                imgUrl: pic(330, '活动详情', 400, 200),
-                linkType: LinkType.webPopup,
-                title: '活动详情',
-                action: SALE_PAGE,
-              },
-            },
-          ]
-        : []),
-      {
-        w: 6,
-        h: 1,
-        data: { imgUrl: pic(60, '敬请期待', 400, 200), linkType: LinkType.inert, title: '敬请期待' },
-      },
-    ]),
-  ];
+  const nav = demoBlocks(popups, shopGuide).map(([name, cols]) => block(name, cols));
 
   return { nav, swiper, icon, update: '0' };
 }
@@ -215,7 +236,7 @@ export function demoLayout(origin: string, popups: PopupRow[], shopGuide = 0) {
 export const homeModule: ServerModule = {
   name: 'home',
   schema: `
-    CREATE TABLE home_gifts (user_id INTEGER PRIMARY KEY, taken TEXT NOT NULL);
+    CREATE TABLE home_gifts (user_id INTEGER PRIMARY KEY REFERENCES users(id), taken TEXT NOT NULL);
     CREATE TABLE home_popups (
       id INTEGER PRIMARY KEY AUTOINCREMENT, link_type INTEGER NOT NULL, img_url TEXT NOT NULL,
       action TEXT NOT NULL, enabled INTEGER NOT NULL

@@ -1,9 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
-import type { ServerContext, ServerModule } from '../context';
+import type { ServerContext, ServerModule, UserHandler } from '../context';
 // Pay methods as the app sends them in `paytype`.
 import { OrderPayType as PayType } from '../../src/common/codes/OrderPayType';
-import { fail, ok, q, qInt } from '../envelope';
+import { type Envelope, fail, ok, q, qInt } from '../envelope';
 import { OrderStatus } from '../../src/common/codes/OrderStatus';
 import { addBalanceCents, balanceCents, Currency } from './account';
 import { onAlipayPaid, signedOrderString } from './alipay';
@@ -233,6 +233,247 @@ function settlePaidOrder(
 
 let unpaidTtl: number | undefined;
 
+type OrderLine = { product: ProductRow; sku: SkuRow; num: number };
+
+/** The order lines of a JSON body, checked against the catalogue and its stock; a failure answer when one is wrong. */
+function readOrderLines(db: Database.Database, body: unknown): OrderLine[] | Envelope {
+  if (!Array.isArray(body) || body.length === 0 || body.length > MAX_LINES) return fail('订单商品有误');
+  const lines: OrderLine[] = [];
+  for (const raw of body) {
+    if (typeof raw !== 'object' || raw === null) return fail('订单商品有误');
+    const r = raw as Record<string, unknown>;
+    const productId = wholeId(r.productId);
+    const skuId = wholeId(r.skuId);
+    const num = r.num;
+    if (productId === null || skuId === null) return fail('订单商品有误');
+    if (typeof num !== 'number' || !Number.isInteger(num) || num < 1 || num > MAX_COUNT)
+      return fail('商品数量有误');
+    const product = db.prepare('SELECT * FROM products WHERE id = ?').get(productId) as
+      ProductRow | undefined;
+    const sku = db.prepare('SELECT * FROM skus WHERE id = ? AND product_id = ?').get(skuId, productId) as
+      SkuRow | undefined;
+    if (!product || !sku || product.item_status !== 1) return fail('商品不存在或已下架');
+    if (hasItemType(kindOfRow(product), 'consignment')) return fail('寄卖商品请在商品页单独下单');
+    lines.push({ product, sku, num });
+  }
+  // Stock is checked per SKU over all lines of the order.
+  const wanted = new Map<number, number>();
+  for (const l of lines) wanted.set(l.sku.id, (wanted.get(l.sku.id) ?? 0) + l.num);
+  for (const l of lines)
+    if ((wanted.get(l.sku.id) ?? 0) > l.sku.stock) return fail(`${l.product.item_name}库存不足`);
+  return lines;
+}
+
+/**
+ * What an order of these lines costs: the goods, the money due, the coupons taken and the discount
+ * quota it grants, in cents; a failure answer when a line cannot be paid the chosen way.
+ */
+function orderSums(db: Database.Database, userId: number, paytype: number, lines: OrderLine[]) {
+  let goods = 0;
+  let moneyDue = 0;
+  let quan = 0;
+  let grant = 0;
+  let couponsLeft = balanceCents(db, userId, Currency.coupons);
+  for (const { product, sku, num } of lines) {
+    const price = sku.price_cents * num;
+    const lineQuan = sku.consume_quan_cents * num;
+    goods += price;
+    if (hasItemType(kindOfRow(product), 'quotaGrant')) grant += product.back_pifa_quan_cents * num;
+    if (paytype === PayType.coupons) {
+      if (lineQuan <= 0) return fail(`${product.item_name}不支持消费券支付`);
+      quan += lineQuan;
+    } else if (hasItemType(kindOfRow(product), 'couponOnly')) {
+      // Coupon-only goods are always paid with coupons.
+      quan += lineQuan;
+    } else if (isKind(kindOfRow(product), 'couponDiscount')) {
+      // Coupon-discounted goods: the coupons the user has come off the price.
+      const off = Math.min(lineQuan, Math.max(0, couponsLeft));
+      couponsLeft -= off;
+      quan += off;
+      moneyDue += price - off;
+    } else {
+      moneyDue += price;
+    }
+  }
+  return { goods, moneyDue, quan, grant };
+}
+
+/** Writes an order and its lines and takes their stock, in one transaction; throws when the stock ran out. */
+function insertOrder(
+  ctx: ServerContext,
+  order: { userId: number; addressId: number; paytype: number; lines: OrderLine[] },
+  sums: { goods: number; moneyDue: number; quan: number; grant: number },
+): string {
+  const db = ctx.db;
+  const { userId, addressId, paytype, lines } = order;
+  const { goods, moneyDue, quan, grant } = sums;
+  return db.transaction(() => {
+    const ordersn = newOrderNumber(db, 'LQ');
+    const orderId = Number(
+      db
+        .prepare(
+          `INSERT INTO orders (ordersn, user_id, address_id, paytype, status, goods_cents, money_cents, quan_cents,
+                                 grant_pifa_cents, created)
+             VALUES (?, ?, ?, ?, 0, ?, ?, ?, ?, ?)`,
+        )
+        .run(ordersn, userId, addressId, paytype, goods, moneyDue, quan, grant, ctx.clock.now())
+        .lastInsertRowid,
+    );
+    const insLine = db.prepare(
+      `INSERT INTO order_lines (order_id, product_id, sku_id, num, item_name, cover_url, specs, item_type,
+                                  consume_mode, price_cents, consume_quan_cents)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const takeStock = db.prepare('UPDATE skus SET stock = stock - ? WHERE id = ? AND stock >= ?');
+    const sold = db.prepare('UPDATE products SET sales_count = sales_count + ? WHERE id = ?');
+    for (const { product, sku, num } of lines) {
+      if (takeStock.run(num, sku.id, num).changes !== 1) throw new Error('stock');
+      sold.run(num, product.id);
+      insLine.run(
+        orderId,
+        product.id,
+        sku.id,
+        num,
+        product.item_name,
+        product.cover_url,
+        specText(db, sku),
+        product.item_type,
+        product.consume_mode,
+        sku.price_cents,
+        sku.consume_quan_cents,
+      );
+    }
+    return ordersn;
+  })();
+}
+
+/** An ordinary order from the order lines in the JSON body. */
+function addOrder(ctx: ServerContext): UserHandler {
+  const db = () => ctx.db;
+  return (req, _reply, user) => {
+    const addressId = qInt(req, 'addressId');
+    const paytype = qInt(req, 'paytype');
+    if (paytype !== PayType.wallet && paytype !== PayType.coupons && paytype !== PayType.alipay)
+      return fail('不支持的支付方式');
+    if (addressId === undefined || !ownsAddress(db(), user.id, addressId))
+      return fail('请选择有效的收货地址');
+    const lines = readOrderLines(db(), req.body);
+    if (!Array.isArray(lines)) return lines;
+    const sums = orderSums(db(), user.id, paytype, lines);
+    if ('status' in sums) return sums;
+    let ordersn: string;
+    try {
+      ordersn = insertOrder(ctx, { userId: user.id, addressId, paytype, lines }, sums);
+    } catch {
+      return fail('库存不足');
+    }
+    return ok({ ordersn, price: cents(sums.moneyDue), ConsumeQuan: cents(sums.quan) }, '下单成功');
+  };
+}
+
+/** A consumer order of consignment goods: bought for delivery, or consigned at once. */
+function addSellerOrder(ctx: ServerContext): UserHandler {
+  const db = () => ctx.db;
+  return (req, _reply, user) => {
+    const productId = qInt(req, 'productId');
+    const skuId = qInt(req, 'skuId');
+    const count = qInt(req, 'productCount');
+    const justSell = qInt(req, 'justSell');
+    const paytype = qInt(req, 'paytype');
+    const addressId = qInt(req, 'addressId');
+    if (productId === undefined || skuId === undefined) return fail('请选择商品规格');
+    if (count === undefined || count < 1 || count > MAX_COUNT) return fail('商品数量有误');
+    if (justSell !== 0 && justSell !== 1) return fail('订单类型有误');
+    const product = db().prepare('SELECT * FROM products WHERE id = ?').get(productId) as
+      ProductRow | undefined;
+    const sku = db().prepare('SELECT * FROM skus WHERE id = ? AND product_id = ?').get(skuId, productId) as
+      SkuRow | undefined;
+    if (!product || !sku || product.item_status !== 1) return fail('商品不存在或已下架');
+    if (!hasItemType(kindOfRow(product), 'consignment')) return fail('该商品不是寄卖商品');
+    if (sku.stock < count) return fail(`${product.item_name}库存不足`);
+    let moneyDue: number;
+    let pifa: number;
+    if (justSell === 1) {
+      // Consigned at once: paid with the discount quota, nothing is delivered.
+      if (paytype !== PayType.wallet) return fail('不支持的支付方式');
+      moneyDue = 0;
+      pifa = product.pifa_quan_cents * count;
+    } else {
+      if (paytype !== PayType.wallet && paytype !== PayType.alipay) return fail('不支持的支付方式');
+      if (addressId === undefined || !ownsAddress(db(), user.id, addressId))
+        return fail('请选择有效的收货地址');
+      const price = sku.price_cents * count;
+      // The quota the goods carry comes off the price, as far as the user has quota.
+      pifa = Math.min(
+        product.back_pifa_quan_cents * count,
+        balanceCents(db(), user.id, Currency.discountQuota),
+      );
+      moneyDue = price - pifa;
+    }
+    const create = db().transaction(() => {
+      if (
+        db()
+          .prepare('UPDATE skus SET stock = stock - ? WHERE id = ? AND stock >= ?')
+          .run(count, sku.id, count).changes !== 1
+      )
+        throw new Error('stock');
+      db().prepare('UPDATE products SET sales_count = sales_count + ? WHERE id = ?').run(count, product.id);
+      const ordersn = newOrderNumber(db(), 'JS');
+      db()
+        .prepare(
+          `INSERT INTO seller_orders (ordersn, user_id, product_id, sku_id, product_count, item_name, cover_url, specs,
+                                      just_sell, paytype, address_id, price_cents, money_cents, pifa_quan_cents,
+                                      status, created)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
+        )
+        .run(
+          ordersn,
+          user.id,
+          product.id,
+          sku.id,
+          count,
+          product.item_name,
+          product.cover_url,
+          specText(db(), sku),
+          justSell,
+          paytype,
+          justSell === 1 ? 0 : addressId!,
+          sku.price_cents,
+          moneyDue,
+          pifa,
+          ctx.clock.now(),
+        );
+      return ordersn;
+    });
+    try {
+      return ok(create(), '下单成功');
+    } catch {
+      return fail('库存不足');
+    }
+  };
+}
+
+/** Paying an order of the user: a signed Alipay order string, or settled at once (199). */
+function payOrder(ctx: ServerContext): UserHandler {
+  const db = () => ctx.db;
+  return (req, _reply, user) => {
+    const ordersn = q(req).orderNum ?? '';
+    const order = ordersn ? findPayable(db(), ordersn) : null;
+    if (!order || order.user_id !== user.id) return fail('订单不存在');
+    if (isCancelled(order)) return fail(ORDER_CANCELLED);
+    if (order.status !== OrderStatus.unpaid) return fail('订单已支付，请勿重复支付');
+    const fromWallet = order.paytype === PayType.wallet;
+    const missing = shortfall(db(), order, fromWallet);
+    if (missing) return fail(missing);
+    if (fromWallet || order.money_cents === 0) {
+      const paidBy = order.money_cents > 0 ? 'wallet' : order.quan_cents > 0 ? 'coupons' : 'quota';
+      db().transaction(() => settle(db(), order, paidBy))();
+      return fail(order.just_sell === 1 ? '寄卖成功' : '支付成功', SETTLED);
+    }
+    return ok(signedOrderString(order.ordersn, order.money_cents, order.subject), '获取支付信息成功');
+  };
+}
+
 export const orderModule: ServerModule = {
   name: 'order',
   schema: `
@@ -275,214 +516,10 @@ export const orderModule: ServerModule = {
     expireUnpaidOrders(ctx, (unpaidTtl ??= unpaidOrderTtlMs()));
   },
   register(api, ctx) {
-    const db = () => ctx.db;
     // Checked before the other modules' order numbers.
     onAlipayPaid(settlePaidOrder);
-
-    // An ordinary order from the order lines in the JSON body.
-    api.user.post('/order/add', (req, _reply, user) => {
-      const addressId = qInt(req, 'addressId');
-      const paytype = qInt(req, 'paytype');
-      if (paytype !== PayType.wallet && paytype !== PayType.coupons && paytype !== PayType.alipay)
-        return fail('不支持的支付方式');
-      if (addressId === undefined || !ownsAddress(db(), user.id, addressId))
-        return fail('请选择有效的收货地址');
-      const body = req.body;
-      if (!Array.isArray(body) || body.length === 0 || body.length > MAX_LINES) return fail('订单商品有误');
-      const lines: Array<{ product: ProductRow; sku: SkuRow; num: number }> = [];
-      for (const raw of body) {
-        if (typeof raw !== 'object' || raw === null) return fail('订单商品有误');
-        const r = raw as Record<string, unknown>;
-        const productId = wholeId(r.productId);
-        const skuId = wholeId(r.skuId);
-        const num = r.num;
-        if (productId === null || skuId === null) return fail('订单商品有误');
-        if (typeof num !== 'number' || !Number.isInteger(num) || num < 1 || num > MAX_COUNT)
-          return fail('商品数量有误');
-        const product = db().prepare('SELECT * FROM products WHERE id = ?').get(productId) as
-          ProductRow | undefined;
-        const sku = db()
-          .prepare('SELECT * FROM skus WHERE id = ? AND product_id = ?')
-          .get(skuId, productId) as SkuRow | undefined;
-        if (!product || !sku || product.item_status !== 1) return fail('商品不存在或已下架');
-        if (hasItemType(kindOfRow(product), 'consignment')) return fail('寄卖商品请在商品页单独下单');
-        lines.push({ product, sku, num });
-      }
-      // Stock is checked per SKU over all lines of the order.
-      const wanted = new Map<number, number>();
-      for (const l of lines) wanted.set(l.sku.id, (wanted.get(l.sku.id) ?? 0) + l.num);
-      for (const l of lines)
-        if ((wanted.get(l.sku.id) ?? 0) > l.sku.stock) return fail(`${l.product.item_name}库存不足`);
-
-      let goods = 0;
-      let moneyDue = 0;
-      let quan = 0;
-      let grant = 0;
-      let couponsLeft = balanceCents(db(), user.id, Currency.coupons);
-      for (const { product, sku, num } of lines) {
-        const price = sku.price_cents * num;
-        const lineQuan = sku.consume_quan_cents * num;
-        goods += price;
-        if (hasItemType(kindOfRow(product), 'quotaGrant')) grant += product.back_pifa_quan_cents * num;
-        if (paytype === PayType.coupons) {
-          if (lineQuan <= 0) return fail(`${product.item_name}不支持消费券支付`);
-          quan += lineQuan;
-        } else if (hasItemType(kindOfRow(product), 'couponOnly')) {
-          // Coupon-only goods are always paid with coupons.
-          quan += lineQuan;
-        } else if (isKind(kindOfRow(product), 'couponDiscount')) {
-          // Coupon-discounted goods: the coupons the user has come off the price.
-          const off = Math.min(lineQuan, Math.max(0, couponsLeft));
-          couponsLeft -= off;
-          quan += off;
-          moneyDue += price - off;
-        } else {
-          moneyDue += price;
-        }
-      }
-
-      const create = db().transaction(() => {
-        const ordersn = newOrderNumber(db(), 'LQ');
-        const orderId = Number(
-          db()
-            .prepare(
-              `INSERT INTO orders (ordersn, user_id, address_id, paytype, status, goods_cents, money_cents, quan_cents,
-                                   grant_pifa_cents, created)
-               VALUES (?, ?, ?, ?, 0, ?, ?, ?, ?, ?)`,
-            )
-            .run(ordersn, user.id, addressId, paytype, goods, moneyDue, quan, grant, ctx.clock.now())
-            .lastInsertRowid,
-        );
-        const insLine = db().prepare(
-          `INSERT INTO order_lines (order_id, product_id, sku_id, num, item_name, cover_url, specs, item_type,
-                                    consume_mode, price_cents, consume_quan_cents)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        );
-        const takeStock = db().prepare('UPDATE skus SET stock = stock - ? WHERE id = ? AND stock >= ?');
-        const sold = db().prepare('UPDATE products SET sales_count = sales_count + ? WHERE id = ?');
-        for (const { product, sku, num } of lines) {
-          if (takeStock.run(num, sku.id, num).changes !== 1) throw new Error('stock');
-          sold.run(num, product.id);
-          insLine.run(
-            orderId,
-            product.id,
-            sku.id,
-            num,
-            product.item_name,
-            product.cover_url,
-            specText(db(), sku),
-            product.item_type,
-            product.consume_mode,
-            sku.price_cents,
-            sku.consume_quan_cents,
-          );
-        }
-        return ordersn;
-      });
-      let ordersn: string;
-      try {
-        ordersn = create();
-      } catch {
-        return fail('库存不足');
-      }
-      return ok({ ordersn, price: cents(moneyDue), ConsumeQuan: cents(quan) }, '下单成功');
-    });
-
-    // A consumer order of consignment goods: bought for delivery, or consigned at once.
-    api.user.post('/OrderSeller/add', (req, _reply, user) => {
-      const productId = qInt(req, 'productId');
-      const skuId = qInt(req, 'skuId');
-      const count = qInt(req, 'productCount');
-      const justSell = qInt(req, 'justSell');
-      const paytype = qInt(req, 'paytype');
-      const addressId = qInt(req, 'addressId');
-      if (productId === undefined || skuId === undefined) return fail('请选择商品规格');
-      if (count === undefined || count < 1 || count > MAX_COUNT) return fail('商品数量有误');
-      if (justSell !== 0 && justSell !== 1) return fail('订单类型有误');
-      const product = db().prepare('SELECT * FROM products WHERE id = ?').get(productId) as
-        ProductRow | undefined;
-      const sku = db().prepare('SELECT * FROM skus WHERE id = ? AND product_id = ?').get(skuId, productId) as
-        SkuRow | undefined;
-      if (!product || !sku || product.item_status !== 1) return fail('商品不存在或已下架');
-      if (!hasItemType(kindOfRow(product), 'consignment')) return fail('该商品不是寄卖商品');
-      if (sku.stock < count) return fail(`${product.item_name}库存不足`);
-      let moneyDue: number;
-      let pifa: number;
-      if (justSell === 1) {
-        // Consigned at once: paid with the discount quota, nothing is delivered.
-        if (paytype !== PayType.wallet) return fail('不支持的支付方式');
-        moneyDue = 0;
-        pifa = product.pifa_quan_cents * count;
-      } else {
-        if (paytype !== PayType.wallet && paytype !== PayType.alipay) return fail('不支持的支付方式');
-        if (addressId === undefined || !ownsAddress(db(), user.id, addressId))
-          return fail('请选择有效的收货地址');
-        const price = sku.price_cents * count;
-        // The quota the goods carry comes off the price, as far as the user has quota.
-        pifa = Math.min(
-          product.back_pifa_quan_cents * count,
-          balanceCents(db(), user.id, Currency.discountQuota),
-        );
-        moneyDue = price - pifa;
-      }
-      const create = db().transaction(() => {
-        if (
-          db()
-            .prepare('UPDATE skus SET stock = stock - ? WHERE id = ? AND stock >= ?')
-            .run(count, sku.id, count).changes !== 1
-        )
-          throw new Error('stock');
-        db().prepare('UPDATE products SET sales_count = sales_count + ? WHERE id = ?').run(count, product.id);
-        const ordersn = newOrderNumber(db(), 'JS');
-        db()
-          .prepare(
-            `INSERT INTO seller_orders (ordersn, user_id, product_id, sku_id, product_count, item_name, cover_url, specs,
-                                        just_sell, paytype, address_id, price_cents, money_cents, pifa_quan_cents,
-                                        status, created)
-             VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
-          )
-          .run(
-            ordersn,
-            user.id,
-            product.id,
-            sku.id,
-            count,
-            product.item_name,
-            product.cover_url,
-            specText(db(), sku),
-            justSell,
-            paytype,
-            justSell === 1 ? 0 : addressId!,
-            sku.price_cents,
-            moneyDue,
-            pifa,
-            ctx.clock.now(),
-          );
-        return ordersn;
-      });
-      try {
-        return ok(create(), '下单成功');
-      } catch {
-        return fail('库存不足');
-      }
-    });
-
-    // Paying an order of the user: a signed Alipay order string, or settled at once (199).
-    api.user.post('/order/aliPay', (req, _reply, user) => {
-      const ordersn = q(req).orderNum ?? '';
-      const order = ordersn ? findPayable(db(), ordersn) : null;
-      if (!order || order.user_id !== user.id) return fail('订单不存在');
-      if (isCancelled(order)) return fail(ORDER_CANCELLED);
-      if (order.status !== OrderStatus.unpaid) return fail('订单已支付，请勿重复支付');
-      const fromWallet = order.paytype === PayType.wallet;
-      const missing = shortfall(db(), order, fromWallet);
-      if (missing) return fail(missing);
-      if (fromWallet || order.money_cents === 0) {
-        const paidBy = order.money_cents > 0 ? 'wallet' : order.quan_cents > 0 ? 'coupons' : 'quota';
-        db().transaction(() => settle(db(), order, paidBy))();
-        return fail(order.just_sell === 1 ? '寄卖成功' : '支付成功', SETTLED);
-      }
-      return ok(signedOrderString(order.ordersn, order.money_cents, order.subject), '获取支付信息成功');
-    });
+    api.user.post('/order/add', addOrder(ctx));
+    api.user.post('/OrderSeller/add', addSellerOrder(ctx));
+    api.user.post('/order/aliPay', payOrder(ctx));
   },
 };

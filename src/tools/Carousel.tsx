@@ -61,6 +61,20 @@ interface Drag {
   dx: number;
 }
 
+/** A drag that starts with the finger `e` on the track at `from` pages, `width` px a page. */
+function dragFrom(e: ReactPointerEvent, from: number, width: number): Drag {
+  return {
+    id: e.pointerId,
+    x0: e.clientX,
+    y0: e.clientY,
+    t0: e.timeStamp,
+    from,
+    width,
+    moving: false,
+    dx: 0,
+  };
+}
+
 export function Carousel({
   pages,
   running,
@@ -146,16 +160,7 @@ export function Carousel({
     // Caught mid-slide, the pages stay where they are seen.
     const from = seenPosition(el, width) ?? position.current;
     place(from, false, -from * width || 0);
-    drag.current = {
-      id: e.pointerId,
-      x0: e.clientX,
-      y0: e.clientY,
-      t0: e.timeStamp,
-      from,
-      width,
-      moving: false,
-      dx: 0,
-    };
+    drag.current = dragFrom(e, from, width);
     dragged.current = false;
     held.current = true;
     rearm.current();

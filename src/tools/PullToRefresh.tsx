@@ -37,6 +37,12 @@ function allAtTop(el: Element | null): boolean {
   return true;
 }
 
+/** Stops an event from doing anything (the click that ends a pull). */
+function swallow(e: Event) {
+  e.preventDefault();
+  e.stopPropagation();
+}
+
 export function PullToRefresh({
   onRefresh,
   children,
@@ -136,10 +142,6 @@ export function PullToRefresh({
       // The click that ends a pull opens nothing.
       if (gesture?.pulling) el.addEventListener('click', swallow, { capture: true, once: true });
       void end();
-    };
-    const swallow = (e: Event) => {
-      e.preventDefault();
-      e.stopPropagation();
     };
     const onPointerDown = (e: PointerEvent) => {
       el.removeEventListener('click', swallow, { capture: true });

@@ -1,5 +1,13 @@
 import { PullToRefresh } from './PullToRefresh';
-import { useCallback, useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { AppColor } from '../common/AppColor';
 import { log } from '../common/log';
 import './paged.css';
@@ -76,6 +84,20 @@ interface Snapshot<T> {
 
 const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
+/** The records whose key is not in `seen` yet, noting theirs; a record without an identity is never a repeat. */
+function unseenRecords<T>(records: T[], keyOf: (item: T) => unknown, seen: Set<unknown>): T[] {
+  const taken: T[] = [];
+  for (const r of records) {
+    const k = keyOf(r);
+    if (k !== undefined && k !== null) {
+      if (seen.has(k)) continue;
+      seen.add(k);
+    }
+    taken.push(r);
+  }
+  return taken;
+}
+
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const opts = useRef(options);
   opts.current = options;
@@ -124,19 +146,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
         });
         return;
       }
-      let taken = records;
-      if (dedupeFirstPage && keyOf) {
-        taken = [];
-        for (const r of records) {
-          const k = keyOf(r);
-          // A record without an identity is never taken for a repeat.
-          if (k !== undefined && k !== null) {
-            if (firstKeys.current.has(k)) continue;
-            firstKeys.current.add(k);
-          }
-          taken.push(r);
-        }
-      }
+      const taken = dedupeFirstPage && keyOf ? unseenRecords(records, keyOf, firstKeys.current) : records;
       firstCount.current = taken.length;
       commit({ items: taken, phase: 'ready', page: 1, more: 'idle' });
     },
@@ -289,6 +299,31 @@ const FOOTER_TEXT: Record<MoreStatus, string> = {
   loading: '加载中...',
   failed: '加载失败，上拉重试',
 };
+
+/** The footer under the records: what a pull-up does next; a tap on it loads more. */
+function ListFooter({
+  ref,
+  more,
+  onPullUp,
+}: {
+  ref: Ref<HTMLButtonElement>;
+  more: MoreStatus;
+  onPullUp: () => void;
+}) {
+  return (
+    <button
+      ref={ref}
+      type="button"
+      className="paged-footer"
+      data-status={more}
+      onClick={onPullUp}
+      disabled={more === 'loading'}
+    >
+      {more === 'loading' ? <Spinner color="#E57373" size={16} /> : null}
+      <span>{FOOTER_TEXT[more]}</span>
+    </button>
+  );
+}
 
 /** How far from the end of the content a pull-up counts as "at the end". */
 const END_SLACK = 40;
@@ -445,19 +480,7 @@ export function PagedListView<T>({
             children(list.items)
           )}
         </div>
-        {waiting || failed ? null : (
-          <button
-            ref={footer}
-            type="button"
-            className="paged-footer"
-            data-status={list.more}
-            onClick={pullUp}
-            disabled={list.more === 'loading'}
-          >
-            {list.more === 'loading' ? <Spinner color="#E57373" size={16} /> : null}
-            <span>{FOOTER_TEXT[list.more]}</span>
-          </button>
-        )}
+        {waiting || failed ? null : <ListFooter ref={footer} more={list.more} onPullUp={pullUp} />}
       </PullToRefresh>
     </div>
   );
