@@ -11,7 +11,7 @@ import type { ApiRoutes, Fault, Handler, ServerContext, UserHandler } from './co
 import { BadRequest, requireUser } from './envelope';
 import { realFieldsOf, writeJson } from './answerJson';
 import { modules } from './modules';
-import { pictureSvg } from './media';
+import { cachedPicturePng } from './media';
 import { registerTestHooks } from './testHooks';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -216,17 +216,18 @@ export function createServer(opts: ServerOptions = {}): StandIn {
   app.get('/media/gen/:hue/:size/:label', async (req, reply) => {
     const { hue, size, label } = req.params as { hue: string; size: string; label: string };
     const [w, h] = size.split('x').map((n) => Math.min(1600, Math.max(16, Number.parseInt(n, 10) || 600)));
-    let text: string;
     try {
-      text = decodeURIComponent(label.replace(/\.svg$/, ''));
+      decodeURIComponent(label);
     } catch {
       throw new BadRequest('图片地址不正确');
     }
+    // A raster, whatever the address's ending: a page draws a decoded picture as it is, while each
+    // vector card is a document of its own, laid out and drawn again as a list scrolls.
     reply
-      .type('image/svg+xml')
+      .type('image/png')
       .header('cache-control', 'public, max-age=86400')
       .header('access-control-allow-origin', '*');
-    return pictureSvg(Number.parseInt(hue, 10) || 0, text, w, h);
+    return cachedPicturePng(Number.parseInt(hue, 10) || 0, w, h);
   });
   app.get('/media/uploads/:file', async (req, reply) => {
     const { file } = req.params as { file: string };
