@@ -121,26 +121,19 @@ function cellLink(product: Product, ratio: number) {
 
 /**
  * One cell of the product grids: the square picture over the lower block; a
- * tap opens the product. An `eager` card loads its picture as soon as it is
- * drawn (a windowed grid draws only the cards near the screen).
+ * tap opens the product. The picture loads once the card comes near the
+ * screen; until then the card keeps its box.
  */
 export const ProductCard = memo(function ProductCard({
   product,
   ratio,
-  eager = false,
 }: {
   product: Product;
   ratio: number;
-  eager?: boolean;
 }) {
   return (
     <div className="product-card" {...cellLink(product, ratio)}>
-      <NetImage
-        src={product.coverImageUrl}
-        className="card-picture"
-        alt={product.itemName ?? ''}
-        eager={eager}
-      />
+      <NetImage src={product.coverImageUrl} className="card-picture" alt={product.itemName ?? ''} />
       {_buildItemBottom(product)}
     </div>
   );
