@@ -11,7 +11,7 @@ import type { ApiRoutes, Fault, Handler, ServerContext, UserHandler } from './co
 import { BadRequest, requireUser } from './envelope';
 import { realFieldsOf, writeJson } from './answerJson';
 import { modules } from './modules';
-import { pictureSvg } from './media';
+import { cachedPicturePng, pictureSvg } from './media';
 import { registerTestHooks } from './testHooks';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -193,14 +193,16 @@ function mediaRoutes(app: FastifyInstance, ctx: ServerContext) {
     const [w, h] = size.split('x').map((n) => Math.min(1600, Math.max(16, Number.parseInt(n, 10) || 600)));
     let text: string;
     try {
-      text = decodeURIComponent(label.replace(/\.svg$/, ''));
+      text = decodeURIComponent(label.replace(/\.(svg|png)$/, ''));
     } catch {
       throw new BadRequest('图片地址不正确');
     }
-    reply
-      .type('image/svg+xml')
-      .header('cache-control', 'public, max-age=86400')
-      .header('access-control-allow-origin', '*');
+    reply.header('cache-control', 'public, max-age=86400').header('access-control-allow-origin', '*');
+    // A product picture is a raster: decoded once and drawn as it is, where each vector card is a
+    // document of its own, laid out and drawn again as a list scrolls.
+    if (label.endsWith('.png'))
+      return reply.type('image/png').send(cachedPicturePng(Number.parseInt(hue, 10) || 0, w, h));
+    reply.type('image/svg+xml');
     return pictureSvg(Number.parseInt(hue, 10) || 0, text, w, h);
   });
   app.get('/media/uploads/:file', async (req, reply) => {

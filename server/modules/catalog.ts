@@ -7,7 +7,7 @@ import {
   type KindFields,
 } from '../../src/common/codes/ProductKind';
 import type { ServerContext, ServerModule } from '../context';
-import { pictureUrl } from '../media';
+import { pictureUrl, productPictureUrl } from '../media';
 
 // The mall's goods: categories (three levels), products with their kind
 // (itemType, consumeMode), photos, specs and SKUs. Money is kept in
@@ -162,7 +162,7 @@ function seedCatalog(ctx: ServerContext) {
         const cat3 = subId + 1 + (k % 3);
         const basePrice = Math.round((9.9 + rand() * 290) * 10) * 10; // cents, ending in 0
         const photoHue = hue + k * 7;
-        const cover = pictureUrl(photoHue, name.slice(0, 4));
+        const cover = productPictureUrl(photoHue, name.slice(0, 4));
         const kind = { itemType, consumeMode };
         const pifa = hasItemType(kind, 'consignment') ? Math.round(basePrice * 0.3) : 0;
         const backPifa = hasItemType(kind, 'quotaGrant') ? Math.round(basePrice * 0.2) : 0;
@@ -188,7 +188,7 @@ function seedCatalog(ctx: ServerContext) {
         );
         const photoCount = id % 7 === 0 ? 1 : 3;
         for (let p = 0; p < photoCount; p++)
-          insPhoto.run(id, 1, pictureUrl(photoHue + p * 25, `${name.slice(0, 4)} ${p + 1}`));
+          insPhoto.run(id, 1, productPictureUrl(photoHue + p * 25, `${name.slice(0, 4)} ${p + 1}`));
         // SKUs: the cartesian product of the spec values.
         const set = SPEC_SETS[id % SPEC_SETS.length];
         const valueIds: number[][] = [];

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { ServerContext, ServerModule } from '../context';
 import { fail, ok, qInt } from '../envelope';
-import { pictureUrl } from '../media';
+import { productPictureUrl } from '../media';
 import { ProductKind } from '../../src/common/codes/ProductKind';
 
 // The product details answer.
@@ -75,10 +75,10 @@ function seedExtras(ctx: ServerContext) {
     '体验装',
     42,
     detail('限定体验装'),
-    pictureUrl(150, '体验装'),
+    productPictureUrl(150, '体验装'),
     created,
   );
-  insPhoto.run(other, pictureUrl(150, '体验装'));
+  insPhoto.run(other, productPictureUrl(150, '体验装'));
   const spec = Number(insSpec.run(other, '规格', 0).lastInsertRowid);
   const v1 = Number(insValue.run(spec, '单件').lastInsertRowid);
   const v2 = Number(insValue.run(spec, '两件').lastInsertRowid);
@@ -96,11 +96,11 @@ function seedExtras(ctx: ServerContext) {
     '帆布袋',
     120,
     detail('经典帆布袋'),
-    pictureUrl(40, '帆布袋'),
+    productPictureUrl(40, '帆布袋'),
     created,
   );
-  insPhoto.run(plain, pictureUrl(40, '帆布袋'));
-  insPhoto.run(plain, pictureUrl(70, '帆布袋 2'));
+  insPhoto.run(plain, productPictureUrl(40, '帆布袋'));
+  insPhoto.run(plain, productPictureUrl(70, '帆布袋 2'));
   insSku.run(plain, 1990, 2990, 200, 3, '');
 
   // No photos at all.

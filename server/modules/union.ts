@@ -1,6 +1,6 @@
 import type { ServerModule } from '../context';
 import { ok, pageOf, q, qInt } from '../envelope';
-import { pictureUrl } from '../media';
+import { productPictureUrl } from '../media';
 
 // The retail platform's union service as the app's backend relays it: pages of
 // goods with coupons by category ("/Union/getJdQuery") and short links for a
@@ -121,7 +121,7 @@ function goodsFor(cat: UnionCategory, index: number): UnionGoods {
   };
   if (!noPicture) {
     goods.imageInfo = {
-      imageList: [0, 1, 2].map((k) => ({ url: pictureUrl(cat.hue + k * 25, `${word}${k + 1}`, w, h) })),
+      imageList: [0, 1, 2].map((k) => ({ url: productPictureUrl(cat.hue + k * 25, `${word}${k + 1}`, w, h) })),
     };
   } else if (index % 2 === 0) {
     goods.imageInfo = { imageList: [] };

@@ -1,6 +1,17 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type RefObject,
+} from 'react';
 import { imageCache } from '../platform/imageCache';
 import { whenIdle } from './idle';
+import { scrollParent } from './rowWindow';
+import { watchWithin, type AreaWatcher } from './watchWithin';
 
 /** How far outside the screen a picture starts to load. */
 const NEAR_MARGIN = '300px';
@@ -28,6 +39,77 @@ function whenNear(el: Element, onNear: () => void): () => void {
   return () => {
     if (nearWatchers.delete(el)) nearObserver?.unobserve(el);
   };
+}
+
+/** Calls `onNear` once `el` first comes near the screen; returns the function that stops watching. */
+export type NearWatch = (el: Element, onNear: () => void) => () => void;
+
+const NearContext = createContext<NearWatch>(whenNear);
+
+/** Gives the picture views inside it the near-screen watch of the list they are in. */
+export const NearScreen = NearContext.Provider;
+
+interface Watched {
+  onNear: () => void;
+  stop: () => void;
+}
+
+/** The pictures of one list, watched by one observer over its scrolling area once that is known. */
+class NearArea {
+  /** Undefined until the area is known; null where there is none to watch within. */
+  area: AreaWatcher | null | undefined = undefined;
+  // What is watched, by element: taken over by the area's observer once it is there.
+  readonly watched = new Map<Element, Watched>();
+
+  readonly watch: NearWatch = (el, onNear) => {
+    const entry: Watched = { onNear, stop: () => {} };
+    this.watched.set(el, entry);
+    this.start(el, entry);
+    return () => {
+      entry.stop();
+      this.watched.delete(el);
+    };
+  };
+
+  start(el: Element, entry: Watched) {
+    const near = () => {
+      entry.stop();
+      this.watched.delete(el);
+      entry.onNear();
+    };
+    if (this.area) entry.stop = this.area.watch(el, (inside) => inside && near());
+    else if (this.area === null) entry.stop = whenNear(el, near);
+  }
+
+  /** Watches within `root` (or by each view's own watch without one) from now on. */
+  setArea(area: AreaWatcher | null) {
+    this.area = area;
+    for (const [el, entry] of [...this.watched]) this.start(el, entry);
+  }
+
+  clearArea() {
+    for (const entry of this.watched.values()) entry.stop();
+    this.area?.disconnect();
+    this.area = undefined;
+  }
+}
+
+/**
+ * The near-screen watch of the pictures of a list in a scrolling area: one
+ * observer over that area, widened by `screens` of its height above and
+ * below, shared by every picture of the list. A picture starts to load when
+ * its row is about to come on screen, not when the list draws it. Where
+ * there is no scrolling area or no observer, the views' own watch is used.
+ */
+export function useNearScreen(list: RefObject<HTMLElement | null>, screens = 1): NearWatch {
+  const [near] = useState(() => new NearArea());
+  useLayoutEffect(() => {
+    const el = list.current;
+    const root = el && scrollParent(el);
+    near.setArea(root ? watchWithin(root, `${screens * 100}% 0px`) : null);
+    return () => near.clearArea();
+  }, [list, screens, near]);
+  return near.watch;
 }
 
 /**
@@ -175,6 +257,7 @@ export function NetImage({
   eager?: boolean;
 }) {
   const box = useRef<HTMLDivElement>(null);
+  const watchNear = useContext(NearContext);
   const url = loadable(src);
   // A picture the cache holds at hand is shown at once: a view that comes back
   // into a list (scrolled away and back) neither waits nor renders again for it.
@@ -191,8 +274,8 @@ export function NetImage({
   useEffect(() => {
     const el = box.current;
     if (!el || near) return;
-    return whenNear(el, () => setNear(true));
-  }, [near]);
+    return watchNear(el, () => setNear(true));
+  }, [near, watchNear]);
 
   useEffect(() => {
     const local = near && url ? imageCache.peek(url) : undefined;

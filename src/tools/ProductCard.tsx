@@ -1,7 +1,7 @@
-import { memo, useCallback, useEffect, useMemo, useRef, type CSSProperties } from 'react';
+import { memo, useCallback, useMemo, useRef, type CSSProperties } from 'react';
 import { w } from '../common/screen';
 import { appNavigator } from '../routers/navigator';
-import { NetImage, preparePicture } from './NetImage';
+import { NearScreen, NetImage, useNearScreen } from './NetImage';
 import { useRowWindow } from './rowWindow';
 import { hasItemType, isKind } from '../common/codes/ProductKind';
 import { discountedText, priceText, valueText } from './priceTexts';
@@ -122,26 +122,19 @@ function cellLink(product: Product, ratio: number) {
 
 /**
  * One cell of the product grids: the square picture over the lower block; a
- * tap opens the product. An `eager` card loads its picture as soon as it is
- * drawn (a windowed grid draws only the cards near the screen).
+ * tap opens the product. The picture loads once the card comes near the
+ * screen; until then the card keeps its box.
  */
 export const ProductCard = memo(function ProductCard({
   product,
   ratio,
-  eager = false,
 }: {
   product: Product;
   ratio: number;
-  eager?: boolean;
 }) {
   return (
     <div className="product-card" {...cellLink(product, ratio)}>
-      <NetImage
-        src={product.coverImageUrl}
-        className="card-picture"
-        alt={product.itemName ?? ''}
-        eager={eager}
-      />
+      <NetImage src={product.coverImageUrl} className="card-picture" alt={product.itemName ?? ''} />
       {_buildItemBottom(product)}
     </div>
   );
@@ -195,29 +188,28 @@ const GridRow = memo(function GridRow({
   return (
     <div className={placed ? 'product-row placed' : 'product-row'} style={{ gap: GRID_GAP, ...placed }}>
       {cells.map((p, j) => (
-        <ProductCard
-          key={`${from + j}-${p.productId ?? ''}`}
-          product={p}
-          ratio={ratio}
-          eager={placed !== undefined}
-        />
+        <ProductCard key={`${from + j}-${p.productId ?? ''}`} product={p} ratio={ratio} />
       ))}
     </div>
   );
 });
 
-/** How far above and below the screen rows are drawn when the drawn rows move, in screen heights. */
-const DRAWN_MARGIN = 4;
-/** Rows beyond the drawn ones, on each side, whose pictures are made ready ahead. */
-const PREPARED_ROWS = 4;
+/** How far above and below the screen rows are drawn, in screen heights. */
+export const DRAWN_OVERSCAN = 1;
+/** The drawn rows move by this many rows at a time. */
+export const DRAWN_STEP = 2;
+/** How far above and below the screen a card's picture starts to load, in screen heights. */
+const PICTURE_MARGIN = 1;
 
 /**
- * The two-column grid of cards. In a scrolling area only the rows within four
- * screens of the visible part are in the page (the pictures of the
- * next rows are made ready ahead), each placed where it belongs in a grid as
- * tall as the whole list, so a long list costs no more to scroll or to keep
- * than a short one. Every row is drawn where there is nothing to
- * measure (no scrolling area, no layout).
+ * The two-column grid of cards. In a scrolling area only the rows within a
+ * screen of the visible part are in the page, moving two rows at a time as
+ * the list scrolls, each placed where it belongs in a grid as tall as the
+ * whole list, so a long list costs no more to scroll or to keep than a short
+ * one. A card's picture loads once its row is within a screen of the visible
+ * part (one observer for the grid); until then the card keeps the picture's
+ * box. Every row is drawn where there is nothing to measure (no scrolling
+ * area, no layout).
  */
 export function ProductGrid({
   products,
@@ -235,17 +227,8 @@ export function ProductGrid({
     (width: number) => (width - GRID_GAP) / ROW_CELLS / ratio + GRID_GAP,
     [ratio],
   );
-  const drawn = useRowWindow(grid, rows.length, rowHeightOf, DRAWN_MARGIN);
-  // The pictures of the rows a scroll brings in next are fetched and decoded
-  // while they are still out of the page: those cards then come in whole.
-  useEffect(() => {
-    if (!drawn) return;
-    const near = [
-      ...rows.slice(drawn.to, drawn.to + PREPARED_ROWS),
-      ...rows.slice(Math.max(0, drawn.from - PREPARED_ROWS), drawn.from),
-    ];
-    for (const cells of near) for (const p of cells) preparePicture(p.coverImageUrl);
-  }, [drawn, rows]);
+  const drawn = useRowWindow(grid, rows.length, rowHeightOf, DRAWN_OVERSCAN, DRAWN_STEP);
+  const near = useNearScreen(grid, PICTURE_MARGIN);
   const style: CSSProperties = { marginTop: w(top), gap: GRID_GAP };
   let body;
   if (drawn) {
@@ -275,7 +258,7 @@ export function ProductGrid({
       data-ratio={ratio}
       data-count={products.length}
     >
-      {body}
+      <NearScreen value={near}>{body}</NearScreen>
     </div>
   );
 }

@@ -1,12 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Product } from '../http/resources/productList';
-import { CARD_RATIO, GRID_GAP, ProductGrid, TALL_CARD_RATIO } from './ProductCard';
+import { CARD_RATIO, DRAWN_STEP, GRID_GAP, ProductGrid, TALL_CARD_RATIO } from './ProductCard';
 
-const prepared = vi.hoisted(() => new Set<string>());
-vi.mock('./NetImage', async (actual) => ({
-  ...(await actual<typeof import('./NetImage')>()),
-  preparePicture: (src: string | null | undefined) => void (src && prepared.add(src)),
+const resolvePicture = vi.hoisted(() => vi.fn(async (url: string) => `blob:${url}`));
+vi.mock('../platform/imageCache', () => ({
+  imageCache: { peek: () => undefined, resolve: (url: string) => resolvePicture(url) },
 }));
 
 // A scrolling area 800 px tall holding a grid 404 px wide: a row is
@@ -14,8 +13,6 @@ vi.mock('./NetImage', async (actual) => ({
 const WIDTH = 404;
 const VIEW = 800;
 const ROW = (WIDTH - GRID_GAP) / 2 / CARD_RATIO + GRID_GAP;
-/** Screens drawn beyond the visible part when the drawn rows move. */
-const MARGIN = 4;
 
 let resized: Array<() => void> = [];
 /** The size-change callbacks by the element they watch. */
@@ -23,9 +20,19 @@ let watching = new Map<Element, () => void>();
 let width = WIDTH;
 /** The height of what stands above the grid in the area. */
 let above = 0;
+/** Animation frames asked for and not yet run. */
+let frames: FrameRequestCallback[] = [];
+const runFrames = () => {
+  const due = frames;
+  frames = [];
+  due.forEach((f) => f(performance.now()));
+};
 
 beforeEach(() => {
-  prepared.clear();
+  resolvePicture.mockClear();
+  frames = [];
+  vi.stubGlobal('requestAnimationFrame', (f: FrameRequestCallback) => frames.push(f));
+  vi.stubGlobal('cancelAnimationFrame', () => {});
   resized = [];
   watching = new Map();
   width = WIDTH;
@@ -77,6 +84,7 @@ function renderInArea(n: number) {
     act(() => {
       area.scrollTop = y;
       area.dispatchEvent(new Event('scroll'));
+      runFrames();
     });
   return { ...view, area, scrollTo };
 }
@@ -88,64 +96,30 @@ const rowTops = () =>
   [...document.querySelectorAll<HTMLElement>('.product-row')].map((r) => Math.round(rowTop(r)));
 
 describe('product grid in a scrolling area', () => {
-  it('draws only the rows within four screens of what is visible, in a grid as tall as the list', () => {
+  it('draws only the rows within a screen of what is visible, in a grid as tall as the list', () => {
     renderInArea(100);
     const grid = screen.getByTestId('product-grid');
     expect(grid.dataset.count).toBe('100');
     expect(parseFloat(grid.style.height)).toBeCloseTo(50 * ROW - GRID_GAP, 3);
-    // From the top: the screen and the margin below it.
-    const rows = Math.ceil(((1 + MARGIN) * VIEW) / ROW);
-    expect(drawnIds()).toEqual(products(rows * 2).map((p) => p.productId));
+    // From the top: the screen and the screen below it (two screens reach into row 5), to a whole step.
+    expect(drawnIds()).toEqual(products(12).map((p) => p.productId));
     expect(rowTops()[1]).toBe(Math.round(ROW));
   });
 
+  // A row is 335 px; the area 800 px. Rows are drawn from a screen above the top to a screen below
+  // the bottom, widened to even row numbers.
   it.each([
-    [
-      'into the middle',
-      20 * ROW,
-      20 - Math.ceil((MARGIN * VIEW) / ROW),
-      20 + Math.ceil(((1 + MARGIN) * VIEW) / ROW),
-    ],
-    ['to the end', 50 * ROW - VIEW, Math.floor((50 * ROW - (1 + MARGIN) * VIEW) / ROW), 50],
+    ['into the middle', 20 * ROW, 16, 26],
+    ['to the end', 50 * ROW - VIEW, 44, 50],
+    ['back to the top', 0, 0, 6],
   ])('a scroll %s moves the drawn rows with it', (_n, y, fromRow, toRow) => {
     const { scrollTo } = renderInArea(100);
+    scrollTo(30 * ROW);
     scrollTo(y);
     const ids = drawnIds();
     expect(ids[0]).toBe(fromRow * 2 + 1);
     expect(ids.at(-1)).toBe(toRow * 2);
     expect(rowTops()[0]).toBe(Math.round(fromRow * ROW));
-  });
-
-  it('keeps its rows through a short scroll and moves them, a margin ahead, once the margin runs low', () => {
-    const { scrollTo } = renderInArea(100);
-    scrollTo(20 * ROW);
-    const at20 = drawnIds();
-    // Half a screen on, and on until a screen (a quarter of the margin) is all that is left drawn below.
-    const drawnBottom = Math.ceil((20 * ROW + (1 + MARGIN) * VIEW) / ROW) * ROW;
-    for (const y of [20 * ROW + VIEW / 2, drawnBottom - 2 * VIEW - 1]) {
-      scrollTo(y);
-      expect(drawnIds()).toEqual(at20);
-    }
-    // Most of the margin on: less than a quarter of it is left, so the rows move.
-    const y = 20 * ROW + 0.85 * MARGIN * VIEW;
-    scrollTo(y);
-    const ids = drawnIds();
-    expect(ids).not.toEqual(at20);
-    expect(ids.at(-1)).toBe(Math.ceil((y + (1 + MARGIN) * VIEW) / ROW) * 2);
-  });
-
-  it('makes ready the pictures of the rows on either side of the drawn ones, not of those drawn', () => {
-    const { scrollTo } = renderInArea(200);
-    scrollTo(50 * ROW);
-    const ids = drawnIds();
-    const [first, last] = [ids[0], ids.at(-1)!];
-    const ready = [...prepared].map((u) => Number(/\/p\/(\d+)\.jpg/.exec(u)![1])).sort((a, b) => a - b);
-    const beyond = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
-    // Four rows (eight cards) past each edge; at the top of the list, those below the first window too.
-    expect(ready).toEqual(
-      expect.arrayContaining([...beyond(first - 8, first - 1), ...beyond(last + 1, last + 8)]),
-    );
-    expect(ready.some((id) => ids.includes(id))).toBe(false);
   });
 
   it('keeps what it drew while its page is hidden', () => {
@@ -193,6 +167,7 @@ describe('product grid in a scrolling area', () => {
     act(() => {
       area.scrollTop = 20 * ROW;
       area.dispatchEvent(new Event('scroll'));
+      runFrames();
     });
     expect(drawnIds()[0]).toBeGreaterThan(1);
     // The banner's picture arrives: the page grows, the grid moves 20 rows down.
@@ -214,5 +189,121 @@ describe('product grid in a scrolling area', () => {
     expect(parseFloat(grid.style.height)).toBeCloseTo(50 * tall - GRID_GAP, 3);
     const tops = [...document.querySelectorAll<HTMLElement>('.product-row')].map(rowTop);
     expect(tops[1] - tops[0]).toBeCloseTo(tall, 3);
+  });
+});
+
+describe('product grid rows through a scroll', () => {
+  it.each([
+    ['down', 0, 1],
+    ['up', 1, -1],
+  ])(
+    'a steady scroll %s moves the rows a step at a time, drawing each on screen once, in its place',
+    (_d, start, dir) => {
+      const { scrollTo } = renderInArea(101);
+      const end = 51 * ROW - GRID_GAP - VIEW;
+      scrollTo(start * end);
+      let before = drawnIds();
+      const seen = new Set<number>();
+      for (let y = start * end; y >= 0 && y <= end; y += dir * 60) {
+        scrollTo(y);
+        const ids = drawnIds();
+        // One run of cards, none twice, each row where it belongs.
+        const first = ids[0];
+        expect(ids).toEqual(Array.from({ length: ids.length }, (_, i) => first + i));
+        const firstRow = (first - 1) / 2;
+        expect(rowTops()).toEqual(rowTops().map((_, i) => Math.round((firstRow + i) * ROW)));
+        // Every row with a part on screen is drawn.
+        const onScreen = [Math.floor(y / ROW), Math.min(50, Math.floor((y + VIEW - 1) / ROW))];
+        expect(firstRow).toBeLessThanOrEqual(onScreen[0]);
+        expect((ids.at(-1)! - 1) >> 1).toBeGreaterThanOrEqual(onScreen[1]);
+        // A move adds and drops at most a step of rows on each side.
+        if (ids[0] !== before[0] || ids.at(-1) !== before.at(-1)) {
+          expect(Math.abs(ids[0] - before[0])).toBeLessThanOrEqual(2 * DRAWN_STEP);
+          expect(Math.abs(ids.at(-1)! - before.at(-1)!)).toBeLessThanOrEqual(2 * DRAWN_STEP);
+        }
+        expect(ids.length).toBeLessThanOrEqual(2 * Math.ceil((3 * VIEW) / ROW + 2 * DRAWN_STEP));
+        ids.forEach((id) => seen.add(id));
+        before = ids;
+      }
+      expect([...seen].sort((a, b) => a - b)).toEqual(products(101).map((p) => p.productId));
+    },
+  );
+
+  it('reads the scroll once a frame, not at every scroll event', () => {
+    const { area } = renderInArea(100);
+    const reads = vi.fn();
+    let top = 0;
+    Object.defineProperty(area, 'scrollTop', {
+      configurable: true,
+      get: () => (reads(), top),
+      set: (v: number) => void (top = v),
+    });
+    act(() => {
+      for (const y of [10, 20, 30, 20 * ROW]) {
+        area.scrollTop = y;
+        area.dispatchEvent(new Event('scroll'));
+      }
+    });
+    expect(reads).not.toHaveBeenCalled();
+    expect(drawnIds()[0]).toBe(1);
+    act(runFrames);
+    expect(reads).toHaveBeenCalledTimes(1);
+    expect(drawnIds()[0]).toBe(33);
+  });
+});
+
+describe('product grid pictures', () => {
+  it("loads the pictures of the cards the area's observer finds near the screen, and only those", async () => {
+    const observers: {
+      root: unknown;
+      margin: unknown;
+      watched: Set<Element>;
+      tell: IntersectionObserverCallback;
+    }[] = [];
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        watched = new Set<Element>();
+        constructor(cb: IntersectionObserverCallback, opts?: IntersectionObserverInit) {
+          observers.push({ root: opts?.root, margin: opts?.rootMargin, watched: this.watched, tell: cb });
+        }
+        observe(el: Element) {
+          this.watched.add(el);
+        }
+        unobserve(el: Element) {
+          this.watched.delete(el);
+        }
+        disconnect() {
+          this.watched.clear();
+        }
+      },
+    );
+    const { area, scrollTo } = renderInArea(100);
+    scrollTo(20 * ROW);
+    const boxes = [...document.querySelectorAll<HTMLElement>('.card-picture')];
+    const pictures = observers.filter((o) => o.root === area && o.margin === '100% 0px');
+    expect(pictures).toHaveLength(1);
+    const [near] = pictures;
+    expect([...near.watched]).toEqual(expect.arrayContaining(boxes));
+    await act(async () => {});
+    // Drawn but not yet near: each card keeps its picture's box, and nothing is asked.
+    expect(resolvePicture).not.toHaveBeenCalled();
+    expect(boxes).toHaveLength(drawnIds().length);
+    expect(document.querySelector('.card-picture img')).toBeNull();
+
+    const entry = (el: Element, inside: boolean) =>
+      ({ target: el, isIntersecting: inside, rootBounds: { height: VIEW } }) as IntersectionObserverEntry;
+    const nearIds = [41, 42];
+    const isNear = (el: Element) =>
+      nearIds.includes(Number(el.closest<HTMLElement>('[role="link"]')!.dataset.productId));
+    await act(async () => {
+      near.tell(
+        boxes.map((b) => entry(b, isNear(b))),
+        {} as IntersectionObserver,
+      );
+    });
+    expect(resolvePicture.mock.calls.map(([u]) => u).sort()).toEqual(['/p/41.jpg', '/p/42.jpg']);
+    // A loaded picture is watched no more; the others still are.
+    expect(boxes.filter((b) => near.watched.has(b))).toEqual(boxes.filter((b) => !isNear(b)));
   });
 });
