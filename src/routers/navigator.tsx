@@ -50,11 +50,20 @@ export function registerPages(loaders: Readonly<Record<string, PageLoader>>): vo
   }
 }
 
-/** The loaders of the registered pages of these names (a name never registered is left out). */
+/**
+ * The loaders of the registered pages of these names (a name never registered is left out). A page
+ * loaded through them opens without the loading frame: its component is at hand for its first opening.
+ */
 export const pageLoadersOf = (names: readonly string[]): PageLoader[] =>
   names.flatMap((name) => {
     const load = pageLoaders.get(name);
-    return load ? [load] : [];
+    if (!load) return [];
+    const loadAtHand: PageLoader = () =>
+      load().then((m) => {
+        if (pageLoaders.get(name) === load && !pageComponents.has(name)) pageComponents.set(name, m.default);
+        return m;
+      });
+    return [loadAtHand];
   });
 
 /** Whether a page of that name is registered. */

@@ -2,6 +2,7 @@ import { memo, useCallback, useEffect, useRef } from 'react';
 import { h, sp } from '../../common/screen';
 import { useProvider } from '../../provide/scope';
 import { appNavigator } from '../../routers/navigator';
+import { prefetchProduct } from '../index/product_details/public';
 import { CheckBox } from '../../tools/CheckBox';
 import { showDialog } from '../../tools/dialog';
 import { Glyph, Iconfont } from '../../tools/Iconfont';
@@ -102,7 +103,9 @@ export function CartCount({ entry }: { entry: CartInfoModel }) {
 /** Opens the product page of an entry; only an integer product id leads anywhere. */
 function openProduct(goodsId: string | undefined) {
   if (!goodsId || !/^\d+$/.test(goodsId)) return;
-  void appNavigator.open('ProductDetailsPage', { id: Number.parseInt(goodsId, 10) });
+  const id = Number.parseInt(goodsId, 10);
+  prefetchProduct(id);
+  void appNavigator.open('ProductDetailsPage', { id });
 }
 
 /**

@@ -3,6 +3,7 @@ import { isLinkType, LinkType } from '../../../common/codes/LinkType';
 import { log } from '../../../common/log';
 import { Application } from '../../../routers/application';
 import { appNavigator } from '../../../routers/navigator';
+import { prefetchProduct } from '../product_details/public';
 import { RouteNames } from '../../../routers/routeNames';
 import { safeWebUrl } from '../../../tools/WebFrame';
 import type { LayoutData } from './home_page_layout_model';
@@ -42,6 +43,7 @@ export function _skipToDetailPage(
       void appNavigator.open('RetailsPage', { text: title as string, itemType, cat1, cat2, cat3 });
       return;
     case LinkType.product:
+      prefetchProduct(bizId);
       void appNavigator.open('ProductDetailsPage', { id: bizId });
       return;
     case LinkType.news:

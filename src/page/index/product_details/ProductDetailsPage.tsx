@@ -15,11 +15,10 @@ import { Spinner } from '../../../tools/Spinner';
 import { ShoppingCartProvide } from '../../cart/public';
 import { chosenRowJiShou, type BottomAction } from '../public';
 import { CollectionApiMethod, FAVORITE_PRODUCT, queryFavorite } from './favorites';
-import { ProductBody } from './ProductBody';
+import { PreviewBody, ProductBody } from './ProductBody';
 import { ProductBottom } from './ProductBottom';
-import { askCanBuy, getProductDetails } from './api';
-import { getBalanceNumber } from '../../../http/resources/account';
-import { AccountCurrency } from '../../../common/codes/AccountCurrency';
+import { getProductDetails, productAhead } from './api';
+import type { ProductPreview } from './preview';
 import type { ProductDetailsModel, ProductDetailsModelData, Skus } from './product_details_model';
 import { matchSku, toggleChoice, typedCount, type CheckSku } from './sku';
 import { SpecSheet, type SheetMode } from './SpecSheet';
@@ -70,8 +69,11 @@ function buildAppBar({
   );
 }
 
-/** The screen of one product of the mall, by product id. */
-export default function ProductDetailsPage({ id }: { id: number }) {
+/**
+ * The screen of one product of the mall, by product id. Opened from a card, it draws the card's
+ * `preview` (picture, name, price) until its own answer is in; only that answer lets the shopper buy.
+ */
+export default function ProductDetailsPage({ id, preview }: { id: number; preview?: ProductPreview }) {
   const page = usePageOptional();
   const cart = useProvider(ShoppingCartProvide);
   const currentIndex = useProvider(CurrentIndexProvider);
@@ -89,11 +91,12 @@ export default function ProductDetailsPage({ id }: { id: number }) {
   const scope = useScope();
   const favoriteTapped = useRef(false);
 
-  const getIndexProductDetails = useCallback(async () => {
+  // The first load takes the answer a tap on the product's card asked for; a retry asks anew.
+  const getIndexProductDetails = useCallback(async (first = false) => {
     setAnswer({ state: 'loading' });
     let next: Answer = { state: 'failed' };
     try {
-      const model = await scope.hold(getProductDetails(id));
+      const model = await scope.hold(first ? productAhead.details.take(id) : getProductDetails(id));
       log('shangpinxiangqingjiekoushuju: ', model.status, model.message);
       next = { state: 'ready', model };
     } catch (e) {
@@ -104,11 +107,11 @@ export default function ProductDetailsPage({ id }: { id: number }) {
 
   useEffect(() => {
     // The favourite flag: a late answer never overrides the shopper's own tap.
-    void scope.hold(queryFavorite(id)).then((fav) => {
+    void scope.hold(queryFavorite(id, productAhead.favorite.take(id))).then((fav) => {
       if (fav !== null && !favoriteTapped.current) setIsFavorite(fav);
     });
-    askCanBuy().catch((e: RequestError) => log('获取vip专区库存情况接口异常', e.kind));
-    scope.hold(getBalanceNumber(AccountCurrency.discountQuota)).then(
+    productAhead.canBuy.take(id).catch((e: RequestError) => log('获取vip专区库存情况接口异常', e.kind));
+    scope.hold(productAhead.discountBalance.take(id)).then(
       (reply) => {
         const balance = reply.ok ? reply.data : undefined;
         if (balance !== undefined) {
@@ -118,7 +121,7 @@ export default function ProductDetailsPage({ id }: { id: number }) {
       },
       (e: RequestError) => log('获取可用优惠券接口异常：', e.kind),
     );
-    void getIndexProductDetails();
+    void getIndexProductDetails(true);
     // The badge reads the stored cart even when the cart tab has not loaded it yet.
     void cart.getCartInfo();
   }, [id, cart, scope, getIndexProductDetails]);
@@ -222,7 +225,14 @@ export default function ProductDetailsPage({ id }: { id: number }) {
   });
 
   let content: ReactNode;
-  if (answer.state === 'loading') {
+  if (answer.state === 'loading' && preview) {
+    content = (
+      <>
+        <PreviewBody preview={preview} />
+        <ProductBottom kind={preview.kind} isFavorite={isFavorite} onAction={() => {}} disabled />
+      </>
+    );
+  } else if (answer.state === 'loading') {
     content = (
       <div className="pd-center" data-testid="pd-loading">
         <Spinner color={AppColor.red} size={40} />
@@ -267,7 +277,7 @@ export default function ProductDetailsPage({ id }: { id: number }) {
           })}
         </div>
         <ProductBottom
-          data={data}
+          kind={product}
           isFavorite={isFavorite}
           onAction={(a) => (a === '收藏' ? toggleFavorite() : onBottom(a))}
         />

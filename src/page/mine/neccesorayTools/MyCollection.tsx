@@ -4,6 +4,7 @@ import { log } from '../../../common/log';
 import { w } from '../../../common/screen';
 import { failureText, RequestError } from '../../../http/request';
 import { appNavigator, useScope } from '../../../routers/navigator';
+import { prefetchProduct } from '../../index/product_details/public';
 import { TitleBar } from '../../../tools/controls';
 import { RowIconButton } from '../../../tools/RowIconButton';
 import { NetImage } from '../../../tools/NetImage';
@@ -52,6 +53,7 @@ export default function MyCollection() {
   const open = (record: CollectionRecord) => {
     const id = collectedProductId(record.businessType, record.businessId);
     if (id === undefined) return showToast('该商品暂不支持查看');
+    prefetchProduct(id);
     void appNavigator.open('ProductDetailsPage', { id });
   };
 
