@@ -1,6 +1,7 @@
 // Draws pictures given as HTML with the local Chromium and writes each as a PNG screenshot, or as
 // WebP when its file name ends in ".webp" (encoded by Chromium's own canvas).
 import { chromium } from '@playwright/test';
+import { Buffer } from 'node:buffer';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { findChromium } from './chromium.mjs';
@@ -17,7 +18,7 @@ const WEBP_QUALITY = 0.9;
 async function toWebp(page, png, { width, height, quality }) {
   const url = await page.evaluate(
     async ({ src, width, height, quality }) => {
-      const img = new Image();
+      const img = document.createElement('img');
       img.src = src;
       await img.decode();
       const canvas = document.createElement('canvas');

@@ -1,16 +1,13 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
 import { holdAnswer, setupApp } from '../../../testing';
 import { appNavigator } from '../../../routers/navigator';
-import { openProduct } from '../ProductCard';
-import { Product } from '../model/product_list_model';
 import ProductDetailsPage from './ProductDetailsPage';
 import type { ProductPreview } from './preview';
 
 const app = setupApp({ providers: true });
 
 const DETAILS = '/product/getProductById';
-const FIRST_REQUESTS = [DETAILS, '/Favorite/isFavorite', '/Account/canBuy', '/Account/getAccountByUserId'];
 
 /** The stand-in's name of a product. */
 const storedName = (id: number) =>
@@ -57,39 +54,5 @@ describe('opened with what its card showed', () => {
     expect(page().queryByRole('button', { name: '立即购买' })).toBeNull();
     fireEvent.click(page().getByRole('button', { name: '重试' }));
     expect(await page().findByTestId('pd-name')).toHaveTextContent(storedName(1));
-  });
-});
-
-describe('a tap on a card', () => {
-  it('starts the page’s requests before the page is there, and the page takes their answers', async () => {
-    const product = Product.fromJson({
-      productId: 2,
-      itemName: '卡片',
-      coverImageUrl: '/media/card-2.png',
-      highestMarketPrice: 9.5,
-      itemType: 1,
-      consumeMode: 5,
-    });
-    const open = vi.spyOn(appNavigator, 'open').mockImplementation(() => new Promise(() => {}));
-    act(() => openProduct(product));
-    await waitFor(() => {
-      for (const path of FIRST_REQUESTS) expect(app.requests(path), path).toHaveLength(1);
-    });
-    expect(app.requests(DETAILS)[0].query).toEqual({ id: '2' });
-    expect(open).toHaveBeenCalledWith('ProductDetailsPage', {
-      id: 2,
-      preview: {
-        picture: '/media/card-2.png',
-        name: '卡片',
-        price: { price: '￥9.5' },
-        kind: { itemType: 1, consumeMode: 5 },
-      },
-    });
-    const [name, props] = open.mock.calls[0];
-    open.mockRestore();
-
-    act(() => void appNavigator.open(name, props as never));
-    expect(await screen.findByTestId('pd-name')).toHaveTextContent(storedName(2));
-    for (const path of FIRST_REQUESTS) expect(app.requests(path), path).toHaveLength(1);
   });
 });

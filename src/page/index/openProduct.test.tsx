@@ -1,0 +1,50 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { setupApp } from '../../testing';
+import { appNavigator } from '../../routers/navigator';
+import { openProduct } from './ProductCard';
+import { Product } from './model/product_list_model';
+
+const app = setupApp({ providers: true });
+
+const DETAILS = '/product/getProductById';
+const FIRST_REQUESTS = [DETAILS, '/Favorite/isFavorite', '/Account/canBuy', '/Account/getAccountByUserId'];
+
+/** The stand-in's name of a product. */
+const storedName = (id: number) =>
+  (app.server.ctx.db.prepare('SELECT item_name FROM products WHERE id = ?').get(id) as { item_name: string })
+    .item_name;
+
+describe('a tap on a card', () => {
+  it('starts the page’s requests before the page is there, and the page takes their answers', async () => {
+    const product = Product.fromJson({
+      productId: 2,
+      itemName: '卡片',
+      coverImageUrl: '/media/card-2.png',
+      highestMarketPrice: 9.5,
+      itemType: 1,
+      consumeMode: 5,
+    });
+    const open = vi.spyOn(appNavigator, 'open').mockImplementation(() => new Promise(() => {}));
+    act(() => openProduct(product));
+    await waitFor(() => {
+      for (const path of FIRST_REQUESTS) expect(app.requests(path), path).toHaveLength(1);
+    });
+    expect(app.requests(DETAILS)[0].query).toEqual({ id: '2' });
+    expect(open).toHaveBeenCalledWith('ProductDetailsPage', {
+      id: 2,
+      preview: {
+        picture: '/media/card-2.png',
+        name: '卡片',
+        price: { price: '￥9.5' },
+        kind: { itemType: 1, consumeMode: 5 },
+      },
+    });
+    const [name, props] = open.mock.calls[0];
+    open.mockRestore();
+
+    act(() => void appNavigator.open(name, props as never));
+    expect(await screen.findByTestId('pd-name')).toHaveTextContent(storedName(2));
+    for (const path of FIRST_REQUESTS) expect(app.requests(path), path).toHaveLength(1);
+  });
+});
