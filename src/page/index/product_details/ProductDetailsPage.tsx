@@ -92,18 +92,21 @@ export default function ProductDetailsPage({ id, preview }: { id: number; previe
   const favoriteTapped = useRef(false);
 
   // The first load takes the answer a tap on the product's card asked for; a retry asks anew.
-  const getIndexProductDetails = useCallback(async (first = false) => {
-    setAnswer({ state: 'loading' });
-    let next: Answer = { state: 'failed' };
-    try {
-      const model = await scope.hold(first ? productAhead.details.take(id) : getProductDetails(id));
-      log('shangpinxiangqingjiekoushuju: ', model.status, model.message);
-      next = { state: 'ready', model };
-    } catch (e) {
-      log('查询商品详情接口异常：', e instanceof RequestError ? e.kind : 'callback');
-    }
-    setAnswer(next);
-  }, [id, scope]);
+  const getIndexProductDetails = useCallback(
+    async (first = false) => {
+      setAnswer({ state: 'loading' });
+      let next: Answer = { state: 'failed' };
+      try {
+        const model = await scope.hold(first ? productAhead.details.take(id) : getProductDetails(id));
+        log('shangpinxiangqingjiekoushuju: ', model.status, model.message);
+        next = { state: 'ready', model };
+      } catch (e) {
+        log('查询商品详情接口异常：', e instanceof RequestError ? e.kind : 'callback');
+      }
+      setAnswer(next);
+    },
+    [id, scope],
+  );
 
   useEffect(() => {
     // The favourite flag: a late answer never overrides the shopper's own tap.
