@@ -69,6 +69,16 @@ function buildAppBar({
   );
 }
 
+/** What the page draws of its card while its answer comes: the bar is there, and takes no tap. */
+function previewContent(preview: ProductPreview, isFavorite: boolean) {
+  return (
+    <>
+      <PreviewBody preview={preview} />
+      <ProductBottom kind={preview.kind} isFavorite={isFavorite} onAction={() => {}} disabled />
+    </>
+  );
+}
+
 /**
  * The screen of one product of the mall, by product id. Opened from a card, it draws the card's
  * `preview` (picture, name, price) until its own answer is in; only that answer lets the shopper buy.
@@ -229,12 +239,7 @@ export default function ProductDetailsPage({ id, preview }: { id: number; previe
 
   let content: ReactNode;
   if (answer.state === 'loading' && preview) {
-    content = (
-      <>
-        <PreviewBody preview={preview} />
-        <ProductBottom kind={preview.kind} isFavorite={isFavorite} onAction={() => {}} disabled />
-      </>
-    );
+    content = previewContent(preview, isFavorite);
   } else if (answer.state === 'loading') {
     content = (
       <div className="pd-center" data-testid="pd-loading">
