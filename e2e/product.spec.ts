@@ -1,5 +1,5 @@
 import { test, expect, openProduct, pref, type Backend, expectNoMore, swipe, pauseClock } from './fixtures';
-import { refusal, toast } from './fixtures';
+import { cardInList, refusal, toast } from './fixtures';
 import { productPage as top, confirmPage, pagesNamed } from './fixtures';
 
 // Every test runs with user 1 signed in, the app open, and the page's clock installed: it runs
@@ -264,7 +264,8 @@ test.describe('product page content and failures', () => {
     page,
     backend,
   }) => {
-    backend.fault({ path: '/product/getProductById', status: 500, times: 1 });
+    // The request the tap starts and the one the page sends in its place once that failed.
+    backend.fault({ path: '/product/getProductById', status: 500, times: 2 });
     await openProduct(page, 1);
     const p = top(page);
     await expect(p.getByTestId('pd-failed')).toBeVisible();
@@ -281,6 +282,51 @@ test.describe('product page content and failures', () => {
     await expect(top(page).getByTestId('pd-empty')).toHaveText('暂无数据');
     await top(page).getByRole('button', { name: '返回' }).last().click();
     await expect(pagesNamed(page, 'ProductDetailsPage')).toHaveCount(0);
+  });
+});
+
+test.describe('product page opened from a card', () => {
+  test('draws the card’s name and price at once, takes no order, then shows its own answer', async ({
+    page,
+    backend,
+  }) => {
+    const card = await cardInList(page, page.getByTestId('home-list'), 1);
+    const name = (await card.locator('.card-name b').textContent()) ?? '';
+    const price = (await card.locator('.card-price-now').textContent()) ?? '';
+    expect(name).not.toBe('');
+    // The page's own answer comes late and differs from the card, so each stage shows what it draws from.
+    backend.fault({
+      path: '/product/getProductById',
+      delayMs: 5000,
+      times: 1,
+      body: JSON.stringify({
+        status: 200,
+        message: 'ok',
+        data: {
+          product: {
+            id: 1,
+            itemName: '详情里的商品名',
+            itemType: 1,
+            consumeMode: 5,
+            highestMarketPrice: 66.5,
+          },
+          photos: [],
+          specs: [],
+          skus: [],
+        },
+      }),
+    });
+    await card.click();
+    const p = top(page);
+    await expect(p.getByTestId('pd-preview-name')).toContainText(name);
+    await expect(p.getByTestId('pd-preview-price')).toHaveText(price);
+    await expect(p.getByRole('button', { name: '立即购买' })).toBeDisabled();
+
+    await expect(p.getByTestId('pd-name')).toContainText('详情里的商品名');
+    await expect(p.getByTestId('pd-price')).toHaveText('￥66.5');
+    await expect(p.getByTestId('pd-preview')).toHaveCount(0);
+    await expect(p.getByRole('button', { name: '立即购买' })).toBeEnabled();
+    expect(backend.requests('/product/getProductById')).toHaveLength(1);
   });
 });
 

@@ -30,7 +30,7 @@ const circles = (c) =>
 
 const pictures = [
   {
-    file: 'public/images/Mine/sharedToFriends1.png',
+    file: 'public/images/Mine/sharedToFriends1.webp',
     width: 580,
     height: 1000,
     html: poster({
@@ -44,7 +44,7 @@ const pictures = [
     }),
   },
   {
-    file: 'public/images/Mine/sharedToFriends2.png',
+    file: 'public/images/Mine/sharedToFriends2.webp',
     width: 580,
     height: 1000,
     html: poster({
@@ -59,7 +59,7 @@ const pictures = [
     }),
   },
   {
-    file: 'public/images/Mine/sharedToFriends3.png',
+    file: 'public/images/Mine/sharedToFriends3.webp',
     width: 580,
     height: 1000,
     html: poster({

@@ -39,7 +39,7 @@ const pictures = [
   tile('lanqixueyuanDaka', '#4db6ac', '#00897b'),
   tile('zengzhangdian', '#f06292', '#d81b60'),
   {
-    file: 'public/images/Mine/lanqitopbj.png',
+    file: 'public/images/Mine/lanqitopbj.webp',
     width: 828,
     height: 331,
     html: `<div style="width:828px;height:331px;position:relative;overflow:hidden;background:linear-gradient(160deg,#ff6a5b 0%,#e33333 55%,#b71c1c 100%)">
@@ -48,7 +48,7 @@ const pictures = [
       <div style="position:absolute;right:60px;bottom:40px;${font};font-size:30px;letter-spacing:8px;color:rgba(255,255,255,.55)">学习 · 成长 · 分享</div></div>`,
   },
   {
-    file: 'public/images/Mine/connetService_BJ.png',
+    file: 'public/images/Mine/connetService_BJ.webp',
     width: 828,
     height: 1792,
     html: `<div style="width:828px;height:1792px;position:relative;overflow:hidden;background:linear-gradient(170deg,#ff7b61 0%,#e33333 50%,#9f1c24 100%)">

@@ -50,12 +50,29 @@ export function registerPages(loaders: Readonly<Record<string, PageLoader>>): vo
   }
 }
 
-/** The loaders of the registered pages of these names (a name never registered is left out). */
+/**
+ * The loaders of the registered pages of these names (a name never registered is left out). A page
+ * loaded through them opens without the loading frame: its component is at hand for its first opening.
+ */
 export const pageLoadersOf = (names: readonly string[]): PageLoader[] =>
   names.flatMap((name) => {
     const load = pageLoaders.get(name);
-    return load ? [load] : [];
+    if (!load) return [];
+    const loadAtHand: PageLoader = () =>
+      load().then((m) => {
+        if (pageLoaders.get(name) === load && !pageComponents.has(name)) pageComponents.set(name, m.default);
+        return m;
+      });
+    return [loadAtHand];
   });
+
+// Work a page starts from the tap that opens it, before its code has drawn (its requests), by name.
+const pageAheads = new Map<string, (props: object) => void>();
+
+/** Registers the work that pages start from the tap that opens them, run by `open` before the push. */
+export function registerAheads(aheads: { [N in PageName]?: (props: PageProps<N>) => void }): void {
+  for (const [name, ahead] of Object.entries(aheads)) pageAheads.set(name, ahead as (props: object) => void);
+}
 
 /** Whether a page of that name is registered. */
 export const isRegisteredPage = (name: string): boolean => pageLoaders.has(name);
@@ -158,6 +175,7 @@ export class Navigator {
     name: N,
     ...[props, opts]: OpenArgs<N>
   ): Promise<T | undefined> {
+    pageAheads.get(name)?.(props ?? {});
     return this.push<T>(pageElement(name, props ?? {}), { ...opts, name });
   }
 

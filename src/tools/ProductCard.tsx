@@ -16,10 +16,25 @@ export const TALL_CARD_RATIO = 0.5660377358490566;
 /** Gap between the grid's rows and columns, in CSS pixels. */
 export const GRID_GAP = 4;
 
-/** Opens the product page of a product. */
-export function openProduct(productId: number | undefined) {
-  if (productId === undefined) return;
-  void appNavigator.open('ProductDetailsPage', { id: productId });
+/** What the product page draws of a card while its own answer comes. */
+export function cardPreview(p: Product) {
+  return {
+    picture: p.coverImageUrl,
+    name: p.itemName,
+    price: cardPrice(p),
+    kind: { itemType: p.itemType, consumeMode: p.consumeMode },
+  };
+}
+
+/**
+ * Opens the product page of a card's product: its requests start with the tap (the page's work
+ * ahead, which the navigator starts), and the page draws the card's picture, name and price until
+ * their answers are in.
+ */
+export function openProduct(product: Product) {
+  const id = product.productId;
+  if (id === undefined || id === null) return;
+  void appNavigator.open('ProductDetailsPage', { id, preview: cardPreview(product) });
 }
 
 // --- what a card shows, by kind -------------------------------------------------------
@@ -116,7 +131,7 @@ function cellLink(product: Product, ratio: number) {
     tabIndex: 0,
     'data-product-id': product.productId,
     style: { aspectRatio: String(ratio) } satisfies CSSProperties,
-    onClick: () => openProduct(product.productId),
+    onClick: () => openProduct(product),
   };
 }
 

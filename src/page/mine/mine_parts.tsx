@@ -14,7 +14,8 @@ import type { AccountSummary } from '../../http/resources/account';
 // The parts of the personal centre: header, order cards, tools card and the fixed top bar.
 
 type Tile = { label: string; picture: string };
-const pic = (name: string) => `/images/Mine/${name}.png`;
+// The tiles' icons are WebP at the size they are shown; the default avatar is a PNG.
+const pic = (name: string) => `/images/Mine/${name}.webp`;
 
 /** Opens a page of the personal centre, sliding in from the right. */
 const openFromRight = (route: RouteTarget) => Application.router.navigateTo(route, { transition: 'right' });
@@ -45,14 +46,17 @@ export const TOOL_TILES: Tile[] = [
   { label: '我的粉丝', picture: pic('wodefensi') },
 ];
 
-const tileRow = (tiles: Tile[]) => (
+/** A row of tiles; a `lazy` row, lower on the tab, fetches its icons only as it comes near the screen. */
+const tileRow = (tiles: Tile[], lazy = false) => (
   <div className="mine-tile-row">
     {tiles.map((t) => (
       <TopBottomWidget
         key={t.label}
         label={t.label}
         type="2"
-        value={<img src={t.picture} alt="" className="mine-tile-picture" />}
+        value={
+          <img src={t.picture} alt="" className="mine-tile-picture" loading={lazy ? 'lazy' : undefined} />
+        }
       />
     ))}
   </div>
@@ -77,7 +81,7 @@ export function MineHeader({
           {avatar ? (
             <NetImage src={avatar} width="100%" height="100%" radius={w(80)} />
           ) : (
-            <img src={pic('Mine_Header')} alt="" className="mine-avatar-picture" />
+            <img src="/images/Mine/Mine_Header.png" alt="" className="mine-avatar-picture" />
           )}
         </div>
         <button type="button" className="mine-nickname flat-button">
@@ -149,8 +153,8 @@ export function ToolsCard() {
       <div className="mine-card-title">
         <span className="mine-card-heading">必备工具</span>
       </div>
-      {tileRow(TOOL_TILES.slice(0, 4))}
-      {tileRow(TOOL_TILES.slice(4))}
+      {tileRow(TOOL_TILES.slice(0, 4), true)}
+      {tileRow(TOOL_TILES.slice(4), true)}
     </section>
   );
 }

@@ -6,8 +6,10 @@ import { NetImage } from '../../../tools/NetImage';
 import { PhotoSwiper } from '../../../tools/PhotoSwiper';
 import { pageCouponText, priceLine, quotaLine } from '../../../tools/priceTexts';
 import type { ProductDetailsModelData, Skus } from './product_details_model';
+import type { ProductPreview } from './preview';
 import { RichDetail } from './RichDetail';
 import { chosenText } from './sku';
+import { Spinner } from '../../../tools/Spinner';
 
 /** The photo carousel: a square as wide as the screen, turning every 3 s, with an "n / N" counter. */
 export function PhotoCarousel({ data }: { data: ProductDetailsModelData }) {
@@ -114,6 +116,52 @@ export function buildItem({
   );
 }
 
+/** The product's name after the own-shop badge, cut after two lines. */
+function NameLine({ name, testId }: { name: string | null | undefined; testId: string }) {
+  return (
+    <div className="pd-name clamp-text" data-testid={testId}>
+      <span className="pd-name-lead">占</span>
+      <img src="/images/Mine/ziying_image.png" alt="自营" className="pd-name-badge" />
+      <span className="pd-name-space">占位符</span>
+      <b className="pd-name-text">{name ?? ''}</b>
+    </div>
+  );
+}
+
+/**
+ * The body drawn from what the product's card showed (its picture, name and price) while the
+ * page's own answer comes; the rest of the page follows with it.
+ */
+export function PreviewBody({ preview }: { preview: ProductPreview }) {
+  const line = preview.price;
+  return (
+    <div className="pd-body" data-testid="pd-preview">
+      <div className="pd-carousel">
+        <NetImage src={preview.picture} width="100%" height="100%" fit="fill" eager />
+      </div>
+      <div className="pd-card">
+        <div className="gap-dh pd-space-40" />
+        <div className="pd-price-row">
+          {line && (
+            <span className="pd-price-line">
+              <span className="pd-price" data-testid="pd-preview-price">
+                {line.price}
+              </span>
+              {line.struck && <span className="pd-struck">{line.struck}</span>}
+            </span>
+          )}
+        </div>
+        <div className="gap-dh pd-space-30" />
+        <NameLine name={preview.name} testId="pd-preview-name" />
+        <div className="gap-dh pd-space-40" />
+      </div>
+      <div className="pd-preview-rest" data-testid="pd-loading">
+        <Spinner color={AppColor.red} size={32} />
+      </div>
+    </div>
+  );
+}
+
 /** The scrolling body of the product page. */
 export function ProductBody({
   data,
@@ -140,12 +188,7 @@ export function ProductBody({
         <div className="gap-dh pd-space-40" />
         <PriceRow data={data} sku={selectedSku} />
         <div className="gap-dh pd-space-30" />
-        <div className="pd-name clamp-text" data-testid="pd-name">
-          <span className="pd-name-lead">占</span>
-          <img src="/images/Mine/ziying_image.png" alt="自营" className="pd-name-badge" />
-          <span className="pd-name-space">占位符</span>
-          <b className="pd-name-text">{product.itemName ?? ''}</b>
-        </div>
+        <NameLine name={product.itemName} testId="pd-name" />
         <div className="gap-dh pd-space-40" />
       </div>
       <div className="gap-dh pd-space-30" />

@@ -15,11 +15,10 @@ import { Spinner } from '../../../tools/Spinner';
 import { ShoppingCartProvide } from '../../cart/public';
 import { chosenRowJiShou, type BottomAction } from '../../../common/codes/ProductKind';
 import { CollectionApiMethod, FAVORITE_PRODUCT, queryFavorite } from './favorites';
-import { ProductBody } from './ProductBody';
+import { PreviewBody, ProductBody } from './ProductBody';
 import { ProductBottom } from './ProductBottom';
-import { askCanBuy, getProductDetails } from './api';
-import { getBalanceNumber } from '../../../http/resources/account';
-import { AccountCurrency } from '../../../common/codes/AccountCurrency';
+import { getProductDetails, productAhead } from './api';
+import type { ProductPreview } from './preview';
 import type { ProductDetailsModel, ProductDetailsModelData, Skus } from './product_details_model';
 import { matchSku, toggleChoice, typedCount, type CheckSku } from './sku';
 import { SpecSheet, type SheetMode } from './SpecSheet';
@@ -70,8 +69,51 @@ function buildAppBar({
   );
 }
 
-/** The screen of one product of the mall, by product id. */
-export default function ProductDetailsPage({ id }: { id: number }) {
+/** What the page draws of its card while its answer comes: the bar is there, and takes no tap. */
+function previewContent(preview: ProductPreview, isFavorite: boolean) {
+  return (
+    <>
+      <PreviewBody preview={preview} />
+      <ProductBottom kind={preview.kind} isFavorite={isFavorite} onAction={() => {}} disabled />
+    </>
+  );
+}
+
+/** What the page shows until it has a product: the card's preview, a spinner, a retry or "暂无数据". */
+function waitingContent(
+  state: Answer['state'],
+  preview: ProductPreview | undefined,
+  isFavorite: boolean,
+  retry: () => void,
+): ReactNode {
+  if (state === 'loading' && preview) return previewContent(preview, isFavorite);
+  if (state === 'loading')
+    return (
+      <div className="pd-center" data-testid="pd-loading">
+        <Spinner color={AppColor.red} size={40} />
+      </div>
+    );
+  if (state === 'failed')
+    return (
+      <div className="pd-center" data-testid="pd-failed">
+        <div className="text-sub pd-failed-text">加载失败，请检查网络</div>
+        <Button size="small" color="danger" fill="outline" onClick={retry}>
+          重试
+        </Button>
+      </div>
+    );
+  return (
+    <div className="pd-center pd-empty" data-testid="pd-empty">
+      暂无数据
+    </div>
+  );
+}
+
+/**
+ * The screen of one product of the mall, by product id. Opened from a card, it draws the card's
+ * `preview` (picture, name, price) until its own answer is in; only that answer lets the shopper buy.
+ */
+export default function ProductDetailsPage({ id, preview }: { id: number; preview?: ProductPreview }) {
   const page = usePageOptional();
   const cart = useProvider(ShoppingCartProvide);
   const currentIndex = useProvider(CurrentIndexProvider);
@@ -89,26 +131,30 @@ export default function ProductDetailsPage({ id }: { id: number }) {
   const scope = useScope();
   const favoriteTapped = useRef(false);
 
-  const getIndexProductDetails = useCallback(async () => {
-    setAnswer({ state: 'loading' });
-    let next: Answer = { state: 'failed' };
-    try {
-      const model = await scope.hold(getProductDetails(id));
-      log('shangpinxiangqingjiekoushuju: ', model.status, model.message);
-      next = { state: 'ready', model };
-    } catch (e) {
-      log('查询商品详情接口异常：', e instanceof RequestError ? e.kind : 'callback');
-    }
-    setAnswer(next);
-  }, [id, scope]);
+  // The first load takes the answer a tap on the product's card asked for; a retry asks anew.
+  const getIndexProductDetails = useCallback(
+    async (first = false) => {
+      setAnswer({ state: 'loading' });
+      let next: Answer = { state: 'failed' };
+      try {
+        const model = await scope.hold(first ? productAhead.details.take(id) : getProductDetails(id));
+        log('shangpinxiangqingjiekoushuju: ', model.status, model.message);
+        next = { state: 'ready', model };
+      } catch (e) {
+        log('查询商品详情接口异常：', e instanceof RequestError ? e.kind : 'callback');
+      }
+      setAnswer(next);
+    },
+    [id, scope],
+  );
 
   useEffect(() => {
     // The favourite flag: a late answer never overrides the shopper's own tap.
-    void scope.hold(queryFavorite(id)).then((fav) => {
+    void scope.hold(queryFavorite(id, productAhead.favorite.take(id))).then((fav) => {
       if (fav !== null && !favoriteTapped.current) setIsFavorite(fav);
     });
-    askCanBuy().catch((e: RequestError) => log('获取vip专区库存情况接口异常', e.kind));
-    scope.hold(getBalanceNumber(AccountCurrency.discountQuota)).then(
+    productAhead.canBuy.take(id).catch((e: RequestError) => log('获取vip专区库存情况接口异常', e.kind));
+    scope.hold(productAhead.discountBalance.take(id)).then(
       (reply) => {
         const balance = reply.ok ? reply.data : undefined;
         if (balance !== undefined) {
@@ -118,7 +164,7 @@ export default function ProductDetailsPage({ id }: { id: number }) {
       },
       (e: RequestError) => log('获取可用优惠券接口异常：', e.kind),
     );
-    void getIndexProductDetails();
+    void getIndexProductDetails(true);
     // The badge reads the stored cart even when the cart tab has not loaded it yet.
     void cart.getCartInfo();
   }, [id, cart, scope, getIndexProductDetails]);
@@ -222,27 +268,8 @@ export default function ProductDetailsPage({ id }: { id: number }) {
   });
 
   let content: ReactNode;
-  if (answer.state === 'loading') {
-    content = (
-      <div className="pd-center" data-testid="pd-loading">
-        <Spinner color={AppColor.red} size={40} />
-      </div>
-    );
-  } else if (answer.state === 'failed') {
-    content = (
-      <div className="pd-center" data-testid="pd-failed">
-        <div className="text-sub pd-failed-text">加载失败，请检查网络</div>
-        <Button size="small" color="danger" fill="outline" onClick={() => void getIndexProductDetails()}>
-          重试
-        </Button>
-      </div>
-    );
-  } else if (!data || !product) {
-    content = (
-      <div className="pd-center pd-empty" data-testid="pd-empty">
-        暂无数据
-      </div>
-    );
+  if (answer.state !== 'ready' || !data || !product) {
+    content = waitingContent(answer.state, preview, isFavorite, () => void getIndexProductDetails());
   } else {
     content = (
       <>
@@ -267,7 +294,7 @@ export default function ProductDetailsPage({ id }: { id: number }) {
           })}
         </div>
         <ProductBottom
-          data={data}
+          kind={product}
           isFavorite={isFavorite}
           onAction={(a) => (a === '收藏' ? toggleFavorite() : onBottom(a))}
         />

@@ -1,5 +1,8 @@
 // The product page's requests.
+import { AccountCurrency } from '../../../common/codes/AccountCurrency';
+import { FavoriteBusinessType } from '../../../common/codes/FavoriteBusinessType';
 import { apiPathTable } from '../../../http/apiPathTable';
+import { getBalanceNumber } from '../../../http/resources/account';
 import { call } from '../../../http/request';
 import { ProductDetailsModel } from './product_details_model';
 
@@ -19,3 +22,55 @@ export const askFavorite = (businessType: number, id: number) =>
 /** Adds (`favorite` true) or removes a favourite with the given fields. */
 export const changeFavorite = (favorite: boolean, query: Record<string, string | number | undefined>) =>
   call(favorite ? apiPathTable.addFavorite : apiPathTable.deletCollection, { query });
+
+/** How long an answer asked for ahead stays good for the page that takes it, in ms. */
+export const AHEAD_FRESH_MS = 10_000;
+
+/**
+ * One request asked for ahead of the page that needs it, by product id. `start` sends it (once while
+ * an earlier one is fresh); `take` hands it over once: a second take, one after `AHEAD_FRESH_MS`,
+ * or one of a request that failed sends the request anew.
+ */
+export class AheadRequest<T> {
+  private readonly started = new Map<number, { at: number; answer: Promise<T> }>();
+
+  constructor(
+    private readonly request: (id: number) => Promise<T>,
+    private readonly freshMs = AHEAD_FRESH_MS,
+  ) {}
+
+  private fresh(at: number): boolean {
+    return Date.now() - at <= this.freshMs;
+  }
+
+  start(id: number): void {
+    for (const [key, entry] of this.started) if (!this.fresh(entry.at)) this.started.delete(key);
+    if (this.started.has(id)) return;
+    const entry = { at: Date.now(), answer: this.request(id) };
+    this.started.set(id, entry);
+    // A failed request is dropped at once: nobody waits for it, and the page asks anew.
+    entry.answer.catch(() => {
+      if (this.started.get(id) === entry) this.started.delete(id);
+    });
+  }
+
+  take(id: number): Promise<T> {
+    const entry = this.started.get(id);
+    this.started.delete(id);
+    if (!entry || !this.fresh(entry.at)) return this.request(id);
+    return entry.answer.catch(() => this.request(id));
+  }
+}
+
+/** The product page's first requests, which a tap on a product starts before the page is drawn. */
+export const productAhead = {
+  details: new AheadRequest(getProductDetails),
+  favorite: new AheadRequest((id) => askFavorite(FavoriteBusinessType.product, id)),
+  canBuy: new AheadRequest(() => askCanBuy()),
+  discountBalance: new AheadRequest(() => getBalanceNumber(AccountCurrency.discountQuota)),
+};
+
+/** Starts the product page's first requests for the product `id`; the page opened for it takes them. */
+export function prefetchProduct(id: number): void {
+  for (const ahead of Object.values(productAhead)) ahead.start(id);
+}

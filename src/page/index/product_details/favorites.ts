@@ -8,10 +8,16 @@ import type { ProductDetailsModelData } from './product_details_model';
 /** The favourites business type of the mall's own products. */
 export const FAVORITE_PRODUCT = FavoriteBusinessType.product;
 
-/** Asks whether the product is a favourite: true, false, or null when the request failed. */
-export async function queryFavorite(id: number): Promise<boolean | null> {
+/**
+ * Asks whether the product is a favourite (or reads the answer of `asked`, the same request sent
+ * earlier): true, false, or null when the request failed.
+ */
+export async function queryFavorite(
+  id: number,
+  asked?: ReturnType<typeof askFavorite>,
+): Promise<boolean | null> {
   try {
-    const reply = await askFavorite(FAVORITE_PRODUCT, id);
+    const reply = await (asked ?? askFavorite(FAVORITE_PRODUCT, id));
     if (reply.ok) {
       log('查询收藏结果成功:--------', true, id);
       return true;

@@ -45,7 +45,7 @@ export default function ConnectService() {
   const white = AppColor.white;
   return (
     <div className="page connect-service" data-testid="connect-service">
-      <img className="connect-bg" src={asset('images/Mine/connetService_BJ.png')} alt="" />
+      <img className="connect-bg" src={asset('images/Mine/connetService_BJ.webp')} alt="" />
       <div className="connect-title">
         <div className="connect-back">
           <BackArrow color={white} />

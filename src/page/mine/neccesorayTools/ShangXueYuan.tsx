@@ -87,7 +87,7 @@ export default function ShangXueYuan() {
           }}
         >
           <div className="academy-top">
-            <img className="academy-top-bg" src={asset('images/Mine/lanqitopbj.png')} alt="" />
+            <img className="academy-top-bg" src={asset('images/Mine/lanqitopbj.webp')} alt="" />
             <div className="academy-title">
               <BackArrow color={AppColor.white} />
               <span role="heading" aria-level={1} className="academy-title-text">

@@ -8,9 +8,9 @@ import { Preferences } from '../../../platform/preferences';
 import type { AppParam } from '../../../http/resources/appParams';
 
 export const POSTERS = [
-  'images/Mine/sharedToFriends1.png',
-  'images/Mine/sharedToFriends2.png',
-  'images/Mine/sharedToFriends3.png',
+  'images/Mine/sharedToFriends1.webp',
+  'images/Mine/sharedToFriends2.webp',
+  'images/Mine/sharedToFriends3.webp',
 ] as const;
 
 /** Pixel ratios of the rendered poster. */
