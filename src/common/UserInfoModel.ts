@@ -1,5 +1,5 @@
 import { asObject } from '../http/json';
-import { type FieldTable, readFields, writeScalars } from '../http/records';
+import { type FieldTable, fieldRecord, readFields, writeScalars } from '../http/records';
 
 /** The 27 keys of the backend's user object, in field order, with their kinds. */
 const KEYS = [
@@ -34,36 +34,11 @@ const KEYS = [
 
 type BackendKey = (typeof KEYS)[number][0];
 
-/** The user record: the backend's user object plus fields only the device knows. */
-export class UserInfoModel {
-  mail?: string;
-  invitecode?: string;
-  team_commission?: number;
-  pid?: number;
-  remark?: string;
-  qqid?: string;
-  pName?: string;
-  enable?: number;
-  levelId?: number;
-  lastDay?: number;
-  nickname?: string;
-  commission1?: number;
-  commission?: number;
-  id?: number;
-  pMobile?: string;
-  wxopenid?: string;
-  team_commission1?: number;
-  created?: string;
-  /** 1 male, 0 female. */
-  sex?: number;
-  mobile?: string;
-  levelName?: string;
-  avatar?: string;
-  wxunionid?: string;
-  expire?: string;
-  name?: string;
-  device?: string;
-  account?: string;
+/**
+ * The user record: the backend's user object (the fields of `KEYS`, read and
+ * written in their order) plus fields only the device knows.
+ */
+export class UserInfoModel extends fieldRecord(KEYS) {
   // Kept only on the device.
   token?: string;
   zhifubaoNum?: string;
