@@ -4,7 +4,8 @@ import { log } from '../../../common/log';
 import { sp, w } from '../../../common/screen';
 import { ALIPAY_LABEL, WALLET_LABEL } from '../../../common/codes/PickPayType';
 import { appNavigator, useBackCloser, useScope } from '../../../routers/navigator';
-import { Glyph, Iconfont } from '../../../tools/Iconfont';
+import { Glyph } from '../../../tools/Iconfont';
+import { RowIconButton } from '../../../tools/RowIconButton';
 import { NetImage } from '../../../tools/NetImage';
 import { showToast } from '../../../tools/toast';
 import { ClampText } from '../myOrder/public';
@@ -107,14 +108,14 @@ export function HangSellDialog({ order, onConfirm }: HangSellDialogProps) {
             {`${address.provinceName ?? ''}${address.cityName ?? ''}${address.areaName ?? ''}${address.detail ?? ''}`}
           </ClampText>
         </div>
-        <button
-          type="button"
-          className="icon-button self-buy-edit"
-          aria-label="修改地址"
-          onClick={() => void changeAddress()}
-        >
-          <Iconfont code={Glyph.edit} size={sp(36)} color={AppColor.gray} />
-        </button>
+        <RowIconButton
+          className="self-buy-edit"
+          label="修改地址"
+          glyph={Glyph.edit}
+          size={sp(36)}
+          color={AppColor.gray}
+          onTap={() => void changeAddress()}
+        />
       </div>
       <div className="self-buy-gap-wide" />
       <div role="radiogroup" aria-label="支付方式" className="self-buy-line self-buy-pay-line">
