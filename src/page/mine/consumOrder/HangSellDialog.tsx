@@ -1,15 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
 import { sp, w } from '../../../common/screen';
 import { ALIPAY_LABEL, WALLET_LABEL } from '../../../common/codes/PickPayType';
 import { appNavigator, useBackCloser, useScope } from '../../../routers/navigator';
-import { Glyph } from '../../../tools/Iconfont';
-import { RowIconButton } from '../../../tools/RowIconButton';
 import { NetImage } from '../../../tools/NetImage';
 import { showToast } from '../../../tools/toast';
 import { ClampText } from '../myOrder/public';
-import { AddressDetailModel } from '../settings/public';
+import { AddressDetailModel, EditIcon } from '../settings/public';
 import { queryAddresses } from './api';
 import { realOf, textOf, type ConsumOrderRecord } from './records';
 import './consumOrder.css';
@@ -108,12 +105,10 @@ export function HangSellDialog({ order, onConfirm }: HangSellDialogProps) {
             {`${address.provinceName ?? ''}${address.cityName ?? ''}${address.areaName ?? ''}${address.detail ?? ''}`}
           </ClampText>
         </div>
-        <RowIconButton
+        <EditIcon
           className="self-buy-edit"
           label="修改地址"
-          glyph={Glyph.edit}
           size={sp(36)}
-          color={AppColor.gray}
           onTap={() => void changeAddress()}
         />
       </div>

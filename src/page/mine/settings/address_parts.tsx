@@ -108,13 +108,24 @@ export function WaveSpinner({ size = 60, color = AppColor.red }: { size?: number
   );
 }
 
-export function EditIcon({ onTap }: { onTap: () => void }) {
+/** The grey pen that edits an address (an address row's is the smaller, named "编辑地址"). */
+export function EditIcon({
+  onTap,
+  label = '编辑地址',
+  size = sp(30),
+  className = 'address-edit',
+}: {
+  onTap: () => void;
+  label?: string;
+  size?: number;
+  className?: string;
+}) {
   return (
     <RowIconButton
-      className="address-edit"
-      label="编辑地址"
+      className={className}
+      label={label}
       glyph={Glyph.edit}
-      size={sp(30)}
+      size={size}
       color={AppColor.gray}
       onTap={onTap}
     />
