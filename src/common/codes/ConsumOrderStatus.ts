@@ -5,17 +5,17 @@ import { labelledTable, type CodeOf } from './codeTable';
 // order page shows one tab per state, in code order: tab index = code - 2.
 
 const states = labelledTable([
-  /** On consignment. */
+  // On consignment.
   [2, 'consigning', '正在寄卖'],
-  /** Sold. */
+  // Sold.
   [3, 'sold', '寄卖成功'],
-  /** The consignment ended unsold (or was cancelled). */
+  // The consignment ended unsold (or was cancelled).
   [4, 'failed', '寄卖失败'],
-  /** Bought back by the owner. */
+  // Bought back by the owner.
   [5, 'selfBought', '自购订单'],
-  /** Shipped to the owner. */
+  // Shipped to the owner.
   [6, 'awaitingReceipt', '待收货'],
-  /** Received. */
+  // Received.
   [7, 'completed', '已完成'],
 ]);
 
