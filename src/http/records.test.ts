@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError, type JsonMap } from './json';
-import { fieldRecord, readFields, writeScalars } from './records';
+import { fieldRecord, readFields, readFilled, writeScalars } from './records';
 
 const TABLE = [
   ['id', 'int'],
@@ -45,5 +45,24 @@ describe('field tables', () => {
       isCheck: null,
       extra: null,
     });
+  });
+
+  it('fills only the absent or null fields it is given, keeping zero, false and empty text as read', () => {
+    const fill = { id: 9, price: 1, name: '-' };
+    expect(readFilled({ id: null, isCheck: true }, TABLE, fill)).toEqual({
+      id: 9,
+      price: 1,
+      name: '-',
+      isCheck: true,
+      extra: undefined,
+    });
+    expect(readFilled({ id: 0, price: 0, name: '', isCheck: false }, TABLE, fill)).toEqual({
+      id: 0,
+      price: 0,
+      name: '',
+      isCheck: false,
+      extra: undefined,
+    });
+    expect(() => readFilled({ name: 7 }, TABLE, fill)).toThrow(DecodeError);
   });
 });

@@ -67,6 +67,25 @@ export function readFields<const T extends FieldTable>(m: JsonMap, table: T): Fi
   return out as FieldsOf<T>;
 }
 
+/** The fields of a table that a record fills with a value of their own when absent. */
+export type FieldFill<T extends FieldTable> = { [K in keyof FieldsOf<T>]?: NonNullable<FieldsOf<T>[K]> };
+
+/** The record `readFields` reads, with the fields of `fill` never undefined. */
+export type FilledFields<T extends FieldTable, F extends FieldFill<T>> = Omit<FieldsOf<T>, keyof F> & {
+  [K in keyof F]-?: NonNullable<FieldsOf<T>[K & keyof FieldsOf<T>]>;
+};
+
+/** Reads a record by its field table, an absent or null field of `fill` taking its value there. */
+export function readFilled<const T extends FieldTable, const F extends FieldFill<T>>(
+  m: JsonMap,
+  table: T,
+  fill: F,
+): FilledFields<T, F> {
+  const out: Record<string, unknown> = readFields(m, table);
+  for (const [key, value] of Object.entries(fill)) out[key] ??= value;
+  return out as FilledFields<T, F>;
+}
+
 /**
  * A scalar value in its text form: a text unchanged, a number as its plain
  * decimal text (an integral 12.0 gives "12"), a boolean as "true" or "false";

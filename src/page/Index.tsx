@@ -11,6 +11,7 @@ import { bundleGlyphs, Glyph, Iconfont } from '../tools/Iconfont';
 import { loadWhenIdle } from '../tools/idle';
 import { TabOfCaller } from '../tools/useOnScreen';
 import './tab_shell.css';
+import { TabButton } from '../tools/TabButton';
 
 /** A module loader that asks once and hands everyone the same answer. */
 function once<T>(load: () => Promise<T>): () => Promise<T> {
@@ -164,21 +165,19 @@ export default function Index() {
         {TAB_ITEMS.map((item, i) => {
           const color = i === index ? AppColor.red : '#8E8E93';
           return (
-            <button
+            <TabButton
               key={i}
-              type="button"
+              selected={i === index}
               className="tab-bar-item"
-              aria-selected={i === index}
-              role="tab"
-              onClick={() => {
+              style={{ color }}
+              onTap={() => {
                 log(i);
                 current.changeIndex(i);
               }}
-              style={{ color }}
             >
               <Iconfont code={item.icon} size={30} color={color} />
               <span className="tab-bar-label">{item.label}</span>
-            </button>
+            </TabButton>
           );
         })}
       </nav>

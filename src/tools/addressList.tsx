@@ -8,6 +8,10 @@ import { addressesOf, fullAddress, type AddressDetailModel } from '../http/resou
 import './controls.css';
 import './addressList.css';
 import { useScope } from '../routers/navigator';
+import { AppColor } from '../common/AppColor';
+import { sp } from '../common/screen';
+import { RowIconButton } from './RowIconButton';
+import { Glyph } from './Iconfont';
 
 /**
  * The signed-in user's addresses. `list` is null until the first answer has
@@ -86,5 +90,29 @@ export function AddressRow({
         {trailing}
       </div>
     </div>
+  );
+}
+
+/** The grey pen that edits an address (an address row's is the smaller, named "编辑地址"). */
+export function EditIcon({
+  onTap,
+  label = '编辑地址',
+  size = sp(30),
+  className = 'address-edit',
+}: {
+  onTap: () => void;
+  label?: string;
+  size?: number;
+  className?: string;
+}) {
+  return (
+    <RowIconButton
+      className={className}
+      label={label}
+      glyph={Glyph.edit}
+      size={size}
+      color={AppColor.gray}
+      onTap={onTap}
+    />
   );
 }

@@ -37,12 +37,24 @@ function setup(extra: Partial<PagedListOptions<Row>> = {}) {
   return { ...b, hook, list: () => hook.result.current };
 }
 
+type Setup = ReturnType<typeof setup>;
+
+/** Answers page 1 with `first`, then pulls up once for each of `more` and answers it. */
+async function loadPages(t: Setup, first: Row[], ...more: Row[][]) {
+  await t.answer(0, first);
+  for (const [i, page] of more.entries()) {
+    await start(() => t.list().loadMore());
+    await t.answer(i + 1, page);
+  }
+}
+
+/** The ids of the records the list holds, in order. */
+const ids = (t: Setup) => t.list().items.map((r) => r.id);
+
 /** A keeping list with records 1, 2 (page 1) and 3 (page 2) whose refresh has started; `applied` is what it resolved with. */
 async function keepingRefreshAfterTwoPages() {
   const t = setup({ keepOnRefresh: true });
-  await t.answer(0, rows(1, 2));
-  await start(() => t.list().loadMore());
-  await t.answer(1, rows(3));
+  await loadPages(t, rows(1, 2), rows(3));
   let applied: boolean | undefined;
   await act(async () => {
     void t
@@ -57,30 +69,22 @@ describe('paged list: page numbers', () => {
   it('asks 1, then 2 and 3 on pull-ups; a refresh starts again at 1 and the next pull-up asks 2', async () => {
     const t = setup();
     expect(t.list().phase).toBe('loading');
-    await t.answer(0, rows(1, 2));
-    await start(() => t.list().loadMore());
-    await t.answer(1, rows(3));
-    await start(() => t.list().loadMore());
-    await t.answer(2, rows(4));
-    expect(t.list().items.map((r) => r.id)).toEqual([1, 2, 3, 4]);
+    await loadPages(t, rows(1, 2), rows(3), rows(4));
+    expect(ids(t)).toEqual([1, 2, 3, 4]);
     expect(t.list().page).toBe(3);
     await start(() => t.list().refresh());
     await t.answer(3, rows(9));
-    expect(t.list().items.map((r) => r.id)).toEqual([9]);
+    expect(ids(t)).toEqual([9]);
     await start(() => t.list().loadMore());
     expect(t.pages()).toEqual([1, 2, 3, 1, 2]);
   });
 
   it('a replacing refresh cuts back to the first page at once; a pull-up meanwhile asks page 2', async () => {
     const t = setup();
-    await t.answer(0, rows(1, 2));
-    await start(() => t.list().loadMore());
-    await t.answer(1, rows(3));
-    await start(() => t.list().loadMore());
-    await t.answer(2, rows(4));
+    await loadPages(t, rows(1, 2), rows(3), rows(4));
     await start(() => t.list().refresh());
     // Page 1 of the refresh is still under way.
-    expect(t.list().items.map((r) => r.id)).toEqual([1, 2]);
+    expect(ids(t)).toEqual([1, 2]);
     expect(t.list().page).toBe(1);
     await start(() => t.list().loadMore());
     expect(t.pages()).toEqual([1, 2, 3, 1, 2]);
@@ -88,11 +92,11 @@ describe('paged list: page numbers', () => {
 
   it('a keeping refresh holds every record and the counter until page 1 answers', async () => {
     const { t, applied } = await keepingRefreshAfterTwoPages();
-    expect(t.list().items.map((r) => r.id)).toEqual([1, 2, 3]);
+    expect(ids(t)).toEqual([1, 2, 3]);
     expect(t.list().page).toBe(2);
     await t.answer(2, rows(7));
     expect(applied()).toBe(true);
-    expect(t.list().items.map((r) => r.id)).toEqual([7]);
+    expect(ids(t)).toEqual([7]);
     expect(t.list().page).toBe(1);
   });
 
@@ -100,7 +104,7 @@ describe('paged list: page numbers', () => {
     const { t, applied } = await keepingRefreshAfterTwoPages();
     await t.answer(2, new Error('refused'));
     expect(applied()).toBe(false);
-    expect(t.list().items.map((r) => r.id)).toEqual([1, 2, 3]);
+    expect(ids(t)).toEqual([1, 2, 3]);
     expect(t.list().page).toBe(2);
     await start(() => t.list().loadMore());
     expect(t.pages()).toEqual([1, 2, 1, 3]);
@@ -108,11 +112,9 @@ describe('paged list: page numbers', () => {
 
   it('merge mode keeps the appended pages while its refresh runs', async () => {
     const t = setup({ refreshMode: 'merge' });
-    await t.answer(0, rows(1));
-    await start(() => t.list().loadMore());
-    await t.answer(1, rows(2));
+    await loadPages(t, rows(1), rows(2));
     await start(() => t.list().refresh());
-    expect(t.list().items.map((r) => r.id)).toEqual([1, 2]);
+    expect(ids(t)).toEqual([1, 2]);
     expect(t.list().page).toBe(2);
   });
 
@@ -134,9 +136,7 @@ describe('paged list: page numbers', () => {
     ['stays', false, 1, [1, 2, 2]],
   ])('an empty page adds nothing and the counter %s', async (_n, advances, page, asked) => {
     const t = setup({ emptyPageAdvances: advances });
-    await t.answer(0, rows(1));
-    await start(() => t.list().loadMore());
-    await t.answer(1, []);
+    await loadPages(t, rows(1), []);
     expect(t.list().items).toHaveLength(1);
     expect(t.list().page).toBe(page);
     // nothing asks again by itself
@@ -168,7 +168,7 @@ describe('paged list: overlapping requests', () => {
     await start(() => t.list().refresh()); // page 1 again
     await t.answer(2, rows(5));
     await t.answer(1, rows(2)); // the stale page 2
-    expect(t.list().items.map((r) => r.id)).toEqual([5]);
+    expect(ids(t)).toEqual([5]);
     expect(t.list().page).toBe(1);
     await start(() => t.list().loadMore());
     expect(t.pages()).toEqual([1, 2, 1, 2]);
@@ -176,14 +176,12 @@ describe('paged list: overlapping requests', () => {
 
   it('a load-more started during a refresh asks page 2 and follows the new page 1', async () => {
     const t = setup();
-    await t.answer(0, rows(1));
-    await start(() => t.list().loadMore());
-    await t.answer(1, rows(2));
+    await loadPages(t, rows(1), rows(2));
     await start(() => t.list().refresh()); // page 1 again, still under way
     await start(() => t.list().loadMore()); // the list is back at page 1: asks page 2
     await t.answer(2, rows(9));
     await t.answer(3, rows(3));
-    expect(t.list().items.map((r) => r.id)).toEqual([9, 3]);
+    expect(ids(t)).toEqual([9, 3]);
     expect(t.list().page).toBe(2);
     expect(t.list().more).toBe('idle');
     await start(() => t.list().loadMore());
@@ -197,7 +195,7 @@ describe('paged list: overlapping requests', () => {
     await start(() => t.list().refresh());
     await t.answer(2, rows(3));
     await t.answer(1, rows(2));
-    expect(t.list().items.map((r) => r.id)).toEqual([3]);
+    expect(ids(t)).toEqual([3]);
   });
 
   it('a failed refresh keeps what is shown; a failed first load offers a retry', async () => {
@@ -210,27 +208,23 @@ describe('paged list: overlapping requests', () => {
     await start(() => t.list().refresh());
     await t.answer(2, new Error('down'));
     expect(t.list().phase).toBe('ready');
-    expect(t.list().items.map((r) => r.id)).toEqual([1]);
+    expect(ids(t)).toEqual([1]);
   });
 });
 
 describe('paged list: first-page records', () => {
   it('skips repeats within a first page; later pages are taken whole', async () => {
     const t = setup({ dedupeFirstPage: true });
-    await t.answer(0, rows(1, 2, 1));
-    await start(() => t.list().loadMore());
-    await t.answer(1, rows(2, 3));
-    expect(t.list().items.map((r) => r.id)).toEqual([1, 2, 2, 3]);
+    await loadPages(t, rows(1, 2, 1), rows(2, 3));
+    expect(ids(t)).toEqual([1, 2, 2, 3]);
   });
 
   it('merge mode keeps the list and counter and appends only unseen records of page 1', async () => {
     const t = setup({ refreshMode: 'merge' });
-    await t.answer(0, rows(1, 2));
-    await start(() => t.list().loadMore());
-    await t.answer(1, rows(3));
+    await loadPages(t, rows(1, 2), rows(3));
     await start(() => t.list().refresh());
     await t.answer(2, rows(0, 1, 2));
-    expect(t.list().items.map((r) => r.id)).toEqual([1, 2, 3, 0]);
+    expect(ids(t)).toEqual([1, 2, 3, 0]);
     await start(() => t.list().loadMore());
     expect(t.pages()).toEqual([1, 2, 1, 3]);
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Valid } from './Valid';
 import { fixed2, money, realText, isAmountText } from './number';
-import { maskMobile } from './mask';
+import { cardTail, maskHolder, maskMobile, maskZhifubao } from './mask';
 import {
   MineProvider,
   CurrentIndexProvider,
@@ -106,13 +106,29 @@ describe('number texts and money', () => {
   ])('amount text %j -> %s', (t, ok) => expect(isAmountText(t)).toBe(ok));
 });
 
-describe('maskMobile', () => {
-  it.each([
-    ['13812345678', '138****5678'],
-    ['1381234', '138****'],
-    ['138123', '138123'],
-    ['', ''],
-  ])('%j -> %j', (m, masked) => expect(maskMobile(m)).toBe(masked));
+describe('masks', () => {
+  const cases: Array<[(value: string | undefined) => string, string | undefined, string]> = [
+    [maskMobile, '13812345678', '138****5678'],
+    [maskMobile, '1381234', '138****'],
+    [maskMobile, '138123', '138123'],
+    [maskMobile, '', ''],
+    [maskZhifubao, '13800138000', '138****8000'],
+    [maskZhifubao, 'abc123456', 'abc****56'],
+    [maskZhifubao, '12345678', ''],
+    [maskZhifubao, '', ''],
+    [maskZhifubao, undefined, ''],
+    [cardTail, '6222021234567890123', '0123'],
+    [cardTail, '12345678', '12345678'],
+    [cardTail, undefined, ''],
+    [maskHolder, '林澜栖', '林**'],
+    [maskHolder, '王五', '王**'],
+    [maskHolder, '林', '林'],
+    [maskHolder, undefined, ''],
+  ];
+  it.each(cases.map(([mask, value, shown]) => [mask.name, value, shown, mask] as const))(
+    '%s(%j) -> %j',
+    (_name, value, shown, mask) => expect(mask(value)).toBe(shown),
+  );
 });
 
 describe('providers', () => {

@@ -1,38 +1,33 @@
-import { codesOf, type CodeOf } from './codeTable';
+import { labelledTable, type CodeOf } from './codeTable';
 
 // The states of a consumer order (goods bought as consumer goods and put up for
 // consignment), as the order list query takes them in `status`. The consumer-
 // order page shows one tab per state, in code order: tab index = code - 2.
 
-export const ConsumOrderStatus = {
-  /** 正在寄卖: on consignment. */
-  consigning: 2,
-  /** 寄卖成功: sold. */
-  sold: 3,
-  /** 寄卖失败: the consignment ended unsold (or was cancelled). */
-  failed: 4,
-  /** 自购订单: bought back by the owner. */
-  selfBought: 5,
-  /** 待收货: shipped to the owner. */
-  awaitingReceipt: 6,
-  /** 已完成: received. */
-  completed: 7,
-} as const;
+const states = labelledTable([
+  // On consignment.
+  [2, 'consigning', '正在寄卖'],
+  // Sold.
+  [3, 'sold', '寄卖成功'],
+  // The consignment ended unsold (or was cancelled).
+  [4, 'failed', '寄卖失败'],
+  // Bought back by the owner.
+  [5, 'selfBought', '自购订单'],
+  // Shipped to the owner.
+  [6, 'awaitingReceipt', '待收货'],
+  // Received.
+  [7, 'completed', '已完成'],
+]);
+
+export const ConsumOrderStatus = states.table;
 
 export type ConsumOrderStatusCode = CodeOf<typeof ConsumOrderStatus>;
 
 /** Every state a consumer order can be asked for. */
-export const CONSUM_ORDER_STATES: readonly number[] = codesOf(ConsumOrderStatus);
+export const CONSUM_ORDER_STATES: readonly number[] = states.codes;
 
 /** The tab labels, in code order. */
-export const CONSUM_ORDER_TABS: readonly string[] = [
-  '正在寄卖',
-  '寄卖成功',
-  '寄卖失败',
-  '自购订单',
-  '待收货',
-  '已完成',
-];
+export const CONSUM_ORDER_TABS: readonly string[] = states.labels;
 
 /** The state code of a tab index. */
 export const consumOrderStatusOfTab = (index: number): ConsumOrderStatusCode =>

@@ -1,6 +1,6 @@
 import { apiPathTable } from '../apiPathTable';
 import { asObject, isObject } from '../json';
-import { type FieldTable, readFields, writeScalars } from '../records';
+import { type FieldTable, fieldRecord, readFields, writeScalars } from '../records';
 import { call, type Reply } from '../request';
 
 // The user record ("/User/findUserByid"): the signed-in user, or the user of a new token.
@@ -38,36 +38,11 @@ const KEYS = [
 
 type BackendKey = (typeof KEYS)[number][0];
 
-/** The user record: the backend's user object plus fields only the device knows. */
-export class UserInfoModel {
-  mail?: string;
-  invitecode?: string;
-  team_commission?: number;
-  pid?: number;
-  remark?: string;
-  qqid?: string;
-  pName?: string;
-  enable?: number;
-  levelId?: number;
-  lastDay?: number;
-  nickname?: string;
-  commission1?: number;
-  commission?: number;
-  id?: number;
-  pMobile?: string;
-  wxopenid?: string;
-  team_commission1?: number;
-  created?: string;
-  /** 1 male, 0 female. */
-  sex?: number;
-  mobile?: string;
-  levelName?: string;
-  avatar?: string;
-  wxunionid?: string;
-  expire?: string;
-  name?: string;
-  device?: string;
-  account?: string;
+/**
+ * The user record: the backend's user object (the fields of `KEYS`, read and
+ * written in their order) plus fields only the device knows.
+ */
+export class UserInfoModel extends fieldRecord(KEYS) {
   // Kept only on the device.
   token?: string;
   zhifubaoNum?: string;

@@ -1,21 +1,15 @@
 import { useEffect, useState } from 'react';
 import { useScope } from '../../routers/navigator';
-import { TitleBar } from '../../tools/controls';
+import { NOTHING_PUBLISHED, PublishedPage, type Published } from '../../tools/published';
 import { loggedReply } from '../../tools/asking';
 import { getPushMessage, setPushMessageRead } from './api';
 import './mall.css';
-
-interface Shown {
-  title: string;
-  content: string;
-  created: string;
-}
 
 /**
  * Loads the message and, once its details came with status 200, marks it read
  * (without waiting). Texts arriving after the page closed are not applied.
  */
-async function loadMessage(id: string | undefined, apply: (s: Shown) => void) {
+async function loadMessage(id: string | undefined, apply: (s: Published) => void) {
   if (!id) return;
   const reply = await loggedReply('详细信息---》', () => getPushMessage(id));
   if (!reply?.ok) return;
@@ -29,7 +23,7 @@ async function loadMessage(id: string | undefined, apply: (s: Shown) => void) {
 
 /** One push message: its title, its publication time and its text. */
 export default function JPUSHMessageDetail({ id }: { id?: string }) {
-  const [shown, setShown] = useState<Shown>({ title: '', content: '', created: '' });
+  const [shown, setShown] = useState<Published>(NOTHING_PUBLISHED);
 
   const scope = useScope();
   useEffect(() => {
@@ -37,17 +31,8 @@ export default function JPUSHMessageDetail({ id }: { id?: string }) {
   }, [id, scope]);
 
   return (
-    <div className="page" data-testid="push-message-detail">
-      <TitleBar title={shown.title} />
-      <div className="page-body push-detail-body">
-        <div className="push-detail-panel">
-          <div className="text-size text-main push-detail-title">{shown.title}</div>
-          <div className="push-detail-space-20" />
-          <div className="text-size push-detail-date">发布时间{shown.created}</div>
-          <div className="push-detail-space-40" />
-          <div className="text-size text-main push-detail-content">{shown.content}</div>
-        </div>
-      </div>
-    </div>
+    <PublishedPage testId="push-message-detail" shown={shown} wideGap>
+      <div className="text-size text-main push-detail-content">{shown.content}</div>
+    </PublishedPage>
   );
 }

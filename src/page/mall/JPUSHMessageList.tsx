@@ -48,7 +48,11 @@ export default function JPUSHMessageList() {
     <div className="page" data-testid="push-message-list">
       <TitleBar title="消息" />
       <div className="page-body push-list-body">
-        <PagedListView list={list} empty={<p className="text-faint push-empty">暂无消息</p>} testId="push-list">
+        <PagedListView
+          list={list}
+          empty={<p className="text-faint push-empty">暂无消息</p>}
+          testId="push-list"
+        >
           {(items) =>
             items.map((m, i) => (
               <MessageRow key={m.id ?? `i${i}`} m={m} first={i === 0} onTap={() => void open(m, i)} />

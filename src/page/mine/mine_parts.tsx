@@ -16,35 +16,38 @@ import type { AccountSummary } from '../../http/resources/account';
 type Tile = { label: string; picture: string };
 // The tiles' icons are WebP at the size they are shown; the default avatar is a PNG.
 const pic = (name: string) => `/images/Mine/${name}.webp`;
+/** Tiles from [label, picture name] pairs. */
+const tilesOf = (pairs: Array<[label: string, picture: string]>): Tile[] =>
+  pairs.map(([label, picture]) => ({ label, picture: pic(picture) }));
 
 /** Opens a page of the personal centre, sliding in from the right. */
 const openFromRight = (route: RouteTarget) => Application.router.navigateTo(route, { transition: 'right' });
 
-export const ORDER_TILES: Tile[] = [
-  { label: '待付款', picture: pic('daifukuan') },
-  { label: '待发货', picture: pic('daifahuo') },
-  { label: '待收货', picture: pic('daishouhuo') },
-  { label: '已完成', picture: pic('yiwancheng') },
-  { label: '已取消', picture: pic('yiquxiao') },
-];
+export const ORDER_TILES: Tile[] = tilesOf([
+  ['待付款', 'daifukuan'],
+  ['待发货', 'daifahuo'],
+  ['待收货', 'daishouhuo'],
+  ['已完成', 'yiwancheng'],
+  ['已取消', 'yiquxiao'],
+]);
 
-export const CONSUMER_ORDER_TILES: Tile[] = [
-  { label: '正在寄卖', picture: pic('myOrder_hangOut') },
-  { label: '寄卖成功', picture: pic('myOrder_dealed') },
-  { label: '寄卖失败', picture: pic('myOrder_timeOut') },
-  { label: '自购订单', picture: pic('myOrder_daiziji') },
-];
+export const CONSUMER_ORDER_TILES: Tile[] = tilesOf([
+  ['正在寄卖', 'myOrder_hangOut'],
+  ['寄卖成功', 'myOrder_dealed'],
+  ['寄卖失败', 'myOrder_timeOut'],
+  ['自购订单', 'myOrder_daiziji'],
+]);
 
-export const TOOL_TILES: Tile[] = [
-  { label: '常见问题', picture: pic('changjianwenti') },
-  { label: '关于我们', picture: pic('guanyuwomen') },
-  { label: '我的收藏', picture: pic('wodeshoucang') },
-  { label: '联系客服', picture: pic('lianxikefu') },
-  { label: '澜栖学院', picture: pic('lanqixueyuanIcon') },
-  { label: '意见反馈', picture: pic('yijianfankui') },
-  { label: '分享好友', picture: pic('fenxianghaoyou') },
-  { label: '我的粉丝', picture: pic('wodefensi') },
-];
+export const TOOL_TILES: Tile[] = tilesOf([
+  ['常见问题', 'changjianwenti'],
+  ['关于我们', 'guanyuwomen'],
+  ['我的收藏', 'wodeshoucang'],
+  ['联系客服', 'lianxikefu'],
+  ['澜栖学院', 'lanqixueyuanIcon'],
+  ['意见反馈', 'yijianfankui'],
+  ['分享好友', 'fenxianghaoyou'],
+  ['我的粉丝', 'wodefensi'],
+]);
 
 /** A row of tiles; a `lazy` row, lower on the tab, fetches its icons only as it comes near the screen. */
 const tileRow = (tiles: Tile[], lazy = false) => (

@@ -8,6 +8,7 @@ import { BuildAppBar } from '../../tools/searchBars';
 import { ProductCategoryModel, type ProductCategoryData } from './product_category_model';
 import { getProductCategory } from './api';
 import './product_category.css';
+import { TabButton } from '../../tools/TabButton';
 
 const ProductCategoryDetails1 = lazy(() => import('./ProductCategoryDetails1'));
 
@@ -119,18 +120,16 @@ export default function ProductCategory() {
 
   function _buildLeftItem(index: number, category: ProductCategoryData, isSelected: boolean) {
     return (
-      <button
+      <TabButton
         key={`${index}-${category.id ?? ''}`}
-        type="button"
-        role="tab"
-        aria-selected={isSelected}
+        selected={isSelected}
         className="category-left-item"
-        onClick={() => tapRow(index)}
+        onTap={() => tapRow(index)}
       >
         <span className="category-left-bar" />
         <span className="gap-w gap-fixed category-left-gap" />
         <span className="category-left-name">{category.name ?? ''}</span>
-      </button>
+      </TabButton>
     );
   }
 

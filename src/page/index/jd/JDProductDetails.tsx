@@ -23,6 +23,7 @@ import {
   type RetailerItem,
 } from './union_result';
 import './jd.css';
+import { TabButton } from '../../../tools/TabButton';
 
 const SAMPLE_ADDRESS = '浙江省杭州市西湖区文三路 478 号华星时代广场';
 
@@ -84,16 +85,9 @@ export default function JDProductDetails({ item }: { item: RetailerItem }) {
   const tabBar = (
     <div className="jd-detail-tabs" role="tablist">
       {['商品', '详情'].map((label, i) => (
-        <button
-          key={label}
-          type="button"
-          role="tab"
-          aria-selected={tab === i}
-          className="jd-detail-tab"
-          onClick={() => setTab(i)}
-        >
+        <TabButton key={label} selected={tab === i} className="jd-detail-tab" onTap={() => setTab(i)}>
           {label}
-        </button>
+        </TabButton>
       ))}
     </div>
   );

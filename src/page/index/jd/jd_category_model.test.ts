@@ -36,18 +36,24 @@ describe('JD zone categories', () => {
   });
 
   it.each([
-    ['missing file', null, 'refused'],
-    ['not JSON', '{data:', 'refused'],
-    ['not an object', '[]', 'refused'],
-    ['a catId written as text', '{"data":[{"name":"食品","catId":"1320"}]}', 'refused'],
-    ['an entry that is not an object', '{"data":[1]}', 'refused'],
-    ['no data key', '{}', 'no tabs'],
-    ['data null', '{"data":null}', 'no tabs'],
-    ['only name and catId', '{"data":[{"name":"食品","catId":1320}]}', 'one tab'],
-  ])('%s', (_name, text, outcome) => {
-    const list = parseCategories(text);
-    if (outcome === 'refused') expect(list).toBeNull();
-    else if (outcome === 'no tabs') expect(list!.data).toBeUndefined();
-    else expect(list!.data!.map((d) => [d.name, d.catId])).toEqual([['食品', 1320]]);
+    ['missing file', null],
+    ['not JSON', '{data:'],
+    ['not an object', '[]'],
+    ['a catId written as text', '{"data":[{"name":"食品","catId":"1320"}]}'],
+    ['an entry that is not an object', '{"data":[1]}'],
+  ])('refuses %s', (_name, text) => {
+    expect(parseCategories(text)).toBeNull();
+  });
+
+  it.each([
+    ['no data key', '{}'],
+    ['data null', '{"data":null}'],
+  ])('gives no tabs for %s', (_name, text) => {
+    expect(parseCategories(text)!.data).toBeUndefined();
+  });
+
+  it('reads an entry of only name and catId as one tab', () => {
+    const list = parseCategories('{"data":[{"name":"食品","catId":1320}]}');
+    expect(list!.data!.map((d) => [d.name, d.catId])).toEqual([['食品', 1320]]);
   });
 });

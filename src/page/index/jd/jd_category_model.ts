@@ -1,5 +1,5 @@
 import { asList, asObject, type JsonMap } from '../../../http/json';
-import { type FieldTable, readFields } from '../../../http/records';
+import { type FieldTable, fieldRecord, readFields } from '../../../http/records';
 
 const CATEGORY_FIELDS = [
   ['id', 'int'],
@@ -15,18 +15,7 @@ const CATEGORY_FIELDS = [
 ] as const satisfies FieldTable;
 
 /** One category of the JD zone: a tab whose goods are queried by `catId`. */
-export class Data {
-  id?: number;
-  created?: string;
-  unionId?: number;
-  catId?: number;
-  catParentId?: number;
-  parentId?: number;
-  name?: string;
-  displayOrder?: number;
-  enabled?: number;
-  ifCrawl?: number;
-
+export class Data extends fieldRecord(CATEGORY_FIELDS) {
   static fromJson(json: unknown): Data {
     return Object.assign(new Data(), readFields(asObject(json, 'category'), CATEGORY_FIELDS));
   }

@@ -11,7 +11,7 @@ import { Glyph, Iconfont } from '../../../tools/Iconfont';
 import { maskMobile } from '../../../tools/mask';
 import { fixed2, money, realText } from '../../../tools/number';
 import { showToast } from '../../../tools/toast';
-import { BusyMark } from '../../../tools/BusyMark';
+import { BusyButton } from '../../../tools/BusyMark';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { ShoppingCartProvide, type CartInfoModel } from '../../cart/public';
 import type { AddressDetailModel } from '../../../http/resources/addressModels';
@@ -271,29 +271,15 @@ export default function SubmitOrdersPage(props: SubmitOrdersPageProps) {
         </div>
         <div className="order-row-gap" />
         {consignNow && hasItemType(product, 'consignment') ? (
-          <button
-            type="button"
-            className="confirm-capsule confirm-bar-consign"
-            disabled={consigning}
-            aria-busy={consigning}
-            onClick={consign}
-          >
-            {consigning && <BusyMark />}
+          <BusyButton className="confirm-capsule confirm-bar-consign" busy={consigning} onTap={consign}>
             立即寄卖
-          </button>
+          </BusyButton>
         ) : null}
         <div className="gap-w confirm-bar-button-gap" />
         {type === 2 || !consignNow ? (
-          <button
-            type="button"
-            className="confirm-capsule confirm-bar-submit"
-            disabled={submitting}
-            aria-busy={submitting}
-            onClick={submit}
-          >
-            {submitting && <BusyMark />}
+          <BusyButton className="confirm-capsule confirm-bar-submit" busy={submitting} onTap={submit}>
             {type === 1 && isKind(product, 'consignment') ? '立即购买' : '提交订单'}
-          </button>
+          </BusyButton>
         ) : null}
       </div>
       <CenterPopup

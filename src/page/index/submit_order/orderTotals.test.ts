@@ -65,27 +65,6 @@ describe('total line', () => {
     ['cart order, Alipay', { ...base, type: 2, totals: cartTotals }, '￥28.0'],
     ['cart order, coupons', { ...base, type: 2, payTypeIndex: 1, totals: cartTotals }, '消费券2.0'],
     [
-      '(1,3) coupons below the balance',
-      direct(1, 3, { priceTotal: 100, consumeQuanTotal: 20 }, { consumeQuanBalance: 5 }),
-      '￥95.0',
-    ],
-    [
-      '(1,3) coupons within the balance',
-      direct(1, 3, { priceTotal: 100, consumeQuanTotal: 20 }, { consumeQuanBalance: 50 }),
-      '￥80.0',
-    ],
-    [
-      '(1,3) without float drift',
-      direct(1, 3, { priceTotal: 0.3, consumeQuanTotal: 0.1 }, { consumeQuanBalance: 1 }),
-      '￥0.2',
-    ],
-    ['(3,4) without a granted quota', direct(3, 4, { priceTotal: 88 }, { pifaQuanBalance: 30 }), '￥88.0'],
-    [
-      '(3,4) takes the granted quota up to the balance',
-      direct(3, 4, { priceTotal: 88, backPifaQuanTotal: 10 }, { pifaQuanBalance: 4.5 }),
-      '￥83.5',
-    ],
-    [
       '(1,5) coupons chosen',
       direct(1, 5, { priceTotal: 50, consumeQuanTotal: 40 }, { payTypeIndex: 1 }),
       '消费券40.0',
@@ -98,6 +77,23 @@ describe('total line', () => {
     ],
   ])('%s', (_name, args, text) => {
     expect(totalLine(args).text).toBe(text);
+  });
+
+  it.each([
+    ['coupons below the balance', 100, 20, 5, '￥95.0'],
+    ['coupons within the balance', 100, 20, 50, '￥80.0'],
+    ['without float drift', 0.3, 0.1, 1, '￥0.2'],
+  ])('(1,3) %s', (_name, priceTotal, consumeQuanTotal, consumeQuanBalance, text) => {
+    expect(totalLine(direct(1, 3, { priceTotal, consumeQuanTotal }, { consumeQuanBalance })).text).toBe(text);
+  });
+
+  it.each([
+    ['without a granted quota', 0, 30, '￥88.0'],
+    ['takes the granted quota up to the balance', 10, 4.5, '￥83.5'],
+  ])('(3,4) %s', (_name, backPifaQuanTotal, pifaQuanBalance, text) => {
+    expect(totalLine(direct(3, 4, { priceTotal: 88, backPifaQuanTotal }, { pifaQuanBalance })).text).toBe(
+      text,
+    );
   });
 
   it('is struck through only when consignment goods are consigned at once', () => {

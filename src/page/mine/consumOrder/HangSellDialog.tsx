@@ -1,14 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
-import { AppColor } from '../../../common/AppColor';
 import { log } from '../../../common/log';
 import { sp, w } from '../../../common/screen';
 import { ALIPAY_LABEL, WALLET_LABEL } from '../../../common/codes/PickPayType';
 import { appNavigator, useBackCloser, useScope } from '../../../routers/navigator';
-import { Glyph, Iconfont } from '../../../tools/Iconfont';
 import { NetImage } from '../../../tools/NetImage';
 import { showToast } from '../../../tools/toast';
 import { ClampText } from '../../../tools/orderCardPieces';
 import { AddressDetailModel } from '../../../http/resources/addressModels';
+import { EditIcon } from '../../../tools/addressList';
 import { queryAddresses } from './api';
 import { realOf, textOf, type ConsumOrderRecord } from './records';
 import './consumOrder.css';
@@ -107,14 +106,12 @@ export function HangSellDialog({ order, onConfirm }: HangSellDialogProps) {
             {`${address.provinceName ?? ''}${address.cityName ?? ''}${address.areaName ?? ''}${address.detail ?? ''}`}
           </ClampText>
         </div>
-        <button
-          type="button"
-          className="icon-button self-buy-edit"
-          aria-label="修改地址"
-          onClick={() => void changeAddress()}
-        >
-          <Iconfont code={Glyph.edit} size={sp(36)} color={AppColor.gray} />
-        </button>
+        <EditIcon
+          className="self-buy-edit"
+          label="修改地址"
+          size={sp(36)}
+          onTap={() => void changeAddress()}
+        />
       </div>
       <div className="gap-h gap-fixed self-buy-gap-wide" />
       <div role="radiogroup" aria-label="支付方式" className="self-buy-line self-buy-pay-line">

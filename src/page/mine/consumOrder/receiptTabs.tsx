@@ -64,17 +64,22 @@ function OwnGoodsRow({ order }: { order: ConsumOrderRecord }) {
 
 /**
  * A card of these tabs: the shop row with the order's time and `state` after it,
- * the order's goods row, then `rest`.
+ * the order's goods row, the goods list of a shipped order, the count and price
+ * row, then the line of the goods count, the pay line and `actions`.
  */
 function ReceiptCard({
   order,
   state,
-  rest,
+  done,
+  actions,
 }: {
   order: ConsumOrderRecord;
   state: ReactNode;
-  rest: ReactNode;
+  /** The order was received ("已完成"); otherwise it is on its way. */
+  done: boolean;
+  actions: ReactNode;
 }) {
+  const count = intText(order, 'productCount');
   return (
     <CardShell order={order}>
       <div className="consum-card-spacer" />
@@ -89,7 +94,22 @@ function ReceiptCard({
         }
       />
       <OwnGoodsRow order={order} />
-      {rest}
+      {!done && <GoodsInfo products={productsOf(order)} />}
+      <GoodsCountPriceInfo orderNumber={intText(order, 'id')} border />
+      <div className="gap-h consum-gap-20" />
+      <div className={done ? 'consum-receipt-bottom consum-completed-bottom' : 'consum-receipt-bottom'}>
+        <span className={done ? 'gap-w consum-gap-30' : 'gap-w consum-gap-10'} />
+        <span className={done ? 'text-size consum-receipt-time' : 'text-size consum-receipt-count'}>
+          {done ? `共${count}件商品` : `共${count}件商品  `}
+        </span>
+        <span
+          className={`text-size text-main consum-ellipsis ${done ? 'consum-completed-pay' : 'consum-receipt-pay'}`}
+        >
+          {consumPayLine(order)}
+        </span>
+        {actions}
+      </div>
+      {!done && <div className="gap-h consum-gap-20" />}
     </CardShell>
   );
 }
@@ -135,21 +155,13 @@ export function ShouHuoOrder() {
           <span className="gap-w consum-gap-40" />
         </>
       }
-      rest={
+      done={false}
+      actions={
         <>
-          <GoodsInfo products={productsOf(order)} />
-          <GoodsCountPriceInfo orderNumber={intText(order, 'id')} border />
-          <div className="gap-h consum-gap-20" />
-          <div className="consum-receipt-bottom">
-            <span className="gap-w consum-gap-10" />
-            <span className="text-size consum-receipt-count">{`共${intText(order, 'productCount')}件商品  `}</span>
-            <span className="text-size text-main consum-ellipsis consum-receipt-pay">{consumPayLine(order)}</span>
-            <RoundOutlineButton text="查看物流" onTap={() => showLogistics(order)} />
-            <span className="gap-w consum-gap-6" />
-            <RoundOutlineButton text="确认收货" onTap={() => askReceipt(orderIdOf(order))} />
-            <span className="gap-w consum-gap-30" />
-          </div>
-          <div className="gap-h consum-gap-20" />
+          <RoundOutlineButton text="查看物流" onTap={() => showLogistics(order)} />
+          <span className="gap-w consum-gap-6" />
+          <RoundOutlineButton text="确认收货" onTap={() => askReceipt(orderIdOf(order))} />
+          <span className="gap-w consum-gap-30" />
         </>
       }
     />
@@ -170,25 +182,19 @@ export function WanChengOrder() {
       key={orderIdOf(order)}
       order={order}
       state={<img src="/images/Mine/mine_orderComplete.png" alt="已完成" className="consum-complete-stamp" />}
-      rest={
+      done
+      actions={
         <>
-          <GoodsCountPriceInfo orderNumber={intText(order, 'id')} border />
-          <div className="gap-h consum-gap-20" />
-          <div className="consum-receipt-bottom consum-completed-bottom">
-            <span className="gap-w consum-gap-30" />
-            <span className="text-size consum-receipt-time">{`共${intText(order, 'productCount')}件商品`}</span>
-            <span className="text-size text-main consum-ellipsis consum-completed-pay">{consumPayLine(order)}</span>
-            <span className="consum-fill" />
-            <span onClick={(e) => e.stopPropagation()}>
-              <MyOutLineButton
-                text="查看物流"
-                textStyle={{ color: AppColor.darkGray, padding: `0 ${w(24)}px` }}
-                borderColor={AppColor.darkGray}
-                onPressed={() => showLogistics(order)}
-              />
-            </span>
-            <span className="gap-w consum-gap-30" />
-          </div>
+          <span className="consum-fill" />
+          <span onClick={(e) => e.stopPropagation()}>
+            <MyOutLineButton
+              text="查看物流"
+              textStyle={{ color: AppColor.darkGray, padding: `0 ${w(24)}px` }}
+              borderColor={AppColor.darkGray}
+              onPressed={() => showLogistics(order)}
+            />
+          </span>
+          <span className="gap-w consum-gap-30" />
         </>
       }
     />

@@ -3,7 +3,7 @@ import { pickPayTypeOf } from '../../../common/codes/PickPayType';
 import { failedCanSelfBuy } from './consigningTabs';
 import { detailRows, goodsLines } from './ConsumOrderDetails';
 import { consumPayLine } from './receiptTabs';
-import { decodeEnvelope } from '../../../http/json';
+import { dataWritten } from '../../../testing/answers';
 import { decodeConsumOrderRecord, hasLogistics, intText, realOf } from './records';
 
 describe('consumer-order records', () => {
@@ -23,8 +23,7 @@ describe('consumer-order records', () => {
     ['12.50', '12.5'],
     ['null', ''],
   ])('shows the number written %s as "%s"', (literal, text) => {
-    const env = decodeEnvelope(`{"status":200,"data":{"price":${literal}}}`);
-    expect(realOf(decodeConsumOrderRecord(env.data), 'price')).toBe(text);
+    expect(realOf(decodeConsumOrderRecord(dataWritten('price', literal)), 'price')).toBe(text);
   });
 
   it('shows integers as their digits', () => {

@@ -50,7 +50,9 @@ export function OrderTimeOut() {
   const card = (order: ConsumOrderRecord) => (
     <CardShell key={orderIdOf(order)} order={order}>
       {bar}
-      <div className="text-size text-sub consum-order-text consum-pre consum-self-bought-line">{orderLine(order)}</div>
+      <div className="text-size text-sub consum-order-text consum-pre consum-self-bought-line">
+        {orderLine(order)}
+      </div>
       <div className="consum-self-bought-goods">{goodsOf(order)}</div>
     </CardShell>
   );

@@ -5,7 +5,8 @@ import { RequestError } from '../../../http/request';
 import { TitleBar } from '../../../tools/controls';
 import { PagedListView, usePagedList } from '../../../tools/paged';
 import { queryWithdrawals } from './api';
-import { cardTail, maskHolder, maskZhifubao, type WithdrawRecord } from './wallet_models';
+import { cardTail, maskHolder, maskZhifubao } from '../../../tools/mask';
+import type { WithdrawRecord } from './wallet_models';
 import './wallet.css';
 import { useScope } from '../../../routers/navigator';
 

@@ -96,11 +96,8 @@ export default function ExchangeToJuan() {
         </div>
         <div className="wallet-white convert-line">
           <AmountField
-            className="convert-entry"
-            signSize={36}
-            inputClass="convert-input"
+            form="convert"
             label="申请金额"
-            inputMode="decimal"
             value={amount}
             onChange={(text) => {
               log(`转券数量${text}`);

@@ -7,7 +7,7 @@ import { YueToQuan } from '../../../provide/providers';
 import { useOnResume, useScope } from '../../../routers/navigator';
 import { fixed2 } from '../../../tools/number';
 import { PagedListView, usePagedList } from '../../../tools/paged';
-import { AccountCurrency } from '../../../common/codes/AccountCurrency';
+import { AccountCurrency, accountCurrencyLabel } from '../../../common/codes/AccountCurrency';
 import { queryLedger } from './api';
 import type { AccountEntry } from './wallet_models';
 import './wallet.css';
@@ -26,19 +26,19 @@ interface LedgerKind {
 export const LEDGERS: Record<'balance' | 'coupons' | 'quota', LedgerKind> = {
   balance: {
     currency: AccountCurrency.balance,
-    balanceLine: (b) => `余额¥${b}元`,
+    balanceLine: (b) => `${accountCurrencyLabel(AccountCurrency.balance)}¥${b}元`,
     watchesWallet: true,
     cutRemark: false,
   },
   coupons: {
     currency: AccountCurrency.coupons,
-    balanceLine: (b) => `消费券${b}`,
+    balanceLine: (b) => `${accountCurrencyLabel(AccountCurrency.coupons)}${b}`,
     watchesWallet: true,
     cutRemark: true,
   },
   quota: {
     currency: AccountCurrency.discountQuota,
-    balanceLine: (b) => `折扣额度${b}`,
+    balanceLine: (b) => `${accountCurrencyLabel(AccountCurrency.discountQuota)}${b}`,
     watchesWallet: false,
     cutRemark: false,
   },

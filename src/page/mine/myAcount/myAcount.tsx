@@ -6,6 +6,7 @@ import { TitleBar } from '../../../tools/controls';
 import { useTabSwipe } from '../../../tools/tabSwipe';
 import { Ledger, LEDGERS } from './ledger';
 import './wallet.css';
+import { TabButton } from '../../../tools/TabButton';
 
 const ExchangeToJuan = lazy(() => import('./changeToJuan'));
 
@@ -51,16 +52,14 @@ function AccountPage() {
         </div>
         <div className="account-tabs" role="tablist">
           {TABS.map((t, i) => (
-            <button
+            <TabButton
               key={t.label}
-              type="button"
-              role="tab"
-              aria-selected={i === tab}
+              selected={i === tab}
               className="text-size account-tab"
-              onClick={() => setTab(i)}
+              onTap={() => setTab(i)}
             >
               {t.label}
-            </button>
+            </TabButton>
           ))}
         </div>
       </div>

@@ -7,7 +7,7 @@ import { RouteNames } from '../../../routers/routeNames';
 import { TitleBar } from '../../../tools/controls';
 import { showToast } from '../../../tools/toast';
 import { Spinner } from '../../../tools/Spinner';
-import { cardTail, maskZhifubao } from './wallet_models';
+import { cardTail, maskZhifubao } from '../../../tools/mask';
 import { getAuthInfoOrEmpty, type AuthInfo } from '../../../http/resources/authInfo';
 import './wallet.css';
 

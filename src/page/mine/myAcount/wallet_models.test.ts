@@ -4,31 +4,8 @@ import { checkConversion, BAD_AMOUNT, NO_BALANCE, OVER_BALANCE } from './changeT
 import { recordAccount } from './cash_record';
 import { amountLine } from './ledger';
 import { methodLines } from './selectdrawa_type';
-import { decodeEnvelope } from '../../../http/json';
-import { cardTail, decodeWithdrawRecord, maskHolder, maskZhifubao } from './wallet_models';
-
-describe('masking and shortening', () => {
-  it.each([
-    ['13800138000', '138****8000'],
-    ['abc123456', 'abc****56'],
-    ['12345678', ''],
-    ['', ''],
-    [undefined, ''],
-  ])('Alipay account %j shows %j', (account, shown) => expect(maskZhifubao(account)).toBe(shown));
-
-  it.each([
-    ['6222021234567890123', '0123'],
-    ['12345678', '12345678'],
-    [undefined, ''],
-  ])('card %j shows the tail %j', (card, tail) => expect(cardTail(card)).toBe(tail));
-
-  it.each([
-    ['林澜栖', '林**'],
-    ['王五', '王**'],
-    ['林', '林'],
-    [undefined, ''],
-  ])('holder %j shows %j', (name, shown) => expect(maskHolder(name)).toBe(shown));
-});
+import { dataWritten } from '../../../testing/answers';
+import { decodeWithdrawRecord } from './wallet_models';
 
 describe('shown amounts', () => {
   it.each([
@@ -38,8 +15,7 @@ describe('shown amounts', () => {
     ['12.50', '12.5'],
     ['null', ''],
   ])('a withdrawal amount written %s shows %j', (literal, text) => {
-    const env = decodeEnvelope(`{"status":200,"data":{"amount":${literal}}}`);
-    expect(decodeWithdrawRecord(env.data).amount).toBe(text);
+    expect(decodeWithdrawRecord(dataWritten('amount', literal)).amount).toBe(text);
   });
 
   it('refuses an amount that is neither text nor number', () =>

@@ -1,5 +1,5 @@
 import { asObject, isObject, optStr } from '../../../http/json';
-import { type FieldTable, readFields } from '../../../http/records';
+import { type FieldTable, readFilled } from '../../../http/records';
 
 // The wallet's records as the backend answers them, and the texts the pages make of them.
 
@@ -22,14 +22,7 @@ const ENTRY_FIELDS = [
 
 /** Reads a ledger entry; absent figures are 0, absent texts empty. */
 export function decodeAccountEntry(v: unknown): AccountEntry {
-  const f = readFields(asObject(v, 'entry'), ENTRY_FIELDS);
-  return {
-    ...f,
-    amount: f.amount ?? 0,
-    balance: f.balance ?? 0,
-    remark: f.remark ?? '',
-    created: f.created ?? '',
-  };
+  return readFilled(asObject(v, 'entry'), ENTRY_FIELDS, { amount: 0, balance: 0, remark: '', created: '' });
 }
 
 /** One withdrawal application. */
@@ -61,17 +54,15 @@ const WITHDRAW_FIELDS = [
 
 /** Reads a withdrawal application; absent texts (the amount too) are empty. */
 export function decodeWithdrawRecord(v: unknown): WithdrawRecord {
-  const f = readFields(asObject(v, 'record'), WITHDRAW_FIELDS);
-  return {
-    ...f,
-    username: f.username ?? '',
-    zhifubao: f.zhifubao ?? '',
-    bank: f.bank ?? '',
-    bankNum: f.bankNum ?? '',
-    created: f.created ?? '',
-    remark: f.remark ?? '',
-    amount: f.amount ?? '',
-  };
+  return readFilled(asObject(v, 'record'), WITHDRAW_FIELDS, {
+    username: '',
+    zhifubao: '',
+    bank: '',
+    bankNum: '',
+    created: '',
+    remark: '',
+    amount: '',
+  });
 }
 
 /** A looked-up payee. */
@@ -83,22 +74,4 @@ export interface Payee {
 export function decodePayee(v: unknown): Payee {
   const m = isObject(v) ? v : {};
   return { name: optStr(m, 'name') ?? '', mobile: optStr(m, 'mobile') ?? '' };
-}
-
-/** An Alipay account with its 4th to 7th characters hidden; empty when it has 8 characters or fewer. */
-export function maskZhifubao(account: string | undefined): string {
-  const s = account ?? '';
-  return s.length > 8 ? s.slice(0, 3) + '****' + s.slice(7) : '';
-}
-
-/** The tail of a card number: its last four characters when it has more than 8, else all of it. */
-export function cardTail(cardNum: string | undefined): string {
-  const s = cardNum ?? '';
-  return s.length > 8 ? s.slice(-4) : s;
-}
-
-/** A holder's name with all but its first character hidden as "**"; a one-character name as received. */
-export function maskHolder(name: string | undefined): string {
-  const s = name ?? '';
-  return s.length >= 2 ? s[0] + '**' : s;
 }

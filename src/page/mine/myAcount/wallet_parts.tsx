@@ -39,25 +39,25 @@ export const Gap = ({ height = 15 }: { height?: number }) => (
   <div className="wallet-gap" style={{ height }} />
 );
 
+/** The amount fields of the wallet forms: the conversion's takes decimals, the withdrawal's whole yuan. */
+const AMOUNT_FIELDS = {
+  convert: { className: 'convert-entry', signSize: 36, inputClass: 'convert-input', inputMode: 'decimal' },
+  withdraw: { className: 'withdraw-line', signSize: 40, inputClass: 'withdraw-input', inputMode: 'numeric' },
+} as const;
+
 /** The "¥" sign and the amount field of a wallet form; `label` names the field and makes its hint. */
 export function AmountField({
-  className,
-  signSize,
-  inputClass,
+  form,
   label,
-  inputMode,
   value,
   onChange,
 }: {
-  className: string;
-  /** The sign's font size in design units. */
-  signSize: number;
-  inputClass: string;
+  form: keyof typeof AMOUNT_FIELDS;
   label: string;
-  inputMode: 'decimal' | 'numeric';
   value: string;
   onChange: (text: string) => void;
 }) {
+  const { className, signSize, inputClass, inputMode } = AMOUNT_FIELDS[form];
   return (
     <span className={className}>
       <span style={{ fontSize: sp(signSize) }}>¥</span>

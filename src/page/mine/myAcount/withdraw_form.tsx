@@ -109,11 +109,8 @@ export function WithdrawForm({ variant, accountText }: { variant: WithdrawVarian
         <div className="wallet-white">
           <div className="text-size text-main withdraw-label">申请金额</div>
           <AmountField
-            className="withdraw-line"
-            signSize={40}
-            inputClass="withdraw-input"
+            form="withdraw"
             label="提现金额"
-            inputMode="numeric"
             value={amount}
             onChange={(text) => {
               typed.current = true;

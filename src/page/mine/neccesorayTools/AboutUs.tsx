@@ -2,8 +2,8 @@ import { lazy, useEffect, useRef, useState } from 'react';
 import { log } from '../../../common/log';
 import { UserInfoManager } from '../../../platform/UserInfoManager';
 import { appNavigator, useScope } from '../../../routers/navigator';
-import { ListIterm, TitleBar } from '../../../tools/controls';
-import { ListSpinner } from '../../../tools/paged';
+import { ListIterm } from '../../../tools/controls';
+import { LoadedPage } from '../../../tools/loadedPage';
 import { AppParamName } from '../../../common/codes/AppParamName';
 import {
   decodeAppParams,
@@ -63,22 +63,17 @@ export default function AboutUs() {
   };
 
   return (
-    <div className="page" data-testid="about-us">
-      <TitleBar title="关于澜栖商城" />
-      <div className="page-body about-body">
-        {params === null ? (
-          <ListSpinner />
-        ) : (
-          <div className="about-column">
-            <div className="about-logo-space" />
-            <img className="about-logo" src={asset('images/Load/load2468logo.png')} alt="澜栖商城" />
-            <div className="about-logo-space" />
-            {AGREEMENT_ROWS.map(([title, name]) => (
-              <ListIterm key={title} title={title} arrow line onTap={() => open(title, name)} />
-            ))}
-          </div>
-        )}
-      </div>
-    </div>
+    <LoadedPage testId="about-us" title="关于澜栖商城" bodyClass="about-body" value={params}>
+      {() => (
+        <div className="about-column">
+          <div className="about-logo-space" />
+          <img className="about-logo" src={asset('images/Load/load2468logo.png')} alt="澜栖商城" />
+          <div className="about-logo-space" />
+          {AGREEMENT_ROWS.map(([title, name]) => (
+            <ListIterm key={title} title={title} arrow line onTap={() => open(title, name)} />
+          ))}
+        </div>
+      )}
+    </LoadedPage>
   );
 }

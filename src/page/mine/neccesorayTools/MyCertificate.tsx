@@ -2,8 +2,7 @@ import { useEffect, useState } from 'react';
 import { log } from '../../../common/log';
 import { failureText } from '../../../http/request';
 import { imageCache } from '../../../platform/imageCache';
-import { TitleBar } from '../../../tools/controls';
-import { ListSpinner } from '../../../tools/paged';
+import { LoadedPage } from '../../../tools/loadedPage';
 import { queryParam } from '../../../http/resources/appParams';
 import { AppParamName } from '../../../common/codes/AppParamName';
 import type { Scope } from '../../../tools/scope';
@@ -41,19 +40,22 @@ export default function MyCertificate() {
   }, [scope]);
 
   return (
-    <div className="page community-page community-white-page" data-testid="my-certificate">
-      <TitleBar title="我的证书" />
-      <div className="page-body community-column-body">
-        {address === null ? (
-          <ListSpinner />
-        ) : address === undefined ? (
+    <LoadedPage
+      testId="my-certificate"
+      title="我的证书"
+      className="page community-page community-white-page"
+      bodyClass="community-column-body"
+      value={address}
+    >
+      {(loaded) =>
+        loaded === undefined ? (
           // A record without a value carries no address to wait for: nothing to show.
           <div data-testid="certificate-none" />
         ) : (
-          <CertificateArea address={address} />
-        )}
-      </div>
-    </div>
+          <CertificateArea address={loaded} />
+        )
+      }
+    </LoadedPage>
   );
 }
 

@@ -1,22 +1,16 @@
 import { useEffect, useMemo, useState } from 'react';
 import { log } from '../../../common/log';
 import { sanitizeHtml } from '../../../tools/sanitizeHtml';
-import { TitleBar } from '../../../tools/controls';
+import { NOTHING_PUBLISHED, PublishedPage, type Published } from '../../../tools/published';
 import { showToast } from '../../../tools/toast';
 import { getArticleById } from './api';
 import { errorText } from './parts';
 import './service.css';
 import { useScope } from '../../../routers/navigator';
 
-interface Shown {
-  title: string;
-  content: string;
-  created: string;
-}
-
 /** One article of any kind: its title, its publication time and its body (sanitised HTML). */
 export default function ProblemsDetail({ id }: { id?: string }) {
-  const [shown, setShown] = useState<Shown>({ title: '', content: '', created: '' });
+  const [shown, setShown] = useState<Published>(NOTHING_PUBLISHED);
   const scope = useScope();
 
   useEffect(() => {
@@ -37,21 +31,12 @@ export default function ProblemsDetail({ id }: { id?: string }) {
   const html = useMemo(() => sanitizeHtml(shown.content), [shown.content]);
 
   return (
-    <div className="page" data-testid="problems-detail">
-      <TitleBar title={shown.title} />
-      <div className="page-body service-white-body">
-        <div className="article-sheet">
-          <div className="article-sheet-title">{shown.title}</div>
-          <div className="article-sheet-space" />
-          <div className="article-sheet-date">发布时间{shown.created}</div>
-          <div className="article-sheet-space" />
-          <div
-            className="article-html article-sheet-html"
-            data-testid="article-html"
-            dangerouslySetInnerHTML={{ __html: html }}
-          />
-        </div>
-      </div>
-    </div>
+    <PublishedPage testId="problems-detail" shown={shown} bodyClass="service-white-body">
+      <div
+        className="article-html article-sheet-html"
+        data-testid="article-html"
+        dangerouslySetInnerHTML={{ __html: html }}
+      />
+    </PublishedPage>
   );
 }

@@ -12,7 +12,8 @@ import { showToast } from '../../../tools/toast';
 import { ListRetry } from '../../../tools/paged';
 import { useSingleFlight } from '../../../tools/useSingleFlight';
 import { AddressRow, useAddressList } from '../../../tools/addressList';
-import { EditIcon, WaveSpinner } from './address_parts';
+import { WaveSpinner } from './address_parts';
+import { EditIcon } from '../../../tools/addressList';
 import { deleteAddress } from './api';
 import type { AddressDetailModel } from '../../../http/resources/addressModels';
 

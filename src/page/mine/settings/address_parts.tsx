@@ -1,7 +1,4 @@
 import { AppColor } from '../../../common/AppColor';
-import { sp } from '../../../common/screen';
-import { RowIconButton } from '../../../tools/RowIconButton';
-import { Glyph } from '../../../tools/Iconfont';
 import './address.css';
 
 /** Five red bars rising and falling in turn. */
@@ -17,18 +14,5 @@ export function WaveSpinner({ size = 60, color = AppColor.red }: { size?: number
         <span key={i} style={{ background: color, animationDelay: `${-1200 + i * 100}ms` }} />
       ))}
     </div>
-  );
-}
-
-export function EditIcon({ onTap }: { onTap: () => void }) {
-  return (
-    <RowIconButton
-      className="address-edit"
-      label="编辑地址"
-      glyph={Glyph.edit}
-      size={sp(30)}
-      color={AppColor.gray}
-      onTap={onTap}
-    />
   );
 }
