@@ -20,7 +20,12 @@ export const SIGNED_IN_HOME = ['index.html', 'src/page/Index.tsx', 'src/page/ind
 /** The sets checked, each with its budget; `files` is a figure to print, not a limit. */
 export const SETS = [
   { name: 'first screen (splash + sign-in)', keys: FIRST_SCREEN, budgetKb: BUDGET_KB },
-  { name: 'signed-in home (tab shell + home tab)', keys: SIGNED_IN_HOME, budgetKb: HOME_BUDGET_KB, files: 20 },
+  {
+    name: 'signed-in home (tab shell + home tab)',
+    keys: SIGNED_IN_HOME,
+    budgetKb: HOME_BUDGET_KB,
+    files: 20,
+  },
 ];
 
 /** The files the given manifest keys load before they run: their chunks, static imports and CSS. */

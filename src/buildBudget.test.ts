@@ -10,7 +10,12 @@ import { checkSets, filesOf, type ManifestChunk } from '../scripts/first-screen-
 // loaded later: what each screen loads, and the verdict of its budget.
 const manifest: Record<string, ManifestChunk> = {
   'index.html': { file: 'assets/index.js', css: ['assets/index.css'], dynamicImports: ['_Shell.js'] },
-  _Shell: { file: 'assets/Shell.js', name: 'Shell', isDynamicEntry: true, imports: ['index.html', '_icons.js'] },
+  _Shell: {
+    file: 'assets/Shell.js',
+    name: 'Shell',
+    isDynamicEntry: true,
+    imports: ['index.html', '_icons.js'],
+  },
   '_icons.js': { file: 'assets/icons.js' },
   'src/page/Home.tsx': {
     file: 'assets/Home.js',

@@ -280,7 +280,8 @@ describe('cart store: the work of a change', () => {
     ['select all', (s: ShoppingCartProvide) => s.changeAllBtnState(true), 20, 0],
     [
       'one check mark',
-      (s: ShoppingCartProvide) => s.changeCheckState(new CartInfoModel({ ...s.cartEntries[3], isCheck: true })),
+      (s: ShoppingCartProvide) =>
+        s.changeCheckState(new CartInfoModel({ ...s.cartEntries[3], isCheck: true })),
       1,
       1,
     ],
@@ -338,7 +339,12 @@ describe('cart store: the work of a change', () => {
     full.mockRestore();
     shown.mockRestore();
     expect(pairs(s)).toEqual(['a/1x2', 'b/1x1']);
-    expect([s.cartEntries[1].isCheck, s.totalCount, s.totalPrice, s.allChecked]).toEqual([false, 2, 20, false]);
+    expect([s.cartEntries[1].isCheck, s.totalCount, s.totalPrice, s.allChecked]).toEqual([
+      false,
+      2,
+      20,
+      false,
+    ]);
     expect(notified).not.toHaveBeenCalled();
     // and the next change works from that list
     await s.deleteOneGoods('a', '1');

@@ -306,7 +306,8 @@ export class ShoppingCartProvide extends ChangeNotifier {
       const entries: CartInfoModel[] = [];
       const texts: Array<string | undefined> = [];
       this.cartEntries.forEach((e, i) => {
-        if (ordered.has(JSON.stringify([e.goodsId ?? null, e.skuId ?? null]))) return log('deleteIndex----', i);
+        if (ordered.has(JSON.stringify([e.goodsId ?? null, e.skuId ?? null])))
+          return log('deleteIndex----', i);
         entries.push(e);
         texts.push(this.texts[i]);
       });
