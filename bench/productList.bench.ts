@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from '../e2e/fixtures';
 import { pictureUrl } from '../server/media';
-import { metrics, percentile, report, round1, throttle, unthrottle } from './throttle';
+import { CPU_SLOWDOWN, metrics, percentile, report, round1, throttle, unthrottle } from './throttle';
 
 // A product list grown to 50 pages (500 cards) at the phone viewport: how long
 // appending a page takes once its answer is in, then a scroll through the whole
@@ -201,5 +201,6 @@ test('a list of 50 pages: time to append a page and main-thread time of a full s
       styleMs: Math.round(styleMs),
       domNodes: nodes,
     },
+    `CPU ${CPU_SLOWDOWN}x slower; the list's pages answered by the test`,
   );
 });

@@ -129,30 +129,37 @@ test('the first tap on "我的": what it fetches', async ({ page, signedIn }) =>
   );
 });
 
-test('Lighthouse mobile performance of the signed-in home', async ({ backend }) => {
-  const chromePath = findChromium();
-  test.skip(!chromePath, 'no Chromium on PATH');
+/** The selector of the element Lighthouse names as the largest paint. */
+function lcpElement(details: unknown): string {
+  return JSON.stringify(details ?? null).match(/"selector":"([^"]*)"/)?.[1] ?? 'unknown';
+}
+
+const LIGHTHOUSE_RUNS = 3;
+
+/**
+ * One Lighthouse run on a browser of its own (an empty cache and profile) with
+ * the session stored on the app's origin before the load.
+ */
+async function lighthouseRun(chromePath: string, url: string, records: Record<string, string>) {
   const [{ default: lighthouse }, chromeLauncher] = await Promise.all([
     import('lighthouse'),
     import('chrome-launcher'),
   ]);
   const chrome = await chromeLauncher.launch({
-    chromePath: chromePath!,
+    chromePath,
     chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run', '--disable-sync'],
   });
   try {
-    // The session goes into the profile's storage on the app's origin (a page of the stand-in that is
-    // not the app), and Lighthouse is told to leave storage as it is.
-    const records = await sessionRecords(backend);
+    // The session goes into the profile's storage through a page of the stand-in that is not the
+    // app, and Lighthouse is told to leave storage as it is.
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${chrome.port}`);
     const seeding = await browser.contexts()[0].newPage();
-    await seeding.goto(`${backend.url}/api/__no_page`);
+    await seeding.goto(`${url}/api/__no_page`);
     await seeding.evaluate((r) => {
       for (const [k, v] of Object.entries(r)) localStorage.setItem(k, v);
     }, records);
     await seeding.close();
-
-    const result = await lighthouse(`${backend.url}/`, {
+    const result = await lighthouse(`${url}/`, {
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
@@ -161,46 +168,53 @@ test('Lighthouse mobile performance of the signed-in home', async ({ backend }) 
       formFactor: 'mobile',
       screenEmulation: { mobile: true, width: 414, height: 896, deviceScaleFactor: 2, disabled: false },
     });
-    const lhr = result?.lhr;
-    expect(lhr, 'Lighthouse gave no result').toBeTruthy();
-    const audit = (id: string) => lhr!.audits[id]?.numericValue ?? NaN;
-    const score = Math.round((lhr!.categories.performance?.score ?? NaN) * 100);
-    report(
-      test.info(),
-      `Lighthouse ${lhr!.lighthouseVersion}: the signed-in home, 414x896 DPR 2`,
-      [
-        { name: 'performance score', value: score, unit: '', goal: 95, atLeast: true },
-        {
-          name: 'largest contentful paint',
-          value: Math.round(audit('largest-contentful-paint')),
-          unit: 'ms',
-          goal: 2500,
-        },
-        {
-          name: 'cumulative layout shift',
-          value: Math.round(audit('cumulative-layout-shift') * 1000) / 1000,
-          unit: '',
-          goal: 0.1,
-        },
-        {
-          name: 'total blocking time',
-          value: Math.round(audit('total-blocking-time')),
-          unit: 'ms',
-          goal: 200,
-        },
-      ],
-      {
-        score,
-        firstContentfulPaintMs: Math.round(audit('first-contentful-paint')),
-        speedIndexMs: Math.round(audit('speed-index')),
-        cls: audit('cumulative-layout-shift'),
-        finalUrl: lhr!.finalDisplayedUrl,
-        runWarnings: lhr!.runWarnings,
-      },
-      'mobile, simulated throttling: 4x CPU, slow 4G',
-    );
     await browser.close().catch(() => {});
+    expect(result?.lhr, 'Lighthouse gave no result').toBeTruthy();
+    return result!.lhr;
   } finally {
-    await chrome.kill();
+    chrome.kill();
   }
+}
+
+test('Lighthouse mobile performance of the signed-in home', async ({ backend }) => {
+  const chromePath = findChromium();
+  test.skip(!chromePath, 'no Chromium on PATH');
+  const records = await sessionRecords(backend);
+  const runs = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await lighthouseRun(chromePath!, backend.url, records));
+  const scoreOf = (r: (typeof runs)[number]) => Math.round((r.categories.performance?.score ?? NaN) * 100);
+  // The run of the median score stands for all: its figures belong together.
+  const lhr = [...runs].sort((a, b) => scoreOf(a) - scoreOf(b))[Math.floor(runs.length / 2)];
+  const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN;
+  const score = scoreOf(lhr);
+  report(
+    test.info(),
+    `Lighthouse ${lhr.lighthouseVersion}: the signed-in home, 414x896 DPR 2, the median of ${runs.length} runs`,
+    [
+      { name: 'performance score', value: score, unit: '', goal: 95, atLeast: true },
+      {
+        name: 'largest contentful paint',
+        value: Math.round(audit('largest-contentful-paint')),
+        unit: 'ms',
+        goal: 2500,
+      },
+      {
+        name: 'cumulative layout shift',
+        value: Math.round(audit('cumulative-layout-shift') * 1000) / 1000,
+        unit: '',
+        goal: 0.1,
+      },
+      { name: 'total blocking time', value: Math.round(audit('total-blocking-time')), unit: 'ms', goal: 200 },
+    ],
+    {
+      scores: runs.map(scoreOf),
+      firstContentfulPaintMs: Math.round(audit('first-contentful-paint')),
+      speedIndexMs: Math.round(audit('speed-index')),
+      cls: audit('cumulative-layout-shift'),
+      largestPainted: lcpElement(lhr.audits['largest-contentful-paint-element']?.details),
+      finalUrl: lhr.finalDisplayedUrl,
+      runWarnings: lhr.runWarnings,
+    },
+    'mobile, simulated throttling: 4x CPU, slow 4G',
+  );
 });
