@@ -180,7 +180,7 @@ test('Lighthouse mobile performance of the signed-in home', async ({ backend }) 
   const chromePath = findChromium();
   test.skip(!chromePath, 'no Chromium on PATH');
   const records = await sessionRecords(backend);
-  const runs = [];
+  const runs: Array<Awaited<ReturnType<typeof lighthouseRun>>> = [];
   for (let i = 0; i < LIGHTHOUSE_RUNS; i++) runs.push(await lighthouseRun(chromePath!, backend.url, records));
   const scoreOf = (r: (typeof runs)[number]) => Math.round((r.categories.performance?.score ?? NaN) * 100);
   // The run of the median score stands for all: its figures belong together.
