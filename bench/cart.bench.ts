@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from '../e2e/fixtures';
-import { percentile, report, round1, throttle } from './throttle';
+import { CPU_SLOWDOWN, percentile, report, round1, throttle } from './throttle';
 
 // A cart of 200 entries on a throttled CPU: from the tap on the cart tab to the
 // first frame that shows the list, and from a tap on "全选" to the frame that
@@ -83,5 +83,6 @@ test('a cart of 200 entries: opening the tab and toggling "全选"', async ({ pa
       { name: 'toggle "全选"', value: round1(percentile(toggle, 0.5)), unit: 'ms', goal: 100 },
     ],
     { open: open.map(Math.round), toggle: toggle.map(Math.round) },
+    `CPU ${CPU_SLOWDOWN}x slower`,
   );
 });

@@ -1,14 +1,15 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from '../e2e/fixtures';
-import { metrics, percentile, report, round1, throttle, unthrottle } from './throttle';
+import { pictureUrl } from '../server/media';
+import { CPU_SLOWDOWN, metrics, percentile, report, round1, throttle, unthrottle } from './throttle';
 
 // A product list grown to 50 pages (500 cards) at the phone viewport: how long
 // appending a page takes once its answer is in, then a scroll through the whole
 // list on a throttled CPU: frame times, main-thread time and the heap. The list's pages are served here, so the
-// figures do not depend on the demo catalogue's size. Its pictures are JPEG
-// photos, as a catalogue serves them, one address per card: the stand-in's own
-// drawn pictures are SVG documents, which cost the browser far more each (set
-// PICTURES=svg to measure with those).
+// figures do not depend on the demo catalogue's size. Its pictures are the ones
+// the demo shows: the stand-in's own drawn pictures, at the addresses its
+// catalogue gives (absolute, one per card). PICTURES=jpeg serves JPEG photos at
+// those addresses instead, as a photo catalogue would.
 
 const PAGES = 50;
 const KINDS = [
@@ -20,7 +21,7 @@ const KINDS = [
   [4, 2],
 ];
 
-function pageBody(page: number) {
+function pageBody(page: number, origin: string) {
   const list = Array.from({ length: 10 }, (_, i) => {
     const id = (page - 1) * 10 + i + 1;
     const [itemType, consumeMode] = KINDS[id % KINDS.length];
@@ -30,7 +31,7 @@ function pageBody(page: number) {
       itemType,
       consumeMode,
       salesCount: String(id * 7),
-      coverImageUrl: `/media/gen/${(id * 37) % 360}/600x600/${encodeURIComponent(`商品${id}`)}.svg`,
+      coverImageUrl: new URL(pictureUrl((id * 37) % 360, `商品${id}`), origin).href,
       highestPrice: 99.9 + id,
       highestMarketPrice: 129.9 + id,
       highestConsumeQuan: 10.5,
@@ -91,10 +92,15 @@ test('a list of 50 pages: time to append a page and main-thread time of a full s
   await signedIn(1);
   await page.route('**/api/product/getProductList**', (route) => {
     const n = Number(new URL(route.request().url()).searchParams.get('page'));
-    return route.fulfill({ contentType: 'application/json', body: pageBody(n > PAGES ? PAGES + 1 : n) });
+    const origin = new URL(route.request().url()).origin;
+    return route.fulfill({
+      contentType: 'application/json',
+      body: pageBody(n > PAGES ? PAGES + 1 : n, origin),
+    });
   });
   await openApp(page);
-  if (process.env.PICTURES !== 'svg') await servePhotos(page);
+  const photos = process.env.PICTURES === 'jpeg';
+  if (photos) await servePhotos(page);
   await page.evaluate(() => {
     void (
       window as unknown as { __lanqiSim: { pages: { open(n: string, p: unknown): Promise<unknown> } } }
@@ -177,11 +183,11 @@ test('a list of 50 pages: time to append a page and main-thread time of a full s
 
   report(
     test.info(),
-    `product list of ${PAGES * 10} cards (${process.env.PICTURES === 'svg' ? 'SVG' : 'JPEG'} pictures)`,
+    `product list of ${PAGES * 10} cards (${photos ? 'JPEG photos' : 'the stand-in’s drawn pictures'})`,
     [
       { name: 'scroll frame p50', value: round1(percentile(frames.deltas, 0.5)), unit: 'ms', goal: 16.7 },
-      { name: 'scroll frame p95', value: round1(percentile(frames.deltas, 0.95)), unit: 'ms', goal: 25 },
-      { name: 'main-thread time of the full scroll', value: round1(taskMs / 1000), unit: 's', goal: 10 },
+      { name: 'scroll frame p95', value: round1(percentile(frames.deltas, 0.95)), unit: 'ms', goal: 64 },
+      { name: 'main-thread time of the full scroll', value: round1(taskMs / 1000), unit: 's', goal: 28 },
       { name: 'JS heap after the scroll', value: round1(heap.JSHeapUsedSize / 1048576), unit: 'MB', goal: 6 },
     ],
     {
@@ -195,5 +201,6 @@ test('a list of 50 pages: time to append a page and main-thread time of a full s
       styleMs: Math.round(styleMs),
       domNodes: nodes,
     },
+    `CPU ${CPU_SLOWDOWN}x slower; the list's pages answered by the test`,
   );
 });

@@ -38,21 +38,33 @@ export const percentile = (xs: number[], p: number) => {
 
 export const round1 = (n: number) => Math.round(n * 10) / 10;
 
-/** One figure and its goal; `ok` when the figure is within the goal. */
+/** One figure and its goal; `ok` when the figure is within the goal (at or above it when `atLeast`). */
 export interface Figure {
   name: string;
   value: number;
   unit: string;
   goal: number;
+  atLeast?: boolean;
 }
 
+export const withinGoal = (f: Figure) => (f.atLeast ? f.value >= f.goal : f.value <= f.goal);
+
 /** Prints the figures beside their goals and attaches them to the test's report. */
-export function report(info: TestInfo, title: string, figures: Figure[], extra?: unknown) {
+export function report(
+  info: TestInfo,
+  title: string,
+  figures: Figure[],
+  extra?: unknown,
+  conditions = `CPU ${CPU_SLOWDOWN}x slower, Fast-4G`,
+) {
   const lines = figures.map((f) => {
-    const mark = f.value <= f.goal ? 'ok  ' : 'OVER';
-    return `  ${mark} ${f.name.padEnd(44)} ${String(f.value).padStart(9)} ${f.unit.padEnd(3)} (goal <= ${f.goal} ${f.unit})`;
+    const mark = withinGoal(f) ? 'ok  ' : 'OVER';
+    return `  ${mark} ${f.name.padEnd(44)} ${String(f.value).padStart(9)} ${f.unit.padEnd(3)} (goal ${f.atLeast ? '>=' : '<='} ${f.goal} ${f.unit})`;
   });
-  console.log(`\n${title} (CPU ${CPU_SLOWDOWN}x slower, Fast-4G)\n${lines.join('\n')}`);
+  console.log(`\n${title} (${conditions})\n${lines.join('\n')}`);
   if (extra) console.log(`  details: ${JSON.stringify(extra)}`);
-  info.annotations.push({ type: 'benchmark', description: JSON.stringify({ title, figures, extra }) });
+  info.annotations.push({
+    type: 'benchmark',
+    description: JSON.stringify({ title, conditions, figures, extra }),
+  });
 }

@@ -25,7 +25,7 @@ step(
 let e2eRan = false;
 if (ensureBrowser()) {
   if (step('build', buildApp(E2E_DIST))) {
-    step('first-screen budget', run('node', ['scripts/first-screen-budget.mjs', E2E_DIST]));
+    step('screen byte budgets', run('node', ['scripts/first-screen-budget.mjs', E2E_DIST]));
     e2eRan = true;
     step(
       'browser tests',

@@ -271,3 +271,83 @@ describe('cart store: entries it cannot use', () => {
     shown.mockRestore();
   });
 });
+
+describe('cart store: the work of a change', () => {
+  const many = (n: number) =>
+    Array.from({ length: n }, (_, i) => row(String(i), String(i % 3), 1 + (i % 4), 1.5 + i, i % 2 === 0));
+
+  it.each([
+    ['select all', (s: ShoppingCartProvide) => s.changeAllBtnState(true), 20, 0],
+    [
+      'one check mark',
+      (s: ShoppingCartProvide) =>
+        s.changeCheckState(new CartInfoModel({ ...s.cartEntries[3], isCheck: true })),
+      1,
+      1,
+    ],
+    ['plus on one row', (s: ShoppingCartProvide) => s.addOrReduceAction(s.cartEntries[7], 'add'), 1, 1],
+    ['deleting one row', (s: ShoppingCartProvide) => s.deleteOneGoods('5', '2'), 0, 0],
+  ])(
+    '%s over a cart of 40 encodes only the entries it changes, decodes no other and writes once',
+    async (_n, change, encoded, decoded) => {
+      const { s } = await loaded(many(40));
+      // The first write gives every entry its stored text.
+      await s.changeCheckState(new CartInfoModel({ ...s.cartEntries[0] }));
+      const toJson = vi.spyOn(CartInfoModel.prototype, 'toJson');
+      const fromJson = vi.spyOn(CartInfoModel, 'fromJson');
+      const setItem = vi.spyOn(Storage.prototype, 'setItem');
+      await change(s);
+      expect([toJson.mock.calls.length, fromJson.mock.calls.length, setItem.mock.calls.length]).toEqual([
+        encoded,
+        decoded,
+        1,
+      ]);
+      vi.restoreAllMocks();
+      // What is stored is the list as one array of the entries' full records, in the list's order.
+      expect(prefs().getString(CART_KEY)).toBe(JSON.stringify(s.cartEntries.map((e) => e.toJson())));
+    },
+  );
+
+  it('the stored text keeps an unreadable element after the entries through changes', async () => {
+    const odd = { goodsId: 9, skuId: 'x', note: 'a "quoted" \\ text' };
+    prefs().setString(CART_KEY, JSON.stringify([row('1', '1', 1, 2), odd, row('2', '1', 1, 3, false)]));
+    const { s } = await loaded(null);
+    await s.changeAllBtnState(true);
+    await s.addOrReduceAction(s.cartEntries[1], 'add');
+    expect(prefs().getString(CART_KEY)).toBe(JSON.stringify([...s.cartEntries.map((e) => e.toJson()), odd]));
+    expect([s.totalCount, s.totalPrice]).toEqual([3, 8]);
+  });
+
+  it('a cart written by another window is read again by the next change', async () => {
+    const { s } = await loaded([row('a', '1', 1, 10)]);
+    storeRows([row('b', '1', 2, 5, false), row('c', '1', 1, 1, false)]);
+    window.dispatchEvent(new StorageEvent('storage', { key: `lanqi.${CART_KEY}` }));
+    await s.changeAllBtnState(true);
+    expect(pairs(s)).toEqual(['b/1x2', 'c/1x1']);
+    expect([s.totalCount, s.totalPrice]).toEqual([3, 11]);
+  });
+
+  it('a change the full store refused leaves the list and the totals as they were', async () => {
+    const toast = await import('../../tools/toast');
+    const shown = vi.spyOn(toast, 'showToast').mockImplementation(() => {});
+    const { s, notified } = await loaded([row('a', '1', 2, 10), row('b', '1', 1, 5, false)]);
+    const full = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    await expect(s.changeAllBtnState(true)).rejects.toThrow();
+    await expect(s.deleteOneGoods('a', '1')).rejects.toThrow();
+    full.mockRestore();
+    shown.mockRestore();
+    expect(pairs(s)).toEqual(['a/1x2', 'b/1x1']);
+    expect([s.cartEntries[1].isCheck, s.totalCount, s.totalPrice, s.allChecked]).toEqual([
+      false,
+      2,
+      20,
+      false,
+    ]);
+    expect(notified).not.toHaveBeenCalled();
+    // and the next change works from that list
+    await s.deleteOneGoods('a', '1');
+    expect(pairs(s)).toEqual(['b/1x1']);
+  });
+});

@@ -25,15 +25,28 @@ async function ready(): Promise<Preferences> {
   return Preferences.getInstance();
 }
 
+/** Entries by product, then by SKU, to their place in the list: undefined and "" stay apart, as `sameAs` keeps them. */
+type EntryIndex = Map<string | undefined, Map<string | undefined, number>>;
+
+/** The stored text of one entry: the JSON of its eight keys. */
+const entryText = (e: CartInfoModel) => JSON.stringify(e.toJson());
+
+/** A cart as read from the store: its entries and the elements it keeps as they came. */
+interface StoredCart {
+  entries: CartInfoModel[];
+  kept: unknown[];
+}
+
 /**
  * The cart store. The cart lives only on the device, as a JSON array text under
  * "cartInfo"; in memory it is mirrored as `cartEntries` with the totals of the
- * checked entries. Every operation works from the stored array (also before the
- * first load), writes it back and leaves the list and the totals in step with it.
+ * checked entries. The store reads the stored array once (the first operation or
+ * a reload) and from then on works from its mirror: a change builds only the
+ * entries it changes, writes the array back in one write (each entry's text is
+ * kept from its last writing) and leaves the list and the totals in step with
+ * it. A write of the cart by another window of the app makes the next operation
+ * read the store again.
  */
-/** Entries by product, then by SKU: undefined and "" stay apart, as `sameAs` keeps them. */
-type EntryIndex = Map<string | undefined, Map<string | undefined, CartInfoModel>>;
-
 export class ShoppingCartProvide extends ChangeNotifier {
   /** The stored text as last read or written. */
   cartJson = '[]';
@@ -45,26 +58,45 @@ export class ShoppingCartProvide extends ChangeNotifier {
   /** True when no entry is unchecked (also for an empty cart). */
   allChecked = true;
   /**
-   * Stored elements that are not usable entries (unreadable, or an amount that sums to no
-   * finite total). They are left out of the cart and written back unchanged.
+   * The texts of stored elements that are not usable entries (unreadable, or an amount that
+   * sums to no finite total). They are left out of the cart and written back unchanged.
    */
-  private kept: unknown[] = [];
-  /** `cartEntries` by product and SKU, built when first asked after a change. */
+  private keptTexts: string[] = [];
+  /** The stored text of each entry of `cartEntries`, at its place; written the first time it is needed. */
+  private texts: Array<string | undefined> = [];
+  /** Whether the mirror holds what is stored (false before the first read, and after another window wrote). */
+  private mirrored = false;
+  /** Whether anything is stored: with nothing stored an edit has nothing to change. */
+  private present = false;
+  /** Places in `cartEntries` by product and SKU, built when first asked after a change of places. */
   private byKey: { of: CartInfoModel[]; index: EntryIndex } | null = null;
 
-  /** The entry of a product and SKU in `cartEntries`, found without walking the list. */
-  entryOf(goodsId: string | undefined, skuId: string | undefined): CartInfoModel | undefined {
+  constructor() {
+    super();
+    if (typeof window !== 'undefined')
+      window.addEventListener('storage', (e) => {
+        if (e.key === null || e.key.endsWith(`.${CART_KEY}`)) this.mirrored = false;
+      });
+  }
+
+  private placeOf(goodsId: string | undefined, skuId: string | undefined): number | undefined {
     if (this.byKey?.of !== this.cartEntries) {
       const index: EntryIndex = new Map();
       // The first of two equal entries is the one a walk of the list would find.
-      for (const e of this.cartEntries) {
+      this.cartEntries.forEach((e, at) => {
         let skus = index.get(e.goodsId);
         if (!skus) index.set(e.goodsId, (skus = new Map()));
-        if (!skus.has(e.skuId)) skus.set(e.skuId, e);
-      }
+        if (!skus.has(e.skuId)) skus.set(e.skuId, at);
+      });
       this.byKey = { of: this.cartEntries, index };
     }
     return this.byKey.index.get(goodsId)?.get(skuId);
+  }
+
+  /** The entry of a product and SKU in `cartEntries`, found without walking the list. */
+  entryOf(goodsId: string | undefined, skuId: string | undefined): CartInfoModel | undefined {
+    const at = this.placeOf(goodsId, skuId);
+    return at === undefined ? undefined : this.cartEntries[at];
   }
 
   /** The operation under way: operations run one after another, so none reads what another is writing. */
@@ -77,13 +109,10 @@ export class ShoppingCartProvide extends ChangeNotifier {
   }
 
   /**
-   * The stored entries, or null when nothing is stored. A text that is not a
-   * JSON array reads as an empty cart; an element that is not an entry is left out.
+   * Decodes a stored text. A text that is not a JSON array reads as an empty
+   * cart; an element that is not an entry is left out and kept.
    */
-  private readStored(prefs: Preferences): CartInfoModel[] | null {
-    const text = prefs.getString(CART_KEY);
-    if (text === null || text === '') return null;
-    this.cartJson = text;
+  private decode(text: string): StoredCart {
     let decoded: unknown;
     try {
       decoded = JSON.parse(text);
@@ -92,9 +121,9 @@ export class ShoppingCartProvide extends ChangeNotifier {
     }
     if (!Array.isArray(decoded)) {
       logError('购物车数据无法读取，按空购物车处理--->', text.slice(0, 80));
-      return [];
+      return { entries: [], kept: [] };
     }
-    const out: CartInfoModel[] = [];
+    const entries: CartInfoModel[] = [];
     const kept: unknown[] = [];
     let sum = 0;
     let refused = false;
@@ -123,25 +152,62 @@ export class ShoppingCartProvide extends ChangeNotifier {
         continue;
       }
       sum = next;
-      out.push(entry);
+      entries.push(entry);
     }
-    this.kept = kept;
     if (refused) showToast(AMOUNT_REFUSED);
-    return out;
+    return { entries, kept };
   }
 
-  private write(prefs: Preferences, entries: CartInfoModel[]): void {
-    const json = JSON.stringify([...entries.map((e) => e.toJson()), ...this.kept]);
+  /**
+   * Reads the store into the mirror, unless it holds it already or `again` is
+   * false and the mirror is current. Returns whether anything is stored. The
+   * list and the totals are the caller's to take.
+   */
+  private readStored(prefs: Preferences, { again = false } = {}): boolean {
+    if (this.mirrored && !again) return this.present;
+    const text = prefs.getString(CART_KEY);
+    this.mirrored = true;
+    if (text === null || text === '') {
+      this.present = false;
+      this.keptTexts = [];
+      this.texts = [];
+      this.cartEntries = [];
+      return false;
+    }
+    // The text last read or written: the mirror holds it already.
+    if (this.present && text === this.cartJson) return true;
+    const { entries, kept } = this.decode(text);
+    this.present = true;
+    this.cartJson = text;
+    this.keptTexts = kept.map((k) => JSON.stringify(k));
+    this.texts = new Array<string | undefined>(entries.length);
+    this.cartEntries = entries;
+    return true;
+  }
+
+  /**
+   * Writes the entries with their texts (an absent text is written from its
+   * entry) followed by the kept elements, as one JSON array. A full store keeps
+   * the previous cart: the shopper is told, and the caller stops before taking
+   * anything of the change.
+   */
+  private write(prefs: Preferences, entries: CartInfoModel[], texts: Array<string | undefined>): void {
+    for (let i = 0; i < entries.length; i++) texts[i] ??= entryText(entries[i]);
+    const json = `[${[...(texts as string[]), ...this.keptTexts].join(',')}]`;
     if (!prefs.setString(CART_KEY, json)) {
-      // A full store keeps the previous cart; the shopper is told, and the caller stops.
       showToast(STORAGE_FULL);
       throw new Error(STORAGE_FULL);
     }
     this.cartJson = json;
+    this.present = true;
   }
 
-  /** Takes the list and the totals from the entries and notifies the watchers. */
-  private apply(entries: CartInfoModel[]): void {
+  /**
+   * Takes the list, its texts and the totals from the entries and notifies the
+   * watchers. `samePlaces`: every entry is where it was (or appended), so the
+   * index of places stays good.
+   */
+  private apply(entries: CartInfoModel[], texts: Array<string | undefined>, samePlaces = false): void {
     const lines: Array<[number, number]> = [];
     let count = 0;
     let all = true;
@@ -153,7 +219,9 @@ export class ShoppingCartProvide extends ChangeNotifier {
         all = false;
       }
     }
+    if (samePlaces && this.byKey?.of === this.cartEntries) this.byKey.of = entries;
     this.cartEntries = entries;
+    this.texts = texts;
     this.totalPrice = money.sumOfProducts(lines);
     this.totalCount = count;
     this.allChecked = all;
@@ -162,23 +230,18 @@ export class ShoppingCartProvide extends ChangeNotifier {
 
   /** Reloads the cart from the preferences store, recomputes the totals and notifies. */
   getCartInfo(): Promise<void> {
-    return this.serial(() => this.load());
-  }
-
-  /** Reads the stored cart into the list and the totals (within a running operation). */
-  private async load(): Promise<void> {
-    const prefs = await ready();
-    const stored = this.readStored(prefs);
-    if (stored === null) {
+    return this.serial(async () => {
+      const prefs = await ready();
+      if (this.readStored(prefs, { again: true })) {
+        this.apply(this.cartEntries, this.texts);
+        return;
+      }
       // Nothing stored: an empty cart. The totals follow the (empty) list so a
       // badge or a settle count never shows goods that are not there.
-      this.cartEntries = [];
       this.totalPrice = 0.0;
       this.totalCount = 0;
       this.notifyListeners();
-      return;
-    }
-    this.apply(stored);
+    });
   }
 
   /**
@@ -196,22 +259,24 @@ export class ShoppingCartProvide extends ChangeNotifier {
   ): Promise<void> {
     return this.serial(async () => {
       const prefs = await ready();
-      const entries = this.readStored(prefs) ?? [];
-      const found = entries.find((e) => e.sameAs(goodsId, skuId));
-      if (found) {
-        found.count = (found.count ?? 0) + count;
+      this.readStored(prefs);
+      const entries = [...this.cartEntries];
+      const texts = [...this.texts];
+      const at = this.placeOf(goodsId, skuId);
+      if (at !== undefined) {
+        const found = entries[at];
+        entries[at] = new CartInfoModel({ ...found, count: (found.count ?? 0) + count });
+        texts[at] = undefined;
       } else {
         entries.push(
           new CartInfoModel({ goodsId, goodsName, count, price, images, isCheck: true, skuId, consumeQuan }),
         );
+        texts.push(undefined);
       }
-      this.write(prefs, entries);
+      this.write(prefs, entries, texts);
       log('json数据模型：', this.cartJson);
-      log(
-        'model数据模型：',
-        entries.map((e) => e.toJson()),
-      );
-      this.apply(entries);
+      // An appended entry is not in the index: it is built again when next asked.
+      this.apply(entries, texts, at !== undefined);
     });
   }
 
@@ -220,7 +285,10 @@ export class ShoppingCartProvide extends ChangeNotifier {
     return this.serial(async () => {
       const prefs = await ready();
       prefs.remove(CART_KEY);
-      this.kept = [];
+      this.mirrored = true;
+      this.present = false;
+      this.keptTexts = [];
+      this.texts = [];
       this.cartEntries = [];
       this.totalCount = 0;
       this.totalPrice = 0.0;
@@ -229,85 +297,94 @@ export class ShoppingCartProvide extends ChangeNotifier {
     });
   }
 
-  /** Removes the entries of a cart order (by product and SKU) and reloads. */
+  /** Removes the entries of a cart order (by product and SKU). */
   deleteOrderGoods(goodsList: CartInfoModel[]): Promise<void> {
     return this.serial(async () => {
       const prefs = await ready();
-      const stored = this.readStored(prefs);
-      if (stored === null) return;
-      log(
-        'mapList--------',
-        goodsList.map((g) => g.toJson()),
-      );
-      log(
-        'tempList--------',
-        stored.map((e) => e.toJson()),
-      );
-      const kept = stored.filter((e, i) => {
-        const ordered = goodsList.some((g) => e.sameAs(g.goodsId, g.skuId));
-        if (ordered) log('deleteIndex----', i);
-        return !ordered;
+      if (!this.readStored(prefs)) return;
+      const ordered = new Set(goodsList.map((g) => JSON.stringify([g.goodsId ?? null, g.skuId ?? null])));
+      const entries: CartInfoModel[] = [];
+      const texts: Array<string | undefined> = [];
+      this.cartEntries.forEach((e, i) => {
+        if (ordered.has(JSON.stringify([e.goodsId ?? null, e.skuId ?? null])))
+          return log('deleteIndex----', i);
+        entries.push(e);
+        texts.push(this.texts[i]);
       });
-      log(
-        'list3--------',
-        kept.map((e) => e.toJson()),
-      );
-      this.write(prefs, kept);
-      await this.load();
+      this.write(prefs, entries, texts);
+      this.apply(entries, texts);
     });
   }
 
   /**
-   * Edits the stored array, writes it back and takes the list and the totals
-   * from it (what was written, so it is not read back). Nothing stored: nothing
-   * to edit, no write and no notification.
+   * Edits the mirrored list: `change` gives the new list and texts (copies; the
+   * changed entries new objects without a text), which are written back and
+   * taken with their totals. Nothing stored: nothing to edit, no write and no
+   * notification.
    */
-  private edit(change: (entries: CartInfoModel[]) => CartInfoModel[]): Promise<void> {
+  private edit(
+    change: (entries: CartInfoModel[], texts: Array<string | undefined>) => boolean,
+  ): Promise<void> {
     return this.serial(async () => {
       const prefs = await ready();
-      const stored = this.readStored(prefs);
-      if (stored === null) return;
-      const next = change(stored);
-      this.write(prefs, next);
-      this.apply(next);
+      if (!this.readStored(prefs)) return;
+      const entries = [...this.cartEntries];
+      const texts = [...this.texts];
+      const samePlaces = change(entries, texts);
+      this.write(prefs, entries, texts);
+      this.apply(entries, texts, samePlaces);
     });
+  }
+
+  /** Puts a copy of `entry`, read back from its stored form, in the place of its stored counterpart. */
+  private replaceWith(entry: CartInfoModel) {
+    return (entries: CartInfoModel[], texts: Array<string | undefined>) => {
+      const at = this.placeOf(entry.goodsId, entry.skuId);
+      if (at !== undefined) {
+        const json = entry.toJson();
+        entries[at] = CartInfoModel.fromJson(json);
+        texts[at] = JSON.stringify(json);
+      }
+      return true;
+    };
   }
 
   /** Plus ("add") or minus (any other text) on an entry; the count never falls below 1. */
   addOrReduceAction(entry: CartInfoModel, action: string): Promise<void> {
-    return this.edit((entries) => {
-      const at = entries.findIndex((e) => e.sameAs(entry.goodsId, entry.skuId));
+    const replace = this.replaceWith(entry);
+    return this.edit((entries, texts) => {
       const current = entry.count ?? 1;
       if (action === 'add') entry.count = current + 1;
       else if (current > 1) entry.count = current - 1;
-      if (at >= 0) entries[at] = CartInfoModel.fromJson(entry.toJson());
-      return entries;
+      return replace(entries, texts);
     });
   }
 
   /** Writes the entry, whose `isCheck` the caller has set, over its stored counterpart. */
   changeCheckState(entry: CartInfoModel): Promise<void> {
-    return this.edit((entries) => {
-      const at = entries.findIndex((e) => e.sameAs(entry.goodsId, entry.skuId));
-      if (at >= 0) entries[at] = CartInfoModel.fromJson(entry.toJson());
-      return entries;
-    });
+    return this.edit(this.replaceWith(entry));
   }
 
-  /** Checks or unchecks every stored entry. */
+  /** Checks or unchecks every stored entry; an entry that has the mark already stays as it is. */
   changeAllBtnState(isCheck: boolean): Promise<void> {
-    return this.edit((entries) => {
-      for (const e of entries) e.isCheck = isCheck;
-      return entries;
+    return this.edit((entries, texts) => {
+      for (let i = 0; i < entries.length; i++) {
+        if (entries[i].isCheck === isCheck) continue;
+        entries[i] = new CartInfoModel({ ...entries[i], isCheck });
+        texts[i] = undefined;
+      }
+      return true;
     });
   }
 
   /** Removes the one entry of the given product and SKU. */
   deleteOneGoods(goodsId: string | undefined, skuId: string | undefined): Promise<void> {
-    return this.edit((entries) => {
-      const at = entries.findIndex((e) => e.sameAs(goodsId, skuId));
-      if (at >= 0) entries.splice(at, 1);
-      return entries;
+    return this.edit((entries, texts) => {
+      const at = this.placeOf(goodsId, skuId);
+      if (at === undefined) return true;
+      entries.splice(at, 1);
+      texts.splice(at, 1);
+      return false;
     });
   }
 }
