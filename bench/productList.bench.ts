@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, openApp } from '../e2e/fixtures';
-import { pictureUrl } from '../server/media';
+import { productPictureUrl } from '../server/media';
 import { CPU_SLOWDOWN, metrics, percentile, report, round1, throttle, unthrottle } from './throttle';
 
 // A product list grown to 50 pages (500 cards) at the phone viewport: how long
@@ -31,7 +31,7 @@ function pageBody(page: number, origin: string) {
       itemType,
       consumeMode,
       salesCount: String(id * 7),
-      coverImageUrl: new URL(pictureUrl((id * 37) % 360, `商品${id}`), origin).href,
+      coverImageUrl: new URL(productPictureUrl((id * 37) % 360, `商品${id}`), origin).href,
       highestPrice: 99.9 + id,
       highestMarketPrice: 129.9 + id,
       highestConsumeQuan: 10.5,
