@@ -1,5 +1,5 @@
 import type { ComponentProps } from 'react';
-import { registerAheads, registerPages, type PageLoader } from './navigator';
+import { registerPages, type PageLoader } from './navigator';
 
 // The pages that are opened by name (`appNavigator.open(name, props)`), each with its loader: a page
 // opens another through the navigator, so no page imports another page's module, and each page stays
@@ -36,10 +36,3 @@ declare module './navigator' {
 }
 
 registerPages(pageList);
-
-// A product page's requests start with the tap that opens it: its api module comes with the page's
-// code, which the tab shell fetches ahead, so the requests are on their way before the page draws.
-registerAheads({
-  ProductDetailsPage: ({ id }) =>
-    void import('../page/index/product_details/api').then((m) => m.prefetchProduct(id)).catch(() => {}),
-});

@@ -49,17 +49,15 @@ export const TOOL_TILES: Tile[] = tilesOf([
   ['我的粉丝', 'wodefensi'],
 ]);
 
-/** A row of tiles; a `lazy` row, lower on the tab, fetches its icons only as it comes near the screen. */
-const tileRow = (tiles: Tile[], lazy = false) => (
+// Every tile stands on the tab's first screen, so its icon loads with the tab.
+const tileRow = (tiles: Tile[]) => (
   <div className="mine-tile-row">
     {tiles.map((t) => (
       <TopBottomWidget
         key={t.label}
         label={t.label}
         type="2"
-        value={
-          <img src={t.picture} alt="" className="mine-tile-picture" loading={lazy ? 'lazy' : undefined} />
-        }
+        value={<img src={t.picture} alt="" className="mine-tile-picture" />}
       />
     ))}
   </div>
@@ -156,8 +154,8 @@ export function ToolsCard() {
       <div className="mine-card-title">
         <span className="mine-card-heading">必备工具</span>
       </div>
-      {tileRow(TOOL_TILES.slice(0, 4), true)}
-      {tileRow(TOOL_TILES.slice(4), true)}
+      {tileRow(TOOL_TILES.slice(0, 4))}
+      {tileRow(TOOL_TILES.slice(4))}
     </section>
   );
 }

@@ -4,6 +4,7 @@ import { FavoriteBusinessType } from '../../../common/codes/FavoriteBusinessType
 import { apiPathTable } from '../../../http/apiPathTable';
 import { getBalanceNumber } from '../../../http/resources/account';
 import { call } from '../../../http/request';
+import { registerAheads } from '../../../routers/navigator';
 import { ProductDetailsModel } from './product_details_model';
 
 /** The product's details, as the answer envelope with its records (a refusal keeps its status and message). */
@@ -74,3 +75,7 @@ export const productAhead = {
 export function prefetchProduct(id: number): void {
   for (const ahead of Object.values(productAhead)) ahead.start(id);
 }
+
+// Once this page's code is here (the tab shell fetches it ahead), a tap that opens the page starts its
+// requests before the page draws; before that, the page sends them itself when it is drawn.
+registerAheads({ ProductDetailsPage: ({ id }) => prefetchProduct(id) });

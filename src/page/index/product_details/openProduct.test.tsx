@@ -4,6 +4,8 @@ import { setupApp } from '../../../testing';
 import { appNavigator } from '../../../routers/navigator';
 import { openProduct } from '../../../tools/ProductCard';
 import { Product } from '../../../http/resources/productList';
+// The page's code is here, as the tab shell fetches it ahead of the first tap.
+import './ProductDetailsPage';
 
 const app = setupApp({ providers: true });
 
