@@ -20,6 +20,51 @@ const antdLegacyRender = {
   },
 };
 
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+type ModuleInfoOf = (id: string) => { importedIds: readonly string[] } | null;
+
+const LIBRARY_INDEX = /node_modules[\\/]antd-mobile(-icons)?[\\/]es[\\/]index\.js$/;
+
+/** The modules `from` loads before it runs: itself and everything it imports statically. */
+function staticClosure(from: readonly string[], infoOf: ModuleInfoOf): Set<string> {
+  const seen = new Set<string>();
+  const todo = [...from];
+  while (todo.length) {
+    const id = todo.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    // A library's index names all of it; what of it is used is imported by path.
+    if (!LIBRARY_INDEX.test(id)) todo.push(...(infoOf(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/**
+ * The signed-in first screen (tab shell and home tab) comes as one chunk with one
+ * style sheet, not as some forty small files that each wait their turn for a
+ * connection. Only what neither the entry nor the sign-in page loads goes in, so
+ * the sign-in road loads nothing more. A manual chunk takes in the modules it
+ * imports that no other manual chunk holds, so the entry's modules and those the
+ * sign-in page shares with the home are named too.
+ */
+function firstScreenChunks() {
+  let chunkOf: Map<string, string> | undefined;
+  return (id: string, { getModuleInfo }: { getModuleInfo: ModuleInfoOf }) => {
+    if (!chunkOf) {
+      const entry = staticClosure([here('./index.html')], getModuleInfo);
+      const signIn = staticClosure([here('./src/page/load/loading.tsx')], getModuleInfo);
+      const shell = [here('./src/page/Index.tsx'), here('./src/page/index/CustomHomePage.tsx')];
+      chunkOf = new Map();
+      // The two pages keep chunks of their own, so the manifest still names them.
+      for (const m of staticClosure(shell, getModuleInfo))
+        if (!entry.has(m) && !shell.includes(m)) chunkOf.set(m, signIn.has(m) ? 'shared' : 'home');
+      for (const m of entry) chunkOf.set(m, 'index');
+    }
+    return chunkOf.get(id);
+  };
+}
+
 // Build-time settings come from VITE_* variables (see README). The e2e and demo
 // builds choose the simulated platform layers through VITE_PLATFORM.
 export default defineConfig({
@@ -32,6 +77,7 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     // Read by scripts/first-screen-budget.mjs.
     manifest: true,
+    rollupOptions: { output: { manualChunks: firstScreenChunks() } },
   },
   server: {
     proxy: {

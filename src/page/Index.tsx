@@ -6,7 +6,10 @@ import { useWatch } from '../provide/scope';
 import { CurrentIndexProvider } from '../provide/providers';
 import { appNavigator, PageLoading, pageLoadersOf } from '../routers/navigator';
 import { platform } from '../platform';
-import { AppOutline, ShopbagOutline, UnorderedListOutline, UserOutline } from 'antd-mobile-icons';
+import AppOutline from 'antd-mobile-icons/es/AppOutline';
+import ShopbagOutline from 'antd-mobile-icons/es/ShopbagOutline';
+import UnorderedListOutline from 'antd-mobile-icons/es/UnorderedListOutline';
+import UserOutline from 'antd-mobile-icons/es/UserOutline';
 import { bundleGlyphs, Glyph, Iconfont } from '../tools/Iconfont';
 import { loadWhenIdle } from '../tools/idle';
 import { TabOfCaller } from '../tools/useOnScreen';
@@ -100,16 +103,16 @@ function Painted({ onShown }: { onShown: () => void }) {
 
 /**
  * The tab shell: four tab pages kept alive side by side under a bottom tab bar.
- * Every tab page is created with the shell; the hidden ones render once the
- * visible one has been painted (or at once when they are chosen), so the first
- * tab is not kept waiting by the other three.
+ * The visible tab's code comes with the shell; the hidden ones' code is fetched
+ * and they render once the visible one has been painted (or at once when they
+ * are chosen), so the first tab is not kept waiting by the other three.
  */
 export default function Index() {
   const current = useWatch(CurrentIndexProvider);
   const [firstShown, setFirstShown] = useState(false);
   const [shownFirst] = useState(() => {
-    // Every tab's code is fetched with the shell, as the tabs are created with it.
-    for (const load of TAB_MODULES) void load().catch(() => {});
+    // Only the shown tab's code is fetched with the shell; the others follow once it is painted.
+    void TAB_MODULES[current.index]?.().catch(() => {});
     return current.index;
   });
   const onFirstShown = useRef(() => setFirstShown(true)).current;
@@ -124,7 +127,7 @@ export default function Index() {
     _initJPUSH();
     void _initWechat();
   }, []);
-  // Once the first tab is drawn and the tabs' code is in, the code of the pages a tap away follows.
+  // Once the first tab is drawn, the other tabs' code; once that is in, the code of the pages a tap away.
   useEffect(() => {
     if (!firstShown) return;
     let stop = () => {};

@@ -5,13 +5,16 @@ import { usePageOptional, useScope } from '../../../routers/navigator';
 import { getAnnouncementList, getIndexPageLayout } from './api';
 import { getAppGroupTexts } from '../../../http/resources/appParams';
 import type { AnnouncementState } from './AnnouncementStrip';
-import { showPopupDialog, showUpgradeDialog } from './HomeDialogs';
 import type { HomePageLayoutModel } from './home_page_layout_model';
 import { popupDue, takePopups } from './popups';
 import { isNewerVersion, APP_VERSION } from './version';
 import { AppParamName } from '../../../common/codes/AppParamName';
 
 export type LayoutPhase = 'loading' | 'ready' | 'failed';
+
+/** The pop-ups' code, fetched when the first one is due: most starts show none. */
+let dialogs: Promise<typeof import('./HomeDialogs')> | undefined;
+const homeDialogs = () => (dialogs ??= import('./HomeDialogs'));
 
 /** The layout on show (pop-up cells taken out) and how its load went. */
 export function useLayout() {
@@ -39,7 +42,13 @@ export function useLayout() {
           const due = takePopups(model)
             .filter((p) => popupDue(p))
             .reverse();
-          for (const p of due) showPopupDialog(p, { scope, pageKey });
+          if (due.length)
+            void homeDialogs().then(
+              (d) => {
+                if (scope.alive) for (const p of due) d.showPopupDialog(p, { scope, pageKey });
+              },
+              (e: unknown) => log('弹窗加载失败---------》', String(e)),
+            );
         } catch (e) {
           log('获取布局接口失败---------》', e instanceof Error ? e.message : String(e));
         }
@@ -93,7 +102,12 @@ export function useVersionCheck() {
         log('版本名-----》', APP_VERSION);
         // The links are read at the tap, so entries after "Version" still count.
         if (p.value !== undefined && isNewerVersion(p.value))
-          showUpgradeDialog(() => links.current, { scope, pageKey });
+          void homeDialogs().then(
+            (d) => {
+              if (scope.alive) d.showUpgradeDialog(() => links.current, { scope, pageKey });
+            },
+            (e: unknown) => log('升级弹窗加载失败----->', String(e)),
+          );
       }
     }
   }, [scope, pageKey]);
