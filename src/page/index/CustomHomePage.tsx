@@ -9,6 +9,7 @@ import type { Product } from './model/product_list_model';
 import { ProductWaterfallsFlow } from './ProductWaterfallsFlow';
 import { AnnouncementStrip } from './homePage/AnnouncementStrip';
 import { getRecommendPage } from './homePage/api';
+import { takeEarly } from './homePage/earlyLoads';
 import { BottomNavWidget, BuildTitle, HeaderScroll, IconNav } from './homePage/HomeSections';
 import { HomeTopBar } from './homePage/HomeTopBar';
 import { useAnnouncements, useLayout, useVersionCheck } from './homePage/useHomeLoads';
@@ -29,7 +30,10 @@ export default function CustomHomePage() {
   }, [_getAboutUsInfo, getAnnouncementList]);
   const scope = useScope();
   const products = usePagedList<Product>({
-    fetchPage: (page) => scope.hold(getRecommendPage(page, (message) => scope.toast(message))),
+    fetchPage: (page) => {
+      const ask = () => getRecommendPage(page, (message) => scope.toast(message));
+      return scope.hold(page === 1 ? takeEarly('recommend', ask) : ask());
+    },
   });
   const layout = useLayout();
   const { _getLayout } = layout;

@@ -3,6 +3,7 @@ import { log } from '../../../common/log';
 import { failureText } from '../../../http/request';
 import { usePageOptional, useScope } from '../../../routers/navigator';
 import { getAnnouncementList, getIndexPageLayout } from './api';
+import { takeEarly } from './earlyLoads';
 import { getAppGroupTexts } from '../../../http/resources/appParams';
 import type { AnnouncementState } from './AnnouncementStrip';
 import type { HomePageLayoutModel } from './home_page_layout_model';
@@ -30,7 +31,7 @@ export function useLayout() {
   const _getLayout = useCallback(async () => {
     if (!shown.current) setLayout({ model: undefined, phase: 'loading' });
     try {
-      const reply = await scope.hold(getIndexPageLayout());
+      const reply = await scope.hold(takeEarly('layout', getIndexPageLayout));
       log('获取布局接口成功---------》', reply.status);
       if (!reply.ok) {
         scope.toast(reply.message);
@@ -70,7 +71,7 @@ export function useAnnouncements() {
   const scope = useScope();
   const load = useCallback(async () => {
     try {
-      const model = await scope.hold(getAnnouncementList());
+      const model = await scope.hold(takeEarly('announcements', getAnnouncementList));
       log('请求公告数据成功：', model.data?.list?.length ?? 0);
       setAnnouncements({ state: 'ready', model });
     } catch (e) {
@@ -89,7 +90,7 @@ export function useVersionCheck() {
   const _getAboutUsInfo = useCallback(async () => {
     let params;
     try {
-      params = await scope.hold(getAppGroupTexts());
+      params = await scope.hold(takeEarly('params', getAppGroupTexts));
     } catch (e) {
       log('关于我们接口失败----->', e instanceof Error ? e.message : String(e));
       return;
