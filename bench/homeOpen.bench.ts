@@ -31,10 +31,14 @@ function observe() {
   const o: Observed = { lcp: null, cls: 0, shifts: [], longTasks: [], firstCardAt: null };
   (window as unknown as { __home: Observed }).__home = o;
   new PerformanceObserver((l) => {
-    for (const e of l.getEntries() as (PerformanceEntry & { element?: Element | null; url?: string })[])
+    for (const e of l.getEntries() as (PerformanceEntry & {
+      element?: Element | null;
+      url?: string;
+      size: number;
+    })[])
       o.lcp = {
         at: e.startTime,
-        what: `${e.element?.tagName ?? ''}.${e.element?.className ?? ''} ${e.url ?? ''}`.trim(),
+        what: `${e.element?.tagName ?? ''}.${e.element?.className ?? ''} ${e.element?.closest('[data-src]')?.getAttribute('data-src') ?? e.url ?? ''} ${e.size}`.trim(),
       };
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((l) => {
@@ -129,7 +133,12 @@ test('the signed-in home: what it loads before the grid, LCP, CLS, long tasks', 
       longest: Math.max(0, ...o.longTasks),
       over50: o.longTasks.filter((d) => d > 50).length,
     });
-    details.push({ lcp: o.lcp?.what, shifts: o.shifts, longTasks: o.longTasks });
+    details.push({
+      files: before.map((r) => new URL(r.url).pathname.replace('/assets/', '')),
+      lcp: o.lcp?.what,
+      shifts: o.shifts,
+      longTasks: o.longTasks,
+    });
     await cdp.detach();
     await context.close();
   }

@@ -4,7 +4,10 @@ import { Preferences } from '../../../platform/preferences';
 import { setupApp } from '../../../testing';
 import { getAppGroupTexts } from '../../../http/resources/appParams';
 import { getAnnouncementList, getIndexPageLayout, getRecommendPage } from './api';
-import { EARLY_FRESH_MS, startHomeLoads, takeEarly } from './earlyLoads';
+import { EARLY_FRESH_MS, firstScreenPictures, startHomeLoads, takeEarly } from './earlyLoads';
+import { headerHeight } from './HomeSections';
+import { decodeLayout } from './home_page_layout_model';
+import { LinkType } from '../../../common/codes/LinkType';
 
 const app = setupApp({ render: false });
 
@@ -45,13 +48,17 @@ describe('the home requests sent during the launch picture', () => {
     expect(KEYS.map(sent)).toEqual([2, 2, 2, 2]);
   });
 
-  it.each(KEYS)('a failed early %s request gives way to the home’s own', async (key) => {
-    app.fault({ path: PATHS[key], status: 502, times: 1 });
-    startHomeLoads();
-    const answer = await take(key);
-    expect(sent(key)).toBe(2);
-    expect(answer).toBeTruthy();
-  });
+  it.each(KEYS)(
+    'a failed early %s request is the first load’s failure; the retry asks afresh',
+    async (key) => {
+      app.fault({ path: PATHS[key], status: 502, times: 1 });
+      startHomeLoads();
+      await expect(take(key)).rejects.toThrow();
+      expect(sent(key)).toBe(1);
+      await expect(take(key)).resolves.toBeTruthy();
+      expect(sent(key)).toBe(2);
+    },
+  );
 
   it.each([
     ['sent too long ago', () => vi.setSystemTime(Date.now() + EARLY_FRESH_MS + 1)],
@@ -74,4 +81,35 @@ describe('the home requests sent during the launch picture', () => {
     await take('params').catch(() => {});
     expect(KEYS.map(sent)).toEqual([0, 0, 1, 0]);
   });
+});
+
+describe('the pictures fetched with the early layout', () => {
+  const cell = (img: string, h: number, linkType: number = LinkType.product) => ({
+    w: 6,
+    h,
+    data: { imgUrl: img, linkType },
+  });
+  const block = (...cols: unknown[]) => ({ id: 1, name: 'b', posJsonObject: { w: 12, h: 1, cols } });
+  const model = decodeLayout(200, '', {
+    swiper: [{ dataJsonObject: { imgUrl: '/s1.png' } }, { dataJsonObject: { imgUrl: '/s2.png' } }],
+    icon: [{ dataJsonObject: { imgUrl: '/i1.png' } }, { dataJsonObject: {} }],
+    nav: [
+      block(cell('/a.png', 2), cell('/pop.png', 1, LinkType.webPopup)),
+      // A column of rows shows the rows' cells, not its own.
+      block({ w: 6, h: 3, data: { imgUrl: '/hidden.png' }, rows: [{ cols: [cell('/b1.png', 1)] }] }),
+      block(cell('/c.png', 1)),
+      block(cell('/d.png', 1)),
+    ],
+  });
+
+  it.each([
+    // The blocks stand 200, 300, 100 and 100 px tall under the carousel.
+    ['ends within the third block', 550, ['/s1.png', '/i1.png', '/a.png', '/b1.png', '/c.png']],
+    ['ends with the carousel', 0, ['/s1.png', '/i1.png']],
+  ])(
+    'a screen that %s: the first carousel picture, the icons and the blocks that begin on it',
+    (_, below, urls) => {
+      expect(firstScreenPictures(model, headerHeight() + below)).toEqual(urls);
+    },
+  );
 });
