@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { log } from '../common/log';
 import { config } from '../common/config';
 import { AppColor } from '../common/AppColor';
@@ -11,7 +11,7 @@ import ShopbagOutline from 'antd-mobile-icons/es/ShopbagOutline';
 import UnorderedListOutline from 'antd-mobile-icons/es/UnorderedListOutline';
 import UserOutline from 'antd-mobile-icons/es/UserOutline';
 import { bundleGlyphs, Glyph, Iconfont } from '../tools/Iconfont';
-import { loadWhenIdle } from '../tools/idle';
+import { loadWhenIdle, whenIdle } from '../tools/idle';
 import { TabOfCaller } from '../tools/useOnScreen';
 import './tab_shell.css';
 
@@ -116,6 +116,15 @@ export default function Index() {
     return current.index;
   });
   const onFirstShown = useRef(() => setFirstShown(true)).current;
+  // The hidden tabs let in so far: one at a time, each in an idle moment after the one before, and
+  // drawn as a transition that yields to the page, so that no tab's first drawing holds up a tap.
+  const [letIn, setLetIn] = useState<ReadonlySet<number>>(() => new Set());
+  useEffect(() => {
+    if (!firstShown) return;
+    const next = TAB_PAGES.findIndex((_, i) => i !== shownFirst && !letIn.has(i));
+    if (next < 0) return;
+    return whenIdle(() => startTransition(() => setLetIn((s) => new Set(s).add(next))), 1000);
+  }, [firstShown, letIn, shownFirst]);
   // The tabs shown so far: a tab once rendered stays rendered.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([current.index]));
   if (!visited.has(current.index)) setVisited(new Set(visited).add(current.index));
@@ -156,7 +165,7 @@ export default function Index() {
           >
             <TabOfCaller.Provider value={places[i]}>
               <Suspense fallback={<PageLoading />}>
-                {firstShown || i === index || visited.has(i) ? pages[i] : null}
+                {letIn.has(i) || i === index || visited.has(i) ? pages[i] : null}
                 {i === shownFirst && !firstShown ? <Painted onShown={onFirstShown} /> : null}
               </Suspense>
             </TabOfCaller.Provider>
