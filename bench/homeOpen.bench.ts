@@ -99,11 +99,15 @@ test('the signed-in home: what it loads before the grid, LCP, CLS, long tasks', 
     }, session);
     await p.addInitScript(observe);
     const cdp = await throttle(p);
-    const code = new Map<string, { url: string; at: number }>();
+    const code = new Map<string, { url: string; at: number; wire: number }>();
     let t0 = 0;
     cdp.on('Network.requestWillBeSent', (e) => {
       if (!t0) t0 = e.timestamp;
-      code.set(e.requestId, { url: e.request.url, at: (e.timestamp - t0) * 1000 });
+      code.set(e.requestId, { url: e.request.url, at: (e.timestamp - t0) * 1000, wire: 0 });
+    });
+    cdp.on('Network.loadingFinished', (e) => {
+      const r = code.get(e.requestId);
+      if (r) r.wire = e.encodedDataLength;
     });
     await p.goto('/');
     await expect(p.locator('[data-testid="product-grid"] [data-product-id]').first()).toBeVisible({
@@ -125,6 +129,7 @@ test('the signed-in home: what it loads before the grid, LCP, CLS, long tasks', 
     const gz = before.map((r) => gzipSync(readFileSync(`${dist}${new URL(r.url).pathname}`)).length);
     runs.push({
       kb: round1(gz.reduce((a, b) => a + b, 0) / 1024),
+      wireKb: round1(before.reduce((a, r) => a + r.wire, 0) / 1024),
       files: before.length,
       requests: [...code.values()].filter((r) => r.at <= firstCard).length,
       firstCard: Math.round(firstCard),
@@ -148,6 +153,7 @@ test('the signed-in home: what it loads before the grid, LCP, CLS, long tasks', 
     'signed-in home',
     [
       { name: 'JS + CSS before the first card, gzip', value: m('kb'), unit: 'KB', goal: 120 },
+      { name: 'JS + CSS before the first card, as sent', value: m('wireKb'), unit: 'KB', goal: 120 },
       { name: 'JS + CSS files before the first card', value: m('files'), unit: '', goal: 20 },
       { name: 'first recommended card shown', value: m('firstCard'), unit: 'ms', goal: 3000 },
       { name: 'largest contentful paint', value: m('lcp'), unit: 'ms', goal: 2500 },

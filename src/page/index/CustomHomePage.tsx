@@ -5,6 +5,7 @@ import { useScope } from '../../routers/navigator';
 import { AppColor } from '../../common/AppColor';
 import { ListRetry, PagedListView, usePagedList } from '../../tools/paged';
 import { Spinner } from '../../tools/Spinner';
+import { loadWhenIdle } from '../../tools/idle';
 import type { Product } from './model/product_list_model';
 import { ProductWaterfallsFlow } from './ProductWaterfallsFlow';
 import { AnnouncementStrip } from './homePage/AnnouncementStrip';
@@ -28,6 +29,8 @@ export default function CustomHomePage() {
     void _getAboutUsInfo();
     void getAnnouncementList();
   }, [_getAboutUsInfo, getAnnouncementList]);
+  // What a tap on a cell runs, fetched once the tab is idle.
+  useEffect(() => loadWhenIdle([() => import('./homePage/skipToDetailPage')]), []);
   const scope = useScope();
   const products = usePagedList<Product>({
     fetchPage: (page) => {
