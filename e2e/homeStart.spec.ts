@@ -22,7 +22,9 @@ test.describe('opening the app with a stored session', () => {
     await expect(page.locator('[data-testid="product-grid"] [data-product-id]').first()).toBeVisible();
     await expect(page.getByRole('region', { name: '公告' })).toBeVisible();
     await picturesLoaded(page);
-    expect(HOME_PATHS.map((p) => backend.requests(p).length)).toEqual([1, 1, 1, 1]);
+    // The personal centre, drawn in the background, asks for the parameters too: once.
+    await expect(page.locator('.tab-page[data-tab="3"] > *').first()).toBeAttached();
+    await expect.poll(() => HOME_PATHS.map((p) => backend.requests(p).length)).toEqual([1, 1, 2, 1]);
   });
 
   test('without a session the launch picture asks for none of the home', async ({ page, backend }) => {

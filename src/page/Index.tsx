@@ -136,19 +136,12 @@ export default function Index() {
     _initJPUSH();
     void _initWechat();
   }, []);
-  // Once the first tab is drawn, the other tabs' code; once that is in, the code of the pages a tap away.
+  // Once the first tab is drawn, the other tabs' code, then the code of the pages a tap away.
   useEffect(() => {
     if (!firstShown) return;
-    let stop = () => {};
-    let left = false;
-    void Promise.allSettled(TAB_MODULES.map((load) => load())).then(() => {
-      if (!left) stop = loadWhenIdle(ONE_TAP_AWAY());
-    });
-    return () => {
-      left = true;
-      stop();
-    };
-  }, [firstShown]);
+    // In idle moments, one after another: the shown tab's own drawing goes first.
+    return loadWhenIdle([...TAB_MODULES.filter((_, i) => i !== shownFirst), ...ONE_TAP_AWAY()]);
+  }, [firstShown, shownFirst]);
   const index = current.index;
   // One element per tab for the shell's life: a tab change draws the tab bar, not the tab pages.
   const pages = useMemo(() => TAB_PAGES.map((Page, i) => <Page key={i} />), []);

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { log } from '../../common/log';
 import { ScreenUtil } from '../../common/screen';
 import { useScope } from '../../routers/navigator';
@@ -15,6 +15,26 @@ import { BottomNavWidget, BuildTitle, HeaderScroll, IconNav } from './homePage/H
 import { HomeTopBar } from './homePage/HomeTopBar';
 import { useAnnouncements, useLayout, useVersionCheck } from './homePage/useHomeLoads';
 import './homePage/home.css';
+
+/**
+ * False until the tab's first drawing is on the screen; then true, set as a
+ * transition, so that what it lets in is drawn in slices between the page's
+ * other work rather than in one long task with the rest of the tab.
+ */
+function useAfterFirstPaint(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setAfter(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return after;
+}
 
 /**
  * The home tab: the server's layout (carousel under the pinned search bar, icon
@@ -39,6 +59,8 @@ export default function CustomHomePage() {
     },
   });
   const layout = useLayout();
+  // The recommended grid lies below the first screen: it is drawn after the blocks above it.
+  const gridLetIn = useAfterFirstPaint();
   const { _getLayout } = layout;
   useEffect(() => {
     void _getLayout();
@@ -90,7 +112,7 @@ export default function CustomHomePage() {
         testId="home-list"
         className="home-list"
       >
-        {(items) => <ProductWaterfallsFlow products={items} />}
+        {(items) => (gridLetIn ? <ProductWaterfallsFlow products={items} /> : null)}
       </PagedListView>
     </div>
   );
