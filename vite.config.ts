@@ -32,10 +32,10 @@ function staticClosure(from: readonly string[], infoOf: ModuleInfoOf): Set<strin
   const todo = [...from];
   while (todo.length) {
     const id = todo.pop()!;
-    if (seen.has(id)) continue;
+    // A library's index names all of it: left to the bundler, which follows only what is used of it.
+    if (seen.has(id) || LIBRARY_INDEX.test(id)) continue;
     seen.add(id);
-    // A library's index names all of it; what of it is used is imported by path.
-    if (!LIBRARY_INDEX.test(id)) todo.push(...(infoOf(id)?.importedIds ?? []));
+    todo.push(...(infoOf(id)?.importedIds ?? []));
   }
   return seen;
 }
@@ -44,9 +44,8 @@ function staticClosure(from: readonly string[], infoOf: ModuleInfoOf): Set<strin
  * The signed-in first screen (tab shell and home tab) comes as one chunk with one
  * style sheet, not as some forty small files that each wait their turn for a
  * connection. Only what neither the entry nor the sign-in page loads goes in, so
- * the sign-in road loads nothing more. A manual chunk takes in the modules it
- * imports that no other manual chunk holds, so the entry's modules and those the
- * sign-in page shares with the home are named too.
+ * the sign-in road loads nothing more; what the sign-in page shares with the
+ * home is a chunk of its own.
  */
 function firstScreenChunks() {
   let chunkOf: Map<string, string> | undefined;
@@ -56,10 +55,10 @@ function firstScreenChunks() {
       const signIn = staticClosure([here('./src/page/load/loading.tsx')], getModuleInfo);
       const shell = [here('./src/page/Index.tsx'), here('./src/page/index/CustomHomePage.tsx')];
       chunkOf = new Map();
-      // The two pages keep chunks of their own, so the manifest still names them.
+      // The shell's chunk takes its name; the home page keeps a chunk of its own, so the manifest
+      // still names both.
       for (const m of staticClosure(shell, getModuleInfo))
-        if (!entry.has(m) && !shell.includes(m)) chunkOf.set(m, signIn.has(m) ? 'shared' : 'home');
-      for (const m of entry) chunkOf.set(m, 'index');
+        if (!entry.has(m) && m !== shell[1]) chunkOf.set(m, signIn.has(m) ? 'shared' : 'Index');
     }
     return chunkOf.get(id);
   };
@@ -77,7 +76,8 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     // Read by scripts/first-screen-budget.mjs.
     manifest: true,
-    rollupOptions: { output: { manualChunks: firstScreenChunks() } },
+    // Only the modules named go into those chunks: what they import stays where it would be.
+    rollupOptions: { output: { manualChunks: firstScreenChunks(), onlyExplicitManualChunks: true } },
   },
   server: {
     proxy: {

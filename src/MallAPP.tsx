@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import ConfigProvider from 'antd-mobile/es/components/config-provider';
+import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { Application } from './routers/application';
 import { RouteTable } from './routers/router';

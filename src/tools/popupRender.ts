@@ -1,4 +1,4 @@
-import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
+import { unstableSetRender } from 'antd-mobile';
 import { getDefaultConfig, setDefaultConfig } from 'antd-mobile/es/components/config-provider';
 import { createRoot, type Root } from 'react-dom/client';
 
