@@ -20,6 +20,50 @@ const antdLegacyRender = {
   },
 };
 
+const here = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+type ModuleInfoOf = (id: string) => { importedIds: readonly string[] } | null;
+
+const LIBRARY_INDEX = /node_modules[\\/]antd-mobile(-icons)?[\\/]es[\\/]index\.js$/;
+
+/** The modules `from` loads before it runs: itself and everything it imports statically. */
+function staticClosure(from: readonly string[], infoOf: ModuleInfoOf): Set<string> {
+  const seen = new Set<string>();
+  const todo = [...from];
+  while (todo.length) {
+    const id = todo.pop()!;
+    // A library's index names all of it: left to the bundler, which follows only what is used of it.
+    if (seen.has(id) || LIBRARY_INDEX.test(id)) continue;
+    seen.add(id);
+    todo.push(...(infoOf(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/**
+ * The signed-in first screen (tab shell and home tab) comes as one chunk with one
+ * style sheet, not as some forty small files that each wait their turn for a
+ * connection. Only what neither the entry nor the sign-in page loads goes in, so
+ * the sign-in road loads nothing more; what the sign-in page shares with the
+ * home is a chunk of its own.
+ */
+function firstScreenChunks() {
+  let chunkOf: Map<string, string> | undefined;
+  return (id: string, { getModuleInfo }: { getModuleInfo: ModuleInfoOf }) => {
+    if (!chunkOf) {
+      const entry = staticClosure([here('./index.html')], getModuleInfo);
+      const signIn = staticClosure([here('./src/page/load/loading.tsx')], getModuleInfo);
+      const shell = [here('./src/page/Index.tsx'), here('./src/page/index/CustomHomePage.tsx')];
+      chunkOf = new Map();
+      // The shell's chunk takes its name; the home page keeps a chunk of its own, so the manifest
+      // still names both.
+      for (const m of staticClosure(shell, getModuleInfo))
+        if (!entry.has(m) && m !== shell[1]) chunkOf.set(m, signIn.has(m) ? 'shared' : 'Index');
+    }
+    return chunkOf.get(id);
+  };
+}
+
 // Build-time settings come from VITE_* variables (see README). The e2e and demo
 // builds choose the simulated platform layers through VITE_PLATFORM.
 export default defineConfig({
@@ -32,6 +76,8 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     // Read by scripts/first-screen-budget.mjs.
     manifest: true,
+    // Only the modules named go into those chunks: what they import stays where it would be.
+    rollupOptions: { output: { manualChunks: firstScreenChunks(), onlyExplicitManualChunks: true } },
   },
   server: {
     proxy: {

@@ -213,7 +213,8 @@ test.describe('every modal inside the phone column on a desktop', () => {
       await expectNoMore(() => stack(page), 300);
       expect(await stack(page)).toEqual(before);
       await expect(modal).toBeVisible();
-      expect(await sim(page, (s) => s.linkOpener.opened)).toEqual([]);
+      // The link opener's code comes with the first screen that can open a link; none opened one.
+      expect(await sim(page, (s) => s.linkOpener?.opened ?? [])).toEqual([]);
     });
   }
 });

@@ -27,7 +27,8 @@ export async function _getUserInfo(): Promise<void> {
 
 /**
  * Readies the screen that follows while the picture shows: fetches the tab
- * shell's code for a stored session, else fetches the sign-in page's code and
+ * shell's and the home's code and sends the home's first requests for a
+ * stored session, else fetches the sign-in page's code and
  * logo and builds the page out of sight, so that it is there the moment it is
  * shown. Nothing is built once `waiting` says the splash has stopped waiting.
  */
@@ -39,7 +40,9 @@ async function warmNextScreen(waiting: () => boolean): Promise<void> {
     // Unreadable: the sign-in page follows.
   }
   if (token) {
-    await import('./page/Index').catch(() => {});
+    // The home's first requests go out with its code, so their answers are on their way when it shows.
+    const early = import('./page/index/homePage/earlyLoads').then((m) => m.startHomeLoads());
+    await Promise.allSettled([import('./page/Index'), early]);
     return;
   }
   const logo = import('./page/load/parts').then((m) => m.warmLogo());

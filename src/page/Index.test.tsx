@@ -67,7 +67,7 @@ describe('tab shell', () => {
       expect(screen.queryByText('mine')).toBeNull();
       act(() => frames.splice(0).forEach((cb) => cb(performance.now())));
       expect(await screen.findByText('cart')).toBeInTheDocument();
-      expect(screen.getByText('mine')).toBeInTheDocument();
+      expect(await screen.findByText('mine')).toBeInTheDocument();
       expect(screen.getByLabelText('category-field')).toBeInTheDocument();
       expect(registry.lookup(CurrentIndexProvider).index).toBe(0);
     } finally {

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, startTransition, Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import { log } from '../common/log';
 import { config } from '../common/config';
 import { AppColor } from '../common/AppColor';
@@ -6,9 +6,12 @@ import { useWatch } from '../provide/scope';
 import { CurrentIndexProvider } from '../provide/providers';
 import { appNavigator, PageLoading, pageLoadersOf } from '../routers/navigator';
 import { platform } from '../platform';
-import { AppOutline, ShopbagOutline, UnorderedListOutline, UserOutline } from 'antd-mobile-icons';
+import AppOutline from 'antd-mobile-icons/es/AppOutline';
+import ShopbagOutline from 'antd-mobile-icons/es/ShopbagOutline';
+import UnorderedListOutline from 'antd-mobile-icons/es/UnorderedListOutline';
+import UserOutline from 'antd-mobile-icons/es/UserOutline';
 import { bundleGlyphs, Glyph, Iconfont } from '../tools/Iconfont';
-import { loadWhenIdle } from '../tools/idle';
+import { loadWhenIdle, whenIdle } from '../tools/idle';
 import { TabOfCaller } from '../tools/useOnScreen';
 import './tab_shell.css';
 import { TabButton } from '../tools/TabButton';
@@ -101,19 +104,28 @@ function Painted({ onShown }: { onShown: () => void }) {
 
 /**
  * The tab shell: four tab pages kept alive side by side under a bottom tab bar.
- * Every tab page is created with the shell; the hidden ones render once the
- * visible one has been painted (or at once when they are chosen), so the first
- * tab is not kept waiting by the other three.
+ * The visible tab's code comes with the shell; the hidden ones' code is fetched
+ * and they render once the visible one has been painted (or at once when they
+ * are chosen), so the first tab is not kept waiting by the other three.
  */
 export default function Index() {
   const current = useWatch(CurrentIndexProvider);
   const [firstShown, setFirstShown] = useState(false);
   const [shownFirst] = useState(() => {
-    // Every tab's code is fetched with the shell, as the tabs are created with it.
-    for (const load of TAB_MODULES) void load().catch(() => {});
+    // Only the shown tab's code is fetched with the shell; the others follow once it is painted.
+    void TAB_MODULES[current.index]?.().catch(() => {});
     return current.index;
   });
   const onFirstShown = useRef(() => setFirstShown(true)).current;
+  // The hidden tabs let in so far: one at a time, each in an idle moment after the one before, and
+  // drawn as a transition that yields to the page, so that no tab's first drawing holds up a tap.
+  const [letIn, setLetIn] = useState<ReadonlySet<number>>(() => new Set());
+  useEffect(() => {
+    if (!firstShown) return;
+    const next = TAB_PAGES.findIndex((_, i) => i !== shownFirst && !letIn.has(i));
+    if (next < 0) return;
+    return whenIdle(() => startTransition(() => setLetIn((s) => new Set(s).add(next))), 1000);
+  }, [firstShown, letIn, shownFirst]);
   // The tabs shown so far: a tab once rendered stays rendered.
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([current.index]));
   if (!visited.has(current.index)) setVisited(new Set(visited).add(current.index));
@@ -125,19 +137,12 @@ export default function Index() {
     _initJPUSH();
     void _initWechat();
   }, []);
-  // Once the first tab is drawn and the tabs' code is in, the code of the pages a tap away follows.
+  // Once the first tab is drawn, the other tabs' code, then the code of the pages a tap away.
   useEffect(() => {
     if (!firstShown) return;
-    let stop = () => {};
-    let left = false;
-    void Promise.allSettled(TAB_MODULES.map((load) => load())).then(() => {
-      if (!left) stop = loadWhenIdle(ONE_TAP_AWAY());
-    });
-    return () => {
-      left = true;
-      stop();
-    };
-  }, [firstShown]);
+    // In idle moments, one after another: the shown tab's own drawing goes first.
+    return loadWhenIdle([...TAB_MODULES.filter((_, i) => i !== shownFirst), ...ONE_TAP_AWAY()]);
+  }, [firstShown, shownFirst]);
   const index = current.index;
   // One element per tab for the shell's life: a tab change draws the tab bar, not the tab pages.
   const pages = useMemo(() => TAB_PAGES.map((Page, i) => <Page key={i} />), []);
@@ -154,7 +159,7 @@ export default function Index() {
           >
             <TabOfCaller.Provider value={places[i]}>
               <Suspense fallback={<PageLoading />}>
-                {firstShown || i === index || visited.has(i) ? pages[i] : null}
+                {letIn.has(i) || i === index || visited.has(i) ? pages[i] : null}
                 {i === shownFirst && !firstShown ? <Painted onShown={onFirstShown} /> : null}
               </Suspense>
             </TabOfCaller.Provider>

@@ -49,8 +49,7 @@ describe('picture cache', () => {
     expect(local.every((l) => l?.startsWith('blob:'))).toBe(true);
     expect([index.updated.length, index.expired]).toEqual([0, 0]);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(new Set(index.updated)).toEqual(new Set(urls));
-    expect(index.expired).toBe(1);
+    await vi.waitFor(() => expect([new Set(index.updated), index.expired]).toEqual([new Set(urls), 1]));
   });
 
   it('serves a known picture from memory and a stored one without fetching again', async () => {
@@ -66,8 +65,8 @@ describe('picture cache', () => {
     expect(fetch).toHaveBeenCalledTimes(1);
     // A picture already stored adds nothing, so there is nothing to trim; its use is still written.
     await vi.advanceTimersByTimeAsync(2000);
+    await vi.waitFor(() => expect(index.updated).toEqual([url, url]));
     expect(index.expired).toBe(1);
-    expect(index.updated).toEqual([url, url]);
   });
 
   it('leaves a non-picture answer uncached', async () => {

@@ -1,4 +1,8 @@
-import { PICTURE_CACHE, runPictureIndex, type PictureIndexOp } from './pictureIndex';
+import { PICTURE_CACHE } from './pictureCacheName';
+import type { PictureIndexOp } from './pictureIndex';
+
+/** Keeps the index on this thread; its code (IndexedDB and expiry) is fetched only then. */
+const runPictureIndex = (req: PictureIndexOp) => import('./pictureIndex').then((m) => m.runPictureIndex(req));
 
 // The network picture cache: responses in the browser's Cache Storage, their
 // index (address and last use) in IndexedDB (pictureIndex.ts), written by a

@@ -1,4 +1,5 @@
 import { CacheExpiration } from 'workbox-expiration';
+import { PICTURE_CACHE } from './pictureCacheName';
 
 // The index of the network picture cache: each picture's address and last use
 // in IndexedDB, through workbox-expiration, which also evicts the least
@@ -6,7 +7,7 @@ import { CacheExpiration } from 'workbox-expiration';
 // the browser has workers (pictureIndex.worker.ts), so that writing it costs
 // the page's main thread nothing.
 
-export const PICTURE_CACHE = 'lanqi-images';
+export { PICTURE_CACHE };
 const MAX_ENTRIES = 600;
 
 let expiration: CacheExpiration | null = null;

@@ -12,7 +12,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { LeftOutline } from 'antd-mobile-icons';
+import LeftOutline from 'antd-mobile-icons/es/LeftOutline';
 import { h } from '../common/screen';
 import { bundleGlyphs, Glyph, Iconfont } from '../tools/Iconfont';
 import { Scope } from '../tools/scope';

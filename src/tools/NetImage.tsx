@@ -206,6 +206,17 @@ function schedulePrepare() {
 }
 
 /**
+ * Brings a picture into the cache and decodes it now, not in an idle moment:
+ * for the pictures of a screen about to be shown, whose views then put them
+ * in at once.
+ */
+export function fetchPictureNow(src: string | null | undefined): void {
+  const url = loadable(src);
+  if (!url || imageCache.peek(url) !== undefined) return;
+  void imageCache.resolve(url).then((found) => found !== null && decoded(found));
+}
+
+/**
  * Brings a picture into the cache and decodes it before any view shows it:
  * a list does so for the pictures just beyond what it draws, so a card that
  * comes into it shows its picture in the render that puts it there. The

@@ -1,18 +1,40 @@
-import { useEffect } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { log } from '../../common/log';
 import { ScreenUtil } from '../../common/screen';
 import { useScope } from '../../routers/navigator';
 import { AppColor } from '../../common/AppColor';
 import { ListRetry, PagedListView, usePagedList } from '../../tools/paged';
 import { Spinner } from '../../tools/Spinner';
+import { loadWhenIdle } from '../../tools/idle';
 import type { Product } from '../../http/resources/productList';
 import { ProductWaterfallsFlow } from './ProductWaterfallsFlow';
 import { AnnouncementStrip } from './homePage/AnnouncementStrip';
 import { getRecommendPage } from './homePage/api';
+import { takeEarly } from './homePage/earlyLoads';
 import { BottomNavWidget, BuildTitle, HeaderScroll, IconNav } from './homePage/HomeSections';
 import { HomeTopBar } from './homePage/HomeTopBar';
 import { useAnnouncements, useLayout, useVersionCheck } from './homePage/useHomeLoads';
 import './homePage/home.css';
+
+/**
+ * False until the tab's first drawing is on the screen; then true, set as a
+ * transition, so that what it lets in is drawn in slices between the page's
+ * other work rather than in one long task with the rest of the tab.
+ */
+function useAfterFirstPaint(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setAfter(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return after;
+}
 
 /**
  * The home tab: the server's layout (carousel under the pinned search bar, icon
@@ -27,11 +49,18 @@ export default function CustomHomePage() {
     void _getAboutUsInfo();
     void getAnnouncementList();
   }, [_getAboutUsInfo, getAnnouncementList]);
+  // What a tap on a cell runs, fetched once the tab is idle.
+  useEffect(() => loadWhenIdle([() => import('./homePage/skipToDetailPage')]), []);
   const scope = useScope();
   const products = usePagedList<Product>({
-    fetchPage: (page) => scope.hold(getRecommendPage(page, (message) => scope.toast(message))),
+    fetchPage: (page) => {
+      const ask = () => getRecommendPage(page, (message) => scope.toast(message));
+      return scope.hold(page === 1 ? takeEarly('recommend', ask) : ask());
+    },
   });
   const layout = useLayout();
+  // The recommended grid lies below the first screen: it is drawn after the blocks above it.
+  const gridLetIn = useAfterFirstPaint();
   const { _getLayout } = layout;
   useEffect(() => {
     void _getLayout();
@@ -83,7 +112,7 @@ export default function CustomHomePage() {
         testId="home-list"
         className="home-list"
       >
-        {(items) => <ProductWaterfallsFlow products={items} />}
+        {(items) => (gridLetIn ? <ProductWaterfallsFlow products={items} /> : null)}
       </PagedListView>
     </div>
   );

@@ -25,8 +25,13 @@ const Titles = memo(function Titles({ list, running }: { list: Announcement[]; r
 /** The titles of page 1 of the announcements, one at a time, every 3 s the next; "更多" opens them all. */
 export function AnnouncementStrip({ announcements }: { announcements: AnnouncementState }) {
   const onScreen = useOnScreen();
+  // The strip's box from the start, so that nothing below it moves when the titles come.
   if (announcements.state === 'waiting')
-    return <ListSpinner style={{ minHeight: h(80), height: h(80), flex: 'none' }} />;
+    return (
+      <div className="home-announcements">
+        <ListSpinner style={{ minHeight: h(80), height: h(80), flex: 'none' }} />
+      </div>
+    );
   const list = announcements.state === 'ready' ? announcements.model.data?.list : undefined;
   return (
     <section className="home-announcements" aria-label="公告">

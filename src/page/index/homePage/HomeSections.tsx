@@ -5,7 +5,10 @@ import { Carousel } from '../../../tools/Carousel';
 import { NetImage } from '../../../tools/NetImage';
 import { useOnScreen } from '../../../tools/useOnScreen';
 import type { Cols, HeaderSwiper, IconText, LayoutData, Nav, PosJsonObject } from './home_page_layout_model';
-import { openCell } from './skipToDetailPage';
+
+/** Opens a cell's target; the code that knows the link types comes with the first tap. */
+const openCell = (cell: LayoutData | undefined, title: string | undefined) =>
+  void import('./skipToDetailPage').then((m) => m.openCell(cell, title));
 
 /** Height of one grid step, in CSS pixels, whatever the screen. */
 export const GRID_UNIT_HEIGHT = 100;

@@ -3,15 +3,19 @@ import { log } from '../../../common/log';
 import { failureText } from '../../../http/request';
 import { usePageOptional, useScope } from '../../../routers/navigator';
 import { getAnnouncementList, getIndexPageLayout } from './api';
+import { takeEarly } from './earlyLoads';
 import { getAppGroupTexts } from '../../../http/resources/appParams';
 import type { AnnouncementState } from './AnnouncementStrip';
-import { showPopupDialog, showUpgradeDialog } from './HomeDialogs';
 import type { HomePageLayoutModel } from './home_page_layout_model';
 import { popupDue, takePopups } from './popups';
 import { isNewerVersion, APP_VERSION } from './version';
 import { AppParamName } from '../../../common/codes/AppParamName';
 
 export type LayoutPhase = 'loading' | 'ready' | 'failed';
+
+/** The pop-ups' code, fetched when the first one is due: most starts show none. */
+let dialogs: Promise<typeof import('./HomeDialogs')> | undefined;
+const homeDialogs = () => (dialogs ??= import('./HomeDialogs'));
 
 /** The layout on show (pop-up cells taken out) and how its load went. */
 export function useLayout() {
@@ -27,7 +31,7 @@ export function useLayout() {
   const _getLayout = useCallback(async () => {
     if (!shown.current) setLayout({ model: undefined, phase: 'loading' });
     try {
-      const reply = await scope.hold(getIndexPageLayout());
+      const reply = await scope.hold(takeEarly('layout', getIndexPageLayout));
       log('获取布局接口成功---------》', reply.status);
       if (!reply.ok) {
         scope.toast(reply.message);
@@ -39,7 +43,13 @@ export function useLayout() {
           const due = takePopups(model)
             .filter((p) => popupDue(p))
             .reverse();
-          for (const p of due) showPopupDialog(p, { scope, pageKey });
+          if (due.length)
+            void homeDialogs().then(
+              (d) => {
+                if (scope.alive) for (const p of due) d.showPopupDialog(p, { scope, pageKey });
+              },
+              (e: unknown) => log('弹窗加载失败---------》', String(e)),
+            );
         } catch (e) {
           log('获取布局接口失败---------》', e instanceof Error ? e.message : String(e));
         }
@@ -61,7 +71,7 @@ export function useAnnouncements() {
   const scope = useScope();
   const load = useCallback(async () => {
     try {
-      const model = await scope.hold(getAnnouncementList());
+      const model = await scope.hold(takeEarly('announcements', getAnnouncementList));
       log('请求公告数据成功：', model.data?.list?.length ?? 0);
       setAnnouncements({ state: 'ready', model });
     } catch (e) {
@@ -80,7 +90,7 @@ export function useVersionCheck() {
   const _getAboutUsInfo = useCallback(async () => {
     let params;
     try {
-      params = await scope.hold(getAppGroupTexts());
+      params = await scope.hold(takeEarly('params', getAppGroupTexts));
     } catch (e) {
       log('关于我们接口失败----->', e instanceof Error ? e.message : String(e));
       return;
@@ -93,7 +103,12 @@ export function useVersionCheck() {
         log('版本名-----》', APP_VERSION);
         // The links are read at the tap, so entries after "Version" still count.
         if (p.value !== undefined && isNewerVersion(p.value))
-          showUpgradeDialog(() => links.current, { scope, pageKey });
+          void homeDialogs().then(
+            (d) => {
+              if (scope.alive) d.showUpgradeDialog(() => links.current, { scope, pageKey });
+            },
+            (e: unknown) => log('升级弹窗加载失败----->', String(e)),
+          );
       }
     }
   }, [scope, pageKey]);
