@@ -1,6 +1,6 @@
 import { log } from '../common/log';
 import { Preferences } from './preferences';
-import { UserInfoModel } from '../http/resources/user';
+import { UserInfoModel } from '../http/resources/userRecord';
 
 function parseWhole(text: string | null): number {
   if (text == null || !/^[+-]?\d+$/.test(text.trim())) return 0;

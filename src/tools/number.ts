@@ -1,4 +1,4 @@
-import Big from 'big.js';
+import { compare, decimal, decimalNumber, decimalText, minus, plus, rounded, times } from './decimal';
 
 /**
  * A real number joined into a text: the shortest decimal form that reads back
@@ -21,7 +21,7 @@ export function intText(n: number | null | undefined): string {
 export function fixed2(n: number | string | null | undefined): string {
   if (n === null || n === undefined || n === '') return '0.00';
   try {
-    return new Big(typeof n === 'number' ? String(n) : n).round(2, Big.roundHalfUp).toFixed(2);
+    return decimalText(rounded(decimal(n), 2), 2);
   } catch {
     return '0.00';
   }
@@ -30,13 +30,13 @@ export function fixed2(n: number | string | null | undefined): string {
 /** Money arithmetic on decimal values; results are plain numbers without float drift. */
 export const money = {
   add(...values: Array<number | null | undefined>): number {
-    return Number(values.reduce<Big>((acc, v) => acc.plus(new Big(String(v ?? 0))), new Big(0)).toString());
+    return decimalNumber(values.reduce((acc, v) => plus(acc, decimal(v ?? 0)), decimal(0)));
   },
   sub(a: number, b: number): number {
-    return Number(new Big(String(a)).minus(new Big(String(b))).toString());
+    return decimalNumber(minus(decimal(a), decimal(b)));
   },
   mul(a: number, b: number): number {
-    return Number(new Big(String(a)).times(new Big(String(b))).toString());
+    return decimalNumber(times(decimal(a), decimal(b)));
   },
   /**
    * The sum of a x b over the pairs, as `add` of each `mul` in turn gives it.
@@ -57,7 +57,7 @@ export const money = {
   },
   /** a compared with b: -1, 0 or 1. */
   cmp(a: number, b: number): number {
-    return new Big(String(a)).cmp(new Big(String(b)));
+    return compare(decimal(a), decimal(b));
   },
 };
 
