@@ -264,8 +264,7 @@ test.describe('product page content and failures', () => {
     page,
     backend,
   }) => {
-    // The request the tap starts and the one the page sends in its place once that failed.
-    backend.fault({ path: '/product/getProductById', status: 500, times: 2 });
+    backend.fault({ path: '/product/getProductById', status: 500, times: 1 });
     await openProduct(page, 1);
     const p = top(page);
     await expect(p.getByTestId('pd-failed')).toBeVisible();

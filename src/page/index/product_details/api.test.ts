@@ -65,13 +65,15 @@ describe('a request asked for ahead', () => {
   it.each([
     { name: 'failed before the take', settleFirst: true },
     { name: 'failing after the take', settleFirst: false },
-  ])('$name falls back to the request sent anew', async ({ settleFirst }) => {
+  ])('$name is the page’s failure: the take gets it and nothing more is sent', async ({ settleFirst }) => {
     const request = counted([1]);
     const ahead = new AheadRequest(request, FRESH);
     ahead.start(5);
     if (settleFirst) await settle();
+    await expect(ahead.take(5)).rejects.toThrow('send 1 failed');
+    expect(request).toHaveBeenCalledTimes(1);
+    // The page's retry asks anew.
     await expect(ahead.take(5)).resolves.toBe('answer:5:2');
-    expect(request).toHaveBeenCalledTimes(2);
   });
 
   it('failed, is not handed to a later tap: that tap sends anew', async () => {

@@ -29,11 +29,12 @@ export const AHEAD_FRESH_MS = 10_000;
 
 /**
  * One request asked for ahead of the page that needs it, by product id. `start` sends it (once while
- * an earlier one is fresh); `take` hands it over once: a second take, one after `AHEAD_FRESH_MS`,
- * or one of a request that failed sends the request anew.
+ * an earlier one is fresh and has not failed); `take` hands it over once, failed or not: the page
+ * shows a failure as its own, and its retry asks anew. A second take, or one after `AHEAD_FRESH_MS`,
+ * sends the request anew.
  */
 export class AheadRequest<T> {
-  private readonly started = new Map<number, { at: number; answer: Promise<T> }>();
+  private readonly started = new Map<number, { at: number; answer: Promise<T>; failed: boolean }>();
 
   constructor(
     private readonly request: (id: number) => Promise<T>,
@@ -46,12 +47,13 @@ export class AheadRequest<T> {
 
   start(id: number): void {
     for (const [key, entry] of this.started) if (!this.fresh(entry.at)) this.started.delete(key);
-    if (this.started.has(id)) return;
-    const entry = { at: Date.now(), answer: this.request(id) };
+    const kept = this.started.get(id);
+    if (kept && !kept.failed) return;
+    const entry = { at: Date.now(), answer: this.request(id), failed: false };
     this.started.set(id, entry);
-    // A failed request is dropped at once: nobody waits for it, and the page asks anew.
+    // Nobody may wait for it yet: a failure is kept for the page that takes it, and a later tap sends anew.
     entry.answer.catch(() => {
-      if (this.started.get(id) === entry) this.started.delete(id);
+      entry.failed = true;
     });
   }
 
@@ -59,7 +61,7 @@ export class AheadRequest<T> {
     const entry = this.started.get(id);
     this.started.delete(id);
     if (!entry || !this.fresh(entry.at)) return this.request(id);
-    return entry.answer.catch(() => this.request(id));
+    return entry.answer;
   }
 }
 
