@@ -5,7 +5,7 @@ import { compare, decimal, decimalText, minus, plus, rounded, times } from './de
 // A small seeded generator, so that a failing value can be found again.
 function values(seed: number, count: number): number[] {
   let s = seed;
-  const next = () => ((s = (s * 1103515245 + 12345) % 2147483648) / 2147483648);
+  const next = () => (s = (s * 1103515245 + 12345) % 2147483648) / 2147483648;
   return Array.from({ length: count }, (_, i) => {
     const scale = [1, 10, 100, 1000, 1e6][i % 5];
     const sign = next() < 0.2 ? -1 : 1;
