@@ -55,10 +55,12 @@ test('tap on a recommended card to a usable product page', async ({ page, signed
   const fetches = recordFetches(cdp);
   await openApp(page);
   const cards = page.locator(HOME_CARD);
-  await expect(cards.nth(RUNS - 1)).toBeAttached();
-  // The grid brought onto the screen, as a shopper scrolls to it, before the clock starts.
+  // The grid brought onto the screen, as a shopper scrolls to it, before the clock starts: the grid
+  // draws only the rows near the screen.
+  await expect(cards.first()).toBeAttached();
   await cards.first().evaluate((el) => el.scrollIntoView({ block: 'start' }));
   await expect(cards.first()).toBeInViewport();
+  await expect(cards.nth(RUNS - 1)).toBeAttached();
   await expect.poll(fetches.settled, { timeout: 60_000, intervals: [250] }).toBe(true);
   await throttle(page);
 

@@ -6,10 +6,15 @@ import { useWatch } from '../provide/scope';
 import { CurrentIndexProvider } from '../provide/providers';
 import { appNavigator, PageLoading, pageLoadersOf } from '../routers/navigator';
 import { platform } from '../platform';
-import AppOutline from 'antd-mobile-icons/es/AppOutline';
-import ShopbagOutline from 'antd-mobile-icons/es/ShopbagOutline';
-import UnorderedListOutline from 'antd-mobile-icons/es/UnorderedListOutline';
-import UserOutline from 'antd-mobile-icons/es/UserOutline';
+import {
+  CartGlyph,
+  CategoriesGlyph,
+  HomeGlyph,
+  MessagesGlyph,
+  MineGlyph,
+  SearchGlyph,
+  ShareGlyph,
+} from '../tools/shellGlyphs';
 import { bundleGlyphs, Glyph, Iconfont } from '../tools/Iconfont';
 import { loadWhenIdle, whenIdle } from '../tools/idle';
 import { TabOfCaller } from '../tools/useOnScreen';
@@ -39,12 +44,16 @@ const TAB_ITEMS = [
   { label: '我的', icon: Glyph.mine },
 ];
 
-// The tab bar's glyphs come with the shell and draw in its first frame.
+// The tab bar's and the home top bar's glyphs come with the shell and draw in its first frame.
 bundleGlyphs({
-  [Glyph.home]: AppOutline,
-  [Glyph.categories]: UnorderedListOutline,
-  [Glyph.cart]: ShopbagOutline,
-  [Glyph.mine]: UserOutline,
+  [Glyph.home]: HomeGlyph,
+  [Glyph.categories]: CategoriesGlyph,
+  [Glyph.cart]: CartGlyph,
+  [Glyph.mine]: MineGlyph,
+  // the home's top bar
+  [Glyph.messages]: MessagesGlyph,
+  [Glyph.search]: SearchGlyph,
+  [Glyph.share]: ShareGlyph,
 });
 
 const TAB_PAGES = [CustomHomePage, ProductCategory, CartIndexPage, MineIndexPage];

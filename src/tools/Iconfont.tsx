@@ -53,7 +53,8 @@ export const Glyph = {
 export type GlyphCode = (typeof Glyph)[keyof typeof Glyph];
 
 /**
- * What each glyph is drawn with: a component of a maintained icon set. Unknown
+ * What each glyph is drawn with: a component of a maintained icon set, or of our own drawings
+ * (src/tools/shellGlyphs.tsx) for those the shell draws in its first frame. Unknown
  * code points draw a neutral dot. Each glyph's code is fetched when a page first
  * draws it, not with the app; until it arrives the glyph's box (1em square) is
  * kept empty, so nothing moves when it appears. A page that must draw glyphs in
@@ -61,26 +62,26 @@ export type GlyphCode = (typeof Glyph)[keyof typeof Glyph];
  */
 const glyphs: Record<number, GlyphModule> = {
   [Glyph.arrowPlain]: () => import('antd-mobile-icons/es/RightOutline'),
-  [Glyph.cart]: () => import('antd-mobile-icons/es/ShopbagOutline'),
-  [Glyph.mine]: () => import('antd-mobile-icons/es/UserOutline'),
+  [Glyph.cart]: () => import('./shellGlyphs').then((m) => ({ default: m.CartGlyph })),
+  [Glyph.mine]: () => import('./shellGlyphs').then((m) => ({ default: m.MineGlyph })),
   // Glyph.back, the back arrow, comes with the navigator (its loading frame draws it)
-  [Glyph.share]: () => import('antd-mobile-icons/es/UploadOutline'),
+  [Glyph.share]: () => import('./shellGlyphs').then((m) => ({ default: m.ShareGlyph })),
   [Glyph.minus]: () => import('antd-mobile-icons/es/MinusOutline'),
   [Glyph.plus]: () => import('antd-mobile-icons/es/AddOutline'),
   [Glyph.location]: () => import('antd-mobile-icons/es/EnvironmentOutline'),
   [Glyph.edit]: () => import('antd-mobile-icons/es/EditSOutline'),
   [Glyph.close]: () => import('antd-mobile-icons/es/CloseOutline'),
-  [Glyph.messages]: () => import('antd-mobile-icons/es/MessageOutline'),
-  [Glyph.home]: () => import('antd-mobile-icons/es/AppOutline'),
+  [Glyph.messages]: () => import('./shellGlyphs').then((m) => ({ default: m.MessagesGlyph })),
+  [Glyph.home]: () => import('./shellGlyphs').then((m) => ({ default: m.HomeGlyph })),
   [Glyph.rowArrow]: () => import('antd-mobile-icons/es/RightOutline'),
   [Glyph.passwordShown]: () => import('antd-mobile-icons/es/EyeOutline'),
   [Glyph.delete]: () => import('antd-mobile-icons/es/DeleteOutline'),
   [Glyph.contacts]: () => import('antd-mobile-icons/es/PhonebookOutline'),
   [Glyph.favoriteOn]: () => import('antd-mobile-icons/es/HeartFill'),
-  [Glyph.categories]: () => import('antd-mobile-icons/es/UnorderedListOutline'),
+  [Glyph.categories]: () => import('./shellGlyphs').then((m) => ({ default: m.CategoriesGlyph })),
   [Glyph.favoriteOff]: () => import('antd-mobile-icons/es/HeartOutline'),
   [Glyph.passwordHidden]: () => import('antd-mobile-icons/es/EyeInvisibleOutline'),
-  [Glyph.search]: () => import('antd-mobile-icons/es/SearchOutline'),
+  [Glyph.search]: () => import('./shellGlyphs').then((m) => ({ default: m.SearchGlyph })),
   [Glyph.closeSheet]: () => import('antd-mobile-icons/es/CloseCircleOutline'),
   [Glyph.shop]: () => import('antd-mobile-icons/es/ShopbagOutline'),
   [Glyph.settings]: () => import('antd-mobile-icons/es/SetOutline'),
