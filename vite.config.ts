@@ -64,10 +64,55 @@ function firstScreenChunks() {
   };
 }
 
+type BundleChunk = {
+  type: 'chunk';
+  fileName: string;
+  facadeModuleId: string | null;
+  isEntry: boolean;
+  imports: string[];
+  viteMetadata?: { importedCss: Set<string> };
+};
+
+/**
+ * A returning shopper's road starts while the entry loads: when a session is stored, a few lines in
+ * the page ask for the tab shell's and the home tab's code and style sheets at once, beside the
+ * entry, rather than after the entry has run. A signed-out start asks for nothing more.
+ */
+const preloadSignedInRoad = {
+  name: 'preload-signed-in-road',
+  transformIndexHtml: {
+    order: 'post' as const,
+    handler(html: string, ctx: { bundle?: Record<string, { type: string }> }) {
+      if (!ctx.bundle) return html;
+      const chunks = Object.values(ctx.bundle).filter((c): c is BundleChunk => c.type === 'chunk');
+      const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+      const roots = ['/src/page/Index.tsx', '/src/page/index/CustomHomePage.tsx'].map((m) =>
+        chunks.find((c) => c.facadeModuleId?.endsWith(m)),
+      );
+      const files = new Set<string>();
+      const walk = (chunk: BundleChunk | undefined) => {
+        if (!chunk || chunk.isEntry || files.has(chunk.fileName)) return;
+        files.add(chunk.fileName);
+        for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
+        for (const i of chunk.imports) walk(byFile.get(i));
+      };
+      roots.forEach(walk);
+      if (files.size === 0) return html;
+      const hrefs = JSON.stringify([...files].map((f) => `/${f}`));
+      const script =
+        `<script>try{var t=JSON.parse(localStorage.getItem("lanqi.token")||"null");` +
+        `if(t&&t.v)${hrefs}.forEach(function(h){var l=document.createElement("link");` +
+        `if(/\\.css$/.test(h)){l.rel="preload";l.as="style"}else l.rel="modulepreload";` +
+        `l.href=h;document.head.appendChild(l)})}catch(e){}</script>`;
+      return html.replace('</head>', `    ${script}\n  </head>`);
+    },
+  },
+};
+
 // Build-time settings come from VITE_* variables (see README). The e2e and demo
 // builds choose the simulated platform layers through VITE_PLATFORM.
 export default defineConfig({
-  plugins: [react(), antdLegacyRender],
+  plugins: [react(), antdLegacyRender, preloadSignedInRoad],
   build: {
     outDir: process.env.APP_DIST || 'dist',
     emptyOutDir: true,

@@ -1,7 +1,14 @@
+import type { Page } from '@playwright/test';
 import { test, expect, expectNoMore, picturesLoaded } from './fixtures';
 
 const LAYOUT = '/Layout/getIndexPageLayout';
 const HOME_PATHS = [LAYOUT, '/Article/queryArticle', '/Param/getAppGroupParam', '/product/getRecommendList'];
+
+/** The scripts that the page asked for ahead by itself (module preloads in its head). */
+const preloaded = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'), (l) => l.href),
+  );
 
 test.describe('opening the app with a stored session', () => {
   test('the home asks for its four parts while the launch picture shows, and not again', async ({
@@ -27,9 +34,27 @@ test.describe('opening the app with a stored session', () => {
     await expect.poll(() => HOME_PATHS.map((p) => backend.requests(p).length)).toEqual([1, 1, 2, 1]);
   });
 
+  test('the shell’s code is asked for beside the entry, not after it has run', async ({ page, signedIn }) => {
+    await signedIn(1);
+    let releaseEntry = () => {};
+    const entryHeld = new Promise<void>((r) => (releaseEntry = r));
+    await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+      await entryHeld;
+      await route.continue();
+    });
+    const shellAsked = page.waitForRequest(/\/assets\/Index-[^/]*\.js$/);
+    await page.goto('/', { waitUntil: 'commit' });
+    await shellAsked;
+    releaseEntry();
+    await expect(page.locator('[data-testid="product-grid"] [data-product-id]').first()).toBeVisible();
+  });
+
   test('without a session the launch picture asks for none of the home', async ({ page, backend }) => {
     await page.goto('/');
     await expect(page.getByTestId('loading-page')).toBeVisible();
+    expect(await preloaded(page)).not.toEqual(
+      expect.arrayContaining([expect.stringMatching(/\/(Index|CustomHomePage)-.*\.js$/)]),
+    );
     const sent = () => HOME_PATHS.map((p) => backend.requests(p).length);
     expect(sent()).toEqual([0, 0, 0, 0]);
     await expectNoMore(sent, 1000);
