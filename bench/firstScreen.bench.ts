@@ -1,7 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { test, expect } from '../e2e/fixtures';
+import { gzipOf, isCode, recordFetches } from './home';
 import { report, round1, throttle } from './throttle';
 
 // The first screen of a shopper without a session: the splash, then the
@@ -9,8 +7,6 @@ import { report, round1, throttle } from './throttle';
 // as it went over the wire) and when its largest picture was painted. Nothing
 // is asked of the page until it has settled, so that the measuring itself runs
 // no script in it while it loads.
-
-const dist = resolve(process.env.APP_DIST || 'dist-e2e');
 
 test('the first screen: what it loads and when it is painted', async ({ page }) => {
   await page.addInitScript(() => {
@@ -22,21 +18,7 @@ test('the first screen: what it loads and when it is painted', async ({ page }) 
     }).observe({ type: 'largest-contentful-paint', buffered: true });
   });
   const cdp = await throttle(page);
-  const requests = new Map<string, { url: string; type: string; bytes: number; done: boolean }>();
-  let lastEvent = Date.now();
-  cdp.on('Network.requestWillBeSent', (e) => {
-    lastEvent = Date.now();
-    requests.set(e.requestId, { url: e.request.url, type: e.type ?? '', bytes: 0, done: false });
-  });
-  cdp.on('Network.loadingFinished', (e) => {
-    lastEvent = Date.now();
-    const r = requests.get(e.requestId);
-    if (r) Object.assign(r, { bytes: e.encodedDataLength, done: true });
-  });
-  cdp.on('Network.loadingFailed', (e) => {
-    const r = requests.get(e.requestId);
-    if (r) r.done = true;
-  });
+  const fetches = recordFetches(cdp);
 
   await page.goto('/');
   // Settled: everything asked for has arrived and nothing new was asked for a
@@ -44,9 +26,9 @@ test('the first screen: what it loads and when it is painted', async ({ page }) 
   await expect
     .poll(
       () =>
-        [...requests.values()].every((r) => r.done) &&
-        Date.now() - lastEvent > 1000 &&
-        [...requests.values()].some((r) => r.url.includes('/images/Load/')),
+        fetches.pending().length === 0 &&
+        fetches.settled() &&
+        fetches.all().some((r) => r.url.includes('/images/Load/')),
       { timeout: 30_000, intervals: [250] },
     )
     .toBe(true);
@@ -55,9 +37,9 @@ test('the first screen: what it loads and when it is painted', async ({ page }) 
     () => (window as unknown as { __lcp: { at: number; what: string } | null }).__lcp,
   );
 
-  const all = [...requests.values()];
-  const code = all.filter((r) => /\.(js|css)$/.test(new URL(r.url).pathname));
-  const gz = code.map((r) => gzipSync(readFileSync(`${dist}${new URL(r.url).pathname}`)).length);
+  const all = fetches.all();
+  const code = all.filter((r) => isCode(r.url));
+  const gz = code.map((r) => gzipOf(r.url));
   const kb = (n: number) => round1(n / 1024);
   report(
     test.info(),

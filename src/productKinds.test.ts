@@ -6,21 +6,18 @@ import { PRODUCT_KIND_NAMES, productKind, type ProductKindName } from './common/
 import { ProductListModel } from './http/resources/productList';
 import { ProductDetailsModel } from './page/index/product_details/product_details_model';
 import type { JsonMap } from './http/json';
-import { kindOfRow } from '../server/modules/catalog';
+import { storedKinds } from '../server/modules/catalog';
 
 const backend = testBackend();
 
 describe('product kinds of the seeded goods', () => {
   it('the app reads every product as the kind the stand-in stores and decides by', async () => {
     const token = backend.session();
-    const rows = backend.server.ctx.db
-      .prepare('SELECT id, item_type, consume_mode FROM products WHERE item_status = 1 ORDER BY id')
-      .all() as Array<{ id: number; item_type: number; consume_mode: number }>;
-    const stored = new Map(rows.map((r) => [r.id, productKind(kindOfRow(r))]));
+    const stored = storedKinds(backend.server.ctx.db);
 
     // The lists: every listed product, as the product cards read it.
     const listed = new Map<number, ProductKindName>();
-    for (let page = 1; listed.size < rows.length && page <= 20; page++) {
+    for (let page = 1; listed.size < stored.size && page <= 20; page++) {
       const body: JsonMap = {
         ...(await backend.call<unknown>('/product/getProductList', token, {
           cat1: 0,
@@ -43,7 +40,7 @@ describe('product kinds of the seeded goods', () => {
 
     // The product page: one product of each kind, as its details record reads it.
     for (const name of PRODUCT_KIND_NAMES) {
-      const id = rows.find((r) => stored.get(r.id) === name)!.id;
+      const id = [...stored].find(([, kind]) => kind === name)![0];
       const body: JsonMap = { ...(await backend.call<unknown>('/product/getProductById', token, { id })) };
       expect(productKind(ProductDetailsModel.fromJson(body).data?.product), `product ${id}`).toBe(name);
     }

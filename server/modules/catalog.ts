@@ -4,7 +4,9 @@ import {
   hasConsumeMode,
   hasItemType,
   isKind,
+  productKind,
   type KindFields,
+  type ProductKindName,
 } from '../../src/common/codes/ProductKind';
 import type { ServerContext, ServerModule } from '../context';
 import { pictureUrl, productPictureUrl } from '../media';
@@ -23,6 +25,14 @@ export const kindOfRow = (row: { item_type: number; consume_mode?: number }): Ki
   itemType: row.item_type,
   consumeMode: row.consume_mode,
 });
+
+/** The kind of every listed product as the catalogue stores it, by product id (for tests and checks). */
+export function storedKinds(db: ServerContext['db']): Map<number, ProductKindName> {
+  const rows = db
+    .prepare('SELECT id, item_type, consume_mode FROM products WHERE item_status = 1 ORDER BY id')
+    .all() as Array<{ id: number; item_type: number; consume_mode: number }>;
+  return new Map(rows.map((r) => [r.id, productKind(kindOfRow(r))]));
+}
 
 const TOP = [
   { name: '美食生鲜', hue: 12, subs: ['休闲零食', '粮油调味', '新鲜水果'] },

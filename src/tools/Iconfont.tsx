@@ -60,28 +60,34 @@ export type GlyphCode = (typeof Glyph)[keyof typeof Glyph];
  * kept empty, so nothing moves when it appears. A page that must draw glyphs in
  * its first frame brings them with its own code (see `bundleGlyphs`).
  */
+/** One of our own drawings of src/tools/shellGlyphs.tsx, loaded as a glyph module. */
+const ownGlyph =
+  (name: keyof typeof import('./shellGlyphs')): GlyphModule =>
+  () =>
+    import('./shellGlyphs').then((m) => ({ default: m[name] }));
+
 const glyphs: Record<number, GlyphModule> = {
   [Glyph.arrowPlain]: () => import('antd-mobile-icons/es/RightOutline'),
-  [Glyph.cart]: () => import('./shellGlyphs').then((m) => ({ default: m.CartGlyph })),
-  [Glyph.mine]: () => import('./shellGlyphs').then((m) => ({ default: m.MineGlyph })),
+  [Glyph.cart]: ownGlyph('CartGlyph'),
+  [Glyph.mine]: ownGlyph('MineGlyph'),
   // Glyph.back, the back arrow, comes with the navigator (its loading frame draws it)
-  [Glyph.share]: () => import('./shellGlyphs').then((m) => ({ default: m.ShareGlyph })),
+  [Glyph.share]: ownGlyph('ShareGlyph'),
   [Glyph.minus]: () => import('antd-mobile-icons/es/MinusOutline'),
   [Glyph.plus]: () => import('antd-mobile-icons/es/AddOutline'),
   [Glyph.location]: () => import('antd-mobile-icons/es/EnvironmentOutline'),
   [Glyph.edit]: () => import('antd-mobile-icons/es/EditSOutline'),
   [Glyph.close]: () => import('antd-mobile-icons/es/CloseOutline'),
-  [Glyph.messages]: () => import('./shellGlyphs').then((m) => ({ default: m.MessagesGlyph })),
-  [Glyph.home]: () => import('./shellGlyphs').then((m) => ({ default: m.HomeGlyph })),
+  [Glyph.messages]: ownGlyph('MessagesGlyph'),
+  [Glyph.home]: ownGlyph('HomeGlyph'),
   [Glyph.rowArrow]: () => import('antd-mobile-icons/es/RightOutline'),
   [Glyph.passwordShown]: () => import('antd-mobile-icons/es/EyeOutline'),
   [Glyph.delete]: () => import('antd-mobile-icons/es/DeleteOutline'),
   [Glyph.contacts]: () => import('antd-mobile-icons/es/PhonebookOutline'),
   [Glyph.favoriteOn]: () => import('antd-mobile-icons/es/HeartFill'),
-  [Glyph.categories]: () => import('./shellGlyphs').then((m) => ({ default: m.CategoriesGlyph })),
+  [Glyph.categories]: ownGlyph('CategoriesGlyph'),
   [Glyph.favoriteOff]: () => import('antd-mobile-icons/es/HeartOutline'),
   [Glyph.passwordHidden]: () => import('antd-mobile-icons/es/EyeInvisibleOutline'),
-  [Glyph.search]: () => import('./shellGlyphs').then((m) => ({ default: m.SearchGlyph })),
+  [Glyph.search]: ownGlyph('SearchGlyph'),
   [Glyph.closeSheet]: () => import('antd-mobile-icons/es/CloseCircleOutline'),
   [Glyph.shop]: () => import('antd-mobile-icons/es/ShopbagOutline'),
   [Glyph.settings]: () => import('antd-mobile-icons/es/SetOutline'),
