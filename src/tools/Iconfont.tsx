@@ -52,6 +52,17 @@ export const Glyph = {
 /** A code point of the table. */
 export type GlyphCode = (typeof Glyph)[keyof typeof Glyph];
 
+/** The glyphs drawn with our own drawings of src/tools/shellGlyphs.tsx, by the drawing's name. */
+const OWN_GLYPHS: Partial<Record<GlyphCode, keyof typeof import('./shellGlyphs')>> = {
+  [Glyph.cart]: 'CartGlyph',
+  [Glyph.mine]: 'MineGlyph',
+  [Glyph.share]: 'ShareGlyph',
+  [Glyph.messages]: 'MessagesGlyph',
+  [Glyph.home]: 'HomeGlyph',
+  [Glyph.categories]: 'CategoriesGlyph',
+  [Glyph.search]: 'SearchGlyph',
+};
+
 /**
  * What each glyph is drawn with: a component of a maintained icon set, or of our own drawings
  * (src/tools/shellGlyphs.tsx) for those the shell draws in its first frame. Unknown
@@ -60,34 +71,21 @@ export type GlyphCode = (typeof Glyph)[keyof typeof Glyph];
  * kept empty, so nothing moves when it appears. A page that must draw glyphs in
  * its first frame brings them with its own code (see `bundleGlyphs`).
  */
-/** One of our own drawings of src/tools/shellGlyphs.tsx, loaded as a glyph module. */
-const ownGlyph =
-  (name: keyof typeof import('./shellGlyphs')): GlyphModule =>
-  () =>
-    import('./shellGlyphs').then((m) => ({ default: m[name] }));
-
 const glyphs: Record<number, GlyphModule> = {
   [Glyph.arrowPlain]: () => import('antd-mobile-icons/es/RightOutline'),
-  [Glyph.cart]: ownGlyph('CartGlyph'),
-  [Glyph.mine]: ownGlyph('MineGlyph'),
   // Glyph.back, the back arrow, comes with the navigator (its loading frame draws it)
-  [Glyph.share]: ownGlyph('ShareGlyph'),
   [Glyph.minus]: () => import('antd-mobile-icons/es/MinusOutline'),
   [Glyph.plus]: () => import('antd-mobile-icons/es/AddOutline'),
   [Glyph.location]: () => import('antd-mobile-icons/es/EnvironmentOutline'),
   [Glyph.edit]: () => import('antd-mobile-icons/es/EditSOutline'),
   [Glyph.close]: () => import('antd-mobile-icons/es/CloseOutline'),
-  [Glyph.messages]: ownGlyph('MessagesGlyph'),
-  [Glyph.home]: ownGlyph('HomeGlyph'),
   [Glyph.rowArrow]: () => import('antd-mobile-icons/es/RightOutline'),
   [Glyph.passwordShown]: () => import('antd-mobile-icons/es/EyeOutline'),
   [Glyph.delete]: () => import('antd-mobile-icons/es/DeleteOutline'),
   [Glyph.contacts]: () => import('antd-mobile-icons/es/PhonebookOutline'),
   [Glyph.favoriteOn]: () => import('antd-mobile-icons/es/HeartFill'),
-  [Glyph.categories]: ownGlyph('CategoriesGlyph'),
   [Glyph.favoriteOff]: () => import('antd-mobile-icons/es/HeartOutline'),
   [Glyph.passwordHidden]: () => import('antd-mobile-icons/es/EyeInvisibleOutline'),
-  [Glyph.search]: ownGlyph('SearchGlyph'),
   [Glyph.closeSheet]: () => import('antd-mobile-icons/es/CloseCircleOutline'),
   [Glyph.shop]: () => import('antd-mobile-icons/es/ShopbagOutline'),
   [Glyph.settings]: () => import('antd-mobile-icons/es/SetOutline'),
@@ -95,6 +93,12 @@ const glyphs: Record<number, GlyphModule> = {
   [Glyph.toCoupons]: () => import('antd-mobile-icons/es/ArrowsAltOutline'),
   [Glyph.scan]: () => import('antd-mobile-icons/es/ScanningOutline'),
   [Glyph.camera]: () => import('antd-mobile-icons/es/CameraOutline'),
+  ...Object.fromEntries(
+    Object.entries(OWN_GLYPHS).map(([code, name]) => [
+      code,
+      () => import('./shellGlyphs').then((m) => ({ default: m[name] })),
+    ]),
+  ),
 };
 
 /** The glyphs ready to draw: those a page brought with its own code (see `bundleGlyphs`) and those loaded. */
