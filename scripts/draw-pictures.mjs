@@ -13,11 +13,12 @@ export const PICTURE_FONT = "'Noto Sans CJK SC',sans-serif";
 const WEBP_QUALITY = 0.9;
 
 /**
- * Resamples a PNG to `width` x `height` and encodes it as WebP in the page, which returns it as a data URL.
+ * Resamples a PNG picture (bytes) to `width` x `height` in `page` and encodes it as `type` (an image MIME
+ * type the page's canvas encodes) at `quality` (0..1); returns the encoded bytes.
  */
-async function toWebp(page, png, { width, height, quality }) {
+export async function scaleAndEncode(page, png, { width, height, type, quality }) {
   const url = await page.evaluate(
-    async ({ src, width, height, quality }) => {
+    async ({ src, width, height, type, quality }) => {
       const img = document.createElement('img');
       img.src = src;
       await img.decode();
@@ -28,12 +29,13 @@ async function toWebp(page, png, { width, height, quality }) {
       ctx.imageSmoothingEnabled = true;
       ctx.imageSmoothingQuality = 'high';
       ctx.drawImage(img, 0, 0, width, height);
-      return canvas.toDataURL('image/webp', quality);
+      return canvas.toDataURL(type, quality);
     },
-    { src: `data:image/png;base64,${png.toString('base64')}`, width, height, quality },
+    { src: `data:image/png;base64,${Buffer.from(png).toString('base64')}`, width, height, type, quality },
   );
-  if (!url.startsWith('data:image/webp;base64,')) throw new Error('this Chromium does not encode WebP');
-  return Buffer.from(url.slice('data:image/webp;base64,'.length), 'base64');
+  const prefix = `data:${type};base64,`;
+  if (!url.startsWith(prefix)) throw new Error(`this Chromium does not encode ${type}`);
+  return Buffer.from(url.slice(prefix.length), 'base64');
 }
 
 /**
@@ -51,7 +53,10 @@ export async function drawPictures(pictures) {
     if (p.file.endsWith('.webp')) {
       const png = await page.screenshot({ omitBackground: !!p.transparent });
       const out = p.out ?? { width: p.width, height: p.height };
-      writeFileSync(p.file, await toWebp(page, png, { ...out, quality: p.quality ?? WEBP_QUALITY }));
+      writeFileSync(
+        p.file,
+        await scaleAndEncode(page, png, { ...out, type: 'image/webp', quality: p.quality ?? WEBP_QUALITY }),
+      );
     } else {
       await page.screenshot({ path: p.file, omitBackground: !!p.transparent });
     }

@@ -3,8 +3,8 @@
 // first screen go out as WebP at the size they are drawn (twice the CSS size,
 // for sharp phone screens). Run: node scripts/make-images.mjs
 import { chromium } from '@playwright/test';
-import { Buffer } from 'node:buffer';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { scaleAndEncode } from './draw-pictures.mjs';
 import { findChromium } from './chromium.mjs';
 
 const pictures = [
@@ -61,23 +61,9 @@ const resized = [
 async function encode(browser, picture, width, height, file, quality = 0.85) {
   const page = await browser.newPage();
   const type = file.endsWith('.webp') ? 'image/webp' : 'image/png';
-  const data = await page.evaluate(
-    async ({ src, width, height, type, quality }) => {
-      const img = document.createElement('img');
-      img.src = src;
-      await img.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      const g = canvas.getContext('2d');
-      g.imageSmoothingQuality = 'high';
-      g.drawImage(img, 0, 0, width, height);
-      return canvas.toDataURL(type, quality).split(',')[1];
-    },
-    { src: `data:image/png;base64,${Buffer.from(picture).toString('base64')}`, width, height, type, quality },
-  );
+  const data = await scaleAndEncode(page, picture, { width, height, type, quality });
   await page.close();
-  return Buffer.from(data, 'base64');
+  return data;
 }
 
 const browser = await chromium.launch({ executablePath: findChromium() });
